@@ -1,0 +1,71 @@
+/** Device facilities the app uses. Each has a web, a native (Capacitor) and a fake implementation. */
+
+/** Plain key-value preferences; values are stored as text. */
+export interface PreferencesAdapter {
+  /** Every stored entry, read once at start-up. */
+  readAll(): Promise<Record<string, string>>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** Encrypted, app-private storage for secrets. `available` is false where the platform has none (the web). */
+export interface ProtectedStorageAdapter {
+  readonly available: boolean;
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export interface BiometricsAdapter {
+  /** Names of the enrolled biometrics ("fingerprint", "face", …); empty when none or unsupported. */
+  getAvailableBiometrics(): Promise<string[]>;
+  /** Biometrics-only prompt; resolves true when the user passed. */
+  authenticate(reason: string): Promise<boolean>;
+}
+
+export interface ScanOptions {
+  lineColor: string;
+  cancelLabel: string;
+  showFlash: boolean;
+}
+
+export interface BarcodeScannerAdapter {
+  /** One scan: the code as text, "-1" when the user cancels, "" when nothing was read. */
+  scan(options: ScanOptions): Promise<string>;
+}
+
+export interface TempFile {
+  /** Platform path or URI of the written file. */
+  uri: string;
+  name: string;
+  bytes: Uint8Array;
+}
+
+export interface TempFilesAdapter {
+  /** Writes into the app's temporary directory, replacing a file of the same name. */
+  write(name: string, bytes: Uint8Array): Promise<TempFile>;
+}
+
+export interface ShareAdapter {
+  shareFile(file: TempFile, mimeType: string): Promise<void>;
+}
+
+export interface DisplayAdapter {
+  /** Portrait only (upright and upside down). */
+  lockPortrait(): Promise<void>;
+  /** Text is always drawn at 100 %, whatever the device's font size. */
+  fixTextZoom(): Promise<void>;
+}
+
+export interface Platform {
+  readonly kind: 'web' | 'native' | 'fake';
+  preferences: PreferencesAdapter;
+  protectedStorage: ProtectedStorageAdapter;
+  biometrics: BiometricsAdapter;
+  scanner: BarcodeScannerAdapter;
+  tempFiles: TempFilesAdapter;
+  share: ShareAdapter;
+  display: DisplayAdapter;
+}

@@ -1,0 +1,165 @@
+import { platform, type PreferencesAdapter, type ProtectedStorageAdapter } from '../platform';
+
+/** Keys whose values are secrets: kept in protected storage wherever the device has one. */
+const SESSION_ID = 'sessionId';
+const REMEMBER_PASSWORD = 'rememberPasswordId';
+
+/** The product form's visibility switches; "Name" shows by default, the others are hidden. */
+export const FORM_SWITCH_KEYS = [
+  'Name',
+  'Size',
+  'Pack',
+  'Cost',
+  'Price',
+  'Retail Price',
+  'Stock',
+  'Sale Price',
+] as const;
+export type FormSwitchKey = (typeof FORM_SWITCH_KEYS)[number];
+
+type Stored = string | boolean;
+
+let prefs: PreferencesAdapter | null = null;
+let secure: ProtectedStorageAdapter | null = null;
+/** The in-memory copy every read is served from; writes change it first, then persist. */
+let memory = new Map<string, Stored>();
+
+function store(): PreferencesAdapter {
+  if (!prefs) throw new Error('LocalStorageServices.init has not completed');
+  return prefs;
+}
+
+/** Booleans and texts share one text store, so each value carries its type. */
+function encode(value: Stored): string {
+  return JSON.stringify(value);
+}
+
+function decode(raw: string): Stored | undefined {
+  try {
+    const v: unknown = JSON.parse(raw);
+    return typeof v === 'string' || typeof v === 'boolean' ? v : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function persist(action: () => Promise<void>): Promise<boolean> {
+  try {
+    await action();
+    return true;
+  } catch (error) {
+    console.error('Preference write failed: ', error);
+    return false;
+  }
+}
+
+function getText(key: string): string {
+  const v = memory.get(key);
+  return typeof v === 'string' ? v : '';
+}
+
+function setText(key: string, value: string): Promise<boolean> {
+  memory.set(key, value);
+  return persist(() => store().set(key, encode(value)));
+}
+
+function remove(key: string): Promise<boolean> {
+  memory.delete(key);
+  return persist(() => store().remove(key));
+}
+
+/** A secret goes to protected storage; where there is none it is not written at all. */
+function setSecret(key: string, value: string): Promise<boolean> {
+  if (!secure?.available) return Promise.resolve(false);
+  memory.set(key, value);
+  return persist(() => secure!.set(key, value));
+}
+
+function removeSecret(key: string): Promise<boolean> {
+  memory.delete(key);
+  if (!secure?.available) return Promise.resolve(true);
+  return persist(() => secure!.remove(key));
+}
+
+export const LocalStorageServices = {
+  /** Opens the stores and loads every value into memory; must complete before any other call. */
+  async init(): Promise<void> {
+    const p = platform();
+    const all = await p.preferences.readAll();
+    const next = new Map<string, Stored>();
+    for (const [key, raw] of Object.entries(all)) {
+      const v = decode(raw);
+      if (v !== undefined) next.set(key, v);
+    }
+    if (p.protectedStorage.available) {
+      for (const key of [SESSION_ID, REMEMBER_PASSWORD]) {
+        const v = await p.protectedStorage.get(key);
+        if (v !== null) next.set(key, v);
+      }
+    }
+    prefs = p.preferences;
+    secure = p.protectedStorage;
+    memory = next;
+  },
+
+  /** False on the web: there the remembered password cannot be kept safely, so it is never kept. */
+  canRememberPassword(): boolean {
+    return secure?.available ?? false;
+  },
+
+  getSessionId: () => getText(SESSION_ID),
+  /** The session identifier is a secret: protected storage on phones, the plain store only on the web. */
+  setSessionId: (value: string) =>
+    secure?.available ? setSecret(SESSION_ID, value) : setText(SESSION_ID, value),
+
+  getDbId: () => getText('dbId'),
+  setDbId: (value: string) => setText('dbId', value),
+  getZoneIdKey: () => getText('zoneId'),
+  setZoneIdKey: (value: string) => setText('zoneId', value),
+  getUserIDKey: () => getText('userID'),
+  setUserIDKey: (value: string) => setText('userID', value),
+  getEmailId: () => getText('emailId'),
+  setEmailId: (value: string) => setText('emailId', value),
+  getStoreName: () => getText('storeName'),
+  setStoreName: (value: string) => setText('storeName', value),
+  getStoreDbID: () => getText('storeDbID'),
+  setStoreDbID: (value: string) => setText('storeDbID', value),
+  getStoreUserId: () => getText('storeUserId'),
+  setStoreUserId: (value: string) => setText('storeUserId', value),
+  getSaleId: () => getText('saleId'),
+  setSaleId: (value: string) => setText('saleId', value),
+
+  getRememberEmailId: () => getText('rememberEmailId'),
+  setRememberEmailId: (value: string) => setText('rememberEmailId', value),
+  clearRememberEmailId: () => remove('rememberEmailId'),
+  getRememberPasswordId: () => getText(REMEMBER_PASSWORD),
+  setRememberPasswordId: (value: string) => setSecret(REMEMBER_PASSWORD, value),
+  clearRememberPasswordId: () => removeSecret(REMEMBER_PASSWORD),
+  getRememberAuthenticationId: (): boolean => memory.get('rememberAuthenticationId') === true,
+  setRememberAuthenticationId: (value: boolean) => {
+    memory.set('rememberAuthenticationId', value);
+    return persist(() => store().set('rememberAuthenticationId', encode(value)));
+  },
+  clearRememberAuthenticationId: () => remove('rememberAuthenticationId'),
+
+  /** A product form switch; absent, "Name" reads as shown and the others as hidden. */
+  getFormSwitch(key: FormSwitchKey): boolean {
+    const v = memory.get(key);
+    return typeof v === 'boolean' ? v : key === 'Name';
+  },
+  setFormSwitch(key: FormSwitchKey, value: boolean): Promise<boolean> {
+    memory.set(key, value);
+    return persist(() => store().set(key, encode(value)));
+  },
+
+  /** Empties everything, secrets included. Never fails: the logout that calls it must go on. */
+  async clearPreferenceData(): Promise<void> {
+    memory = new Map();
+    try {
+      await store().clear();
+      if (secure?.available) await secure.clear();
+    } catch (error) {
+      console.error('Error while clearing preference data & logout: ', error);
+    }
+  },
+};
