@@ -1,0 +1,92 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
+import { navigatorKey } from '../core/navigation/navigator';
+
+const PRIMARY = '#4E2350';
+
+const whiteOnPrimary = { '--background': PRIMARY, '--color': '#FFFFFF' } as CSSProperties;
+const whiteIcon = { '--color': '#FFFFFF' } as CSSProperties;
+const whitePage = { '--background': '#FFFFFF' } as CSSProperties;
+
+function goBack(): void {
+  navigatorKey.current?.pop();
+}
+
+/** Whether there is a screen below this one to go back to (none inside the home frame). */
+function canGoBack(): boolean {
+  return navigatorKey.current?.canPop() ?? false;
+}
+
+function ComingSoonPage({
+  title,
+  withBack,
+  flat,
+}: {
+  title: string;
+  withBack: boolean;
+  /** A screen of its own sits flush under the title bar; inside the frame the bar keeps its shadow. */
+  flat: boolean;
+}) {
+  return (
+    <IonPage>
+      <IonHeader className={flat ? 'ion-no-border' : undefined}>
+        <IonToolbar style={whiteOnPrimary}>
+          {withBack && (
+            <IonButtons slot="start">
+              <IonButton aria-label="Back" onClick={goBack} style={whiteIcon}>
+                <IonIcon slot="icon-only" icon={arrowBack} />
+              </IonButton>
+            </IonButtons>
+          )}
+          <IonTitle style={flat ? { paddingInlineStart: 0 } : undefined}>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent style={whitePage}>
+        <div
+          style={{
+            height: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: 30,
+            fontWeight: 'bold',
+            color: '#000000',
+          }}
+        >
+          Coming Soon
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The label printing module, not built yet. */
+export function PrintScreen({ openedFromDashboard }: { openedFromDashboard: boolean }) {
+  return (
+    <ComingSoonPage
+      title="Print Labels"
+      withBack={openedFromDashboard}
+      flat={openedFromDashboard}
+    />
+  );
+}
+
+/** The service module, opened from the dashboard's module menu. */
+export function ServiceScreen() {
+  return <ComingSoonPage title="Product" withBack={canGoBack()} flat={false} />;
+}
+
+/** Stands in for a screen that is still to come. */
+export function PlaceholderScreen({ title }: { title: string }) {
+  return <ComingSoonPage title={title} withBack={canGoBack()} flat={false} />;
+}
