@@ -1,0 +1,2 @@
+export { DashboardProvider } from './dashboard-provider';
+export { DashboardScreen, type DashboardScreenProps } from './screens/dashboard-screen';
