@@ -1,0 +1,2 @@
+export { ReportsScreen } from './screens/reports-screen';
+export { ReportProvider } from './report-provider';

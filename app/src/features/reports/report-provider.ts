@@ -1,0 +1,177 @@
+import { ChangeNotifier } from '../../core/state/change-notifier';
+import {
+  CUSTOM_PERIOD_ID,
+  PERIOD_LIST,
+  dateRangeForPeriod,
+  dateText,
+  timeText,
+  type PeriodEntry,
+} from '../../core/format/periods';
+import { LocalStorageServices } from '../../core/storage/local-storage-services';
+import type { QueryParameters } from '../../core/http/api-service';
+import { ReportApi } from './api';
+import type { GetBatchForZReportModel, GetReportWithPeriodSelectionModel } from './models';
+
+/**
+ * The state of the report screens: the chosen period or business date and
+ * batch, and the last report fetched. One lives for the whole run of the app;
+ * the report screen resets it each time it opens.
+ */
+export class ReportProvider extends ChangeNotifier {
+  batchLoader = false;
+  reportLoader = false;
+  batchForZReportModel?: GetBatchForZReportModel;
+  reportModel?: GetReportWithPeriodSelectionModel;
+  periodSearchController = '';
+  batchSearchController = '';
+  /** The Z report's date field; always the start date as "MM/dd/yyyy". */
+  dateController = '';
+  startDateTime?: Date;
+  endDateTime?: Date;
+  selectedPeriod?: string;
+  selectedBatch?: string;
+  startDateText = '';
+  endDateText = '';
+  startTimeText = '';
+  endTimeText = '';
+  readonly periodList: readonly PeriodEntry[] = PERIOD_LIST;
+
+  constructor(private readonly now: () => Date = () => new Date()) {
+    super();
+  }
+
+  updateSelectedPeriod(id: string): void {
+    this.selectedPeriod = id;
+    if (id !== CUSTOM_PERIOD_ID) {
+      this.updateDateRangeForPeriod(id);
+      this.updateStartDateTime(this.startDateTime);
+      this.updateEndDateTime(this.endDateTime);
+    }
+    this.notifyListeners();
+  }
+
+  updateDateRangeForPeriod(id: string): void {
+    const range = dateRangeForPeriod(id, this.now());
+    this.startDateTime = range.start;
+    this.endDateTime = range.end;
+    this.notifyListeners();
+  }
+
+  updateStartDateTime(dateTime: Date | undefined, isSelected = false): void {
+    if (!dateTime) return;
+    this.startDateTime = dateTime;
+    this.startDateText = dateText(dateTime);
+    this.startTimeText = timeText(dateTime);
+    this.dateController = this.startDateText;
+    if (isSelected) this.updateSelectedPeriod(CUSTOM_PERIOD_ID);
+    this.notifyListeners();
+  }
+
+  updateEndDateTime(dateTime: Date | undefined, isSelected = false): void {
+    this.endDateTime = dateTime;
+    // An unknown period leaves no end; its texts are cleared rather than left stale.
+    this.endDateText = dateTime ? dateText(dateTime) : '';
+    this.endTimeText = dateTime ? timeText(dateTime) : '';
+    if (isSelected) this.updateSelectedPeriod(CUSTOM_PERIOD_ID);
+    this.notifyListeners();
+  }
+
+  updateSelectedBatch(value: string | undefined): void {
+    this.selectedBatch = value;
+    this.notifyListeners();
+  }
+
+  setPeriodSearchText(text: string): void {
+    this.periodSearchController = text;
+    this.notifyListeners();
+  }
+
+  setBatchSearchText(text: string): void {
+    this.batchSearchController = text;
+    this.notifyListeners();
+  }
+
+  resetProviderData(): void {
+    this.batchLoader = false;
+    this.reportLoader = false;
+    this.batchForZReportModel = undefined;
+    this.reportModel = undefined;
+    this.periodSearchController = '';
+    this.batchSearchController = '';
+    this.dateController = '';
+    this.startDateTime = undefined;
+    this.endDateTime = undefined;
+    this.selectedPeriod = undefined;
+    this.selectedBatch = undefined;
+    this.startDateText = '';
+    this.endDateText = '';
+    this.startTimeText = '';
+    this.endTimeText = '';
+    this.notifyListeners();
+  }
+
+  setGetReportWithPeriodSelectionModelData(model: GetReportWithPeriodSelectionModel | undefined): void {
+    this.reportModel = model;
+    this.notifyListeners();
+  }
+
+  setGetBatchForZReportData(model: GetBatchForZReportModel | undefined): void {
+    this.batchForZReportModel = model;
+    this.notifyListeners();
+  }
+
+  private setReportLoader(on: boolean): void {
+    this.reportLoader = on;
+    this.notifyListeners();
+  }
+
+  private setBatchLoader(on: boolean): void {
+    this.batchLoader = on;
+    this.notifyListeners();
+  }
+
+  /** Fetches one report; the session values are read now, when the query is built. */
+  async getReportWithPeriodSelectionApi(
+    batchId: string | undefined,
+    reportType: string,
+    endDate: string,
+    startDate: string,
+    periodId: string,
+  ): Promise<void> {
+    const params: QueryParameters = {
+      SessionID: LocalStorageServices.getSessionId(),
+      DBID: LocalStorageServices.getDbId(),
+      StoreName: LocalStorageServices.getStoreName(),
+      EmailID: LocalStorageServices.getEmailId(),
+      SendEmail: 'false',
+      ZBatchID: batchId ?? '0',
+      IsDecending: 'true',
+      IsAmount: 'true',
+      EmpID: LocalStorageServices.getUserIDKey(),
+      rptType: reportType,
+      EndDate: endDate,
+      StartDate: startDate,
+      Period: periodId,
+    };
+    this.setReportLoader(true);
+    try {
+      this.setGetReportWithPeriodSelectionModelData(await ReportApi.getReportWithPeriodSelection(params));
+    } catch (error) {
+      console.error('Error in getReportWithPeriodSelectionApi: ', error);
+    } finally {
+      this.setReportLoader(false);
+    }
+  }
+
+  /** Fetches the batches of one business date ("MM/dd/yyyy"). */
+  async getBatchForZReportApi(batchDate: string): Promise<void> {
+    this.setBatchLoader(true);
+    try {
+      this.setGetBatchForZReportData(await ReportApi.getBatchForZReport(batchDate));
+    } catch (error) {
+      console.error('Error in getBatchForZReportApi: ', error);
+    } finally {
+      this.setBatchLoader(false);
+    }
+  }
+}
