@@ -1,8 +1,61 @@
+import { format } from 'date-fns';
 import { ChangeNotifier } from '../../core/state/change-notifier';
+import { DashboardApi } from './api';
+import type { DashboardModel } from './models';
 
 /** The store's sales figures for the applied date range; one lives for the whole app. */
 export class DashboardProvider extends ChangeNotifier {
   dashboardLoader = false;
+  dashboardModel: DashboardModel | undefined;
   startDate: Date | undefined;
   endDate: Date | undefined;
+
+  /** Counts loads started, so that a slow reply for an older range never replaces a newer one. */
+  private latestLoad = 0;
+
+  /**
+   * Loads the summary for the applied range (today while none is applied).
+   * Resolves with the new model, or with nothing when the load failed or a
+   * newer load has been started since.
+   */
+  async dashboardApi(): Promise<DashboardModel | undefined> {
+    const load = ++this.latestLoad;
+    this.updateDashboardLoader(true);
+    try {
+      const now = new Date();
+      const end = this.endDate ?? now;
+      const start = this.startDate ?? now;
+      const model = await DashboardApi.dashboardData(this.formatDate(start), this.formatDate(end));
+      if (load !== this.latestLoad) return undefined;
+      this.setDashboardData(model);
+      this.updateDashboardLoader(false);
+      return model;
+    } catch (error) {
+      console.error('Error in dashboardApi: ', error);
+      if (load === this.latestLoad) this.updateDashboardLoader(false);
+      return undefined;
+    }
+  }
+
+  /** Stores the range the user applied; the caller starts the load. */
+  setCustomDateRange(start: Date, end: Date): void {
+    this.startDate = start;
+    this.endDate = end;
+    this.notifyListeners();
+  }
+
+  setDashboardData(model: DashboardModel): void {
+    this.dashboardModel = model;
+    this.notifyListeners();
+  }
+
+  updateDashboardLoader(flag: boolean): void {
+    this.dashboardLoader = flag;
+    this.notifyListeners();
+  }
+
+  /** The server takes dates as "MM/dd/yyyy"; the time of day is not part of the range. */
+  formatDate(dateTime: Date): string {
+    return format(dateTime, 'MM/dd/yyyy');
+  }
 }

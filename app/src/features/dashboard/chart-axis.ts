@@ -1,0 +1,72 @@
+import { isValid, parse } from 'date-fns';
+import type { Chart } from './models';
+
+/** One column of the sales chart. */
+export interface ChartPoint {
+  /** Milliseconds since the epoch, local time. */
+  time: number;
+  netSales: number;
+}
+
+const DAY_MS = 86_400_000;
+
+// Tills write the hour with or without its leading zero; both are the same moment.
+const DATE_PATTERNS = ['M/d/yyyy hh:mm:ss a', 'M/d/yyyy h:mm:ss a'];
+
+export function parseChartDate(text: string): Date | undefined {
+  for (const pattern of DATE_PATTERNS) {
+    const d = parse(text, pattern, new Date(0));
+    if (isValid(d)) return d;
+  }
+  return undefined;
+}
+
+/**
+ * The chart's points, earliest first. A point whose date cannot be read is left
+ * out (and logged) so that one bad row does not hide the rest of the range.
+ */
+export function chartPoints(rows: readonly Chart[]): ChartPoint[] {
+  const points: ChartPoint[] = [];
+  for (const row of rows) {
+    const d = parseChartDate(row.date);
+    if (d) points.push({ time: d.getTime(), netSales: row.netSales });
+    else console.warn(`Sales chart: left out a point with the unreadable date "${row.date}"`);
+  }
+  return points.sort((a, b) => a.time - b.time);
+}
+
+/**
+ * Where the date axis starts. A single point gets a day of room before it so
+ * that its column is not drawn against the axis edge.
+ */
+export function dateAxisMinimum(
+  points: readonly ChartPoint[],
+  rangeStart: Date | undefined,
+  now: Date,
+): number {
+  if (points.length === 0) return (rangeStart ?? now).getTime();
+  if (points.length === 1) return points[0].time - DAY_MS;
+  return points[0].time;
+}
+
+export function dateAxisMaximum(rangeEnd: Date | undefined, now: Date): number {
+  return (rangeEnd ?? now).getTime();
+}
+
+/** Gridlines of the value axis are this far apart. */
+export const VALUE_AXIS_INTERVAL = 500;
+
+/** Head room above the tallest column, so its data label stays inside the chart. */
+function headRoom(highest: number): number {
+  if (highest > 5000) return 2700;
+  if (highest > 2500) return 1500;
+  if (highest > 1000) return 1000;
+  if (highest > 500) return 300;
+  return 100;
+}
+
+export function valueAxisMaximum(points: readonly ChartPoint[]): number {
+  if (points.length === 0) return 500;
+  const highest = Math.max(...points.map((p) => p.netSales));
+  return highest + headRoom(highest);
+}
