@@ -1,0 +1,28 @@
+/** The store's colours, as CSS colour texts. */
+export const Palette = {
+  primary: '#4E2350',
+  bandShadow: '#CCB4CE',
+  headingPurple: '#401A45',
+  labelGrey: '#695B68',
+  dialogText: '#403A3E',
+  messageGrey: '#636363',
+  errorRed: '#FF3333',
+  borderGrey: '#BDBDBD',
+  hintGrey: '#B1B1B1',
+  iconGrey: '#808080',
+  lightGrey: '#EEEEEE',
+  buttonGrey: '#EFEFEF',
+  registrationRed: '#7A112B',
+  recoveryBlue: '#1B2ED5',
+  splashBackground: '#F7F7F7',
+  /** Grey shades 400 and 600 of the material grey scale (date boxes and their headings). */
+  grey400: '#BDBDBD',
+  grey600: '#757575',
+  /** Accents of the date picker. */
+  pickerSecondary: '#03DAC6',
+  pickerError: '#B00020',
+  white: '#FFFFFF',
+  black: '#000000',
+} as const;
+
+export type PaletteColour = (typeof Palette)[keyof typeof Palette];
