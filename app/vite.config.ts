@@ -1,0 +1,15 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  // Relative asset paths let the same build run from the demo server and inside the phone shell.
+  base: './',
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    // Feature screens are lazy chunks; only the shell and the splash load up front.
+    modulePreload: { polyfill: false },
+  },
+});
