@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DashboardApi } from './api';
+import { DashboardProvider } from './dashboard-provider';
+import { Data, DashboardModel } from './models';
+
+function modelWithSales(netSales: number): DashboardModel {
+  return new DashboardModel(Data.fromJson({ NetSales: netSales }));
+}
+
+/** A reply the test hands over when it chooses. */
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('DashboardProvider', () => {
+  let dashboardData: ReturnType<typeof vi.spyOn<typeof DashboardApi, 'dashboardData'>>;
+
+  beforeEach(() => {
+    dashboardData = vi.spyOn(DashboardApi, 'dashboardData');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  it('asks for today twice while no range is applied', async () => {
+    vi.useFakeTimers({ now: new Date(2024, 5, 5, 23, 59), toFake: ['Date'] });
+    dashboardData.mockResolvedValue(modelWithSales(1));
+    await new DashboardProvider().dashboardApi();
+    expect(dashboardData).toHaveBeenCalledWith('06/05/2024', '06/05/2024');
+  });
+
+  it('asks for the applied range by calendar day, whatever the times', async () => {
+    const holder = new DashboardProvider();
+    dashboardData.mockResolvedValue(modelWithSales(1));
+    holder.setCustomDateRange(new Date(2024, 4, 1, 23, 59, 59), new Date(2024, 5, 5, 0, 0, 1));
+    await holder.dashboardApi();
+    expect(dashboardData).toHaveBeenCalledWith('05/01/2024', '06/05/2024');
+  });
+
+  it('shows the loader during a load and keeps the last figures when a load fails', async () => {
+    const holder = new DashboardProvider();
+    const loaderStates: boolean[] = [];
+    holder.addListener(() => loaderStates.push(holder.dashboardLoader));
+    const first = modelWithSales(10);
+    dashboardData.mockResolvedValueOnce(first);
+    expect(await holder.dashboardApi()).toBe(first);
+
+    dashboardData.mockRejectedValueOnce(new Error('No internet connection'));
+    expect(await holder.dashboardApi()).toBeUndefined();
+    expect(holder.dashboardModel).toBe(first);
+    expect(holder.dashboardLoader).toBe(false);
+    expect(loaderStates).toEqual([true, true, false, true, false]);
+  });
+
+  it('never lets a slow reply for an older request replace a newer one', async () => {
+    const holder = new DashboardProvider();
+    const older = deferred<DashboardModel>();
+    const newer = deferred<DashboardModel>();
+    dashboardData.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    const first = holder.dashboardApi();
+    const second = holder.dashboardApi();
+
+    const fresh = modelWithSales(2);
+    newer.resolve(fresh);
+    expect(await second).toBe(fresh);
+    older.resolve(modelWithSales(1));
+    expect(await first).toBeUndefined();
+    expect(holder.dashboardModel).toBe(fresh);
+    expect(holder.dashboardLoader).toBe(false);
+  });
+
+  it('keeps the loader on until the newest request ends, even when an older one fails first', async () => {
+    const holder = new DashboardProvider();
+    const older = deferred<DashboardModel>();
+    const newer = deferred<DashboardModel>();
+    dashboardData.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    const first = holder.dashboardApi();
+    const second = holder.dashboardApi();
+
+    older.reject(new Error('Connection reset'));
+    await first;
+    expect(holder.dashboardLoader).toBe(true);
+    newer.resolve(modelWithSales(3));
+    await second;
+    expect(holder.dashboardLoader).toBe(false);
+    expect(holder.dashboardModel?.data?.netSales).toBe(3);
+  });
+});
