@@ -1,11 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, type CSSProperties } from 'react';
 import { getNavigator } from '../core/navigation/navigator';
+import { Palette } from '../ui/theme/palette';
 
 /** How long the brand stays up before the login screen. */
 export const SPLASH_DELAY_MS = 4000;
 
-const page = { '--background': '#F7F7F7' } as CSSProperties;
+const page = { '--background': Palette.splashBackground } as CSSProperties;
 
 /**
  * The first screen. Every start leads to the login screen: a session left on

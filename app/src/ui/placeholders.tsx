@@ -11,12 +11,16 @@ import {
 import { arrowBack } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { navigatorKey } from '../core/navigation/navigator';
+import { Palette } from './theme/palette';
 
-const PRIMARY = '#4E2350';
-
-const whiteOnPrimary = { '--background': PRIMARY, '--color': '#FFFFFF' } as CSSProperties;
-const whiteIcon = { '--color': '#FFFFFF' } as CSSProperties;
-const whitePage = { '--background': '#FFFFFF' } as CSSProperties;
+const whiteOnPrimary = {
+  '--background': Palette.primary,
+  '--color': Palette.white,
+} as CSSProperties;
+const whiteIcon = { '--color': Palette.white } as CSSProperties;
+const whiteTitle = { '--color': Palette.white, color: Palette.white } as CSSProperties;
+const flatTitle = { ...whiteTitle, paddingInlineStart: 0 } as CSSProperties;
+const whitePage = { '--background': Palette.white } as CSSProperties;
 
 function goBack(): void {
   navigatorKey.current?.pop();
@@ -48,7 +52,7 @@ function ComingSoonPage({
               </IonButton>
             </IonButtons>
           )}
-          <IonTitle style={flat ? { paddingInlineStart: 0 } : undefined}>{title}</IonTitle>
+          <IonTitle style={flat ? flatTitle : whiteTitle}>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent style={whitePage}>
@@ -60,7 +64,7 @@ function ComingSoonPage({
             justifyContent: 'center',
             fontSize: 30,
             fontWeight: 'bold',
-            color: '#000000',
+            color: Palette.black,
           }}
         >
           Coming Soon

@@ -1,0 +1,108 @@
+// Measures the budgets: the demo back office's own benchmarks, the web build's first download
+// against a bare Ionic React page, and any app benchmarks under bench/.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+const work = mkdtempSync(join(tmpdir(), 'backoffice-bench-'));
+const INITIAL_JS_BUDGET = 1.1;
+
+/** @type {{ name: string, value: string, budget: string, ok: boolean | null }[]} */
+const rows = [];
+let broken = false;
+
+function run(command, args) {
+  return spawnSync(command, args, { cwd: root, stdio: 'inherit', env: process.env }).status === 0;
+}
+
+/** Gzip size of the JavaScript a built index.html loads before anything is shown. */
+function initialJsBytes(distDir) {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const eager = new Set();
+  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
+    const isModule = /^<script/.test(tag) && /type="module"/.test(tag);
+    const isPreload = /^<link/.test(tag) && /rel="modulepreload"/.test(tag);
+    const url = /(?:src|href)="([^"]+)"/.exec(tag)?.[1];
+    if ((isModule || isPreload) && url && !/^https?:/.test(url)) eager.add(url);
+  }
+  let total = 0;
+  for (const url of eager) {
+    total += gzipSync(readFileSync(join(distDir, url.replace(/^\.?\//, '')))).length;
+  }
+  return total;
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+console.log('=== Demo back office ===');
+if (!run(npm, ['run', 'bench', '-w', 'server'])) {
+  broken = true;
+  rows.push({
+    name: 'demo back office benchmarks',
+    value: 'failed',
+    budget: 'see above',
+    ok: false,
+  });
+}
+
+console.log('\n=== Initial JavaScript of the web build ===');
+const appDist = join(work, 'app');
+const bareDist = join(work, 'bare');
+const appBuilt = run(npx, ['vite', 'build', 'app', '--outDir', appDist, '--logLevel', 'warn']);
+const bareBuilt = run(npx, [
+  'vite',
+  'build',
+  '--config',
+  'bench/bare-ionic/vite.config.ts',
+  '--outDir',
+  bareDist,
+]);
+if (appBuilt && bareBuilt) {
+  const app = initialJsBytes(appDist);
+  const bare = initialJsBytes(bareDist);
+  const ratio = app / bare;
+  rows.push({
+    name: 'initial JavaScript (gzip)',
+    value: `${kb(app)} vs bare Ionic ${kb(bare)} = ${ratio.toFixed(3)}×`,
+    budget: `≤ ${INITIAL_JS_BUDGET}×`,
+    ok: ratio <= INITIAL_JS_BUDGET,
+  });
+} else {
+  broken = true;
+  rows.push({ name: 'initial JavaScript (gzip)', value: 'build failed', budget: '', ok: false });
+}
+
+const benchDir = join(root, 'bench');
+const benchFiles = readdirSync(benchDir).filter((f) => f.endsWith('.bench.ts'));
+if (benchFiles.length > 0) {
+  console.log('\n=== App benchmarks ===');
+  const ok = run(npx, ['vitest', 'bench', '--run', '--config', 'bench/vitest.config.ts']);
+  if (!ok) broken = true;
+  rows.push({
+    name: `app benchmarks (${benchFiles.join(', ')})`,
+    value: ok ? 'ran, figures above' : 'failed',
+    budget: 'see above',
+    ok: ok ? null : false,
+  });
+}
+
+rmSync(work, { recursive: true, force: true });
+
+const verdict = (ok) => (ok === null ? '' : ok ? 'ok' : 'OVER');
+const table = [
+  ['Measure', 'Result', 'Budget', ''],
+  ...rows.map((r) => [r.name, r.value, r.budget, verdict(r.ok)]),
+];
+const widths = table[0].map((_, c) => Math.max(...table.map((row) => row[c].length)));
+console.log(
+  '\n' + table.map((row) => row.map((cell, c) => cell.padEnd(widths[c])).join('  ')).join('\n'),
+);
+
+const over = rows.some((r) => r.ok === false);
+process.exit(broken || over ? 1 : 0);
