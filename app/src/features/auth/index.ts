@@ -1,3 +1,3 @@
 export { authRoutes } from './routes';
-export { openLogoutDialog } from './logout-dialog';
+export { openLogoutDialog, LogoutDialog } from './logout-dialog';
 export { DeleteAccountProvider } from './delete-account-provider';

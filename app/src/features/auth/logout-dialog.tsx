@@ -1,10 +1,66 @@
 import { Api } from '../../core/api/session';
 import { getNavigator } from '../../core/navigation/navigator';
 import { LocalStorageServices } from '../../core/storage/local-storage-services';
+import { FunkyOverlay, showDialog } from '../../ui/messages';
+import { Palette } from '../../ui/theme/palette';
 
-/** Ends the local session: nothing of it stays on the device, and only a fresh login screen remains. */
+const buttonBase = {
+  font: 'inherit',
+  fontSize: 17,
+  fontWeight: 'bold',
+  width: 120,
+  height: 50,
+  margin: 10,
+  borderRadius: 30,
+  border: 'none',
+  cursor: 'pointer',
+} as const;
+
+/** Asks before signing out; neither a tap outside nor the back action closes it. */
+export function LogoutDialog({ onNo, onYes }: { onNo: () => void; onYes: () => void }) {
+  return (
+    <FunkyOverlay>
+      <div
+        style={{
+          textAlign: 'center',
+          color: Palette.dialogText,
+          fontSize: 19,
+          fontWeight: 'bold',
+          padding: '15px 10px',
+        }}
+      >
+        Are you sure want to logout?
+      </div>
+      <div style={{ height: 30 }} />
+      <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
+        <button
+          type="button"
+          onClick={onNo}
+          style={{ ...buttonBase, background: Palette.buttonGrey, color: 'grey' }}
+        >
+          No
+        </button>
+        <button
+          type="button"
+          onClick={onYes}
+          style={{ ...buttonBase, background: Palette.primary, color: Palette.white }}
+        >
+          Yes
+        </button>
+      </div>
+      <div style={{ height: 10 }} />
+    </FunkyOverlay>
+  );
+}
+
+/** Ends the local session on "Yes": nothing of it stays on the device, and only a fresh login screen remains. */
 export async function openLogoutDialog(): Promise<void> {
+  const confirmed = await showDialog<boolean>(
+    (close) => <LogoutDialog onNo={() => close(false)} onYes={() => close(true)} />,
+    { dismissible: false, label: 'Logout' },
+  );
+  if (!confirmed) return;
   await LocalStorageServices.clearPreferenceData();
   Api.clearSessionValues();
-  getNavigator().pushNamedAndRemoveAll('/loginScreen');
+  void getNavigator().pushNamedAndRemoveAll('/loginScreen');
 }

@@ -1,12 +1,32 @@
 import type { RouteTable } from '../../core/navigation/navigator';
-import { PlaceholderScreen } from '../../ui/placeholders';
+import { ForgotPassProvider } from './forgot-pass-provider';
+import { ForgotPassScreen } from './screens/forgot-pass-screen';
+import { LastLoginScreen } from './screens/last-login-screen';
+import { LoginScreen } from './screens/login-screen';
+import { OtpVerificationScreen } from './screens/otp-verification-screen';
+import { SignUpScreen } from './screens/sign-up-screen';
+import { StoreListScreen } from './screens/store-list-screen';
+import {
+  SignInProvider,
+  type LastLoginArgs,
+  type OtpArgs,
+  type StoreListArgs,
+} from './sign-in-provider';
 
-/** The sign-in routes; each later screen reaches the login route's holder through "context". */
+/**
+ * The sign-in routes. "/loginScreen" creates the holder of the whole flow;
+ * the others are opened with it (as "context") and show that same holder.
+ */
 export const authRoutes: RouteTable = {
-  '/loginScreen': () => <PlaceholderScreen title="Log In" />,
-  '/forgetPassScreen': () => <PlaceholderScreen title="Forgot Password" />,
-  '/signUpScreen': () => <PlaceholderScreen title="Sign Up" />,
-  '/otpVerificationScreen': () => <PlaceholderScreen title="OTP" />,
-  '/storeListScreen': () => <PlaceholderScreen title="Select Store" />,
-  '/lastLoginScreen': () => <PlaceholderScreen title="Log In" />,
+  '/loginScreen': () => <LoginScreen provider={new SignInProvider()} />,
+  '/forgetPassScreen': (context) => (
+    <ForgotPassScreen provider={new ForgotPassProvider()} signIn={context as SignInProvider} />
+  ),
+  '/signUpScreen': (context) => <SignUpScreen provider={context as SignInProvider} />,
+  '/otpVerificationScreen': (args) => {
+    const { context, otpNumber } = args as OtpArgs;
+    return <OtpVerificationScreen context={context} otpNumber={String(otpNumber)} />;
+  },
+  '/storeListScreen': (args) => <StoreListScreen {...(args as StoreListArgs)} />,
+  '/lastLoginScreen': (args) => <LastLoginScreen {...(args as LastLoginArgs)} />,
 };

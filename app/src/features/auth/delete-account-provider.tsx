@@ -1,0 +1,124 @@
+import { useEffect } from 'react';
+import { Api } from '../../core/api/session';
+import { showToast } from '../../core/messages/toast-bus';
+import { getNavigator } from '../../core/navigation/navigator';
+import { ChangeNotifier } from '../../core/state/change-notifier';
+import { LocalStorageServices } from '../../core/storage/local-storage-services';
+import { CommonMethods, showDialog } from '../../ui/messages';
+import { Palette } from '../../ui/theme/palette';
+import { AuthApi } from './api';
+import { isStatusOk } from './models';
+
+/** Deletes the signed-in account; keeps the outcome of the last attempt for the whole run of the app. */
+export class DeleteAccountProvider extends ChangeNotifier {
+  isSuccess = false;
+
+  updateIsSuccess(value: boolean): void {
+    this.isSuccess = value;
+    this.notifyListeners();
+  }
+
+  /** Asks for confirmation; completes once the dialog has closed (and, after a deletion, the login screen is up). */
+  async showDeleteAccountDialog(): Promise<void> {
+    const email = LocalStorageServices.getEmailId();
+    await showDialog<void>(
+      (close) => (
+        <DeleteAccountDialog
+          onCancel={() => close()}
+          onDelete={() => void this.deleteAccount(close, email)}
+        />
+      ),
+      { dismissible: false, label: 'Delete account' },
+    );
+  }
+
+  /** `closeConfirmation` closes the dialog that asked. */
+  async deleteAccount(closeConfirmation: () => void, email: string): Promise<void> {
+    this.notifyListeners();
+    const request = AuthApi.deleteAccount(email).then(
+      (reply) => isStatusOk(reply),
+      // The request service has already told the user what went wrong.
+      () => false,
+    );
+    await showDialog<void>((close) => <LoadingDialog until={request} onDone={close} />, {
+      dismissible: false,
+      label: 'Deleting account',
+    });
+    this.updateIsSuccess(await request);
+    if (!this.isSuccess) {
+      closeConfirmation();
+      return;
+    }
+    showToast('Account deleted successfully.');
+    closeConfirmation();
+    void LocalStorageServices.clearPreferenceData();
+    Api.clearSessionValues();
+    void getNavigator().pushNamedAndRemoveAll('/loginScreen');
+  }
+}
+
+function DeleteAccountDialog({
+  onCancel,
+  onDelete,
+}: {
+  onCancel: () => void;
+  onDelete: () => void;
+}) {
+  return (
+    <div
+      style={{
+        background: Palette.white,
+        borderRadius: 28,
+        margin: '0 40px',
+        padding: 24,
+        maxWidth: 320,
+      }}
+    >
+      <h2 style={{ fontSize: 22, margin: '0 0 16px', color: Palette.black }}>
+        Are you sure you want to delete your account?
+      </h2>
+      <p style={{ fontSize: 14, margin: '0 0 24px', color: '#49454F' }}>
+        This action is permanent and cannot be undone. All your data will be permanently removed,
+        and you will lose access to your account.
+      </p>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+        <button type="button" onClick={onCancel} style={actionStyle(Palette.black, 'transparent')}>
+          Cancel
+        </button>
+        <button
+          type="button"
+          onClick={onDelete}
+          style={actionStyle(Palette.white, Palette.errorRed)}
+        >
+          Delete
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function actionStyle(color: string, background: string) {
+  return {
+    font: 'inherit',
+    fontSize: 14,
+    fontWeight: 500,
+    color,
+    background,
+    border: 'none',
+    borderRadius: 20,
+    padding: '10px 16px',
+    cursor: 'pointer',
+  } as const;
+}
+
+/** Stays up until `until` settles, then closes itself. */
+function LoadingDialog({ until, onDone }: { until: Promise<unknown>; onDone: () => void }) {
+  useEffect(() => {
+    void until.finally(onDone);
+  }, [until, onDone]);
+  return (
+    <div style={{ background: Palette.white, borderRadius: 10, padding: 15 }}>
+      {CommonMethods.buttonLoader(Palette.primary)}
+    </div>
+  );
+}

@@ -1,0 +1,83 @@
+import { IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { getNavigator } from '../../../core/navigation/navigator';
+import { useBackHandler } from '../../../core/navigation/navigator-host';
+import { useNotifier } from '../../../core/state/change-notifier';
+import { BuildSuportText, CustomElevatedButton, TextFieldWidget } from '../../../ui/form';
+import { Palette } from '../../../ui/theme/palette';
+import type { ForgotPassProvider } from '../forgot-pass-provider';
+import type { SignInProvider } from '../sign-in-provider';
+import { BandLayout, BandLogo } from './band-layout';
+import { TextLink } from './sign-in-parts';
+import { SignUpScreen } from './sign-up-screen';
+
+const heading = Palette.headingPurple;
+
+/** Password recovery: the way back to signing in or registering. */
+export function ForgotPassScreen({
+  provider,
+  signIn,
+}: {
+  provider: ForgotPassProvider;
+  /** The login route's holder, handed on to the sign-up screen. */
+  signIn: SignInProvider;
+}) {
+  const p = useNotifier(provider);
+
+  // Only the arrow and the two links leave this screen.
+  useBackHandler(() => true);
+
+  return (
+    <BandLayout
+      band={<BandLogo />}
+      cardTop={200}
+      cardStyle={{ padding: 24, paddingBottom: 7 + 24, boxShadow: '0 2px 10px #F2F2F2' }}
+      below={
+        <div style={{ marginTop: 20 }}>
+          <BuildSuportText />
+        </div>
+      }
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 24 }}>
+        <TextLink onClick={() => getNavigator().pop()} style={{ color: heading, display: 'flex' }}>
+          <IonIcon icon={arrowBack} aria-label="Back" style={{ fontSize: 24 }} />
+        </TextLink>
+        <h1 style={{ color: heading, fontSize: 25, fontWeight: 'bold', margin: 0 }}>
+          Forgot Password
+        </h1>
+      </div>
+      <div style={{ color: '#554257', fontSize: 16, fontWeight: 500, margin: '24px 0 8px' }}>
+        Email
+      </div>
+      <TextFieldWidget value={p.email} onChange={(v) => p.setEmail(v)} />
+      <div style={{ height: 30 }} />
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        {/* There is no recovery request yet: the button is shown and does nothing. */}
+        <CustomElevatedButton
+          label="Send Otp"
+          onPress={() => undefined}
+          backgroundColor={Palette.recoveryBlue}
+          textColor={Palette.white}
+          height={50}
+          width="55vw"
+        />
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 10 }}>
+        <TextLink
+          style={{ color: Palette.labelGrey, fontSize: 14, fontWeight: 600 }}
+          onClick={() => void getNavigator().pushNamedAndRemoveAll('/loginScreen')}
+        >
+          LogIn
+        </TextLink>
+        <TextLink
+          style={{ color: Palette.primary, fontSize: 14, fontWeight: 600 }}
+          onClick={() =>
+            void getNavigator().replace(<SignUpScreen provider={signIn} />, '/signUpScreen')
+          }
+        >
+          Register Now
+        </TextLink>
+      </div>
+    </BandLayout>
+  );
+}

@@ -1,0 +1,82 @@
+import { useState } from 'react';
+import { useNotifier } from '../../../core/state/change-notifier';
+import { BuildSuportText, CustomTextField } from '../../../ui/form';
+import { errorText } from '../../../ui/messages';
+import { Palette } from '../../../ui/theme/palette';
+import type { LastLoginArgs } from '../sign-in-provider';
+import { BandLayout } from './band-layout';
+import { PinPasswordTabs, type SignInTab } from './pin-password-tabs';
+import { blurFocus, fieldBorder, MainButton, ScreenTitle } from './sign-in-parts';
+
+/** The store user's sign-in, with a password or a PIN. */
+export function LastLoginScreen({ context: provider, cityName, storeName }: LastLoginArgs) {
+  const p = useNotifier(provider);
+  const [tab, setTab] = useState<SignInTab>('password');
+
+  const chooseTab = (next: SignInTab) => {
+    setTab(next);
+    p.isPin = next === 'pin';
+  };
+
+  const band = (
+    <div style={{ paddingTop: 68, textAlign: 'center', color: Palette.white }}>
+      <div style={{ fontSize: 30 }}>{storeName}</div>
+      <div style={{ fontSize: 15 }}>{cityName}</div>
+    </div>
+  );
+
+  return (
+    <BandLayout
+      band={band}
+      cardTop={200}
+      shadow={Palette.labelGrey}
+      cardStyle={{ minHeight: 350, boxSizing: 'border-box' }}
+      below={<BuildSuportText />}
+    >
+      <ScreenTitle>Log In</ScreenTitle>
+      <PinPasswordTabs
+        tab={tab}
+        onTab={chooseTab}
+        password={
+          <>
+            <CustomTextField
+              hint="UserId"
+              value={p.texts.storeUserId}
+              onChange={(v) => p.setText('storeUserId', v)}
+              borderColor={fieldBorder(p.passwordError)}
+            />
+            <div style={{ height: 12 }} />
+            <CustomTextField
+              hint="......"
+              value={p.texts.storePassword}
+              onChange={(v) => {
+                p.setText('storePassword', v);
+                p.updatePasswordError(false);
+              }}
+              password
+              borderColor={fieldBorder(p.passwordError)}
+            />
+            {p.passwordError && errorText('Please enter the password')}
+          </>
+        }
+        pin={
+          <CustomTextField
+            hint="1234"
+            value={p.texts.storePin}
+            onChange={(v) => p.setText('storePin', v)}
+            borderColor={Palette.primary}
+          />
+        }
+      />
+      <div style={{ height: 16 }} />
+      <MainButton
+        label="Log In"
+        onPressed={() => {
+          blurFocus();
+          void p.submitLastLogin();
+        }}
+        loading={p.loginLastLoader}
+      />
+    </BandLayout>
+  );
+}

@@ -1,0 +1,101 @@
+import { IonCheckbox } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { getNavigator } from '../../../core/navigation/navigator';
+import { useBackHandler } from '../../../core/navigation/navigator-host';
+import { useNotifier } from '../../../core/state/change-notifier';
+import { BuildSuportText, CustomTextField } from '../../../ui/form';
+import { errorText } from '../../../ui/messages';
+import { Palette } from '../../../ui/theme/palette';
+import type { SignInProvider } from '../sign-in-provider';
+import { BandLayout, BandLogo } from './band-layout';
+import {
+  blurFocus,
+  fieldBorder,
+  FieldLabel,
+  MainButton,
+  ScreenTitle,
+  TextLink,
+} from './sign-in-parts';
+
+/** E-mail and password, the first of the three sign-in steps. */
+export function LoginScreen({ provider }: { provider: SignInProvider }) {
+  const p = useNotifier(provider);
+  const started = useRef(false);
+
+  useBackHandler(() => true);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void provider.restoreRememberedLogin();
+  }, [provider]);
+
+  const logIn = () => {
+    blurFocus();
+    void p.submitLogin();
+  };
+
+  return (
+    <BandLayout band={<BandLogo />} cardTop={180} below={<BuildSuportText />}>
+      <ScreenTitle>Log In</ScreenTitle>
+      <FieldLabel>Email</FieldLabel>
+      <CustomTextField
+        hint="owner@yourstore.com"
+        value={p.texts.loginEmail}
+        onChange={(v) => {
+          p.setText('loginEmail', v);
+          p.updateEmailError(false, '');
+        }}
+        keyboardType="email"
+        keyboardAction="next"
+        borderColor={fieldBorder(p.emailError)}
+      />
+      {p.emailError && errorText(p.emailErrorMessage)}
+      <FieldLabel>Password</FieldLabel>
+      <CustomTextField
+        hint="......"
+        value={p.texts.loginPassword}
+        onChange={(v) => p.setText('loginPassword', v)}
+        password
+        borderColor={fieldBorder(p.passwordError)}
+      />
+      {p.passwordError && errorText('Please enter your password')}
+      <div style={{ textAlign: 'right', marginTop: 10 }}>
+        <TextLink
+          style={{ color: Palette.labelGrey, fontSize: 13, textDecoration: 'underline' }}
+          onClick={() => void getNavigator().pushNamed('/forgetPassScreen', provider)}
+        >
+          Forgot the password?
+        </TextLink>
+      </div>
+      <label style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '8px 0 16px' }}>
+        <IonCheckbox
+          checked={p.rememberPassword}
+          aria-label="Remember Password"
+          style={
+            {
+              '--checkbox-background-checked': Palette.primary,
+              '--border-color-checked': Palette.primary,
+            } as React.CSSProperties
+          }
+          onIonChange={(ev) => {
+            // The box only shows what the holder decided; it may refuse the tick.
+            ev.target.checked = p.rememberPassword;
+            void p.onRememberPasswordChanged(!p.rememberPassword);
+          }}
+        />
+        <span style={{ fontSize: 15 }}>Remember Password</span>
+      </label>
+      <MainButton label="Log In" onPressed={logIn} loading={p.loginLoader} />
+      <div style={{ textAlign: 'center', marginTop: 16, fontSize: 14 }}>
+        Don&apos;t have an account?
+        <TextLink
+          style={{ color: Palette.primary, fontWeight: 'bold' }}
+          onClick={() => void getNavigator().pushNamed('/signUpScreen', provider)}
+        >
+          {'\u00a0Sign Up'}
+        </TextLink>
+      </div>
+    </BandLayout>
+  );
+}
