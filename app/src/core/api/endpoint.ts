@@ -1,6 +1,13 @@
-// Contract of the common endpoint shape; the implementation lands with the foundation work.
-import type { CancelToken, QueryParameters, RequestMethod } from '../http/api-service';
-import type { JsonMap } from '../format/readers';
+import {
+  ApiService,
+  type ApiReply,
+  type CancelToken,
+  type QueryParameters,
+  type RequestMethod,
+} from '../http/api-service';
+import { devLog } from '../http/request-log';
+import { showToast } from '../messages/toast-bus';
+import { asJsonMap, type JsonMap } from '../format/readers';
 
 export interface EndpointCall {
   path: string;
@@ -13,17 +20,52 @@ export interface EndpointCall {
   strict?: boolean;
 }
 
+function decodeMap(reply: ApiReply): JsonMap {
+  return asJsonMap(JSON.parse(reply.bodyText) as unknown);
+}
+
+/** Strict operations treat any "StatusCode" but 0 in a 200 reply as a failure the caller must see. */
+function checkStrict(reply: ApiReply): void {
+  if (reply.statusCode !== 200) return;
+  const json = decodeMap(reply);
+  if (json.StatusCode !== 0) {
+    showToast(json.StatusMsg);
+    throw new Error(String(json.StatusMsg));
+  }
+}
+
+async function send<T>(call: EndpointCall, read: (reply: ApiReply) => T): Promise<T> {
+  const run = async () => {
+    const reply = await new ApiService().apiService(
+      call.path,
+      call.method,
+      call.query,
+      call.body,
+      call.cancelToken,
+    );
+    if (call.strict) checkStrict(reply);
+    return read(reply);
+  };
+  if (!call.strict) return run();
+  try {
+    return await run();
+  } catch (error) {
+    devLog(`error in catch===> ${String(error)}`);
+    throw error;
+  }
+}
+
 /** Result "map": the decoded JSON object, whatever the status code. */
-export function endpointMap(_call: EndpointCall): Promise<JsonMap> {
-  throw new Error('not built yet');
+export function endpointMap(call: EndpointCall): Promise<JsonMap> {
+  return send(call, decodeMap);
 }
 
 /** Result "record": the record built from the decoded object. */
-export function endpointRecord<T>(_call: EndpointCall, _fromJson: (json: JsonMap) => T): Promise<T> {
-  throw new Error('not built yet');
+export function endpointRecord<T>(call: EndpointCall, fromJson: (json: JsonMap) => T): Promise<T> {
+  return send(call, (reply) => fromJson(decodeMap(reply)));
 }
 
 /** Result "text": the body text, undecoded. */
-export function endpointText(_call: EndpointCall): Promise<string> {
-  throw new Error('not built yet');
+export function endpointText(call: EndpointCall): Promise<string> {
+  return send(call, (reply) => reply.bodyText);
 }

@@ -1,4 +1,24 @@
-// Contract of the request service; the implementation lands with the foundation work.
+import { Api } from '../api/session';
+import { showToast } from '../messages/toast-bus';
+import { getNavigator } from '../navigation/navigator';
+import { LocalStorageServices } from '../storage/local-storage-services';
+import { decodeBody } from './charset';
+import { MyHttpOverrides } from './http-overrides';
+import { devLog, formatRequestEntry, formatResponseEntry } from './request-log';
+import { buildRequestUrl } from './request-url';
+import { serverOrigin } from './server-address';
+import {
+  SocketException,
+  TimeoutException,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+  type HttpVerb,
+} from './transport';
+
+export { MyHttpOverrides } from './http-overrides';
+export { SocketException, TimeoutException } from './transport';
+
 export enum RequestMethod {
   get = 'get',
   post = 'post',
@@ -6,6 +26,14 @@ export enum RequestMethod {
   put = 'put',
   patch = 'patch',
 }
+
+const VERBS: Record<RequestMethod, HttpVerb> = {
+  [RequestMethod.get]: 'GET',
+  [RequestMethod.post]: 'POST',
+  [RequestMethod.delete]: 'DELETE',
+  [RequestMethod.put]: 'PUT',
+  [RequestMethod.patch]: 'PATCH',
+};
 
 export class CancelException extends Error {
   constructor() {
@@ -28,24 +56,114 @@ export interface ApiReply {
   bodyText: string;
 }
 
+/** A one-shot signal that abandons the request holding it; cancelling again does nothing. */
 export class CancelToken {
+  private cancelled = false;
+  private signal!: () => void;
+  readonly whenCancelled: Promise<void> = new Promise((resolve) => {
+    this.signal = resolve;
+  });
+
+  get isCancelled(): boolean {
+    return this.cancelled;
+  }
+
   cancel(): void {
-    throw new Error('not built yet');
+    if (this.cancelled) return;
+    this.cancelled = true;
+    this.signal();
   }
 }
 
+/**
+ * A client for exactly one request. With a token, the reply races the
+ * token: a cancelled lookup fails at once, while its transfer runs on and its
+ * reply is dropped when it comes.
+ */
+class CancelHttpClient {
+  constructor(
+    private readonly inner: HttpTransport,
+    private readonly token?: CancelToken,
+  ) {}
+
+  send(request: HttpRequest): Promise<HttpResponse> {
+    const transfer = this.inner.send(request);
+    if (!this.token) return transfer;
+    const cancelled = this.token.whenCancelled.then((): never => {
+      throw new CancelException();
+    });
+    return Promise.race([transfer, cancelled]);
+  }
+}
+
+function parseObject(text: string): Record<string, unknown> {
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new TypeError(`The reply is not a JSON object: ${text.slice(0, 80)}`);
+  }
+  return value as Record<string, unknown>;
+}
+
+/** The server's own way of reporting: failure texts become toasts, an expired session ends it here. */
+function applyReplyConventions(reply: ApiReply): void {
+  if (reply.statusCode === 200) {
+    const json = parseObject(reply.bodyText);
+    if (json.StatusCode === -11) {
+      showToast(json.StatusMsg);
+      ApiService.logOutActionFunction().catch((error: unknown) => {
+        console.error('Error while logging out after the session expired: ', error);
+      });
+    } else if (json.StatusVal === false) {
+      showToast(json.StatusMsg);
+    }
+  } else if (reply.statusCode === 400) {
+    showToast(parseObject(reply.bodyText).Message);
+  }
+}
+
+function reportFailure(error: unknown): void {
+  if (error instanceof CancelException) return;
+  if (error instanceof SocketException) showToast('No internet connection available');
+  else if (error instanceof TimeoutException) showToast('Time out...! please try again');
+  else if (String(error).includes('SocketException')) showToast('No internet connection available');
+}
+
 export class ApiService {
-  apiService(
-    _path: string,
-    _method: RequestMethod,
-    _queryParameters: QueryParameters,
-    _data?: Record<string, unknown> | null,
-    _cancelToken?: CancelToken,
+  /** Sends one request to the back office and hands back its reply, whatever the status code. */
+  async apiService(
+    path: string,
+    method: RequestMethod,
+    queryParameters: QueryParameters,
+    data?: Record<string, unknown> | null,
+    cancelToken?: CancelToken,
   ): Promise<ApiReply> {
-    throw new Error('not built yet');
+    const headers = { 'Content-Type': 'application/json' };
+    try {
+      const url = buildRequestUrl(serverOrigin(), path, queryParameters);
+      const body = method === RequestMethod.post && data != null ? JSON.stringify(data) : undefined;
+      const client = new CancelHttpClient(MyHttpOverrides.createHttpClient(), cancelToken);
+      const response = await client.send({ method: VERBS[method], url, headers, body });
+      const reply: ApiReply = {
+        statusCode: response.statusCode,
+        headers: response.headers,
+        bodyBytes: response.bodyBytes,
+        bodyText:
+          response.bodyText ?? decodeBody(response.bodyBytes, response.headers['content-type']),
+      };
+      devLog(formatRequestEntry(method, url, headers, data ?? queryParameters));
+      devLog(formatResponseEntry(url, reply.statusCode, reply.bodyText));
+      applyReplyConventions(reply);
+      return reply;
+    } catch (error) {
+      reportFailure(error);
+      throw error;
+    }
   }
 
-  static logOutActionFunction(): Promise<void> {
-    throw new Error('not built yet');
+  /** Ends the local session and leaves the login screen as the only screen. */
+  static async logOutActionFunction(): Promise<void> {
+    await LocalStorageServices.clearPreferenceData();
+    Api.clearSessionValues();
+    getNavigator().pushNamedAndRemoveAll('/loginScreen');
   }
 }
