@@ -1,0 +1,186 @@
+import { caretDown } from 'ionicons/icons';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { navigatorKey } from '../../core/navigation/navigator';
+import { Icon } from './icon';
+
+export interface DropdownEntry {
+  value: string;
+  label: string;
+}
+
+export type DropdownMatch = (entry: DropdownEntry, query: string) => boolean;
+
+export interface CustomDropdownProps {
+  hint: string;
+  items: readonly DropdownEntry[];
+  /** The chosen entry's value; a value that is not among the entries shows the hint. */
+  value?: string | null;
+  onChange: (value: string) => void;
+  loading?: boolean;
+  searchable?: boolean;
+  /** The search box's text when the caller holds it; otherwise the drop-down keeps its own. */
+  searchText?: string;
+  onSearchTextChange?: (text: string) => void;
+  /** Which entries stay in the menu for the typed text; by default those whose label holds it. */
+  searchMatch?: DropdownMatch;
+  onMenuOpened?: () => void;
+}
+
+/** The delay before the search box takes the focus, so the menu is in place first. */
+export const SEARCH_FOCUS_DELAY_MS = 100;
+const MENU_MAX_HEIGHT = 200;
+
+const labelHolds: DropdownMatch = (entry, query) =>
+  entry.label.toLowerCase().includes(query.toLowerCase());
+
+/** A drop-down over the full width whose menu can carry a search box. */
+export function CustomDropdown(props: CustomDropdownProps) {
+  return (
+    <div className="custom-dropdown">
+      {props.loading ? (
+        <div className="custom-dropdown__loading" role="status">
+          Loading...
+        </div>
+      ) : (
+        <DropdownButton {...props} />
+      )}
+    </div>
+  );
+}
+
+function DropdownButton({
+  hint,
+  items,
+  value,
+  onChange,
+  searchable = false,
+  searchText,
+  onSearchTextChange,
+  searchMatch = labelHolds,
+  onMenuOpened,
+}: CustomDropdownProps) {
+  const [open, setOpen] = useState(false);
+  const [ownQuery, setOwnQuery] = useState('');
+  const query = searchText ?? ownQuery;
+  const [upward, setUpward] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+  const search = useRef<HTMLInputElement>(null);
+  const latestOpened = useRef(onMenuOpened);
+  latestOpened.current = onMenuOpened;
+  const latestSearchChange = useRef(onSearchTextChange);
+  latestSearchChange.current = onSearchTextChange;
+
+  const setQuery = useCallback((text: string) => {
+    setOwnQuery(text);
+    latestSearchChange.current?.(text);
+  }, []);
+
+  const selected = items.find((e) => e.value === value);
+  const shown = searchable && query !== '' ? items.filter((e) => searchMatch(e, query)) : items;
+
+  const close = useCallback(() => {
+    setOpen(false);
+    setQuery('');
+    if (root.current?.contains(document.activeElement))
+      (document.activeElement as HTMLElement).blur();
+  }, [setQuery]);
+
+  // Opens upwards when the room below the button cannot hold the menu.
+  useLayoutEffect(() => {
+    if (!open || !root.current) return;
+    const rect = root.current.getBoundingClientRect();
+    const below = window.innerHeight - rect.bottom;
+    setUpward(below < MENU_MAX_HEIGHT && rect.top > below);
+  }, [open]);
+
+  useEffect(() => {
+    if (!open) return;
+    const timer = setTimeout(() => {
+      search.current?.focus();
+      latestOpened.current?.();
+    }, SEARCH_FOCUS_DELAY_MS);
+    const onOutside = (ev: PointerEvent) => {
+      if (!root.current?.contains(ev.target as Node)) close();
+    };
+    document.addEventListener('pointerdown', onOutside, true);
+    // The back action closes the menu instead of leaving the screen.
+    const releaseBack = navigatorKey.current?.pushOverlayBackHandler(() => {
+      close();
+      return true;
+    });
+    return () => {
+      clearTimeout(timer);
+      document.removeEventListener('pointerdown', onOutside, true);
+      releaseBack?.();
+    };
+  }, [open, close]);
+
+  const name = selected ? `${hint}: ${selected.label}` : hint;
+
+  return (
+    <div
+      ref={root}
+      className="custom-dropdown__anchor"
+      onKeyDown={(ev) => {
+        if (ev.key === 'Escape' && open) {
+          ev.stopPropagation();
+          close();
+        }
+      }}
+    >
+      <button
+        type="button"
+        className="custom-dropdown__button"
+        aria-haspopup="listbox"
+        aria-expanded={open}
+        aria-label={name}
+        onClick={() => (open ? close() : setOpen(true))}
+      >
+        <span className={selected ? 'custom-dropdown__value' : 'custom-dropdown__hint'}>
+          {selected ? selected.label : hint}
+        </span>
+        <Icon src={caretDown} color="rgba(0, 0, 0, 0.54)" size={18} />
+      </button>
+      {open && (
+        <div
+          className={[
+            'custom-dropdown__menu',
+            upward ? 'custom-dropdown__menu--up' : '',
+            !searchable && !upward ? 'custom-dropdown__menu--lifted' : '',
+          ].join(' ')}
+        >
+          {searchable && (
+            <div className="custom-dropdown__search">
+              <input
+                ref={search}
+                className="custom-dropdown__search-input"
+                placeholder="Search for an item..."
+                aria-label="Search for an item..."
+                value={query}
+                onChange={(ev) => setQuery(ev.target.value)}
+              />
+            </div>
+          )}
+          <div className="custom-dropdown__list" role="listbox" aria-label={hint}>
+            {shown.map((entry) => (
+              <button
+                key={entry.value}
+                type="button"
+                role="option"
+                aria-selected={entry.value === value}
+                className="custom-dropdown__entry"
+                onClick={() => {
+                  close();
+                  onChange(entry.value);
+                }}
+              >
+                {entry.label}
+              </button>
+            ))}
+            {shown.length === 0 && <div className="custom-dropdown__none">No items found</div>}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

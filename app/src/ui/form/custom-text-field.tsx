@@ -1,0 +1,80 @@
+import { eye, eyeOff } from 'ionicons/icons';
+import { useState, type KeyboardEvent } from 'react';
+import { Palette } from '../theme/palette';
+import { Icon } from './icon';
+import { runKeyboardAction, type KeyboardAction } from './keyboard-action';
+
+export type KeyboardType = 'text' | 'email' | 'number' | 'phone';
+
+export interface CustomTextFieldProps {
+  hint: string;
+  value: string;
+  onChange: (value: string) => void;
+  keyboardType?: KeyboardType;
+  /** The keyboard's action key; "done" unless told otherwise. */
+  keyboardAction?: KeyboardAction;
+  /** Runs when the keyboard's action key is pressed, after its own effect. */
+  onSubmitted?: () => void;
+  password?: boolean;
+  borderColor: string;
+  fillColor?: string;
+  maxLength?: number;
+  autoComplete?: string;
+}
+
+const INPUT_MODE = { text: 'text', email: 'email', number: 'numeric', phone: 'tel' } as const;
+
+/** The outlined one-line field of the sign-in and sign-up screens. */
+export function CustomTextField({
+  hint,
+  value,
+  onChange,
+  keyboardType = 'text',
+  keyboardAction = 'done',
+  onSubmitted,
+  password = false,
+  borderColor,
+  fillColor = Palette.white,
+  maxLength,
+  autoComplete,
+}: CustomTextFieldProps) {
+  const [hidden, setHidden] = useState(true);
+
+  const onKeyDown = (ev: KeyboardEvent<HTMLInputElement>) => {
+    if (ev.key !== 'Enter') return;
+    ev.preventDefault();
+    runKeyboardAction(keyboardAction, ev.currentTarget);
+    onSubmitted?.();
+  };
+
+  return (
+    <div className="custom-text-field" style={{ borderColor, background: fillColor }}>
+      <input
+        className="custom-text-field__input"
+        type={password && hidden ? 'password' : keyboardType === 'email' ? 'email' : 'text'}
+        inputMode={INPUT_MODE[keyboardType]}
+        enterKeyHint={keyboardAction}
+        placeholder={hint}
+        aria-label={hint}
+        value={value}
+        maxLength={maxLength}
+        autoComplete={autoComplete ?? (password ? 'current-password' : 'off')}
+        autoCapitalize={keyboardType === 'text' && !password ? 'sentences' : 'off'}
+        spellCheck={false}
+        onChange={(ev) => onChange(ev.target.value)}
+        onKeyDown={onKeyDown}
+      />
+      {password && (
+        <button
+          type="button"
+          className="custom-text-field__eye"
+          aria-label={hidden ? 'Show password' : 'Hide password'}
+          aria-pressed={!hidden}
+          onClick={() => setHidden((h) => !h)}
+        >
+          <Icon src={hidden ? eye : eyeOff} color={Palette.iconGrey} />
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,35 @@
+import type { KeyboardEvent } from 'react';
+import { runKeyboardAction } from './keyboard-action';
+
+export interface TextFieldWidgetProps {
+  value: string;
+  onChange: (value: string) => void;
+  /** The field's accessible name; the screens show it as a label above. */
+  label?: string;
+}
+
+/** The e-mail field of password recovery. */
+export function TextFieldWidget({ value, onChange, label = 'Email' }: TextFieldWidgetProps) {
+  const onKeyDown = (ev: KeyboardEvent<HTMLInputElement>) => {
+    if (ev.key !== 'Enter') return;
+    ev.preventDefault();
+    runKeyboardAction('next', ev.currentTarget);
+  };
+  return (
+    <input
+      className="text-field-widget"
+      type="email"
+      inputMode="email"
+      enterKeyHint="next"
+      autoComplete="email"
+      autoCapitalize="off"
+      spellCheck={false}
+      placeholder="name@example.com"
+      aria-label={label}
+      maxLength={50}
+      value={value}
+      onChange={(ev) => onChange(ev.target.value)}
+      onKeyDown={onKeyDown}
+    />
+  );
+}

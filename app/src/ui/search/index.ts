@@ -1,0 +1,1 @@
+export { GenericMethods, SearchIndex, type SearchItem } from './generic-methods';
