@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DashboardApi } from './api';
 import { DashboardProvider } from './dashboard-provider';
 import { Data, DashboardModel } from './models';
@@ -19,7 +19,7 @@ function deferred<T>() {
 }
 
 describe('DashboardProvider', () => {
-  let dashboardData: ReturnType<typeof vi.spyOn<typeof DashboardApi, 'dashboardData'>>;
+  let dashboardData: MockInstance<typeof DashboardApi.dashboardData>;
 
   beforeEach(() => {
     dashboardData = vi.spyOn(DashboardApi, 'dashboardData');

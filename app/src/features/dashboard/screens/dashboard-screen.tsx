@@ -1,19 +1,126 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { powerOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useBackHandler } from '../../../core/navigation/navigator-host';
+import { useProvider } from '../../../core/state/provider-scope';
+import { openLogoutDialog } from '../../auth';
+import { DashboardProvider } from '../dashboard-provider';
+import { ALL_TENDERS, tenderFigures, tenderTotal, type TenderFigures } from '../tender-figures';
+import { ChartPage } from './chart-page';
+import { ModuleMenu } from './module-menu';
+import { TenderCard } from './tender-card';
+import { TopSellingCard } from './top-selling-card';
+import { TotalsCard } from './totals-card';
+import './dashboard.css';
 
 export interface DashboardScreenProps {
   /** True when the screen is a route of its own rather than a page of the home frame. */
   standalone?: boolean;
 }
 
-export function DashboardScreen(_props: DashboardScreenProps) {
+const toolbar = { '--background': '#4E2350', '--color': '#FFFFFF' } as CSSProperties;
+const brandPage = { '--background': '#F5F3F6' } as CSSProperties;
+
+/** The store's home: sales for the chosen range, the tender split, top sellers and the modules. */
+export function DashboardScreen({ standalone = false }: DashboardScreenProps) {
+  const holder = useProvider(DashboardProvider);
+  const [selectedTenderId, setSelectedTenderId] = useState(ALL_TENDERS);
+  const [chosenFigures, setChosenFigures] = useState<TenderFigures>({ share: 0, amount: 0 });
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void holder.dashboardApi();
+  }, [holder]);
+
+  const data = holder.dashboardModel?.data;
+  const tenders = data?.tenderBreakDown ?? [];
+  // "ALL" always shows the whole of the current figures; a chosen tender keeps what it showed
+  // when it was chosen, even across a refresh.
+  const figures =
+    selectedTenderId === ALL_TENDERS ? { share: 100, amount: tenderTotal(tenders) } : chosenFigures;
+
+  const chooseTender = (tenderId: number) => {
+    setSelectedTenderId(tenderId);
+    setChosenFigures(tenderFigures(tenders, tenderId, figures));
+  };
+
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void event.detail.complete();
+    if (!holder.dashboardLoader) void holder.dashboardApi();
+  };
+
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>BRISKLANE SYSTEM</IonTitle>
+      {standalone && <LogoutOnBack />}
+      <IonHeader className="ion-no-border">
+        <IonToolbar style={toolbar}>
+          <IonTitle style={{ color: '#FFFFFF' }}>BRISKLANE SYSTEM</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="Logout" onClick={() => void openLogoutDialog()}>
+              <IonIcon
+                slot="icon-only"
+                icon={powerOutline}
+                style={{ color: '#FFFFFF', fontSize: 24 }}
+              />
+            </IonButton>
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent />
+      <IonContent style={brandPage}>
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent style={{ color: '#4E2350' }} />
+        </IonRefresher>
+        <div className="dash-band" />
+        <div className="dash-content">
+          <div className="dash-card dash-chart-card">
+            <ChartPage holder={holder} />
+          </div>
+          {holder.dashboardLoader ? (
+            <div className="dash-center">
+              <IonSpinner name="crescent" color="primary" aria-label="Loading dashboard" />
+            </div>
+          ) : !holder.dashboardModel ? (
+            <div className="dash-center">No data available</div>
+          ) : (
+            <>
+              <TotalsCard data={data} />
+              <TenderCard
+                tenders={tenders}
+                selectedTenderId={selectedTenderId}
+                figures={figures}
+                onChoose={chooseTender}
+              />
+              <TopSellingCard items={data?.topSellingItems ?? []} bestHrs={data?.bestHrs} />
+              <ModuleMenu />
+            </>
+          )}
+          <div className="dash-bottom-space" />
+        </div>
+      </IonContent>
     </IonPage>
   );
+}
+
+/** Opened as a route of its own, the dashboard is still the signed-in home: back asks to log out. */
+function LogoutOnBack() {
+  useBackHandler(() => {
+    void openLogoutDialog();
+    return true;
+  });
+  return null;
 }

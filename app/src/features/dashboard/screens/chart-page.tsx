@@ -1,0 +1,112 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { isBefore, isSameDay, startOfDay } from 'date-fns';
+import { checkmarkCircle, swapHorizontal } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { showToast } from '../../../core/messages/toast-bus';
+import { chartPoints, dateAxisMaximum, dateAxisMinimum, valueAxisMaximum } from '../chart-axis';
+import type { DashboardProvider } from '../dashboard-provider';
+import { DatePick } from './date-pick';
+import { SalesChart } from './sales-chart';
+
+const EARLIEST = new Date(2000, 0, 1);
+
+/** The range is a range of days: the time of day never makes a range reversed. */
+function dayBefore(a: Date, b: Date): boolean {
+  return isBefore(startOfDay(a), startOfDay(b));
+}
+
+/** Net sales by day, with the date range the whole dashboard follows. */
+export function ChartPage({ holder }: { holder: DashboardProvider }) {
+  const [startDate, setStartDate] = useState<Date | undefined>();
+  const [endDate, setEndDate] = useState<Date | undefined>();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const now = new Date();
+    setStartDate(holder.startDate ?? now);
+    setEndDate(holder.endDate ?? now);
+    void holder.dashboardApi();
+  }, [holder]);
+
+  const today = new Date();
+
+  const pickStart = (day: Date) => {
+    if (startDate && isSameDay(day, startDate)) return;
+    setStartDate(day);
+    if (endDate && dayBefore(endDate, day)) setEndDate(day);
+  };
+
+  const pickEnd = (day: Date) => {
+    if (endDate && isSameDay(day, endDate)) return;
+    setEndDate(day);
+  };
+
+  const applyDateFilters = () => {
+    if (!startDate) return showToast('Select Start Date');
+    if (!endDate) return showToast('Select End Date');
+    if (dayBefore(endDate, startDate)) return showToast('Please Select Valid Date');
+    holder.setCustomDateRange(startDate, endDate);
+    void holder.dashboardApi();
+  };
+
+  return (
+    <div className="dash-chart-page">
+      <div className="dash-chart-header">
+        <span className="dash-chart-title">Sales Chart</span>
+        <DatePick
+          label="Start date"
+          placeholder="Start Date"
+          value={startDate}
+          earliest={EARLIEST}
+          latest={today}
+          onPick={pickStart}
+        />
+        <IonIcon icon={swapHorizontal} aria-hidden="true" style={{ fontSize: 12 }} />
+        <DatePick
+          label="End date"
+          placeholder="End Date"
+          value={endDate}
+          earliest={startDate ?? EARLIEST}
+          latest={today}
+          onPick={pickEnd}
+        />
+        <button
+          type="button"
+          className="dash-icon-button"
+          aria-label="Apply dates"
+          onClick={applyDateFilters}
+        >
+          <IonIcon icon={checkmarkCircle} style={{ fontSize: 22 }} />
+        </button>
+      </div>
+      <div className="dash-chart-area">
+        <ChartArea holder={holder} />
+      </div>
+    </div>
+  );
+}
+
+function ChartArea({ holder }: { holder: DashboardProvider }) {
+  const rows = holder.dashboardModel?.data?.chart;
+  const points = useMemo(() => chartPoints(rows ?? []), [rows]);
+
+  if (holder.dashboardLoader) {
+    return (
+      <div className="dash-center">
+        <IonSpinner name="crescent" color="primary" aria-label="Loading chart" />
+      </div>
+    );
+  }
+  if (!rows) return <div className="dash-center">No data available</div>;
+  const now = new Date();
+  return (
+    <SalesChart
+      points={points}
+      xMin={dateAxisMinimum(points, holder.startDate, now)}
+      xMax={dateAxisMaximum(holder.endDate, now)}
+      yMax={valueAxisMaximum(points)}
+    />
+  );
+}

@@ -1,0 +1,65 @@
+import { IonIcon } from '@ionic/react';
+import {
+  cloudOfflineOutline,
+  cubeOutline,
+  documentTextOutline,
+  pricetagsOutline,
+  receiptOutline,
+  settingsOutline,
+} from 'ionicons/icons';
+import type { ReactElement } from 'react';
+import { getNavigator } from '../../../core/navigation/navigator';
+import { PlaceholderScreen, PrintScreen, ServiceScreen } from '../../../ui/placeholders';
+import { ReportsScreen } from '../../reports';
+
+interface Tile {
+  label: string;
+  icon: string;
+  open: () => ReactElement;
+}
+
+const TILES: readonly Tile[] = [
+  {
+    label: 'Reports',
+    icon: documentTextOutline,
+    open: () => <ReportsScreen openedFromDashboard />,
+  },
+  {
+    label: 'Manage Product',
+    icon: cubeOutline,
+    open: () => <PlaceholderScreen title="Manage Product" />,
+  },
+  {
+    label: 'Manage Invoice',
+    icon: receiptOutline,
+    open: () => <PlaceholderScreen title="Manage Invoice" />,
+  },
+  {
+    label: 'Print Labels',
+    icon: pricetagsOutline,
+    open: () => <PrintScreen openedFromDashboard />,
+  },
+  { label: 'Offline process', icon: cloudOfflineOutline, open: () => <ServiceScreen /> },
+  { label: 'Settings', icon: settingsOutline, open: () => <PlaceholderScreen title="Settings" /> },
+];
+
+/** The store's modules, each opened as a screen of its own above the home frame. */
+export function ModuleMenu() {
+  return (
+    <nav className="dash-card dash-menu" aria-label="Modules">
+      {TILES.map((tile) => (
+        <button
+          key={tile.label}
+          type="button"
+          className="dash-tile"
+          onClick={() => void getNavigator().push(tile.open())}
+        >
+          <span className="dash-tile-circle">
+            <IonIcon icon={tile.icon} aria-hidden="true" />
+          </span>
+          <span className="dash-tile-label">{tile.label}</span>
+        </button>
+      ))}
+    </nav>
+  );
+}

@@ -1,0 +1,39 @@
+import { plainNumber } from '../../../core/format/plain-number';
+import type { BestHrs, TopSellingItems } from '../models';
+
+export function TopSellingCard({
+  items,
+  bestHrs,
+}: {
+  items: readonly TopSellingItems[];
+  bestHrs: BestHrs | undefined;
+}) {
+  return (
+    <div className="dash-card">
+      <div className="dash-heading">Top Selling Product</div>
+      <ol style={{ listStyle: 'none', margin: 0, padding: 0 }} aria-label="Top Selling Product">
+        {items.map((item, i) => {
+          const detail = `Price ($${item.price}) | Sold Qty (${item.soldQuantity}) | On Hand Qty (${item.onHandQuantity})`;
+          return (
+            <li key={i} className="dash-top-item">
+              <span className="dash-top-number">{i + 1}.</span>
+              <div className="dash-top-lines">
+                <div className="dash-ellipsis dash-top-name">{item.name}</div>
+                <div className="dash-ellipsis dash-top-detail">{detail}</div>
+              </div>
+            </li>
+          );
+        })}
+      </ol>
+      <div className="dash-best-hours" aria-label="Best Hours">
+        <div className="dash-heading" style={{ marginBottom: 0 }}>
+          Best Hours
+        </div>
+        <div className="dash-best-row">
+          <span>{bestHrs?.hr || '0'}</span>
+          <span className="dash-best-amount">${plainNumber(bestHrs?.netSales ?? 0)}</span>
+        </div>
+      </div>
+    </div>
+  );
+}
