@@ -10,16 +10,19 @@ import {
 } from '@ionic/react';
 import { arrowBack, chevronForward } from 'ionicons/icons';
 import { getNavigator } from '../../../core/navigation/navigator';
-import { showToast } from '../../../core/messages/toast-bus';
+import { CommonMethods } from '../../../ui/messages';
 import { reportsOf, type ReportEntry } from '../catalogue';
+import { ReportDetailScreen } from './report-detail-screen';
 import { styles } from './styles';
 
 function open(entry: ReportEntry): void {
   if (entry.reportType === undefined) {
-    showToast('Coming Soon');
+    CommonMethods.snakbar('Coming Soon');
     return;
   }
-  showToast(entry.name);
+  void getNavigator().push(
+    <ReportDetailScreen reportTitle={entry.name} reportType={entry.reportType} />,
+  );
 }
 
 /** The reports of one group. */

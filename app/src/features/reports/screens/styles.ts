@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
+import { Palette } from '../../../ui/theme/palette';
 
-export const BRAND = '#4E2350';
-export const GREEN = '#2E9E4F';
+const BRAND = Palette.primary;
 
 /** Inline styles shared by the report screens; Ionic parts take CSS variables. */
 export const styles = {

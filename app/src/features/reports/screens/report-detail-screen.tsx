@@ -1,0 +1,201 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, shareSocial } from 'ionicons/icons';
+import { useLayoutEffect, type CSSProperties } from 'react';
+import { dateText } from '../../../core/format/periods';
+import { getNavigator } from '../../../core/navigation/navigator';
+import { useProvider } from '../../../core/state/provider-scope';
+import { CustomDropdown, DatePickerWithHeading, DateTextField, openDatePicker } from '../../../ui/form';
+import { CommonMethods, showToast } from '../../../ui/messages';
+import { Palette } from '../../../ui/theme/palette';
+import { Z_REPORT_TYPE } from '../catalogue';
+import { shareReportPdf } from '../pdf-export';
+import { ReportProvider } from '../report-provider';
+import { ReportCard } from './report-card';
+import { styles } from './styles';
+
+const GREEN = '#2E9E4F';
+
+const heading: CSSProperties = { color: Palette.grey600, margin: '16px 15px 8px', fontSize: 15 };
+const datesRow: CSSProperties = { display: 'flex', justifyContent: 'space-evenly', margin: '8px 0' };
+const dateColumn: CSSProperties = { width: '40%' };
+const actionRow: CSSProperties = { display: 'flex', justifyContent: 'center', margin: '20px 0 8px' };
+const viewButton: CSSProperties = {
+  width: '60%',
+  height: 50,
+  border: 'none',
+  borderRadius: 30,
+  background: GREEN,
+  color: '#FFFFFF',
+  fontWeight: 'bold',
+  fontSize: 14,
+  cursor: 'pointer',
+};
+const shareFab = { '--background': Palette.primary, '--color': '#FFFFFF' } as CSSProperties;
+
+/** Removes the keyboard from whichever field holds it. */
+function dropFocus(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+function PeriodSelection({ provider }: { provider: ReportProvider }) {
+  return (
+    <>
+      <div style={heading}>Select Period</div>
+      <CustomDropdown
+        hint="Select Period"
+        items={provider.periodList.map((p) => ({ value: p.id, label: p.name }))}
+        value={provider.selectedPeriod}
+        onChange={(id) => provider.updateSelectedPeriod(id)}
+        searchable={false}
+        searchText={provider.periodSearchController}
+        onSearchTextChange={(t) => provider.setPeriodSearchText(t)}
+      />
+      <div style={datesRow}>
+        <div style={dateColumn}>
+          <DatePickerWithHeading
+            heading="Start Date"
+            dateText={provider.startDateText}
+            initialDate={provider.startDateTime}
+            subText={provider.startTimeText}
+            onPicked={(d) => d && provider.updateStartDateTime(d, true)}
+          />
+        </div>
+        <div style={dateColumn}>
+          <DatePickerWithHeading
+            heading="End Date"
+            dateText={provider.endDateText}
+            initialDate={provider.endDateTime}
+            subText={provider.endTimeText}
+            onPicked={(d) => d && provider.updateEndDateTime(d, true)}
+          />
+        </div>
+      </div>
+    </>
+  );
+}
+
+function ZReportSelection({ provider }: { provider: ReportProvider }) {
+  const batches = provider.batchForZReportModel?.data ?? [];
+  const pickDate = async () => {
+    const picked = await openDatePicker(provider.startDateTime);
+    if (!picked) return;
+    provider.updateStartDateTime(picked);
+    provider.updateSelectedBatch(undefined);
+    provider.setGetReportWithPeriodSelectionModelData(undefined);
+    void provider.getBatchForZReportApi(dateText(picked));
+  };
+  return (
+    <>
+      <DateTextField value={provider.dateController} onCalendarPress={() => void pickDate()} />
+      <div style={heading}>Select Batch</div>
+      <CustomDropdown
+        hint="Select Batch"
+        // A batch without a label still shows its number, so it can be chosen.
+        items={batches.map((b) => ({ value: String(b.value ?? ''), label: b.text ?? String(b.value ?? '') }))}
+        value={provider.selectedBatch}
+        onChange={(v) => provider.updateSelectedBatch(v)}
+        loading={provider.batchLoader}
+        searchable
+        searchText={provider.batchSearchController}
+        onSearchTextChange={(t) => provider.setBatchSearchText(t)}
+        searchMatch={(item, query) => item.value.startsWith(query)}
+      />
+    </>
+  );
+}
+
+/** One report: choose its dates (or the Z report's day and batch), read it, share it. */
+export function ReportDetailScreen({
+  reportTitle,
+  reportType,
+}: {
+  reportTitle: string;
+  reportType: string;
+}) {
+  const provider = useProvider(ReportProvider);
+  const isZReport = reportType === Z_REPORT_TYPE;
+
+  // Before the first paint, so the last screen's report never flashes up.
+  useLayoutEffect(() => {
+    provider.resetProviderData();
+    provider.updateSelectedPeriod('1');
+  }, [provider]);
+
+  const viewReport = () => {
+    dropFocus();
+    if (!isZReport) {
+      void provider.getReportWithPeriodSelectionApi(
+        provider.selectedBatch,
+        reportType,
+        provider.endDateTime ? dateText(provider.endDateTime) : '',
+        provider.startDateTime ? dateText(provider.startDateTime) : '',
+        provider.selectedPeriod ?? '13',
+      );
+      return;
+    }
+    if (provider.selectedBatch === undefined) {
+      showToast('Select Batch to View Report');
+      return;
+    }
+    void provider.getReportWithPeriodSelectionApi(
+      provider.selectedBatch,
+      Z_REPORT_TYPE,
+      provider.dateController,
+      provider.dateController,
+      '0',
+    );
+  };
+
+  const model = provider.reportModel;
+  const shown = model?.statusVal === true;
+
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar style={styles.toolbar}>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" style={styles.white} onClick={() => getNavigator().pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{reportTitle}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent style={styles.greyPage}>
+        {isZReport ? <ZReportSelection provider={provider} /> : <PeriodSelection provider={provider} />}
+        <div style={actionRow}>
+          {provider.reportLoader ? (
+            CommonMethods.buttonLoader(GREEN)
+          ) : (
+            <button type="button" style={viewButton} onClick={viewReport}>
+              VIEW REPORT
+            </button>
+          )}
+        </div>
+        {!provider.reportLoader && shown && <ReportCard text={model.data ?? 'No Data Available'} />}
+        {shown && (
+          <IonFab slot="fixed" vertical="bottom" horizontal="end">
+            <IonFabButton
+              aria-label="Share"
+              style={shareFab}
+              onClick={() => void shareReportPdf(model.data)}
+            >
+              <IonIcon icon={shareSocial} />
+            </IonFabButton>
+          </IonFab>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
