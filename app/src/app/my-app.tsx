@@ -28,7 +28,7 @@ function createRootNavigator(): NavigatorService {
 export function MyApp() {
   const [navigator] = useState(createRootNavigator);
   return (
-    <IonApp lang="en-US">
+    <IonApp>
       <ProviderScope providers={appWideHolders}>
         <NavigatorHost navigator={navigator} />
         <MessageHosts />
