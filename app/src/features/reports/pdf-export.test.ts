@@ -1,7 +1,8 @@
 import { inflateSync } from 'node:zlib';
 import { PDFDict, PDFDocument, PDFName, PDFRawStream } from 'pdf-lib';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform, type Platform, type TempFile } from '../../core/platform';
+import { installPlatform } from '../../core/platform';
+import { createFakePlatform } from '../../core/platform/fake-platform';
 import {
   CHARS_PER_LINE,
   PAGE_SIZE,
@@ -78,34 +79,32 @@ describe('wrapLine', () => {
 describe('sharing', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  function fakePlatform(write: (name: string, bytes: Uint8Array) => Promise<TempFile>) {
-    const shared: [TempFile, string][] = [];
-    installPlatform({
-      tempFiles: { write },
-      share: {
-        shareFile: (file: TempFile, mime: string) => {
-          shared.push([file, mime]);
-          return Promise.resolve();
-        },
-      },
-    } as unknown as Platform);
-    return shared;
+  function device() {
+    const fake = createFakePlatform();
+    installPlatform(fake);
+    return fake;
   }
 
-  it('writes the day\'s file and hands it to the share sheet', async () => {
-    const shared = fakePlatform((name, bytes) => Promise.resolve({ uri: `/tmp/${name}`, name, bytes }));
-    await shareReportPdf('Z REPORT', new Date(2024, 5, 5, 14, 37));
-    expect(shared).toHaveLength(1);
-    expect(shared[0][0].name).toBe('brisklane_5_6_2024.pdf');
-    expect(shared[0][1]).toBe('application/pdf');
-    expect(await PDFDocument.load(shared[0][0].bytes)).toBeTruthy();
+  it("writes the day's file, replacing the same day's earlier one, and shares it", async () => {
+    const fake = device();
+    const day = new Date(2024, 5, 5, 14, 37);
+    await shareReportPdf('FIRST', day);
+    await shareReportPdf('SECOND\nREPORT', day);
+    expect([...fake.tempFiles.files.keys()]).toEqual(['brisklane_5_6_2024.pdf']);
+    expect(fake.share.shared.map((s) => [s.file.name, s.mimeType])).toEqual([
+      ['brisklane_5_6_2024.pdf', 'application/pdf'],
+      ['brisklane_5_6_2024.pdf', 'application/pdf'],
+    ]);
+    const written = fake.tempFiles.files.get('brisklane_5_6_2024.pdf')!;
+    expect((await readBack(written.bytes))[0].rows).toBe(2);
   });
 
   it('only logs a failure to write the file', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const shared = fakePlatform(() => Promise.reject(new Error('disk full')));
+    const fake = device();
+    vi.spyOn(fake.tempFiles, 'write').mockRejectedValue(new Error('disk full'));
     await expect(shareReportPdf('x')).resolves.toBeUndefined();
-    expect(shared).toHaveLength(0);
+    expect(fake.share.shared).toHaveLength(0);
     expect(log).toHaveBeenCalled();
   });
 
