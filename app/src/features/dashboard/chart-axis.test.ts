@@ -12,7 +12,7 @@ const at = (netSales: number): ChartPoint => ({ time: 0, netSales });
 
 describe('sales chart axes', () => {
   it('reads the till dates, sorts them and leaves out what it cannot read', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const points = chartPoints([
       new Chart('6/16/2024 01:30:00 PM', 2),
       new Chart('2024-06-14', 9),

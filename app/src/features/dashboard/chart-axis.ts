@@ -1,4 +1,5 @@
 import { isValid, parse } from 'date-fns';
+import { devLog } from '../../core/http/request-log';
 import type { Chart } from './models';
 
 /** One column of the sales chart. */
@@ -30,7 +31,7 @@ export function chartPoints(rows: readonly Chart[]): ChartPoint[] {
   for (const row of rows) {
     const d = parseChartDate(row.date);
     if (d) points.push({ time: d.getTime(), netSales: row.netSales });
-    else console.warn(`Sales chart: left out a point with the unreadable date "${row.date}"`);
+    else devLog(`Sales chart: left out a point with the unreadable date "${row.date}"`);
   }
   return points.sort((a, b) => a.time - b.time);
 }

@@ -23,7 +23,7 @@ describe('DashboardProvider', () => {
 
   beforeEach(() => {
     dashboardData = vi.spyOn(DashboardApi, 'dashboardData');
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
   });
   afterEach(() => {
     vi.restoreAllMocks();

@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { devLog } from '../../core/http/request-log';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { DashboardApi } from './api';
 import type { DashboardModel } from './models';
@@ -31,7 +32,7 @@ export class DashboardProvider extends ChangeNotifier {
       this.updateDashboardLoader(false);
       return model;
     } catch (error) {
-      console.error('Error in dashboardApi: ', error);
+      devLog(`Error in dashboardApi: ${String(error)}`);
       if (load === this.latestLoad) this.updateDashboardLoader(false);
       return undefined;
     }

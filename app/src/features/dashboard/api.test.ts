@@ -1,0 +1,60 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../core/api/session';
+import { setServerOrigin } from '../../core/http/server-address';
+import { startTestServer, type TestServer } from '../../core/http/test-server';
+import { subscribeToasts } from '../../core/messages/toast-bus';
+import { DashboardProvider } from './dashboard-provider';
+
+let server: TestServer;
+let toasts: string[];
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  setServerOrigin(server.origin);
+  server.requests.length = 0;
+  Api.getDbIdData = '12';
+  Api.getSessionIdData = 's-1';
+  toasts = [];
+  subscribeToasts((message) => {
+    if (message) toasts.push(message.text);
+  });
+});
+
+describe('dashboard over the wire', () => {
+  it('asks for the summary with the session values and the range, in that order', async () => {
+    server.handle(() => ({ body: { StatusVal: true, StatusCode: 0, Data: { NetSales: 12.5 } } }));
+    const holder = new DashboardProvider();
+    holder.setCustomDateRange(new Date(2024, 4, 1, 18), new Date(2024, 5, 5, 7));
+    const model = await holder.dashboardApi();
+    expect(model?.data?.netSales).toBe(12.5);
+    const [request] = server.requests;
+    expect(request.method).toBe('GET');
+    expect(request.url).toBe(
+      '/api/batch/GetDashboard?DBID=12&SessionID=s-1&StartDate=05%2F01%2F2024&EndDate=06%2F05%2F2024',
+    );
+  });
+
+  it('keeps a refused reply without data, after the server message is shown', async () => {
+    server.handle(() => ({ body: { StatusVal: false, StatusCode: 1, StatusMsg: 'Store closed' } }));
+    const holder = new DashboardProvider();
+    const model = await holder.dashboardApi();
+    expect(model).toBeDefined();
+    expect(holder.dashboardModel?.data).toBeUndefined();
+    expect(toasts).toEqual(['Store closed']);
+  });
+
+  it('keeps the last figures, quietly, when a reply cannot be read', async () => {
+    const holder = new DashboardProvider();
+    server.handle(() => ({ body: { StatusVal: true, Data: { GrossSales: 40 } } }));
+    const first = await holder.dashboardApi();
+    server.handle(() => ({ body: { StatusVal: true, Data: { GrossSales: '40.00' } } }));
+    expect(await holder.dashboardApi()).toBeUndefined();
+    expect(holder.dashboardModel).toBe(first);
+    expect(holder.dashboardLoader).toBe(false);
+    expect(toasts).toEqual([]);
+  });
+});
