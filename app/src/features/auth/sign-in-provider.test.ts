@@ -1,0 +1,420 @@
+import { createElement } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../core/api/session';
+import { setServerOrigin } from '../../core/http/server-address';
+import { startTestServer, type TestServer } from '../../core/http/test-server';
+import { NavigatorService, navigatorKey } from '../../core/navigation/navigator';
+import { installPlatform, platform } from '../../core/platform';
+import { createFakePlatform, type FakePlatform } from '../../core/platform/fake-platform';
+import { LocalStorageServices } from '../../core/storage/local-storage-services';
+import { CommonMethods } from '../../ui/messages';
+import { NO_BIOMETRICS_MESSAGE, SignInProvider, type StoreListArgs } from './sign-in-provider';
+
+let server: TestServer;
+let nav: NavigatorService;
+let dialogs: string[];
+let snackBars: string[];
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+afterEach(() => vi.restoreAllMocks());
+
+/** The arguments each route was last opened with. */
+let opened: Record<string, unknown>;
+const route = (name: string) => (args: unknown) => {
+  opened[name] = args;
+  return createElement('div');
+};
+
+beforeEach(() => {
+  opened = {};
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  setServerOrigin(server.origin);
+  server.requests.length = 0;
+  const names = ['/loginScreen', '/storeListScreen', '/lastLoginScreen', '/homeFrame'];
+  nav = new NavigatorService(
+    Object.fromEntries([...names, '/otpVerificationScreen'].map((n) => [n, route(n)])),
+  );
+  navigatorKey.current = nav;
+  void nav.pushNamed('/loginScreen');
+  dialogs = [];
+  snackBars = [];
+  vi.spyOn(CommonMethods, 'errorDialog').mockImplementation(async (m) => void dialogs.push(m));
+  vi.spyOn(CommonMethods, 'snakbar').mockImplementation((m) => void snackBars.push(m));
+});
+
+/** The query of the n-th request, as ordered pairs. */
+function query(n = 0): [string, string][] {
+  return [...new URL(server.requests[n].url, server.origin).searchParams];
+}
+
+const stores = [
+  { STORE_NAME: 'Brisklane Market', STORE_ID: 11, STOREUSER_ID: 3, CITY: 'Springfield' },
+  { STORE_NAME: 'Brisklane Express', STORE_ID: '12', STOREUSER_ID: '4', CITY: 'Riverton' },
+];
+
+function loginHolder(email: string, password: string) {
+  const p = new SignInProvider();
+  Object.assign(p.texts, { loginEmail: email, loginPassword: password });
+  return p;
+}
+
+describe('first step', () => {
+  it('sends the trimmed e-mail and password and opens the store list', async () => {
+    server.handle(() => ({
+      body: { StatusVal: true, StatusMsg: 'ok', Data: { lstStores: stores } },
+    }));
+    const p = loginHolder('owner@store.com  ', '  pw 1 ');
+    await p.submitLogin();
+    expect(server.requests[0].method).toBe('POST');
+    expect(new URL(server.requests[0].url, server.origin).pathname).toBe(
+      '/Api/Login/ValidateSystemUser',
+    );
+    expect(query()).toEqual([
+      ['UserEmail', 'owner@store.com'],
+      ['Password', 'pw 1'],
+    ]);
+    expect(LocalStorageServices.getEmailId()).toBe('owner@store.com');
+    expect(nav.top?.name).toBe('/storeListScreen');
+    const args = opened['/storeListScreen'] as StoreListArgs;
+    expect(args.context).toBe(p);
+    expect(args.storeList).toEqual([
+      { STORE_NAME: 'Brisklane Market', STORE_ID: '11', STOREUSER_ID: '3', CITY: 'Springfield' },
+      { STORE_NAME: 'Brisklane Express', STORE_ID: '12', STOREUSER_ID: '4', CITY: 'Riverton' },
+    ]);
+    expect(p.loginLoader).toBe(false);
+  });
+
+  it('a refusal still keeps the e-mail, writes no remember-me value and shows the message', async () => {
+    server.handle(() => ({ body: { StatusVal: false, StatusMsg: 'Invalid credentials' } }));
+    const p = loginHolder('owner@store.com ', 'nope');
+    p.rememberPassword = true;
+    await p.submitLogin();
+    expect(LocalStorageServices.getEmailId()).toBe('owner@store.com');
+    expect(LocalStorageServices.getRememberAuthenticationId()).toBe(false);
+    expect(LocalStorageServices.getRememberEmailId()).toBe('');
+    expect(LocalStorageServices.getRememberPasswordId()).toBe('');
+    expect(dialogs).toEqual(['Invalid credentials']);
+    expect(nav.top?.name).toBe('/loginScreen');
+  });
+
+  it('with the box ticked, a success remembers the trimmed e-mail and password', async () => {
+    server.handle(() => ({ body: { StatusVal: true, Data: { lstStores: stores } } }));
+    const p = loginHolder('owner@store.com ', ' pw ');
+    p.rememberPassword = true;
+    await p.loginFirstApi();
+    expect(LocalStorageServices.getRememberEmailId()).toBe('owner@store.com');
+    expect(LocalStorageServices.getRememberPasswordId()).toBe('pw');
+    expect(LocalStorageServices.getRememberAuthenticationId()).toBe(true);
+    // The password is a secret: it goes to protected storage, never the plain preferences.
+    const fake = platform() as FakePlatform;
+    expect(JSON.stringify(await fake.preferences.readAll())).not.toContain('"pw"');
+    expect(await fake.protectedStorage.get('rememberPasswordId')).toBe('pw');
+  });
+
+  it('a failed request leaves the loader off and the screen where it was', async () => {
+    setServerOrigin('http://127.0.0.1:1');
+    const p = loginHolder('owner@store.com', 'pw');
+    await p.submitLogin();
+    expect(p.loginLoader).toBe(false);
+    expect(dialogs).toEqual([]);
+    expect(nav.top?.name).toBe('/loginScreen');
+  });
+
+  it('an unreadable store list is reported instead of opening an empty screen', async () => {
+    server.handle(() => ({ body: { StatusVal: true, Data: { lstStores: 'none' } } }));
+    const p = loginHolder('owner@store.com', 'pw');
+    await p.submitLogin();
+    expect(dialogs).toHaveLength(1);
+    expect(nav.top?.name).toBe('/loginScreen');
+  });
+
+  it('a chosen store is kept in text form and the last screen opens with its city', () => {
+    const p = new SignInProvider();
+    p.chooseStore({
+      STORE_NAME: 'Brisklane Market',
+      STORE_ID: '11',
+      STOREUSER_ID: '3',
+      CITY: 'Springfield',
+    });
+    expect([
+      LocalStorageServices.getStoreUserId(),
+      LocalStorageServices.getStoreDbID(),
+      LocalStorageServices.getStoreName(),
+    ]).toEqual(['3', '11', 'Brisklane Market']);
+    expect(nav.top?.name).toBe('/lastLoginScreen');
+    expect(opened['/lastLoginScreen']).toEqual({
+      context: p,
+      cityName: 'Springfield',
+      storeName: 'Brisklane Market',
+    });
+  });
+});
+
+const grant = (data: Record<string, unknown>) => ({
+  body: { StatusVal: true, StatusMsg: 'ok', SessionID: 'S-1', Data: data },
+});
+
+describe('last step', () => {
+  beforeEach(() => {
+    void LocalStorageServices.setStoreUserId('3');
+    void LocalStorageServices.setStoreDbID('11');
+  });
+
+  function lastHolder(texts: Partial<SignInProvider['texts']>, pin = false) {
+    const p = new SignInProvider();
+    Object.assign(p.texts, texts);
+    p.isPin = pin;
+    return p;
+  }
+
+  it.each<[string, Partial<SignInProvider['texts']>, boolean, [string, string][]]>([
+    [
+      'password tab, untrimmed',
+      { storeUserId: ' manager ', storePassword: ' store123 ', storePin: '2468' },
+      false,
+      [
+        ['STOREUSER_ID', '3'],
+        ['STORE_DBID', '11'],
+        ['UserID', ' manager '],
+        ['Password', ' store123 '],
+      ],
+    ],
+    [
+      'PIN tab, no user id',
+      { storePassword: 'store123', storePin: '2468' },
+      true,
+      [
+        ['STOREUSER_ID', '3'],
+        ['STORE_DBID', '11'],
+        ['UserID', ''],
+        ['Password', '2468'],
+        ['IsPin', 'true'],
+      ],
+    ],
+    [
+      'only a user id',
+      { storeUserId: 'manager' },
+      false,
+      [
+        ['STOREUSER_ID', '3'],
+        ['STORE_DBID', '11'],
+        ['UserID', 'manager'],
+        ['Password', ''],
+      ],
+    ],
+  ])('%s', async (_name, texts, pin, expected) => {
+    server.handle(() => grant({ DBID: 'db-11', zoneId: 7, User_ID: 'u-3' }));
+    await lastHolder(texts, pin).submitLastLogin();
+    expect(new URL(server.requests[0].url, server.origin).pathname).toBe(
+      '/Api/Login/FinalStepToLogin',
+    );
+    expect(query()).toEqual(expected);
+  });
+
+  it('nothing typed: the hint, and nothing sent', async () => {
+    await lastHolder({}).submitLastLogin();
+    expect(snackBars).toEqual(['Please enter Password or Pin']);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    [{ DBID: 'db-11', zoneId: 7, User_ID: 'u-3' }, '7'],
+    [{ DBID: 'db-11', User_ID: 'u-3' }, 'null'],
+  ])('stores the session (%j) and opens the home frame alone', async (data, zone) => {
+    server.handle(() => grant(data));
+    await lastHolder({ storeUserId: 'manager', storePassword: 'store123' }).submitLastLogin();
+    expect([
+      LocalStorageServices.getSessionId(),
+      LocalStorageServices.getDbId(),
+      LocalStorageServices.getZoneIdKey(),
+      LocalStorageServices.getUserIDKey(),
+    ]).toEqual(['S-1', 'db-11', zone, 'u-3']);
+    expect([Api.getSessionIdData, Api.getDbIdData, Api.getZoneIdData, Api.getUserIDData]).toEqual([
+      'S-1',
+      'db-11',
+      zone,
+      'u-3',
+    ]);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/homeFrame']);
+  });
+
+  it.each([
+    ['no User_ID', { SessionID: 'S-1', Data: { DBID: 'db-11', zoneId: 1 } }],
+    ['a numeric DBID', { SessionID: 'S-1', Data: { DBID: 11, zoneId: 1, User_ID: 'u' } }],
+    ['no SessionID', { Data: { DBID: 'db-11', zoneId: 1, User_ID: 'u' } }],
+    ['no Data', { SessionID: 'S-1' }],
+  ])('a grant with %s writes no session key and stays', async (_name, body) => {
+    server.handle(() => ({ body: { StatusVal: true, ...body } }));
+    await lastHolder({ storeUserId: 'manager', storePassword: 'store123' }).submitLastLogin();
+    expect([
+      LocalStorageServices.getSessionId(),
+      LocalStorageServices.getDbId(),
+      LocalStorageServices.getZoneIdKey(),
+      LocalStorageServices.getUserIDKey(),
+    ]).toEqual(['', '', '', '']);
+    expect(dialogs).toHaveLength(1);
+    expect(nav.top?.name).toBe('/loginScreen');
+  });
+
+  it('a refusal shows the message and opens nothing', async () => {
+    server.handle(() => ({ body: { StatusVal: false, StatusMsg: 'Wrong PIN' } }));
+    const p = lastHolder({ storePin: '0000' }, true);
+    await p.submitLastLogin();
+    expect(dialogs).toEqual(['Wrong PIN']);
+    expect(LocalStorageServices.getSessionId()).toBe('');
+    expect(p.loginLastLoader).toBe(false);
+  });
+});
+
+describe('remember-me', () => {
+  const fake = () => platform() as FakePlatform;
+
+  async function remembered(enrolled: string[], answer = true) {
+    void LocalStorageServices.setRememberEmailId('owner@store.com');
+    void LocalStorageServices.setRememberPasswordId('pw');
+    void LocalStorageServices.setRememberAuthenticationId(true);
+    fake().biometrics.enrolled = enrolled;
+    fake().biometrics.answer = answer;
+    const p = new SignInProvider();
+    await p.restoreRememberedLogin();
+    return p;
+  }
+
+  it('an enrolled finger that passes fills both fields and ticks the box', async () => {
+    const p = await remembered(['fingerprint']);
+    expect([p.texts.loginEmail, p.texts.loginPassword, p.rememberPassword]).toEqual([
+      'owner@store.com',
+      'pw',
+      true,
+    ]);
+    expect(fake().biometrics.prompts).toEqual(['Please authenticate to proceed']);
+  });
+
+  it.each([
+    ['nothing enrolled', [], true],
+    ['a failed check', ['face'], false],
+  ])('%s leaves the fields empty', async (_name, enrolled, answer) => {
+    const p = await remembered(enrolled, answer);
+    expect([p.texts.loginEmail, p.texts.loginPassword, p.rememberPassword]).toEqual([
+      '',
+      '',
+      false,
+    ]);
+  });
+
+  it('ticking with nothing enrolled explains why and stays unticked', async () => {
+    const p = new SignInProvider();
+    await p.onRememberPasswordChanged(true);
+    expect(dialogs).toEqual([NO_BIOMETRICS_MESSAGE]);
+    expect(p.rememberPassword).toBe(false);
+  });
+
+  it('ticking on the web, where no password can be kept safely, explains why', async () => {
+    installPlatform(createFakePlatform({ protectedStorage: false }));
+    await LocalStorageServices.init();
+    fake().biometrics.enrolled = ['fingerprint'];
+    const p = new SignInProvider();
+    await p.onRememberPasswordChanged(true);
+    expect(dialogs).toEqual([NO_BIOMETRICS_MESSAGE]);
+    expect(p.rememberPassword).toBe(false);
+    expect(fake().biometrics.prompts).toEqual([]);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('ticking with an enrolled finger: check passed %s → ticked %s', async (answer, ticked) => {
+    fake().biometrics.enrolled = ['fingerprint'];
+    fake().biometrics.answer = answer;
+    const p = new SignInProvider();
+    await p.onRememberPasswordChanged(true);
+    expect(p.rememberPassword).toBe(ticked);
+    expect(dialogs).toEqual([]);
+  });
+
+  it('a broken biometric prompt changes nothing', async () => {
+    fake().biometrics.enrolled = ['fingerprint'];
+    vi.spyOn(fake().biometrics, 'authenticate').mockRejectedValue(new Error('sensor'));
+    const p = new SignInProvider();
+    await p.onRememberPasswordChanged(true);
+    expect(p.rememberPassword).toBe(false);
+    expect(dialogs).toEqual([]);
+  });
+
+  it('unticking removes the three remember-me keys and nothing else', async () => {
+    void LocalStorageServices.setRememberEmailId('owner@store.com');
+    void LocalStorageServices.setRememberPasswordId('pw');
+    void LocalStorageServices.setRememberAuthenticationId(true);
+    void LocalStorageServices.setEmailId('owner@store.com');
+    void LocalStorageServices.setStoreName('Brisklane Market');
+    void LocalStorageServices.setSaleId('5');
+    const p = new SignInProvider();
+    p.rememberPassword = true;
+    await p.onRememberPasswordChanged(false);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(p.rememberPassword).toBe(false);
+    const stored = await fake().preferences.readAll();
+    expect(Object.keys(stored).sort()).toEqual(['emailId', 'saleId', 'storeName']);
+    expect(await fake().protectedStorage.get('rememberPasswordId')).toBeNull();
+  });
+});
+
+describe('registration', () => {
+  const form = {
+    firstName: 'Ann',
+    lastName: 'Lee',
+    signUpEmail: 'ann@corner.shop',
+    mobile: '5550104477',
+    storeName: 'Corner Shop',
+    signUpPassword: 'secret',
+    confirmPassword: 'secret',
+  };
+
+  it('asks for a code with the form as typed, then opens the code screen with it', async () => {
+    server.handle(() => ({ body: { StatusVal: true, Data: { Code: 123456 } } }));
+    const p = new SignInProvider();
+    Object.assign(p.texts, form);
+    await p.validateSignupForm();
+    expect(query()).toEqual([
+      ['OWNER_EMAIL', 'ann@corner.shop'],
+      ['OWNER_PWD', 'secret'],
+      ['FIRST_NAME', 'Ann'],
+      ['LAST_NAME', 'Lee'],
+      ['CONTACT_PHONE', '5550104477'],
+      ['SendOTP', 'true'],
+      ['STORE_NAME', 'Corner Shop'],
+    ]);
+    expect(opened['/otpVerificationScreen']).toEqual({ context: p, otpNumber: '123456' });
+  });
+
+  it('a wrong code sends nothing', async () => {
+    const p = new SignInProvider();
+    await p.proceedOtp('1234', '123456');
+    expect(snackBars).toEqual(['Invalid PIN: 1234']);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    [{ StatusVal: true, Data: { ok: 1 } }, '/loginScreen', []],
+    [
+      { StatusVal: false, StatusMsg: 'Email already registered' },
+      null,
+      ['Email already registered'],
+    ],
+  ])('the right code repeats the request; reply %j', async (reply, route, shown) => {
+    server.handle(() => ({ body: reply }));
+    const p = new SignInProvider();
+    Object.assign(p.texts, form);
+    void nav.pushNamed('/otpVerificationScreen');
+    await p.proceedOtp('123456', '123456');
+    expect(query()).toContainEqual(['SendOTP', 'false']);
+    expect(dialogs).toEqual(shown);
+    if (route) expect(nav.entries.map((e) => e.name)).toEqual([route]);
+    else expect(nav.top?.name).toBe('/otpVerificationScreen');
+    expect(Object.values(p.texts).every((t) => t === '')).toBe(true);
+  });
+});
