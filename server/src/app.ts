@@ -1,0 +1,143 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { Config } from './config.ts';
+import type { AppContext } from './context.ts';
+import { databasePath, openDatabase } from './db/database.ts';
+import { isSeeded, seedDemo } from './db/seed.ts';
+import { BadRequest, SessionRejected } from './http/problems.ts';
+import { sessionExpired } from './http/replies.ts';
+import { maskUrl } from './http/request-log.ts';
+import * as auth from './routes/auth.ts';
+import * as dashboard from './routes/dashboard.ts';
+import * as itemHistory from './routes/item-history.ts';
+import * as items from './routes/items.ts';
+import * as purchaseBills from './routes/purchase-bills.ts';
+import * as purchaseOrders from './routes/purchase-orders.ts';
+import * as reports from './routes/reports.ts';
+import * as stockCount from './routes/stock-count.ts';
+import { SessionStore } from './sessions.ts';
+
+export interface RouteModule {
+  register(app: FastifyInstance, ctx: AppContext): void;
+}
+
+const routeModules: RouteModule[] = [
+  auth,
+  dashboard,
+  items,
+  purchaseOrders,
+  purchaseBills,
+  stockCount,
+  itemHistory,
+  reports,
+];
+
+/** What the app's pages may load: its own files, inline styles of the UI kit, and images it draws. */
+const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+const NOT_BUILT_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Back office</title></head>
+<body><h1>The app is not built yet</h1>
+<p>Run <code>npm run build</code> in the project folder, then reload this page.</p></body></html>`;
+
+/** Lets the app send "Content-Type: application/json" with no body on any verb. */
+function acceptEmptyJson(app: FastifyInstance): void {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: 5 * 1024 * 1024 },
+    (_request, body, done) => {
+      const text = String(body);
+      if (text.trim() === '') {
+        done(null, undefined);
+        return;
+      }
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        done(new BadRequest('The request body is not valid JSON.'), undefined);
+      }
+    },
+  );
+}
+
+function handleProblems(app: FastifyInstance, config: Config): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof SessionRejected) {
+      return reply.code(200).send(sessionExpired(error.message));
+    }
+    if (error instanceof BadRequest) {
+      return reply.code(400).send({ Message: error.message });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(400).send({ Message: error.message || 'The request could not be read.' });
+    }
+    config.log(`error ${request.method} ${maskUrl(request.url)}: ${error.stack ?? error.message}`);
+    return reply
+      .code(500)
+      .send({ Message: 'Something went wrong on the server. Please try again.' });
+  });
+  app.setNotFoundHandler((request, reply) => {
+    reply
+      .code(404)
+      .send({ Message: `No endpoint ${request.method} ${request.url.split('?')[0]}.` });
+  });
+}
+
+function serveApp(app: FastifyInstance, staticDir: string): void {
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('text/html')) {
+      reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+    }
+    return payload;
+  });
+  if (fs.existsSync(path.join(staticDir, 'index.html'))) {
+    app.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html' });
+  } else {
+    app.get('/', (_request, reply) => {
+      reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
+    });
+  }
+}
+
+/** The back office with its database opened, brought up to date and seeded on first start. */
+export function buildServer(config: Config): FastifyInstance {
+  const db = openDatabase(databasePath(config.dataDir));
+  if (!isSeeded(db)) seedDemo(db, config);
+  const ctx: AppContext = {
+    db,
+    config,
+    sessions: new SessionStore(db, config.sessionIdleMinutes * 60_000, config.now),
+  };
+
+  const app = Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: false } });
+  acceptEmptyJson(app);
+  handleProblems(app, config);
+  app.addHook('onResponse', async (request, reply) => {
+    config.log(
+      `${request.method} ${maskUrl(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+    );
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  app.get('/healthz', async () => ({ ok: true }));
+  for (const module of routeModules) module.register(app, ctx);
+  serveApp(app, config.staticDir);
+  return app;
+}

@@ -1,0 +1,69 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface DemoAccounts {
+  email: string;
+  password: string;
+  user: string;
+  userPassword: string;
+  pin: string;
+}
+
+export interface Config {
+  port: number;
+  dataDir: string;
+  items: number;
+  sessionIdleMinutes: number;
+  staticDir: string;
+  demo: DemoAccounts;
+  /** Where the one-line request log goes; secrets are masked before it is called. */
+  log: (line: string) => void;
+  /** The wall clock; tests replace it to move time forward. */
+  now: () => Date;
+}
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export const demoDefaults: DemoAccounts = {
+  email: 'demo@brisklane.example',
+  password: 'Demo@2468',
+  user: 'manager',
+  userPassword: 'store123',
+  pin: '2468',
+};
+
+function positiveInt(env: NodeJS.ProcessEnv, key: string, fallback: number, max: number): number {
+  const raw = env[key];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 1 || value > max) {
+    throw new Error(`${key} must be a whole number from 1 to ${max}, not "${raw}"`);
+  }
+  return value;
+}
+
+function text(env: NodeJS.ProcessEnv, key: string, fallback: string): string {
+  const raw = env[key];
+  return raw === undefined || raw === '' ? fallback : raw;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  return {
+    port: positiveInt(env, 'PORT', 8080, 65535),
+    dataDir: path.resolve(text(env, 'BACKOFFICE_DATA_DIR', path.join(serverRoot, 'data'))),
+    items: positiveInt(env, 'BACKOFFICE_ITEMS', 3000, 200_000),
+    sessionIdleMinutes: positiveInt(env, 'BACKOFFICE_SESSION_IDLE_MINUTES', 30, 60 * 24 * 30),
+    staticDir: path.resolve(
+      text(env, 'BACKOFFICE_STATIC_DIR', path.join(serverRoot, '..', 'app', 'dist')),
+    ),
+    demo: {
+      email: text(env, 'BACKOFFICE_DEMO_EMAIL', demoDefaults.email).trim().toLowerCase(),
+      password: text(env, 'BACKOFFICE_DEMO_PASSWORD', demoDefaults.password),
+      user: text(env, 'BACKOFFICE_DEMO_USER', demoDefaults.user),
+      userPassword: text(env, 'BACKOFFICE_DEMO_USER_PASSWORD', demoDefaults.userPassword),
+      pin: text(env, 'BACKOFFICE_DEMO_PIN', demoDefaults.pin),
+    },
+    log: env.BACKOFFICE_LOG === 'off' ? () => {} : (line) => console.log(line),
+    now: () => new Date(),
+  };
+}

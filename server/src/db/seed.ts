@@ -1,0 +1,132 @@
+import type { Config } from '../config.ts';
+import { isoDateTime } from '../util/dates.ts';
+import { Prng } from '../util/prng.ts';
+import type { Db } from './database.ts';
+import { insertOwner, insertStore, insertStoreUsers } from './seed-accounts.ts';
+import { seedCatalogue } from './seed-catalogue.ts';
+import { seedPurchasing } from './seed-purchasing.ts';
+import { seedSales } from './seed-sales.ts';
+
+const SEED = 20260101;
+const SALES_DAYS = 400;
+
+/** One seeded store database, handed to the later parts of the seed. */
+export interface SeededStore {
+  dbid: string;
+  now: Date;
+  itemCount: number;
+  /** Store user ids; the first is the manager. */
+  userIds: number[];
+}
+
+interface StoreVolume {
+  itemCount: number;
+  days: number;
+  dailyTransactions: number;
+}
+
+interface StorePlan extends StoreVolume {
+  name: string;
+  city: string;
+  staff: string[];
+}
+
+function seedStoreContents(
+  db: Db,
+  rng: Prng,
+  dbid: string,
+  userIds: number[],
+  plan: StoreVolume,
+  now: Date,
+): void {
+  const createdAt = isoDateTime(now);
+  const items = seedCatalogue(db, rng.fork('catalogue'), dbid, plan.itemCount, createdAt);
+  seedSales(db, rng.fork('sales'), items, {
+    dbid,
+    now,
+    days: plan.days,
+    dailyTransactions: plan.dailyTransactions,
+    cashierIds: userIds,
+  });
+  seedPurchasing(db, rng.fork('purchasing'), { dbid, now, itemCount: plan.itemCount, userIds });
+}
+
+/** The demo owner with two stores; transactions grow with the catalogue, within a corner store's range. */
+export function seedDemo(db: Db, config: Config): void {
+  const now = config.now();
+  const rng = new Prng(SEED);
+  const daily = Math.min(180, Math.max(12, Math.round(config.items / 15)));
+  const stores: StorePlan[] = [
+    {
+      name: 'Brisklane Market',
+      city: 'Springfield',
+      itemCount: config.items,
+      days: SALES_DAYS,
+      dailyTransactions: daily,
+      staff: ['Dana Whitfield', 'Marcus Lee', 'Priya Raman'],
+    },
+    {
+      name: 'Brisklane Express',
+      city: 'Riverton',
+      itemCount: Math.max(50, Math.round(config.items * 0.6)),
+      days: SALES_DAYS,
+      dailyTransactions: Math.max(8, Math.round(daily * 0.6)),
+      staff: ['Tom Alvarez', 'Kim Nguyen'],
+    },
+  ];
+  db.transaction(() => {
+    const ownerId = insertOwner(
+      db,
+      {
+        email: config.demo.email,
+        password: config.demo.password,
+        firstName: 'Jordan',
+        lastName: 'Brisk',
+        phone: '5550142368',
+      },
+      isoDateTime(now),
+    );
+    for (const store of stores) {
+      const dbid = insertStore(db, ownerId, store, isoDateTime(now));
+      const storeRng = rng.fork(dbid);
+      const userIds = insertStoreUsers(db, dbid, [
+        {
+          userName: config.demo.user,
+          firstName: 'Store',
+          lastName: 'Manager',
+          role: 'Manager',
+          password: config.demo.userPassword,
+          pin: config.demo.pin,
+        },
+        ...store.staff.map((full, index) => {
+          const [firstName, lastName] = full.split(' ');
+          return {
+            userName: `${firstName.toLowerCase()}${index + 1}`,
+            firstName,
+            lastName,
+            role: 'Cashier',
+            pin: String(storeRng.int(1000, 9999)),
+          };
+        }),
+      ]);
+      seedStoreContents(db, storeRng, dbid, userIds, store, now);
+    }
+  })();
+}
+
+/** A newly registered owner's store: a small catalogue and two months of sales to explore. */
+export function seedNewStore(db: Db, dbid: string, userIds: number[], now: Date): void {
+  const rng = new Prng(SEED).fork(`new-${dbid}`);
+  seedStoreContents(
+    db,
+    rng,
+    dbid,
+    userIds,
+    { itemCount: 150, days: 60, dailyTransactions: 25 },
+    now,
+  );
+}
+
+export function isSeeded(db: Db): boolean {
+  return (db.prepare('SELECT COUNT(*) FROM owners').pluck().get() as number) > 0;
+}

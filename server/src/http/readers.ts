@@ -1,0 +1,123 @@
+import { parseUsDate } from '../util/dates.ts';
+import { badRequest } from './replies.ts';
+
+type Source = Record<string, unknown> | undefined | null;
+
+/**
+ * Reads query or body values by key. A missing or malformed required value ends the request with
+ * HTTP 400 and a "Message" naming the key, so no handler ever sees half-checked input.
+ */
+export class ValueReader {
+  private readonly values: Record<string, unknown>;
+
+  constructor(
+    source: Source,
+    private readonly where: 'query' | 'body',
+  ) {
+    this.values = source && typeof source === 'object' && !Array.isArray(source) ? source : {};
+  }
+
+  static query(query: unknown): ValueReader {
+    return new ValueReader(query as Source, 'query');
+  }
+
+  /** The body must be a JSON object (not a list, text or nothing). */
+  static body(body: unknown): ValueReader {
+    if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+      badRequest('The request body must be a JSON object.');
+    }
+    return new ValueReader(body as Source, 'body');
+  }
+
+  has(key: string): boolean {
+    return this.values[key] !== undefined && this.values[key] !== null;
+  }
+
+  keys(): string[] {
+    return Object.keys(this.values);
+  }
+
+  raw(key: string): unknown {
+    return this.values[key];
+  }
+
+  private missing(key: string): never {
+    return badRequest(`"${key}" is missing from the ${this.where}.`);
+  }
+
+  private scalar(key: string): string | number | boolean | undefined {
+    const value = this.values[key];
+    if (value === undefined || value === null) return undefined;
+    if (Array.isArray(value)) badRequest(`"${key}" is given more than once.`);
+    if (typeof value === 'object') badRequest(`"${key}" must be a single value.`);
+    return value as string | number | boolean;
+  }
+
+  /** A text value; numbers and booleans from a JSON body are taken as their text. */
+  text(key: string, options: { allowEmpty?: boolean; maxLength?: number } = {}): string {
+    const value = this.optionalText(key, options);
+    if (value === undefined) return this.missing(key);
+    if (value === '' && !options.allowEmpty) badRequest(`"${key}" must not be empty.`);
+    return value;
+  }
+
+  optionalText(key: string, { maxLength = 500 }: { maxLength?: number } = {}): string | undefined {
+    const value = this.scalar(key);
+    if (value === undefined) return undefined;
+    const text = String(value);
+    if (text.length > maxLength) badRequest(`"${key}" is longer than ${maxLength} characters.`);
+    return text;
+  }
+
+  int(key: string, { min = -2147483648, max = 2147483647 } = {}): number {
+    const value = this.optionalInt(key, { min, max });
+    return value === undefined ? this.missing(key) : value;
+  }
+
+  optionalInt(key: string, { min = -2147483648, max = 2147483647 } = {}): number | undefined {
+    const value = this.scalar(key);
+    if (value === undefined || value === '') return undefined;
+    const number = typeof value === 'number' ? value : Number(String(value).trim());
+    if (typeof value === 'boolean' || !Number.isInteger(number)) {
+      badRequest(`"${key}" must be a whole number.`);
+    }
+    if (number < min || number > max) badRequest(`"${key}" must be from ${min} to ${max}.`);
+    return number;
+  }
+
+  number(key: string): number {
+    const value = this.optionalNumber(key);
+    return value === undefined ? this.missing(key) : value;
+  }
+
+  optionalNumber(key: string): number | undefined {
+    const value = this.scalar(key);
+    if (value === undefined || value === '') return undefined;
+    const number = typeof value === 'number' ? value : Number(String(value).trim());
+    if (typeof value === 'boolean' || !Number.isFinite(number)) {
+      badRequest(`"${key}" must be a number.`);
+    }
+    return number;
+  }
+
+  /** "true"/"false" in any letter case, or a JSON boolean; absent gives the fallback. */
+  bool(key: string, fallback?: boolean): boolean {
+    const value = this.scalar(key);
+    if (value === undefined || value === '') {
+      return fallback === undefined ? this.missing(key) : fallback;
+    }
+    if (typeof value === 'boolean') return value;
+    const text = String(value).trim().toLowerCase();
+    if (text === 'true') return true;
+    if (text === 'false') return false;
+    return badRequest(`"${key}" must be true or false.`);
+  }
+
+  /** A date sent as "MM/dd/yyyy", returned as "yyyy-MM-dd". */
+  usDate(key: string): string {
+    const text = this.text(key);
+    const iso = parseUsDate(text);
+    if (!iso) badRequest(`"${key}" must be a date in the form MM/dd/yyyy.`);
+    return iso;
+  }
+}

@@ -1,0 +1,36 @@
+import type { AppContext } from '../context.ts';
+import type { Session } from '../sessions.ts';
+import { SessionRejected } from './problems.ts';
+import { badRequest } from './replies.ts';
+
+export interface GuardOptions {
+  /** The few calls whose session id is appended after their own parameters must send it last. */
+  sessionLast?: boolean;
+}
+
+/**
+ * The one gate of every store-scoped endpoint: "SessionID" must name a live session of the store
+ * named by "DBID". Anything else ends the request with the expired-session reply ("StatusCode" -11).
+ */
+export function requireSession(
+  ctx: AppContext,
+  query: unknown,
+  options: GuardOptions = {},
+): Session {
+  const values = (query && typeof query === 'object' ? query : {}) as Record<string, unknown>;
+  const sessionId = values.SessionID;
+  const dbid = values.DBID;
+  if (Array.isArray(sessionId) || Array.isArray(dbid)) {
+    badRequest('"SessionID" and "DBID" may be given only once.');
+  }
+  if (typeof sessionId !== 'string' || sessionId === '') throw new SessionRejected();
+  if (options.sessionLast) {
+    const keys = Object.keys(values);
+    if (keys[keys.length - 1] !== 'SessionID') {
+      badRequest('"SessionID" must be the last query parameter.');
+    }
+  }
+  const session = ctx.sessions.find(sessionId);
+  if (!session || typeof dbid !== 'string' || session.dbid !== dbid) throw new SessionRejected();
+  return session;
+}

@@ -1,0 +1,55 @@
+import type { Db } from './db/database.ts';
+import { digest, randomHex } from './util/secrets.ts';
+
+export interface Session {
+  dbid: string;
+  userId: number;
+}
+
+/** Sign-in sessions of store users. Each belongs to one store and lapses after a quiet spell. */
+export class SessionStore {
+  private readonly insert;
+  private readonly select;
+  private readonly touch;
+  private readonly remove;
+  private readonly sweep;
+
+  constructor(
+    db: Db,
+    private readonly idleMs: number,
+    private readonly now: () => Date,
+  ) {
+    this.insert = db.prepare(
+      'INSERT INTO sessions (id_digest, dbid, user_id, created_at, last_seen_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    this.select = db.prepare(
+      'SELECT dbid, user_id AS userId, last_seen_at AS lastSeen FROM sessions WHERE id_digest = ?',
+    );
+    this.touch = db.prepare('UPDATE sessions SET last_seen_at = ? WHERE id_digest = ?');
+    this.remove = db.prepare('DELETE FROM sessions WHERE id_digest = ?');
+    this.sweep = db.prepare('DELETE FROM sessions WHERE last_seen_at < ?');
+  }
+
+  /** Opens a session and returns its id: 128 random bits as hex. Only a digest is kept. */
+  open(dbid: string, userId: number): string {
+    const id = randomHex(16);
+    const at = this.now().getTime();
+    this.sweep.run(at - this.idleMs);
+    this.insert.run(digest(id), dbid, userId, at, at);
+    return id;
+  }
+
+  /** The live session with this id, its idle clock restarted; undefined when unknown or lapsed. */
+  find(id: string): Session | undefined {
+    const key = digest(id);
+    const row = this.select.get(key) as (Session & { lastSeen: number }) | undefined;
+    if (!row) return undefined;
+    const at = this.now().getTime();
+    if (at - row.lastSeen > this.idleMs) {
+      this.remove.run(key);
+      return undefined;
+    }
+    this.touch.run(at, key);
+    return { dbid: row.dbid, userId: row.userId };
+  }
+}
