@@ -1,0 +1,169 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorService, navigatorKey } from '../../core/navigation/navigator';
+import { CommonMethods, errorText, MessageHosts, showDialog, showSnackBar, showToast } from '.';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  navigatorKey.current = null;
+});
+
+describe('toast', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  it('replaces the toast on screen at once and gives the new one its full time', () => {
+    render(<MessageHosts />);
+    act(() => showToast('Network is unreachable'));
+    act(() => vi.advanceTimersByTime(1500));
+    act(() => showToast('Invalid password'));
+
+    expect(screen.queryByText('Network is unreachable')).toBeNull();
+    expect(screen.getByText('Invalid password')).toBeTruthy();
+
+    act(() => vi.advanceTimersByTime(1900));
+    expect(screen.getByText('Invalid password')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(200));
+    expect(screen.queryByText('Invalid password')).toBeNull();
+  });
+
+  it('refuses an absent message', () => {
+    expect(() => showToast(undefined)).toThrow();
+  });
+});
+
+describe('snack bars', () => {
+  it('wait their turn and each stays for its own time', () => {
+    vi.useFakeTimers();
+    render(<MessageHosts />);
+    act(() => {
+      CommonMethods.snakbar('Please select a vendor');
+      showSnackBar();
+    });
+    expect(screen.getByText('Please select a vendor')).toBeTruthy();
+    expect(screen.queryByText('Refresh Successfully..!!')).toBeNull();
+
+    act(() => vi.advanceTimersByTime(2000));
+    expect(screen.queryByText('Please select a vendor')).toBeNull();
+    expect(screen.getByText('Refresh Successfully..!!')).toBeTruthy();
+
+    act(() => vi.advanceTimersByTime(2900));
+    expect(screen.getByText('Refresh Successfully..!!')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(100));
+    expect(screen.queryByText('Refresh Successfully..!!')).toBeNull();
+  });
+});
+
+describe('error dialog', () => {
+  it('stays through the back action and taps outside, and closes on OK', async () => {
+    const nav = new NavigatorService({});
+    navigatorKey.current = nav;
+    nav.push(<div>Store list</div>, '/storeListScreen');
+    render(<MessageHosts />);
+
+    let closed = false;
+    let done!: Promise<void>;
+    act(() => {
+      done = CommonMethods.errorDialog('This store has no active licence.').then(() => {
+        closed = true;
+      });
+    });
+    const dialog = screen.getByRole('dialog', { name: 'Try Again' });
+    expect(screen.getByText('This store has no active licence.')).toBeTruthy();
+
+    act(() => nav.back());
+    fireEvent.click(dialog);
+    await Promise.resolve();
+    expect(screen.queryByRole('dialog')).not.toBeNull();
+    expect(nav.entries).toHaveLength(1);
+    expect(closed).toBe(false);
+
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await act(() => done);
+    expect(closed).toBe(true);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('gives way to the back action once closed', async () => {
+    const nav = new NavigatorService({});
+    navigatorKey.current = nav;
+    nav.push(<div>Home</div>);
+    nav.push(<div>Reports</div>);
+    render(<MessageHosts />);
+    let done!: Promise<void>;
+    act(() => {
+      done = CommonMethods.errorDialog('No data');
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await act(() => done);
+    act(() => nav.back());
+    expect(nav.entries).toHaveLength(1);
+  });
+});
+
+describe('showDialog', () => {
+  it('closes a dismissible dialog with no result on back or a tap outside', async () => {
+    const nav = new NavigatorService({});
+    navigatorKey.current = nav;
+    nav.push(<div>Home</div>);
+    render(<MessageHosts />);
+
+    let viaBack!: Promise<string | undefined>;
+    act(() => {
+      viaBack = showDialog<string>((close) => <button onClick={() => close('yes')}>Yes</button>);
+    });
+    act(() => nav.back());
+    await expect(viaBack).resolves.toBeUndefined();
+
+    let viaTap!: Promise<string | undefined>;
+    act(() => {
+      viaTap = showDialog<string>((close) => <button onClick={() => close('yes')}>Yes</button>);
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    await expect(viaTap).resolves.toBe('yes');
+
+    let outside!: Promise<string | undefined>;
+    act(() => {
+      outside = showDialog<string>(() => <p>Delete this line?</p>);
+    });
+    fireEvent.click(screen.getByRole('dialog'));
+    await expect(outside).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('closes when every screen is replaced, as on logout', async () => {
+    const nav = new NavigatorService({});
+    navigatorKey.current = nav;
+    nav.push(<div>Home</div>);
+    render(<MessageHosts />);
+    let open!: Promise<void | undefined>;
+    act(() => {
+      open = showDialog(() => <p>Are you sure you want to logout?</p>, { dismissible: false });
+    });
+    act(() => void nav.pushAndRemoveAll(<div>Login</div>));
+    await expect(open).resolves.toBeUndefined();
+    expect(screen.queryByText('Are you sure you want to logout?')).toBeNull();
+  });
+
+  it('works without a navigator', async () => {
+    render(<MessageHosts />);
+    let done!: Promise<number | undefined>;
+    act(() => {
+      done = showDialog<number>((close) => <button onClick={() => close(7)}>Seven</button>);
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Seven' }));
+    await expect(done).resolves.toBe(7);
+  });
+});
+
+describe('errorText', () => {
+  it.each([
+    ['Please enter valid email', '⨂ Please enter valid email'],
+    ['', '⨂ '],
+  ])('shows %j as %j', (message, shown) => {
+    const { container } = render(errorText(message));
+    expect(container.textContent).toBe(shown);
+  });
+});
