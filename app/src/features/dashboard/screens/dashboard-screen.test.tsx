@@ -1,0 +1,179 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { subscribeToasts } from '../../../core/messages/toast-bus';
+import { ProviderScope, provide } from '../../../core/state/provider-scope';
+import { DashboardApi } from '../api';
+import { DashboardProvider } from '../dashboard-provider';
+import { DashboardModel } from '../models';
+import { DashboardScreen } from './dashboard-screen';
+
+// The chart draws on a canvas, which the test page does not have; its rules are tested on their own.
+vi.mock('./sales-chart', () => ({
+  SalesChart: ({ points }: { points: unknown[] }) => (
+    <div>{`chart with ${points.length} points`}</div>
+  ),
+}));
+
+const tenders = [
+  { Id: 1, Name: 'Cash', netSales: 1000.25, Percentage: 57.5 },
+  { Id: 2, Name: 'Credit', netSales: 234.25, Percentage: 42.5 },
+];
+
+function model(data: Record<string, unknown> | undefined): DashboardModel {
+  return DashboardModel.fromJson(data ? { StatusVal: true, Data: data } : { StatusVal: true });
+}
+
+const fullDay = model({
+  NoOfTransaction: 31,
+  GrossSales: 100,
+  TotalTax: 8.25,
+  NetSales: 1234.5,
+  TenderBreakDown: tenders,
+  TopSellingItems: [
+    { Name: 'Whole Milk 1 gal', SoldQuantity: 14, OnHandQuantity: 22, Price: 4.49 },
+  ],
+  BestHrs: { Hr: '', netSales: 240 },
+  Chart: [{ Date: '6/15/2024 12:00:00 AM', netSales: 812 }],
+});
+
+let dashboardData: MockInstance<typeof DashboardApi.dashboardData>;
+let holder: DashboardProvider;
+let toasts: string[];
+
+// Ionic's components complain about the test page's partial stylesheet support; nothing else is hidden.
+const printError = console.error;
+function quietIonicNoise(...args: unknown[]) {
+  const first = args[0];
+  const noise =
+    (first instanceof TypeError && first.stack?.includes('@ionic/core')) ||
+    (typeof first === 'string' && first.startsWith('[Ionic'));
+  if (!noise) printError(...args);
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(quietIonicNoise);
+  dashboardData = vi.spyOn(DashboardApi, 'dashboardData').mockResolvedValue(fullDay);
+  holder = new DashboardProvider();
+  toasts = [];
+  subscribeToasts((m) => {
+    if (m) toasts.push(m.text);
+  });
+});
+afterEach(() => vi.restoreAllMocks());
+
+async function showDashboard() {
+  render(
+    <ProviderScope providers={[provide(DashboardProvider, () => holder)]}>
+      <DashboardScreen />
+    </ProviderScope>,
+  );
+  await act(async () => {});
+}
+
+const tenderBar = () => screen.getByRole('img', { name: /^Tender share/ });
+
+describe('DashboardScreen', () => {
+  it('loads twice on opening and shows totals, tenders, top sellers, best hour and chart', async () => {
+    await showDashboard();
+    expect(dashboardData).toHaveBeenCalledTimes(2);
+    const totals = within(screen.getByLabelText('Totals'));
+    for (const text of ['31', '100.0', '8.25', '$1234.5'])
+      expect(totals.getByText(text)).toBeTruthy();
+    expect(screen.getByTestId('tender-amount').textContent).toBe('$1234.50');
+    expect(screen.getByRole('img', { name: 'Tender shares 100.00%' })).toBeTruthy();
+    expect(screen.getByText('Whole Milk 1 gal')).toBeTruthy();
+    expect(screen.getByText('Price ($4.49) | Sold Qty (14) | On Hand Qty (22)')).toBeTruthy();
+    const best = within(screen.getByLabelText('Best Hours'));
+    expect(best.getByText('0')).toBeTruthy();
+    expect(best.getByText('$240.0')).toBeTruthy();
+    expect(screen.getByText('chart with 1 points')).toBeTruthy();
+  });
+
+  it('shows a chosen tender alone, keeps it across a reload, and "ALL" brings the split back', async () => {
+    await showDashboard();
+    const chooser = screen.getByLabelText('Tender');
+    fireEvent.change(chooser, { target: { value: '2' } });
+    expect(screen.getByTestId('tender-amount').textContent).toBe('$234.25');
+    expect(within(tenderBar()).getByText('42.50%')).toBeTruthy();
+    const fill = screen.getByTestId('tender-fill');
+    expect(fill.style.width).toBe('42.5%');
+    expect(fill.style.background).toMatch(/#4CAF50|rgb\(76, 175, 80\)/i);
+
+    dashboardData.mockResolvedValue(
+      model({ TenderBreakDown: [{ Id: 2, Name: 'Credit', netSales: 9, Percentage: 90 }] }),
+    );
+    await act(() => holder.dashboardApi());
+    expect(screen.getByTestId('tender-amount').textContent).toBe('$234.25');
+
+    fireEvent.change(screen.getByLabelText('Tender'), { target: { value: '0' } });
+    expect(screen.getByTestId('tender-amount').textContent).toBe('$9.00');
+    expect(screen.getByRole('img', { name: 'Tender shares 90.00%' })).toBeTruthy();
+  });
+
+  it('gives a sixth tender the first colour again', async () => {
+    const six = [1, 2, 3, 4, 5, 6].map((id) => ({ Id: id, Name: `T${id}`, Percentage: 10 }));
+    dashboardData.mockResolvedValue(model({ TenderBreakDown: six }));
+    await showDashboard();
+    fireEvent.change(screen.getByLabelText('Tender'), { target: { value: '6' } });
+    expect(screen.getByTestId('tender-fill').style.background).toMatch(
+      /#F44336|rgb\(244, 67, 54\)/i,
+    );
+  });
+
+  it('shows zeros and empty lists for a reply without data, and "No data available" before any', async () => {
+    dashboardData.mockRejectedValue(new Error('offline'));
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await showDashboard();
+    expect(screen.getAllByText('No data available')).toHaveLength(2);
+
+    dashboardData.mockResolvedValue(model(undefined));
+    await act(() => holder.dashboardApi());
+    const totals = within(screen.getByLabelText('Totals'));
+    expect(totals.getAllByText('0.0')).toHaveLength(2);
+    expect(totals.getByText('$0.0')).toBeTruthy();
+    expect(screen.getByLabelText('Tender').querySelectorAll('option:not([disabled])')).toHaveLength(
+      1,
+    );
+    expect(screen.getByText('No data available')).toBeTruthy();
+    expect(within(screen.getByLabelText('Best Hours')).getByText('$0.0')).toBeTruthy();
+  });
+});
+
+describe('ChartPage date range', () => {
+  const pick = (label: string, isoDay: string) =>
+    fireEvent.change(screen.getByLabelText(label), { target: { value: isoDay } });
+  const apply = () => fireEvent.click(screen.getByRole('button', { name: 'Apply dates' }));
+
+  it('moves the end along with a later start and loads the applied range', async () => {
+    await showDashboard();
+    pick('Start date', '2024-06-10');
+    pick('End date', '2024-06-12');
+    pick('Start date', '2024-06-20');
+    expect(screen.getAllByText('06/20/2024')).toHaveLength(2);
+    apply();
+    await act(async () => {});
+    expect(dashboardData).toHaveBeenCalledTimes(3);
+    expect(dashboardData).toHaveBeenLastCalledWith('06/20/2024', '06/20/2024');
+    expect(holder.startDate).toEqual(new Date(2024, 5, 20));
+  });
+
+  it('refuses a reversed range without loading', async () => {
+    await showDashboard();
+    pick('Start date', '2024-06-10');
+    pick('End date', '2024-06-01');
+    apply();
+    expect(toasts).toEqual(['Please Select Valid Date']);
+    expect(dashboardData).toHaveBeenCalledTimes(2);
+    expect(holder.startDate).toBeUndefined();
+  });
+
+  it('takes a same-day range whatever the time of day', async () => {
+    await showDashboard();
+    const today = new Date();
+    const iso = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    pick('End date', iso);
+    apply();
+    expect(toasts).toEqual([]);
+    expect(dashboardData).toHaveBeenCalledTimes(3);
+  });
+});
