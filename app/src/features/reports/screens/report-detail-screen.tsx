@@ -2,8 +2,6 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonFab,
-  IonFabButton,
   IonHeader,
   IonIcon,
   IonPage,
@@ -41,7 +39,22 @@ const viewButton: CSSProperties = {
   fontSize: 14,
   cursor: 'pointer',
 };
-const shareFab = { '--background': Palette.primary, '--color': '#FFFFFF' } as CSSProperties;
+const shareFab: CSSProperties = {
+  position: 'fixed',
+  right: 20,
+  bottom: 24,
+  width: 56,
+  height: 56,
+  borderRadius: '50%',
+  border: 'none',
+  background: Palette.primary,
+  color: '#FFFFFF',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  boxShadow: '0 3px 8px rgba(0, 0, 0, 0.3)',
+  cursor: 'pointer',
+};
 
 /** Removes the keyboard from whichever field holds it. */
 function dropFocus(): void {
@@ -185,15 +198,15 @@ export function ReportDetailScreen({
         </div>
         {!provider.reportLoader && shown && <ReportCard text={model.data ?? 'No Data Available'} />}
         {shown && (
-          <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonFabButton
-              aria-label="Share"
-              style={shareFab}
-              onClick={() => void shareReportPdf(model.data)}
-            >
-              <IonIcon icon={shareSocial} />
-            </IonFabButton>
-          </IonFab>
+          <button
+            type="button"
+            slot="fixed"
+            aria-label="Share"
+            style={shareFab}
+            onClick={() => void shareReportPdf(model.data)}
+          >
+            <IonIcon icon={shareSocial} style={{ fontSize: 26 }} aria-hidden="true" />
+          </button>
         )}
       </IonContent>
     </IonPage>
