@@ -1,0 +1,116 @@
+import { expect, test, type Page } from '@playwright/test';
+import { route, signInAsDemo } from './support/sign-in';
+
+const DASHBOARD_PATH = '/api/batch/GetDashboard';
+
+/** Counts the dashboard requests the page sends from now on. */
+function countDashboardRequests(page: Page): { count: () => number; urls: string[] } {
+  const urls: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === DASHBOARD_PATH) urls.push(request.url());
+  });
+  return { count: () => urls.length, urls };
+}
+
+const dashboardPage = (page: Page) =>
+  route(page, '/homeFrame').locator('.home-frame-page').filter({ hasText: 'BRISKLANE SYSTEM' });
+
+test.describe('dashboard', () => {
+  test('shows the day after sign-in: totals, tenders, top sellers and the chart', async ({
+    page,
+  }) => {
+    const requests = countDashboardRequests(page);
+    await signInAsDemo(page);
+    const dash = dashboardPage(page);
+    await expect(dash.getByText('BRISKLANE SYSTEM')).toBeVisible();
+
+    const totals = dash.getByLabel('Totals');
+    await expect(totals).toBeVisible({ timeout: 10_000 });
+    for (const label of ['Transactions', 'Gross Sales', 'Total Tax', 'Net Sales']) {
+      await expect(totals.getByText(label, { exact: true })).toBeVisible();
+    }
+    await expect(totals.getByText(/^\$-?\d/)).toBeVisible();
+    await expect(dash.getByText('TENDER BREAKDOWN')).toBeVisible();
+    await expect(dash.getByRole('img', { name: /^Tender shares/ })).toBeVisible();
+    await expect(dash.getByText('Top Selling Product', { exact: true })).toBeVisible();
+    await expect(dash.getByLabel('Best Hours')).toBeVisible();
+    await expect(dash.getByRole('img', { name: 'Sales Chart' })).toBeVisible();
+    // The page and its chart each ask once when the home screen opens.
+    expect(requests.count()).toBe(2);
+    expect(requests.urls[0]).toContain('DBID=');
+    expect(requests.urls[0]).toContain('SessionID=');
+
+    // One tender alone: its own bar and its amount to the cent.
+    const chooser = dash.getByLabel('Tender');
+    const names = await chooser.locator('option').allTextContents();
+    expect(names.at(-1)).toBe('ALL');
+    expect(names.length).toBeGreaterThan(1);
+    await chooser.selectOption({ label: names[0] });
+    await expect(dash.getByRole('img', { name: /^Tender share \d+\.\d{2}%$/ })).toBeVisible();
+    await expect(dash.getByTestId('tender-amount')).toHaveText(/^\$-?\d+\.\d{2}$/);
+
+    await chooser.selectOption({ label: 'ALL' });
+    await expect(dash.getByRole('img', { name: /^Tender shares/ })).toBeVisible();
+    await expect(dash.getByRole('img', { name: /^Tender share / })).toHaveCount(0);
+  });
+
+  test('refuses a reversed range and reloads for a valid one', async ({ page }) => {
+    await signInAsDemo(page);
+    const dash = dashboardPage(page);
+    await expect(dash.getByLabel('Totals')).toBeVisible({ timeout: 10_000 });
+    const requests = countDashboardRequests(page);
+
+    await dash.getByLabel('Start date').fill('2024-06-10');
+    await dash.getByLabel('End date').fill('2024-06-01');
+    await dash.getByRole('button', { name: 'Apply dates' }).click();
+    await expect(
+      page.getByRole('status').filter({ hasText: 'Please Select Valid Date' }),
+    ).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(requests.count()).toBe(0);
+
+    await dash.getByLabel('End date').fill('2024-06-20');
+    await expect(dash.getByText('06/10/2024')).toBeVisible();
+    await expect(dash.getByText('06/20/2024')).toBeVisible();
+    const reload = page.waitForResponse((r) => new URL(r.url()).pathname === DASHBOARD_PATH);
+    await dash.getByRole('button', { name: 'Apply dates' }).click();
+    const reply = await reload;
+    const sent = new URL(reply.url()).searchParams;
+    expect([sent.get('StartDate'), sent.get('EndDate')]).toEqual(['06/10/2024', '06/20/2024']);
+    expect(reply.status()).toBe(200);
+    await expect(dash.getByLabel('Totals')).toBeVisible();
+    await expect(dash.getByRole('img', { name: 'Sales Chart' })).toBeVisible();
+  });
+
+  test('back asks to log out, and "No" keeps the dashboard', async ({ page }) => {
+    await signInAsDemo(page);
+    const dash = dashboardPage(page);
+    await expect(dash.getByLabel('Totals')).toBeVisible({ timeout: 10_000 });
+    await page.goBack();
+    const question = page.getByText('Are you sure want to logout?');
+    await expect(question).toBeVisible();
+    await page.getByRole('button', { name: 'No', exact: true }).click();
+    await expect(question).toHaveCount(0);
+    await expect(dash.getByLabel('Totals')).toBeVisible();
+  });
+
+  test('each bottom item shows its page, starting on the lifted middle one', async ({ page }) => {
+    await signInAsDemo(page);
+    const bar = page.getByRole('navigation', { name: 'Main' });
+    await expect(bar.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+    const frame = route(page, '/homeFrame');
+    const visiblePage = frame.locator('.home-frame-page:visible');
+    for (const [item, title] of [
+      ['Reports', 'Reports'],
+      ['Products', 'Manage Product'],
+      ['Invoices', 'Manage Invoice'],
+      ['Print', 'Print Labels'],
+      ['Home', 'BRISKLANE SYSTEM'],
+    ]) {
+      await bar.getByRole('button', { name: item }).click();
+      await expect(bar.getByRole('button', { name: item })).toHaveAttribute('aria-current', 'page');
+      await expect(visiblePage).toHaveCount(1);
+      await expect(visiblePage.getByText(title, { exact: true }).first()).toBeVisible();
+    }
+  });
+});
