@@ -13,7 +13,12 @@ export function MultiColorLinearPercentIndicator({
   // Laid out in percent of the bar, so it follows the bar's width without measuring it.
   const { boxes, label } = segmentedBarLayout(values, 100);
   return (
-    <div className="dash-bar" style={{ height }} role="img" aria-label={`Tender shares ${label}`}>
+    <div
+      className="dash-bar"
+      style={{ height }}
+      role="img"
+      aria-label={label ? `Tender shares ${label}` : 'Tender shares'}
+    >
       {boxes.map((box, i) => (
         <div
           key={i}
