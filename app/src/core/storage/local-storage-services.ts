@@ -85,16 +85,24 @@ export const LocalStorageServices = {
   /** Opens the stores and loads every value into memory; must complete before any other call. */
   async init(): Promise<void> {
     const p = platform();
-    const all = await p.preferences.readAll();
     const next = new Map<string, Stored>();
-    for (const [key, raw] of Object.entries(all)) {
-      const v = decode(raw);
-      if (v !== undefined) next.set(key, v);
+    // A store that cannot be read must not keep the app from starting: it starts signed out.
+    try {
+      for (const [key, raw] of Object.entries(await p.preferences.readAll())) {
+        const v = decode(raw);
+        if (v !== undefined) next.set(key, v);
+      }
+    } catch (error) {
+      console.error('Preferences could not be read: ', error);
     }
     if (p.protectedStorage.available) {
       for (const key of [SESSION_ID, REMEMBER_PASSWORD]) {
-        const v = await p.protectedStorage.get(key);
-        if (v !== null) next.set(key, v);
+        try {
+          const v = await p.protectedStorage.get(key);
+          if (v !== null) next.set(key, v);
+        } catch (error) {
+          console.error(`Protected value ${key} could not be read: `, error);
+        }
       }
     }
     prefs = p.preferences;
@@ -108,9 +116,15 @@ export const LocalStorageServices = {
   },
 
   getSessionId: () => getText(SESSION_ID),
-  /** The session identifier is a secret: protected storage on phones, the plain store only on the web. */
-  setSessionId: (value: string) =>
-    secure?.available ? setSecret(SESSION_ID, value) : setText(SESSION_ID, value),
+  /**
+   * The session identifier is a secret: protected storage on phones. A browser
+   * has none, so there it lives in memory only; every start signs in afresh anyway.
+   */
+  setSessionId: (value: string) => {
+    if (secure?.available) return setSecret(SESSION_ID, value);
+    memory.set(SESSION_ID, value);
+    return Promise.resolve(true);
+  },
 
   getDbId: () => getText('dbId'),
   setDbId: (value: string) => setText('dbId', value),
