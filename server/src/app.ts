@@ -9,6 +9,7 @@ import { isSeeded, seedDemo } from './db/seed.ts';
 import { BadRequest, SessionRejected } from './http/problems.ts';
 import { sessionExpired } from './http/replies.ts';
 import { maskUrl } from './http/request-log.ts';
+import * as account from './routes/account.ts';
 import * as auth from './routes/auth.ts';
 import * as dashboard from './routes/dashboard.ts';
 import * as itemHistory from './routes/item-history.ts';
@@ -25,6 +26,7 @@ export interface RouteModule {
 
 const routeModules: RouteModule[] = [
   auth,
+  account,
   dashboard,
   items,
   purchaseOrders,

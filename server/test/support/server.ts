@@ -1,0 +1,101 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../../src/app.ts';
+import { loadConfig, type Config } from '../../src/config.ts';
+
+export interface TestServer {
+  app: FastifyInstance;
+  config: Config;
+  url: string;
+  /** Lines the request log wrote. */
+  log: string[];
+  /** Moves the server's clock forward. */
+  advance(ms: number): void;
+  call(
+    method: string,
+    pathAndQuery: string,
+    init?: { body?: string; json?: boolean },
+  ): Promise<Reply>;
+  close(): Promise<void>;
+}
+
+export interface Reply {
+  status: number;
+  contentType: string;
+  body: Record<string, unknown>;
+}
+
+/** A back office on a fresh temporary database with a small catalogue, listening on a free port. */
+export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'backoffice-test-'));
+  const log: string[] = [];
+  let offset = 0;
+  const config: Config = {
+    ...loadConfig({ BACKOFFICE_DATA_DIR: dataDir, BACKOFFICE_ITEMS: '300', ...env }),
+    staticDir: path.join(dataDir, 'no-app'),
+    log: (line) => log.push(line),
+    now: () => new Date(Date.now() + offset),
+  };
+  const app = buildServer(config);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const url = `http://127.0.0.1:${port}`;
+  return {
+    app,
+    config,
+    url,
+    log,
+    advance: (ms) => {
+      offset += ms;
+    },
+    async call(method, pathAndQuery, init = {}) {
+      const response = await fetch(url + pathAndQuery, {
+        method,
+        headers: init.json === false ? {} : { 'Content-Type': 'application/json' },
+        body: init.body,
+      });
+      const text = await response.text();
+      return {
+        status: response.status,
+        contentType: response.headers.get('content-type') ?? '',
+        body: text.startsWith('{') ? JSON.parse(text) : { text },
+      };
+    },
+    async close() {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function query(params: Record<string, string>): string {
+  return '?' + new URLSearchParams(params).toString();
+}
+
+/** Signs in as the demo store user and returns the session values the app would keep. */
+export async function signIn(
+  server: TestServer,
+  store = 0,
+  how: 'password' | 'pin' = 'password',
+): Promise<{ DBID: string; SessionID: string; userID: string }> {
+  const { demo } = server.config;
+  const first = await server.call(
+    'POST',
+    '/Api/Login/ValidateSystemUser' + query({ UserEmail: demo.email, Password: demo.password }),
+  );
+  const stores = (first.body.Data as { lstStores: Record<string, unknown>[] }).lstStores;
+  const chosen = stores[store];
+  const params: Record<string, string> = {
+    STOREUSER_ID: String(chosen.STOREUSER_ID),
+    STORE_DBID: String(chosen.STORE_ID),
+    UserID: demo.user,
+    Password: how === 'pin' ? demo.pin : demo.userPassword,
+  };
+  if (how === 'pin') params.IsPin = 'true';
+  const last = await server.call('POST', '/Api/Login/FinalStepToLogin' + query(params));
+  const data = last.body.Data as Record<string, string>;
+  return { DBID: data.DBID, SessionID: last.body.SessionID as string, userID: data.User_ID };
+}
