@@ -1,5 +1,5 @@
 import { eye, eyeOff } from 'ionicons/icons';
-import { useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { Palette } from '../theme/palette';
 import { Icon } from './icon';
 import { runKeyboardAction, type KeyboardAction } from './keyboard-action';
@@ -39,6 +39,22 @@ export function CustomTextField({
   autoComplete,
 }: CustomTextFieldProps) {
   const [hidden, setHidden] = useState(true);
+  const [focused, setFocused] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  const input = useRef<HTMLInputElement>(null);
+
+  // A tap anywhere else puts the keyboard away, as phones do not do it by themselves everywhere.
+  useEffect(() => {
+    if (!focused) return;
+    const onTap = (ev: PointerEvent) => {
+      const target = ev.target as Element | null;
+      if (box.current?.contains(target)) return;
+      if (target?.closest?.('input, textarea, select, [contenteditable=true]')) return;
+      input.current?.blur();
+    };
+    document.addEventListener('pointerdown', onTap, true);
+    return () => document.removeEventListener('pointerdown', onTap, true);
+  }, [focused]);
 
   const onKeyDown = (ev: KeyboardEvent<HTMLInputElement>) => {
     if (ev.key !== 'Enter') return;
@@ -48,8 +64,9 @@ export function CustomTextField({
   };
 
   return (
-    <div className="custom-text-field" style={{ borderColor, background: fillColor }}>
+    <div ref={box} className="custom-text-field" style={{ borderColor, background: fillColor }}>
       <input
+        ref={input}
         className="custom-text-field__input"
         type={password && hidden ? 'password' : keyboardType === 'email' ? 'email' : 'text'}
         inputMode={INPUT_MODE[keyboardType]}
@@ -63,6 +80,8 @@ export function CustomTextField({
         spellCheck={false}
         onChange={(ev) => onChange(ev.target.value)}
         onKeyDown={onKeyDown}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
       />
       {password && (
         <button

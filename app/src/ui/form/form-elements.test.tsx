@@ -72,6 +72,27 @@ describe('CustomTextField', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Hide password' }));
     expect(input.type).toBe('password');
   });
+
+  it('gives up the focus on a tap elsewhere, but not to its own eye button', () => {
+    render(
+      <div>
+        <p>Welcome back</p>
+        <CustomTextField
+          hint="Password"
+          value=""
+          onChange={() => {}}
+          password
+          borderColor="#4E2350"
+        />
+      </div>,
+    );
+    const input = screen.getByLabelText('Password');
+    act(() => input.focus());
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'Show password' }));
+    expect(document.activeElement).toBe(input);
+    fireEvent.pointerDown(screen.getByText('Welcome back'));
+    expect(document.activeElement).not.toBe(input);
+  });
 });
 
 const stores: DropdownEntry[] = [

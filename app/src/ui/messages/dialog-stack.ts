@@ -66,8 +66,8 @@ export class DialogStack extends ChangeNotifier {
     });
   }
 
-  /** A tap on the dimmed area around the dialog. */
-  barrierTap(entry: DialogEntry): void {
+  /** A tap on the dimmed area around the dialog, or Escape: closes it unless it must be acknowledged. */
+  dismiss(entry: DialogEntry): void {
     if (entry.dismissible) entry.close();
   }
 

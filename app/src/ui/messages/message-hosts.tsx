@@ -74,11 +74,14 @@ function DialogLayers() {
 function DialogLayer({ entry, depth }: { entry: DialogEntry; depth: number }) {
   const layer = useRef<HTMLDivElement>(null);
 
-  // Keyboard focus moves into the dialog and comes back to where it was when it closes.
+  // Keyboard focus moves into the dialog and comes back when it closes, except to a text
+  // field, where it would bring the keyboard back up uninvited.
   useEffect(() => {
     const before = document.activeElement as HTMLElement | null;
     layer.current?.focus();
-    return () => before?.focus?.();
+    return () => {
+      if (before && !before.matches('input, textarea') && before.isConnected) before.focus();
+    };
   }, []);
 
   return (
@@ -91,7 +94,10 @@ function DialogLayer({ entry, depth }: { entry: DialogEntry; depth: number }) {
       aria-label={entry.label}
       tabIndex={-1}
       onClick={(ev) => {
-        if (ev.target === ev.currentTarget) dialogStack.barrierTap(entry);
+        if (ev.target === ev.currentTarget) dialogStack.dismiss(entry);
+      }}
+      onKeyDown={(ev) => {
+        if (ev.key === 'Escape') dialogStack.dismiss(entry);
       }}
     >
       {entry.render(entry.close)}
