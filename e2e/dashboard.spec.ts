@@ -41,7 +41,7 @@ test.describe('dashboard', () => {
     expect(requests.urls[0]).toContain('SessionID=');
 
     // One tender alone: its own bar and its amount to the cent.
-    const chooser = dash.getByLabel('Tender');
+    const chooser = dash.getByLabel('Tender', { exact: true });
     const names = await chooser.locator('option').allTextContents();
     expect(names.at(-1)).toBe('ALL');
     expect(names.length).toBeGreaterThan(1);
