@@ -1,0 +1,23 @@
+import { expect } from 'vitest';
+
+export type Kind = 'boolean' | 'integer' | 'number' | 'text' | 'array' | 'object' | 'null';
+
+function kindOf(value: unknown): Kind {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  if (typeof value === 'string') return 'text';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'integer' : 'number';
+  return typeof value as Kind;
+}
+
+/** Asserts every listed key is present with a value of its kind; "number" also accepts whole numbers. */
+export function expectShape(record: unknown, shape: Record<string, Kind>): void {
+  expect(kindOf(record)).toBe('object');
+  const actual = Object.fromEntries(
+    Object.keys(shape).map((key) => {
+      const kind = kindOf((record as Record<string, unknown>)[key]);
+      return [key, shape[key] === 'number' && kind === 'integer' ? 'number' : kind];
+    }),
+  );
+  expect(actual).toEqual(shape);
+}
