@@ -1,0 +1,69 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { openLogoutDialog } from '../features/auth';
+import { navigatorKey, NavigatorService } from '../core/navigation/navigator';
+import { NavigatorHost } from '../core/navigation/navigator-host';
+import { BottomNavBar } from './bottom-nav-bar';
+
+// Stand-in pages that count taps, so a page rebuilt on switching would show a reset count.
+vi.mock('../features/dashboard', async () => {
+  const { useState } = await import('react');
+  return {
+    DashboardScreen: () => {
+      const [taps, setTaps] = useState(0);
+      return <button onClick={() => setTaps(taps + 1)}>{`dashboard taps ${taps}`}</button>;
+    },
+  };
+});
+vi.mock('../features/reports', () => ({
+  ReportsScreen: ({ openedFromDashboard }: { openedFromDashboard: boolean }) => (
+    <p>{`reports page, own screen: ${openedFromDashboard}`}</p>
+  ),
+}));
+vi.mock('../features/auth', () => ({ openLogoutDialog: vi.fn(async () => undefined) }));
+
+let nav: NavigatorService;
+
+beforeEach(() => {
+  vi.mocked(openLogoutDialog).mockClear();
+  nav = new NavigatorService({});
+  navigatorKey.current = nav;
+  nav.push(<p>sign-in below</p>, '/lastLoginScreen');
+  nav.push(<BottomNavBar />, '/homeFrame');
+  render(<NavigatorHost navigator={nav} />);
+});
+
+const item = (name: string) => screen.getByRole('button', { name });
+/** The page wrapper around a piece of page text; only the selected one is shown. */
+const pageOf = (text: string | RegExp) => screen.getByText(text).closest('.home-frame-page')!;
+
+describe('BottomNavBar', () => {
+  it('starts on the dashboard with the home item lifted', () => {
+    expect(item('Home').getAttribute('aria-current')).toBe('page');
+    for (const other of ['Reports', 'Products', 'Invoices', 'Print']) {
+      expect(item(other).getAttribute('aria-current')).toBeNull();
+    }
+    expect(pageOf(/dashboard taps/).getAttribute('aria-hidden')).toBe('false');
+    expect(pageOf(/reports page/).getAttribute('aria-hidden')).toBe('true');
+    expect(screen.getByText('reports page, own screen: false')).toBeTruthy();
+  });
+
+  it('shows the tapped page at once and keeps every page as it was left', () => {
+    fireEvent.click(screen.getByText('dashboard taps 0'));
+    fireEvent.click(item('Print'));
+    expect(item('Print').getAttribute('aria-current')).toBe('page');
+    expect(pageOf('Print Labels').getAttribute('aria-hidden')).toBe('false');
+    expect(pageOf(/dashboard taps/).getAttribute('aria-hidden')).toBe('true');
+
+    fireEvent.click(item('Home'));
+    expect(screen.getByText('dashboard taps 1')).toBeTruthy();
+  });
+
+  it('answers the back action with the logout question and stays where it was', () => {
+    fireEvent.click(item('Reports'));
+    act(() => nav.back());
+    expect(openLogoutDialog).toHaveBeenCalledTimes(1);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/lastLoginScreen', '/homeFrame']);
+    expect(item('Reports').getAttribute('aria-current')).toBe('page');
+  });
+});

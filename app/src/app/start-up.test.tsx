@@ -1,0 +1,76 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../core/api/session';
+import { createFakePlatform, type FakePlatform } from '../core/platform/fake-platform';
+import { LocalStorageServices } from '../core/storage/local-storage-services';
+import { startApp } from './start-up';
+
+let root: Root;
+let device: FakePlatform;
+
+beforeEach(() => {
+  const host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+  device = createFakePlatform({
+    protectedStorage: false,
+    preferences: new Map([
+      ['dbId', '"12"'],
+      ['sessionId', '"s-1"'],
+    ]),
+  });
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  document.body.innerHTML = '';
+  vi.unstubAllEnvs();
+  vi.restoreAllMocks();
+});
+
+async function start() {
+  await act(() => startApp(root, () => device));
+}
+
+const splash = () => screen.queryByRole('img', { name: 'Brisklane' });
+
+describe('start-up', () => {
+  it('opens the settings, loads the session values, fixes the display and shows the splash', async () => {
+    await start();
+    expect(splash()).not.toBeNull();
+    expect(Api.getDbIdData).toBe('12');
+    expect(Api.getSessionIdData).toBe('s-1');
+    expect(device.display.portraitLocked).toBe(true);
+    expect(device.display.textZoomFixed).toBe(true);
+  });
+
+  it('explains a settings store that cannot be opened, and Retry starts the app', async () => {
+    vi.spyOn(LocalStorageServices, 'init').mockRejectedValueOnce(new Error('store locked'));
+    await start();
+    expect(screen.getByRole('alert').textContent).toContain('Settings could not be opened');
+    expect(splash()).toBeNull();
+
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Retry' })));
+    expect(splash()).not.toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('starts even when the device refuses to lock the orientation', async () => {
+    vi.spyOn(device.display, 'lockPortrait').mockRejectedValue(new Error('not supported'));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await start();
+    expect(splash()).not.toBeNull();
+  });
+
+  it.each([
+    ['http://192.168.1.20:8080', 'not secure'],
+    ['https://backoffice.example.com/api', 'only a scheme and a host'],
+  ])('refuses the back-office address %s with a message instead of the app', async (url, why) => {
+    vi.stubEnv('VITE_BACKOFFICE_URL', url);
+    await start();
+    expect(screen.getByRole('alert').textContent).toContain(why);
+    expect(splash()).toBeNull();
+  });
+});

@@ -1,0 +1,73 @@
+import { setupIonicReact } from '@ionic/react';
+import type { Root } from 'react-dom/client';
+import { Api } from '../core/api/session';
+import { MyHttpOverrides } from '../core/http/http-overrides';
+import { configureServerAddress } from '../core/http/server-address';
+import { installPlatform, platform, type Platform } from '../core/platform';
+import { LocalStorageServices } from '../core/storage/local-storage-services';
+import { MyApp } from './my-app';
+import { AppRoutes } from './routes';
+import { StartupFailure } from './startup-failure';
+
+/** Opens the settings store; the app cannot show its first screen without it. */
+async function openSettings(root: Root): Promise<boolean> {
+  try {
+    await LocalStorageServices.init();
+    Api.setLocalData();
+    return true;
+  } catch (error) {
+    console.error('Error while opening the settings store: ', error);
+    root.render(
+      <StartupFailure
+        title="Settings could not be opened"
+        message="The app keeps its sign-in settings on this device and could not read them. Close other copies of the app and try again."
+        onRetry={() => void openAndShow(root)}
+      />,
+    );
+    return false;
+  }
+}
+
+/** Orientation and text size are fixed where the device allows it; a refusal never stops the start. */
+async function fixPresentation(): Promise<void> {
+  const display = platform().display;
+  const outcomes = await Promise.allSettled([display.lockPortrait(), display.fixTextZoom()]);
+  for (const outcome of outcomes) {
+    if (outcome.status === 'rejected') console.warn('Display setting refused: ', outcome.reason);
+  }
+}
+
+async function openAndShow(root: Root): Promise<void> {
+  if (!(await openSettings(root))) return;
+  await fixPresentation();
+  setupIonicReact({ mode: 'md' });
+  AppRoutes.preload();
+  root.render(<MyApp />);
+}
+
+/**
+ * Brings the app up into `root`: device facilities, the HTTP client source,
+ * the back-office address, the settings store and the fixed presentation,
+ * then the app itself. Whatever fails is explained on screen, never a blank page.
+ */
+export async function startApp(root: Root, createPlatform: () => Platform): Promise<void> {
+  try {
+    installPlatform(createPlatform());
+    MyHttpOverrides.install();
+    const address = configureServerAddress();
+    if (!address.ok) {
+      root.render(<StartupFailure title="Back office not available" message={address.message} />);
+      return;
+    }
+    await openAndShow(root);
+  } catch (error) {
+    console.error('The app could not start: ', error);
+    root.render(
+      <StartupFailure
+        title="The app could not start"
+        message="Something went wrong while starting. Please try again."
+        onRetry={() => location.reload()}
+      />,
+    );
+  }
+}
