@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
-import react from '@vitejs/plugin-react';
+// The React plugin is installed for the app workspace only, so it is loaded from there.
+import react from './app/node_modules/@vitejs/plugin-react/dist/index.js';
 
 export default defineConfig({
   test: {
