@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { usDate } from '../util/dates.ts';
-import { center, money, pair, percent, quantity, row, rule } from './layout.ts';
+import { center, money, pair, percent, quantity, row, rule, wrappedRow } from './layout.ts';
 import {
   batchById,
   departmentFigures,
@@ -97,7 +97,7 @@ function departmentSection(db: Db, dbid: string, scope: SalesScope): string[] {
   return [
     row('DEPARTMENT', ['Qty', 10], ['Amount', 13]),
     rule(),
-    ...(rows.length ? rows : []).map((x) => row(x.name, [quantity(x.count), 10], [money(x.amount), 13])),
+    ...rows.flatMap((x) => wrappedRow(x.name, [quantity(x.count), 10], [money(x.amount), 13])),
     ...(rows.length ? [] : ['No sales in this period']),
     rule(),
     row('Total', [quantity(qty), 10], [money(total), 13]),
@@ -111,7 +111,9 @@ function taxSection(db: Db, dbid: string, scope: SalesScope): string[] {
   return [
     row('TAX RATE', ['Rate', 8], ['Sales', 12], ['Tax', 10]),
     rule(),
-    ...rows.map((x) => row(x.name, [percent(x.rate), 8], [money(x.taxable), 12], [money(x.tax), 10])),
+    ...rows.flatMap((x) =>
+      wrappedRow(x.name, [percent(x.rate), 8], [money(x.taxable), 12], [money(x.tax), 10]),
+    ),
     ...(rows.length ? [] : ['No sales in this period']),
     rule(),
     row('Total', ['', 8], [money(sales), 12], [money(tax), 10]),
@@ -147,7 +149,11 @@ export function composeReport(
   if (request.type === '6') {
     const batch = batchById(db, dbid, request.batchId);
     if (!batch) return undefined;
-    const scope: SalesScope = { kind: 'batch', batchId: batch.id };
+    const scope: SalesScope = {
+      kind: 'batch',
+      batchId: batch.id,
+      businessDate: batch.businessDate,
+    };
     lines = [
       ...heading(db, dbid, 'Z REPORT', [`Business Date ${usDate(batch.businessDate)}`]),
       ...batchLines(batch),
@@ -159,11 +165,20 @@ export function composeReport(
     const scope: SalesScope = { kind: 'dates', from: request.from, to: request.to };
     const dates = dateHeading(request.from, request.to, request.period);
     if (request.type === '3') {
-      lines = [...heading(db, dbid, 'SALES SUMMARY REPORT', dates), ...salesSection(db, dbid, scope)];
+      lines = [
+        ...heading(db, dbid, 'SALES SUMMARY REPORT', dates),
+        ...salesSection(db, dbid, scope),
+      ];
     } else if (request.type === '0') {
-      lines = [...heading(db, dbid, 'SALES BY DEPARTMENT', dates), ...departmentSection(db, dbid, scope)];
+      lines = [
+        ...heading(db, dbid, 'SALES BY DEPARTMENT', dates),
+        ...departmentSection(db, dbid, scope),
+      ];
     } else {
-      lines = [...heading(db, dbid, 'TAX COLLECTION BY TAX RATES', dates), ...taxSection(db, dbid, scope)];
+      lines = [
+        ...heading(db, dbid, 'TAX COLLECTION BY TAX RATES', dates),
+        ...taxSection(db, dbid, scope),
+      ];
     }
   }
   return [...lines, ...footer(now)].join('\n');

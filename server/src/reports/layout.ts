@@ -25,6 +25,14 @@ export function row(label: string, ...cells: [string, number][]): string {
   return (clip(label, room).padEnd(room) + right).slice(0, REPORT_WIDTH);
 }
 
+/** Like `row`, but a label too long for its room gets a line of its own above the figures. */
+export function wrappedRow(label: string, ...cells: [string, number][]): string[] {
+  const room = REPORT_WIDTH - cells.reduce((sum, [, width]) => sum + width, 0);
+  return label.length <= room
+    ? [row(label, ...cells)]
+    : [clip(label, REPORT_WIDTH), row('', ...cells)];
+}
+
 /** A label and one figure at the right margin. */
 export function pair(label: string, value: string): string {
   return row(label, [value, Math.max(value.length + 1, 14)]);

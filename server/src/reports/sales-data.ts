@@ -3,7 +3,7 @@ import type { Db } from '../db/database.ts';
 /** Which sales a report covers: business dates from–to ("yyyy-MM-dd", inclusive) or one Z batch. */
 export type SalesScope =
   | { kind: 'dates'; from: string; to: string }
-  | { kind: 'batch'; batchId: number };
+  | { kind: 'batch'; batchId: number; businessDate: string };
 
 export interface SalesTotals {
   transactions: number;
@@ -39,17 +39,19 @@ export interface BatchInfo {
   closedBy: string | null;
 }
 
-/** The scope's condition on the sales table "s"; the values are always bound, never spliced in. */
+/**
+ * The scope's condition on the sales table "s" (a batch lies within its business day, so the date
+ * index serves both). The values are always bound, never spliced in.
+ */
 function where(scope: SalesScope): [string, unknown[]] {
   return scope.kind === 'dates'
     ? ['s.business_date BETWEEN ? AND ?', [scope.from, scope.to]]
-    : ['s.batch_id = ?', [scope.batchId]];
+    : ['s.business_date = ? AND s.batch_id = ?', [scope.businessDate, scope.batchId]];
 }
 
 export function storeHeading(db: Db, dbid: string): { name: string; city: string } | undefined {
   return db.prepare('SELECT name, city FROM stores WHERE dbid = ?').get(dbid) as
-    | { name: string; city: string }
-    | undefined;
+    { name: string; city: string } | undefined;
 }
 
 export function salesTotals(db: Db, dbid: string, scope: SalesScope): SalesTotals {
@@ -75,10 +77,10 @@ export function tenderFigures(db: Db, dbid: string, scope: SalesScope): NamedFig
     .prepare(
       `SELECT COALESCE(t.name, 'Tender ' || st.tender_id) AS name, COUNT(*) AS count,
          SUM(st.amount) AS amount
-       FROM sale_tenders st
-       JOIN sales s ON s.dbid = st.dbid AND s.id = st.sale_id
+       FROM sales s
+       CROSS JOIN sale_tenders st ON st.dbid = s.dbid AND st.sale_id = s.id
        LEFT JOIN tenders t ON t.dbid = st.dbid AND t.id = st.tender_id
-       WHERE st.dbid = ? AND s.is_void = 0 AND ${cond}
+       WHERE s.dbid = ? AND s.is_void = 0 AND ${cond}
        GROUP BY st.tender_id ORDER BY st.tender_id`,
     )
     .all(dbid, ...args) as NamedFigure[];
@@ -89,10 +91,10 @@ export function departmentFigures(db: Db, dbid: string, scope: SalesScope): Name
   return db
     .prepare(
       `SELECT COALESCE(d.name, 'No Department') AS name, SUM(l.qty) AS count, SUM(l.amount) AS amount
-       FROM sale_lines l
-       JOIN sales s ON s.dbid = l.dbid AND s.id = l.sale_id
+       FROM sales s
+       CROSS JOIN sale_lines l ON l.dbid = s.dbid AND l.sale_id = s.id
        LEFT JOIN departments d ON d.dbid = l.dbid AND d.id = l.department_id
-       WHERE l.dbid = ? AND s.is_void = 0 AND ${cond}
+       WHERE s.dbid = ? AND s.is_void = 0 AND ${cond}
        GROUP BY l.department_id ORDER BY amount DESC, name`,
     )
     .all(dbid, ...args) as NamedFigure[];
@@ -105,11 +107,11 @@ export function taxFigures(db: Db, dbid: string, scope: SalesScope): TaxFigure[]
     .prepare(
       `SELECT COALESCE(g.name, 'Non Taxable') AS name, COALESCE(g.rate, 0) AS rate,
          SUM(l.amount) AS taxable, SUM(l.tax) AS tax
-       FROM sale_lines l
-       JOIN sales s ON s.dbid = l.dbid AND s.id = l.sale_id
+       FROM sales s
+       CROSS JOIN sale_lines l ON l.dbid = s.dbid AND l.sale_id = s.id
        LEFT JOIN items i ON i.dbid = l.dbid AND i.sku = l.sku
        LEFT JOIN tax_groups g ON g.dbid = l.dbid AND g.id = i.tax_group_id
-       WHERE l.dbid = ? AND s.is_void = 0 AND ${cond}
+       WHERE s.dbid = ? AND s.is_void = 0 AND ${cond}
        GROUP BY g.id ORDER BY rate DESC, name`,
     )
     .all(dbid, ...args) as TaxFigure[];
@@ -147,8 +149,7 @@ function toBatch(db: Db, dbid: string, r: BatchRow): BatchInfo {
 
 export function batchById(db: Db, dbid: string, batchId: number): BatchInfo | undefined {
   const r = db.prepare('SELECT * FROM batches WHERE dbid = ? AND id = ?').get(dbid, batchId) as
-    | BatchRow
-    | undefined;
+    BatchRow | undefined;
   return r && toBatch(db, dbid, r);
 }
 
