@@ -67,7 +67,12 @@ function configure(input: SalesChartInput, width: number): SalesChartConfig {
         y: {
           min: 0,
           max: input.yMax,
-          ticks: { stepSize: VALUE_AXIS_INTERVAL, font: { size: 9 } },
+          ticks: {
+            stepSize: VALUE_AXIS_INTERVAL,
+            font: { size: 9 },
+            // The top of the axis is head room, not a figure of its own; only the gridlines are labelled.
+            callback: (value) => (Number(value) % VALUE_AXIS_INTERVAL === 0 ? String(value) : ''),
+          },
         },
       },
       plugins: {
@@ -79,8 +84,11 @@ function configure(input: SalesChartInput, width: number): SalesChartConfig {
           },
         },
         datalabels: {
+          // A month of columns would pile the labels on top of each other; those that collide are hidden.
+          display: 'auto',
           anchor: 'end',
           align: 'end',
+          clamp: true,
           offset: 0,
           color: BRAND,
           font: { weight: 'bold', size: 9 },
