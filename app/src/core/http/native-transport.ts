@@ -1,4 +1,4 @@
-import { CapacitorHttp, type HttpResponse as NativeResponse } from '@capacitor/core';
+import { Capacitor, CapacitorHttp, type HttpResponse as NativeResponse } from '@capacitor/core';
 import {
   SocketException,
   TimeoutException,
@@ -18,8 +18,8 @@ function fromBase64(text: string): Uint8Array {
 }
 
 /**
- * The native layer decodes JSON bodies and error bodies itself; only other
- * successful bodies arrive as the raw bytes (base64) that were asked for.
+ * The native layer decodes JSON bodies itself, and Android also the bodies of
+ * error replies; every other body arrives as the raw bytes (base64) asked for.
  */
 function toResponse(native: NativeResponse): HttpResponse {
   const headers: Record<string, string> = {};
@@ -27,7 +27,8 @@ function toResponse(native: NativeResponse): HttpResponse {
     headers[key.toLowerCase()] = value;
   const json = isJson(headers['content-type']);
   const data: unknown = native.data;
-  if (typeof data === 'string' && !json && native.status < 400) {
+  const raw = !json && (native.status < 400 || Capacitor.getPlatform() === 'ios');
+  if (typeof data === 'string' && raw) {
     return { statusCode: native.status, headers, bodyBytes: fromBase64(data) };
   }
   const bodyText = typeof data === 'string' ? data : data == null ? '' : JSON.stringify(data);
