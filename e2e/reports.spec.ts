@@ -1,0 +1,110 @@
+import { expect, test, type Page } from '@playwright/test';
+import { signInAsDemo } from './support/sign-in';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const usDate = (d: Date) => `${pad(d.getMonth() + 1)}/${pad(d.getDate())}/${d.getFullYear()}`;
+
+/** The screen on top of the navigator's stack. */
+const top = (page: Page) => page.locator('.nav-screen:not([aria-hidden="true"])');
+
+async function openGroup(page: Page, group: string): Promise<void> {
+  await signInAsDemo(page);
+  await page.getByRole('button', { name: 'Reports' }).click();
+  await top(page).getByRole('button', { name: group, exact: true }).click();
+  await expect(top(page).locator('ion-title')).toHaveText(group);
+}
+
+async function openReport(page: Page, group: string, name: string): Promise<void> {
+  await openGroup(page, group);
+  await top(page).getByRole('button', { name }).click();
+  await expect(top(page).locator('ion-title')).toHaveText(name);
+}
+
+/** The report card's text, once it is shown. */
+async function reportText(page: Page): Promise<string> {
+  const card = top(page).getByTestId('report-card').locator('pre');
+  await expect(card).toBeVisible({ timeout: 10_000 });
+  return (await card.textContent()) ?? '';
+}
+
+test.describe('reports', () => {
+  test('sales summary for today, then for the previous month', async ({ page }) => {
+    await openReport(page, 'SALES', 'Sales Summary Report');
+    const screen = top(page);
+    const today = new Date();
+    await expect(screen.getByRole('button', { name: 'Select Period: Today' })).toBeVisible();
+    await expect(screen.getByRole('button', { name: `Start Date ${usDate(today)}` })).toBeVisible();
+    await expect(screen.getByText('12:00 AM')).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Share' })).toHaveCount(0);
+
+    await screen.getByRole('button', { name: 'VIEW REPORT' }).click();
+    const todays = await reportText(page);
+    expect(todays).toContain('SALES SUMMARY REPORT');
+    expect(todays).toContain('Brisklane Market');
+    expect(todays).toContain(`Date ${usDate(today)}`);
+    await expect(screen.getByRole('button', { name: 'Share' })).toBeVisible();
+
+    // Monospaced, every space kept, and never wider than the card.
+    const card = screen.getByTestId('report-card');
+    const pre = card.locator('pre');
+    const look = await pre.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return {
+        white: style.whiteSpace,
+        font: style.fontFamily,
+        width: el.getBoundingClientRect().width,
+      };
+    });
+    expect(look.white).toBe('pre');
+    expect(look.font).toContain('Courier');
+    const cardBox = await card.boundingBox();
+    expect(look.width).toBeLessThanOrEqual(cardBox!.width);
+
+    await screen.getByRole('button', { name: 'Select Period: Today' }).click();
+    await screen.getByRole('option', { name: 'Previous Month' }).click();
+    const first = new Date(today.getFullYear(), today.getMonth() - 1, 1);
+    const last = new Date(today.getFullYear(), today.getMonth(), 0);
+    await expect(screen.getByRole('button', { name: `Start Date ${usDate(first)}` })).toBeVisible();
+    await expect(screen.getByText('11:59 PM')).toBeVisible();
+    await screen.getByRole('button', { name: 'VIEW REPORT' }).click();
+    await expect(screen.getByTestId('report-card')).toContainText('Previous Month');
+    expect(await reportText(page)).toContain(`From ${usDate(first)} To ${usDate(last)}`);
+  });
+
+  test('the Z report asks for a batch, then shows the batch of the chosen day', async ({
+    page,
+  }) => {
+    await openReport(page, 'SALES', 'Z Report');
+    const screen = top(page);
+    await expect(screen.getByRole('textbox', { name: 'Select Date' })).toHaveValue(
+      usDate(new Date()),
+    );
+
+    await screen.getByRole('button', { name: 'VIEW REPORT' }).click();
+    await expect(page.getByText('Select Batch to View Report')).toBeVisible();
+    await expect(screen.getByTestId('report-card')).toHaveCount(0);
+
+    await screen.getByRole('button', { name: 'Select Date: open calendar' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await screen.getByRole('button', { name: 'Select Batch' }).click();
+    const batch = screen.getByRole('option').first();
+    const label = (await batch.textContent()) ?? '';
+    expect(label).toMatch(/^#\d+/);
+    await batch.click();
+    await screen.getByRole('button', { name: 'VIEW REPORT' }).click();
+    const text = await reportText(page);
+    expect(text).toContain('Z REPORT');
+    expect(text).toContain(`Business Date ${usDate(new Date())}`);
+    expect(text).toContain(label.split(' ')[0]);
+    await expect(screen.getByRole('button', { name: 'Share' })).toBeVisible();
+  });
+
+  test('reports not offered yet say "Coming Soon"', async ({ page }) => {
+    await openGroup(page, 'MISC');
+    for (const name of ['Operation Record Log Summary', 'Item Sales Discount']) {
+      await top(page).getByRole('button', { name }).click();
+      await expect(page.getByRole('status').filter({ hasText: 'Coming Soon' })).toBeVisible();
+      await expect(top(page).locator('ion-title')).toHaveText('MISC');
+    }
+  });
+});
