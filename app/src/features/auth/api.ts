@@ -1,4 +1,5 @@
 import { endpointMap } from '../../core/api/endpoint';
+import { Api } from '../../core/api/session';
 import { RequestMethod, type QueryParameters } from '../../core/http/api-service';
 import type { JsonMap } from '../../core/format/readers';
 
@@ -28,11 +29,15 @@ export const AuthApi = {
     });
   },
 
+  /**
+   * The back office deletes an account only for a signed-in store of the same
+   * owner, so the store and session go along, the session last.
+   */
   deleteAccount(email: string): Promise<JsonMap> {
     return endpointMap({
       path: '/api/Login/DeleteUser',
       method: RequestMethod.post,
-      query: { UserEmail: email },
+      query: { UserEmail: email, DBID: Api.getDbIdData, SessionID: Api.getSessionIdData },
     });
   },
 };

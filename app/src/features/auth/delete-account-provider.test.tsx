@@ -31,6 +31,7 @@ beforeEach(() => {
   void nav.pushNamed('/homeFrame');
   void LocalStorageServices.setEmailId('owner@store.com');
   void LocalStorageServices.setSessionId('S-1');
+  void LocalStorageServices.setDbId('db-11');
   Api.setLocalData();
   render(<MessageHosts />);
   // Listens in place of the drawn toast, which would only show the latest.
@@ -58,7 +59,11 @@ describe('account deletion', () => {
     expect([request.method, url.pathname, [...url.searchParams]]).toEqual([
       'POST',
       '/api/Login/DeleteUser',
-      [['UserEmail', 'owner@store.com']],
+      [
+        ['UserEmail', 'owner@store.com'],
+        ['DBID', 'db-11'],
+        ['SessionID', 'S-1'],
+      ],
     ]);
     expect(provider.isSuccess).toBe(true);
     expect(toasts).toContain('Account deleted successfully.');

@@ -8,11 +8,13 @@ const BAND_HEIGHT = 320;
 /** The store's logo, white on the band. */
 export function BandLogo() {
   return (
-    <img
-      src={logoWhite}
-      alt="Brisklane"
-      style={{ height: 80, display: 'block', margin: '40px auto 0' }}
-    />
+    <div style={{ paddingTop: 40 }}>
+      <img
+        src={logoWhite}
+        alt="Brisklane"
+        style={{ height: 80, display: 'block', margin: '0 auto' }}
+      />
+    </div>
   );
 }
 
@@ -42,6 +44,7 @@ export function BandLayout({
         <div
           style={{
             height: BAND_HEIGHT,
+            overflow: 'hidden',
             background: Palette.primary,
             boxShadow: `0 4px 12px ${shadow}`,
           }}

@@ -15,7 +15,7 @@ export function StoreListScreen({ context: provider, storeList }: StoreListArgs)
             { '--background': Palette.primary, '--color': Palette.white } as React.CSSProperties
           }
         >
-          <IonTitle style={{ fontSize: 18 }}>Select Store</IonTitle>
+          <IonTitle style={{ fontSize: 18, color: Palette.white }}>Select Store</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent style={{ '--background': Palette.white } as React.CSSProperties}>
