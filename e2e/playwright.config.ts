@@ -6,7 +6,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
-const port = 8181;
+// E2E_PORT lets two runs on one machine keep out of each other's way.
+const port = Number(process.env.E2E_PORT ?? 8181);
 
 /** The system Chromium: never a browser downloaded by the test tool. */
 function chromiumPath(): string {

@@ -9,8 +9,10 @@ export interface NavItem {
 /** The white bar with a notch of 44 px either side of the selected item's centre, where the circle sits. */
 const CURVE = 'M -2000 0 H -44 C -26 0 -30 32 0 32 C 30 32 26 0 44 0 H 2000 V 120 H -2000 Z';
 
+/** Mask images are set inline: a relative address inside a custom property would resolve against the stylesheet. */
 function icon(src: string): CSSProperties {
-  return { '--icon': `url("${src}")` } as CSSProperties;
+  const image = `url("${src}")`;
+  return { maskImage: image, WebkitMaskImage: image };
 }
 
 /**
