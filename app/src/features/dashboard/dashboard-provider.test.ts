@@ -60,6 +60,18 @@ describe('DashboardProvider', () => {
     expect(loaderStates).toEqual([true, true, false, true, false]);
   });
 
+  it('starts nothing on a pull while a load is running', async () => {
+    const holder = new DashboardProvider();
+    const running = deferred<DashboardModel>();
+    dashboardData.mockReturnValueOnce(running.promise).mockResolvedValue(modelWithSales(5));
+    const first = holder.dashboardApi();
+    expect(holder.refreshDashboard()).toBeUndefined();
+    running.resolve(modelWithSales(4));
+    await first;
+    expect((await holder.refreshDashboard())?.data?.netSales).toBe(5);
+    expect(dashboardData).toHaveBeenCalledTimes(2);
+  });
+
   it('never lets a slow reply for an older request replace a newer one', async () => {
     const holder = new DashboardProvider();
     const older = deferred<DashboardModel>();

@@ -38,6 +38,11 @@ export class DashboardProvider extends ChangeNotifier {
     }
   }
 
+  /** A pull-down reload; while a load is running the gesture asks for nothing more. */
+  refreshDashboard(): Promise<DashboardModel | undefined> | undefined {
+    return this.dashboardLoader ? undefined : this.dashboardApi();
+  }
+
   /** Stores the range the user applied; the caller starts the load. */
   setCustomDateRange(start: Date, end: Date): void {
     this.startDate = start;

@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { subscribeToasts } from '../../../core/messages/toast-bus';
+import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
 import { ProviderScope, provide } from '../../../core/state/provider-scope';
 import { DashboardApi } from '../api';
 import { DashboardProvider } from '../dashboard-provider';
 import { DashboardModel } from '../models';
+import { PlaceholderScreen, PrintScreen, ServiceScreen } from '../../../ui/placeholders';
+import { ReportsScreen } from '../../reports';
 import { DashboardScreen } from './dashboard-screen';
 
 // The chart draws on a canvas, which the test page does not have; its rules are tested on their own.
@@ -136,6 +139,24 @@ describe('DashboardScreen', () => {
     );
     expect(screen.getByText('No data available')).toBeTruthy();
     expect(within(screen.getByLabelText('Best Hours')).getByText('$0.0')).toBeTruthy();
+  });
+});
+
+describe('DashboardScreen actions', () => {
+  it.each([
+    ['Reports', ReportsScreen, { openedFromDashboard: true }],
+    ['Manage Product', PlaceholderScreen, { title: 'Manage Product' }],
+    ['Manage Invoice', PlaceholderScreen, { title: 'Manage Invoice' }],
+    ['Print Labels', PrintScreen, { openedFromDashboard: true }],
+    ['Offline process', ServiceScreen, {}],
+    ['Settings', PlaceholderScreen, { title: 'Settings' }],
+  ])('opens %s above the home frame', async (label, screenType, props) => {
+    const navigator = new NavigatorService({});
+    navigatorKey.current = navigator;
+    await showDashboard();
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    expect(navigator.top?.element.type).toBe(screenType);
+    expect(navigator.top?.element.props).toEqual(props);
   });
 });
 

@@ -60,8 +60,9 @@ export function DashboardScreen({ standalone = false }: DashboardScreenProps) {
   };
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    // The gesture's own spinner goes at once; the screen's indicators show the load.
     void event.detail.complete();
-    if (!holder.dashboardLoader) void holder.dashboardApi();
+    void holder.refreshDashboard();
   };
 
   return (
