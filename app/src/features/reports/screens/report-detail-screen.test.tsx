@@ -5,7 +5,7 @@ import { platform } from '../../../core/platform';
 import type { FakePlatform } from '../../../core/platform/fake-platform';
 import { ProviderScope, provide } from '../../../core/state/provider-scope';
 import { ReportApi } from '../api';
-import { GetReportWithPeriodSelectionModel } from '../models';
+import { GetBatchForZReportModel, GetReportWithPeriodSelectionModel } from '../models';
 import { ReportProvider } from '../report-provider';
 import { ReportDetailScreen } from './report-detail-screen';
 
@@ -89,5 +89,31 @@ describe('ReportDetailScreen', () => {
     await viewReport();
     expect(toasts).toEqual(['Select Batch to View Report']);
     expect(fetchReport).not.toHaveBeenCalled();
+  });
+
+  it('finds a batch by the start of its number, not by its label', async () => {
+    await open('Z Report', '6');
+    await act(async () => {
+      holder.setGetBatchForZReportData(
+        GetBatchForZReportModel.fromJson({
+          StatusVal: true,
+          Data: [
+            { value: 12, text: '#12 Register 1' },
+            { value: 3, text: '#3 Register 12' },
+            { value: 120, text: '#120 Register 2' },
+          ],
+        }),
+      );
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Select Batch' }));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Search for an item...' }), {
+      target: { value: '12' },
+    });
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual([
+      '#12 Register 1',
+      '#120 Register 2',
+    ]);
+    fireEvent.click(screen.getByRole('option', { name: '#120 Register 2' }));
+    expect(holder.selectedBatch).toBe('120');
   });
 });

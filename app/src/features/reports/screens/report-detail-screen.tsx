@@ -179,10 +179,10 @@ export function ReportDetailScreen({
         <IonToolbar style={styles.toolbar}>
           <IonButtons slot="start">
             <IonButton aria-label="Back" style={styles.white} onClick={() => getNavigator().pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} style={styles.title} />
             </IonButton>
           </IonButtons>
-          <IonTitle>{reportTitle}</IonTitle>
+          <IonTitle style={styles.title}>{reportTitle}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent style={styles.greyPage}>

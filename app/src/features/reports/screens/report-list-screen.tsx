@@ -33,10 +33,10 @@ export function ReportListScreen({ category }: { category: string }) {
         <IonToolbar style={styles.toolbar}>
           <IonButtons slot="start">
             <IonButton aria-label="Back" style={styles.white} onClick={() => getNavigator().pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} style={styles.title} />
             </IonButton>
           </IonButtons>
-          <IonTitle>{category}</IonTitle>
+          <IonTitle style={styles.title}>{category}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent style={styles.greyPage}>

@@ -23,11 +23,11 @@ export function ReportsScreen({ openedFromDashboard }: { openedFromDashboard: bo
           {openedFromDashboard && (
             <IonButtons slot="start">
               <IonButton aria-label="Back" style={styles.white} onClick={() => getNavigator().pop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
+                <IonIcon slot="icon-only" icon={arrowBack} style={styles.title} />
               </IonButton>
             </IonButtons>
           )}
-          <IonTitle>Reports</IonTitle>
+          <IonTitle style={styles.title}>Reports</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent style={styles.brandPage}>

@@ -7,6 +7,7 @@ const BRAND = Palette.primary;
 export const styles = {
   toolbar: { '--background': BRAND, '--color': '#FFFFFF' } as CSSProperties,
   white: { '--color': '#FFFFFF' } as CSSProperties,
+  title: { '--color': '#FFFFFF', color: '#FFFFFF' } as CSSProperties,
   brandPage: { '--background': BRAND } as CSSProperties,
   greyPage: { '--background': '#F3F1F4' } as CSSProperties,
   strip: { height: 24, background: BRAND },
