@@ -32,10 +32,7 @@ export interface DateRange {
 
 /** Day and month numbers outside their range roll into the neighbouring months and years. */
 function day(y: number, m: number, d: number, h = 0, min = 0, s = 0): Date {
-  const date = new Date(y, m - 1, d, h, min, s, 0);
-  // Years below 100 would otherwise be read as 19xx.
-  if (y >= 0 && y < 100) date.setFullYear(date.getFullYear() - 1900);
-  return date;
+  return new Date(y, m - 1, d, h, min, s, 0);
 }
 
 function endOfDay(y: number, m: number, d: number): Date {
