@@ -18,7 +18,7 @@ function parseIso(date: string): Date {
  * Splits a range into whole calendar months and the loose days at either end, so a year of item
  * totals reads month rows and only the edges read day rows.
  */
-export function splitByMonths(
+function splitByMonths(
   start: string,
   end: string,
 ): { months?: [string, string]; days: [string, string][] } {
@@ -59,11 +59,15 @@ export function salesSummary(db: Db) {
      WHERE dbid = ? AND business_date BETWEEN ? AND ?
      GROUP BY hour ORDER BY net DESC, hour LIMIT 1`,
   );
-  const monthItems = db.prepare(
-    'SELECT sku, qty FROM monthly_item_sales WHERE dbid = ? AND month BETWEEN ? AND ?',
-  );
-  const dayItems = db.prepare(
-    'SELECT sku, qty FROM daily_item_sales WHERE dbid = ? AND business_date BETWEEN ? AND ?',
+  // Whole months from the month totals, the loose days at either end from the day totals.
+  const topSkus = db.prepare(
+    `SELECT sku, SUM(qty) AS qty FROM (
+       SELECT sku, qty FROM monthly_item_sales WHERE dbid = ? AND month BETWEEN ? AND ?
+       UNION ALL
+       SELECT sku, qty FROM daily_item_sales WHERE dbid = ? AND business_date BETWEEN ? AND ?
+       UNION ALL
+       SELECT sku, qty FROM daily_item_sales WHERE dbid = ? AND business_date BETWEEN ? AND ?)
+     GROUP BY sku ORDER BY qty DESC, sku LIMIT ${TOP_ITEMS}`,
   );
   const item = db.prepare(
     `SELECT i.name, i.price, COALESCE((SELECT SUM(qty) FROM item_stock s
@@ -73,30 +77,24 @@ export function salesSummary(db: Db) {
 
   function topItems(dbid: string, start: string, end: string) {
     const split = splitByMonths(start, end);
-    const sold = new Map<number, number>();
-    const rows = [
-      ...(split.months ? (monthItems.raw().all(dbid, ...split.months) as [number, number][]) : []),
-      ...split.days.flatMap(
-        ([from, to]) => dayItems.raw().all(dbid, from, to) as [number, number][],
-      ),
-    ];
-    for (const [sku, qty] of rows) sold.set(sku, (sold.get(sku) ?? 0) + qty);
-    return [...sold]
-      .sort((a, b) => b[1] - a[1] || a[0] - b[0])
-      .slice(0, TOP_ITEMS)
-      .flatMap(([sku, qty]) => {
-        const row = item.get(dbid, sku) as
-          { name: string; price: number; onHand: number } | undefined;
-        if (!row) return [];
-        return [
-          {
-            Name: row.name,
-            SoldQuantity: money(qty),
-            OnHandQuantity: money(row.onHand),
-            Price: row.price,
-          },
-        ];
-      });
+    const none: [string, string] = ['9999-12-31', '0000-01-01'];
+    const [before = none, after = none] = split.days;
+    const rows = topSkus
+      .raw()
+      .all(dbid, ...(split.months ?? none), dbid, ...before, dbid, ...after) as [number, number][];
+    return rows.flatMap(([sku, qty]) => {
+      const row = item.get(dbid, sku) as
+        { name: string; price: number; onHand: number } | undefined;
+      if (!row) return [];
+      return [
+        {
+          Name: row.name,
+          SoldQuantity: money(qty),
+          OnHandQuantity: money(row.onHand),
+          Price: row.price,
+        },
+      ];
+    });
   }
 
   return (dbid: string, start: string, end: string) => {
