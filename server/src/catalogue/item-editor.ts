@@ -1,0 +1,416 @@
+import type { Db } from '../db/database.ts';
+import { ValueReader } from '../http/readers.ts';
+import { badRequest, fail, ok, type Envelope } from '../http/replies.ts';
+import { isoDateTime } from '../util/dates.ts';
+import { ChangeLog } from './change-log.ts';
+import { SALES_FLOOR } from './product-lookup.ts';
+import { list, optionalAmount, optionalId, productCode, round2 } from './values.ts';
+
+interface StoredItem {
+  sku: number;
+  main_upc: string;
+  name: string;
+  department_id: number | null;
+  category_id: number | null;
+  size_id: number | null;
+  pack_id: number | null;
+  price: number;
+  cost: number;
+}
+
+interface Actor {
+  dbid: string;
+  userId: number;
+  now: Date;
+}
+
+interface Pack {
+  packId: number;
+  upc: string;
+  price: number;
+  cost: number;
+  stock: number;
+}
+
+const NAME_LIMIT = 100;
+
+/** Adds, edits and updates products, each change in one transaction with its history lines. */
+export class ItemEditor {
+  private readonly log;
+  private readonly exists;
+  private readonly item;
+  private readonly upcOwner;
+  private readonly packUpcOwner;
+  private readonly nextSku;
+  private readonly bumpSku;
+  private readonly insertItem;
+  private readonly insertPack;
+  private readonly packUnits;
+  private readonly categoryDepartment;
+  private readonly editItem;
+  private readonly updateItem;
+  private readonly promotion;
+  private readonly saleRow;
+  private readonly upsertSale;
+  private readonly deleteSale;
+
+  constructor(private readonly db: Db) {
+    this.log = new ChangeLog(db);
+    const lookups = ['departments', 'categories', 'sizes', 'packs', 'tax_groups', 'vendors'];
+    this.exists = Object.fromEntries(
+      lookups.map((table) => [
+        table,
+        db.prepare(`SELECT 1 FROM ${table} WHERE dbid = ? AND id = ?`).pluck(),
+      ]),
+    );
+    this.exists.facilities = db
+      .prepare('SELECT 1 FROM facilities WHERE dbid = ? AND id = ?')
+      .pluck();
+    this.item = db.prepare(
+      `SELECT sku, main_upc, name, department_id, category_id, size_id, pack_id, price, cost
+       FROM items WHERE dbid = ? AND sku = ?`,
+    );
+    this.upcOwner = db.prepare('SELECT sku FROM items WHERE dbid = ? AND main_upc = ?').pluck();
+    this.packUpcOwner = db.prepare('SELECT sku FROM item_packs WHERE dbid = ? AND upc = ?').pluck();
+    this.nextSku = db
+      .prepare(
+        `SELECT MAX(COALESCE((SELECT value FROM counters WHERE dbid = ? AND name = 'next_sku'), 0),
+           COALESCE((SELECT MAX(sku) + 1 FROM items WHERE dbid = ?), 10001))`,
+      )
+      .pluck();
+    this.bumpSku = db.prepare(
+      `INSERT INTO counters (dbid, name, value) VALUES (?, 'next_sku', ?)
+       ON CONFLICT (dbid, name) DO UPDATE SET value = excluded.value`,
+    );
+    this.insertItem = db.prepare(
+      `INSERT INTO items (dbid, sku, main_upc, name, department_id, category_id, size_id, pack_id,
+         tax_group_id, vendor_id, vendor_code, price, cost, case_cost, case_units, is_food_stamp,
+         is_wic, is_weighted, is_prompt_price, buy_as_case, is_multipack, created_at, updated_at)
+       VALUES (@dbid, @sku, @upc, @name, @dep, @cat, @size, @pack, @tax, @vendor, @vendorCode,
+         @price, @cost, @caseCost, @caseUnits, @foodStamp, @wic, @weighted, @promptPrice,
+         @buyAsCase, @multipack, @at, @at)`,
+    );
+    this.insertPack = db.prepare(
+      `INSERT INTO item_packs (dbid, sku, pack_id, upc, price, cost, units)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    );
+    this.packUnits = db.prepare('SELECT units FROM packs WHERE dbid = ? AND id = ?').pluck();
+    this.categoryDepartment = db
+      .prepare('SELECT department_id FROM categories WHERE dbid = ? AND id = ?')
+      .pluck();
+    this.editItem = db.prepare(
+      `UPDATE items SET main_upc = @upc, name = @name, department_id = @dep, category_id = @cat,
+         size_id = @size, pack_id = @pack, tax_group_id = @tax, vendor_id = @vendor,
+         vendor_code = @vendorCode, price = @price, cost = @cost, case_units = @caseUnits,
+         is_food_stamp = @foodStamp, is_wic = @wic, is_weighted = @weighted,
+         is_prompt_price = @promptPrice, buy_as_case = @buyAsCase, updated_at = @at
+       WHERE dbid = @dbid AND sku = @sku`,
+    );
+    this.updateItem = db.prepare(
+      `UPDATE items SET name = @name, size_id = @size, pack_id = @pack, price = @price,
+         cost = @cost, updated_at = @at WHERE dbid = @dbid AND sku = @sku`,
+    );
+    this.promotion = db.prepare('SELECT 1 FROM sale_promotions WHERE dbid = ? AND id = ?').pluck();
+    this.saleRow = db.prepare(
+      'SELECT id, sale_price FROM sale_promotion_items WHERE dbid = ? AND promotion_id = ? AND sku = ?',
+    );
+    this.upsertSale = db.prepare(
+      `INSERT INTO sale_promotion_items (dbid, id, promotion_id, sku, sale_price, sale_qty, old_sale_price)
+       VALUES (@dbid, (SELECT COALESCE(MAX(id), 0) + 1 FROM sale_promotion_items WHERE dbid = @dbid),
+         @promotion, @sku, @price, @qty, 0)
+       ON CONFLICT (dbid, promotion_id, sku) DO UPDATE SET old_sale_price = sale_price,
+         sale_price = excluded.sale_price, sale_qty = excluded.sale_qty`,
+    );
+    this.deleteSale = db.prepare(
+      'DELETE FROM sale_promotion_items WHERE dbid = ? AND promotion_id = ? AND sku = ?',
+    );
+  }
+
+  /** The add form sends no "sku"; the edit form always does. */
+  save(actor: Actor, body: unknown): Envelope {
+    const r = ValueReader.body(body);
+    return r.has('sku') ? this.edit(actor, r) : this.add(actor, r);
+  }
+
+  private checkId(dbid: string, table: string, id: number | null, label: string): string | null {
+    if (id === null || this.exists[table].get(dbid, id)) return null;
+    return `The chosen ${label} was not found.`;
+  }
+
+  /** The department, category, size, pack, tax and vendor a product points to must all exist. */
+  private checkLookups(dbid: string, ids: Record<string, number | null>): string | null {
+    const checks: [string, string, string][] = [
+      ['dep', 'departments', 'department'],
+      ['cat', 'categories', 'category'],
+      ['size', 'sizes', 'size'],
+      ['pack', 'packs', 'pack'],
+      ['tax', 'tax_groups', 'tax'],
+      ['vendor', 'vendors', 'vendor'],
+    ];
+    for (const [key, table, label] of checks) {
+      const problem = this.checkId(dbid, table, ids[key], label);
+      if (problem) return problem;
+    }
+    if (ids.dep !== null && ids.cat !== null) {
+      if (this.categoryDepartment.get(dbid, ids.cat) !== ids.dep) {
+        return 'The chosen category does not belong to the chosen department.';
+      }
+    }
+    return null;
+  }
+
+  private codeTaken(dbid: string, code: string, sku?: number): boolean {
+    const owner = this.upcOwner.get(dbid, code) as number | undefined;
+    const packOwner = this.packUpcOwner.get(dbid, code) as number | undefined;
+    return (owner !== undefined && owner !== sku) || (packOwner !== undefined && packOwner !== sku);
+  }
+
+  private name(r: ValueReader, key: string): string {
+    return r.text(key, { allowEmpty: true, maxLength: NAME_LIMIT }).trim();
+  }
+
+  private flags(r: ValueReader) {
+    return {
+      foodStamp: Number(r.bool('isFoodStampItem', false)),
+      wic: Number(r.bool('isWICCheckItem', false)),
+      weighted: Number(r.bool('isWeighted', false)),
+      promptPrice: Number(r.bool('isPromptPrice', false)),
+      buyAsCase: Number(r.bool('bBuyAsCase', false)),
+    };
+  }
+
+  private packs(r: ValueReader, dbid: string): Pack[] | string {
+    const ids = list(r, 'packs', 20);
+    const upcs = list(r, 'uPCs', 20);
+    const prices = list(r, 'prices', 20);
+    const costs = list(r, 'costs', 20);
+    const stocks = list(r, 'stocks', 20);
+    if ([upcs, prices, costs, stocks].some((l) => l.length !== ids.length)) {
+      badRequest('"packs", "uPCs", "prices", "costs" and "stocks" must have one entry per pack.');
+    }
+    const packs = ids.map((_, i) => {
+      const p = new ValueReader(
+        { pack: ids[i], upc: upcs[i], price: prices[i], cost: costs[i], stock: stocks[i] },
+        'body',
+      );
+      return {
+        packId: p.int('pack', { min: 1 }),
+        upc: productCode(p, 'upc'),
+        price: round2(optionalAmount(p, 'price') ?? 0),
+        cost: round2(optionalAmount(p, 'cost') ?? 0),
+        stock: optionalAmount(p, 'stock') ?? 0,
+      };
+    });
+    const seen = new Set<string>();
+    for (const pack of packs) {
+      if (!this.exists.packs.get(dbid, pack.packId)) return 'A chosen pack was not found.';
+      if (pack.upc === '') return 'Every pack needs its own UPC.';
+      if (seen.has(pack.upc) || this.codeTaken(dbid, pack.upc)) {
+        return `The UPC ${pack.upc} is already in use.`;
+      }
+      seen.add(pack.upc);
+    }
+    return packs;
+  }
+
+  private add(actor: Actor, r: ValueReader): Envelope {
+    const { dbid } = actor;
+    const upcTyped = productCode(r, 'mainUPC');
+    const name = this.name(r, 'itemName');
+    const ids = {
+      dep: optionalId(r, 'depID'),
+      cat: optionalId(r, 'catID'),
+      size: optionalId(r, 'sizeId'),
+      pack: optionalId(r, 'packId'),
+      tax: optionalId(r, 'taxgroupId'),
+      vendor: optionalId(r, 'vendor_ID'),
+    };
+    const price = round2(optionalAmount(r, 'price') ?? 0);
+    const qty = optionalAmount(r, 'qty', { allowNegative: true }) ?? 0;
+    const cost = round2(optionalAmount(r, 'cost') ?? 0);
+    const vendorCode = r.optionalText('vendorCode', { maxLength: 40 })?.trim() || null;
+    const multipack = r.bool('isMultiPack', false);
+    const flags = this.flags(r);
+    const caseUnits = flags.buyAsCase
+      ? (r.optionalInt('caseUnits', { min: 0, max: 10000 }) ?? 0)
+      : 0;
+    const caseCost = flags.buyAsCase ? round2(optionalAmount(r, 'caseCost') ?? 0) : 0;
+    if (name === '') return fail('Please enter the product name.');
+    const problem = this.checkLookups(dbid, ids);
+    if (problem) return fail(problem);
+    const packs = multipack ? this.packs(r, dbid) : [];
+    if (typeof packs === 'string') return fail(packs);
+
+    return this.db.transaction(() => {
+      const sku = this.nextSku.get(dbid, dbid) as number;
+      const upc = upcTyped === '' ? String(sku) : upcTyped;
+      if (this.codeTaken(dbid, upc) || packs.some((p) => p.upc === upc)) {
+        return fail(`The UPC ${upc} is already in use.`);
+      }
+      const at = isoDateTime(actor.now);
+      this.insertItem.run({
+        dbid,
+        sku,
+        upc,
+        name,
+        ...ids,
+        vendorCode,
+        price,
+        cost,
+        caseCost,
+        caseUnits,
+        ...flags,
+        multipack: Number(multipack),
+        at,
+      });
+      this.bumpSku.run(dbid, sku + 1);
+      let units = qty;
+      for (const pack of packs) {
+        const perPack = (this.packUnits.get(dbid, pack.packId) as number | undefined) ?? 1;
+        this.insertPack.run(dbid, sku, pack.packId, pack.upc, pack.price, pack.cost, perPack);
+        units += pack.stock * perPack;
+      }
+      const change = { sku, userId: String(actor.userId), reason: 'New product', at };
+      this.log.setQuantity(dbid, { ...change, facilityId: SALES_FLOOR, newQty: units });
+      return ok(String(sku), 'Product added successfully.');
+    })();
+  }
+
+  private edit(actor: Actor, r: ValueReader): Envelope {
+    const { dbid } = actor;
+    const sku = r.int('sku', { min: 1 });
+    const upc = productCode(r, 'mainUPC');
+    const name = this.name(r, 'itemName');
+    const ids = {
+      dep: optionalId(r, 'depID'),
+      cat: optionalId(r, 'catID'),
+      size: optionalId(r, 'size'),
+      pack: optionalId(r, 'pack'),
+      tax: optionalId(r, 'taxgroupId'),
+      vendor: optionalId(r, 'vendor_ID'),
+    };
+    const price = round2(optionalAmount(r, 'price') ?? 0);
+    const cost = round2(optionalAmount(r, 'cost') ?? 0);
+    const qty = optionalAmount(r, 'qty', { allowNegative: true });
+    const facility = optionalId(r, 'facilityID') ?? SALES_FLOOR;
+    const caseUnits = r.optionalInt('caseUnits', { min: 0, max: 10000 }) ?? 0;
+    const vendorCode = r.optionalText('vendorCode', { maxLength: 40 })?.trim() || null;
+    const flags = this.flags(r);
+
+    const item = this.item.get(dbid, sku) as StoredItem | undefined;
+    if (!item) return fail(`Product ${sku} was not found.`);
+    if (name === '') return fail('Please enter the product name.');
+    const problem =
+      this.checkLookups(dbid, ids) ?? this.checkId(dbid, 'facilities', facility, 'facility');
+    if (problem) return fail(problem);
+    const newUpc = upc === '' ? item.main_upc : upc;
+    if (this.codeTaken(dbid, newUpc, sku)) return fail(`The UPC ${newUpc} is already in use.`);
+
+    return this.db.transaction(() => {
+      const at = isoDateTime(actor.now);
+      // The form has no field for the case cost, so the stored one stays.
+      this.editItem.run({
+        dbid,
+        sku,
+        upc: newUpc,
+        name,
+        ...ids,
+        vendorCode,
+        price,
+        cost,
+        caseUnits,
+        ...flags,
+        at,
+      });
+      const userId = String(actor.userId);
+      this.log.price(dbid, {
+        sku,
+        oldPrice: item.price,
+        newPrice: price,
+        oldCost: item.cost,
+        newCost: cost,
+        userId,
+        source: 'Edit product',
+        at,
+      });
+      if (qty !== undefined) {
+        const change = { sku, userId, reason: 'Edit product', at };
+        this.log.setQuantity(dbid, { ...change, facilityId: facility, newQty: qty });
+      }
+      return ok(String(sku), 'Product updated successfully.');
+    })();
+  }
+
+  /** The quick update: only what the form shows, plus the sale price within one promotion. */
+  update(actor: Actor, body: unknown): Envelope {
+    const { dbid } = actor;
+    const r = ValueReader.body(body);
+    const sku = r.int('sku', { min: 1 });
+    const name = this.name(r, 'itemName');
+    const size = optionalId(r, 'sizeId');
+    const pack = optionalId(r, 'packId');
+    const price = optionalAmount(r, 'price');
+    const cost = optionalAmount(r, 'cost');
+    // The form's stock is the stock as it was loaded and cannot be typed over; applying it would
+    // undo a count made in the stock dialog meanwhile, so it is only checked.
+    optionalAmount(r, 'stocks', { allowNegative: true });
+    const saleId = r.optionalInt('saleID', { min: 0 }) ?? 0;
+    const groups = list(r, 'salesPromotionListModel', 10);
+    const lastGroup = groups.length
+      ? new ValueReader(groups[groups.length - 1] as never, 'body')
+      : undefined;
+    const lines = lastGroup ? list(lastGroup, 'lstSalespromotions', 10) : [];
+    const saleLine = lines.length
+      ? new ValueReader(lines[lines.length - 1] as never, 'body')
+      : undefined;
+    const saleQty = saleLine ? (saleLine.optionalInt('saleQty', { min: 0, max: 10000 }) ?? 0) : 0;
+    const salePrice = saleLine ? round2(optionalAmount(saleLine, 'salePrice') ?? 0) : 0;
+
+    const item = this.item.get(dbid, sku) as StoredItem | undefined;
+    if (!item) return fail(`Product ${sku} was not found.`);
+    const problem =
+      this.checkId(dbid, 'sizes', size, 'size') ?? this.checkId(dbid, 'packs', pack, 'pack');
+    if (problem) return fail(problem);
+    if (saleId > 0 && !this.promotion.get(dbid, saleId)) {
+      return fail('The chosen sale promotion was not found.');
+    }
+
+    return this.db.transaction(() => {
+      const at = isoDateTime(actor.now);
+      const newPrice = price === undefined ? item.price : round2(price);
+      const newCost = cost === undefined ? item.cost : round2(cost);
+      this.updateItem.run({
+        dbid,
+        sku,
+        name: name === '' ? item.name : name,
+        size: size ?? item.size_id,
+        pack: pack ?? item.pack_id,
+        price: newPrice,
+        cost: newCost,
+        at,
+      });
+      this.log.price(dbid, {
+        sku,
+        oldPrice: item.price,
+        newPrice,
+        oldCost: item.cost,
+        newCost,
+        userId: String(actor.userId),
+        source: 'Update product',
+        at,
+      });
+      if (saleId > 0) this.applySale(dbid, saleId, sku, salePrice, saleQty);
+      return ok(String(sku), 'Product updated successfully.');
+    })();
+  }
+
+  /** A zero sale price takes the product out of the promotion; a sale price alone sells one. */
+  private applySale(dbid: string, promotion: number, sku: number, price: number, qty: number) {
+    const existing = this.saleRow.get(dbid, promotion, sku);
+    if (price <= 0) {
+      if (existing) this.deleteSale.run(dbid, promotion, sku);
+      return;
+    }
+    this.upsertSale.run({ dbid, promotion, sku, price, qty: Math.max(1, qty) });
+  }
+}
