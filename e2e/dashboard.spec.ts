@@ -92,6 +92,27 @@ test.describe('dashboard', () => {
     await page.getByRole('button', { name: 'No', exact: true }).click();
     await expect(question).toHaveCount(0);
     await expect(dash.getByLabel('Totals')).toBeVisible();
+
+    // The power icon asks the same question.
+    await dash.getByRole('button', { name: 'Logout' }).click();
+    await expect(question).toBeVisible();
+    await page.getByRole('button', { name: 'No', exact: true }).click();
+    await expect(question).toHaveCount(0);
+    await expect(dash.getByLabel('Totals')).toBeVisible();
+  });
+
+  test('a module tile opens its screen above the home frame, and back returns', async ({
+    page,
+  }) => {
+    await signInAsDemo(page);
+    const dash = dashboardPage(page);
+    await dash.getByRole('button', { name: 'Print Labels' }).click();
+    const coming = page.getByText('Coming Soon').filter({ visible: true });
+    await expect(coming).toBeVisible();
+    await expect(route(page, '/homeFrame')).toBeHidden();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(coming).toBeHidden();
+    await expect(dash.getByLabel('Totals')).toBeVisible();
   });
 
   test('each bottom item shows its page, starting on the lifted middle one', async ({ page }) => {
