@@ -1,4 +1,4 @@
-import { TENDERS } from './catalogue-data.ts';
+import { DEPARTMENTS, TENDERS } from './catalogue-data.ts';
 import type { Db } from './database.ts';
 import type { SeededItem } from './seed-catalogue.ts';
 import type { Prng } from '../util/prng.ts';
@@ -25,8 +25,27 @@ const BASKET_WEIGHTS = [30, 25, 18, 12, 8, 5, 2];
 const [CASH, CREDIT, DEBIT, EBT, WIC] = [1, 2, 3, 4, 5];
 const money = (value: number) => Math.round(value * 100) / 100;
 
+// How briskly each department sells at a corner store, beside each item's own luck.
+const DEPARTMENT_PULL: Record<string, number> = {
+  Beverages: 3,
+  Tobacco: 3,
+  Snacks: 2,
+  Candy: 2,
+  Dairy: 2,
+  'Beer & Wine': 1.5,
+  'Meat & Deli': 1.5,
+  Bakery: 1.2,
+  Produce: 1,
+  Grocery: 0.8,
+  'Frozen Foods': 0.7,
+  Household: 0.5,
+  'Health & Beauty': 0.5,
+  'Pet Supplies': 0.3,
+};
+
 /** Cumulative popularity so a few items sell a lot and the long tail now and then. */
-function popularity(rng: Prng, count: number): Float64Array {
+function popularity(rng: Prng, items: SeededItem[]): Float64Array {
+  const count = items.length;
   const order = Array.from({ length: count }, (_, i) => i);
   for (let i = count - 1; i > 0; i--) {
     const j = rng.int(0, i);
@@ -35,7 +54,8 @@ function popularity(rng: Prng, count: number): Float64Array {
   const cumulative = new Float64Array(count);
   let total = 0;
   for (let i = 0; i < count; i++) {
-    total += 1 / Math.pow(order[i] + 1, 0.85);
+    const pull = DEPARTMENT_PULL[DEPARTMENTS[items[i].departmentId - 1].name] ?? 1;
+    total += pull / Math.pow(order[i] + 1, 0.85);
     cumulative[i] = total;
   }
   return cumulative;
@@ -217,7 +237,7 @@ export function seedSales(db: Db, rng: Prng, items: SeededItem[], plan: SalesPla
   const insertTender = db.prepare(
     'INSERT INTO sale_tenders (dbid, sale_id, tender_id, amount) VALUES (?, ?, ?, ?)',
   );
-  const cumulative = popularity(rng, items.length);
+  const cumulative = popularity(rng, items);
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const nowText = isoDateTime(now);
   const totals = new SalesTotals(db, dbid);
