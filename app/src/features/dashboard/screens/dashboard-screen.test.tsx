@@ -121,6 +121,15 @@ describe('DashboardScreen', () => {
     expect(screen.getByTestId('tender-fill').style.background).toMatch(
       /#F44336|rgb\(244, 67, 54\)/i,
     );
+
+    // A reload without the chosen tender keeps its figures, drawn in the last colour.
+    dashboardData.mockResolvedValue(model({ TenderBreakDown: six.slice(0, 2) }));
+    await act(() => holder.dashboardApi());
+    expect(screen.getByTestId('tender-fill').style.background).toMatch(
+      /#9C27B0|rgb\(156, 39, 176\)/i,
+    );
+    const chooser = screen.getByLabelText('Tender') as HTMLSelectElement;
+    expect(chooser.selectedOptions[0].text).toBe('Select value');
   });
 
   it('shows zeros and empty lists for a reply without data, and "No data available" before any', async () => {
