@@ -34,7 +34,7 @@ describe('plainNumber', () => {
   });
 
   it('always reads back as the same double', () => {
-    for (const v of [0.1, 1 / 3, 2 / 3, 123456.789, 9007199254740993, 1e-6, 9.99e20, 4.35]) {
+    for (const v of [0.1, 1 / 3, 2 / 3, 123456.789, 2 ** 53, 1e-6, 9.99e20, 4.35]) {
       expect(Number(plainNumber(v))).toBe(v);
     }
   });
