@@ -68,14 +68,18 @@ async function main(): Promise<boolean> {
   const get = async (pathAndQuery: string) => (await fetch(base + pathAndQuery)).text();
 
   const db = openDatabase(databasePath(dataDir));
-  const bareItems = db.prepare(
-    `SELECT i.sku, i.name, i.price, s.qty, i.is_weighted, i.main_upc FROM items i
+  const bareItems = db
+    .prepare(
+      `SELECT i.sku, i.name, i.price, s.qty, i.is_weighted, i.main_upc FROM items i
      LEFT JOIN item_stock s ON s.dbid = i.dbid AND s.sku = i.sku AND s.facility_id = 1
      WHERE i.dbid = ?`,
-  );
-  const bareSales = db.prepare(
-    'SELECT id, business_date, hour, net, tax, gross FROM sales WHERE dbid = ? AND business_date BETWEEN ? AND ?',
-  );
+    )
+    .raw();
+  const bareSales = db
+    .prepare(
+      'SELECT id, business_date, hour, net, tax, gross FROM sales WHERE dbid = ? AND business_date BETWEEN ? AND ?',
+    )
+    .raw();
   const today = new Date();
   const yearAgo = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 364);
 

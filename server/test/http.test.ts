@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { query, signIn, startServer, type TestServer } from './support/server.ts';
 
@@ -184,5 +187,37 @@ describe('request log', () => {
     }
     expect(log).toContain('Password=********');
     expect(log).toContain('SessionID=********');
+  });
+});
+
+describe('the built app', () => {
+  it('is served on "/" with its policy on the page only', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'backoffice-app-'));
+    fs.mkdirSync(path.join(dir, 'assets'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Store</title>');
+    fs.writeFileSync(path.join(dir, 'assets', 'main.js'), 'export {};');
+    const withApp = await startServer({ BACKOFFICE_STATIC_DIR: dir });
+    try {
+      const page = await fetch(withApp.url + '/');
+      expect(await page.text()).toContain('<title>Store</title>');
+      const policy = page.headers.get('content-security-policy') ?? '';
+      for (const part of [
+        "default-src 'self'",
+        "style-src 'self' 'unsafe-inline'",
+        "img-src 'self' data: blob:",
+        "font-src 'self' data:",
+        "connect-src 'self'",
+      ]) {
+        expect(policy).toContain(part);
+      }
+      const script = await fetch(withApp.url + '/assets/main.js');
+      expect(script.status).toBe(200);
+      expect(script.headers.get('content-security-policy')).toBeNull();
+      const outside = await fetch(withApp.url + '/%2e%2e/%2e%2e/etc/passwd');
+      expect(outside.status).toBe(404);
+    } finally {
+      await withApp.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../src/config.ts';
 import { openDatabase, storeScopedTables, type Db } from '../src/db/database.ts';
@@ -117,5 +118,37 @@ describe('UPC-A', () => {
   it('rejects a code with a wrong check digit or length', () => {
     expect(isValidUpcA('036000291453')).toBe(false);
     expect(isValidUpcA('03600029145')).toBe(false);
+  });
+});
+
+describe('schema migrations', () => {
+  function fileAt(version: number): string {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'backoffice-migrate-'));
+    folders.push(dir);
+    const file = path.join(dir, 'old.sqlite');
+    const old = new Database(file);
+    for (const sql of migrations.slice(0, version)) old.exec(sql);
+    old.pragma(`user_version = ${version}`);
+    if (version >= 1) {
+      old
+        .prepare(
+          "INSERT INTO owners (email, password_hash, created_at) VALUES ('kept@x.example', 'h', 'now')",
+        )
+        .run();
+    }
+    old.close();
+    return file;
+  }
+
+  it('brings an older file up to date and keeps its rows', () => {
+    const db = openDatabase(fileAt(2));
+    expect(db.pragma('user_version', { simple: true })).toBe(migrations.length);
+    expect(db.prepare('SELECT email FROM owners').pluck().all()).toEqual(['kept@x.example']);
+    expect(db.prepare('SELECT COUNT(*) FROM purchase_orders').pluck().get()).toBe(0);
+    db.close();
+  });
+
+  it('refuses a file written by a newer server', () => {
+    expect(() => openDatabase(fileAt(migrations.length + 1))).toThrow(/newer/);
   });
 });

@@ -34,7 +34,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
   let offset = 0;
   const config: Config = {
     ...loadConfig({ BACKOFFICE_DATA_DIR: dataDir, BACKOFFICE_ITEMS: '300', ...env }),
-    staticDir: path.join(dataDir, 'no-app'),
+    staticDir: env.BACKOFFICE_STATIC_DIR ?? path.join(dataDir, 'no-app'),
     log: (line) => log.push(line),
     now: () => new Date(Date.now() + offset),
   };
