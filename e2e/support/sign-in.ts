@@ -34,13 +34,21 @@ export async function signInAsDemo(page: Page, options: { pin?: boolean } = {}):
   await stores.getByRole('radio', { name: demo.store }).click();
   const last = route(page, '/lastLoginScreen');
   await expect(last).toBeVisible();
+  // The user ID lives on the PASSWORD tab; a PIN sign-in sends whatever that tab holds.
+  await last.getByPlaceholder('UserId').fill(demo.user);
   if (options.pin) {
     await last.locator('ion-segment-button', { hasText: 'PIN' }).click();
     await last.getByPlaceholder('1234').fill(demo.pin);
   } else {
-    await last.getByPlaceholder('UserId').fill(demo.user);
     await last.getByPlaceholder('......').fill(demo.userPassword);
   }
   await last.getByRole('button', { name: 'Log In' }).click();
-  await expect(route(page, '/homeFrame')).toBeVisible({ timeout: 10_000 });
+  await waitForHomeFrame(page);
+}
+
+/** The home frame is drawn (its screen arrives in a chunk of its own), not only opened. */
+export async function waitForHomeFrame(page: Page): Promise<void> {
+  await expect(route(page, '/homeFrame').getByRole('navigation', { name: 'Main' })).toBeVisible({
+    timeout: 10_000,
+  });
 }

@@ -68,24 +68,26 @@ export function LoginScreen({ provider }: { provider: SignInProvider }) {
           Forgot the password?
         </TextLink>
       </div>
-      <label style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '8px 0 16px' }}>
-        <IonCheckbox
-          checked={p.rememberPassword}
-          aria-label="Remember Password"
-          style={
-            {
-              '--checkbox-background-checked': Palette.primary,
-              '--border-color-checked': Palette.primary,
-            } as React.CSSProperties
-          }
-          onIonChange={(ev) => {
-            // The box only shows what the holder decided; it may refuse the tick.
-            ev.target.checked = p.rememberPassword;
-            void p.onRememberPasswordChanged(!p.rememberPassword);
-          }}
-        />
-        <span style={{ fontSize: 15 }}>Remember Password</span>
-      </label>
+      <IonCheckbox
+        checked={p.rememberPassword}
+        labelPlacement="end"
+        justify="start"
+        style={
+          {
+            margin: '8px 0 16px',
+            fontSize: 15,
+            '--checkbox-background-checked': Palette.primary,
+            '--border-color-checked': Palette.primary,
+          } as React.CSSProperties
+        }
+        onIonChange={(ev) => {
+          // The box only shows what the holder decided: ticking may be refused.
+          ev.target.checked = p.rememberPassword;
+          void p.onRememberPasswordChanged(!p.rememberPassword);
+        }}
+      >
+        Remember Password
+      </IonCheckbox>
       <MainButton label="Log In" onPressed={logIn} loading={p.loginLoader} />
       <div style={{ textAlign: 'center', marginTop: 16, fontSize: 14 }}>
         Don&apos;t have an account?

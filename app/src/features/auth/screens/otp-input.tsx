@@ -7,7 +7,6 @@ export function OtpInput({
   onChange,
   onBackspaceEmpty,
   inputRef,
-  autoFocus,
   index,
 }: {
   value: string;
@@ -15,7 +14,6 @@ export function OtpInput({
   /** Backspace in an empty box goes back to the one before. */
   onBackspaceEmpty: () => void;
   inputRef: Ref<HTMLInputElement>;
-  autoFocus?: boolean;
   index: number;
 }) {
   return (
@@ -25,7 +23,6 @@ export function OtpInput({
       maxLength={1}
       inputMode="numeric"
       autoComplete={index === 0 ? 'one-time-code' : 'off'}
-      autoFocus={autoFocus}
       aria-label={`Digit ${index + 1}`}
       onChange={(ev) => onChange(ev.target.value)}
       onKeyDown={(ev) => {

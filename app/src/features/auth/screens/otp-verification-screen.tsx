@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNotifier } from '../../../core/state/change-notifier';
 import { snackBarQueue } from '../../../ui/messages/snack-bar-queue';
 import { Palette } from '../../../ui/theme/palette';
@@ -15,6 +15,12 @@ export function OtpVerificationScreen({ context: provider, otpNumber }: OtpArgs)
   const p = useNotifier(provider);
   const [digits, setDigits] = useState<string[]>(() => Array<string>(DIGITS).fill(''));
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
+
+  // The page may still be settling when it mounts, so the first box takes the focus a frame later.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => boxes.current[0]?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   const change = (index: number, text: string) => {
     if (text !== '' && !/^\d+$/.test(text)) {
@@ -40,7 +46,6 @@ export function OtpVerificationScreen({ context: provider, otpNumber }: OtpArgs)
             key={i}
             index={i}
             value={value}
-            autoFocus={i === 0}
             inputRef={(el) => {
               boxes.current[i] = el;
             }}

@@ -1,0 +1,284 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  demo,
+  openLogin,
+  route,
+  signInAsDemo,
+  submitLogin,
+  waitForHomeFrame,
+} from './support/sign-in';
+
+const api = (path: string) => (reply: { url(): string }) => reply.url().includes(path);
+
+interface NewOwner {
+  firstName: string;
+  lastName: string;
+  email: string;
+  mobile: string;
+  storeName: string;
+  password: string;
+}
+
+function newOwner(tag: string): NewOwner {
+  const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
+  return {
+    firstName: 'Rosa',
+    lastName: 'Quinn',
+    email: `rosa.${tag}.${stamp}@corner.example`,
+    mobile: '5550107788',
+    storeName: `Quinn Corner ${stamp.slice(-5)}`,
+    password: 'Corner#2025',
+  };
+}
+
+/** Swipes sideways across the tab content, as a finger would. */
+async function swipe(page: Page, dx: number): Promise<void> {
+  const box = await route(page, '/lastLoginScreen')
+    .getByTestId('sign-in-tab-content')
+    .boundingBox();
+  if (!box) throw new Error('tab content not shown');
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2 - dx / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx / 2, y, { steps: 4 });
+  await page.mouse.move(x + dx, y, { steps: 4 });
+  await page.mouse.up();
+}
+
+async function openLastLogin(page: Page, email: string, password: string, store: string) {
+  await openLogin(page);
+  await submitLogin(page, email, password);
+  await route(page, '/storeListScreen').getByRole('radio', { name: store }).click();
+  const last = route(page, '/lastLoginScreen');
+  await expect(last).toBeVisible();
+  return last;
+}
+
+test.describe('sign-in', () => {
+  test('the demo owner reaches the home frame with the store password', async ({ page }) => {
+    await signInAsDemo(page);
+    await expect(route(page, '/loginScreen')).toHaveCount(0);
+  });
+
+  test('the demo owner reaches the home frame with the PIN', async ({ page }) => {
+    await signInAsDemo(page, { pin: true });
+  });
+
+  test('a swipe over the fields changes the tab, and a PIN sent from there signs in', async ({
+    page,
+  }) => {
+    const last = await openLastLogin(page, demo.email, demo.password, demo.store);
+    await expect(last.getByText('Springfield')).toBeVisible();
+    await last.getByPlaceholder('UserId').fill(demo.user);
+    await swipe(page, -160);
+    await expect(last.getByPlaceholder('1234')).toBeVisible();
+    await swipe(page, 160);
+    await expect(last.getByPlaceholder('UserId')).toHaveValue(demo.user);
+    await swipe(page, -160);
+    await last.getByPlaceholder('1234').fill(demo.pin);
+    const reply = page.waitForRequest(api('/Api/Login/FinalStepToLogin'));
+    await last.getByRole('button', { name: 'Log In' }).click();
+    const sent = new URL((await reply).url()).searchParams;
+    expect([...sent.keys()]).toEqual(['STOREUSER_ID', 'STORE_DBID', 'UserID', 'Password', 'IsPin']);
+    await waitForHomeFrame(page);
+  });
+
+  test('a wrong password shows the back office\'s message under "Try Again"', async ({ page }) => {
+    await openLogin(page);
+    const reply = page.waitForResponse(api('/Api/Login/ValidateSystemUser'));
+    await submitLogin(page, demo.email, 'not-the-password');
+    const { StatusMsg } = (await (await reply).json()) as { StatusMsg: string };
+    const dialog = page.getByRole('dialog', { name: 'Try Again' });
+    await expect(dialog).toContainText(StatusMsg);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(route(page, '/loginScreen')).toBeVisible();
+  });
+
+  test('an empty or malformed e-mail is refused before anything is sent', async ({ page }) => {
+    await openLogin(page);
+    let sent = 0;
+    page.on('request', (r) => {
+      if (api('/Api/Login/')(r)) sent++;
+    });
+    const login = route(page, '/loginScreen');
+    await login.getByRole('button', { name: 'Log In' }).click();
+    await expect(login.getByText('Please enter your email')).toBeVisible();
+    await login.getByPlaceholder('owner@yourstore.com').fill('demo@brisklane');
+    await login.getByRole('button', { name: 'Log In' }).click();
+    await expect(login.getByText('Please enter correct email')).toBeVisible();
+    expect(sent).toBe(0);
+  });
+
+  test('"Log In" with nothing typed asks for a password or PIN and sends nothing', async ({
+    page,
+  }) => {
+    const last = await openLastLogin(page, demo.email, demo.password, demo.store);
+    let sent = 0;
+    page.on('request', (r) => {
+      if (api('/Api/Login/FinalStepToLogin')(r)) sent++;
+    });
+    await last.getByRole('button', { name: 'Log In' }).click();
+    await expect(page.getByText('Please enter Password or Pin')).toBeVisible();
+    expect(sent).toBe(0);
+    await expect(last).toBeVisible();
+  });
+
+  test('remember-me cannot be ticked where no password can be kept safely', async ({ page }) => {
+    await openLogin(page);
+    await route(page, '/loginScreen').getByText('Remember Password').click();
+    const dialog = page.getByRole('dialog', { name: 'Try Again' });
+    await expect(dialog).toContainText('does not support fingerprint or face ID authentication');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(route(page, '/loginScreen').getByRole('checkbox')).not.toBeChecked();
+  });
+});
+
+async function fillSignUp(page: Page, owner: NewOwner): Promise<void> {
+  const form = route(page, '/signUpScreen');
+  await form.getByPlaceholder('Enter your first name').fill(owner.firstName);
+  await form.getByPlaceholder('Enter your last name').fill(owner.lastName);
+  await form.getByPlaceholder('owner@yourstore.com').fill(owner.email);
+  await form.getByPlaceholder('Enter your phone no.').fill(owner.mobile);
+  await form.getByPlaceholder('Enter your store name').fill(owner.storeName);
+  await form.getByPlaceholder('......').nth(0).fill(owner.password);
+  await form.getByPlaceholder('......').nth(1).fill(owner.password);
+}
+
+test.describe('registration', () => {
+  test('a new owner registers with the one-time code and signs in to the new store', async ({
+    page,
+  }) => {
+    const owner = newOwner('ui');
+    await openLogin(page);
+    await route(page, '/loginScreen').getByText('Sign Up').click();
+    const form = route(page, '/signUpScreen');
+    await form.getByRole('button', { name: 'Sign Up' }).click();
+    await expect(form.getByText('Please enter your first name')).toBeVisible();
+    await expect(form.getByText('Please confirm your password')).toBeVisible();
+
+    await fillSignUp(page, owner);
+    const first = page.waitForResponse(api('/Api/Login/RegisterStoreUser'));
+    await form.getByRole('button', { name: 'Sign Up' }).click();
+    const { Data } = (await (await first).json()) as { Data: { Code: string } };
+    const code = String(Data.Code);
+
+    const otp = route(page, '/otpVerificationScreen');
+    await expect(otp.getByLabel('Digit 1')).toBeFocused();
+    // Each digit moves the focus on, so the whole code can be typed in one go.
+    const wrong = code.slice(0, 5);
+    await page.keyboard.type(wrong);
+    await otp.getByRole('button', { name: 'Proceed' }).click();
+    await expect(page.getByText(`Invalid PIN: ${wrong}`)).toBeVisible();
+    await otp.getByLabel('Digit 6').fill('x');
+    await expect(page.getByText('Please enter only numbers.')).toBeVisible();
+    await expect(otp.getByLabel('Digit 6')).toHaveValue('');
+    await otp.getByLabel('Digit 6').fill(code[5]);
+
+    const second = page.waitForRequest(api('/Api/Login/RegisterStoreUser'));
+    await otp.getByRole('button', { name: 'Proceed' }).click();
+    expect(new URL((await second).url()).searchParams.get('SendOTP')).toBe('false');
+    await expect(page.getByText('User registered successfully!')).toBeVisible();
+    const login = route(page, '/loginScreen');
+    await expect(login).toBeVisible();
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+    await expect(login.getByPlaceholder('owner@yourstore.com')).toHaveValue('');
+
+    await submitLogin(page, owner.email, owner.password);
+    await route(page, '/storeListScreen').getByRole('radio', { name: owner.storeName }).click();
+    const last = route(page, '/lastLoginScreen');
+    await last.getByPlaceholder('UserId').fill(owner.email);
+    await last.getByPlaceholder('......').fill(owner.password);
+    await last.getByRole('button', { name: 'Log In' }).click();
+    await waitForHomeFrame(page);
+  });
+
+  test('the recovery screen leads to a sign-up form whose "Sign In" returns to a fresh login', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    await route(page, '/loginScreen').getByText('Forgot the password?').click();
+    const recovery = route(page, '/forgetPassScreen');
+    await recovery.getByLabel('Email').fill(demo.email);
+    let sent = 0;
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/api') || r.url().includes('/Api/')) sent++;
+    });
+    await recovery.getByRole('button', { name: 'Send Otp' }).click();
+    await page.goBack();
+    await expect(recovery).toBeVisible();
+    expect(sent).toBe(0);
+    await recovery.getByText('Register Now').click();
+    const form = route(page, '/signUpScreen');
+    await expect(form).toBeVisible();
+    await expect(recovery).toHaveCount(0);
+    await form.getByText('Sign In').click();
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+    await expect(route(page, '/loginScreen')).toBeVisible();
+  });
+});
+
+/** Registers an owner straight through the back office, as the app's two requests would. */
+async function registerThroughApi(request: APIRequestContext, owner: NewOwner): Promise<void> {
+  const params = (sendOtp: boolean) => ({
+    OWNER_EMAIL: owner.email,
+    OWNER_PWD: owner.password,
+    FIRST_NAME: owner.firstName,
+    LAST_NAME: owner.lastName,
+    CONTACT_PHONE: owner.mobile,
+    SendOTP: String(sendOtp),
+    STORE_NAME: owner.storeName,
+  });
+  for (const sendOtp of [true, false]) {
+    const reply = await request.post('/Api/Login/RegisterStoreUser', { params: params(sendOtp) });
+    expect(((await reply.json()) as { StatusVal: boolean }).StatusVal).toBe(true);
+  }
+}
+
+test.describe('account actions', () => {
+  test('logout ends on a login screen that the back action cannot leave', async ({ page }) => {
+    await signInAsDemo(page);
+    await page.goBack();
+    const dialog = page.getByRole('dialog', { name: 'Logout' });
+    await expect(dialog).toContainText('Are you sure want to logout?');
+    await dialog.getByRole('button', { name: 'No' }).click();
+    await expect(route(page, '/homeFrame')).toBeVisible();
+
+    await page.goBack();
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+    const login = route(page, '/loginScreen');
+    await expect(login).toBeVisible();
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+    await page.goBack();
+    await expect(login).toBeVisible();
+    await expect(login.getByPlaceholder('owner@yourstore.com')).toHaveValue('');
+    const stored = await page.evaluate(() => Object.keys(localStorage).join(','));
+    expect(stored).not.toMatch(/sessionId|dbId|emailId/);
+  });
+
+  test('a deleted account can no longer sign in', async ({ page, request }) => {
+    const owner = newOwner('gone');
+    await registerThroughApi(request, owner);
+    const last = await openLastLogin(page, owner.email, owner.password, owner.storeName);
+    await last.getByPlaceholder('UserId').fill(owner.email);
+    await last.getByPlaceholder('......').fill(owner.password);
+    const grant = page.waitForResponse(api('/Api/Login/FinalStepToLogin'));
+    await last.getByRole('button', { name: 'Log In' }).click();
+    const { SessionID, Data } = (await (await grant).json()) as {
+      SessionID: string;
+      Data: { DBID: string };
+    };
+    await waitForHomeFrame(page);
+
+    const deleted = await request.post('/api/Login/DeleteUser', {
+      params: { UserEmail: owner.email, DBID: Data.DBID, SessionID },
+    });
+    expect(((await deleted.json()) as { StatusVal: boolean }).StatusVal).toBe(true);
+
+    await openLogin(page);
+    await submitLogin(page, owner.email, owner.password);
+    await expect(page.getByRole('dialog', { name: 'Try Again' })).toBeVisible();
+    await expect(route(page, '/storeListScreen')).toHaveCount(0);
+  });
+});
