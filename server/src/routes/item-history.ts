@@ -1,1 +1,42 @@
-export function register(): void {}
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { composeHistory, HISTORY_TYPES, type HistoryType } from '../history/compose.ts';
+import { HistoryData } from '../history/history-data.ts';
+import { ValueReader } from '../http/readers.ts';
+import { fail, ok } from '../http/replies.ts';
+import { requireSession } from '../http/session-guard.ts';
+import { storeHeading } from '../reports/sales-data.ts';
+
+/** An item's sales, purchases, price and quantity changes over a period, as report text. */
+export function register(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const data = new HistoryData(db);
+  const item = db.prepare('SELECT name, main_upc FROM items WHERE dbid = ? AND sku = ?');
+
+  app.get('/api/itemedit/GetItemHistory', async (request) => {
+    const session = requireSession(ctx, request.query);
+    const q = ValueReader.query(request.query);
+    const sku = q.int('SKU', { min: 1 });
+    q.optionalText('ItemName', { maxLength: 200 });
+    const type = q.text('type', { maxLength: 2 }).trim();
+    const from = q.usDate('StartDate');
+    const to = q.usDate('EndDate');
+    const period = q.optionalText('Period', { maxLength: 3 })?.trim() ?? '';
+    if (!(type in HISTORY_TYPES)) return fail(`History type "${type}" is not available.`);
+    if (from > to) return fail('The start date must not be after the end date.');
+    const found = item.get(session.dbid, sku) as { name: string; main_upc: string } | undefined;
+    if (!found) return fail(`Product ${sku} was not found.`);
+    return ok(
+      composeHistory(data, session.dbid, {
+        type: type as HistoryType,
+        storeName: storeHeading(db, session.dbid)?.name ?? '',
+        sku,
+        upc: found.main_upc,
+        itemName: found.name,
+        from,
+        to,
+        period,
+      }),
+    );
+  });
+}

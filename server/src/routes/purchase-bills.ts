@@ -1,1 +1,223 @@
-export function register(): void {}
+import type { FastifyInstance } from 'fastify';
+import { ProductLookup } from '../catalogue/product-lookup.ts';
+import { round2 } from '../catalogue/values.ts';
+import type { AppContext } from '../context.ts';
+import { ValueReader } from '../http/readers.ts';
+import { fail, ok } from '../http/replies.ts';
+import { requireSession } from '../http/session-guard.ts';
+import { lineTotal, readLines } from '../purchasing/lines.ts';
+import { isoDateTime, parseUsDate, usDate } from '../util/dates.ts';
+
+interface BillRow {
+  invoice_num: string;
+  invoice_date: string;
+  due_date: string | null;
+  purchase_date: string | null;
+  vendor_id: number | null;
+  contact_id: number | null;
+  ship_to_id: number | null;
+  ship_by: string;
+  status: string;
+  vendor_name: string | null;
+  created_at: string;
+  created_user_id: number | null;
+}
+
+interface BillLineRow {
+  invoice_num: string;
+  sku: number | null;
+  store_item_id: string | null;
+  product_code: string | null;
+  main_upc: string | null;
+  item_name: string;
+  unit_cost: number;
+  quantity: number;
+  case_cost: number;
+  case_qty: number;
+  case_units: number;
+  buy_as_case: number;
+  discount_amt: number;
+  rip_amt: number;
+  amt: number;
+  adjustment: number;
+}
+
+/** Vendor bills: the list with their lines, saving and deleting. */
+export function register(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const lookup = new ProductLookup(db);
+  const bills = db.prepare(
+    `SELECT b.*, v.name AS vendor_name FROM purchase_bills b
+     LEFT JOIN vendors v ON v.dbid = b.dbid AND v.id = b.vendor_id
+     WHERE b.dbid = ? ORDER BY b.invoice_date DESC, b.invoice_num`,
+  );
+  const allLines = db.prepare(
+    'SELECT * FROM purchase_bill_lines WHERE dbid = ? ORDER BY invoice_num, line_no',
+  );
+  const stored = db.prepare(
+    'SELECT created_at, created_user_id, status, due_date, purchase_date FROM purchase_bills WHERE dbid = ? AND invoice_num = ?',
+  );
+  const removeLines = db.prepare(
+    'DELETE FROM purchase_bill_lines WHERE dbid = ? AND invoice_num = ?',
+  );
+  const removeBill = db.prepare('DELETE FROM purchase_bills WHERE dbid = ? AND invoice_num = ?');
+  const insertBill = db.prepare(
+    `INSERT INTO purchase_bills (dbid, invoice_num, invoice_date, due_date, purchase_date, vendor_id,
+       contact_id, ship_to_id, ship_by, status, created_user_id, created_at, updated_at)
+     VALUES (@dbid, @num, @date, @due, @purchase, @vendor, @contact, @shipTo, @shipBy, @status,
+       @user, @createdAt, @at)`,
+  );
+  const insertLine = db.prepare(
+    `INSERT INTO purchase_bill_lines (dbid, invoice_num, line_no, sku, store_item_id, product_code,
+       main_upc, item_name, unit_cost, quantity, case_cost, case_qty, case_units, buy_as_case,
+       discount_amt, rip_amt, amt, adjustment)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const vendorExists = db.prepare('SELECT 1 FROM vendors WHERE dbid = ? AND id = ?').pluck();
+  const contactOf = db
+    .prepare('SELECT 1 FROM vendor_contacts WHERE dbid = ? AND id = ? AND vendor_id = ?')
+    .pluck();
+  const shipToExists = db.prepare('SELECT 1 FROM ship_to WHERE dbid = ? AND id = ?').pluck();
+
+  const line = (l: BillLineRow) => ({
+    SKU: l.sku,
+    StoreItemId: l.store_item_id,
+    MainUPC: l.main_upc,
+    ItemName: l.item_name,
+    UnitCost: l.unit_cost,
+    Quantity: l.quantity,
+    CaseCost: l.case_cost,
+    CaseQty: l.case_qty,
+    CaseUnits: l.case_units,
+    bBuyAsCase: l.buy_as_case === 1,
+    ProductCode: l.product_code,
+    DiscountAmt: l.discount_amt,
+    RipAmt: l.rip_amt,
+    Amt: round2(lineTotal(l) + l.adjustment),
+  });
+
+  app.get('/api/invoice/LoadAllInvoices', async (request) => {
+    const session = requireSession(ctx, request.query);
+    const byBill = new Map<string, BillLineRow[]>();
+    for (const l of allLines.all(session.dbid) as BillLineRow[]) {
+      const list = byBill.get(l.invoice_num);
+      if (list) list.push(l);
+      else byBill.set(l.invoice_num, [l]);
+    }
+    return ok(
+      (bills.all(session.dbid) as BillRow[]).map((b) => {
+        const rows = byBill.get(b.invoice_num) ?? [];
+        const total = rows.reduce((sum, l) => sum + lineTotal(l) + l.adjustment, 0);
+        return {
+          InvoiceNum: b.invoice_num,
+          InvoiceDate: usDate(b.invoice_date),
+          VendorID: b.vendor_id,
+          NoOfItems: rows.length,
+          ContactId: b.contact_id,
+          CompanyName: b.vendor_name ?? '',
+          bAddMode: false,
+          OldInvNum: null,
+          TotalPrice: round2(total),
+          ShipBy: b.ship_by,
+          Status: b.status,
+          ShipTo: b.ship_to_id,
+          bInvoice: true,
+          DueDate: b.due_date ? usDate(b.due_date) : null,
+          lstItem: rows.map(line),
+        };
+      }),
+    );
+  });
+
+  app.get('/api/invoice/DeleteMobileInvoice', async (request) => {
+    const session = requireSession(ctx, request.query);
+    const q = ValueReader.query(request.query);
+    q.bool('bInvoice', true);
+    const num = q.text('InvNum', { maxLength: 30 }).trim();
+    const removed = db.transaction(() => {
+      removeLines.run(session.dbid, num);
+      return removeBill.run(session.dbid, num).changes;
+    })();
+    if (!removed) return fail(`Purchase bill ${num} was not found.`);
+    return ok(undefined, `Purchase bill ${num} deleted.`);
+  });
+
+  app.post('/api/invoice/', async (request) => {
+    const session = requireSession(ctx, request.query);
+    ValueReader.query(request.query).optionalText('userID');
+    const b = ValueReader.body(request.body);
+    const num = b.text('invoiceNum', { allowEmpty: true, maxLength: 30 }).trim();
+    const dateText = b.text('invoiceDate', { allowEmpty: true, maxLength: 30 });
+    const vendorText = b.text('vendorID', { allowEmpty: true, maxLength: 12 }).trim();
+    const contactId = b.optionalInt('contactId', { min: 0 }) ?? null;
+    b.bool('bAddMode', true);
+    b.bool('bInvoice', false);
+    const shipToId = b.optionalInt('shipTo', { min: 0 }) ?? null;
+    const shipBy = (b.optionalText('shipBy', { maxLength: 60 }) ?? '').trim();
+    const now = ctx.config.now();
+
+    if (num === '') return fail('Please enter the purchase invoice number.');
+    const date = parseUsDate(dateText);
+    if (!date) return fail('Please enter the bill date as MM/dd/yyyy.');
+    const vendorId = /^\d{1,9}$/.test(vendorText) ? Number(vendorText) : undefined;
+    if (vendorId === undefined || !vendorExists.get(session.dbid, vendorId)) {
+      return fail('Please select a vendor.');
+    }
+    const items = readLines(lookup, session.dbid, b.raw('lstItem'), now);
+    if (typeof items === 'string') return fail(items);
+    if (items.length === 0) return fail('Please add at least one item to the bill.');
+
+    // The form sends every save as new, also for a bill it opened, so a bill with the same number
+    // is the one being edited: its lines are replaced instead of the save being refused.
+    return db.transaction(() => {
+      const previous = stored.get(session.dbid, num) as
+        | Pick<BillRow, 'created_at' | 'created_user_id' | 'status' | 'due_date' | 'purchase_date'>
+        | undefined;
+      const at = isoDateTime(now);
+      if (previous) {
+        removeLines.run(session.dbid, num);
+        removeBill.run(session.dbid, num);
+      }
+      insertBill.run({
+        dbid: session.dbid,
+        num,
+        date: `${date} ${at.slice(11)}`,
+        due: previous?.due_date ?? null,
+        purchase: previous?.purchase_date ?? date,
+        vendor: vendorId,
+        // The form always names contact 2 and ship-to 3; only a real match is kept.
+        contact:
+          contactId !== null && contactOf.get(session.dbid, contactId, vendorId) ? contactId : null,
+        shipTo: shipToId !== null && shipToExists.get(session.dbid, shipToId) ? shipToId : null,
+        shipBy,
+        status: previous?.status ?? 'Open',
+        user: previous ? previous.created_user_id : session.userId,
+        createdAt: previous?.created_at ?? at,
+        at,
+      });
+      items.forEach((l, i) =>
+        insertLine.run(
+          session.dbid,
+          num,
+          i + 1,
+          l.sku,
+          l.storeItemId,
+          l.productCode,
+          l.mainUpc,
+          l.itemName,
+          l.unitCost,
+          l.quantity,
+          l.caseCost,
+          l.caseQty,
+          l.caseUnits,
+          Number(l.buyAsCase),
+          l.discountAmt,
+          l.ripAmt,
+          l.amt,
+          l.adjustment,
+        ),
+      );
+      return ok(num, previous ? `Purchase bill ${num} updated.` : `Purchase bill ${num} saved.`);
+    })();
+  });
+}

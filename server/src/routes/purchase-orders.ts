@@ -1,1 +1,245 @@
-export function register(): void {}
+import type { FastifyInstance } from 'fastify';
+import { ProductLookup } from '../catalogue/product-lookup.ts';
+import { round2 } from '../catalogue/values.ts';
+import type { AppContext } from '../context.ts';
+import { ValueReader } from '../http/readers.ts';
+import { fail, ok } from '../http/replies.ts';
+import { requireSession } from '../http/session-guard.ts';
+import { formDateTime, lineTotal, listDateTime, readLines } from '../purchasing/lines.ts';
+import { isoDateTime, parseUsDate } from '../util/dates.ts';
+
+interface OrderRow {
+  invoice_num: string;
+  invoice_date: string;
+  vendor_id: number | null;
+  contact_id: number | null;
+  ship_to_id: number | null;
+  ship_by: string;
+  status: string;
+  created_user_id: number | null;
+  vendor_name: string | null;
+  items: number;
+  total: number;
+}
+
+interface LineRow {
+  sku: number | null;
+  store_item_id: string | null;
+  main_upc: string | null;
+  item_name: string;
+  unit_cost: number;
+  quantity: number;
+  case_cost: number;
+  case_qty: number;
+  case_units: number;
+  buy_as_case: number;
+}
+
+const TOTALS = `(SELECT COUNT(*) FROM purchase_order_lines l WHERE l.dbid = o.dbid AND l.invoice_num = o.invoice_num) AS items,
+  (SELECT COALESCE(SUM(CASE l.buy_as_case WHEN 1 THEN l.case_cost * l.case_qty ELSE l.unit_cost * l.quantity END), 0)
+     FROM purchase_order_lines l WHERE l.dbid = o.dbid AND l.invoice_num = o.invoice_num) AS total`;
+
+/** Purchase orders, the ship-to places and the vendors' sales people. */
+export function register(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const lookup = new ProductLookup(db);
+  const orders = db.prepare(
+    `SELECT o.*, v.name AS vendor_name, ${TOTALS} FROM purchase_orders o
+     LEFT JOIN vendors v ON v.dbid = o.dbid AND v.id = o.vendor_id
+     WHERE o.dbid = ? ORDER BY o.invoice_date DESC, o.invoice_num`,
+  );
+  const order = db.prepare(
+    `SELECT o.*, v.name AS vendor_name, ${TOTALS} FROM purchase_orders o
+     LEFT JOIN vendors v ON v.dbid = o.dbid AND v.id = o.vendor_id
+     WHERE o.dbid = ? AND o.invoice_num = ?`,
+  );
+  const lines = db.prepare(
+    'SELECT * FROM purchase_order_lines WHERE dbid = ? AND invoice_num = ? ORDER BY line_no',
+  );
+  const removeLines = db.prepare(
+    'DELETE FROM purchase_order_lines WHERE dbid = ? AND invoice_num = ?',
+  );
+  const removeOrder = db.prepare('DELETE FROM purchase_orders WHERE dbid = ? AND invoice_num = ?');
+  const insertOrder = db.prepare(
+    `INSERT INTO purchase_orders (dbid, invoice_num, invoice_date, vendor_id, contact_id, ship_to_id,
+       ship_by, status, created_user_id, created_at, updated_at)
+     VALUES (@dbid, @num, @date, @vendor, @contact, @shipTo, @shipBy, @status, @user, @createdAt, @at)`,
+  );
+  const insertLine = db.prepare(
+    `INSERT INTO purchase_order_lines (dbid, invoice_num, line_no, sku, store_item_id, main_upc,
+       item_name, unit_cost, quantity, case_cost, case_qty, case_units, buy_as_case)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const stored = db.prepare(
+    'SELECT invoice_date, status, created_user_id, created_at, contact_id FROM purchase_orders WHERE dbid = ? AND invoice_num = ?',
+  );
+  const vendorExists = db.prepare('SELECT 1 FROM vendors WHERE dbid = ? AND id = ?').pluck();
+  const shipToExists = db.prepare('SELECT 1 FROM ship_to WHERE dbid = ? AND id = ?').pluck();
+  const shipTo = db.prepare(
+    `SELECT id AS value, name AS text, address AS value1, '' AS value2 FROM ship_to
+     WHERE dbid = ? ORDER BY id`,
+  );
+  const contacts = db.prepare(
+    `SELECT id AS value, name AS text, phone AS value1, email AS value2 FROM vendor_contacts
+     WHERE dbid = ? AND vendor_id = ? ORDER BY name`,
+  );
+
+  const header = (o: OrderRow) => ({
+    InvoiceNum: o.invoice_num,
+    InvoiceDate: listDateTime(o.invoice_date),
+    VendorID: o.vendor_id,
+    ContactId: o.contact_id,
+    CompanyName: o.vendor_name ?? '',
+    NoOfItems: o.items,
+    TotalPrice: round2(o.total),
+    bAddMode: false,
+    OldInvNum: null,
+    Status: o.status,
+    ShipBy: o.ship_by,
+    ShipTo: o.ship_to_id,
+    bInvoice: false,
+    CreatedUserId: o.created_user_id,
+    lstItem: null,
+  });
+
+  app.get('/api/PurchaseOrder/LoadAllPO', async (request) => {
+    const session = requireSession(ctx, request.query);
+    return ok((orders.all(session.dbid) as OrderRow[]).map(header));
+  });
+
+  app.get('/api/PurchaseOrder/GetPOByID', async (request) => {
+    const session = requireSession(ctx, request.query);
+    const num = ValueReader.query(request.query).text('POID', { maxLength: 30 }).trim();
+    const found = order.get(session.dbid, num) as OrderRow | undefined;
+    if (!found) return fail(`Purchase order ${num} was not found.`);
+    const rows = lines.all(session.dbid, num) as LineRow[];
+    return ok({
+      ...header(found),
+      InvoiceDate: formDateTime(found.invoice_date),
+      lstItem: rows.map((l) => ({
+        SKU: l.sku,
+        StoreItemId: l.store_item_id,
+        MainUPC: l.main_upc,
+        ItemName: l.item_name,
+        UnitCost: l.unit_cost,
+        Quantity: l.quantity,
+        CaseCost: l.case_cost,
+        CaseQty: l.case_qty,
+        CaseUnits: l.case_units,
+        bBuyAsCase: l.buy_as_case === 1,
+        Total: round2(lineTotal(l)),
+      })),
+    });
+  });
+
+  app.get('/api/PurchaseOrder/DeletePO', async (request) => {
+    const session = requireSession(ctx, request.query);
+    const q = ValueReader.query(request.query);
+    q.bool('bInvoice', true);
+    const num = q.text('InvNum', { maxLength: 30 }).trim();
+    const removed = db.transaction(() => {
+      removeLines.run(session.dbid, num);
+      return removeOrder.run(session.dbid, num).changes;
+    })();
+    if (!removed) return fail(`Purchase order ${num} was not found.`);
+    return ok(undefined, `Purchase order ${num} deleted.`);
+  });
+
+  app.post('/api/PurchaseOrder/SavePO', async (request) => {
+    const session = requireSession(ctx, request.query);
+    ValueReader.query(request.query).optionalText('userID');
+    const b = ValueReader.body(request.body);
+    const num = b.text('invoiceNum', { allowEmpty: true, maxLength: 30 }).trim();
+    const dateText = b.text('invoiceDate', { allowEmpty: true, maxLength: 30 });
+    const vendorText = b.text('vendorID', { allowEmpty: true, maxLength: 12 }).trim();
+    const addMode = b.bool('bAddMode');
+    const oldNum = b.optionalText('oldInvNum', { maxLength: 30 })?.trim() || num;
+    b.bool('bInvoice', false);
+    const shipToId = b.optionalInt('shipTo', { min: 0 }) || null;
+    const shipBy = (b.optionalText('shipBy', { maxLength: 60 }) ?? '').trim();
+    const now = ctx.config.now();
+
+    if (num === '') return fail('Please enter the PO number.');
+    const date = parseUsDate(dateText);
+    if (!date) return fail('Please enter the PO date as MM/dd/yyyy.');
+    const vendorId = /^\d{1,9}$/.test(vendorText) ? Number(vendorText) : undefined;
+    if (vendorId === undefined || !vendorExists.get(session.dbid, vendorId)) {
+      return fail('Please select a vendor.');
+    }
+    if (shipToId !== null && !shipToExists.get(session.dbid, shipToId)) {
+      return fail('The chosen ship-to place was not found.');
+    }
+    const items = readLines(lookup, session.dbid, b.raw('lstItem'), now);
+    if (typeof items === 'string') return fail(items);
+    if (items.length === 0) return fail('Please add at least one item to the order.');
+
+    return db.transaction(() => {
+      const previous = stored.get(session.dbid, addMode ? num : oldNum) as
+        | {
+            invoice_date: string;
+            status: string;
+            created_user_id: number | null;
+            created_at: string;
+            contact_id: number | null;
+          }
+        | undefined;
+      if (addMode && previous) return fail(`PO number ${num} already exists.`);
+      if (!addMode && !previous) return fail(`Purchase order ${oldNum} was not found.`);
+      if (!addMode && num !== oldNum && stored.get(session.dbid, num)) {
+        return fail(`PO number ${num} already exists.`);
+      }
+      const at = isoDateTime(now);
+      // An edit keeps the order's time of day unless its date moved.
+      const time =
+        previous && previous.invoice_date.startsWith(date)
+          ? previous.invoice_date.slice(11)
+          : at.slice(11);
+      if (previous) {
+        removeLines.run(session.dbid, oldNum);
+        removeOrder.run(session.dbid, oldNum);
+      }
+      insertOrder.run({
+        dbid: session.dbid,
+        num,
+        date: `${date} ${time}`,
+        vendor: vendorId,
+        contact: previous?.contact_id ?? null,
+        shipTo: shipToId,
+        shipBy,
+        status: previous?.status ?? 'Open',
+        user: previous ? previous.created_user_id : session.userId,
+        createdAt: previous?.created_at ?? at,
+        at,
+      });
+      items.forEach((l, i) =>
+        insertLine.run(
+          session.dbid,
+          num,
+          i + 1,
+          l.sku,
+          l.storeItemId,
+          l.mainUpc,
+          l.itemName,
+          l.unitCost,
+          l.quantity,
+          l.caseCost,
+          l.caseQty,
+          l.caseUnits,
+          Number(l.buyAsCase),
+        ),
+      );
+      return ok(num, addMode ? `Purchase order ${num} saved.` : `Purchase order ${num} updated.`);
+    })();
+  });
+
+  app.get('/api/PurchaseOrder/GetShipToList', async (request) => {
+    const session = requireSession(ctx, request.query, { sessionLast: true });
+    return ok(shipTo.all(session.dbid));
+  });
+
+  app.get('/api/PurchaseOrder/GetSalesPersonList', async (request) => {
+    const session = requireSession(ctx, request.query);
+    const vendorId = ValueReader.query(request.query).int('vendorId', { min: 0 });
+    return ok(contacts.all(session.dbid, vendorId));
+  });
+}

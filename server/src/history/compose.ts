@@ -1,0 +1,169 @@
+import { center, money, quantity, REPORT_WIDTH, row, rule } from '../reports/layout.ts';
+import { usDate } from '../util/dates.ts';
+import type { HistoryData } from './history-data.ts';
+
+export const HISTORY_TYPES = {
+  '1': 'SALES',
+  '2': 'PURCHASES',
+  '3': 'PRICE CHANGES',
+  '4': 'QUANTITY CHANGES',
+} as const;
+export type HistoryType = keyof typeof HISTORY_TYPES;
+
+const PERIOD_NAMES: Record<string, string> = {
+  '1': 'Today',
+  '2': 'Yesterday',
+  '3': 'Current Week',
+  '4': 'Previous Week',
+  '5': 'Current Month',
+  '6': 'Previous Month',
+  '7': 'Current Quarter',
+  '8': 'Previous Quarter',
+  '9': 'Current Year',
+  '10': 'Previous Year',
+  '11': 'Current Fiscal Year',
+  '12': 'Previous Fiscal Year',
+  '13': 'Custom',
+};
+
+export interface HistoryRequest {
+  type: HistoryType;
+  storeName: string;
+  sku: number;
+  upc: string;
+  itemName: string;
+  from: string;
+  to: string;
+  period: string;
+}
+
+const clip = (text: string) => text.slice(0, REPORT_WIDTH);
+
+/** "yyyy-MM-dd HH:mm:ss" as "hh:mm AM". */
+function time(stored: string): string {
+  const hours = Number(stored.slice(11, 13));
+  const hour12 = String(hours % 12 === 0 ? 12 : hours % 12).padStart(2, '0');
+  return `${hour12}:${stored.slice(14, 16)} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+const signed = (value: number) => (value > 0 ? `+${quantity(value)}` : quantity(value));
+const maybeMoney = (value: number | null) => (value === null ? '-' : money(value));
+const maybeQty = (value: number | null) => (value === null ? '-' : quantity(value));
+
+function heading(request: HistoryRequest): string[] {
+  const range =
+    request.from === request.to
+      ? `Date ${usDate(request.from)}`
+      : `From ${usDate(request.from)} To ${usDate(request.to)}`;
+  const period = PERIOD_NAMES[request.period];
+  return [
+    center(request.storeName),
+    center(`ITEM HISTORY - ${HISTORY_TYPES[request.type]}`),
+    '',
+    clip(request.itemName),
+    row(`SKU ${request.sku}`, [`UPC ${request.upc}`, 20]),
+    ...(period ? [`Period: ${period}`] : []),
+    range,
+    rule('='),
+  ];
+}
+
+function sales(data: HistoryData, dbid: string, r: HistoryRequest): string[] {
+  const days = data.saleDays(dbid, r.sku, r.from, r.to);
+  if (days.length === 0) return ['No sales in this period'];
+  const qty = days.reduce((sum, d) => sum + d.qty, 0);
+  const amount = days.reduce((sum, d) => sum + d.amount, 0);
+  const average = (a: number, q: number) => money(q === 0 ? 0 : a / q);
+  return [
+    row('Date', ['Qty', 8], ['Avg Price', 11], ['Amount', 12]),
+    rule(),
+    ...days.map((d) =>
+      row(
+        usDate(d.date),
+        [quantity(d.qty), 8],
+        [average(d.amount, d.qty), 11],
+        [money(d.amount), 12],
+      ),
+    ),
+    rule(),
+    row('Total', [quantity(qty), 8], [average(amount, qty), 11], [money(amount), 12]),
+    row(`Days with sales ${days.length}`),
+  ];
+}
+
+function purchases(data: HistoryData, dbid: string, r: HistoryRequest): string[] {
+  const entries = data.purchaseEntries(dbid, r.sku, r.from, r.to);
+  if (entries.length === 0) return ['No purchases in this period'];
+  const qty = entries.reduce((sum, e) => sum + e.qty, 0);
+  const amount = entries.reduce((sum, e) => sum + e.amount, 0);
+  return [
+    row('Date / Invoice', ['Qty', 7], ['Cost', 9], ['Amount', 10]),
+    rule(),
+    ...entries.flatMap((e) => [
+      row(
+        `${usDate(e.date)} ${e.invoice}`,
+        [quantity(e.qty), 7],
+        [money(e.cost), 9],
+        [money(e.amount), 10],
+      ),
+      clip(`  ${e.vendor}`),
+    ]),
+    rule(),
+    row('Total', [quantity(qty), 7], ['', 9], [money(amount), 10]),
+    row(`Bills ${new Set(entries.map((e) => e.invoice)).size}`),
+  ];
+}
+
+function prices(data: HistoryData, dbid: string, r: HistoryRequest): string[] {
+  const entries = data.priceEntries(dbid, r.sku, r.from, r.to);
+  if (entries.length === 0) return ['No price changes in this period'];
+  return [
+    row('Date', ['Old', 9], ['New', 9], ['By', 10]),
+    rule(),
+    ...entries.flatMap((e) => {
+      const lines = [
+        row(
+          usDate(e.at),
+          [maybeMoney(e.oldPrice), 9],
+          [maybeMoney(e.newPrice), 9],
+          [e.user.slice(0, 9), 10],
+        ),
+      ];
+      if (e.oldCost !== e.newCost) {
+        lines.push(row('  Cost', [maybeMoney(e.oldCost), 9], [maybeMoney(e.newCost), 9], ['', 10]));
+      }
+      lines.push(clip(`  ${time(e.at)} ${e.source}`.trimEnd()));
+      return lines;
+    }),
+    rule(),
+    row(`Changes ${entries.length}`),
+  ];
+}
+
+function quantities(data: HistoryData, dbid: string, r: HistoryRequest): string[] {
+  const entries = data.qtyEntries(dbid, r.sku, r.from, r.to);
+  if (entries.length === 0) return ['No quantity changes in this period'];
+  const net = entries.reduce((sum, e) => sum + (e.change ?? 0), 0);
+  return [
+    row('Date', ['Old', 8], ['New', 8], ['Change', 9]),
+    rule(),
+    ...entries.flatMap((e) => [
+      row(
+        usDate(e.at),
+        [maybeQty(e.oldQty), 8],
+        [maybeQty(e.newQty), 8],
+        [e.change === null ? '-' : signed(e.change), 9],
+      ),
+      clip(`  ${time(e.at)} ${e.facility}: ${e.reason}${e.user ? ` (${e.user})` : ''}`),
+    ]),
+    rule(),
+    row('Net change', [signed(net), 9]),
+  ];
+}
+
+const SECTIONS = { '1': sales, '2': purchases, '3': prices, '4': quantities };
+
+/** One history of one item as text lines no wider than a report line. */
+export function composeHistory(data: HistoryData, dbid: string, request: HistoryRequest): string {
+  return [...heading(request), ...SECTIONS[request.type](data, dbid, request)].join('\n');
+}

@@ -1,0 +1,143 @@
+import type { ProductLookup } from '../catalogue/product-lookup.ts';
+import { MAX_AMOUNT, round2, round3 } from '../catalogue/values.ts';
+import { badRequest } from '../http/replies.ts';
+
+/** One line of an order or bill, with its product found in the catalogue. */
+export interface PurchaseLine {
+  sku: number;
+  storeItemId: string;
+  mainUpc: string;
+  itemName: string;
+  unitCost: number;
+  quantity: number;
+  caseCost: number;
+  caseQty: number;
+  caseUnits: number;
+  buyAsCase: boolean;
+  productCode: string;
+  discountAmt: number;
+  ripAmt: number;
+  amt: number;
+  adjustment: number;
+}
+
+export const MAX_LINES = 500;
+
+/** The forms send figures as typed text, and a missing figure as the text "null". */
+function figure(value: unknown, where: string): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) badRequest(`${where} must be a number.`);
+    return value;
+  }
+  if (typeof value !== 'string') badRequest(`${where} must be a number.`);
+  const text = value.trim();
+  if (text === '' || text === 'null') return undefined;
+  const number = Number(text);
+  if (!Number.isFinite(number)) return NaN;
+  return number;
+}
+
+function text(value: unknown, max: number): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'object') badRequest('A line value must be text.');
+  return String(value).slice(0, max);
+}
+
+/**
+ * Reads the lines of a save. A line whose product is unknown, or whose quantity is no positive
+ * number, is refused with its line number, so nothing half-read is stored.
+ */
+export function readLines(
+  lookup: ProductLookup,
+  dbid: string,
+  raw: unknown,
+  today: Date,
+): PurchaseLine[] | string {
+  if (raw === undefined || raw === null) return [];
+  if (!Array.isArray(raw)) badRequest('"lstItem" must be a list.');
+  if (raw.length > MAX_LINES) badRequest(`"lstItem" may hold at most ${MAX_LINES} lines.`);
+  const lines: PurchaseLine[] = [];
+  for (let i = 0; i < raw.length; i++) {
+    const line = raw[i] as Record<string, unknown>;
+    const n = i + 1;
+    if (line === null || typeof line !== 'object' || Array.isArray(line)) {
+      badRequest(`Line ${n} of "lstItem" must be an object.`);
+    }
+    const code = text(line.sku, 30).trim();
+    const sku = code === '' ? undefined : lookup.findSku(dbid, code);
+    const item = sku === undefined ? undefined : lookup.row(dbid, sku, today);
+    if (!item) return `Line ${n}: product "${code}" was not found.`;
+    const number = (key: string, min = 0): number => {
+      const value = figure(line[key], `"${key}" of line ${n}`) ?? 0;
+      if (Number.isNaN(value) || value < min || Math.abs(value) > MAX_AMOUNT) {
+        badRequest(`"${key}" of line ${n} must be a number.`);
+      }
+      return value;
+    };
+    const quantity = figure(line.quantity, `"quantity" of line ${n}`);
+    if (
+      quantity === undefined ||
+      Number.isNaN(quantity) ||
+      quantity <= 0 ||
+      quantity > MAX_AMOUNT
+    ) {
+      return `Line ${n}: please enter a quantity above zero for ${item.name}.`;
+    }
+    if (line.bBuyAsCase !== undefined && typeof line.bBuyAsCase !== 'boolean') {
+      badRequest(`"bBuyAsCase" of line ${n} must be true or false.`);
+    }
+    lines.push({
+      sku: item.sku,
+      storeItemId: text(line.storeItemID ?? line.storeItemId, 20),
+      mainUpc: item.main_upc,
+      itemName: item.name,
+      unitCost: round2(number('unitCost')),
+      quantity: round3(quantity),
+      caseCost: round2(number('caseCost')),
+      caseQty: round3(number('caseQty', -MAX_AMOUNT)),
+      caseUnits: Math.round(number('caseUnits')),
+      buyAsCase: line.bBuyAsCase === true,
+      productCode: text(line.productCode, 40),
+      discountAmt: round2(number('discountAmt')),
+      ripAmt: round2(number('ripAmt')),
+      amt: round2(number('amt', -MAX_AMOUNT)),
+      adjustment: round2(number('adjustment', -MAX_AMOUNT)),
+    });
+  }
+  return lines;
+}
+
+/** What a line costs: by the case when bought by the case, else by the unit, less its discounts. */
+export function lineTotal(line: {
+  unit_cost: number;
+  quantity: number;
+  case_cost: number;
+  case_qty: number;
+  buy_as_case: number;
+  discount_amt?: number;
+  rip_amt?: number;
+}): number {
+  const gross = line.buy_as_case ? line.case_cost * line.case_qty : line.unit_cost * line.quantity;
+  return gross - (line.discount_amt ?? 0) - (line.rip_amt ?? 0);
+}
+
+/** "yyyy-MM-dd HH:mm:ss" as "M/d/yyyy h:mm:ss AM", the form order lists show. */
+export function listDateTime(iso: string): string {
+  const [datePart, timePart = '00:00:00'] = iso.split(' ');
+  const [year, month, day] = datePart.split('-').map(Number);
+  const [hours, minutes, seconds] = timePart.split(':');
+  const h = Number(hours);
+  const hour12 = h % 12 === 0 ? 12 : h % 12;
+  return `${month}/${day}/${year} ${hour12}:${minutes}:${seconds} ${h < 12 ? 'AM' : 'PM'}`;
+}
+
+/** "yyyy-MM-dd HH:mm:ss" as "MM/dd/yyyy hh:mm:ss AM", which reads as a date with "MM/dd/yyyy". */
+export function formDateTime(iso: string): string {
+  const [datePart, timePart = '00:00:00'] = iso.split(' ');
+  const [year, month, day] = datePart.split('-');
+  const [hours, minutes, seconds] = timePart.split(':');
+  const h = Number(hours);
+  const hour12 = String(h % 12 === 0 ? 12 : h % 12).padStart(2, '0');
+  return `${month}/${day}/${year} ${hour12}:${minutes}:${seconds} ${h < 12 ? 'AM' : 'PM'}`;
+}
