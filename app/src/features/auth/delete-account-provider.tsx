@@ -122,3 +122,8 @@ function LoadingDialog({ until, onDone }: { until: Promise<unknown>; onDone: () 
     </div>
   );
 }
+
+/** The policy screen's entry to deletion, on the app-wide holder. */
+export function showDeleteAccountDialog(provider: DeleteAccountProvider): Promise<void> {
+  return provider.showDeleteAccountDialog();
+}

@@ -1,3 +1,3 @@
 export { authRoutes } from './routes';
 export { openLogoutDialog, LogoutDialog } from './logout-dialog';
-export { DeleteAccountProvider } from './delete-account-provider';
+export { DeleteAccountProvider, showDeleteAccountDialog } from './delete-account-provider';
