@@ -36,10 +36,13 @@ const routeModules: RouteModule[] = [
   reports,
 ];
 
-/** What the app's pages may load: its own files, inline styles of the UI kit, and images it draws. */
+/**
+ * What the app's pages may load: its own files, inline styles of the UI kit, and images it draws.
+ * WebAssembly compilation is allowed for the barcode reader that browsers without a built-in one use.
+ */
 const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  "script-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self' data:",
