@@ -1,0 +1,484 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { isValidUpcA } from '../src/util/upc.ts';
+import { expectShape, type Kind } from './support/shape.ts';
+import { query, signIn, startServer, type TestServer } from './support/server.ts';
+
+let server: TestServer;
+let s: { DBID: string; SessionID: string; userID: string };
+beforeAll(async () => {
+  server = await startServer();
+  s = await signIn(server);
+});
+afterAll(() => server.close());
+
+type Row = Record<string, unknown>;
+const get = (path: string, params: Record<string, string>) =>
+  server.call('GET', path + query(params));
+const post = (path: string, params: Record<string, string>, body?: unknown) =>
+  server.call('POST', path + query(params), {
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+const data = <T = Row[]>(reply: { body: Row }) => reply.body.Data as T;
+const PICK: Record<string, Kind> = {
+  value: 'integer',
+  text: 'text',
+  value1: 'text',
+  value2: 'text',
+};
+
+const items = async () =>
+  data<Row[]>(
+    await get('/api/item/GetItemList', { SessionID: s.SessionID, DBID: s.DBID, strSearch: '' }),
+  );
+const product = async (code: string, sale = '0') =>
+  data<Row>(
+    await get('/api/itemsearch/GetItemBySKU', {
+      DBID: s.DBID,
+      SalesPromotionID: sale,
+      SearchType: '0',
+      OpenSelectionDialogue: 'false',
+      FacilityID: '0',
+      UPC: code,
+      SessionID: s.SessionID,
+    }),
+  );
+
+describe('pick lists', () => {
+  it.each([
+    ['/api/item/GetItemSizePack', { type: '1' }],
+    ['/api/item/GetItemSizePack', { type: '2' }],
+    ['/api/item/GetFacilityList', {}],
+    ['/api/itemgroup/GetTaxList', {}],
+  ])('%s %o gives pick-list rows', async (path, extra) => {
+    const reply = await get(path, { SessionID: s.SessionID, DBID: s.DBID, ...extra });
+    expect(reply.body).toMatchObject({ StatusVal: true, StatusCode: 0 });
+    expect(data(reply).length).toBeGreaterThan(0);
+    for (const row of data(reply)) expectShape(row, PICK);
+  });
+
+  it('departments come inside an object, categories with the department flags', async () => {
+    const deps = await get('/api/item/GetDepartmentList', {
+      SessionID: s.SessionID,
+      DBID: s.DBID,
+      DepID: '0',
+      DerpType: '1',
+    });
+    expect(deps.body).toMatchObject({ SessionID: null, ExtraData: null });
+    const departments = data<{ Departments: Row[] }>(deps).Departments;
+    expect(departments.length).toBeGreaterThan(3);
+    departments.forEach((row) => expectShape(row, PICK));
+    const cats = await get('/api/item/GetCategoryList', {
+      SessionID: s.SessionID,
+      bAll: 'true',
+      DBID: s.DBID,
+      DepID: String(departments[0].value),
+    });
+    const body = data<Row & { Categories: Row[] }>(cats);
+    expectShape(body, {
+      Categories: 'array',
+      IsFoodStampItem: 'boolean',
+      IsWICCheck: 'boolean',
+      IsWeightedItem: 'boolean',
+      applyTax1: 'boolean',
+      applyTax5: 'boolean',
+      MCR_Apply: 'boolean',
+    });
+    expect(body.Categories.length).toBeGreaterThan(0);
+    body.Categories.forEach((row) => expectShape(row, PICK));
+  });
+
+  it('vendors need the session id last; promotions carry their dates', async () => {
+    const vendors = await get('/api/invoice/GetVendorList', {
+      DBID: s.DBID,
+      SessionID: s.SessionID,
+    });
+    data(vendors).forEach((row) => expectShape(row, PICK));
+    const early = await get('/api/invoice/GetVendorList', { SessionID: s.SessionID, DBID: s.DBID });
+    expect(early.status).toBe(400);
+    const sales = await get('/api/itemedit/GetSaleDropDown', {
+      SessionID: s.SessionID,
+      DBID: s.DBID,
+      salePriceZoneId: '1',
+    });
+    expect(data(sales).length).toBeGreaterThan(0);
+    expectShape(data(sales)[0], {
+      value: 'integer',
+      text: 'text',
+      value1: 'text',
+      value2: 'text',
+      value3: 'text',
+      value4: 'text',
+    });
+  });
+});
+
+describe('product list and lookup', () => {
+  it('lists every item with price, stock and search text', async () => {
+    const rows = await items();
+    expect(rows).toHaveLength(300);
+    for (const row of rows.slice(0, 20)) {
+      expectShape(row, {
+        value: 'integer',
+        text: 'text',
+        value1: 'text',
+        value2: 'text',
+        value3: 'text',
+        value4: 'text',
+      });
+      expect(row.value1).toMatch(/^\d+\.\d\d$/);
+      expect(['True', 'False']).toContain(row.value3);
+    }
+  });
+
+  it('finds a product by SKU and by UPC with every required key', async () => {
+    const [first] = await items();
+    const bySku = await product(String(first.value));
+    const byUpc = await product(String(first.value4));
+    expect(byUpc).toEqual(bySku);
+    expectShape(bySku, {
+      bMacroEngine: 'boolean',
+      SKU: 'text',
+      storeitem_id: 'text',
+      MainUPC: 'text',
+      ItemName: 'text',
+      MatrixName: 'text',
+      Size: 'text',
+      Pack: 'text',
+      DepID: 'integer',
+      CatID: 'integer',
+      CatName: 'text',
+      Price: 'number',
+      Cost: 'number',
+      CaseCost: 'number',
+      CaseUnits: 'integer',
+      Qty: 'number',
+      TotalQty: 'number',
+      QtySold: 'number',
+      InStoreQty: 'number',
+      WarehouseQty: 'number',
+      SalePrice: 'number',
+      IsFoodStampItem: 'boolean',
+      IsWICCheckItem: 'boolean',
+      IsWeighted: 'boolean',
+      Tax1: 'boolean',
+      Tax2: 'boolean',
+      Tax3: 'boolean',
+      Tax4: 'boolean',
+      Tax5: 'boolean',
+      bPrice: 'boolean',
+      bCost: 'boolean',
+      bTotalQty: 'boolean',
+      bDepartment: 'boolean',
+      bSize: 'boolean',
+      bItemName: 'boolean',
+      bTaxInclusive: 'boolean',
+      bBuyAsCase: 'boolean',
+      isAddMode: 'boolean',
+      IsMultiPack: 'boolean',
+      UNITTYPE: 'integer',
+      lstParentChildItems: 'array',
+      lstStocks: 'array',
+      SizeId: 'integer',
+      PackId: 'integer',
+      IsPromptPrice: 'boolean',
+      IsNonPLU: 'boolean',
+      ReorderLevel: 'integer',
+      Vendors: 'array',
+      MATRIXSKU: 'integer',
+      MatrixValue1: 'text',
+      MatrixValue2: 'text',
+      MatrixValue3: 'text',
+      IsMatrix: 'boolean',
+      ShowDialog: 'boolean',
+      LocationName: 'text',
+      SaleID: 'integer',
+      SalesPromotionListModel: 'array',
+      bAllowSaleBelowCost: 'boolean',
+      Stocks: 'text',
+    });
+    expect(bySku.SKU).toBe(String(first.value));
+  });
+
+  it('answers an unknown code with the not-found reply', async () => {
+    const reply = await get('/api/itemsearch/GetItemBySKU', {
+      DBID: s.DBID,
+      SalesPromotionID: '0',
+      SearchType: '0',
+      OpenSelectionDialogue: 'false',
+      FacilityID: '0',
+      UPC: '999999999999',
+      SessionID: s.SessionID,
+    });
+    expect(reply.body).toMatchObject({
+      StatusVal: false,
+      StatusCode: 1,
+      StatusMsg: 'Product not found.',
+    });
+    expect(reply.body.Data).toBeUndefined();
+  });
+});
+
+describe('product changes', () => {
+  const generate = async (multipack: boolean, count?: number) => {
+    const params: Record<string, string> = { DBID: s.DBID, Multipack: String(multipack) };
+    if (count !== undefined) params.count = String(count);
+    params.SessionID = s.SessionID;
+    return (await post('/api/item/getAutoGeneratedUPC', params)).body;
+  };
+
+  it('generates valid UPCs that no product or other call has', async () => {
+    const codes = [await generate(false), await generate(true, 0), await generate(true, 1)].map(
+      (b) => b.Data as string,
+    );
+    const known = new Set((await items()).map((row) => row.value4));
+    for (const code of codes) {
+      expect(isValidUpcA(code)).toBe(true);
+      expect(known.has(code)).toBe(false);
+    }
+    expect(new Set(codes).size).toBe(3);
+  });
+
+  it('adds a product that the list and the lookup then show, and edits it', async () => {
+    const upc = (await generate(false)).Data as string;
+    const add = await post(
+      '/api/item/SaveItemRecord',
+      { SessionID: s.SessionID, DBID: s.DBID },
+      {
+        mainUPC: upc,
+        itemName: 'Test Oat Crunch 12 oz',
+        depID: '1',
+        catID: '1',
+        sizeId: '3',
+        packId: '1',
+        price: '4.49',
+        qty: '12',
+        cost: 0,
+        taxgroupId: '1',
+        vendor_ID: '1',
+        vendorCode: 'OC-12',
+        isMultiPack: false,
+        isPromptPrice: false,
+        bBuyAsCase: false,
+        isFoodStampItem: true,
+        isWeighted: false,
+        isWICCheckItem: false,
+      },
+    );
+    expect(add.body).toMatchObject({ StatusVal: true, StatusCode: 0 });
+    const sku = add.body.Data as string;
+    const found = await product(upc);
+    expect(found).toMatchObject({
+      SKU: sku,
+      ItemName: 'Test Oat Crunch 12 oz',
+      Price: 4.49,
+      Qty: 12,
+    });
+    expect((await items()).some((row) => String(row.value) === sku)).toBe(true);
+
+    const again = await post(
+      '/api/item/SaveItemRecord',
+      { SessionID: s.SessionID, DBID: s.DBID },
+      {
+        mainUPC: upc,
+        itemName: 'Duplicate',
+      },
+    );
+    expect(again.body).toMatchObject({ StatusVal: false });
+
+    const edit = await post(
+      '/api/item/SaveItemRecord',
+      { SessionID: s.SessionID, DBID: s.DBID },
+      {
+        bMacroEngine: false,
+        sku,
+        mainUPC: upc,
+        itemName: 'Test Oat Crunch Family 18 oz',
+        size: '3',
+        pack: '1',
+        depID: '1',
+        catID: '1',
+        vendor_ID: '1',
+        vendorCode: null,
+        taxgroupId: '1',
+        price: 5.29,
+        cost: 3.1,
+        caseCost: 0.0,
+        caseUnits: 0,
+        qty: 20.0,
+        facilityID: null,
+        totalQty: '20',
+        isPromptPrice: false,
+        bBuyAsCase: false,
+        isFoodStampItem: true,
+        isWeighted: false,
+        isWICCheckItem: false,
+        lstStocks: [{ facilityName: 'aa', quantity: 1.0 }],
+      },
+    );
+    expect(edit.body).toMatchObject({ StatusVal: true });
+    expect(await product(sku)).toMatchObject({
+      ItemName: 'Test Oat Crunch Family 18 oz',
+      Price: 5.29,
+      Cost: 3.1,
+      Qty: 20,
+    });
+  });
+
+  it('adds a multipack with its pack codes, each found by its own UPC', async () => {
+    const [main, pack] = [
+      (await generate(true, 0)).Data,
+      (await generate(true, 1)).Data,
+    ] as string[];
+    const add = await post(
+      '/api/item/SaveItemRecord',
+      { SessionID: s.SessionID, DBID: s.DBID },
+      {
+        mainUPC: main,
+        itemName: 'Test Sparkle Water',
+        price: 1.29,
+        qty: 0,
+        cost: 0.6,
+        isMultiPack: true,
+        packs: [3],
+        uPCs: [pack],
+        prices: [6.49],
+        costs: [3.2],
+        stocks: [2],
+        vendors: null,
+      },
+    );
+    expect(add.body).toMatchObject({ StatusVal: true });
+    const found = await product(pack);
+    expect(found).toMatchObject({ SKU: add.body.Data, IsMultiPack: true, UPCs: [pack], Qty: 12 });
+  });
+
+  it('updates chosen fields and the sale price within a promotion', async () => {
+    const [, second] = await items();
+    const sku = String(second.value);
+    const before = await product(sku, '2');
+    const reply = await post(
+      '/api/itemedit/UpdateItemRecord',
+      { SessionID: s.SessionID, isReplaceQty: 'true', DBID: s.DBID },
+      {
+        sku,
+        itemName: '',
+        sizeId: null,
+        packId: null,
+        price: '3.99',
+        cost: null,
+        stocks: '1',
+        saleID: 2,
+        salesPromotionListModel: [
+          {
+            lstSalespromotions: [
+              { sku, saleItem_ID: '0', saleQty: 2, salePrice: 5.0, oldSalePrice: 0.0 },
+            ],
+          },
+        ],
+      },
+    );
+    expect(reply.body).toMatchObject({ StatusVal: true });
+    const after = await product(sku, '2');
+    expect(after).toMatchObject({
+      ItemName: before.ItemName,
+      Price: 3.99,
+      Cost: before.Cost,
+      SalePrice: 5,
+      Qty: before.Qty,
+    });
+    const sale = (after.SalesPromotionListModel as { lstSalespromotions: Row[] }[])[0]
+      .lstSalespromotions;
+    expect(sale).toEqual([expect.objectContaining({ SaleQty: 2, SalePrice: 5 })]);
+  });
+
+  it('replaces or adds stock at a facility, and changes the price from the query', async () => {
+    const [, , third] = await items();
+    const sku = String(third.value);
+    const stock = (replace: boolean, quantity: string) =>
+      post(
+        '/api/item/UpdateStock',
+        { DBID: s.DBID, SessionID: s.SessionID, replace: String(replace) },
+        {
+          Sku: sku,
+          quantity,
+          facility_ID: '2',
+          userID: s.userID,
+          bPrice: false,
+          iBatchID: '1',
+          matrixId: 0,
+        },
+      );
+    expect((await stock(true, '10')).body).toMatchObject({ StatusVal: true });
+    expect((await product(sku)).WarehouseQty).toBe(10);
+    await stock(false, '2.5');
+    expect((await product(sku)).WarehouseQty).toBe(12.5);
+    const price = await post('/api/item/UpdateStock', {
+      DBID: s.DBID,
+      SessionID: s.SessionID,
+      ZoneId: '1',
+      Sku: sku,
+      Price: '7.25',
+      userID: s.userID,
+    });
+    expect(price.body).toMatchObject({ StatusVal: true });
+    expect((await product(sku)).Price).toBe(7.25);
+  });
+});
+
+describe('refusals', () => {
+  const session = () => ({ SessionID: s.SessionID, DBID: s.DBID });
+  it.each([
+    ['GET', '/api/item/GetItemSizePack', { type: '7' }, undefined],
+    ['GET', '/api/item/GetItemSizePack', { type: 'x' }, undefined],
+    ['GET', '/api/item/GetCategoryList', { DepID: '-1' }, undefined],
+    ['GET', '/api/item/GetItemList', {}, undefined],
+    ['POST', '/api/item/SaveItemRecord', {}, [1, 2]],
+    ['POST', '/api/item/SaveItemRecord', {}, { itemName: 'X', price: 'abc' }],
+    ['POST', '/api/item/SaveItemRecord', {}, { mainUPC: "1' OR 1=1", itemName: 'X' }],
+    ['POST', '/api/item/SaveItemRecord', {}, { sku: 'ten', itemName: 'X' }],
+    ['POST', '/api/itemedit/UpdateItemRecord', { isReplaceQty: 'maybe' }, { sku: '10001' }],
+    ['POST', '/api/item/UpdateStock', { replace: 'true' }, undefined],
+    [
+      'POST',
+      '/api/item/UpdateStock',
+      { replace: 'true' },
+      { Sku: '10001', quantity: '-4', facility_ID: '1' },
+    ],
+    ['POST', '/api/item/UpdateStock', { Sku: '10001', Price: 'cheap' }, undefined],
+  ])('%s %s %o %o → 400', async (method, path, extra, body) => {
+    const reply = await server.call(method, path + query({ ...session(), ...extra }), {
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    expect(reply.status).toBe(400);
+    expect(typeof reply.body.Message).toBe('string');
+  });
+
+  it.each([
+    [{ mainUPC: '', itemName: '   ' }],
+    [{ mainUPC: '', itemName: 'X', depID: '999' }],
+    [
+      {
+        mainUPC: '',
+        itemName: 'X',
+        isMultiPack: true,
+        packs: [1],
+        uPCs: [''],
+        prices: [1],
+        costs: [1],
+        stocks: [1],
+      },
+    ],
+  ])('a product the store cannot take is refused with a message: %o', async (body) => {
+    const reply = await post('/api/item/SaveItemRecord', session(), body);
+    expect(reply.status).toBe(200);
+    expect(reply.body).toMatchObject({ StatusVal: false });
+  });
+
+  it.each([
+    ['without a session', (q: Record<string, string>) => ({ DBID: q.DBID })],
+    ['with another store', (q: Record<string, string>) => ({ ...q, DBID: 'nope' })],
+  ])('a data call %s is sent back to sign-in', async (_case, change) => {
+    const reply = await get('/api/item/GetFacilityList', change(session()));
+    expect(reply.body).toMatchObject({ StatusVal: false, StatusCode: -11 });
+  });
+});
