@@ -115,6 +115,17 @@ describe('first step', () => {
     expect(await fake.protectedStorage.get('rememberPasswordId')).toBe('pw');
   });
 
+  it('a second "Log In" while the first runs sends nothing more', async () => {
+    server.handle(() => ({ body: { StatusVal: true, Data: { lstStores: stores } } }));
+    const p = loginHolder('owner@store.com', 'pw');
+    await Promise.all([p.submitLogin(), p.submitLogin()]);
+    expect(server.requests).toHaveLength(1);
+    const last = new SignInProvider();
+    last.setText('storePin', '2468');
+    await Promise.all([last.submitLastLogin(), last.submitLastLogin()]);
+    expect(server.requests).toHaveLength(2);
+  });
+
   it('a failed request leaves the loader off and the screen where it was', async () => {
     setServerOrigin('http://127.0.0.1:1');
     const p = loginHolder('owner@store.com', 'pw');

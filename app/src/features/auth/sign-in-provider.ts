@@ -218,7 +218,8 @@ export class SignInProvider extends ChangeNotifier {
 
   /** "Log In" on the login screen. */
   async submitLogin(): Promise<void> {
-    if (!this.validate()) return;
+    // The keyboard's action key can ask again while the first request still runs.
+    if (this.loginLoader || !this.validate()) return;
     const reply = await this.loginFirstApi();
     if (!reply) return;
     if (!isStatusOk(reply)) {
@@ -274,6 +275,7 @@ export class SignInProvider extends ChangeNotifier {
 
   /** "Log In" on the last sign-in screen. */
   async submitLastLogin(): Promise<void> {
+    if (this.loginLastLoader) return;
     const { storeUserId, storePassword, storePin } = this.texts;
     if (storeUserId === '' && storePassword === '' && storePin === '') {
       CommonMethods.snakbar('Please enter Password or Pin');

@@ -18,6 +18,11 @@ export function LastLoginScreen({ context: provider, cityName, storeName }: Last
     p.isPin = next === 'pin';
   };
 
+  const logIn = () => {
+    blurFocus();
+    void p.submitLastLogin();
+  };
+
   const band = (
     <div style={{ paddingTop: 68, textAlign: 'center', color: Palette.white }}>
       <div style={{ fontSize: 30 }}>{storeName}</div>
@@ -53,6 +58,7 @@ export function LastLoginScreen({ context: provider, cityName, storeName }: Last
                 p.setText('storePassword', v);
                 p.updatePasswordError(false);
               }}
+              onSubmitted={logIn}
               password
               borderColor={fieldBorder(p.passwordError)}
             />
@@ -64,19 +70,13 @@ export function LastLoginScreen({ context: provider, cityName, storeName }: Last
             hint="1234"
             value={p.texts.storePin}
             onChange={(v) => p.setText('storePin', v)}
+            onSubmitted={logIn}
             borderColor={Palette.primary}
           />
         }
       />
       <div style={{ height: 16 }} />
-      <MainButton
-        label="Log In"
-        onPressed={() => {
-          blurFocus();
-          void p.submitLastLogin();
-        }}
-        loading={p.loginLastLoader}
-      />
+      <MainButton label="Log In" onPressed={logIn} loading={p.loginLastLoader} />
     </BandLayout>
   );
 }

@@ -56,6 +56,7 @@ export function LoginScreen({ provider }: { provider: SignInProvider }) {
         hint="......"
         value={p.texts.loginPassword}
         onChange={(v) => p.setText('loginPassword', v)}
+        onSubmitted={logIn}
         password
         borderColor={fieldBorder(p.passwordError)}
       />
