@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { openLogoutDialog } from '../features/auth';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openLogoutDialog } from '../features/auth/logout-dialog';
 import { navigatorKey, NavigatorService } from '../core/navigation/navigator';
 import { NavigatorHost } from '../core/navigation/navigator-host';
-import { BottomNavBar } from './bottom-nav-bar';
+import { BottomNavBar, preloadHomePages } from './bottom-nav-bar';
 
 // Stand-in pages that count taps, so a page rebuilt on switching would show a reset count.
 vi.mock('../features/dashboard', async () => {
@@ -20,17 +20,24 @@ vi.mock('../features/reports', () => ({
     <p>{`reports page, own screen: ${openedFromDashboard}`}</p>
   ),
 }));
-vi.mock('../features/auth', () => ({ openLogoutDialog: vi.fn(async () => undefined) }));
+vi.mock('../features/auth/logout-dialog', () => ({
+  openLogoutDialog: vi.fn(async () => undefined),
+}));
 
 let nav: NavigatorService;
 
-beforeEach(() => {
+beforeAll(() => preloadHomePages());
+
+beforeEach(async () => {
   vi.mocked(openLogoutDialog).mockClear();
   nav = new NavigatorService({});
   navigatorKey.current = nav;
   nav.push(<p>sign-in below</p>, '/lastLoginScreen');
   nav.push(<BottomNavBar />, '/homeFrame');
   render(<NavigatorHost navigator={nav} />);
+  // The pages arrive in their own chunks.
+  await screen.findByText('dashboard taps 0');
+  await screen.findByText('Print Labels');
 });
 
 const item = (name: string) => screen.getByRole('button', { name });

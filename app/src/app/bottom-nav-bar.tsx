@@ -1,10 +1,25 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { useBackHandler } from '../core/navigation/navigator-host';
-import { openLogoutDialog } from '../features/auth';
-import { DashboardScreen } from '../features/dashboard';
-import { ReportsScreen } from '../features/reports';
-import { PlaceholderScreen, PrintScreen } from '../ui/placeholders';
+import { openLogoutDialog } from '../features/auth/logout-dialog';
 import { CurvedNavBar, type NavItem } from './curved-nav-bar';
+
+// The frame itself is part of the first download, so its bar and back action work at once;
+// the pages behind it arrive in their own chunks.
+const loadDashboard = () => import('../features/dashboard');
+const loadReports = () => import('../features/reports');
+const loadPlaceholders = () => import('../ui/placeholders');
+
+const DashboardScreen = lazy(() => loadDashboard().then((m) => ({ default: m.DashboardScreen })));
+const ReportsScreen = lazy(() => loadReports().then((m) => ({ default: m.ReportsScreen })));
+const PrintScreen = lazy(() => loadPlaceholders().then((m) => ({ default: m.PrintScreen })));
+const PlaceholderScreen = lazy(() =>
+  loadPlaceholders().then((m) => ({ default: m.PlaceholderScreen })),
+);
+
+/** Fetches the pages ahead of sign-in, so the home frame opens without a pause. */
+export function preloadHomePages(): Promise<unknown> {
+  return Promise.all([loadDashboard(), loadReports(), loadPlaceholders()]);
+}
 
 const ITEMS: readonly NavItem[] = [
   { label: 'Reports', icon: 'assets/images/reports_icon.svg' },
@@ -51,7 +66,7 @@ export function BottomNavBar() {
           aria-hidden={i !== selected}
           inert={i !== selected}
         >
-          {pageElement}
+          <Suspense fallback={null}>{pageElement}</Suspense>
         </div>
       ))}
       <CurvedNavBar items={ITEMS} selected={selected} onSelect={setSelected} />

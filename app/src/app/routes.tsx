@@ -1,5 +1,6 @@
 import { lazy, Suspense, useState, type ReactElement } from 'react';
 import type { RouteTable } from '../core/navigation/navigator';
+import { BottomNavBar, preloadHomePages } from './bottom-nav-bar';
 import { SplashScreen } from './splash-screen';
 
 /** The sign-in screens; their module loads while the splash is showing. */
@@ -33,10 +34,6 @@ const DashboardScreen = lazy(() =>
   import('../features/dashboard').then((m) => ({ default: m.DashboardScreen })),
 );
 
-const loadHomeFrame = () => import('./bottom-nav-bar');
-
-const BottomNavBar = lazy(() => loadHomeFrame().then((m) => ({ default: m.BottomNavBar })));
-
 /** Screens arrive in their own chunks; until one has loaded, its page stays empty rather than flashing a spinner. */
 function deferred(element: ReactElement): ReactElement {
   return <Suspense fallback={null}>{element}</Suspense>;
@@ -50,15 +47,15 @@ export const AppRoutes = {
     }
     table['/DashboardScreen'] = () => deferred(<DashboardScreen standalone />);
     // Not a screen of the sign-in flow: the last sign-in step and the policy screen open the home frame by this name.
-    table['/homeFrame'] = () => deferred(<BottomNavBar />);
+    table['/homeFrame'] = () => <BottomNavBar />;
     return table;
   },
 
-  /** Fetches the sign-in screens and the home frame ahead of need, so neither appears with a pause. */
+  /** Fetches the sign-in screens and the home pages ahead of need, so neither appears with a pause. */
   preload(): void {
     // A failed fetch here is not an error yet: the screen's own load retries and reports.
     loadAuth()
-      .then(loadHomeFrame)
+      .then(preloadHomePages)
       .catch(() => undefined);
   },
 };
