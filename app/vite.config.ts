@@ -11,5 +11,7 @@ export default defineConfig({
     target: 'es2022',
     // Feature screens are lazy chunks; only the shell and the splash load up front.
     modulePreload: { polyfill: false },
+    // Ionic's core is one large chunk by nature; the first download is held to its budget by `npm run bench`.
+    chunkSizeWarningLimit: 2000,
   },
 });

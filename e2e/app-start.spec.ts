@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { route, signInAsDemo } from './support/sign-in';
 
 test.describe('app start', () => {
   test('shows the splash, then the login screen alone', async ({ page }) => {
@@ -35,5 +36,32 @@ test.describe('app start', () => {
     await expect(
       page.locator('[data-route="/DashboardScreen"], nav[aria-label="Main"]'),
     ).toHaveCount(0);
+  });
+});
+
+test.describe('home frame', () => {
+  test('opens on the dashboard, switches pages, and back asks about logging out', async ({
+    page,
+  }) => {
+    await signInAsDemo(page);
+    const bar = page.getByRole('navigation', { name: 'Main' });
+    await expect(bar.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+
+    await bar.getByRole('button', { name: 'Print' }).click();
+    await expect(bar.getByRole('button', { name: 'Print' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+    // The dashboard's module menu has a tile of the same name; only the shown page counts.
+    const printPage = page.getByText('Print Labels').filter({ visible: true });
+    await expect(printPage).toBeVisible();
+    await expect(page.getByText('Coming Soon').filter({ visible: true })).toBeVisible();
+
+    await page.goBack();
+    const dialog = page.getByRole('dialog', { name: 'Logout' });
+    await dialog.getByRole('button', { name: 'No' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(printPage).toBeVisible();
+    await expect(route(page, '/homeFrame')).toBeVisible();
   });
 });

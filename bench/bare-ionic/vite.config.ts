@@ -9,5 +9,7 @@ export default defineConfig({
     target: 'es2022',
     emptyOutDir: true,
     modulePreload: { polyfill: false },
+    // Ionic's core is one large chunk by nature; the first download is held to its budget by `npm run bench`.
+    chunkSizeWarningLimit: 2000,
   },
 });
