@@ -154,7 +154,8 @@ function quantities(data: HistoryData, dbid: string, r: HistoryRequest): string[
         [maybeQty(e.newQty), 8],
         [e.change === null ? '-' : signed(e.change), 9],
       ),
-      clip(`  ${time(e.at)} ${e.facility}: ${e.reason}${e.user ? ` (${e.user})` : ''}`),
+      // The user stays readable at the margin; a long reason is what gets cut.
+      row(`  ${e.facility}: ${e.reason}`, [` ${e.user.slice(0, 9)}`, 10]),
     ]),
     rule(),
     row('Net change', [signed(net), 9]),
