@@ -37,12 +37,22 @@ if (buildIsStale()) {
   }
 }
 
+// The server runs in a process group of its own and is stopped as a group: npm does not pass a
+// stop on to the server it started.
 const server = spawn(npm, ['start', '-w', 'server'], {
   cwd: root,
   stdio: 'inherit',
   env: process.env,
+  detached: process.platform !== 'win32',
 });
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => server.kill(signal));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    try {
+      if (process.platform === 'win32') server.kill(signal);
+      else process.kill(-server.pid, signal);
+    } catch {
+      // already gone
+    }
+  });
 }
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
