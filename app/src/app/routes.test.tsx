@@ -1,0 +1,27 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { navigatorKey, NavigatorService } from '../core/navigation/navigator';
+import { NavigatorHost } from '../core/navigation/navigator-host';
+import { authRoutes } from '../features/auth';
+import { AppRoutes } from './routes';
+
+describe('AppRoutes', () => {
+  it('holds the splash, every sign-in route, the dashboard alone and the home frame, in that order', () => {
+    expect(Object.keys(AppRoutes.getAppRoutes())).toEqual([
+      '/splashScreen',
+      ...Object.keys(authRoutes),
+      '/DashboardScreen',
+      '/homeFrame',
+    ]);
+  });
+
+  it('opens a sign-in route once its screens have loaded', async () => {
+    const nav = new NavigatorService(AppRoutes.getAppRoutes());
+    navigatorKey.current = nav;
+    nav.pushNamedAndRemoveAll('/loginScreen');
+    render(<NavigatorHost navigator={nav} />);
+    expect(
+      await screen.findByPlaceholderText('owner@yourstore.com', {}, { timeout: 5000 }),
+    ).toBeTruthy();
+  });
+});
