@@ -130,6 +130,22 @@ describe('product list and lookup', () => {
     }
   });
 
+  it('narrows the list by a search text, taking wildcards literally', async () => {
+    const all = await items();
+    const word = String(all[0].text).split(' ')[0];
+    const found = data<Row[]>(
+      await get('/api/item/GetItemList', { SessionID: s.SessionID, DBID: s.DBID, strSearch: word }),
+    );
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.length).toBeLessThan(all.length);
+    for (const row of found) expect(String(row.text) + String(row.value4)).toContain(word);
+    const wild = data<Row[]>(
+      await get('/api/item/GetItemList', { SessionID: s.SessionID, DBID: s.DBID, strSearch: '%' }),
+    );
+    expect(wild.length).toBeLessThan(all.length);
+    for (const row of wild) expect(String(row.text)).toContain('%');
+  });
+
   it('finds a product by SKU and by UPC with every required key', async () => {
     const [first] = await items();
     const bySku = await product(String(first.value));

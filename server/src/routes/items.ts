@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { ChangeLog } from '../catalogue/change-log.ts';
 import { ItemEditor } from '../catalogue/item-editor.ts';
 import { ProductLookup } from '../catalogue/product-lookup.ts';
-import { optionalAmount, round2, round3 } from '../catalogue/values.ts';
+import { optionalAmount, round2 } from '../catalogue/values.ts';
 import type { AppContext } from '../context.ts';
 import { ValueReader } from '../http/readers.ts';
 import { badRequest, fail, ok } from '../http/replies.ts';
@@ -70,16 +70,21 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
      FROM sale_promotions sp WHERE sp.dbid = ? AND sp.is_active = 1 AND sp.price_zone_id = ?
      ORDER BY sp.start_date DESC, sp.id`,
   );
-  const itemRows = `SELECT i.sku, i.name, i.price, COALESCE(SUM(st.qty), 0), i.is_weighted, i.main_upc
-     FROM items i LEFT JOIN item_stock st ON st.dbid = i.dbid AND st.sku = i.sku
-     WHERE i.dbid = ?`;
-  const allItems = db.prepare(`${itemRows} GROUP BY i.sku ORDER BY i.name, i.sku`).raw();
+  // The rows are written as JSON by the database itself: for 50,000 items that is several times
+  // quicker than building and serialising as many objects here.
+  const itemRows = `SELECT json_group_array(json_object('value', i.sku, 'text', i.name,
+       'value1', printf('%.2f', i.price),
+       'value2', CAST((SELECT COALESCE(SUM(st.qty), 0) FROM item_stock st
+                       WHERE st.dbid = i.dbid AND st.sku = i.sku) AS TEXT),
+       'value3', CASE i.is_weighted WHEN 1 THEN 'True' ELSE 'False' END,
+       'value4', i.main_upc))
+     FROM items i WHERE i.dbid = ?`;
+  const allItems = db.prepare(itemRows).pluck();
   const someItems = db
     .prepare(
-      `${itemRows} AND (i.name LIKE ? ESCAPE '\\' OR i.main_upc LIKE ? ESCAPE '\\' OR i.sku = ?)
-       GROUP BY i.sku ORDER BY i.name, i.sku`,
+      `${itemRows} AND (i.name LIKE ? ESCAPE '\\' OR i.main_upc LIKE ? ESCAPE '\\' OR i.sku = ?)`,
     )
-    .raw();
+    .pluck();
   const codeInUse = db
     .prepare(
       `SELECT EXISTS (SELECT 1 FROM items WHERE dbid = ? AND main_upc = ?)
@@ -178,32 +183,23 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     );
   });
 
-  app.get('/api/item/GetItemList', async (request) => {
+  app.get('/api/item/GetItemList', async (request, reply) => {
     const session = requireSession(ctx, request.query);
     const search = ValueReader.query(request.query)
       .text('strSearch', { allowEmpty: true, maxLength: 100 })
       .trim();
-    let rows: unknown[][];
+    let rows: string;
     if (search === '') {
-      rows = allItems.all(session.dbid) as unknown[][];
+      rows = allItems.get(session.dbid) as string;
     } else {
       const like = `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
       const sku = /^\d{1,9}$/.test(search) ? Number(search) : -1;
-      rows = someItems.all(session.dbid, like, like, sku) as unknown[][];
+      rows = someItems.get(session.dbid, like, like, sku) as string;
     }
-    const data = new Array(rows.length);
-    for (let i = 0; i < rows.length; i++) {
-      const row = rows[i];
-      data[i] = {
-        value: row[0],
-        text: row[1],
-        value1: (row[2] as number).toFixed(2),
-        value2: String(round3(row[3] as number)),
-        value3: row[4] ? 'True' : 'False',
-        value4: row[5],
-      };
-    }
-    return ok(data);
+    const envelope = JSON.stringify(ok());
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(`${envelope.slice(0, -1)},"Data":${rows}}`);
   });
 
   app.get('/api/itemsearch/GetItemBySKU', async (request) => {
