@@ -109,11 +109,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const q = ValueReader.query(request.query);
     const depId = q.optionalInt('DepID', { min: 0 }) ?? 0;
     q.optionalInt('DerpType');
-    return {
-      ...ok({ Departments: departments.all(session.dbid, depId, depId) }),
-      SessionID: null,
-      ExtraData: null,
-    };
+    return ok({ Departments: departments.all(session.dbid, depId, depId) });
   });
 
   app.get('/api/item/GetCategoryList', async (request) => {
@@ -152,7 +148,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/api/itemgroup/GetTaxList', async (request) => {
     const session = requireSession(ctx, request.query);
-    return { ...ok(taxes.all(session.dbid)), ExtraData: null };
+    return ok(taxes.all(session.dbid));
   });
 
   app.get('/api/invoice/GetVendorList', async (request) => {
