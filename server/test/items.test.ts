@@ -289,10 +289,12 @@ describe('product changes', () => {
         vendorCode: 'OC-12',
         isMultiPack: false,
         isPromptPrice: false,
-        bBuyAsCase: false,
+        bBuyAsCase: true,
         isFoodStampItem: true,
         isWeighted: false,
         isWICCheckItem: false,
+        caseUnits: '12',
+        caseCost: '14.40',
       },
     );
     expect(add.body).toMatchObject({ StatusVal: true, StatusCode: 0 });
@@ -303,6 +305,8 @@ describe('product changes', () => {
       ItemName: 'Test Oat Crunch 12 oz',
       Price: 4.49,
       Qty: 12,
+      CaseUnits: 12,
+      CaseCost: 14.4,
     });
     expect((await items()).some((row) => String(row.value) === sku)).toBe(true);
 
@@ -352,6 +356,8 @@ describe('product changes', () => {
       Price: 5.29,
       Cost: 3.1,
       Qty: 20,
+      // The edit form has no case cost field and always sends 0.0; the stored one stays.
+      CaseCost: 14.4,
     });
   });
 
@@ -420,6 +426,21 @@ describe('product changes', () => {
     const sale = (after.SalesPromotionListModel as { lstSalespromotions: Row[] }[])[0]
       .lstSalespromotions;
     expect(sale).toEqual([expect.objectContaining({ SaleQty: 2, SalePrice: 5 })]);
+
+    // A cleared sale price takes the product out of the promotion again.
+    await post(
+      '/api/itemedit/UpdateItemRecord',
+      { SessionID: s.SessionID, isReplaceQty: 'true', DBID: s.DBID },
+      {
+        sku,
+        itemName: '',
+        saleID: 2,
+        salesPromotionListModel: [
+          { lstSalespromotions: [{ sku, saleItem_ID: '0', saleQty: 0, salePrice: 0.0 }] },
+        ],
+      },
+    );
+    expect((await product(sku, '2')).SalePrice).toBe(0);
   });
 
   it('replaces or adds stock at a facility, and changes the price from the query', async () => {

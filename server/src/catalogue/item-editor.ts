@@ -4,6 +4,7 @@ import { badRequest, fail, ok, type Envelope } from '../http/replies.ts';
 import { isoDateTime } from '../util/dates.ts';
 import { ChangeLog } from './change-log.ts';
 import { SALES_FLOOR } from './product-lookup.ts';
+import { SalePrices } from './sale-prices.ts';
 import { list, optionalAmount, optionalId, productCode, round2 } from './values.ts';
 
 interface StoredItem {
@@ -49,10 +50,7 @@ export class ItemEditor {
   private readonly categoryDepartment;
   private readonly editItem;
   private readonly updateItem;
-  private readonly promotion;
-  private readonly saleRow;
-  private readonly upsertSale;
-  private readonly deleteSale;
+  private readonly sales;
 
   constructor(private readonly db: Db) {
     this.log = new ChangeLog(db);
@@ -110,20 +108,7 @@ export class ItemEditor {
       `UPDATE items SET name = @name, size_id = @size, pack_id = @pack, price = @price,
          cost = @cost, updated_at = @at WHERE dbid = @dbid AND sku = @sku`,
     );
-    this.promotion = db.prepare('SELECT 1 FROM sale_promotions WHERE dbid = ? AND id = ?').pluck();
-    this.saleRow = db.prepare(
-      'SELECT id, sale_price FROM sale_promotion_items WHERE dbid = ? AND promotion_id = ? AND sku = ?',
-    );
-    this.upsertSale = db.prepare(
-      `INSERT INTO sale_promotion_items (dbid, id, promotion_id, sku, sale_price, sale_qty, old_sale_price)
-       VALUES (@dbid, (SELECT COALESCE(MAX(id), 0) + 1 FROM sale_promotion_items WHERE dbid = @dbid),
-         @promotion, @sku, @price, @qty, 0)
-       ON CONFLICT (dbid, promotion_id, sku) DO UPDATE SET old_sale_price = sale_price,
-         sale_price = excluded.sale_price, sale_qty = excluded.sale_qty`,
-    );
-    this.deleteSale = db.prepare(
-      'DELETE FROM sale_promotion_items WHERE dbid = ? AND promotion_id = ? AND sku = ?',
-    );
+    this.sales = new SalePrices(db);
   }
 
   /** The add form sends no "sku"; the edit form always does. */
@@ -371,7 +356,7 @@ export class ItemEditor {
     const problem =
       this.checkId(dbid, 'sizes', size, 'size') ?? this.checkId(dbid, 'packs', pack, 'pack');
     if (problem) return fail(problem);
-    if (saleId > 0 && !this.promotion.get(dbid, saleId)) {
+    if (saleId > 0 && !this.sales.promotionExists(dbid, saleId)) {
       return fail('The chosen sale promotion was not found.');
     }
 
@@ -399,18 +384,8 @@ export class ItemEditor {
         source: 'Update product',
         at,
       });
-      if (saleId > 0) this.applySale(dbid, saleId, sku, salePrice, saleQty);
+      if (saleId > 0) this.sales.apply(dbid, saleId, sku, salePrice, saleQty);
       return ok(String(sku), 'Product updated successfully.');
     })();
-  }
-
-  /** A zero sale price takes the product out of the promotion; a sale price alone sells one. */
-  private applySale(dbid: string, promotion: number, sku: number, price: number, qty: number) {
-    const existing = this.saleRow.get(dbid, promotion, sku);
-    if (price <= 0) {
-      if (existing) this.deleteSale.run(dbid, promotion, sku);
-      return;
-    }
-    this.upsertSale.run({ dbid, promotion, sku, price, qty: Math.max(1, qty) });
   }
 }
