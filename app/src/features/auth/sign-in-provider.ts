@@ -13,6 +13,7 @@ import {
   sessionGrantFromReply,
   statusMessage,
   storeListFromReply,
+  type SessionGrant,
   type StoreEntry,
 } from './models';
 import { isLoginEmail, isSignupEmail } from './validation';
@@ -46,7 +47,7 @@ export const NO_BIOMETRICS_MESSAGE =
 
 /** Shown when a reply arrives that the app cannot make sense of. */
 export const UNREADABLE_REPLY_MESSAGE =
-  'The server sent a reply that could not be read. Please try again.';
+  'The back office sent a reply that could not be read. Please try again.';
 
 /** Arguments of the routes opened from the sign-in flow; "context" is this holder. */
 export interface StoreListArgs {
@@ -287,7 +288,7 @@ export class SignInProvider extends ChangeNotifier {
       void CommonMethods.errorDialog(statusMessage(reply));
       return;
     }
-    let grant;
+    let grant: SessionGrant;
     try {
       grant = sessionGrantFromReply(reply);
     } catch (error) {
