@@ -57,6 +57,27 @@ describe('last step: store user with password or PIN', () => {
     expect(session.userID).toMatch(/^\d+$/);
   });
 
+  it('lets the PIN alone name its user, as the PIN tab sends no user ID', async () => {
+    const { demo } = server.config;
+    const signInWith = (pin: string) =>
+      server.call(
+        'POST',
+        '/Api/Login/FinalStepToLogin' +
+          query({
+            STOREUSER_ID: '1',
+            STORE_DBID: '1001',
+            UserID: '',
+            Password: pin,
+            IsPin: 'true',
+          }),
+      );
+    const byPin = await signInWith(demo.pin);
+    expect(byPin.body.StatusVal).toBe(true);
+    expect((byPin.body.Data as Record<string, unknown>).UserName).toBe(demo.user);
+    const wrong = await signInWith('0000');
+    expect(wrong.body).toMatchObject({ StatusVal: false, SessionID: null });
+  });
+
   it('answers with the keys the app stores', async () => {
     const { demo } = server.config;
     const reply = await server.call(

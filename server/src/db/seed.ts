@@ -89,6 +89,15 @@ export function seedDemo(db: Db, config: Config): void {
     for (const store of stores) {
       const dbid = insertStore(db, ownerId, store, isoDateTime(now));
       const storeRng = rng.fork(dbid);
+      // A PIN alone signs a user in, so no two users of a store may share one.
+      const pinsTaken = new Set([config.demo.pin]);
+      const uniquePin = () => {
+        let pin: string;
+        do pin = String(storeRng.int(1000, 9999));
+        while (pinsTaken.has(pin));
+        pinsTaken.add(pin);
+        return pin;
+      };
       const userIds = insertStoreUsers(db, dbid, [
         {
           userName: config.demo.user,
@@ -105,7 +114,7 @@ export function seedDemo(db: Db, config: Config): void {
             firstName,
             lastName,
             role: 'Cashier',
-            pin: String(storeRng.int(1000, 9999)),
+            pin: uniquePin(),
           };
         }),
       ]);

@@ -41,6 +41,18 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     `SELECT id, user_name, first_name, last_name, role, password_hash, pin_hash, is_active
      FROM store_users WHERE dbid = ? AND user_name = ?`,
   );
+  const usersWithPin = db.prepare(
+    `SELECT id, user_name, first_name, last_name, role, password_hash, pin_hash, is_active
+     FROM store_users WHERE dbid = ? AND is_active = 1 AND pin_hash IS NOT NULL`,
+  );
+
+  /** The PIN tab has no user ID field, so there a PIN names its user among the store's users. */
+  const userOfPin = (dbid: string, pin: string): StoreUserRow | undefined => {
+    const matches = (usersWithPin.all(dbid) as StoreUserRow[]).filter((u) =>
+      verifySecret(pin, u.pin_hash),
+    );
+    return matches.length === 1 ? matches[0] : undefined;
+  };
   const storeUsers = db.prepare(
     `SELECT id AS value, TRIM(first_name || ' ' || last_name) AS text, user_name AS value1,
        role AS value2 FROM store_users WHERE dbid = ? AND is_active = 1 ORDER BY id`,
@@ -66,12 +78,13 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const store = storeLink.get(link, dbid) as
       { dbid: string; zoneId: number; name: string } | undefined;
     if (!store) return fail('This store is not available. Please choose your store again.');
-    if (userName === '' || secret === '') {
-      return fail(
-        isPin ? 'Please enter your user ID and PIN.' : 'Please enter your user ID and password.',
-      );
+    if (secret === '' || (userName === '' && !isPin)) {
+      return fail(isPin ? 'Please enter your PIN.' : 'Please enter your user ID and password.');
     }
-    const user = findStoreUser.get(store.dbid, userName) as StoreUserRow | undefined;
+    const user =
+      userName === '' && isPin
+        ? userOfPin(store.dbid, secret)
+        : (findStoreUser.get(store.dbid, userName) as StoreUserRow | undefined);
     if (user && isPin && user.pin_hash === null && user.is_active) {
       return fail('No PIN is set for this user. Please sign in with the password.');
     }
