@@ -52,7 +52,9 @@ export function NavigatorHost({ navigator }: { navigator: NavigatorService }) {
             inert={!isTop}
             data-route={e.name ?? undefined}
           >
-            <ScreenContext.Provider value={{ entryId: e.id, isTop }}>{e.element}</ScreenContext.Provider>
+            <ScreenContext.Provider value={{ entryId: e.id, isTop }}>
+              {e.element}
+            </ScreenContext.Provider>
           </div>
         );
       })}

@@ -101,7 +101,10 @@ export class NavigatorService extends ChangeNotifier {
     return this.pushAndRemoveAll<R>(this.build(name, args), name);
   }
 
-  pushAndRemoveAll<R = unknown>(element: ReactElement, name: string | null = null): Promise<R | undefined> {
+  pushAndRemoveAll<R = unknown>(
+    element: ReactElement,
+    name: string | null = null,
+  ): Promise<R | undefined> {
     const old = this.stack;
     const [e, done] = this.entry<R>(name, element);
     this.stack = [e];
