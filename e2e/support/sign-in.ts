@@ -34,12 +34,12 @@ export async function signInAsDemo(page: Page, options: { pin?: boolean } = {}):
   await stores.getByRole('radio', { name: demo.store }).click();
   const last = route(page, '/lastLoginScreen');
   await expect(last).toBeVisible();
-  // The user ID lives on the PASSWORD tab; a PIN sign-in sends whatever that tab holds.
-  await last.getByPlaceholder('UserId').fill(demo.user);
   if (options.pin) {
+    // The PIN tab has no user ID field: the PIN alone names the store user.
     await last.locator('ion-segment-button', { hasText: 'PIN' }).click();
     await last.getByPlaceholder('1234').fill(demo.pin);
   } else {
+    await last.getByPlaceholder('UserId').fill(demo.user);
     await last.getByPlaceholder('......').fill(demo.userPassword);
   }
   await last.getByRole('button', { name: 'Log In' }).click();
