@@ -6,8 +6,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
-// E2E_PORT lets two runs on one machine keep out of each other's way.
+// E2E_PORT and E2E_STATIC_DIR let two runs on one machine keep out of each other's way.
 const port = Number(process.env.E2E_PORT ?? 8181);
+const staticDir = process.env.E2E_STATIC_DIR ?? join(repo, 'app', 'dist');
 
 /** The system Chromium: never a browser downloaded by the test tool. */
 function chromiumPath(): string {
@@ -71,7 +72,7 @@ export default defineConfig({
       PORT: String(port),
       BACKOFFICE_DATA_DIR: dataDir,
       BACKOFFICE_ITEMS: '500',
-      BACKOFFICE_STATIC_DIR: join(repo, 'app', 'dist'),
+      BACKOFFICE_STATIC_DIR: staticDir,
     },
   },
 });
