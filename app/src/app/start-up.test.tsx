@@ -3,7 +3,6 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../core/api/session';
 import { createFakePlatform, type FakePlatform } from '../core/platform/fake-platform';
-import { LocalStorageServices } from '../core/storage/local-storage-services';
 import { startApp } from './start-up';
 
 let root: Root;
@@ -47,7 +46,7 @@ describe('start-up', () => {
   });
 
   it('explains a settings store that cannot be opened, and Retry starts the app', async () => {
-    vi.spyOn(LocalStorageServices, 'init').mockRejectedValueOnce(new Error('store locked'));
+    vi.spyOn(device.preferences, 'readAll').mockRejectedValueOnce(new Error('store locked'));
     await start();
     expect(screen.getByRole('alert').textContent).toContain('Settings could not be opened');
     expect(splash()).toBeNull();

@@ -20,7 +20,7 @@ async function openSettings(root: Root): Promise<boolean> {
     root.render(
       <StartupFailure
         title="Settings could not be opened"
-        message="The app keeps its sign-in settings on this device and could not read them. Close other copies of the app and try again."
+        message="The app keeps its sign-in settings on this device and could not read them. Close other copies of the app (in a browser, allow this site to store data), then try again."
         onRetry={() => void openAndShow(root)}
       />,
     );

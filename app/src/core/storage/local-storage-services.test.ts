@@ -159,25 +159,38 @@ describe('secrets', () => {
 });
 
 describe('store failures', () => {
-  it('a store that cannot be read starts the app signed out instead of not at all', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  it('a preference store that cannot be read fails the start instead of starting empty', async () => {
     const device = createFakePlatform();
     vi.spyOn(device.preferences, 'readAll').mockRejectedValue(new Error('disk'));
+    installPlatform(device);
+    await expect(S.init()).rejects.toThrow('disk');
+  });
+
+  it('a secret that cannot be read starts the app signed out instead of not at all', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const device = createFakePlatform({ preferences: new Map([['emailId', '"a@b.example"']]) });
     vi.spyOn(device.protectedStorage, 'get').mockRejectedValue(new Error('corrupted'));
     installPlatform(device);
     await expect(S.init()).resolves.toBeUndefined();
-    expectFirstRun();
+    expect([S.getEmailId(), S.getSessionId(), S.getRememberPasswordId()]).toEqual([
+      'a@b.example',
+      '',
+      '',
+    ]);
     expect(error).toHaveBeenCalled();
     error.mockRestore();
   });
 
-  it('a failed clear is reported and the logout goes on', async () => {
+  it('a failed clear is reported, the secrets still go and the logout goes on', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const device = await start();
+    const secrets = new Map<string, string>();
+    const device = await start({ secrets });
     S.setEmailId('owner@example.com');
+    S.setRememberPasswordId('Secret@1');
+    await vi.waitFor(() => expect(secrets.size).toBe(1));
     vi.spyOn(device.preferences, 'clear').mockRejectedValue(new Error('disk'));
     await expect(S.clearPreferenceData()).resolves.toBeUndefined();
-    expect(S.getEmailId()).toBe('');
+    expect([S.getEmailId(), S.getRememberPasswordId(), secrets.size]).toEqual(['', '', 0]);
     expect(error).toHaveBeenCalledWith(
       'Error while clearing preference data & logout: ',
       expect.any(Error),

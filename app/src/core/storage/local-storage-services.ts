@@ -58,7 +58,7 @@ function getText(key: string): string {
   return typeof v === 'string' ? v : '';
 }
 
-function setText(key: string, value: string): Promise<boolean> {
+function put(key: string, value: Stored): Promise<boolean> {
   memory.set(key, value);
   return persist(() => store().set(key, encode(value)));
 }
@@ -86,16 +86,14 @@ export const LocalStorageServices = {
   async init(): Promise<void> {
     const p = platform();
     const next = new Map<string, Stored>();
-    // A store that cannot be read must not keep the app from starting: it starts signed out.
-    try {
-      for (const [key, raw] of Object.entries(await p.preferences.readAll())) {
-        const v = decode(raw);
-        if (v !== undefined) next.set(key, v);
-      }
-    } catch (error) {
-      console.error('Preferences could not be read: ', error);
+    // A store that cannot be read fails the start, which explains it and offers a retry: starting
+    // with nothing would let the first writes overwrite settings that are only out of reach.
+    for (const [key, raw] of Object.entries(await p.preferences.readAll())) {
+      const v = decode(raw);
+      if (v !== undefined) next.set(key, v);
     }
     if (p.protectedStorage.available) {
+      // A secret that cannot be read only means signing in afresh, so it does not stop the start.
       for (const key of [SESSION_ID, REMEMBER_PASSWORD]) {
         try {
           const v = await p.protectedStorage.get(key);
@@ -127,33 +125,30 @@ export const LocalStorageServices = {
   },
 
   getDbId: () => getText('dbId'),
-  setDbId: (value: string) => setText('dbId', value),
+  setDbId: (value: string) => put('dbId', value),
   getZoneIdKey: () => getText('zoneId'),
-  setZoneIdKey: (value: string) => setText('zoneId', value),
+  setZoneIdKey: (value: string) => put('zoneId', value),
   getUserIDKey: () => getText('userID'),
-  setUserIDKey: (value: string) => setText('userID', value),
+  setUserIDKey: (value: string) => put('userID', value),
   getEmailId: () => getText('emailId'),
-  setEmailId: (value: string) => setText('emailId', value),
+  setEmailId: (value: string) => put('emailId', value),
   getStoreName: () => getText('storeName'),
-  setStoreName: (value: string) => setText('storeName', value),
+  setStoreName: (value: string) => put('storeName', value),
   getStoreDbID: () => getText('storeDbID'),
-  setStoreDbID: (value: string) => setText('storeDbID', value),
+  setStoreDbID: (value: string) => put('storeDbID', value),
   getStoreUserId: () => getText('storeUserId'),
-  setStoreUserId: (value: string) => setText('storeUserId', value),
+  setStoreUserId: (value: string) => put('storeUserId', value),
   getSaleId: () => getText('saleId'),
-  setSaleId: (value: string) => setText('saleId', value),
+  setSaleId: (value: string) => put('saleId', value),
 
   getRememberEmailId: () => getText('rememberEmailId'),
-  setRememberEmailId: (value: string) => setText('rememberEmailId', value),
+  setRememberEmailId: (value: string) => put('rememberEmailId', value),
   clearRememberEmailId: () => remove('rememberEmailId'),
   getRememberPasswordId: () => getText(REMEMBER_PASSWORD),
   setRememberPasswordId: (value: string) => setSecret(REMEMBER_PASSWORD, value),
   clearRememberPasswordId: () => removeSecret(REMEMBER_PASSWORD),
   getRememberAuthenticationId: (): boolean => memory.get('rememberAuthenticationId') === true,
-  setRememberAuthenticationId: (value: boolean) => {
-    memory.set('rememberAuthenticationId', value);
-    return persist(() => store().set('rememberAuthenticationId', encode(value)));
-  },
+  setRememberAuthenticationId: (value: boolean) => put('rememberAuthenticationId', value),
   clearRememberAuthenticationId: () => remove('rememberAuthenticationId'),
 
   /** A product form switch; absent, "Name" reads as shown and the others as hidden. */
@@ -162,18 +157,21 @@ export const LocalStorageServices = {
     return typeof v === 'boolean' ? v : key === 'Name';
   },
   setFormSwitch(key: FormSwitchKey, value: boolean): Promise<boolean> {
-    memory.set(key, value);
-    return persist(() => store().set(key, encode(value)));
+    return put(key, value);
   },
 
   /** Empties everything, secrets included. Never fails: the logout that calls it must go on. */
   async clearPreferenceData(): Promise<void> {
     memory = new Map();
-    try {
-      await store().clear();
-      if (secure?.available) await secure.clear();
-    } catch (error) {
-      console.error('Error while clearing preference data & logout: ', error);
+    // Each store is emptied on its own, so a failing preference file never leaves the secrets behind.
+    const outcomes = await Promise.allSettled([
+      (async () => store().clear())(),
+      (async () => (secure?.available ? secure.clear() : undefined))(),
+    ]);
+    for (const outcome of outcomes) {
+      if (outcome.status === 'rejected') {
+        console.error('Error while clearing preference data & logout: ', outcome.reason);
+      }
     }
   },
 };
