@@ -66,7 +66,8 @@ describe('the request log layout', () => {
       'not json "SessionID": "s\\"1", "Password":1234}',
       'not json "SessionID": "********", "Password":"********"}',
     ],
-  ])('masks the reply body %s', (body, masked) => {
+    ['{"Price": 1.50,\n "Name": "Jos\u00e9"}', '{"Price": 1.50,\n "Name": "Jos\u00e9"}'],
+  ])('writes the reply body %s as %s', (body, masked) => {
     expect(maskBody(body)).toBe(masked);
   });
 });

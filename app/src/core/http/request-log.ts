@@ -1,6 +1,7 @@
 /** Values that never reach a log: passwords (a PIN travels as "Password") and the session. */
 const SECRET_KEYS = new Set(['Password', 'OWNER_PWD', 'SessionID']);
 const MASK = '********';
+const SECRET_NAME = /"(?:Password|OWNER_PWD|SessionID)"/;
 const SECRET_IN_TEXT = /("(?:Password|OWNER_PWD|SessionID)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^\s,}\]]+)/g;
 
 const SIX = '      ';
@@ -37,7 +38,9 @@ export function maskUrl(url: string): string {
   return `${url.slice(0, q)}?${pairs.join('&')}`;
 }
 
+/** The body as it came, except that secret values are masked. */
 export function maskBody(body: string): string {
+  if (!SECRET_NAME.test(body)) return body;
   try {
     return JSON.stringify(maskSecrets(JSON.parse(body)));
   } catch {
