@@ -8,10 +8,13 @@ import { LocalStorageServices } from '../src/core/storage/local-storage-services
 
 // Ionic's components hand a missing stylesheet text to replaceSync for styles the test page never
 // loads; happy-dom throws on it and dumps the whole element. An empty sheet is what a browser makes.
-const replaceSync = CSSStyleSheet.prototype.replaceSync;
-CSSStyleSheet.prototype.replaceSync = function (text: string) {
-  replaceSync.call(this, text ?? '');
-};
+// Tests of the request service run without a page (Node's own fetch), where there is no sheet at all.
+if (typeof CSSStyleSheet !== 'undefined') {
+  const replaceSync = CSSStyleSheet.prototype.replaceSync;
+  CSSStyleSheet.prototype.replaceSync = function (text: string) {
+    replaceSync.call(this, text ?? '');
+  };
+}
 
 // Every test starts on a fresh device: empty preferences, nothing enrolled, no session.
 beforeEach(async () => {

@@ -1,3 +1,7 @@
+/**
+ * @vitest-environment node
+ * Node's own fetch against a real local server: a page's fetch would print every failed reply.
+ */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordError, readText } from '../format/readers';
 import { RequestMethod } from '../http/api-service';
