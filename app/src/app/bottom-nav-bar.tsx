@@ -16,11 +16,6 @@ const PlaceholderScreen = lazy(() =>
   loadPlaceholders().then((m) => ({ default: m.PlaceholderScreen })),
 );
 
-/** Fetches the pages ahead of sign-in, so the home frame opens without a pause. */
-export function preloadHomePages(): Promise<unknown> {
-  return Promise.all([loadDashboard(), loadReports(), loadPlaceholders()]);
-}
-
 const ITEMS: readonly NavItem[] = [
   { label: 'Reports', icon: 'assets/images/reports_icon.svg' },
   { label: 'Products', icon: 'assets/images/item_history.svg' },
@@ -28,6 +23,24 @@ const ITEMS: readonly NavItem[] = [
   { label: 'Invoices', icon: 'assets/images/policy_icon.svg' },
   { label: 'Print', icon: 'assets/images/print_icon.svg' },
 ];
+
+/**
+ * Fetches the bar's icons the way the bar draws them (as same-origin masks), so
+ * the lifted circle never opens empty while its icon is still on the way.
+ */
+function preloadIcons(): void {
+  for (const item of ITEMS) {
+    const image = new Image();
+    image.crossOrigin = 'anonymous';
+    image.src = item.icon;
+  }
+}
+
+/** Fetches the pages and the bar's icons ahead of sign-in, so the home frame opens without a pause. */
+export function preloadHomePages(): Promise<unknown> {
+  preloadIcons();
+  return Promise.all([loadDashboard(), loadReports(), loadPlaceholders()]);
+}
 
 const DASHBOARD = 2;
 

@@ -11,15 +11,10 @@ export interface ChartPoint {
 
 const DAY_MS = 86_400_000;
 
-// Tills write the hour with or without its leading zero; both are the same moment.
-const DATE_PATTERNS = ['M/d/yyyy hh:mm:ss a', 'M/d/yyyy h:mm:ss a'];
-
-export function parseChartDate(text: string): Date | undefined {
-  for (const pattern of DATE_PATTERNS) {
-    const d = parse(text, pattern, new Date(0));
-    if (isValid(d)) return d;
-  }
-  return undefined;
+/** Reads a till's date such as "6/15/2024 09:05:00 AM" (the hour's leading zero is optional). */
+function parseChartDate(text: string): Date | undefined {
+  const d = parse(text, 'M/d/yyyy hh:mm:ss a', new Date(0));
+  return isValid(d) ? d : undefined;
 }
 
 /**

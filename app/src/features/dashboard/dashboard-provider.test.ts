@@ -72,13 +72,17 @@ describe('DashboardProvider', () => {
     expect(dashboardData).toHaveBeenCalledTimes(2);
   });
 
-  it('never lets a slow reply for an older request replace a newer one', async () => {
+  /** Two loads side by side, as when the home screen opens; the test answers each when it likes. */
+  function twoLoads() {
     const holder = new DashboardProvider();
     const older = deferred<DashboardModel>();
     const newer = deferred<DashboardModel>();
     dashboardData.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
-    const first = holder.dashboardApi();
-    const second = holder.dashboardApi();
+    return { holder, older, newer, first: holder.dashboardApi(), second: holder.dashboardApi() };
+  }
+
+  it('never lets a slow reply for an older request replace a newer one', async () => {
+    const { holder, older, newer, first, second } = twoLoads();
 
     const fresh = modelWithSales(2);
     newer.resolve(fresh);
@@ -90,12 +94,7 @@ describe('DashboardProvider', () => {
   });
 
   it('keeps the loader on until the newest request ends, even when an older one fails first', async () => {
-    const holder = new DashboardProvider();
-    const older = deferred<DashboardModel>();
-    const newer = deferred<DashboardModel>();
-    dashboardData.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
-    const first = holder.dashboardApi();
-    const second = holder.dashboardApi();
+    const { holder, older, newer, first, second } = twoLoads();
 
     older.reject(new Error('Connection reset'));
     await first;

@@ -91,6 +91,9 @@ function configure(input: SalesChartInput, width: number): SalesChartConfig {
           clamp: true,
           offset: 0,
           color: BRAND,
+          // A label in the columns' own colour would vanish where it crosses a taller neighbour.
+          textStrokeColor: '#FFFFFF',
+          textStrokeWidth: 3,
           font: { weight: 'bold', size: 9 },
           formatter: (value: { y: number }) => plainNumber(value.y),
         },
