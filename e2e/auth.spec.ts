@@ -84,6 +84,23 @@ test.describe('sign-in', () => {
     await waitForHomeFrame(page);
   });
 
+  test('a PIN chosen on an earlier visit is not sent with the password of the next', async ({
+    page,
+  }) => {
+    const last = await openLastLogin(page, demo.email, demo.password, demo.store);
+    await last.locator('ion-segment-button', { hasText: 'PIN' }).click();
+    await expect(last.getByPlaceholder('1234')).toBeVisible();
+    await page.goBack();
+    await route(page, '/storeListScreen').getByRole('radio', { name: demo.store }).click();
+    const again = route(page, '/lastLoginScreen');
+    await again.getByPlaceholder('UserId').fill(demo.user);
+    await again.getByPlaceholder('......').fill(demo.userPassword);
+    const sent = page.waitForRequest(api('/Api/Login/FinalStepToLogin'));
+    await again.getByRole('button', { name: 'Log In' }).click();
+    expect(new URL((await sent).url()).searchParams.has('IsPin')).toBe(false);
+    await waitForHomeFrame(page);
+  });
+
   test('a wrong password shows the back office\'s message under "Try Again"', async ({ page }) => {
     await openLogin(page);
     const reply = page.waitForResponse(api('/Api/Login/ValidateSystemUser'));

@@ -3,30 +3,23 @@ import { Api } from '../../core/api/session';
 import { RequestMethod, type QueryParameters } from '../../core/http/api-service';
 import type { JsonMap } from '../../core/format/readers';
 
+/** Every sign-in and account endpoint takes a POST with its values in the query. */
+function postQuery(path: string, query: QueryParameters): Promise<JsonMap> {
+  return endpointMap({ path, method: RequestMethod.post, query });
+}
+
 /** The back office's sign-in and account endpoints. Each answers with the decoded reply. */
 export const AuthApi = {
   loginFirstStep(params: QueryParameters): Promise<JsonMap> {
-    return endpointMap({
-      path: '/Api/Login/ValidateSystemUser',
-      method: RequestMethod.post,
-      query: params,
-    });
+    return postQuery('/Api/Login/ValidateSystemUser', params);
   },
 
   loginLastStep(params: QueryParameters): Promise<JsonMap> {
-    return endpointMap({
-      path: '/Api/Login/FinalStepToLogin',
-      method: RequestMethod.post,
-      query: params,
-    });
+    return postQuery('/Api/Login/FinalStepToLogin', params);
   },
 
   registration(params: QueryParameters): Promise<JsonMap> {
-    return endpointMap({
-      path: '/Api/Login/RegisterStoreUser',
-      method: RequestMethod.post,
-      query: params,
-    });
+    return postQuery('/Api/Login/RegisterStoreUser', params);
   },
 
   /**
@@ -34,10 +27,10 @@ export const AuthApi = {
    * owner, so the store and session go along, the session last.
    */
   deleteAccount(email: string): Promise<JsonMap> {
-    return endpointMap({
-      path: '/api/Login/DeleteUser',
-      method: RequestMethod.post,
-      query: { UserEmail: email, DBID: Api.getDbIdData, SessionID: Api.getSessionIdData },
+    return postQuery('/api/Login/DeleteUser', {
+      UserEmail: email,
+      DBID: Api.getDbIdData,
+      SessionID: Api.getSessionIdData,
     });
   },
 };

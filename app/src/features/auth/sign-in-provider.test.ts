@@ -8,7 +8,9 @@ import { installPlatform, platform } from '../../core/platform';
 import { createFakePlatform, type FakePlatform } from '../../core/platform/fake-platform';
 import { LocalStorageServices } from '../../core/storage/local-storage-services';
 import { CommonMethods } from '../../ui/messages';
+import { snackBarQueue } from '../../ui/messages/snack-bar-queue';
 import { NO_BIOMETRICS_MESSAGE, SignInProvider, type StoreListArgs } from './sign-in-provider';
+import { validSignUpForm as form } from './sign-up-form.fixture';
 
 let server: TestServer;
 let nav: NavigatorService;
@@ -165,6 +167,14 @@ describe('first step', () => {
   });
 });
 
+/** The four session keys as the device holds them. */
+const storedSession = () => [
+  LocalStorageServices.getSessionId(),
+  LocalStorageServices.getDbId(),
+  LocalStorageServices.getZoneIdKey(),
+  LocalStorageServices.getUserIDKey(),
+];
+
 const grant = (data: Record<string, unknown>) => ({
   body: { StatusVal: true, StatusMsg: 'ok', SessionID: 'S-1', Data: data },
 });
@@ -238,12 +248,7 @@ describe('last step', () => {
   ])('stores the session (%j) and opens the home frame alone', async (data, zone) => {
     server.handle(() => grant(data));
     await lastHolder({ storeUserId: 'manager', storePassword: 'store123' }).submitLastLogin();
-    expect([
-      LocalStorageServices.getSessionId(),
-      LocalStorageServices.getDbId(),
-      LocalStorageServices.getZoneIdKey(),
-      LocalStorageServices.getUserIDKey(),
-    ]).toEqual(['S-1', 'db-11', zone, 'u-3']);
+    expect(storedSession()).toEqual(['S-1', 'db-11', zone, 'u-3']);
     expect([Api.getSessionIdData, Api.getDbIdData, Api.getZoneIdData, Api.getUserIDData]).toEqual([
       'S-1',
       'db-11',
@@ -261,12 +266,7 @@ describe('last step', () => {
   ])('a grant with %s writes no session key and stays', async (_name, body) => {
     server.handle(() => ({ body: { StatusVal: true, ...body } }));
     await lastHolder({ storeUserId: 'manager', storePassword: 'store123' }).submitLastLogin();
-    expect([
-      LocalStorageServices.getSessionId(),
-      LocalStorageServices.getDbId(),
-      LocalStorageServices.getZoneIdKey(),
-      LocalStorageServices.getUserIDKey(),
-    ]).toEqual(['', '', '', '']);
+    expect(storedSession()).toEqual(['', '', '', '']);
     expect(dialogs).toHaveLength(1);
     expect(nav.top?.name).toBe('/loginScreen');
   });
@@ -375,16 +375,6 @@ describe('remember-me', () => {
 });
 
 describe('registration', () => {
-  const form = {
-    firstName: 'Ann',
-    lastName: 'Lee',
-    signUpEmail: 'ann@corner.shop',
-    mobile: '5550104477',
-    storeName: 'Corner Shop',
-    signUpPassword: 'secret',
-    confirmPassword: 'secret',
-  };
-
   it('asks for a code with the form as typed, then opens the code screen with it', async () => {
     server.handle(() => ({ body: { StatusVal: true, Data: { Code: 123456 } } }));
     const p = new SignInProvider();
@@ -404,8 +394,9 @@ describe('registration', () => {
 
   it('a wrong code sends nothing', async () => {
     const p = new SignInProvider();
+    const show = vi.spyOn(snackBarQueue, 'show');
     await p.proceedOtp('1234', '123456');
-    expect(snackBars).toEqual(['Invalid PIN: 1234']);
+    expect(show).toHaveBeenCalledWith('Invalid PIN: 1234', expect.any(Number), 'black', 60);
     expect(server.requests).toHaveLength(0);
   });
 

@@ -5,6 +5,8 @@ import { LocalStorageServices } from '../../core/storage/local-storage-services'
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { showToast } from '../../core/messages/toast-bus';
 import { CommonMethods } from '../../ui/messages';
+import { SNACK_BAR_MS } from '../../ui/messages/common-methods';
+import { snackBarQueue } from '../../ui/messages/snack-bar-queue';
 import { AuthApi } from './api';
 import { BiometricHelper } from './biometric-helper';
 import {
@@ -44,6 +46,9 @@ const SIGN_UP_TEXTS: SignInText[] = [
 
 export const NO_BIOMETRICS_MESSAGE =
   'Your device does not support fingerprint or face ID authentication, so this feature cannot be used.';
+
+/** The wrong-code hint stands taller than the other snack bars. */
+const INVALID_CODE_BAR_HEIGHT = 60;
 
 /** Shown when a reply arrives that the app cannot make sense of. */
 export const UNREADABLE_REPLY_MESSAGE =
@@ -415,7 +420,7 @@ export class SignInProvider extends ChangeNotifier {
   /** "Proceed" on the code screen: `entered` is the six boxes joined, `expected` the code sent. */
   async proceedOtp(entered: string, expected: string): Promise<void> {
     if (entered !== expected) {
-      CommonMethods.snakbar(`Invalid PIN: ${entered}`);
+      snackBarQueue.show(`Invalid PIN: ${entered}`, SNACK_BAR_MS, 'black', INVALID_CODE_BAR_HEIGHT);
       return;
     }
     const reply = await this.registerApi(false);

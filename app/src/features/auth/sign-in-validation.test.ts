@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SignInProvider } from './sign-in-provider';
+import { validSignUpForm as valid } from './sign-up-form.fixture';
 
 function holder(texts: Partial<SignInProvider['texts']>): SignInProvider {
   const p = new SignInProvider();
@@ -34,16 +35,6 @@ describe('the login form check', () => {
     expect([p.emailError, p.emailErrorMessage, p.passwordError]).toEqual([false, '', false]);
   });
 });
-
-const valid = {
-  firstName: 'Ann',
-  lastName: 'Lee',
-  signUpEmail: 'ann@corner.shop',
-  mobile: '5550104477',
-  storeName: 'Corner Shop',
-  signUpPassword: 'secret',
-  confirmPassword: 'secret',
-};
 
 type Flags = Record<string, boolean | string>;
 

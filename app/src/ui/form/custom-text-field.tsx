@@ -4,7 +4,8 @@ import { Palette } from '../theme/palette';
 import { Icon } from './icon';
 import { runKeyboardAction, type KeyboardAction } from './keyboard-action';
 
-export type KeyboardType = 'text' | 'email' | 'number' | 'phone';
+/** "name" is ordinary text that starts each word with a capital. */
+export type KeyboardType = 'text' | 'name' | 'email' | 'number' | 'phone';
 
 export interface CustomTextFieldProps {
   hint: string;
@@ -22,7 +23,14 @@ export interface CustomTextFieldProps {
   autoComplete?: string;
 }
 
-const INPUT_MODE = { text: 'text', email: 'email', number: 'numeric', phone: 'tel' } as const;
+/** The phone keyboard each kind of text asks for, and how it capitalises. */
+const KEYBOARDS = {
+  text: { mode: 'text', capitals: 'sentences' },
+  name: { mode: 'text', capitals: 'words' },
+  email: { mode: 'email', capitals: 'off' },
+  number: { mode: 'numeric', capitals: 'off' },
+  phone: { mode: 'tel', capitals: 'off' },
+} as const;
 
 /** The outlined one-line field of the sign-in and sign-up screens. */
 export function CustomTextField({
@@ -69,14 +77,14 @@ export function CustomTextField({
         ref={input}
         className="custom-text-field__input"
         type={password && hidden ? 'password' : keyboardType === 'email' ? 'email' : 'text'}
-        inputMode={INPUT_MODE[keyboardType]}
+        inputMode={KEYBOARDS[keyboardType].mode}
         enterKeyHint={keyboardAction}
         placeholder={hint}
         aria-label={hint}
         value={value}
         maxLength={maxLength}
         autoComplete={autoComplete ?? (password ? 'current-password' : 'off')}
-        autoCapitalize={keyboardType === 'text' && !password ? 'sentences' : 'off'}
+        autoCapitalize={password ? 'off' : KEYBOARDS[keyboardType].capitals}
         spellCheck={false}
         onChange={(ev) => onChange(ev.target.value)}
         onKeyDown={onKeyDown}

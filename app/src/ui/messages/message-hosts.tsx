@@ -52,6 +52,11 @@ function SnackBarLayer() {
     <div
       key={current.id}
       className={`app-snack-bar app-snack-bar--${current.tone}`}
+      style={
+        current.height
+          ? { minHeight: current.height, display: 'flex', alignItems: 'center' }
+          : undefined
+      }
       role="status"
       aria-live="polite"
     >

@@ -7,6 +7,8 @@ export interface SnackBarEntry {
   readonly message: string;
   readonly durationMs: number;
   readonly tone: SnackBarTone;
+  /** A taller bar than usual, where a screen asks for one. */
+  readonly height?: number;
 }
 
 /** Snack bars wait their turn: each is shown for its full time, then the next one comes up. */
@@ -20,8 +22,8 @@ export class SnackBarQueue extends ChangeNotifier {
     return this.shown;
   }
 
-  show(message: string, durationMs: number, tone: SnackBarTone): void {
-    this.waiting.push({ id: this.nextId++, message, durationMs, tone });
+  show(message: string, durationMs: number, tone: SnackBarTone, height?: number): void {
+    this.waiting.push({ id: this.nextId++, message, durationMs, tone, height });
     if (!this.shown) this.advance();
   }
 

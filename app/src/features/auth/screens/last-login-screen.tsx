@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNotifier } from '../../../core/state/change-notifier';
 import { BuildSuportText, CustomTextField } from '../../../ui/form';
 import { errorText } from '../../../ui/messages';
@@ -12,6 +12,11 @@ import { blurFocus, fieldBorder, MainButton, ScreenTitle } from './sign-in-parts
 export function LastLoginScreen({ context: provider, cityName, storeName }: LastLoginArgs) {
   const p = useNotifier(provider);
   const [tab, setTab] = useState<SignInTab>('password');
+
+  // Each visit starts on PASSWORD; a PIN chosen on an earlier visit to a store must not be sent with a password.
+  useEffect(() => {
+    provider.isPin = false;
+  }, [provider]);
 
   const chooseTab = (next: SignInTab) => {
     setTab(next);
