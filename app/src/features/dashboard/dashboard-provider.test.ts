@@ -93,6 +93,18 @@ describe('DashboardProvider', () => {
     expect(holder.dashboardLoader).toBe(false);
   });
 
+  it('keeps an older reply when the newer request fails', async () => {
+    const { holder, older, newer, first, second } = twoLoads();
+    const good = modelWithSales(7);
+    older.resolve(good);
+    expect(await first).toBe(good);
+    expect(holder.dashboardLoader).toBe(true);
+    newer.reject(new Error('Connection reset'));
+    expect(await second).toBeUndefined();
+    expect(holder.dashboardModel).toBe(good);
+    expect(holder.dashboardLoader).toBe(false);
+  });
+
   it('keeps the loader on until the newest request ends, even when an older one fails first', async () => {
     const { holder, older, newer, first, second } = twoLoads();
 

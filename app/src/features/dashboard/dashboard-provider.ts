@@ -11,30 +11,33 @@ export class DashboardProvider extends ChangeNotifier {
   startDate: Date | undefined;
   endDate: Date | undefined;
 
-  /** Counts loads started, so that a slow reply for an older range never replaces a newer one. */
-  private latestLoad = 0;
+  /** Numbers loads in the order they start, so that a slow reply never replaces a newer one. */
+  private latestStarted = 0;
+  private latestStored = 0;
 
   /**
    * Loads the summary for the applied range (today while none is applied).
-   * Resolves with the new model, or with nothing when the load failed or a
-   * newer load has been started since.
+   * Resolves with the new model, or with nothing when the load failed or the
+   * reply of a load started later is already on screen. The loader stays on
+   * until the most recently started load has ended.
    */
   async dashboardApi(): Promise<DashboardModel | undefined> {
-    const load = ++this.latestLoad;
+    const load = ++this.latestStarted;
     this.updateDashboardLoader(true);
     try {
       const now = new Date();
       const end = this.endDate ?? now;
       const start = this.startDate ?? now;
       const model = await DashboardApi.dashboardData(this.formatDate(start), this.formatDate(end));
-      if (load !== this.latestLoad) return undefined;
+      if (load < this.latestStored) return undefined;
+      this.latestStored = load;
       this.setDashboardData(model);
-      this.updateDashboardLoader(false);
       return model;
     } catch (error) {
       devLog(`Error in dashboardApi: ${String(error)}`);
-      if (load === this.latestLoad) this.updateDashboardLoader(false);
       return undefined;
+    } finally {
+      if (load === this.latestStarted) this.updateDashboardLoader(false);
     }
   }
 
