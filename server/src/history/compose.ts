@@ -1,5 +1,6 @@
 import { center, money, quantity, REPORT_WIDTH, row, rule } from '../reports/layout.ts';
-import { usDate } from '../util/dates.ts';
+import { formatStored, usDate } from '../util/dates.ts';
+import { PERIOD_NAMES } from '../util/periods.ts';
 import type { HistoryData } from './history-data.ts';
 
 export const HISTORY_TYPES = {
@@ -9,22 +10,6 @@ export const HISTORY_TYPES = {
   '4': 'QUANTITY CHANGES',
 } as const;
 export type HistoryType = keyof typeof HISTORY_TYPES;
-
-const PERIOD_NAMES: Record<string, string> = {
-  '1': 'Today',
-  '2': 'Yesterday',
-  '3': 'Current Week',
-  '4': 'Previous Week',
-  '5': 'Current Month',
-  '6': 'Previous Month',
-  '7': 'Current Quarter',
-  '8': 'Previous Quarter',
-  '9': 'Current Year',
-  '10': 'Previous Year',
-  '11': 'Current Fiscal Year',
-  '12': 'Previous Fiscal Year',
-  '13': 'Custom',
-};
 
 export interface HistoryRequest {
   type: HistoryType;
@@ -38,13 +23,6 @@ export interface HistoryRequest {
 }
 
 const clip = (text: string) => text.slice(0, REPORT_WIDTH);
-
-/** "yyyy-MM-dd HH:mm:ss" as "hh:mm AM". */
-function time(stored: string): string {
-  const hours = Number(stored.slice(11, 13));
-  const hour12 = String(hours % 12 === 0 ? 12 : hours % 12).padStart(2, '0');
-  return `${hour12}:${stored.slice(14, 16)} ${hours < 12 ? 'AM' : 'PM'}`;
-}
 
 const signed = (value: number) => (value > 0 ? `+${quantity(value)}` : quantity(value));
 const maybeMoney = (value: number | null) => (value === null ? '-' : money(value));
@@ -132,7 +110,7 @@ function prices(data: HistoryData, dbid: string, r: HistoryRequest): string[] {
       if (e.oldCost !== e.newCost) {
         lines.push(row('  Cost', [maybeMoney(e.oldCost), 9], [maybeMoney(e.newCost), 9], ['', 10]));
       }
-      lines.push(clip(`  ${time(e.at)} ${e.source}`.trimEnd()));
+      lines.push(clip(`  ${formatStored(e.at, 'hh:mm a')} ${e.source}`.trimEnd()));
       return lines;
     }),
     rule(),

@@ -121,23 +121,3 @@ export function lineTotal(line: {
   const gross = line.buy_as_case ? line.case_cost * line.case_qty : line.unit_cost * line.quantity;
   return gross - (line.discount_amt ?? 0) - (line.rip_amt ?? 0);
 }
-
-/** "yyyy-MM-dd HH:mm:ss" as "M/d/yyyy h:mm:ss AM", the form order lists show. */
-export function listDateTime(iso: string): string {
-  const [datePart, timePart = '00:00:00'] = iso.split(' ');
-  const [year, month, day] = datePart.split('-').map(Number);
-  const [hours, minutes, seconds] = timePart.split(':');
-  const h = Number(hours);
-  const hour12 = h % 12 === 0 ? 12 : h % 12;
-  return `${month}/${day}/${year} ${hour12}:${minutes}:${seconds} ${h < 12 ? 'AM' : 'PM'}`;
-}
-
-/** "yyyy-MM-dd HH:mm:ss" as "MM/dd/yyyy hh:mm:ss AM", which reads as a date with "MM/dd/yyyy". */
-export function formDateTime(iso: string): string {
-  const [datePart, timePart = '00:00:00'] = iso.split(' ');
-  const [year, month, day] = datePart.split('-');
-  const [hours, minutes, seconds] = timePart.split(':');
-  const h = Number(hours);
-  const hour12 = String(h % 12 === 0 ? 12 : h % 12).padStart(2, '0');
-  return `${month}/${day}/${year} ${hour12}:${minutes}:${seconds} ${h < 12 ? 'AM' : 'PM'}`;
-}

@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { ProductLookup } from '../catalogue/product-lookup.ts';
 import { round2 } from '../catalogue/values.ts';
 import type { AppContext } from '../context.ts';
-import { ValueReader } from '../http/readers.ts';
-import { fail, ok } from '../http/replies.ts';
+import { ok } from '../http/replies.ts';
 import { requireSession } from '../http/session-guard.ts';
-import { lineTotal, readLines } from '../purchasing/lines.ts';
-import { isoDateTime, parseUsDate, usDate } from '../util/dates.ts';
+import { Documents, isRefusal } from '../purchasing/documents.ts';
+import { lineTotal } from '../purchasing/lines.ts';
+import { isoDateTime, usDate } from '../util/dates.ts';
 
 interface BillRow {
   invoice_num: string;
@@ -45,7 +44,13 @@ interface BillLineRow {
 /** Vendor bills: the list with their lines, saving and deleting. */
 export function register(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const lookup = new ProductLookup(db);
+  const documents = new Documents(ctx, {
+    headers: 'purchase_bills',
+    lines: 'purchase_bill_lines',
+    noun: 'Purchase bill',
+    numberField: 'purchase invoice number',
+    dateField: 'bill date',
+  });
   const bills = db.prepare(
     `SELECT b.*, v.name AS vendor_name FROM purchase_bills b
      LEFT JOIN vendors v ON v.dbid = b.dbid AND v.id = b.vendor_id
@@ -57,10 +62,6 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   const stored = db.prepare(
     'SELECT created_at, created_user_id, status, due_date, purchase_date FROM purchase_bills WHERE dbid = ? AND invoice_num = ?',
   );
-  const removeLines = db.prepare(
-    'DELETE FROM purchase_bill_lines WHERE dbid = ? AND invoice_num = ?',
-  );
-  const removeBill = db.prepare('DELETE FROM purchase_bills WHERE dbid = ? AND invoice_num = ?');
   const insertBill = db.prepare(
     `INSERT INTO purchase_bills (dbid, invoice_num, invoice_date, due_date, purchase_date, vendor_id,
        contact_id, ship_to_id, ship_by, status, created_user_id, created_at, updated_at)
@@ -73,7 +74,6 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
        discount_amt, rip_amt, amt, adjustment)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const vendorExists = db.prepare('SELECT 1 FROM vendors WHERE dbid = ? AND id = ?').pluck();
   const contactOf = db
     .prepare('SELECT 1 FROM vendor_contacts WHERE dbid = ? AND id = ? AND vendor_id = ?')
     .pluck();
@@ -129,43 +129,15 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     );
   });
 
-  app.get('/api/invoice/DeleteMobileInvoice', async (request) => {
-    const session = requireSession(ctx, request.query);
-    const q = ValueReader.query(request.query);
-    q.bool('bInvoice', true);
-    const num = q.text('InvNum', { maxLength: 30 }).trim();
-    const removed = db.transaction(() => {
-      removeLines.run(session.dbid, num);
-      return removeBill.run(session.dbid, num).changes;
-    })();
-    if (!removed) return fail(`Purchase bill ${num} was not found.`);
-    return ok(undefined, `Purchase bill ${num} deleted.`);
-  });
+  documents.registerDelete(app, '/api/invoice/DeleteMobileInvoice');
 
   app.post('/api/invoice/', async (request) => {
-    const session = requireSession(ctx, request.query);
-    ValueReader.query(request.query).optionalText('userID');
-    const b = ValueReader.body(request.body);
-    const num = b.text('invoiceNum', { allowEmpty: true, maxLength: 30 }).trim();
-    const dateText = b.text('invoiceDate', { allowEmpty: true, maxLength: 30 });
-    const vendorText = b.text('vendorID', { allowEmpty: true, maxLength: 12 }).trim();
-    const contactId = b.optionalInt('contactId', { min: 0 }) ?? null;
-    b.bool('bAddMode', true);
-    b.bool('bInvoice', false);
-    const shipToId = b.optionalInt('shipTo', { min: 0 }) ?? null;
-    const shipBy = (b.optionalText('shipBy', { maxLength: 60 }) ?? '').trim();
-    const now = ctx.config.now();
-
-    if (num === '') return fail('Please enter the purchase invoice number.');
-    const date = parseUsDate(dateText);
-    if (!date) return fail('Please enter the bill date as MM/dd/yyyy.');
-    const vendorId = /^\d{1,9}$/.test(vendorText) ? Number(vendorText) : undefined;
-    if (vendorId === undefined || !vendorExists.get(session.dbid, vendorId)) {
-      return fail('Please select a vendor.');
-    }
-    const items = readLines(lookup, session.dbid, b.raw('lstItem'), now);
-    if (typeof items === 'string') return fail(items);
-    if (items.length === 0) return fail('Please add at least one item to the bill.');
+    const head = documents.readSave(request, (b) => {
+      b.bool('bAddMode', true);
+      return b.optionalInt('contactId', { min: 0 }) ?? null;
+    });
+    if (isRefusal(head)) return head;
+    const { session, num, date, vendorId, shipToId, shipBy, items, now, own: contactId } = head;
 
     // The form sends every save as new, also for a bill it opened, so a bill with the same number
     // is the one being edited: its lines are replaced instead of the save being refused.
@@ -174,10 +146,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         | Pick<BillRow, 'created_at' | 'created_user_id' | 'status' | 'due_date' | 'purchase_date'>
         | undefined;
       const at = isoDateTime(now);
-      if (previous) {
-        removeLines.run(session.dbid, num);
-        removeBill.run(session.dbid, num);
-      }
+      if (previous) documents.remove(session.dbid, num);
       insertBill.run({
         dbid: session.dbid,
         num,

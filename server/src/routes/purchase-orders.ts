@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { ProductLookup } from '../catalogue/product-lookup.ts';
 import { round2 } from '../catalogue/values.ts';
 import type { AppContext } from '../context.ts';
 import { ValueReader } from '../http/readers.ts';
 import { fail, ok } from '../http/replies.ts';
 import { requireSession } from '../http/session-guard.ts';
-import { formDateTime, lineTotal, listDateTime, readLines } from '../purchasing/lines.ts';
-import { isoDateTime, parseUsDate } from '../util/dates.ts';
+import { Documents, isRefusal } from '../purchasing/documents.ts';
+import { lineTotal } from '../purchasing/lines.ts';
+import { formatStored, isoDateTime } from '../util/dates.ts';
 
 interface OrderRow {
   invoice_num: string;
@@ -42,7 +42,13 @@ const TOTALS = `(SELECT COUNT(*) FROM purchase_order_lines l WHERE l.dbid = o.db
 /** Purchase orders, the ship-to places and the vendors' sales people. */
 export function register(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const lookup = new ProductLookup(db);
+  const documents = new Documents(ctx, {
+    headers: 'purchase_orders',
+    lines: 'purchase_order_lines',
+    noun: 'Purchase order',
+    numberField: 'PO number',
+    dateField: 'PO date',
+  });
   const orders = db.prepare(
     `SELECT o.*, v.name AS vendor_name, ${TOTALS} FROM purchase_orders o
      LEFT JOIN vendors v ON v.dbid = o.dbid AND v.id = o.vendor_id
@@ -56,10 +62,6 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   const lines = db.prepare(
     'SELECT * FROM purchase_order_lines WHERE dbid = ? AND invoice_num = ? ORDER BY line_no',
   );
-  const removeLines = db.prepare(
-    'DELETE FROM purchase_order_lines WHERE dbid = ? AND invoice_num = ?',
-  );
-  const removeOrder = db.prepare('DELETE FROM purchase_orders WHERE dbid = ? AND invoice_num = ?');
   const insertOrder = db.prepare(
     `INSERT INTO purchase_orders (dbid, invoice_num, invoice_date, vendor_id, contact_id, ship_to_id,
        ship_by, status, created_user_id, created_at, updated_at)
@@ -73,7 +75,6 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   const stored = db.prepare(
     'SELECT invoice_date, status, created_user_id, created_at, contact_id FROM purchase_orders WHERE dbid = ? AND invoice_num = ?',
   );
-  const vendorExists = db.prepare('SELECT 1 FROM vendors WHERE dbid = ? AND id = ?').pluck();
   const shipToExists = db.prepare('SELECT 1 FROM ship_to WHERE dbid = ? AND id = ?').pluck();
   const shipTo = db.prepare(
     `SELECT id AS value, name AS text, address AS value1, '' AS value2 FROM ship_to
@@ -86,7 +87,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
 
   const header = (o: OrderRow) => ({
     InvoiceNum: o.invoice_num,
-    InvoiceDate: listDateTime(o.invoice_date),
+    InvoiceDate: formatStored(o.invoice_date, 'M/d/yyyy h:mm:ss a'),
     VendorID: o.vendor_id,
     ContactId: o.contact_id,
     CompanyName: o.vendor_name ?? '',
@@ -115,7 +116,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const rows = lines.all(session.dbid, num) as LineRow[];
     return ok({
       ...header(found),
-      InvoiceDate: formDateTime(found.invoice_date),
+      // Read by the form with "MM/dd/yyyy", so month and day keep their leading zeros.
+      InvoiceDate: formatStored(found.invoice_date, 'MM/dd/yyyy hh:mm:ss a'),
       lstItem: rows.map((l) => ({
         SKU: l.sku,
         StoreItemId: l.store_item_id,
@@ -132,46 +134,24 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     });
   });
 
-  app.get('/api/PurchaseOrder/DeletePO', async (request) => {
-    const session = requireSession(ctx, request.query);
-    const q = ValueReader.query(request.query);
-    q.bool('bInvoice', true);
-    const num = q.text('InvNum', { maxLength: 30 }).trim();
-    const removed = db.transaction(() => {
-      removeLines.run(session.dbid, num);
-      return removeOrder.run(session.dbid, num).changes;
-    })();
-    if (!removed) return fail(`Purchase order ${num} was not found.`);
-    return ok(undefined, `Purchase order ${num} deleted.`);
-  });
+  documents.registerDelete(app, '/api/PurchaseOrder/DeletePO');
 
   app.post('/api/PurchaseOrder/SavePO', async (request) => {
-    const session = requireSession(ctx, request.query);
-    ValueReader.query(request.query).optionalText('userID');
-    const b = ValueReader.body(request.body);
-    const num = b.text('invoiceNum', { allowEmpty: true, maxLength: 30 }).trim();
-    const dateText = b.text('invoiceDate', { allowEmpty: true, maxLength: 30 });
-    const vendorText = b.text('vendorID', { allowEmpty: true, maxLength: 12 }).trim();
-    const addMode = b.bool('bAddMode');
-    const oldNum = b.optionalText('oldInvNum', { maxLength: 30 })?.trim() || num;
-    b.bool('bInvoice', false);
-    const shipToId = b.optionalInt('shipTo', { min: 0 }) || null;
-    const shipBy = (b.optionalText('shipBy', { maxLength: 60 }) ?? '').trim();
-    const now = ctx.config.now();
-
-    if (num === '') return fail('Please enter the PO number.');
-    const date = parseUsDate(dateText);
-    if (!date) return fail('Please enter the PO date as MM/dd/yyyy.');
-    const vendorId = /^\d{1,9}$/.test(vendorText) ? Number(vendorText) : undefined;
-    if (vendorId === undefined || !vendorExists.get(session.dbid, vendorId)) {
-      return fail('Please select a vendor.');
-    }
-    if (shipToId !== null && !shipToExists.get(session.dbid, shipToId)) {
-      return fail('The chosen ship-to place was not found.');
-    }
-    const items = readLines(lookup, session.dbid, b.raw('lstItem'), now);
-    if (typeof items === 'string') return fail(items);
-    if (items.length === 0) return fail('Please add at least one item to the order.');
+    const head = documents.readSave(
+      request,
+      (b) => ({
+        addMode: b.bool('bAddMode'),
+        oldNum: b.optionalText('oldInvNum', { maxLength: 30 })?.trim(),
+      }),
+      ({ session, shipToId }) =>
+        shipToId !== null && !shipToExists.get(session.dbid, shipToId)
+          ? 'The chosen ship-to place was not found.'
+          : undefined,
+    );
+    if (isRefusal(head)) return head;
+    const { session, num, date, vendorId, shipToId, shipBy, items, now } = head;
+    const { addMode } = head.own;
+    const oldNum = head.own.oldNum || num;
 
     return db.transaction(() => {
       const previous = stored.get(session.dbid, addMode ? num : oldNum) as
@@ -194,10 +174,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         previous && previous.invoice_date.startsWith(date)
           ? previous.invoice_date.slice(11)
           : at.slice(11);
-      if (previous) {
-        removeLines.run(session.dbid, oldNum);
-        removeOrder.run(session.dbid, oldNum);
-      }
+      if (previous) documents.remove(session.dbid, oldNum);
       insertOrder.run({
         dbid: session.dbid,
         num,

@@ -27,18 +27,38 @@ export function parseUsDate(text: string): string | undefined {
   return isoDate(date);
 }
 
-/** "yyyy-MM-dd[ HH:mm:ss]" as "M/d/yyyy hh:mm:ss a", the form the app reads server date-times in. */
-export function usDateTime(iso: string): string {
-  const [datePart, timePart = '00:00:00'] = iso.split(' ');
+const TOKENS = /yyyy|MM|M|dd|d|hh|h|mm|ss|a/g;
+
+/**
+ * A stored "yyyy-MM-dd[ HH:mm:ss]" in one of the app's US patterns, built from the tokens yyyy, MM,
+ * M, dd, d, hh, h, mm, ss and a (AM/PM). Lists, forms, charts and report texts each read their own.
+ */
+export function formatStored(stored: string, pattern: string): string {
+  const [datePart, timePart = '00:00:00'] = stored.split(' ');
   const [year, month, day] = datePart.split('-').map(Number);
   const [hours, minutes, seconds] = timePart.split(':').map(Number);
   const hour12 = hours % 12 === 0 ? 12 : hours % 12;
-  const marker = hours < 12 ? 'AM' : 'PM';
-  return `${month}/${day}/${year} ${pad(hour12)}:${pad(minutes)}:${pad(seconds)} ${marker}`;
+  const parts: Record<string, string> = {
+    yyyy: String(year),
+    MM: pad(month),
+    M: String(month),
+    dd: pad(day),
+    d: String(day),
+    hh: pad(hour12),
+    h: String(hour12),
+    mm: pad(minutes),
+    ss: pad(seconds),
+    a: hours < 12 ? 'AM' : 'PM',
+  };
+  return pattern.replace(TOKENS, (token) => parts[token]);
+}
+
+/** "yyyy-MM-dd[ HH:mm:ss]" as "M/d/yyyy hh:mm:ss a", the form the app reads server date-times in. */
+export function usDateTime(stored: string): string {
+  return formatStored(stored, 'M/d/yyyy hh:mm:ss a');
 }
 
 /** "yyyy-MM-dd" as "MM/dd/yyyy". */
-export function usDate(iso: string): string {
-  const [year, month, day] = iso.slice(0, 10).split('-');
-  return `${month}/${day}/${year}`;
+export function usDate(stored: string): string {
+  return formatStored(stored.slice(0, 10), 'MM/dd/yyyy');
 }
