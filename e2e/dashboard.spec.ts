@@ -119,6 +119,22 @@ test.describe('dashboard', () => {
     await signInAsDemo(page);
     const bar = page.getByRole('navigation', { name: 'Main' });
     await expect(bar.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+    expect((await bar.boundingBox())?.height).toBe(60);
+    const circle = bar.locator('.cnb-circle');
+    await expect(circle).toHaveCSS('background-color', 'rgb(78, 35, 80)');
+    await expect(circle.locator('.cnb-icon')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await expect(circle.locator('.cnb-icon')).toHaveCSS('mask-image', /home_icon\.svg/);
+    /** The circle has finished its move when it sits, lifted, right above the chosen item. */
+    const liftedOver = async (item: string) => {
+      const target = (await bar.getByRole('button', { name: item }).boundingBox())!;
+      await expect
+        .poll(async () => {
+          const box = (await circle.boundingBox())!;
+          return [Math.round(box.x + box.width / 2), box.y < target.y];
+        })
+        .toEqual([Math.round(target.x + target.width / 2), true]);
+    };
+    await liftedOver('Home');
     const frame = route(page, '/homeFrame');
     const visiblePage = frame.locator('.home-frame-page:visible');
     for (const [item, title] of [
@@ -130,6 +146,7 @@ test.describe('dashboard', () => {
     ]) {
       await bar.getByRole('button', { name: item }).click();
       await expect(bar.getByRole('button', { name: item })).toHaveAttribute('aria-current', 'page');
+      await liftedOver(item);
       await expect(visiblePage).toHaveCount(1);
       await expect(visiblePage.getByText(title, { exact: true }).first()).toBeVisible();
     }
