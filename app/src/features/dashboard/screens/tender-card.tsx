@@ -4,7 +4,7 @@ import { ALL_TENDERS, type TenderFigures } from '../tender-figures';
 import { MultiColorLinearPercentIndicator } from './multi-color-linear-percent-indicator';
 
 /** Red, green, blue, orange, purple; a sixth tender starts over at red. */
-export const TENDER_COLORS = ['#F44336', '#4CAF50', '#2196F3', '#FF9800', '#9C27B0'] as const;
+const TENDER_COLORS = ['#F44336', '#4CAF50', '#2196F3', '#FF9800', '#9C27B0'] as const;
 
 function colorAt(position: number): string {
   const n = TENDER_COLORS.length;
