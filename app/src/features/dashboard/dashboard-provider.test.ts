@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { Api } from '../../core/api/session';
 import { DashboardApi } from './api';
 import { DashboardProvider } from './dashboard-provider';
 import { Data, DashboardModel } from './models';
@@ -26,6 +27,7 @@ describe('DashboardProvider', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
   });
   afterEach(() => {
+    Api.clearSessionValues();
     vi.restoreAllMocks();
     vi.useRealTimers();
   });
@@ -58,6 +60,29 @@ describe('DashboardProvider', () => {
     expect(holder.dashboardModel).toBe(first);
     expect(holder.dashboardLoader).toBe(false);
     expect(loaderStates).toEqual([true, true, false, true, false]);
+  });
+
+  it("never shows one store's figures after signing in to another", async () => {
+    const holder = new DashboardProvider();
+    Api.getDbIdData = 'market';
+    dashboardData.mockResolvedValueOnce(modelWithSales(10));
+    await holder.dashboardApi();
+
+    // The new store's load fails: the screen shows no figures rather than the other store's.
+    Api.getDbIdData = 'express';
+    dashboardData.mockRejectedValueOnce(new Error('No internet connection'));
+    await holder.dashboardApi();
+    expect(holder.dashboardModel).toBeUndefined();
+
+    // A reply that arrives after the user left its store is not shown either.
+    const late = deferred<DashboardModel>();
+    dashboardData.mockReturnValueOnce(late.promise);
+    const pending = holder.dashboardApi();
+    Api.clearSessionValues();
+    late.resolve(modelWithSales(20));
+    expect(await pending).toBeUndefined();
+    expect(holder.dashboardModel).toBeUndefined();
+    expect(holder.dashboardLoader).toBe(false);
   });
 
   it('starts nothing on a pull while a load is running', async () => {

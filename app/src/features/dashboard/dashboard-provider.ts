@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { Api } from '../../core/api/session';
 import { devLog } from '../../core/http/request-log';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { DashboardApi } from './api';
@@ -14,22 +15,27 @@ export class DashboardProvider extends ChangeNotifier {
   /** Numbers loads in the order they start, so that a slow reply never replaces a newer one. */
   private latestStarted = 0;
   private latestStored = 0;
+  /** The store the shown figures belong to: after signing in to another store they are not shown. */
+  private modelStore: string | undefined;
 
   /**
    * Loads the summary for the applied range (today while none is applied).
-   * Resolves with the new model, or with nothing when the load failed or the
-   * reply of a load started later is already on screen. The loader stays on
+   * Resolves with the new model, or with nothing when the load failed, the
+   * reply of a load started later is already on screen, or the user has since
+   * signed in to another store (or out). The loader stays on
    * until the most recently started load has ended.
    */
   async dashboardApi(): Promise<DashboardModel | undefined> {
     const load = ++this.latestStarted;
+    const store = Api.getDbIdData;
+    if (this.modelStore !== store) this.dashboardModel = undefined;
     this.updateDashboardLoader(true);
     try {
       const now = new Date();
       const end = this.endDate ?? now;
       const start = this.startDate ?? now;
       const model = await DashboardApi.dashboardData(this.formatDate(start), this.formatDate(end));
-      if (load < this.latestStored) return undefined;
+      if (load < this.latestStored || store !== Api.getDbIdData) return undefined;
       this.latestStored = load;
       this.setDashboardData(model);
       return model;
@@ -55,6 +61,7 @@ export class DashboardProvider extends ChangeNotifier {
 
   setDashboardData(model: DashboardModel): void {
     this.dashboardModel = model;
+    this.modelStore = Api.getDbIdData;
     this.notifyListeners();
   }
 
