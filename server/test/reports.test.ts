@@ -114,26 +114,35 @@ describe('GET /api/report/GetReportWithPeriodSelection', () => {
     expect(Math.max(...lines.map((l) => l.length))).toBeLessThanOrEqual(42);
   });
 
-  it('agrees with itself: departments add up to net sales, tax rates to the tax', async () => {
-    const q = (type: string) => reportQuery(type, '06/01/2024', '06/05/2024', '5');
-    const [summary, departments, taxes] = await Promise.all([
-      report(q('3')),
-      report(q('0')),
-      report(q(' 2')),
-    ]);
-    const stored = db
-      .prepare(
-        `SELECT ROUND(SUM(net), 2) AS net, ROUND(SUM(tax), 2) AS tax, ROUND(SUM(gross), 2) AS gross
-         FROM daily_sales WHERE dbid = ? AND business_date BETWEEN '2024-06-01' AND '2024-06-05'`,
-      )
-      .get(market.dbid) as { net: number; tax: number; gross: number };
-    expect(stored.gross).toBeGreaterThan(0);
-    expect(figure(summary, 'Net Sales')).toBeCloseTo(stored.net, 2);
-    expect(figure(summary, 'Tax')).toBeCloseTo(stored.tax, 2);
-    expect(figure(summary, 'Gross Sales')).toBeCloseTo(stored.gross, 2);
-    expect(figure(departments, 'Total')).toBeCloseTo(stored.net, 2);
-    expect(figure(taxes, 'Total')).toBeCloseTo(stored.tax, 2);
-  });
+  // Ranges that read day totals only, whole months with days either side, and whole months only.
+  it.each([
+    ['06/01/2024', '06/05/2024'],
+    ['03/15/2024', '06/05/2024'],
+    ['01/01/2024', '03/31/2024'],
+  ])(
+    'agrees with the sales from %s to %s: departments add up to net sales, tax rates to the tax',
+    async (start, end) => {
+      const q = (type: string) => reportQuery(type, start, end, '13');
+      const [summary, departments, taxes] = await Promise.all([
+        report(q('3')),
+        report(q('0')),
+        report(q(' 2')),
+      ]);
+      const iso = (us: string) => us.replace(/(\d+)\/(\d+)\/(\d+)/, '$3-$1-$2');
+      const stored = db
+        .prepare(
+          `SELECT ROUND(SUM(net), 2) AS net, ROUND(SUM(tax), 2) AS tax, ROUND(SUM(gross), 2) AS gross
+         FROM sales WHERE dbid = ? AND is_void = 0 AND business_date BETWEEN ? AND ?`,
+        )
+        .get(market.dbid, iso(start), iso(end)) as { net: number; tax: number; gross: number };
+      expect(stored.gross).toBeGreaterThan(0);
+      expect(figure(summary, 'Net Sales')).toBeCloseTo(stored.net, 2);
+      expect(figure(summary, 'Tax')).toBeCloseTo(stored.tax, 2);
+      expect(figure(summary, 'Gross Sales')).toBeCloseTo(stored.gross, 2);
+      expect(figure(departments, 'Total')).toBeCloseTo(stored.net, 2);
+      expect(figure(taxes, 'Total')).toBeCloseTo(stored.tax, 2);
+    },
+  );
 
   it('answers a start after the end with an empty report, as asked', async () => {
     const text = await report(reportQuery('3', '06/05/2024', '06/01/2024', '13'));

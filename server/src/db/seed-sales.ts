@@ -78,6 +78,12 @@ interface Totals {
   amount: number;
 }
 
+interface ItemTotals {
+  qty: number;
+  amount: number;
+  tax: number;
+}
+
 /**
  * Day, hour, tender and item totals, gathered while the sales are written so the dashboard never
  * has to add up a year of sale lines. Voided sales count only as voids.
@@ -85,8 +91,8 @@ interface Totals {
 class SalesTotals {
   private hours = new Map<number, Totals>();
   private tenders = new Map<number, Totals>();
-  private dayItems = new Map<number, { qty: number; amount: number }>();
-  private monthItems = new Map<number, { qty: number; amount: number }>();
+  private dayItems = new Map<number, ItemTotals>();
+  private monthItems = new Map<number, ItemTotals>();
   private day = {
     transactions: 0,
     qty: 0,
@@ -119,10 +125,10 @@ class SalesTotals {
        VALUES (?, ?, ?, ?, ?)`,
     );
     this.insertItem = db.prepare(
-      'INSERT INTO daily_item_sales (dbid, business_date, sku, qty, amount) VALUES (?, ?, ?, ?, ?)',
+      'INSERT INTO daily_item_sales (dbid, business_date, sku, qty, amount, tax) VALUES (?, ?, ?, ?, ?, ?)',
     );
     this.insertMonth = db.prepare(
-      'INSERT INTO monthly_item_sales (dbid, month, sku, qty, amount) VALUES (?, ?, ?, ?, ?)',
+      'INSERT INTO monthly_item_sales (dbid, month, sku, qty, amount, tax) VALUES (?, ?, ?, ?, ?, ?)',
     );
   }
 
@@ -148,14 +154,15 @@ class SalesTotals {
     add(this.hours, hour, net);
   }
 
-  line(sku: number, qty: number, amount: number): void {
+  line(sku: number, qty: number, amount: number, tax: number): void {
     for (const map of [this.dayItems, this.monthItems]) {
       const entry = map.get(sku);
       if (entry) {
         entry.qty += qty;
         entry.amount += amount;
+        entry.tax += tax;
       } else {
-        map.set(sku, { qty, amount });
+        map.set(sku, { qty, amount, tax });
       }
     }
   }
@@ -183,7 +190,7 @@ class SalesTotals {
     for (const [id, t] of this.tenders)
       this.insertTender.run(this.dbid, date, id, t.transactions, money(t.amount));
     for (const [sku, t] of this.dayItems)
-      this.insertItem.run(this.dbid, date, sku, money(t.qty), money(t.amount));
+      this.insertItem.run(this.dbid, date, sku, money(t.qty), money(t.amount), money(t.tax));
     this.hours = new Map();
     this.tenders = new Map();
     this.dayItems = new Map();
@@ -201,7 +208,7 @@ class SalesTotals {
 
   endMonth(month: string): void {
     for (const [sku, t] of this.monthItems)
-      this.insertMonth.run(this.dbid, month, sku, money(t.qty), money(t.amount));
+      this.insertMonth.run(this.dbid, month, sku, money(t.qty), money(t.amount), money(t.tax));
     this.monthItems = new Map();
   }
 }
@@ -305,7 +312,7 @@ export function seedSales(db: Db, rng: Prng, items: SeededItem[], plan: SalesPla
           lineTax,
           item.departmentId,
         );
-        if (!isVoid) totals.line(item.sku, qty, amount);
+        if (!isVoid) totals.line(item.sku, qty, amount, lineTax);
       }
       net = money(net);
       tax = money(tax);
