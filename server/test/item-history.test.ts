@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { query, signIn, startServer, type TestServer } from './support/server.ts';
+import { describe, expect, it } from 'vitest';
+import { query, useSignedInServer } from './support/server.ts';
 
-let server: TestServer;
-let s: { DBID: string; SessionID: string; userID: string };
-beforeAll(async () => {
-  server = await startServer();
-  s = await signIn(server);
-});
-afterAll(() => server.close());
+const { s, call } = useSignedInServer();
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const us = (d: Date) => `${pad(d.getMonth() + 1)}/${pad(d.getDate())}/${d.getFullYear()}`;
@@ -15,7 +9,7 @@ const today = us(new Date());
 const yearAgo = us(new Date(Date.now() - 364 * 86_400_000));
 
 const history = (sku: string, type: string, start = yearAgo, end = today, period = '13') =>
-  server.call(
+  call(
     'GET',
     '/api/itemedit/GetItemHistory' +
       query({
@@ -35,13 +29,13 @@ const text = async (sku: string, type: string, start?: string, end?: string, per
   return reply.body.Data as string;
 };
 const post = (path: string, params: Record<string, string>, body?: unknown) =>
-  server.call('POST', path + query({ DBID: s.DBID, SessionID: s.SessionID, ...params }), {
+  call('POST', path + query({ DBID: s.DBID, SessionID: s.SessionID, ...params }), {
     body: body === undefined ? undefined : JSON.stringify(body),
   });
 
 /** The best seller over the year, so its sales history has many days. */
 async function bestSeller(): Promise<string> {
-  const list = await server.call(
+  const list = await call(
     'GET',
     '/api/item/GetItemList' + query({ SessionID: s.SessionID, DBID: s.DBID, strSearch: '' }),
   );
@@ -92,7 +86,7 @@ describe('item history', () => {
         matrixId: 0,
       },
     );
-    const bill = await server.call(
+    const bill = await call(
       'POST',
       '/api/invoice/' + query({ DBID: s.DBID, SessionID: s.SessionID, userID: s.userID }),
       {
@@ -145,7 +139,7 @@ describe('item history', () => {
       Period: '13',
       ...change,
     };
-    const reply = await server.call('GET', '/api/itemedit/GetItemHistory' + query(params));
+    const reply = await call('GET', '/api/itemedit/GetItemHistory' + query(params));
     expect(reply.status).toBe(status);
     if (status === 200) expect(reply.body).toMatchObject({ StatusVal: false, StatusCode: 1 });
   });

@@ -1,23 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { isValidUpcA } from '../src/util/upc.ts';
 import { expectShape, type Kind } from './support/shape.ts';
-import { query, signIn, startServer, type TestServer } from './support/server.ts';
+import { query, useSignedInServer } from './support/server.ts';
 
-let server: TestServer;
-let s: { DBID: string; SessionID: string; userID: string };
-beforeAll(async () => {
-  server = await startServer();
-  s = await signIn(server);
-});
-afterAll(() => server.close());
+const { s, call, get, post } = useSignedInServer();
 
 type Row = Record<string, unknown>;
-const get = (path: string, params: Record<string, string>) =>
-  server.call('GET', path + query(params));
-const post = (path: string, params: Record<string, string>, body?: unknown) =>
-  server.call('POST', path + query(params), {
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
 const data = <T = Row[]>(reply: { body: Row }) => reply.body.Data as T;
 const PICK: Record<string, Kind> = {
   value: 'integer',
@@ -498,7 +486,7 @@ describe('refusals', () => {
     ],
     ['POST', '/api/item/UpdateStock', { Sku: '10001', Price: 'cheap' }, undefined],
   ])('%s %s %o %o → 400', async (method, path, extra, body) => {
-    const reply = await server.call(method, path + query({ ...session(), ...extra }), {
+    const reply = await call(method, path + query({ ...session(), ...extra }), {
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     expect(reply.status).toBe(400);

@@ -1,31 +1,25 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectShape } from './support/shape.ts';
-import { query, signIn, startServer, type TestServer } from './support/server.ts';
+import { describe, expect, it } from 'vitest';
+import { expectShape, PURCHASE_LINE } from './support/shape.ts';
+import { query, useSignedInServer } from './support/server.ts';
 
-let server: TestServer;
-let s: { DBID: string; SessionID: string; userID: string };
-beforeAll(async () => {
-  server = await startServer();
-  s = await signIn(server);
-});
-afterAll(() => server.close());
+const { s, call } = useSignedInServer();
 
 type Row = Record<string, unknown> & { lstItem: Record<string, unknown>[] };
 const save = (body: unknown) =>
-  server.call(
+  call(
     'POST',
     '/api/invoice/' + query({ DBID: s.DBID, SessionID: s.SessionID, userID: s.userID }),
     { body: JSON.stringify(body) },
   );
 const bills = async () =>
   (
-    await server.call(
+    await call(
       'GET',
       '/api/invoice/LoadAllInvoices' + query({ SessionID: s.SessionID, DBID: s.DBID }),
     )
   ).body.Data as Row[];
 const remove = (num: string) =>
-  server.call(
+  call(
     'GET',
     '/api/invoice/DeleteMobileInvoice' +
       query({ bInvoice: 'true', SessionID: s.SessionID, DBID: s.DBID, InvNum: num }),
@@ -85,18 +79,7 @@ describe('purchase bills', () => {
       expect(row.InvoiceDate).toMatch(/^\d\d\/\d\d\/\d{4}$/);
       expect(row.lstItem).toHaveLength(row.NoOfItems as number);
     }
-    expectShape(rows[0].lstItem[0], {
-      SKU: 'integer',
-      StoreItemId: 'text',
-      MainUPC: 'text',
-      ItemName: 'text',
-      UnitCost: 'number',
-      Quantity: 'number',
-      CaseCost: 'number',
-      CaseQty: 'number',
-      CaseUnits: 'integer',
-      bBuyAsCase: 'boolean',
-    });
+    expectShape(rows[0].lstItem[0], PURCHASE_LINE);
   });
 
   it('saves a bill found by SKU or UPC, then saving it again replaces it', async () => {
@@ -155,12 +138,12 @@ describe('purchase bills', () => {
   });
 
   it('needs a session of this store for every call', async () => {
-    const other = await server.call(
+    const other = await call(
       'GET',
       '/api/invoice/LoadAllInvoices' + query({ SessionID: s.SessionID, DBID: 'other' }),
     );
     expect(other.body).toMatchObject({ StatusCode: -11 });
-    const gone = await server.call(
+    const gone = await call(
       'GET',
       '/api/invoice/DeleteMobileInvoice' + query({ bInvoice: 'true', DBID: s.DBID, InvNum: 'x' }),
     );

@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectShape, type Kind } from './support/shape.ts';
-import { query, signIn, startServer, type TestServer } from './support/server.ts';
+import { describe, expect, it } from 'vitest';
+import { expectShape, PURCHASE_LINE, type Kind } from './support/shape.ts';
+import { query, useSignedInServer } from './support/server.ts';
 
-let server: TestServer;
-let s: { DBID: string; SessionID: string; userID: string };
-beforeAll(async () => {
-  server = await startServer();
-  s = await signIn(server);
-});
-afterAll(() => server.close());
+const { s, call, get } = useSignedInServer();
 
 type Row = Record<string, unknown>;
-const get = (path: string, params: Record<string, string>) =>
-  server.call('GET', path + query(params));
 const save = (body: unknown) =>
-  server.call(
+  call(
     'POST',
     '/api/PurchaseOrder/SavePO' + query({ DBID: s.DBID, SessionID: s.SessionID, userID: s.userID }),
     { body: JSON.stringify(body) },
@@ -72,19 +64,6 @@ const HEADER: Record<string, Kind> = {
   ShipTo: 'integer',
   bInvoice: 'boolean',
 };
-const LINE: Record<string, Kind> = {
-  SKU: 'integer',
-  StoreItemId: 'text',
-  MainUPC: 'text',
-  ItemName: 'text',
-  UnitCost: 'number',
-  Quantity: 'number',
-  CaseCost: 'number',
-  CaseQty: 'number',
-  CaseUnits: 'integer',
-  bBuyAsCase: 'boolean',
-};
-
 describe('purchase order list and single order', () => {
   it('lists the seeded orders newest first with list dates', async () => {
     const rows = await list();
@@ -100,7 +79,7 @@ describe('purchase order list and single order', () => {
     expectShape(data, { ...HEADER, ShipBy: 'text', lstItem: 'array' });
     expect(data.InvoiceDate).toMatch(/^\d\d\/\d\d\/\d{4} /);
     expect(data.lstItem).toHaveLength(first.NoOfItems as number);
-    data.lstItem.forEach((line) => expectShape(line, LINE));
+    data.lstItem.forEach((line) => expectShape(line, PURCHASE_LINE));
   });
 
   it('answers an unknown order with a message', async () => {
@@ -226,7 +205,7 @@ describe('ship-to places, sales people and sessions', () => {
   });
 
   it('a save with an expired session changes nothing', async () => {
-    const reply = await server.call(
+    const reply = await call(
       'POST',
       '/api/PurchaseOrder/SavePO' + query({ DBID: s.DBID, SessionID: 'f'.repeat(32), userID: '1' }),
       { body: JSON.stringify(order('PO-S', [addedLine('10001', '1')])) },

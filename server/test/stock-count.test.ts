@@ -1,26 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { expectShape } from './support/shape.ts';
-import { query, signIn, startServer, type TestServer } from './support/server.ts';
+import { query, useSignedInServer } from './support/server.ts';
 
-let server: TestServer;
-let s: { DBID: string; SessionID: string; userID: string };
-beforeAll(async () => {
-  server = await startServer();
-  s = await signIn(server);
-});
-afterAll(() => server.close());
+const { s, call } = useSignedInServer();
 
 type Row = Record<string, unknown>;
 const PATH = '/api/batch/GetStockItemPackListByContolSKU';
 const currentBatch = async () =>
   (
-    await server.call(
+    await call(
       'GET',
       '/api/batch/GetCurrentBatch' + query({ DBID: s.DBID, SessionID: s.SessionID }),
     )
   ).body;
 const lookup = (code: string, batchId: string) =>
-  server.call(
+  call(
     'GET',
     PATH +
       query({
@@ -32,7 +26,7 @@ const lookup = (code: string, batchId: string) =>
       }),
   );
 const count = (body: unknown) =>
-  server.call('POST', PATH + query({ DBID: s.DBID, SessionID: s.SessionID }), {
+  call('POST', PATH + query({ DBID: s.DBID, SessionID: s.SessionID }), {
     body: JSON.stringify(body),
   });
 /** The count as the enter-stock screen sends it. */
@@ -62,7 +56,7 @@ describe('stock count', () => {
     });
     expect(batch.NoOfItems).toBeGreaterThan(0);
     expect(batch).not.toHaveProperty('CloseDateTime');
-    const early = await server.call(
+    const early = await call(
       'GET',
       '/api/batch/GetCurrentBatch' + query({ SessionID: s.SessionID, DBID: s.DBID }),
     );

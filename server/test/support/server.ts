@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll } from 'vitest';
 import { buildServer } from '../../src/app.ts';
 import { loadConfig, type Config } from '../../src/config.ts';
 
@@ -75,12 +76,15 @@ export function query(params: Record<string, string>): string {
   return '?' + new URLSearchParams(params).toString();
 }
 
+/** A type, not an interface, so it also passes where query parameters are expected. */
+export type SessionValues = { DBID: string; SessionID: string; userID: string };
+
 /** Signs in as the demo store user and returns the session values the app would keep. */
 export async function signIn(
   server: TestServer,
   store = 0,
   how: 'password' | 'pin' = 'password',
-): Promise<{ DBID: string; SessionID: string; userID: string }> {
+): Promise<SessionValues> {
   const { demo } = server.config;
   const first = await server.call(
     'POST',
@@ -98,4 +102,30 @@ export async function signIn(
   const last = await server.call('POST', '/Api/Login/FinalStepToLogin' + query(params));
   const data = last.body.Data as Record<string, string>;
   return { DBID: data.DBID, SessionID: last.body.SessionID as string, userID: data.User_ID };
+}
+
+/**
+ * One back office for a test file, started and signed in before its tests and closed after them.
+ * The session values in `s` are filled in place, so they may be taken out at the top of the file.
+ */
+export function useSignedInServer(env: Record<string, string> = {}) {
+  const s = {} as SessionValues;
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer(env);
+    Object.assign(s, await signIn(server));
+  });
+  afterAll(() => server.close());
+  const call: TestServer['call'] = (method, pathAndQuery, init) =>
+    server.call(method, pathAndQuery, init);
+  return {
+    s,
+    call,
+    server: () => server,
+    get: (path: string, params: Record<string, string>) => call('GET', path + query(params)),
+    post: (path: string, params: Record<string, string>, body?: unknown) =>
+      call('POST', path + query(params), {
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }),
+  };
 }

@@ -21,3 +21,17 @@ export function expectShape(record: unknown, shape: Record<string, Kind>): void 
   );
   expect(actual).toEqual(shape);
 }
+
+/** A line of an order or bill as the server sends it back; the forms read these keys when editing. */
+export const PURCHASE_LINE: Record<string, Kind> = {
+  SKU: 'integer',
+  StoreItemId: 'text',
+  MainUPC: 'text',
+  ItemName: 'text',
+  UnitCost: 'number',
+  Quantity: 'number',
+  CaseCost: 'number',
+  CaseQty: 'number',
+  CaseUnits: 'integer',
+  bBuyAsCase: 'boolean',
+};
