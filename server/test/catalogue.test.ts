@@ -430,6 +430,7 @@ const CATALOGUE: Endpoint[] = [
 
 const address = (path: string, pairs: Pairs) =>
   path + '?' + pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+const bodyOf = (e: Endpoint) => (e.body === undefined ? undefined : JSON.stringify(e.body));
 const send = (e: Endpoint, pairs: Pairs, body?: string) =>
   call(e.method, address(e.path, pairs), { body });
 const named = CATALOGUE.map(
@@ -449,7 +450,7 @@ function expectReadable(reply: Awaited<ReturnType<typeof call>>): void {
 
 describe('every call of the app', () => {
   it.each(named)('%s answers its own keys in the envelope', async (_name, e) => {
-    const reply = await send(e, e.query(s), e.body && JSON.stringify(e.body));
+    const reply = await send(e, e.query(s), bodyOf(e));
     expect(reply.status).toBe(200);
     expectReadable(reply);
     expect(reply.body.StatusCode).not.toBe(-11);
@@ -459,7 +460,7 @@ describe('every call of the app', () => {
     '%s refuses a session of another store',
     async (_name, e) => {
       const pairs = e.query(s).map(([k, v]): [string, string] => [k, k === 'DBID' ? '1002' : v]);
-      const reply = await send(e, pairs, e.body && JSON.stringify(e.body));
+      const reply = await send(e, pairs, bodyOf(e));
       expect(reply.body).toMatchObject({ StatusVal: false, StatusCode: -11 });
     },
   );
@@ -471,7 +472,7 @@ describe('every call of the app', () => {
       e.method === 'POST' ? ['', '{}', '[]', 'null', '"text"', 'no json', '{"lstItem":{}}'] : [];
     for (const body of bodies) expectReadable(await send(e, pairs, body));
     for (const [key, value] of pairs) {
-      expectReadable(await send(e, [...pairs, [key, value]], e.body && JSON.stringify(e.body)));
+      expectReadable(await send(e, [...pairs, [key, value]], bodyOf(e)));
     }
   });
 });
