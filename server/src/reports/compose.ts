@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.ts';
-import { usDate } from '../util/dates.ts';
+import { formatStored, isoDateTime, usDate } from '../util/dates.ts';
+import { PERIOD_NAMES } from '../util/periods.ts';
 import { center, money, pair, percent, quantity, row, rule, wrappedRow } from './layout.ts';
 import {
   batchById,
@@ -20,32 +21,12 @@ export const REPORT_TYPES = {
   taxByRate: ' 2',
 } as const;
 
-const PERIOD_NAMES: Record<string, string> = {
-  '1': 'Today',
-  '2': 'Yesterday',
-  '3': 'Current Week',
-  '4': 'Previous Week',
-  '5': 'Current Month',
-  '6': 'Previous Month',
-  '7': 'Current Quarter',
-  '8': 'Previous Quarter',
-  '9': 'Current Year',
-  '10': 'Previous Year',
-  '11': 'Current Fiscal Year',
-  '12': 'Previous Fiscal Year',
-  '13': 'Custom',
-};
-
 export type ReportRequest =
   | { type: '3' | '0' | ' 2'; from: string; to: string; period: string }
   | { type: '6'; batchId: number };
 
 /** "yyyy-MM-dd HH:mm:ss" as "MM/dd/yyyy hh:mm AM". */
-function shortDateTime(iso: string): string {
-  const hours = Number(iso.slice(11, 13));
-  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
-  return `${usDate(iso)} ${String(hour12).padStart(2, '0')}:${iso.slice(14, 16)} ${hours < 12 ? 'AM' : 'PM'}`;
-}
+const shortDateTime = (stored: string) => formatStored(stored, 'MM/dd/yyyy hh:mm a');
 
 function heading(db: Db, dbid: string, title: string, subtitle: string[]): string[] {
   const store = storeHeading(db, dbid);
@@ -133,9 +114,7 @@ function batchLines(batch: BatchInfo): string[] {
 }
 
 function footer(now: Date): string[] {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const iso = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:00`;
-  return [rule('='), center(`Printed ${shortDateTime(iso)}`)];
+  return [rule('='), center(`Printed ${shortDateTime(isoDateTime(now))}`)];
 }
 
 /** The report as text lines, or undefined when the Z report's batch is not one of this store's. */
