@@ -2,14 +2,22 @@ import { expect, test } from '@playwright/test';
 import { route, signInAsDemo } from './support/sign-in';
 
 test.describe('app start', () => {
-  test('shows the splash, then the login screen alone', async ({ page }) => {
+  test('shows the splash for four seconds, then the login screen alone', async ({ page }) => {
+    // The page's clock stands still until the test moves it, so the four seconds are counted exactly.
+    const start = new Date('2026-03-02T09:00:00');
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start);
     await page.goto('/');
     const splash = page.locator('[data-route="/splashScreen"]');
     await expect(splash).toBeVisible();
     await expect(splash.getByRole('img', { name: 'Brisklane' })).toBeVisible();
 
     const login = page.locator('[data-route="/loginScreen"]');
-    await expect(login).toBeVisible({ timeout: 8_000 });
+    await page.clock.runFor(3_900);
+    await expect(splash).toBeVisible();
+    await expect(login).toHaveCount(0);
+    await page.clock.runFor(200);
+    await expect(login).toBeVisible();
     await expect(splash).toHaveCount(0);
 
     // Back on the login screen stays there: the splash is gone for good.
