@@ -3,20 +3,33 @@ import { ValueReader } from '../http/readers.ts';
 import { badRequest, fail, ok, type Envelope } from '../http/replies.ts';
 import { isoDateTime } from '../util/dates.ts';
 import { ChangeLog } from './change-log.ts';
-import { SALES_FLOOR } from './product-lookup.ts';
+import { SALES_FLOOR, type ProductRow } from './product-lookup.ts';
 import { SalePrices } from './sale-prices.ts';
 import { list, optionalAmount, optionalId, productCode, round2 } from './values.ts';
 
-interface StoredItem {
-  sku: number;
-  main_upc: string;
-  name: string;
-  department_id: number | null;
-  category_id: number | null;
-  size_id: number | null;
-  pack_id: number | null;
-  price: number;
-  cost: number;
+type StoredItem = Pick<
+  ProductRow,
+  | 'sku'
+  | 'main_upc'
+  | 'name'
+  | 'department_id'
+  | 'category_id'
+  | 'size_id'
+  | 'pack_id'
+  | 'price'
+  | 'cost'
+>;
+
+/** The picked list entries of a product form; adding names size and pack differently from editing. */
+function lookupIds(r: ValueReader, sizeKey: string, packKey: string) {
+  return {
+    dep: optionalId(r, 'depID'),
+    cat: optionalId(r, 'catID'),
+    size: optionalId(r, sizeKey),
+    pack: optionalId(r, packKey),
+    tax: optionalId(r, 'taxgroupId'),
+    vendor: optionalId(r, 'vendor_ID'),
+  };
 }
 
 interface Actor {
@@ -202,14 +215,7 @@ export class ItemEditor {
     const { dbid } = actor;
     const upcTyped = productCode(r, 'mainUPC');
     const name = this.name(r, 'itemName');
-    const ids = {
-      dep: optionalId(r, 'depID'),
-      cat: optionalId(r, 'catID'),
-      size: optionalId(r, 'sizeId'),
-      pack: optionalId(r, 'packId'),
-      tax: optionalId(r, 'taxgroupId'),
-      vendor: optionalId(r, 'vendor_ID'),
-    };
+    const ids = lookupIds(r, 'sizeId', 'packId');
     const price = round2(optionalAmount(r, 'price') ?? 0);
     const qty = optionalAmount(r, 'qty', { allowNegative: true }) ?? 0;
     const cost = round2(optionalAmount(r, 'cost') ?? 0);
@@ -266,14 +272,7 @@ export class ItemEditor {
     const sku = r.int('sku', { min: 1 });
     const upc = productCode(r, 'mainUPC');
     const name = this.name(r, 'itemName');
-    const ids = {
-      dep: optionalId(r, 'depID'),
-      cat: optionalId(r, 'catID'),
-      size: optionalId(r, 'size'),
-      pack: optionalId(r, 'pack'),
-      tax: optionalId(r, 'taxgroupId'),
-      vendor: optionalId(r, 'vendor_ID'),
-    };
+    const ids = lookupIds(r, 'size', 'pack');
     const price = round2(optionalAmount(r, 'price') ?? 0);
     const cost = round2(optionalAmount(r, 'cost') ?? 0);
     const qty = optionalAmount(r, 'qty', { allowNegative: true });
