@@ -12,8 +12,10 @@ import {
   ApiService,
   CancelException,
   CancelToken,
+  MyHttpOverrides,
   RequestMethod,
   SocketException,
+  TimeoutException,
 } from './api-service';
 import { setServerOrigin } from './server-address';
 import { startTestServer, type TestServer } from './test-server';
@@ -187,6 +189,21 @@ describe('transfer failures', () => {
     setServerOrigin(closed);
     await expect(call('/x')).rejects.toBeInstanceOf(SocketException);
     expect(toasts).toEqual(['No internet connection available']);
+  });
+
+  // A time-out or a broken socket can only come from the transfer layer, so a stand-in raises them.
+  it.each([
+    [new TimeoutException('read timed out'), ['Time out...! please try again']],
+    [new Error('SocketException: Connection reset by peer'), ['No internet connection available']],
+    [new Error('certificate has expired'), []],
+  ])('a transfer failing with %s gives the toasts %j and the same error', async (error, shown) => {
+    MyHttpOverrides.install({ send: () => Promise.reject(error) });
+    try {
+      await expect(call('/x')).rejects.toBe(error);
+    } finally {
+      MyHttpOverrides.install();
+    }
+    expect(toasts).toEqual(shown);
   });
 });
 
