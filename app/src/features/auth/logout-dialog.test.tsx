@@ -1,0 +1,62 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { createElement } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Api } from '../../core/api/session';
+import { NavigatorService, navigatorKey } from '../../core/navigation/navigator';
+import { platform } from '../../core/platform';
+import type { FakePlatform } from '../../core/platform/fake-platform';
+import { LocalStorageServices } from '../../core/storage/local-storage-services';
+import { MessageHosts } from '../../ui/messages';
+import { openLogoutDialog } from './logout-dialog';
+
+let nav: NavigatorService;
+
+beforeEach(async () => {
+  const blank = () => createElement('div');
+  nav = new NavigatorService({ '/loginScreen': blank, '/homeFrame': blank, '/reports': blank });
+  navigatorKey.current = nav;
+  void nav.pushNamed('/homeFrame');
+  void nav.pushNamed('/reports');
+  await Promise.all([
+    LocalStorageServices.setSessionId('S-1'),
+    LocalStorageServices.setDbId('db-11'),
+    LocalStorageServices.setUserIDKey('u-3'),
+    LocalStorageServices.setZoneIdKey('7'),
+    LocalStorageServices.setEmailId('owner@store.com'),
+    LocalStorageServices.setRememberEmailId('owner@store.com'),
+    LocalStorageServices.setRememberPasswordId('pw'),
+    LocalStorageServices.setRememberAuthenticationId(true),
+  ]);
+  Api.setLocalData();
+  render(<MessageHosts />);
+});
+
+const session = () => [Api.getSessionIdData, Api.getDbIdData, Api.getUserIDData, Api.getZoneIdData];
+
+describe('logout', () => {
+  it('"No" returns to the same screen with everything kept; back and a tap outside do not close it', async () => {
+    const done = openLogoutDialog();
+    const dialog = await screen.findByRole('dialog', { name: 'Logout' });
+    nav.back();
+    fireEvent.click(dialog);
+    expect(screen.getByText('Are you sure want to logout?')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'No' }));
+    await done;
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(nav.entries.map((e) => e.name)).toEqual(['/homeFrame', '/reports']);
+    expect(session()).toEqual(['S-1', 'db-11', 'u-3', '7']);
+    expect(LocalStorageServices.getRememberAuthenticationId()).toBe(true);
+  });
+
+  it('"Yes" leaves nothing of the session or the remembered password, and only a login screen', async () => {
+    const done = openLogoutDialog();
+    fireEvent.click(await screen.findByRole('button', { name: 'Yes' }));
+    await done;
+    expect(session()).toEqual(['', '', '', '']);
+    const fake = platform() as FakePlatform;
+    expect(await fake.preferences.readAll()).toEqual({});
+    expect(await fake.protectedStorage.get('rememberPasswordId')).toBeNull();
+    expect(LocalStorageServices.getRememberAuthenticationId()).toBe(false);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/loginScreen']);
+  });
+});
