@@ -32,13 +32,13 @@ export function ChartPage({ holder }: { holder: DashboardProvider }) {
 
   const today = new Date();
 
-  const pickStart = (day: Date) => {
+  const selectStartDate = (day: Date) => {
     if (startDate && isSameDay(day, startDate)) return;
     setStartDate(day);
     if (endDate && dayBefore(endDate, day)) setEndDate(day);
   };
 
-  const pickEnd = (day: Date) => {
+  const selectEndDate = (day: Date) => {
     if (endDate && isSameDay(day, endDate)) return;
     setEndDate(day);
   };
@@ -61,7 +61,7 @@ export function ChartPage({ holder }: { holder: DashboardProvider }) {
           value={startDate}
           earliest={EARLIEST}
           latest={today}
-          onPick={pickStart}
+          onPick={selectStartDate}
         />
         <IonIcon icon={swapHorizontal} aria-hidden="true" style={{ fontSize: 12 }} />
         <DatePick
@@ -70,7 +70,7 @@ export function ChartPage({ holder }: { holder: DashboardProvider }) {
           value={endDate}
           earliest={startDate ?? EARLIEST}
           latest={today}
-          onPick={pickEnd}
+          onPick={selectEndDate}
         />
         <button
           type="button"

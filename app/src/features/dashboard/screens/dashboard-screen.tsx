@@ -18,7 +18,8 @@ import { useBackHandler } from '../../../core/navigation/navigator-host';
 import { useProvider } from '../../../core/state/provider-scope';
 import { openLogoutDialog } from '../../auth';
 import { DashboardProvider } from '../dashboard-provider';
-import { ALL_TENDERS, tenderFigures, tenderTotal, type TenderFigures } from '../tender-figures';
+import type { TenderBreakDown } from '../models';
+import { ALL_TENDERS, tenderFigures, type TenderFigures } from '../tender-figures';
 import { ChartPage } from './chart-page';
 import { ModuleMenu } from './module-menu';
 import { TenderCard } from './tender-card';
@@ -49,10 +50,7 @@ export function DashboardScreen({ standalone = false }: DashboardScreenProps) {
 
   const data = holder.dashboardModel?.data;
   const tenders = data?.tenderBreakDown ?? [];
-  // "ALL" always shows the whole of the current figures; a chosen tender keeps what it showed
-  // when it was chosen, even across a refresh.
-  const figures =
-    selectedTenderId === ALL_TENDERS ? { share: 100, amount: tenderTotal(tenders) } : chosenFigures;
+  const figures = calculateTotalTenderBreakDown(tenders, selectedTenderId, chosenFigures);
 
   const chooseTender = (tenderId: number) => {
     setSelectedTenderId(tenderId);
@@ -115,6 +113,18 @@ export function DashboardScreen({ standalone = false }: DashboardScreenProps) {
       </IonContent>
     </IonPage>
   );
+}
+
+/**
+ * The figures beside the tender chooser after every load: "ALL" always shows the whole of the
+ * current figures, while a chosen tender keeps what it showed when it was chosen.
+ */
+function calculateTotalTenderBreakDown(
+  tenders: readonly TenderBreakDown[],
+  selectedTenderId: number,
+  chosen: TenderFigures,
+): TenderFigures {
+  return selectedTenderId === ALL_TENDERS ? tenderFigures(tenders, ALL_TENDERS, chosen) : chosen;
 }
 
 /** Opened as a route of its own, the dashboard is still the signed-in home: back asks to log out. */
