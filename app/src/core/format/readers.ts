@@ -26,40 +26,47 @@ function present(json: JsonMap, key: string): boolean {
   return json[key] !== undefined && json[key] !== null;
 }
 
+/** A value of one JSON type under `key`; absent or null gives `fallback`, another type refuses the record. */
+function readScalar<T>(
+  json: JsonMap,
+  key: string,
+  fallback: T | undefined,
+  what: string,
+  fits: (v: unknown) => v is T,
+): T | undefined {
+  if (!present(json, key)) return fallback;
+  const v = json[key];
+  if (!fits(v)) throw new RecordError(key, what, v);
+  return v;
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
+
 export function readText(json: JsonMap, key: string): string | undefined;
 export function readText(json: JsonMap, key: string, fallback: string): string;
 export function readText(json: JsonMap, key: string, fallback?: string): string | undefined {
-  if (!present(json, key)) return fallback;
-  const v = json[key];
-  if (typeof v !== 'string') throw new RecordError(key, 'a text', v);
-  return v;
+  return readScalar(json, key, fallback, 'a text', isText);
 }
 
 export function readNumber(json: JsonMap, key: string): number | undefined;
 export function readNumber(json: JsonMap, key: string, fallback: number): number;
 export function readNumber(json: JsonMap, key: string, fallback?: number): number | undefined {
-  if (!present(json, key)) return fallback;
-  const v = json[key];
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordError(key, 'a number', v);
-  return v;
+  return readScalar(json, key, fallback, 'a number', isNumber);
 }
 
 export function readInt(json: JsonMap, key: string): number | undefined;
 export function readInt(json: JsonMap, key: string, fallback: number): number;
 export function readInt(json: JsonMap, key: string, fallback?: number): number | undefined {
-  if (!present(json, key)) return fallback;
-  const v = json[key];
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordError(key, 'an integer', v);
-  return v;
+  return readScalar(json, key, fallback, 'an integer', isInt);
 }
 
 export function readBool(json: JsonMap, key: string): boolean | undefined;
 export function readBool(json: JsonMap, key: string, fallback: boolean): boolean;
 export function readBool(json: JsonMap, key: string, fallback?: boolean): boolean | undefined {
-  if (!present(json, key)) return fallback;
-  const v = json[key];
-  if (typeof v !== 'boolean') throw new RecordError(key, 'a boolean', v);
-  return v;
+  return readScalar(json, key, fallback, 'a boolean', isBool);
 }
 
 /** A nested object, built by `build`. */
