@@ -1,3 +1,3 @@
 export { authRoutes } from './routes';
-export { openLogoutDialog, LogoutDialog } from './logout-dialog';
+export { openLogoutDialog } from './logout-dialog';
 export { DeleteAccountProvider, showDeleteAccountDialog } from './delete-account-provider';

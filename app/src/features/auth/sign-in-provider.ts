@@ -51,7 +51,7 @@ export const NO_BIOMETRICS_MESSAGE =
 const INVALID_CODE_BAR_HEIGHT = 60;
 
 /** Shown when a reply arrives that the app cannot make sense of. */
-export const UNREADABLE_REPLY_MESSAGE =
+const UNREADABLE_REPLY_MESSAGE =
   'The back office sent a reply that could not be read. Please try again.';
 
 /** Arguments of the routes opened from the sign-in flow; "context" is this holder. */

@@ -3,7 +3,7 @@ import { showDialog } from '../messages/dialog-stack';
 import { DatePickerDialog } from './date-picker-dialog';
 
 /** The earliest day any date box accepts. */
-export const FIRST_PICKABLE_DAY = new Date(1950, 0, 1);
+const FIRST_PICKABLE_DAY = new Date(1950, 0, 1);
 
 export interface DatePickerWithHeadingProps {
   heading: string;

@@ -7,7 +7,6 @@ export { DateTextFieldWidget, type DateTextFieldWidgetProps } from './date-text-
 export {
   DatePickerWithHeading,
   openDatePicker,
-  FIRST_PICKABLE_DAY,
   type DatePickerWithHeadingProps,
 } from './date-picker-with-heading';
 export {
@@ -17,6 +16,6 @@ export {
   type DropdownMatch,
 } from './custom-dropdown';
 export { CustomElevatedButton, type CustomElevatedButtonProps } from './custom-elevated-button';
-export { BuildSuportText, SUPPORT_NUMBER } from './build-suport-text';
+export { BuildSuportText } from './build-suport-text';
 export { sBH, sBW } from './gaps';
 export type { KeyboardAction } from './keyboard-action';
