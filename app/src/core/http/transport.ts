@@ -22,24 +22,27 @@ export interface HttpTransport {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
 
-/** The transfer failed at socket level: no connection, or the connection broke. */
-export class SocketException extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
+/** A failure of the transfer itself, written as "<kind>: <message>" like the platform's own. */
+abstract class TransferException extends Error {
+  constructor(name: string, message: string, options?: { cause?: unknown }) {
     super(message, options);
-    this.name = 'SocketException';
+    this.name = name;
   }
   override toString(): string {
-    return `SocketException: ${this.message}`;
+    return `${this.name}: ${this.message}`;
+  }
+}
+
+/** The transfer failed at socket level: no connection, or the connection broke. */
+export class SocketException extends TransferException {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super('SocketException', message, options);
   }
 }
 
 /** The transfer layer gave up waiting. The app sets no limit of its own. */
-export class TimeoutException extends Error {
+export class TimeoutException extends TransferException {
   constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
-    this.name = 'TimeoutException';
-  }
-  override toString(): string {
-    return `TimeoutException: ${this.message}`;
+    super('TimeoutException', message, options);
   }
 }
