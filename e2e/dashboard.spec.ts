@@ -78,7 +78,11 @@ test.describe('dashboard', () => {
     const sent = new URL(reply.url()).searchParams;
     expect([sent.get('StartDate'), sent.get('EndDate')]).toEqual(['06/10/2024', '06/20/2024']);
     expect(reply.status()).toBe(200);
-    await expect(dash.getByLabel('Totals')).toBeVisible();
+    // The figures on screen follow the new range.
+    const { Data } = (await reply.json()) as { Data: { NoOfTransaction: number } };
+    await expect(
+      dash.getByLabel('Totals').getByText(String(Data.NoOfTransaction), { exact: true }),
+    ).toBeVisible();
     await expect(dash.getByRole('img', { name: 'Sales Chart' })).toBeVisible();
   });
 
