@@ -1,26 +1,15 @@
 import {
   analyticsOutline,
-  barChartOutline,
   businessOutline,
   calendarOutline,
   cashOutline,
   cubeOutline,
   documentTextOutline,
-  fileTrayFullOutline,
   gridOutline,
   layersOutline,
-  listOutline,
-  peopleOutline,
-  personOutline,
-  pieChartOutline,
-  pricetagsOutline,
   receiptOutline,
   statsChartOutline,
-  swapVerticalOutline,
-  timeOutline,
   todayOutline,
-  trendingUpOutline,
-  walletOutline,
 } from 'ionicons/icons';
 
 export type ReportCategory = 'SALES' | 'MISC' | 'STOCK' | 'BUSINESS ANALYSIS';
@@ -43,11 +32,14 @@ export const REPORT_GROUPS: readonly { category: ReportCategory; icon: string }[
   { category: 'BUSINESS ANALYSIS', icon: businessOutline },
 ];
 
-const soon = (name: string, icon: string = documentTextOutline): ReportEntry => ({ name, icon });
+/** The icon of an entry that names none of its own. */
+const REPORT_ICON = documentTextOutline;
+
+const soon = (name: string, icon = REPORT_ICON): ReportEntry => ({ name, icon });
 
 export const REPORT_CATALOGUE: Record<ReportCategory, readonly ReportEntry[]> = {
   SALES: [
-    { name: 'Sales Summary Report', icon: documentTextOutline, reportType: '3' },
+    { name: 'Sales Summary Report', icon: REPORT_ICON, reportType: '3' },
     soon('Sales Summary by Date', calendarOutline),
     soon('Day Sales Report', todayOutline),
     { name: 'Z Report', icon: receiptOutline, reportType: Z_REPORT_TYPE },
@@ -55,22 +47,23 @@ export const REPORT_CATALOGUE: Record<ReportCategory, readonly ReportEntry[]> = 
     soon('Department wise Item Sales', layersOutline),
     { name: 'Tax Collection by Tax Rates', icon: cashOutline, reportType: ' 2' },
   ],
+  // The other groups are still to come; their entries share the summary's icon.
   MISC: [
-    soon('Operation Record Log Summary', listOutline),
-    soon('Operation Record Log Detail', fileTrayFullOutline),
-    soon('Employee Timesheet Detail', timeOutline),
-    soon('Employee Activity Summary', peopleOutline),
-    soon('Item Movement Summary', swapVerticalOutline),
-    soon('Item Sales Discount', pricetagsOutline),
+    soon('Operation Record Log Summary'),
+    soon('Operation Record Log Detail'),
+    soon('Employee Timesheet Detail'),
+    soon('Employee Activity Summary'),
+    soon('Item Movement Summary'),
+    soon('Item Sales Discount'),
   ],
-  STOCK: [soon('Item Stock Report', cubeOutline), soon('Item Stock Value by Facility', walletOutline)],
+  STOCK: [soon('Item Stock Report'), soon('Item Stock Value by Facility')],
   'BUSINESS ANALYSIS': [
-    soon('Gross Profit Detail Report', barChartOutline),
-    soon('Gross Profit Summary Report', pieChartOutline),
-    soon('Department Wise Profit Summary', gridOutline),
-    soon('Item Margin Detail Report', trendingUpOutline),
-    soon('Profit Earned by Item With Margin', personOutline),
-    soon('Business Analytics Report', analyticsOutline),
+    soon('Gross Profit Detail Report'),
+    soon('Gross Profit Summary Report'),
+    soon('Department Wise Profit Summary'),
+    soon('Item Margin Detail Report'),
+    soon('Profit Earned by Item With Margin'),
+    soon('Business Analytics Report'),
   ],
 };
 

@@ -6,37 +6,59 @@ import {
   type JsonMap,
 } from '../../core/format/readers';
 
-/** Reply of the report request: the whole report as one text under "Data". */
-export class GetReportWithPeriodSelectionModel {
+type Status = [
+  statusVal: boolean | undefined,
+  statusCode: number | undefined,
+  statusMsg: string | undefined,
+  sessionID: string | undefined,
+];
+
+/** The status keys both report replies begin with, in their order. */
+function readStatus(json: JsonMap): Status {
+  return [
+    readBool(json, 'StatusVal'),
+    readInt(json, 'StatusCode'),
+    readText(json, 'StatusMsg'),
+    readText(json, 'SessionID'),
+  ];
+}
+
+/** A report reply: the status, the payload under "Data" and "ExtraData", never interpreted. */
+abstract class ReportReply<T> {
   constructor(
     readonly statusVal?: boolean,
     readonly statusCode?: number,
     readonly statusMsg?: string,
     readonly sessionID?: string,
-    readonly data?: string,
+    readonly data?: T,
     readonly extraData?: unknown,
   ) {}
 
+  /** The keys written back in the reply's order, "Data" as the caller writes it. */
+  protected writeWith(data: JsonMap): JsonMap {
+    return {
+      StatusVal: this.statusVal ?? null,
+      StatusCode: this.statusCode ?? null,
+      StatusMsg: this.statusMsg ?? null,
+      SessionID: this.sessionID ?? null,
+      ...data,
+      ExtraData: this.extraData ?? null,
+    };
+  }
+}
+
+/** Reply of the report request: the whole report as one text under "Data". */
+export class GetReportWithPeriodSelectionModel extends ReportReply<string> {
   static fromJson(json: JsonMap): GetReportWithPeriodSelectionModel {
     return new GetReportWithPeriodSelectionModel(
-      readBool(json, 'StatusVal'),
-      readInt(json, 'StatusCode'),
-      readText(json, 'StatusMsg'),
-      readText(json, 'SessionID'),
+      ...readStatus(json),
       readText(json, 'Data'),
       json['ExtraData'],
     );
   }
 
   toJson(): JsonMap {
-    return {
-      StatusVal: this.statusVal ?? null,
-      StatusCode: this.statusCode ?? null,
-      StatusMsg: this.statusMsg ?? null,
-      SessionID: this.sessionID ?? null,
-      Data: this.data ?? null,
-      ExtraData: this.extraData ?? null,
-    };
+    return this.writeWith({ Data: this.data ?? null });
   }
 }
 
@@ -75,35 +97,16 @@ export class Data {
 }
 
 /** Reply of the batch request; without "Data" the list is absent, not empty. */
-export class GetBatchForZReportModel {
-  constructor(
-    readonly statusVal?: boolean,
-    readonly statusCode?: number,
-    readonly statusMsg?: string,
-    readonly sessionID?: string,
-    readonly data?: Data[],
-    readonly extraData?: unknown,
-  ) {}
-
+export class GetBatchForZReportModel extends ReportReply<Data[]> {
   static fromJson(json: JsonMap): GetBatchForZReportModel {
     return new GetBatchForZReportModel(
-      readBool(json, 'StatusVal'),
-      readInt(json, 'StatusCode'),
-      readText(json, 'StatusMsg'),
-      readText(json, 'SessionID'),
+      ...readStatus(json),
       readList(json, 'Data', Data.fromJson),
       json['ExtraData'],
     );
   }
 
   toJson(): JsonMap {
-    return {
-      StatusVal: this.statusVal ?? null,
-      StatusCode: this.statusCode ?? null,
-      StatusMsg: this.statusMsg ?? null,
-      SessionID: this.sessionID ?? null,
-      ...(this.data ? { Data: this.data.map((d) => d.toJson()) } : {}),
-      ExtraData: this.extraData ?? null,
-    };
+    return this.writeWith(this.data ? { Data: this.data.map((d) => d.toJson()) } : {});
   }
 }

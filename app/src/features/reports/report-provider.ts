@@ -120,14 +120,26 @@ export class ReportProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private setReportLoader(on: boolean): void {
-    this.reportLoader = on;
+  /**
+   * Runs one request with its loader on; a failure is logged and leaves the last reply in place,
+   * and the loader always goes off again so its button or list is usable.
+   */
+  private async load<T>(
+    loader: 'reportLoader' | 'batchLoader',
+    operation: string,
+    request: () => Promise<T>,
+    keep: (reply: T) => void,
+  ): Promise<void> {
+    this[loader] = true;
     this.notifyListeners();
-  }
-
-  private setBatchLoader(on: boolean): void {
-    this.batchLoader = on;
-    this.notifyListeners();
+    try {
+      keep(await request());
+    } catch (error) {
+      console.error(`Error in ${operation}: `, error);
+    } finally {
+      this[loader] = false;
+      this.notifyListeners();
+    }
   }
 
   /** Fetches one report; the session values are read now, when the query is built. */
@@ -153,25 +165,21 @@ export class ReportProvider extends ChangeNotifier {
       StartDate: startDate,
       Period: periodId,
     };
-    this.setReportLoader(true);
-    try {
-      this.setGetReportWithPeriodSelectionModelData(await ReportApi.getReportWithPeriodSelection(params));
-    } catch (error) {
-      console.error('Error in getReportWithPeriodSelectionApi: ', error);
-    } finally {
-      this.setReportLoader(false);
-    }
+    await this.load(
+      'reportLoader',
+      'getReportWithPeriodSelectionApi',
+      () => ReportApi.getReportWithPeriodSelection(params),
+      (reply) => this.setGetReportWithPeriodSelectionModelData(reply),
+    );
   }
 
   /** Fetches the batches of one business date ("MM/dd/yyyy"). */
   async getBatchForZReportApi(batchDate: string): Promise<void> {
-    this.setBatchLoader(true);
-    try {
-      this.setGetBatchForZReportData(await ReportApi.getBatchForZReport(batchDate));
-    } catch (error) {
-      console.error('Error in getBatchForZReportApi: ', error);
-    } finally {
-      this.setBatchLoader(false);
-    }
+    await this.load(
+      'batchLoader',
+      'getBatchForZReportApi',
+      () => ReportApi.getBatchForZReport(batchDate),
+      (reply) => this.setGetBatchForZReportData(reply),
+    );
   }
 }

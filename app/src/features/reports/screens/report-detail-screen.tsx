@@ -1,17 +1,7 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, shareSocial } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { shareSocial } from 'ionicons/icons';
 import { useLayoutEffect, type CSSProperties } from 'react';
 import { dateText } from '../../../core/format/periods';
-import { getNavigator } from '../../../core/navigation/navigator';
 import { useProvider } from '../../../core/state/provider-scope';
 import { CustomDropdown, DatePickerWithHeading, DateTextField, openDatePicker } from '../../../ui/form';
 import { CommonMethods, showToast } from '../../../ui/messages';
@@ -20,6 +10,7 @@ import { Z_REPORT_TYPE } from '../catalogue';
 import { shareReportPdf } from '../pdf-export';
 import { ReportProvider } from '../report-provider';
 import { ReportCard } from './report-card';
+import { ReportHeader } from './report-header';
 import { styles } from './styles';
 
 const GREEN = '#2E9E4F';
@@ -62,6 +53,22 @@ function dropFocus(): void {
 }
 
 function PeriodSelection({ provider }: { provider: ReportProvider }) {
+  const dates = [
+    {
+      label: 'Start Date',
+      date: provider.startDateTime,
+      day: provider.startDateText,
+      time: provider.startTimeText,
+      pick: (d: Date) => provider.updateStartDateTime(d, true),
+    },
+    {
+      label: 'End Date',
+      date: provider.endDateTime,
+      day: provider.endDateText,
+      time: provider.endTimeText,
+      pick: (d: Date) => provider.updateEndDateTime(d, true),
+    },
+  ];
   return (
     <>
       <div style={heading}>Select Period</div>
@@ -75,24 +82,18 @@ function PeriodSelection({ provider }: { provider: ReportProvider }) {
         onSearchTextChange={(t) => provider.setPeriodSearchText(t)}
       />
       <div style={datesRow}>
-        <div style={dateColumn}>
-          <DatePickerWithHeading
-            heading="Start Date"
-            dateText={provider.startDateText}
-            initialDate={provider.startDateTime}
-            subText={provider.startTimeText}
-            onPicked={(d) => d && provider.updateStartDateTime(d, true)}
-          />
-        </div>
-        <div style={dateColumn}>
-          <DatePickerWithHeading
-            heading="End Date"
-            dateText={provider.endDateText}
-            initialDate={provider.endDateTime}
-            subText={provider.endTimeText}
-            onPicked={(d) => d && provider.updateEndDateTime(d, true)}
-          />
-        </div>
+        {dates.map(({ label, date, day, time, pick }) => (
+          <div key={label} style={dateColumn}>
+            <DatePickerWithHeading
+              heading={label}
+              dateText={day}
+              initialDate={date}
+              subText={time}
+              // A picked date makes the period "Custom".
+              onPicked={(d) => d && pick(d)}
+            />
+          </div>
+        ))}
       </div>
     </>
   );
@@ -175,16 +176,7 @@ export function ReportDetailScreen({
 
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar style={styles.toolbar}>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" style={styles.white} onClick={() => getNavigator().pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} style={styles.title} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle style={styles.title}>{reportTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ReportHeader title={reportTitle} />
       <IonContent style={styles.greyPage}>
         {isZReport ? <ZReportSelection provider={provider} /> : <PeriodSelection provider={provider} />}
         <div style={actionRow}>

@@ -1,18 +1,10 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, chevronForward } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
 import { getNavigator } from '../../../core/navigation/navigator';
 import { CommonMethods } from '../../../ui/messages';
 import { reportsOf, type ReportEntry } from '../catalogue';
 import { ReportDetailScreen } from './report-detail-screen';
+import { ReportHeader } from './report-header';
 import { styles } from './styles';
 
 function open(entry: ReportEntry): void {
@@ -29,16 +21,7 @@ function open(entry: ReportEntry): void {
 export function ReportListScreen({ category }: { category: string }) {
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar style={styles.toolbar}>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" style={styles.white} onClick={() => getNavigator().pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} style={styles.title} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle style={styles.title}>{category}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ReportHeader title={category} />
       <IonContent style={styles.greyPage}>
         <div style={styles.list}>
           {reportsOf(category).map((entry) => (

@@ -1,16 +1,7 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { getNavigator } from '../../../core/navigation/navigator';
 import { REPORT_GROUPS } from '../catalogue';
+import { ReportHeader } from './report-header';
 import { ReportListScreen } from './report-list-screen';
 import { styles } from './styles';
 
@@ -18,18 +9,7 @@ import { styles } from './styles';
 export function ReportsScreen({ openedFromDashboard }: { openedFromDashboard: boolean }) {
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar style={styles.toolbar}>
-          {openedFromDashboard && (
-            <IonButtons slot="start">
-              <IonButton aria-label="Back" style={styles.white} onClick={() => getNavigator().pop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} style={styles.title} />
-              </IonButton>
-            </IonButtons>
-          )}
-          <IonTitle style={styles.title}>Reports</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ReportHeader title="Reports" withBack={openedFromDashboard} />
       <IonContent style={styles.brandPage}>
         <div style={styles.strip} />
         <div style={styles.sheet}>

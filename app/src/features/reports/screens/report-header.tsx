@@ -1,0 +1,22 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { getNavigator } from '../../../core/navigation/navigator';
+import { styles } from './styles';
+
+/** The brand-coloured title bar of the report screens, white title and back arrow. */
+export function ReportHeader({ title, withBack = true }: { title: string; withBack?: boolean }) {
+  return (
+    <IonHeader className="ion-no-border">
+      <IonToolbar style={styles.toolbar}>
+        {withBack && (
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" style={styles.white} onClick={() => getNavigator().pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} style={styles.title} />
+            </IonButton>
+          </IonButtons>
+        )}
+        <IonTitle style={styles.title}>{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
