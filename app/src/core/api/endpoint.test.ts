@@ -2,30 +2,14 @@
  * @vitest-environment node
  * Node's own fetch against a real local server: a page's fetch would print every failed reply.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RecordError, readText } from '../format/readers';
 import { RequestMethod } from '../http/api-service';
 import { setServerOrigin } from '../http/server-address';
-import { startTestServer, type TestServer } from '../http/test-server';
-import { subscribeToasts } from '../messages/toast-bus';
+import { standInBackOffice } from '../http/test-server';
 import { endpointMap, endpointRecord, endpointText } from './endpoint';
 
-let server: TestServer;
-let toasts: string[];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  setServerOrigin(server.origin);
-  toasts = [];
-  subscribeToasts((message) => {
-    if (message) toasts.push(message.text);
-  });
-});
-afterEach(() => vi.restoreAllMocks());
+const { server, toasts } = standInBackOffice();
 
 const get = { path: '/api/x', method: RequestMethod.get, query: { DBID: '7' } };
 

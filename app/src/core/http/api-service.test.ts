@@ -3,9 +3,8 @@
  * Node's own fetch against a real local server: a page's fetch would print every failed reply.
  */
 import { createElement } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Api } from '../api/session';
-import { subscribeToasts } from '../messages/toast-bus';
 import { NavigatorService, navigatorKey } from '../navigation/navigator';
 import { LocalStorageServices } from '../storage/local-storage-services';
 import {
@@ -18,27 +17,9 @@ import {
   TimeoutException,
 } from './api-service';
 import { setServerOrigin } from './server-address';
-import { startTestServer, type TestServer } from './test-server';
+import { startTestServer, standInBackOffice } from './test-server';
 
-let server: TestServer;
-let toasts: string[];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-afterEach(() => vi.restoreAllMocks());
-
-beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  setServerOrigin(server.origin);
-  server.requests.length = 0;
-  server.handle(() => ({ body: { StatusVal: true, StatusCode: 0 } }));
-  toasts = [];
-  subscribeToasts((message) => {
-    if (message) toasts.push(message.text);
-  });
-});
+const { server, toasts } = standInBackOffice();
 
 const call = (
   path: string,
@@ -183,7 +164,6 @@ describe('transfer failures', () => {
     closed = gone.origin;
     await gone.close();
   });
-  afterEach(() => setServerOrigin(server.origin));
 
   it('without a connection tells the user once and hands the error on', async () => {
     setServerOrigin(closed);

@@ -1,5 +1,8 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { subscribeToasts } from '../messages/toast-bus';
+import { setServerOrigin } from './server-address';
 
 export interface RecordedRequest {
   method: string;
@@ -83,4 +86,44 @@ export async function startTestServer(
         server.close(() => resolve());
       }),
   };
+}
+
+/**
+ * One stand-in back office for a test file: listening before the first test,
+ * the app's requests pointed at it, its record, reply and the toasts shown
+ * reset before each test, and the request log kept out of the output.
+ */
+export function standInBackOffice(): { server: TestServer; toasts: string[] } {
+  let live: TestServer | null = null;
+  const current = () => {
+    if (!live) throw new Error('The test back office is not listening yet');
+    return live;
+  };
+  const toasts: string[] = [];
+  beforeAll(async () => {
+    live = await startTestServer();
+  });
+  afterAll(() => current().close());
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    setServerOrigin(current().origin);
+    current().requests.length = 0;
+    current().handle(() => ({ body: { StatusVal: true, StatusCode: 0 } }));
+    toasts.length = 0;
+    subscribeToasts((message) => {
+      if (message) toasts.push(message.text);
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
+  const server: TestServer = {
+    get origin() {
+      return current().origin;
+    },
+    get requests() {
+      return current().requests;
+    },
+    handle: (handler) => current().handle(handler),
+    close: () => current().close(),
+  };
+  return { server, toasts };
 }
