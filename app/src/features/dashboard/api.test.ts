@@ -1,27 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Api } from '../../core/api/session';
-import { setServerOrigin } from '../../core/http/server-address';
-import { startTestServer, type TestServer } from '../../core/http/test-server';
-import { subscribeToasts } from '../../core/messages/toast-bus';
+import { standInBackOffice } from '../../core/http/test-server';
 import { DashboardProvider } from './dashboard-provider';
 
-let server: TestServer;
-let toasts: string[];
+const { server, toasts } = standInBackOffice();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  setServerOrigin(server.origin);
-  server.requests.length = 0;
   Api.getDbIdData = '12';
   Api.getSessionIdData = 's-1';
-  toasts = [];
-  subscribeToasts((message) => {
-    if (message) toasts.push(message.text);
-  });
 });
 
 describe('dashboard over the wire', () => {
