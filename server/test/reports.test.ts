@@ -114,6 +114,26 @@ describe('GET /api/report/GetReportWithPeriodSelection', () => {
     expect(Math.max(...lines.map((l) => l.length))).toBeLessThanOrEqual(42);
   });
 
+  it('keeps every line within 42 characters for every period and for the batches of a week', async () => {
+    const periods = Array.from({ length: 13 }, (_, i) => String(i + 1));
+    const texts = await Promise.all(
+      ['3', '0', ' 2'].flatMap((type) =>
+        periods.map((period) => report(reportQuery(type, '06/05/2023', '06/05/2024', period))),
+      ),
+    );
+    const batches = db
+      .prepare('SELECT id FROM batches WHERE dbid = ? ORDER BY id DESC LIMIT 7')
+      .pluck()
+      .all(market.dbid) as number[];
+    texts.push(
+      ...(await Promise.all(
+        batches.map((id) => report(reportQuery('6', '06/05/2024', '06/05/2024', '0', String(id)))),
+      )),
+    );
+    const widest = Math.max(...texts.flatMap((t) => t.split('\n').map((l) => l.length)));
+    expect(widest).toBeLessThanOrEqual(42);
+  });
+
   // Ranges that read day totals only, whole months with days either side, and whole months only.
   it.each([
     ['06/01/2024', '06/05/2024'],

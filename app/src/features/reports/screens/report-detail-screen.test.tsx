@@ -9,6 +9,13 @@ import { GetBatchForZReportModel, GetReportWithPeriodSelectionModel } from '../m
 import { ReportProvider } from '../report-provider';
 import { ReportDetailScreen } from './report-detail-screen';
 
+const pickedDate = vi.hoisted(() => ({ next: undefined as Date | undefined }));
+vi.mock('../../../ui/form', async (original) => ({
+  ...(await original<typeof import('../../../ui/form')>()),
+  // The Z report's calendar answers with the day a test sets.
+  openDatePicker: () => Promise.resolve(pickedDate.next),
+}));
+
 let fetchReport: MockInstance<typeof ReportApi.getReportWithPeriodSelection>;
 let holder: ReportProvider;
 let toasts: string[];
@@ -115,5 +122,40 @@ describe('ReportDetailScreen', () => {
     ]);
     fireEvent.click(screen.getByRole('option', { name: '#120 Register 2' }));
     expect(holder.selectedBatch).toBe('120');
+  });
+
+  it('asks for the batches of a picked day, dropping the batch and report chosen before', async () => {
+    const fetchBatches = vi
+      .spyOn(ReportApi, 'getBatchForZReport')
+      .mockResolvedValue(GetBatchForZReportModel.fromJson({ StatusVal: true, Data: [] }));
+    await open('Z Report', '6');
+    act(() => {
+      holder.updateSelectedBatch('12');
+      holder.setGetReportWithPeriodSelectionModelData(reply({ StatusVal: true, Data: 'Z 12' }));
+    });
+    pickedDate.next = new Date(2024, 4, 20);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Select Date: open calendar' }));
+    });
+    expect(fetchBatches).toHaveBeenCalledWith('05/20/2024');
+    expect(screen.getByRole('textbox', { name: 'Select Date' })).toHaveProperty('value', '05/20/2024');
+    expect([holder.selectedBatch, holder.reportModel, holder.selectedPeriod]).toEqual([
+      undefined,
+      undefined,
+      '1',
+    ]);
+    expect(screen.queryByText('Z 12')).toBeNull();
+  });
+
+  it.each([
+    ['a period report', 'Sales Summary Report', '3', undefined, ['0', '3', '06/05/2024', '06/05/2024', '1']],
+    ['the Z report', 'Z Report', '6', '17', ['17', '6', '06/05/2024', '06/05/2024', '0']],
+  ])('sends %s with its batch, type, dates and period', async (_case, title, type, batch, sent) => {
+    fetchReport.mockResolvedValue(reply({ StatusVal: true, Data: 'R' }));
+    await open(title, type);
+    if (batch) act(() => holder.updateSelectedBatch(batch));
+    await viewReport();
+    const query = fetchReport.mock.calls[0][0];
+    expect([query.ZBatchID, query.rptType, query.EndDate, query.StartDate, query.Period]).toEqual(sent);
   });
 });
