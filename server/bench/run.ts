@@ -70,9 +70,10 @@ async function main(): Promise<boolean> {
   const db = openDatabase(databasePath(dataDir));
   const bareItems = db
     .prepare(
-      `SELECT i.sku, i.name, i.price, s.qty, i.is_weighted, i.main_upc FROM items i
-     LEFT JOIN item_stock s ON s.dbid = i.dbid AND s.sku = i.sku AND s.facility_id = 1
-     WHERE i.dbid = ?`,
+      `SELECT i.sku, i.name, i.price,
+         (SELECT COALESCE(SUM(st.qty), 0) FROM item_stock st WHERE st.dbid = i.dbid AND st.sku = i.sku),
+         i.is_weighted, i.main_upc
+       FROM items i WHERE i.dbid = ?`,
     )
     .raw();
   const bareSales = db
@@ -84,15 +85,11 @@ async function main(): Promise<boolean> {
   const yearAgo = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 364);
 
   const rows: { what: string; ms: number; budget: number; bare: number; bareWhat: string }[] = [];
-  const hasItemList = app.hasRoute({ method: 'GET', url: '/api/item/GetItemList' });
-  const itemListMs = hasItemList
-    ? await measure(() =>
-        get(`/api/item/GetItemList?${new URLSearchParams({ ...session, strSearch: '' })}`),
-      )
-    : await measure(() => bareItems.all(dbid));
   rows.push({
-    what: hasItemList ? 'GetItemList, 50,000 items' : 'item list (route missing: bare SELECT)',
-    ms: itemListMs,
+    what: 'GetItemList, 50,000 items',
+    ms: await measure(() =>
+      get(`/api/item/GetItemList?${new URLSearchParams({ ...session, strSearch: '' })}`),
+    ),
     budget: 250,
     bare: await measure(() => bareItems.all(dbid)),
     bareWhat: 'items with stock',
