@@ -7,12 +7,20 @@ import { AppRoutes } from './routes';
 
 describe('AppRoutes', () => {
   it('holds the splash, every sign-in route, the dashboard alone and the home frame, in that order', () => {
-    expect(Object.keys(AppRoutes.getAppRoutes())).toEqual([
+    const names = Object.keys(AppRoutes.getAppRoutes());
+    expect(names).toEqual([
       '/splashScreen',
-      ...Object.keys(authRoutes),
+      '/loginScreen',
+      '/forgetPassScreen',
+      '/signUpScreen',
+      '/otpVerificationScreen',
+      '/storeListScreen',
+      '/lastLoginScreen',
       '/DashboardScreen',
       '/homeFrame',
     ]);
+    // A sign-in screen added later must get its route here too.
+    expect(Object.keys(authRoutes).filter((name) => !names.includes(name))).toEqual([]);
   });
 
   it('opens a sign-in route once its screens have loaded', async () => {
