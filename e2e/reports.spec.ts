@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { signInAsDemo } from './support/sign-in';
 
@@ -43,6 +44,16 @@ test.describe('reports', () => {
     expect(todays).toContain('Brisklane Market');
     expect(todays).toContain(`Date ${usDate(today)}`);
     await expect(screen.getByRole('button', { name: 'Share' })).toBeVisible();
+
+    // A browser without a share sheet for files gets the day's PDF as a download.
+    const download = page.waitForEvent('download');
+    await screen.getByRole('button', { name: 'Share' }).click();
+    const pdf = await download;
+    expect(pdf.suggestedFilename()).toBe(
+      `brisklane_${today.getDate()}_${today.getMonth() + 1}_${today.getFullYear()}.pdf`,
+    );
+    const bytes = readFileSync(await pdf.path());
+    expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
 
     // Monospaced, every space kept, and never wider than the card.
     const card = screen.getByTestId('report-card');
