@@ -121,3 +121,33 @@ export function lineTotal(line: {
   const gross = line.buy_as_case ? line.case_cost * line.case_qty : line.unit_cost * line.quantity;
   return gross - (line.discount_amt ?? 0) - (line.rip_amt ?? 0);
 }
+
+/** A stored line of an order or bill, as both line tables keep it. */
+export interface StoredLine {
+  sku: number | null;
+  store_item_id: string | null;
+  main_upc: string | null;
+  item_name: string;
+  unit_cost: number;
+  quantity: number;
+  case_cost: number;
+  case_qty: number;
+  case_units: number;
+  buy_as_case: number;
+}
+
+/** A stored line with the keys both forms read back when an order or bill is opened again. */
+export function lineReply(l: StoredLine) {
+  return {
+    SKU: l.sku,
+    StoreItemId: l.store_item_id,
+    MainUPC: l.main_upc,
+    ItemName: l.item_name,
+    UnitCost: l.unit_cost,
+    Quantity: l.quantity,
+    CaseCost: l.case_cost,
+    CaseQty: l.case_qty,
+    CaseUnits: l.case_units,
+    bBuyAsCase: l.buy_as_case === 1,
+  };
+}

@@ -4,7 +4,7 @@ import type { AppContext } from '../context.ts';
 import { ok } from '../http/replies.ts';
 import { requireSession } from '../http/session-guard.ts';
 import { Documents, isRefusal } from '../purchasing/documents.ts';
-import { lineTotal } from '../purchasing/lines.ts';
+import { lineReply, lineTotal, type StoredLine } from '../purchasing/lines.ts';
 import { isoDateTime, usDate } from '../util/dates.ts';
 
 interface BillRow {
@@ -22,19 +22,9 @@ interface BillRow {
   created_user_id: number | null;
 }
 
-interface BillLineRow {
+interface BillLineRow extends StoredLine {
   invoice_num: string;
-  sku: number | null;
-  store_item_id: string | null;
   product_code: string | null;
-  main_upc: string | null;
-  item_name: string;
-  unit_cost: number;
-  quantity: number;
-  case_cost: number;
-  case_qty: number;
-  case_units: number;
-  buy_as_case: number;
   discount_amt: number;
   rip_amt: number;
   amt: number;
@@ -80,16 +70,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   const shipToExists = db.prepare('SELECT 1 FROM ship_to WHERE dbid = ? AND id = ?').pluck();
 
   const line = (l: BillLineRow) => ({
-    SKU: l.sku,
-    StoreItemId: l.store_item_id,
-    MainUPC: l.main_upc,
-    ItemName: l.item_name,
-    UnitCost: l.unit_cost,
-    Quantity: l.quantity,
-    CaseCost: l.case_cost,
-    CaseQty: l.case_qty,
-    CaseUnits: l.case_units,
-    bBuyAsCase: l.buy_as_case === 1,
+    ...lineReply(l),
     ProductCode: l.product_code,
     DiscountAmt: l.discount_amt,
     RipAmt: l.rip_amt,

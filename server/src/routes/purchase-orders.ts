@@ -5,7 +5,7 @@ import { ValueReader } from '../http/readers.ts';
 import { fail, ok } from '../http/replies.ts';
 import { requireSession } from '../http/session-guard.ts';
 import { Documents, isRefusal } from '../purchasing/documents.ts';
-import { lineTotal } from '../purchasing/lines.ts';
+import { lineReply, lineTotal, type StoredLine } from '../purchasing/lines.ts';
 import { formatStored, isoDateTime } from '../util/dates.ts';
 
 interface OrderRow {
@@ -20,19 +20,6 @@ interface OrderRow {
   vendor_name: string | null;
   items: number;
   total: number;
-}
-
-interface LineRow {
-  sku: number | null;
-  store_item_id: string | null;
-  main_upc: string | null;
-  item_name: string;
-  unit_cost: number;
-  quantity: number;
-  case_cost: number;
-  case_qty: number;
-  case_units: number;
-  buy_as_case: number;
 }
 
 const TOTALS = `(SELECT COUNT(*) FROM purchase_order_lines l WHERE l.dbid = o.dbid AND l.invoice_num = o.invoice_num) AS items,
@@ -113,22 +100,13 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const num = ValueReader.query(request.query).text('POID', { maxLength: 30 }).trim();
     const found = order.get(session.dbid, num) as OrderRow | undefined;
     if (!found) return fail(`Purchase order ${num} was not found.`);
-    const rows = lines.all(session.dbid, num) as LineRow[];
+    const rows = lines.all(session.dbid, num) as StoredLine[];
     return ok({
       ...header(found),
       // Read by the form with "MM/dd/yyyy", so month and day keep their leading zeros.
       InvoiceDate: formatStored(found.invoice_date, 'MM/dd/yyyy hh:mm:ss a'),
       lstItem: rows.map((l) => ({
-        SKU: l.sku,
-        StoreItemId: l.store_item_id,
-        MainUPC: l.main_upc,
-        ItemName: l.item_name,
-        UnitCost: l.unit_cost,
-        Quantity: l.quantity,
-        CaseCost: l.case_cost,
-        CaseQty: l.case_qty,
-        CaseUnits: l.case_units,
-        bBuyAsCase: l.buy_as_case === 1,
+        ...lineReply(l),
         Total: round2(lineTotal(l)),
       })),
     });
