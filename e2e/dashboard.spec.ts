@@ -86,6 +86,33 @@ test.describe('dashboard', () => {
     await expect(dash.getByRole('img', { name: 'Sales Chart' })).toBeVisible();
   });
 
+  test('a pull reloads the figures, and a pull during a load starts nothing', async ({ page }) => {
+    await signInAsDemo(page);
+    const dash = dashboardPage(page);
+    await expect(dash.getByLabel('Totals')).toBeVisible({ timeout: 10_000 });
+    const requests = countDashboardRequests(page);
+    // The reply is held back so that the second pull surely comes while the load runs.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${DASHBOARD_PATH}?*`, async (r) => {
+      await held;
+      await r.continue();
+    });
+    const pull = () =>
+      dash.locator('ion-refresher').evaluate((refresher) => {
+        refresher.dispatchEvent(
+          new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }),
+        );
+      });
+
+    await pull();
+    await expect(dash.getByLabel('Loading dashboard')).toBeVisible();
+    await pull();
+    release();
+    await expect(dash.getByLabel('Totals')).toBeVisible();
+    expect(requests.count()).toBe(1);
+  });
+
   test('back asks to log out, and "No" keeps the dashboard', async ({ page }) => {
     await signInAsDemo(page);
     const dash = dashboardPage(page);
