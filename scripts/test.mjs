@@ -91,7 +91,8 @@ if (!chromium) {
   );
 }
 
-if (!run(npm, ['run', 'build'])) {
+// The build's list of every file it wrote says nothing here; warnings and errors still show.
+if (!run(npm, ['run', 'build', '-w', 'app', '--', '--logLevel', 'warn'])) {
   failed += 1;
   finish('The web app did not build, so the browser tests were not run.');
 }
