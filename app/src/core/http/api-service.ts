@@ -150,8 +150,8 @@ export class ApiService {
         bodyText:
           response.bodyText ?? decodeBody(response.bodyBytes, response.headers['content-type']),
       };
-      devLog(formatRequestEntry(method, url, headers, data ?? queryParameters));
-      devLog(formatResponseEntry(url, reply.statusCode, reply.bodyText));
+      devLog(() => formatRequestEntry(method, url, headers, data ?? queryParameters));
+      devLog(() => formatResponseEntry(url, reply.statusCode, reply.bodyText));
       applyReplyConventions(reply);
       return reply;
     } catch (error) {

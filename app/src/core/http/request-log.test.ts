@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { formatRequestEntry, formatResponseEntry, maskBody } from './request-log';
+import { describe, expect, it, vi } from 'vitest';
+import { devLog, formatRequestEntry, formatResponseEntry, maskBody } from './request-log';
 
 const six = '      ';
 
@@ -69,5 +69,24 @@ describe('the request log layout', () => {
     ['{"Price": 1.50,\n "Name": "Jos\u00e9"}', '{"Price": 1.50,\n "Name": "Jos\u00e9"}'],
   ])('writes the reply body %s as %s', (body, masked) => {
     expect(maskBody(body)).toBe(masked);
+  });
+});
+
+describe('the developer log', () => {
+  it('writes nothing in a release build, and does not even format the entry there', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const entry = vi.fn(() => 'entry');
+    try {
+      devLog(entry);
+      expect(debug).toHaveBeenCalledWith('entry');
+      vi.stubEnv('DEV', false);
+      devLog(entry);
+      devLog('plain');
+      expect(entry).toHaveBeenCalledTimes(1);
+      expect(debug).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllEnvs();
+      debug.mockRestore();
+    }
   });
 });

@@ -92,7 +92,11 @@ export function formatResponseEntry(url: string, statusCode: number, body: strin
   ].join('\n');
 }
 
-/** The developer log exists only in development builds; release builds write nothing. */
-export function devLog(entry: string): void {
-  if (import.meta.env.DEV) console.debug(entry);
+/**
+ * The developer log exists only in development builds; release builds write
+ * nothing. An entry that is costly to write (a large reply) is passed as a
+ * function, so release builds never spend the time on it.
+ */
+export function devLog(entry: string | (() => string)): void {
+  if (import.meta.env.DEV) console.debug(typeof entry === 'function' ? entry() : entry);
 }
