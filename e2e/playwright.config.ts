@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,6 +29,8 @@ function chromiumPath(): string {
 // load this file too but start no server, so only the runner makes the folder.
 const dataDir =
   process.env.TEST_WORKER_INDEX === undefined ? mkdtempSync(join(tmpdir(), 'backoffice-e2e-')) : '';
+// The seeded store is tens of megabytes; a run takes its folder with it when it ends.
+if (dataDir) process.on('exit', () => rmSync(dataDir, { recursive: true, force: true }));
 
 export default defineConfig({
   testDir: '.',
