@@ -1,5 +1,6 @@
 // The back office's speed budgets, over real HTTP on a fresh 50,000-item database:
-// the product list and a year of dashboard figures, each beside the bare SELECT of its rows.
+// the product list, a year of dashboard figures and a year of tax by rate, each beside the bare
+// SELECT of its rows.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -104,6 +105,35 @@ async function main(): Promise<boolean> {
     budget: 100,
     bare: await measure(() => bareSales.all(dbid, iso(yearAgo), iso(today))),
     bareWhat: 'sales of the year',
+  });
+  const yearReport = (rptType: string) =>
+    get(
+      `/api/report/GetReportWithPeriodSelection?${new URLSearchParams({
+        ...session,
+        StoreName: 'Brisklane Market',
+        EmailID: demo.email,
+        SendEmail: 'false',
+        ZBatchID: '0',
+        IsDecending: 'true',
+        IsAmount: 'true',
+        EmpID: '1',
+        rptType,
+        EndDate: us(today),
+        StartDate: us(yearAgo),
+        Period: '13',
+      })}`,
+    );
+  const bareLines = db
+    .prepare(
+      'SELECT sku, amount, tax FROM sale_lines WHERE dbid = ? AND business_date BETWEEN ? AND ?',
+    )
+    .raw();
+  rows.push({
+    what: 'Tax by rate report, 365 days',
+    ms: await measure(() => yearReport(' 2')),
+    budget: 100,
+    bare: await measure(() => bareLines.all(dbid, iso(yearAgo), iso(today))),
+    bareWhat: 'sale lines of the year',
   });
   db.close();
   await app.close();

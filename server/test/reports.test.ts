@@ -1,11 +1,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { databasePath, openDatabase, type Db } from '../src/db/database.ts';
+import { migrations } from '../src/db/migrations/index.ts';
 import { SessionStore } from '../src/sessions.ts';
 
 // The store's clock stands still on Wednesday 5 June 2024, 14:37, so every date below is known.
@@ -134,7 +136,7 @@ describe('GET /api/report/GetReportWithPeriodSelection', () => {
     expect(widest).toBeLessThanOrEqual(42);
   });
 
-  // Ranges that read day totals only, whole months with days either side, and whole months only.
+  // A few days, a quarter and a month on either side of it, one quarter exactly.
   it.each([
     ['06/01/2024', '06/05/2024'],
     ['03/15/2024', '06/05/2024'],
@@ -177,6 +179,36 @@ describe('GET /api/report/GetReportWithPeriodSelection', () => {
     expect(a.split('\n')[0].trim()).toBe('Brisklane Market');
     expect(b.split('\n')[0].trim()).toBe('Brisklane Express');
     expect(figure(a, 'Gross Sales')).not.toBe(figure(b, 'Gross Sales'));
+  });
+});
+
+describe('day totals of a file written before they existed', () => {
+  it('are added up from its sale lines when the file is opened', () => {
+    const copy = path.join(dataDir, 'older.sqlite');
+    db.pragma('wal_checkpoint(TRUNCATE)');
+    fs.copyFileSync(databasePath(dataDir), copy);
+    const old = new Database(copy);
+    old.exec('DROP TABLE daily_department_sales; DROP TABLE daily_tax_sales;');
+    old.pragma(`user_version = ${migrations.length - 1}`);
+    old.close();
+
+    const upgraded = openDatabase(copy);
+    const sums = (sql: string) => upgraded.prepare(sql).get(market.dbid) as Record<string, number>;
+    const lines = sums(
+      `SELECT ROUND(SUM(l.amount), 2) AS amount, ROUND(SUM(l.tax), 2) AS tax
+       FROM sale_lines l JOIN sales s ON s.dbid = l.dbid AND s.id = l.sale_id AND s.is_void = 0
+       WHERE l.dbid = ?`,
+    );
+    expect(lines.amount).toBeGreaterThan(0);
+    expect(
+      sums(
+        'SELECT ROUND(SUM(amount), 2) AS amount, ROUND(SUM(tax), 2) AS tax FROM daily_tax_sales WHERE dbid = ?',
+      ),
+    ).toEqual(lines);
+    expect(
+      sums('SELECT ROUND(SUM(amount), 2) AS amount FROM daily_department_sales WHERE dbid = ?'),
+    ).toEqual({ amount: lines.amount });
+    upgraded.close();
   });
 });
 

@@ -15,6 +15,7 @@ import type { Db } from './database.ts';
 export interface SeededItem {
   sku: number;
   price: number;
+  taxGroupId: number;
   taxRate: number;
   foodStamp: boolean;
   wic: boolean;
@@ -194,6 +195,7 @@ export function seedCatalogue(
     items.push({
       sku,
       price,
+      taxGroupId: taxGroup,
       taxRate: TAX_GROUPS[taxGroup - 1].rate,
       foodStamp,
       wic,

@@ -78,21 +78,17 @@ interface Totals {
   amount: number;
 }
 
-interface ItemTotals {
-  qty: number;
-  amount: number;
-  tax: number;
-}
-
 /**
- * Day, hour, tender and item totals, gathered while the sales are written so the dashboard never
+ * Day, hour, tender, item, department and tax group totals, gathered while the sales are written so the dashboard never
  * has to add up a year of sale lines. Voided sales count only as voids.
  */
 class SalesTotals {
   private hours = new Map<number, Totals>();
   private tenders = new Map<number, Totals>();
-  private dayItems = new Map<number, ItemTotals>();
-  private monthItems = new Map<number, ItemTotals>();
+  private dayItems = new Map<number, { qty: number; amount: number }>();
+  private departments = new Map<number, { qty: number; amount: number }>();
+  private taxes = new Map<number, { amount: number; tax: number }>();
+  private monthItems = new Map<number, { qty: number; amount: number }>();
   private day = {
     transactions: 0,
     qty: 0,
@@ -108,6 +104,8 @@ class SalesTotals {
   private readonly insertTender;
   private readonly insertItem;
   private readonly insertMonth;
+  private readonly insertDepartment;
+  private readonly insertTax;
 
   constructor(
     db: Db,
@@ -125,10 +123,18 @@ class SalesTotals {
        VALUES (?, ?, ?, ?, ?)`,
     );
     this.insertItem = db.prepare(
-      'INSERT INTO daily_item_sales (dbid, business_date, sku, qty, amount, tax) VALUES (?, ?, ?, ?, ?, ?)',
+      'INSERT INTO daily_item_sales (dbid, business_date, sku, qty, amount) VALUES (?, ?, ?, ?, ?)',
     );
     this.insertMonth = db.prepare(
-      'INSERT INTO monthly_item_sales (dbid, month, sku, qty, amount, tax) VALUES (?, ?, ?, ?, ?, ?)',
+      'INSERT INTO monthly_item_sales (dbid, month, sku, qty, amount) VALUES (?, ?, ?, ?, ?)',
+    );
+    this.insertDepartment = db.prepare(
+      `INSERT INTO daily_department_sales (dbid, business_date, department_id, qty, amount)
+       VALUES (?, ?, ?, ?, ?)`,
+    );
+    this.insertTax = db.prepare(
+      `INSERT INTO daily_tax_sales (dbid, business_date, tax_group_id, amount, tax)
+       VALUES (?, ?, ?, ?, ?)`,
     );
   }
 
@@ -154,15 +160,29 @@ class SalesTotals {
     add(this.hours, hour, net);
   }
 
-  line(sku: number, qty: number, amount: number, tax: number): void {
+  line(item: SeededItem, qty: number, amount: number, tax: number): void {
+    const department = this.departments.get(item.departmentId);
+    if (department) {
+      department.qty += qty;
+      department.amount += amount;
+    } else {
+      this.departments.set(item.departmentId, { qty, amount });
+    }
+    const taxed = this.taxes.get(item.taxGroupId);
+    if (taxed) {
+      taxed.amount += amount;
+      taxed.tax += tax;
+    } else {
+      this.taxes.set(item.taxGroupId, { amount, tax });
+    }
+    const sku = item.sku;
     for (const map of [this.dayItems, this.monthItems]) {
       const entry = map.get(sku);
       if (entry) {
         entry.qty += qty;
         entry.amount += amount;
-        entry.tax += tax;
       } else {
-        map.set(sku, { qty, amount, tax });
+        map.set(sku, { qty, amount });
       }
     }
   }
@@ -190,10 +210,16 @@ class SalesTotals {
     for (const [id, t] of this.tenders)
       this.insertTender.run(this.dbid, date, id, t.transactions, money(t.amount));
     for (const [sku, t] of this.dayItems)
-      this.insertItem.run(this.dbid, date, sku, money(t.qty), money(t.amount), money(t.tax));
+      this.insertItem.run(this.dbid, date, sku, money(t.qty), money(t.amount));
+    for (const [id, t] of this.departments)
+      this.insertDepartment.run(this.dbid, date, id, money(t.qty), money(t.amount));
+    for (const [id, t] of this.taxes)
+      this.insertTax.run(this.dbid, date, id, money(t.amount), money(t.tax));
     this.hours = new Map();
     this.tenders = new Map();
     this.dayItems = new Map();
+    this.departments = new Map();
+    this.taxes = new Map();
     this.day = {
       transactions: 0,
       qty: 0,
@@ -208,7 +234,7 @@ class SalesTotals {
 
   endMonth(month: string): void {
     for (const [sku, t] of this.monthItems)
-      this.insertMonth.run(this.dbid, month, sku, money(t.qty), money(t.amount), money(t.tax));
+      this.insertMonth.run(this.dbid, month, sku, money(t.qty), money(t.amount));
     this.monthItems = new Map();
   }
 }
@@ -312,7 +338,7 @@ export function seedSales(db: Db, rng: Prng, items: SeededItem[], plan: SalesPla
           lineTax,
           item.departmentId,
         );
-        if (!isVoid) totals.line(item.sku, qty, amount, lineTax);
+        if (!isVoid) totals.line(item, qty, amount, lineTax);
       }
       net = money(net);
       tax = money(tax);

@@ -1,9 +1,9 @@
 import type { Db } from '../db/database.ts';
 
 /** Which sales a report covers: business dates from–to ("yyyy-MM-dd", inclusive) or one Z batch. */
-export type DateScope = { kind: 'dates'; from: string; to: string };
-export type BatchScope = { kind: 'batch'; batchId: number; businessDate: string };
-export type SalesScope = DateScope | BatchScope;
+export type SalesScope =
+  | { kind: 'dates'; from: string; to: string }
+  | { kind: 'batch'; batchId: number; businessDate: string };
 
 export interface SalesTotals {
   transactions: number;
@@ -39,48 +39,11 @@ export interface BatchInfo {
   closedBy: string | null;
 }
 
-/** The condition on the sales table "s" of one Z batch (a batch lies within its business day). */
-function inBatch(scope: BatchScope): [string, unknown[]] {
-  return ['s.business_date = ? AND s.batch_id = ?', [scope.businessDate, scope.batchId]];
-}
-
 /**
- * Each item's quantity, amount and tax over a range of business dates: the month totals for the
- * months the range covers whole, the day totals for the days around them, so a year reads a few
- * thousand rows instead of every sale line. Voided sales are not in these totals.
+ * The sales "s" of one Z batch, by the named values day and batch (a batch lies within its business
+ * day, so the date index serves it). Ranges of dates read the day totals instead of the sales.
  */
-function itemTotals({ from, to }: DateScope): [string, Record<string, unknown>] {
-  const daily = (cond: string) =>
-    `SELECT sku, qty, amount, tax FROM daily_item_sales WHERE dbid = @dbid AND ${cond}`;
-  const firstWhole = from.endsWith('-01') ? from.slice(0, 7) : monthAfter(from, 1);
-  const lastWhole = isLastDayOfMonth(to) ? to.slice(0, 7) : monthAfter(to, -1);
-  if (firstWhole > lastWhole) return [daily('business_date BETWEEN @from AND @to'), { from, to }];
-  return [
-    `SELECT sku, qty, amount, tax FROM monthly_item_sales
-       WHERE dbid = @dbid AND month BETWEEN @firstWhole AND @lastWhole
-     UNION ALL ${daily('business_date >= @from AND business_date < @wholeStart')}
-     UNION ALL ${daily('business_date > @wholeEnd AND business_date <= @to')}`,
-    {
-      from,
-      to,
-      firstWhole,
-      lastWhole,
-      wholeStart: `${firstWhole}-01`,
-      wholeEnd: `${lastWhole}-31`,
-    },
-  ];
-}
-
-/** "yyyy-MM" of the month `offset` months from the month of an ISO date. */
-function monthAfter(iso: string, offset: number): string {
-  const date = new Date(Number(iso.slice(0, 4)), Number(iso.slice(5, 7)) - 1 + offset, 1);
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
-}
-
-function isLastDayOfMonth(iso: string): boolean {
-  const [y, m, d] = iso.split('-').map(Number);
-  return new Date(y, m, 0).getDate() === d;
-}
+const BATCH = 's.business_date = @day AND s.batch_id = @batch';
 
 export function storeHeading(db: Db, dbid: string): { name: string; city: string } | undefined {
   return db.prepare('SELECT name, city FROM stores WHERE dbid = ?').get(dbid) as
@@ -99,7 +62,7 @@ export function salesTotals(db: Db, dbid: string, scope: SalesScope): SalesTotal
       )
       .get(dbid, scope.from, scope.to) as SalesTotals;
   }
-  const [cond, args] = inBatch(scope);
+  const batch = { dbid, day: scope.businessDate, batch: scope.batchId };
   return db
     .prepare(
       `SELECT COALESCE(SUM(is_void = 0), 0) AS transactions,
@@ -110,9 +73,9 @@ export function salesTotals(db: Db, dbid: string, scope: SalesScope): SalesTotal
          COALESCE(SUM(is_void), 0) AS voids,
          COALESCE(SUM(no_scan_count), 0) AS noScans,
          COALESCE(SUM(deleted_item_count), 0) AS deletedItems
-       FROM sales s WHERE s.dbid = ? AND ${cond}`,
+       FROM sales s WHERE s.dbid = @dbid AND ${BATCH}`,
     )
-    .get(dbid, ...args) as SalesTotals;
+    .get(batch) as SalesTotals;
 }
 
 export function tenderFigures(db: Db, dbid: string, scope: SalesScope): NamedFigure[] {
@@ -128,7 +91,7 @@ export function tenderFigures(db: Db, dbid: string, scope: SalesScope): NamedFig
       )
       .all(dbid, scope.from, scope.to) as NamedFigure[];
   }
-  const [cond, args] = inBatch(scope);
+  const batch = { dbid, day: scope.businessDate, batch: scope.batchId };
   return db
     .prepare(
       `SELECT COALESCE(t.name, 'Tender ' || st.tender_id) AS name, COUNT(*) AS count,
@@ -136,55 +99,60 @@ export function tenderFigures(db: Db, dbid: string, scope: SalesScope): NamedFig
        FROM sales s
        CROSS JOIN sale_tenders st ON st.dbid = s.dbid AND st.sale_id = s.id
        LEFT JOIN tenders t ON t.dbid = st.dbid AND t.id = st.tender_id
-       WHERE s.dbid = ? AND s.is_void = 0 AND ${cond}
+       WHERE s.dbid = @dbid AND s.is_void = 0 AND ${BATCH}
        GROUP BY st.tender_id ORDER BY st.tender_id`,
     )
-    .all(dbid, ...args) as NamedFigure[];
+    .all(batch) as NamedFigure[];
 }
 
-/**
- * Each item's sold quantity, amount and tax in the scope, as SQL with named parameters: the day
- * and month totals for a range of dates, the sale lines of the batch for a Z report.
- */
-function itemSales(scope: SalesScope): [string, Record<string, unknown>] {
-  if (scope.kind === 'dates') return itemTotals(scope);
-  return [
-    `SELECT l.sku, l.qty, l.amount, l.tax
-     FROM sales s CROSS JOIN sale_lines l ON l.dbid = s.dbid AND l.sale_id = s.id
-     WHERE s.dbid = @dbid AND s.is_void = 0 AND s.business_date = @day AND s.batch_id = @batch`,
-    { day: scope.businessDate, batch: scope.batchId },
-  ];
-}
-
-/** Sales by each item's department; items without one fall under "No Department". */
+/** Sales by department, as each line was rung up; lines without one fall under "No Department". */
 export function departmentFigures(db: Db, dbid: string, scope: SalesScope): NamedFigure[] {
-  const [sold, args] = itemSales(scope);
+  const [source, args] =
+    scope.kind === 'dates'
+      ? [
+          `SELECT department_id, qty, amount FROM daily_department_sales
+           WHERE dbid = @dbid AND business_date BETWEEN @from AND @to`,
+          { from: scope.from, to: scope.to },
+        ]
+      : [
+          `SELECT l.department_id, l.qty, l.amount
+           FROM sales s CROSS JOIN sale_lines l ON l.dbid = s.dbid AND l.sale_id = s.id
+           WHERE s.dbid = @dbid AND s.is_void = 0 AND ${BATCH}`,
+          { day: scope.businessDate, batch: scope.batchId },
+        ];
   return db
     .prepare(
-      `WITH sold AS (${sold}),
-       per_item AS (SELECT sku, SUM(qty) AS qty, SUM(amount) AS amount FROM sold GROUP BY sku)
-       SELECT COALESCE(d.name, 'No Department') AS name, SUM(p.qty) AS count,
-         SUM(p.amount) AS amount
-       FROM per_item p
-       LEFT JOIN items i ON i.dbid = @dbid AND i.sku = p.sku
-       LEFT JOIN departments d ON d.dbid = i.dbid AND d.id = i.department_id
-       GROUP BY d.id ORDER BY amount DESC, name`,
+      `SELECT COALESCE(d.name, 'No Department') AS name, SUM(x.qty) AS count,
+         SUM(x.amount) AS amount
+       FROM (${source}) x
+       LEFT JOIN departments d ON d.dbid = @dbid AND d.id = x.department_id
+       GROUP BY x.department_id ORDER BY amount DESC, name`,
     )
     .all({ ...args, dbid }) as NamedFigure[];
 }
 
 /** Sales and tax by the tax group of each item sold; untaxed items fall under "Non Taxable". */
 export function taxFigures(db: Db, dbid: string, scope: SalesScope): TaxFigure[] {
-  const [sold, args] = itemSales(scope);
+  const [source, args] =
+    scope.kind === 'dates'
+      ? [
+          `SELECT tax_group_id, amount, tax FROM daily_tax_sales
+           WHERE dbid = @dbid AND business_date BETWEEN @from AND @to`,
+          { from: scope.from, to: scope.to },
+        ]
+      : [
+          `SELECT i.tax_group_id, l.amount, l.tax
+           FROM sales s CROSS JOIN sale_lines l ON l.dbid = s.dbid AND l.sale_id = s.id
+           LEFT JOIN items i ON i.dbid = l.dbid AND i.sku = l.sku
+           WHERE s.dbid = @dbid AND s.is_void = 0 AND ${BATCH}`,
+          { day: scope.businessDate, batch: scope.batchId },
+        ];
   return db
     .prepare(
-      `WITH sold AS (${sold}),
-       per_item AS (SELECT sku, SUM(amount) AS amount, SUM(tax) AS tax FROM sold GROUP BY sku)
-       SELECT COALESCE(g.name, 'Non Taxable') AS name, COALESCE(g.rate, 0) AS rate,
-         SUM(p.amount) AS taxable, SUM(p.tax) AS tax
-       FROM per_item p
-       LEFT JOIN items i ON i.dbid = @dbid AND i.sku = p.sku
-       LEFT JOIN tax_groups g ON g.dbid = i.dbid AND g.id = i.tax_group_id
+      `SELECT COALESCE(g.name, 'Non Taxable') AS name, COALESCE(g.rate, 0) AS rate,
+         SUM(x.amount) AS taxable, SUM(x.tax) AS tax
+       FROM (${source}) x
+       LEFT JOIN tax_groups g ON g.dbid = @dbid AND g.id = x.tax_group_id
        GROUP BY g.id ORDER BY rate DESC, name`,
     )
     .all({ ...args, dbid }) as TaxFigure[];

@@ -2,13 +2,7 @@ import { accounts } from './001-accounts.ts';
 import { catalogue } from './002-catalogue.ts';
 import { sales } from './003-sales.ts';
 import { purchasing } from './004-purchasing.ts';
-import { itemTaxTotals } from './005-item-tax-totals.ts';
+import { reportTotals } from './005-report-totals.ts';
 
 /** In order; a database at user_version N has had the first N applied. Never edit a shipped one: add a new one. */
-export const migrations: readonly string[] = [
-  accounts,
-  catalogue,
-  sales,
-  purchasing,
-  itemTaxTotals,
-];
+export const migrations: readonly string[] = [accounts, catalogue, sales, purchasing, reportTotals];
