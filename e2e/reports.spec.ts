@@ -11,14 +11,25 @@ const top = (page: Page) => page.locator('.nav-screen:not([aria-hidden="true"])'
 async function openGroup(page: Page, group: string): Promise<void> {
   await signInAsDemo(page);
   await page.getByRole('button', { name: 'Reports' }).click();
+  await expectWhiteTitle(page, 'Reports');
   await top(page).getByRole('button', { name: group, exact: true }).click();
-  await expect(top(page).locator('ion-title')).toHaveText(group);
+  await expectWhiteTitle(page, group);
+}
+
+/** The title bar's text, white on the brand colour. */
+async function expectWhiteTitle(page: Page, title: string): Promise<void> {
+  // The home frame keeps the titles of its other pages in the screen too.
+  const bar = top(page)
+    .locator('ion-title')
+    .filter({ hasText: new RegExp(`^${title}$`) });
+  await expect(bar).toHaveText(title);
+  await expect(bar).toHaveCSS('color', 'rgb(255, 255, 255)');
 }
 
 async function openReport(page: Page, group: string, name: string): Promise<void> {
   await openGroup(page, group);
   await top(page).getByRole('button', { name }).click();
-  await expect(top(page).locator('ion-title')).toHaveText(name);
+  await expectWhiteTitle(page, name);
 }
 
 /** The report card's text, once it is shown. */
