@@ -121,6 +121,40 @@ test.describe('reports', () => {
     await expect(screen.getByRole('button', { name: 'Share' })).toBeVisible();
   });
 
+  test('a report wider than the screen is drawn smaller as one block, a narrow one as it is', async ({
+    page,
+  }) => {
+    // Only the report text is stood in for, to be wider than the back office ever makes it.
+    const wide = ['WIDE', `${'1234567890'.repeat(8)}|`, '  two  spaces  '].join('\n');
+    let reply = wide;
+    await page.route('**/api/report/GetReportWithPeriodSelection?*', (route) =>
+      route.fulfill({ json: { StatusVal: true, StatusCode: 0, Data: reply } }),
+    );
+    await openReport(page, 'SALES', 'Sales by Department');
+    const screen = top(page);
+    const card = screen.getByTestId('report-card');
+    const measure = () =>
+      card.locator('pre').evaluate((pre) => ({
+        text: pre.textContent,
+        size: parseFloat(getComputedStyle(pre).fontSize),
+        width: pre.getBoundingClientRect().width,
+        room: pre.parentElement!.clientWidth,
+      }));
+
+    await screen.getByRole('button', { name: 'VIEW REPORT' }).click();
+    await expect(card).toBeVisible();
+    const drawn = await measure();
+    expect(drawn.text).toBe(wide);
+    expect(drawn.size).toBeLessThan(14);
+    expect(drawn.width).toBeLessThanOrEqual(drawn.room);
+    expect(drawn.width).toBeGreaterThan(drawn.room * 0.9);
+
+    reply = 'NARROW';
+    await screen.getByRole('button', { name: 'VIEW REPORT' }).click();
+    await expect(card.locator('pre')).toHaveText('NARROW');
+    expect((await measure()).size).toBe(14);
+  });
+
   test('reports not offered yet say "Coming Soon"', async ({ page }) => {
     await openGroup(page, 'MISC');
     for (const name of ['Operation Record Log Summary', 'Item Sales Discount']) {
