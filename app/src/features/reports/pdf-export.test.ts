@@ -69,6 +69,9 @@ describe('wrapLine', () => {
     ['fits', 'a'.repeat(42), ['a'.repeat(42)]],
     ['breaks at the last space', `${'a'.repeat(39)} bb cc`, [`${'a'.repeat(39)} bb`, 'cc']],
     ['breaks a word with no space', 'x'.repeat(50), ['x'.repeat(42), 'x'.repeat(8)]],
+    ['drops the gap at a break', `${'a'.repeat(38)}      bbb`, ['a'.repeat(38), 'bbb']],
+    ['makes no row of trailing spaces', `${'a'.repeat(40)}     `, ['a'.repeat(40)]],
+    ['breaks an indented word at the width', `   ${'x'.repeat(45)}`, [`   ${'x'.repeat(39)}`, 'xxxxxx']],
     ['keeps empty lines', '', ['']],
   ])('%s', (_case, line, parts) => {
     expect(CHARS_PER_LINE).toBe(42);

@@ -19,15 +19,21 @@ export function reportLines(text: string | undefined): string[] {
   return (text ?? '').split('\n');
 }
 
-/** Breaks a long line at the last space that keeps a part within the width, else at the width. */
+/**
+ * Breaks a long line at the last space that leaves text on the row, else at the width. The spaces
+ * at a break are dropped, so no row starts with the gap between two columns and trailing spaces
+ * never make a row of their own.
+ */
 export function wrapLine(line: string, width = CHARS_PER_LINE): string[] {
   const parts: string[] = [];
   let rest = line;
   while (rest.length > width) {
     const cut = rest.lastIndexOf(' ', width);
-    if (cut > 0) {
-      parts.push(rest.slice(0, cut));
-      rest = rest.slice(cut + 1);
+    const head = cut > 0 ? rest.slice(0, cut).trimEnd() : '';
+    if (head) {
+      parts.push(head);
+      rest = rest.slice(cut).trimStart();
+      if (!rest) return parts;
     } else {
       parts.push(rest.slice(0, width));
       rest = rest.slice(width);
