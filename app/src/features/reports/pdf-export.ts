@@ -2,20 +2,20 @@ import { platform } from '../../core/platform';
 
 /** A5 portrait in points, 2 cm margins, Courier 12: 42 characters fill a line. */
 export const PAGE_SIZE: [number, number] = [419.5275590551181, 595.275590551181];
-export const MARGIN = 56.69291338582677;
-export const FONT_SIZE = 12;
-export const LINE_HEIGHT = 14;
-export const LINES_PER_PAGE = 33;
+const MARGIN = 56.69291338582677;
+const FONT_SIZE = 12;
+const LINE_HEIGHT = 14;
+const LINES_PER_PAGE = 33;
 /** Every Courier glyph is 600/1000 of the font size wide. */
 export const CHARS_PER_LINE = Math.floor((PAGE_SIZE[0] - 2 * MARGIN) / (0.6 * FONT_SIZE));
 const ASCENT = 0.629 * FONT_SIZE;
 const DESCENT = 0.157 * FONT_SIZE;
 /** How many drawn lines the text area holds, source lines and their wrapped parts alike. */
-export const ROWS_PER_PAGE =
+const ROWS_PER_PAGE =
   Math.floor((PAGE_SIZE[1] - 2 * MARGIN - ASCENT - DESCENT) / LINE_HEIGHT) + 1;
 
 /** The report's lines: every line feed ends one, so a final line feed leaves a final empty line. */
-export function reportLines(text: string | undefined): string[] {
+function reportLines(text: string | undefined): string[] {
   return (text ?? '').split('\n');
 }
 
@@ -48,7 +48,7 @@ export function wrapLine(line: string, width = CHARS_PER_LINE): string[] {
  * page. When wrapping makes a group taller than a page, the rest of the group
  * continues on the next page instead of being cut off.
  */
-export function layoutPages(lines: readonly string[]): string[][] {
+function layoutPages(lines: readonly string[]): string[][] {
   const pages: string[][] = [];
   for (let i = 0; i < lines.length; i += LINES_PER_PAGE) {
     const rows = lines.slice(i, i + LINES_PER_PAGE).flatMap((line) => wrapLine(line));
