@@ -78,6 +78,17 @@ interface Totals {
   amount: number;
 }
 
+const emptyDay = () => ({
+  transactions: 0,
+  qty: 0,
+  net: 0,
+  tax: 0,
+  gross: 0,
+  voids: 0,
+  noScans: 0,
+  deleted: 0,
+});
+
 /**
  * Day, hour, tender, item, department and tax group totals, gathered while the sales are written so the dashboard never
  * has to add up a year of sale lines. Voided sales count only as voids.
@@ -89,16 +100,7 @@ class SalesTotals {
   private departments = new Map<number, { qty: number; amount: number }>();
   private taxes = new Map<number, { amount: number; tax: number }>();
   private monthItems = new Map<number, { qty: number; amount: number }>();
-  private day = {
-    transactions: 0,
-    qty: 0,
-    net: 0,
-    tax: 0,
-    gross: 0,
-    voids: 0,
-    noScans: 0,
-    deleted: 0,
-  };
+  private day = emptyDay();
   private readonly insertDay;
   private readonly insertHour;
   private readonly insertTender;
@@ -220,16 +222,7 @@ class SalesTotals {
     this.dayItems = new Map();
     this.departments = new Map();
     this.taxes = new Map();
-    this.day = {
-      transactions: 0,
-      qty: 0,
-      net: 0,
-      tax: 0,
-      gross: 0,
-      voids: 0,
-      noScans: 0,
-      deleted: 0,
-    };
+    this.day = emptyDay();
   }
 
   endMonth(month: string): void {
