@@ -8,6 +8,8 @@ import { DashboardProvider } from '../dashboard-provider';
 import { DashboardModel } from '../models';
 import { PlaceholderScreen, PrintScreen, ServiceScreen } from '../../../ui/placeholders';
 import { ReportsScreen } from '../../reports';
+import { DeleteAccountProvider } from '../../auth/delete-account-provider';
+import { PolicyProvider } from '../../policy/policy-provider';
 import { DashboardScreen } from './dashboard-screen';
 
 // The chart draws on a canvas, which the test page does not have; its rules are tested on their own.
@@ -158,7 +160,6 @@ describe('DashboardScreen actions', () => {
     ['Manage Invoice', PlaceholderScreen, { title: 'Manage Invoice' }],
     ['Print Labels', PrintScreen, { openedFromDashboard: true }],
     ['Offline process', ServiceScreen, {}],
-    ['Settings', PlaceholderScreen, { title: 'Settings' }],
   ])('opens %s above the home frame', async (label, screenType, props) => {
     const navigator = new NavigatorService({});
     navigatorKey.current = navigator;
@@ -166,6 +167,28 @@ describe('DashboardScreen actions', () => {
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(navigator.top?.element.type).toBe(screenType);
     expect(navigator.top?.element.props).toEqual(props);
+  });
+
+  it('opens the policy page from "Settings" once its screen has loaded', async () => {
+    const navigator = new NavigatorService({});
+    navigatorKey.current = navigator;
+    await showDashboard();
+    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    expect(navigator.entries).toHaveLength(1);
+    render(
+      <ProviderScope
+        providers={[
+          provide(PolicyProvider, () => new PolicyProvider()),
+          provide(DeleteAccountProvider, () => new DeleteAccountProvider()),
+        ]}
+      >
+        {navigator.top!.element}
+      </ProviderScope>,
+    );
+    expect(
+      await screen.findByRole('switch', { name: 'Perform extended item search' }),
+    ).toBeTruthy();
+    expect(screen.getByText('Policy')).toBeTruthy();
   });
 });
 

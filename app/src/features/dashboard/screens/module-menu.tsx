@@ -7,10 +7,12 @@ import {
   receiptOutline,
   settingsOutline,
 } from 'ionicons/icons';
-import type { ReactElement } from 'react';
+import { lazy, Suspense, type ReactElement } from 'react';
 import { getNavigator } from '../../../core/navigation/navigator';
 import { PlaceholderScreen, PrintScreen, ServiceScreen } from '../../../ui/placeholders';
 import { ReportsScreen } from '../../reports';
+
+const PolicyScreen = lazy(() => import('../../policy').then((m) => ({ default: m.PolicyScreen })));
 
 interface Tile {
   label: string;
@@ -40,7 +42,15 @@ const TILES: readonly Tile[] = [
     open: () => <PrintScreen openedFromDashboard />,
   },
   { label: 'Offline process', icon: cloudOfflineOutline, open: () => <ServiceScreen /> },
-  { label: 'Settings', icon: settingsOutline, open: () => <PlaceholderScreen title="Settings" /> },
+  {
+    label: 'Settings',
+    icon: settingsOutline,
+    open: () => (
+      <Suspense fallback={null}>
+        <PolicyScreen openedFromDashboard />
+      </Suspense>
+    ),
+  },
 ];
 
 /** The store's modules, each opened as a screen of its own above the home frame. */

@@ -1,0 +1,145 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { createElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
+import { ProviderScope, provide } from '../../../core/state/provider-scope';
+import { DeleteAccountProvider } from '../../auth/delete-account-provider';
+import { PolicyProvider } from '../policy-provider';
+import { PolicyScreen } from './policy-screen';
+
+let policy: PolicyProvider;
+let deletion: DeleteAccountProvider;
+let nav: NavigatorService;
+
+beforeEach(() => {
+  policy = new PolicyProvider();
+  deletion = new DeleteAccountProvider();
+  const blank = () => createElement('div');
+  nav = new NavigatorService({ '/homeFrame': blank });
+  navigatorKey.current = nav;
+});
+afterEach(() => vi.restoreAllMocks());
+
+function open() {
+  return render(
+    <ProviderScope
+      providers={[
+        provide(PolicyProvider, () => policy),
+        provide(DeleteAccountProvider, () => deletion),
+      ]}
+    >
+      <PolicyScreen openedFromDashboard />
+    </ProviderScope>,
+  );
+}
+
+const BLOCKS = {
+  'UPC-A': 'UPC-A Settings [10 to 12 Digits]',
+  'UPC-E': 'UPC-E Settings [6 to 8 Digits]',
+} as const;
+const block = (name: keyof typeof BLOCKS) =>
+  within(screen.getByRole('group', { name: BLOCKS[name] }));
+const box = (name: keyof typeof BLOCKS, label: string) =>
+  block(name).getByRole('checkbox', { name: label }) as HTMLInputElement;
+const radio = (name: keyof typeof BLOCKS, label: string) =>
+  block(name).getByRole('radio', { name: label }) as HTMLInputElement;
+const switchOf = (title: string) => screen.getByRole('switch', { name: title }) as HTMLInputElement;
+
+const SWITCHES = ['Perform extended item search', 'Convert UPCE to UPCA', 'Same Settings As UPC-A'];
+
+function pickDigit(name: keyof typeof BLOCKS, current: string, choice: string) {
+  fireEvent.click(block(name).getByRole('button', { name: current }));
+  fireEvent.click(block(name).getByRole('option', { name: choice }));
+}
+
+describe('PolicyScreen', () => {
+  it('opens with every switch off, both boxes unticked and no prefix options', () => {
+    open();
+    for (const title of SWITCHES) expect(switchOf(title).checked).toBe(false);
+    for (const name of ['UPC-A', 'UPC-E'] as const) {
+      expect(box(name, 'Change Prefix').checked).toBe(false);
+      expect(box(name, 'Remove Last (Checked) Digit').checked).toBe(false);
+      expect(block(name).queryByRole('radio')).toBeNull();
+    }
+  });
+
+  it.each(['UPC-A', 'UPC-E'] as const)(
+    '%s: "Change Prefix" shows removal chosen with "Any Digit", and the digit survives the other choice',
+    (name) => {
+      open();
+      fireEvent.click(box(name, 'Change Prefix'));
+      expect(radio(name, 'Remove Prefix').checked).toBe(true);
+      expect(block(name).getByRole('button', { name: 'Any Digit' })).toBeTruthy();
+      pickDigit(name, 'Any Digit', "Only if '0'");
+      fireEvent.click(radio(name, "Add '0 as Prefix'"));
+      expect(radio(name, "Add '0 as Prefix'").checked).toBe(true);
+      expect(radio(name, 'Remove Prefix').checked).toBe(false);
+      expect(block(name).getByRole('button', { name: "Any Digit: Only if '0'" })).toBeTruthy();
+      // Unticking hides the options; the other block never moved.
+      fireEvent.click(box(name, 'Change Prefix'));
+      expect(block(name).queryByRole('radio')).toBeNull();
+      const other = name === 'UPC-A' ? 'UPC-E' : 'UPC-A';
+      expect(box(other, 'Change Prefix').checked).toBe(false);
+    },
+  );
+
+  it('mirrors UPC-A in a locked UPC-E block while "Same Settings As UPC-A" is on, then brings UPC-E back', () => {
+    open();
+    fireEvent.click(box('UPC-E', 'Remove Last (Checked) Digit'));
+    fireEvent.click(switchOf('Same Settings As UPC-A'));
+
+    const mirror = screen.getByRole('group', { name: BLOCKS['UPC-E'] });
+    expect(mirror.hasAttribute('inert')).toBe(true);
+    expect(box('UPC-E', 'Remove Last (Checked) Digit').checked).toBe(false);
+
+    fireEvent.click(box('UPC-A', 'Change Prefix'));
+    fireEvent.click(radio('UPC-A', "Add '0 as Prefix'"));
+    expect(box('UPC-E', 'Change Prefix').checked).toBe(true);
+    expect(radio('UPC-E', "Add '0 as Prefix'").checked).toBe(true);
+    for (const input of within(mirror).getAllByRole('checkbox'))
+      expect(input).toHaveProperty('disabled', true);
+    expect(policy.upcEChangePrefix).toBe(false);
+
+    fireEvent.click(switchOf('Same Settings As UPC-A'));
+    expect(mirror.hasAttribute('inert')).toBe(false);
+    expect(box('UPC-E', 'Change Prefix').checked).toBe(false);
+    expect(box('UPC-E', 'Remove Last (Checked) Digit').checked).toBe(true);
+  });
+
+  it('shows the same values after leaving by the back arrow and opening again', () => {
+    const first = open();
+    fireEvent.click(switchOf('Perform extended item search'));
+    fireEvent.click(box('UPC-A', 'Change Prefix'));
+    pickDigit('UPC-A', 'Any Digit', "Only if '0'");
+    fireEvent.click(first.getByLabelText('Back'));
+    expect(nav.entries.map((e) => e.name)).toEqual(['/homeFrame']);
+    first.unmount();
+
+    open();
+    expect(switchOf('Perform extended item search').checked).toBe(true);
+    expect(box('UPC-A', 'Change Prefix').checked).toBe(true);
+    expect(block('UPC-A').getByRole('button', { name: "Any Digit: Only if '0'" })).toBeTruthy();
+  });
+
+  it('leaves one fresh home frame in place of every screen below', () => {
+    void nav.pushNamed('/homeFrame');
+    void nav.push(createElement('div'));
+    open();
+    fireEvent.click(screen.getByLabelText('Back'));
+    expect(nav.entries).toHaveLength(1);
+    expect(nav.top?.name).toBe('/homeFrame');
+  });
+
+  it('asks the app-wide holder for the deletion dialog, and "Save Policy" changes nothing', async () => {
+    const ask = vi.spyOn(deletion, 'showDeleteAccountDialog').mockResolvedValue();
+    open();
+    const before = { ...policy };
+    fireEvent.click(screen.getByRole('button', { name: 'Save Policy' }));
+    expect({ ...policy }).toEqual(before);
+    expect(ask).not.toHaveBeenCalled();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Delete Account' }));
+    });
+    expect(ask).toHaveBeenCalledTimes(1);
+  });
+});

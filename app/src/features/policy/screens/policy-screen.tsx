@@ -1,0 +1,237 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useId, type CSSProperties } from 'react';
+import { getNavigator } from '../../../core/navigation/navigator';
+import { useProvider, useProviderRead } from '../../../core/state/provider-scope';
+import { CustomDropdown } from '../../../ui/form';
+import { Palette } from '../../../ui/theme/palette';
+import { DeleteAccountProvider } from '../../auth/delete-account-provider';
+import {
+  ADD_ZERO_PREFIX,
+  PolicyProvider,
+  REMOVE_PREFIX,
+  type CodeSettings,
+  type PrefixAction,
+} from '../policy-provider';
+import { CustomSwitchListTile } from './custom-switch-list-tile';
+import './policy.css';
+
+const toolbar = { '--background': Palette.primary, '--color': Palette.white } as CSSProperties;
+const white = { '--color': Palette.white, color: Palette.white } as CSSProperties;
+const brandPage = { '--background': Palette.primary } as CSSProperties;
+const strip: CSSProperties = { height: 24, background: Palette.primary };
+const sheet: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 12,
+  minHeight: 'calc(100% - 24px)',
+  padding: '24px 16px 32px',
+  boxSizing: 'border-box',
+  background: Palette.white,
+  borderRadius: '24px 24px 0 0',
+};
+const saveButton: CSSProperties = {
+  alignSelf: 'center',
+  width: '60%',
+  height: 50,
+  marginTop: 12,
+  border: 'none',
+  borderRadius: 30,
+  background: Palette.primary,
+  color: Palette.white,
+  font: 'inherit',
+  fontWeight: 'bold',
+  fontSize: 15,
+};
+const deleteLink: CSSProperties = {
+  alignSelf: 'center',
+  padding: 8,
+  border: 'none',
+  background: 'transparent',
+  color: Palette.errorRed,
+  textDecoration: 'underline',
+  font: 'inherit',
+  fontSize: 15,
+  cursor: 'pointer',
+};
+
+interface CodeEdits {
+  changePrefix(value: boolean): void;
+  prefixAction(value: PrefixAction): void;
+  prefixDigit(value: string): void;
+  removeLastDigit(value: boolean): void;
+}
+
+function CodeBlock({
+  title,
+  settings,
+  options,
+  edit,
+}: {
+  title: string;
+  settings: CodeSettings;
+  options: readonly string[];
+  /** Absent while the block only mirrors another one's values. */
+  edit?: CodeEdits;
+}) {
+  const group = useId();
+  const mirrored = !edit;
+  return (
+    <section
+      role="group"
+      aria-label={title}
+      aria-disabled={mirrored || undefined}
+      inert={mirrored}
+      className={mirrored ? 'policy-block policy-block--mirrored' : 'policy-block'}
+    >
+      <h3 className="policy-block__title">{title}</h3>
+      <label className="policy-choice">
+        <input
+          type="checkbox"
+          checked={settings.changePrefix}
+          disabled={mirrored}
+          onChange={(ev) => edit?.changePrefix(ev.target.checked)}
+        />
+        Change Prefix
+      </label>
+      {settings.changePrefix && (
+        <>
+          <div className="policy-prefix-row">
+            <label className="policy-choice">
+              <input
+                type="radio"
+                name={group}
+                checked={settings.prefixAction === REMOVE_PREFIX}
+                disabled={mirrored}
+                onChange={() => edit?.prefixAction(REMOVE_PREFIX)}
+              />
+              Remove Prefix
+            </label>
+            <CustomDropdown
+              hint={options[0]}
+              items={options.map((o) => ({ value: o, label: o }))}
+              value={settings.prefixDigit}
+              onChange={(v) => edit?.prefixDigit(v)}
+            />
+          </div>
+          <div className="policy-prefix-row">
+            <label className="policy-choice">
+              <input
+                type="radio"
+                name={group}
+                checked={settings.prefixAction === ADD_ZERO_PREFIX}
+                disabled={mirrored}
+                onChange={() => edit?.prefixAction(ADD_ZERO_PREFIX)}
+              />
+              Add &apos;0 as Prefix&apos;
+            </label>
+          </div>
+        </>
+      )}
+      <label className="policy-choice">
+        <input
+          type="checkbox"
+          checked={settings.removeLastDigit}
+          disabled={mirrored}
+          onChange={(ev) => edit?.removeLastDigit(ev.target.checked)}
+        />
+        Remove Last (Checked) Digit
+      </label>
+    </section>
+  );
+}
+
+export interface PolicyScreenProps {
+  /** The dashboard menu says where it opened the page from; the page looks the same either way. */
+  openedFromDashboard?: boolean;
+}
+
+/** The store's scanning policy, kept for the run of the app, and the way to delete the account. */
+export function PolicyScreen(_props: PolicyScreenProps) {
+  const policy = useProvider(PolicyProvider);
+  const deleteAccount = useProviderRead(DeleteAccountProvider);
+
+  // One fresh home frame takes the place of everything below, so repeated visits never pile frames up.
+  const leave = () => void getNavigator().pushNamedAndRemoveAll('/homeFrame');
+
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar style={toolbar}>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" style={white} onClick={leave}>
+              <IonIcon slot="icon-only" icon={arrowBack} style={white} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle style={white}>Policy</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent style={brandPage}>
+        <div style={strip} />
+        <div style={sheet}>
+          <CustomSwitchListTile
+            title="Perform extended item search"
+            value={policy.extendedItemSearch}
+            onChanged={(v) => policy.setExtendedItemSearch(v)}
+          />
+          <CustomSwitchListTile
+            title="Convert UPCE to UPCA"
+            value={policy.convertUpceToUpca}
+            onChanged={(v) => policy.setSelected1(v)}
+          />
+          <CodeBlock
+            title="UPC-A Settings [10 to 12 Digits]"
+            settings={policy.upcA}
+            options={policy.prefixDigitOptions}
+            edit={{
+              changePrefix: (v) => policy.setCheckbox1Value(v),
+              prefixAction: (v) => policy.setSelectedRadio(v),
+              prefixDigit: (v) => policy.setSelectedValue(v),
+              removeLastDigit: (v) => policy.setCheckbox2Value(v),
+            }}
+          />
+          <CustomSwitchListTile
+            title="Same Settings As UPC-A"
+            value={policy.sameSettingsAsUpcA}
+            onChanged={(v) => policy.setSelected2(v)}
+          />
+          <CodeBlock
+            title="UPC-E Settings [6 to 8 Digits]"
+            settings={policy.upcEShown}
+            options={policy.prefixDigitOptions}
+            edit={
+              policy.sameSettingsAsUpcA
+                ? undefined
+                : {
+                    changePrefix: (v) => policy.setCheckbox3Value(v),
+                    prefixAction: (v) => policy.setSelectedRadio0(v),
+                    prefixDigit: (v) => policy.setSelectedValue1(v),
+                    removeLastDigit: (v) => policy.setCheckbox4Value(v),
+                  }
+            }
+          />
+          {/* Nothing stores or sends the policy, so the button makes no claim that it did. */}
+          <button type="button" style={saveButton}>
+            Save Policy
+          </button>
+          <button
+            type="button"
+            style={deleteLink}
+            onClick={() => void deleteAccount.showDeleteAccountDialog()}
+          >
+            Delete Account
+          </button>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
