@@ -5,6 +5,8 @@ import { NavigatorHost } from '../core/navigation/navigator-host';
 import { ProviderScope, provide } from '../core/state/provider-scope';
 import { DeleteAccountProvider } from '../features/auth/delete-account-provider';
 import { DashboardProvider } from '../features/dashboard/dashboard-provider';
+import { PoModelProvider } from '../features/purchase-orders/po-model-provider';
+import { PurchaseOrderProvider } from '../features/purchase-orders/purchase-order-provider';
 import { ReportProvider } from '../features/reports/report-provider';
 import { MessageHosts } from '../ui/messages';
 import { AppRoutes } from './routes';
@@ -12,6 +14,8 @@ import { AppRoutes } from './routes';
 // Holders are imported from their own modules, not the features' index files, so that the
 // screens behind those indexes stay in their lazy chunks.
 const appWideHolders = [
+  provide(PurchaseOrderProvider, () => new PurchaseOrderProvider()),
+  provide(PoModelProvider, () => new PoModelProvider()),
   provide(DashboardProvider, () => new DashboardProvider()),
   provide(ReportProvider, () => new ReportProvider()),
   provide(DeleteAccountProvider, () => new DeleteAccountProvider()),

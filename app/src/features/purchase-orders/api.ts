@@ -1,0 +1,144 @@
+import { endpointMap, endpointRecord, endpointText } from '../../core/api/endpoint';
+import { Api } from '../../core/api/session';
+import { RequestMethod, type CancelToken } from '../../core/http/api-service';
+import { devLog } from '../../core/http/request-log';
+import type { JsonMap } from '../../core/format/readers';
+import { showToast } from '../../core/messages/toast-bus';
+import { LocalStorageServices } from '../../core/storage/local-storage-services';
+import {
+  PoModel,
+  PurchaseOrderModel,
+  ShipToListModel,
+  VendorContactPersonListModel,
+} from './models';
+
+/** The back office's own answer that a lookup found nothing (or was refused), as opposed to a lost request. */
+export class LookupRefused extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'LookupRefused';
+  }
+}
+
+/** Everything the save sends, in the order the back office reads it. */
+export interface PoSaveBody {
+  invoiceNum: string;
+  invoiceDate: string;
+  vendorID: string;
+  companyName: null;
+  bAddMode: boolean;
+  oldInvNum: null;
+  bInvoice: false;
+  shipTo: number;
+  shipBy: string;
+  lstItem: JsonMap[];
+}
+
+/** A refused lookup is told to the user and fails with the status the back office gave. */
+function readLookup(json: JsonMap): PoModel {
+  const code = json.StatusCode;
+  if (typeof code === 'number' && code !== 0) {
+    showToast(json.StatusMsg);
+    throw new LookupRefused(code, String(json.StatusMsg));
+  }
+  return PoModel.fromJson(json);
+}
+
+export const PurchaseOrderApi = {
+  purchaseOrderList(): Promise<PurchaseOrderModel> {
+    return endpointRecord(
+      {
+        path: '/api/PurchaseOrder/LoadAllPO',
+        method: RequestMethod.get,
+        query: { SessionID: Api.getSessionIdData, DBID: Api.getDbIdData },
+      },
+      PurchaseOrderModel.fromJson,
+    );
+  },
+
+  /** One order with its lines, as the decoded reply ("StatusVal" true when found). */
+  pobyidData(invoiceNum: string): Promise<JsonMap> {
+    return endpointMap({
+      path: '/api/PurchaseOrder/GetPOByID',
+      method: RequestMethod.get,
+      query: { DBID: Api.getDbIdData, SessionID: Api.getSessionIdData, POID: invoiceNum },
+    });
+  },
+
+  deletePurchaseOrderList(invoiceNum: string): Promise<JsonMap> {
+    return endpointMap({
+      path: '/api/PurchaseOrder/DeletePO',
+      method: RequestMethod.get,
+      query: {
+        bInvoice: 'true',
+        SessionID: Api.getSessionIdData,
+        DBID: Api.getDbIdData,
+        InvNum: invoiceNum,
+      },
+    });
+  },
+
+  /** The reply body as text; the caller reads its "StatusMsg". */
+  poSaveData(body: PoSaveBody): Promise<string> {
+    return endpointText({
+      path: 'api/PurchaseOrder/SavePO',
+      method: RequestMethod.post,
+      query: { DBID: Api.getDbIdData, SessionID: Api.getSessionIdData, userID: Api.getUserIDData },
+      body: { ...body },
+    });
+  },
+
+  shipToList(): Promise<ShipToListModel> {
+    return endpointRecord(
+      {
+        path: '/api/PurchaseOrder/GetShipToList',
+        method: RequestMethod.get,
+        query: { DBID: Api.getDbIdData, SessionID: Api.getSessionIdData },
+      },
+      ShipToListModel.fromJson,
+    );
+  },
+
+  vendorContactPersonList(vendorId: string): Promise<VendorContactPersonListModel> {
+    return endpointRecord(
+      {
+        path: '/api/PurchaseOrder/GetSalesPersonList',
+        method: RequestMethod.get,
+        query: { SessionID: Api.getSessionIdData, vendorId, DBID: Api.getDbIdData },
+      },
+      VendorContactPersonListModel.fromJson,
+    );
+  },
+
+  /**
+   * The product a typed or scanned SKU or UPC stands for, priced for the chosen
+   * sale promotion. Fails with `LookupRefused` when the back office says no.
+   */
+  async poModelSku(code: string, cancelToken: CancelToken): Promise<PoModel> {
+    try {
+      return await endpointRecord(
+        {
+          path: '/api/itemsearch/GetItemBySKU',
+          method: RequestMethod.get,
+          query: {
+            DBID: Api.getDbIdData,
+            SalesPromotionID: LocalStorageServices.getSaleId() || '0',
+            SearchType: '0',
+            OpenSelectionDialogue: 'false',
+            FacilityID: '0',
+            UPC: code,
+            SessionID: Api.getSessionIdData,
+          },
+          cancelToken,
+        },
+        readLookup,
+      );
+    } catch (error) {
+      devLog(`error in catch===> ${String(error)}`);
+      throw error;
+    }
+  },
+};

@@ -1,0 +1,142 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Api } from '../../core/api/session';
+import { standInBackOffice } from '../../core/http/test-server';
+import { LocalStorageServices } from '../../core/storage/local-storage-services';
+import { PoModelProvider } from './po-model-provider';
+import { productJson, productReply } from './product.fixture';
+
+const { server, toasts } = standInBackOffice();
+
+beforeEach(async () => {
+  Api.getDbIdData = '12';
+  Api.getSessionIdData = 's-1';
+  await LocalStorageServices.setSaleId('');
+});
+
+const codeOf = (url: string) => new URL(url, 'http://x').searchParams.get('UPC') ?? '';
+
+describe('product lookup', () => {
+  it('asks with the stored sale promotion, or "0", and the session last', async () => {
+    const holder = new PoModelProvider();
+    server.handle(() => ({ body: productReply() }));
+    await holder.poModelApi('1001');
+    await LocalStorageServices.setSaleId('4');
+    await holder.poModelApi('012345678905');
+    expect(server.requests.map((r) => r.url)).toEqual([
+      '/api/itemsearch/GetItemBySKU?DBID=12&SalesPromotionID=0&SearchType=0&OpenSelectionDialogue=false&FacilityID=0&UPC=1001&SessionID=s-1',
+      '/api/itemsearch/GetItemBySKU?DBID=12&SalesPromotionID=4&SearchType=0&OpenSelectionDialogue=false&FacilityID=0&UPC=012345678905&SessionID=s-1',
+    ]);
+    expect(holder.poModel?.data?.itemName).toBe('Oat Milk 1L');
+    expect(holder.poModelCode).toBe('012345678905');
+  });
+
+  it.each([
+    [
+      'a reply missing a required key',
+      { ...productReply(), Data: { ...productJson(), Qty: undefined } },
+    ],
+    ['a reply with a wrong type', productReply({ Cost: '2.00' })],
+    ['a refusal', { StatusVal: false, StatusCode: 1, StatusMsg: 'Product not found.' }],
+  ])('keeps the previous product after %s', async (_, body) => {
+    const holder = new PoModelProvider();
+    server.handle(() => ({ body: productReply() }));
+    const first = await holder.poModelApi('1001');
+    server.handle(() => ({ body }));
+    expect(await holder.poModelApi('1002')).toBeUndefined();
+    expect(holder.poModel).toBe(first);
+    expect(holder.poModelCode).toBe('1001');
+    expect(holder.poModelLoader).toBe(false);
+  });
+
+  it.each([
+    [
+      'the back office knows no such product',
+      { body: { StatusVal: false, StatusCode: 1, StatusMsg: 'Product not found.' } },
+      '77',
+    ],
+    [
+      'the session expired',
+      { body: { StatusVal: false, StatusCode: -11, StatusMsg: 'Session expired' } },
+      undefined,
+    ],
+    ['the reply is unreadable', { body: productReply({ SKU: 1001 }) }, undefined],
+    ['the back office failed', { status: 500, body: 'boom' }, undefined],
+  ])('calls a code unknown only when %s', async (_, reply, notFound) => {
+    const holder = new PoModelProvider();
+    server.handle(() => reply);
+    await holder.poModelApi('77');
+    expect(holder.notFoundCode).toBe(notFound);
+  });
+
+  it('shows the refusal text to the user', async () => {
+    server.handle(() => ({
+      body: { StatusVal: true, StatusCode: 3, StatusMsg: 'Item is inactive' },
+    }));
+    await new PoModelProvider().poModelApi('5');
+    expect(toasts).toEqual(['Item is inactive']);
+  });
+
+  it('lets only the newest of five keystrokes set the product, however late the others answer', async () => {
+    const holder = new PoModelProvider();
+    const releases: (() => void)[] = [];
+    server.handle(
+      (request) =>
+        new Promise((resolve) => {
+          const code = codeOf(request.url);
+          releases.push(() =>
+            resolve({ body: productReply({ SKU: code, ItemName: `Item ${code}` }) }),
+          );
+        }),
+    );
+    const lookups = ['1', '12', '123', '1234', '12345'].map((code) => holder.poModelApi(code));
+    await expect.poll(() => releases.length).toBe(5);
+    releases[4]();
+    const newest = await lookups[4];
+    expect(holder.poModelLoader).toBe(false);
+    releases.slice(0, 4).forEach((release) => release());
+    expect(await Promise.all(lookups.slice(0, 4))).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(holder.poModel).toBe(newest);
+    expect(holder.poModel?.data?.sku).toBe('12345');
+  });
+
+  it('stays busy while the newest lookup runs, though an older one has ended', async () => {
+    const holder = new PoModelProvider();
+    let release: () => void = () => undefined;
+    server.handle(
+      () => new Promise((resolve) => (release = () => resolve({ body: productReply() }))),
+    );
+    const older = holder.poModelApi('1');
+    await expect.poll(() => server.requests.length).toBe(1);
+    const newer = holder.poModelApi('10');
+    await older;
+    expect(holder.poModelLoader).toBe(true);
+    await expect.poll(() => server.requests.length).toBe(2);
+    release();
+    await newer;
+    expect(holder.poModelLoader).toBe(false);
+  });
+
+  it('drops the reply of a cancelled lookup and leaves the product alone for the edit screens', async () => {
+    const holder = new PoModelProvider();
+    let release: () => void = () => undefined;
+    server.handle(
+      () => new Promise((resolve) => (release = () => resolve({ body: productReply() }))),
+    );
+    const pending = holder.poModelApi('1001');
+    await expect.poll(() => server.requests.length).toBe(1);
+    holder.cancelLookup();
+    release();
+    expect(await pending).toBeUndefined();
+    expect(holder.poModel).toBeUndefined();
+    expect(holder.poModelLoader).toBe(false);
+
+    server.handle(() => ({ body: productReply() }));
+    expect((await holder.poModelApi('1001', true))?.data?.sku).toBe('1001');
+    expect(holder.poModel).toBeUndefined();
+  });
+});

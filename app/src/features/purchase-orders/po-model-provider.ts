@@ -1,0 +1,82 @@
+import { CancelToken } from '../../core/http/api-service';
+import { ChangeNotifier } from '../../core/state/change-notifier';
+import { LookupRefused, PurchaseOrderApi } from './api';
+import type { PoModel } from './models';
+
+/** Expired sessions are refused too, but they say nothing about whether the product exists. */
+const SESSION_EXPIRED = -11;
+
+/**
+ * The product found by SKU or UPC, shared by the purchase forms and the
+ * product screens; one lives for the whole app. Lookups fire as the user
+ * types, so each one cancels the one before it and only the newest may land.
+ */
+export class PoModelProvider extends ChangeNotifier {
+  poModelLoader = false;
+  poModel: PoModel | undefined;
+  /** The code the current product was found by; absent when it was set some other way. */
+  poModelCode: string | undefined;
+  /** The code of the newest lookup when the back office answered that it knows no such product. */
+  notFoundCode: string | undefined;
+
+  private cancelToken: CancelToken | undefined;
+  private latestStarted = 0;
+
+  /**
+   * Looks `code` up. Resolves with the record, or with nothing when the
+   * lookup failed, was refused or was overtaken by a newer one; the current
+   * product then stays as it was. With `isFromEditScreen` the caller gets the
+   * record but the shared product is left alone.
+   */
+  async poModelApi(code: string, isFromEditScreen = false): Promise<PoModel | undefined> {
+    this.cancelToken?.cancel();
+    const token = new CancelToken();
+    this.cancelToken = token;
+    const lookup = ++this.latestStarted;
+    this.notFoundCode = undefined;
+    this.updatePoModelLoader(true);
+    try {
+      const model = await PurchaseOrderApi.poModelSku(code, token);
+      if (lookup !== this.latestStarted) return undefined;
+      if (!isFromEditScreen) this.setPoModel(model, code);
+      return model;
+    } catch (error) {
+      if (lookup === this.latestStarted && isNotFound(error)) this.notFoundCode = code;
+      return undefined;
+    } finally {
+      if (lookup === this.latestStarted) {
+        this.cancelToken = undefined;
+        this.updatePoModelLoader(false);
+      }
+    }
+  }
+
+  /** Abandons the lookup in flight, so that its reply can no longer fill anything. */
+  cancelLookup(): void {
+    if (!this.cancelToken) return;
+    this.cancelToken.cancel();
+    this.cancelToken = undefined;
+    this.latestStarted++;
+    this.updatePoModelLoader(false);
+  }
+
+  setPoModel(model: PoModel | undefined, code?: string): void {
+    this.poModel = model;
+    this.poModelCode = model ? code : undefined;
+    this.notifyListeners();
+  }
+
+  clearPoModel(): void {
+    this.notFoundCode = undefined;
+    this.setPoModel(undefined);
+  }
+
+  updatePoModelLoader(flag: boolean): void {
+    this.poModelLoader = flag;
+    this.notifyListeners();
+  }
+}
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof LookupRefused && error.statusCode !== SESSION_EXPIRED;
+}

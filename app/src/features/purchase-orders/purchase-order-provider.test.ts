@@ -1,0 +1,114 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Api } from '../../core/api/session';
+import { standInBackOffice } from '../../core/http/test-server';
+import { PurchaseOrderApi } from './api';
+import { PurchaseOrderProvider } from './purchase-order-provider';
+
+const { server } = standInBackOffice();
+
+beforeEach(() => {
+  Api.getDbIdData = '12';
+  Api.getSessionIdData = 's-1';
+  Api.getUserIDData = '5';
+});
+
+describe('purchase order requests', () => {
+  it.each([
+    [
+      'purchaseOrderList',
+      () => PurchaseOrderApi.purchaseOrderList(),
+      'GET /api/PurchaseOrder/LoadAllPO?SessionID=s-1&DBID=12',
+    ],
+    [
+      'pobyidData',
+      () => PurchaseOrderApi.pobyidData('PO 7'),
+      'GET /api/PurchaseOrder/GetPOByID?DBID=12&SessionID=s-1&POID=PO+7',
+    ],
+    [
+      'deletePurchaseOrderList',
+      () => PurchaseOrderApi.deletePurchaseOrderList('PO-7'),
+      'GET /api/PurchaseOrder/DeletePO?bInvoice=true&SessionID=s-1&DBID=12&InvNum=PO-7',
+    ],
+    [
+      'shipToList, the session last',
+      () => PurchaseOrderApi.shipToList(),
+      'GET /api/PurchaseOrder/GetShipToList?DBID=12&SessionID=s-1',
+    ],
+    [
+      'vendorContactPersonList',
+      () => PurchaseOrderApi.vendorContactPersonList('3'),
+      'GET /api/PurchaseOrder/GetSalesPersonList?SessionID=s-1&vendorId=3&DBID=12',
+    ],
+  ])('%s sends its query in order', async (_, call, expected) => {
+    await call();
+    const [request] = server.requests;
+    expect(`${request.method} ${request.url}`).toBe(expected);
+  });
+});
+
+describe('PurchaseOrderProvider', () => {
+  it('keeps the contacts of the vendor chosen last, however the replies arrive', async () => {
+    const holder = new PurchaseOrderProvider();
+    const releases = new Map<string, () => void>();
+    server.handle(
+      (request) =>
+        new Promise((resolve) => {
+          const vendor = new URL(request.url, 'http://x').searchParams.get('vendorId') ?? '';
+          releases.set(vendor, () =>
+            resolve({
+              body: {
+                StatusVal: true,
+                StatusCode: 0,
+                Data: [{ value: Number(vendor), text: `Rep ${vendor}` }],
+              },
+            }),
+          );
+        }),
+    );
+    const first = holder.vendorCPListApi('1');
+    const second = holder.vendorCPListApi('2');
+    await expect.poll(() => releases.size).toBe(2);
+    releases.get('2')?.();
+    await second;
+    releases.get('1')?.();
+    expect(await first).toBeUndefined();
+    expect(holder.vendorContactPersonListModel?.data?.[0].text).toBe('Rep 2');
+    expect(holder.contactPersonLoader).toBe(false);
+  });
+
+  it('clears the busy flag and notes the failure when a list cannot be read', async () => {
+    const holder = new PurchaseOrderProvider();
+    server.handle(() => ({ body: { StatusVal: true, Data: [{ value: 'one' }] } }));
+    expect(await holder.shipToListApi()).toBeUndefined();
+    expect(holder.shipToLoader).toBe(false);
+    expect(holder.failedLoads.has('shipTo')).toBe(true);
+    server.handle(() => ({ body: { StatusVal: true, Data: [{ value: 1, text: 'Dock' }] } }));
+    await holder.shipToListApi();
+    expect(holder.failedLoads.has('shipTo')).toBe(false);
+    expect(holder.shipToListModel?.data?.[0].text).toBe('Dock');
+  });
+
+  it('clears the header but the PO date, and puts a kept header back', () => {
+    const holder = new PurchaseOrderProvider();
+    holder.setPoDate('01/15/2024');
+    holder.setPoNumber('PO-9');
+    holder.setSelectedVendor('3');
+    holder.setSelectedShipTo('2');
+    holder.setAddress('12 Mill Rd');
+    holder.setVendorSearch('gr');
+    const kept = holder.header;
+    holder.clearAllFields();
+    expect(holder.header).toEqual({
+      poDate: '01/15/2024',
+      poNumber: '',
+      shipBy: '',
+      address: '',
+      selectedVendor: undefined,
+      selectedContactPerson: undefined,
+      selectedShipTo: undefined,
+    });
+    expect(holder.vendorSearch).toBe('');
+    holder.restoreHeader(kept);
+    expect(holder.header).toEqual(kept);
+  });
+});
