@@ -9,6 +9,7 @@ import {
   RecordError,
   type JsonMap,
 } from '../../core/format/readers';
+import { PickListRow } from '../catalog/models';
 
 /** One purchase order header of the order list. */
 export class PurchaseData {
@@ -49,34 +50,6 @@ export class PurchaseData {
       json['CreatedUserId'],
       json['lstItem'],
     );
-  }
-}
-
-/** A ship-to place or a vendor's contact person: the id, the name shown and, for ship-to, the address. */
-export class PickListRow {
-  constructor(
-    readonly value?: number,
-    readonly text?: string,
-    readonly value1?: string,
-    readonly value2?: string,
-  ) {}
-
-  static fromJson(json: JsonMap): PickListRow {
-    return new PickListRow(
-      readInt(json, 'value'),
-      readText(json, 'text'),
-      readText(json, 'value1'),
-      readText(json, 'value2'),
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      value: this.value ?? null,
-      text: this.text ?? null,
-      value1: this.value1 ?? null,
-      value2: this.value2 ?? null,
-    };
   }
 }
 

@@ -1,5 +1,7 @@
 import { devLog } from '../../core/http/request-log';
 import { ChangeNotifier } from '../../core/state/change-notifier';
+import { CatalogApi } from '../catalog/api';
+import type { VendorListModel } from '../catalog/models';
 import { PurchaseOrderApi } from './api';
 import type { PurchaseOrderModel, ShipToListModel, VendorContactPersonListModel } from './models';
 
@@ -40,6 +42,7 @@ export class PurchaseOrderProvider extends ChangeNotifier {
   saveLoader = false;
 
   purchaseOrderModel: PurchaseOrderModel | undefined;
+  vendorListModel: VendorListModel | undefined;
   vendorContactPersonListModel: VendorContactPersonListModel | undefined;
   shipToListModel: ShipToListModel | undefined;
 
@@ -90,6 +93,15 @@ export class PurchaseOrderProvider extends ChangeNotifier {
     );
   }
 
+  vendorListApi(): Promise<VendorListModel | undefined> {
+    return this.load(
+      'vendors',
+      (busy) => (this.vendorLoader = busy),
+      () => CatalogApi.vendorList(),
+      (model) => this.setVendorListData(model),
+    );
+  }
+
   /** The contact persons of `vendorId`; a reply for a vendor chosen earlier is dropped. */
   vendorCPListApi(vendorId: string): Promise<VendorContactPersonListModel | undefined> {
     return this.load(
@@ -111,6 +123,11 @@ export class PurchaseOrderProvider extends ChangeNotifier {
 
   setPurchaseOrderData(model: PurchaseOrderModel): void {
     this.purchaseOrderModel = model;
+    this.notifyListeners();
+  }
+
+  setVendorListData(model: VendorListModel): void {
+    this.vendorListModel = model;
     this.notifyListeners();
   }
 
