@@ -1,0 +1,153 @@
+import { isValid, parseISO } from 'date-fns';
+import {
+  readBool,
+  readInt,
+  readObject,
+  readText,
+  RecordError,
+  type JsonMap,
+} from '../../core/format/readers';
+
+/** A close or commit time, when given, must be a real date-time or the batch cannot be trusted. */
+function checkDateTime(json: JsonMap, key: string): void {
+  const text = readText(json, key);
+  if (text !== undefined && !isValid(parseISO(text))) {
+    throw new RecordError(key, 'an ISO 8601 date-time', text);
+  }
+}
+
+/**
+ * The counting batch the store is working on. Before one has arrived every
+ * field is absent, and the screens show each as "null".
+ */
+export class BatchData {
+  constructor(
+    readonly pibatchId?: number,
+    readonly batchName?: string,
+    readonly lastScanSku?: string,
+    readonly noOfItems?: number,
+    readonly lastScanDateTime?: string,
+    readonly lastScanItem?: string,
+  ) {}
+
+  static fromJson(json: JsonMap): BatchData {
+    const pibatchId = readInt(json, 'PIBATCH_ID', 0);
+    const batchName = readText(json, 'BatchName', '');
+    const lastScanSku = readText(json, 'LastScanSKU', '');
+    readText(json, 'OPENDATETIME');
+    checkDateTime(json, 'CloseDateTime');
+    checkDateTime(json, 'CommitDateTime');
+    return new BatchData(
+      pibatchId,
+      batchName,
+      lastScanSku,
+      readInt(json, 'NoOfItems', 0),
+      readText(json, 'LastScanDateTime', ''),
+      readText(json, 'LastScanItem', ''),
+    );
+  }
+}
+
+/** Reply of the current-batch request; without "Data" no batch is open. */
+export class GetCurrentBatchModelClass {
+  constructor(
+    readonly statusVal?: boolean,
+    /** Why there is no batch, in the back office's words. */
+    readonly statusMsg?: string,
+    readonly data?: BatchData,
+  ) {}
+
+  static fromJson(json: JsonMap): GetCurrentBatchModelClass {
+    return new GetCurrentBatchModelClass(
+      readBool(json, 'StatusVal'),
+      readText(json, 'StatusMsg'),
+      readObject(json, 'Data', BatchData.fromJson),
+    );
+  }
+}
+
+/**
+ * One product as the batch knows it. The figures are kept as they arrive
+ * (number or text) and read where they are used.
+ */
+export class PackData {
+  constructor(
+    readonly sku?: string,
+    readonly mainUpc?: string,
+    readonly itemName?: string,
+    readonly size?: string,
+    readonly pack?: string,
+    readonly price?: unknown,
+    readonly qty?: unknown,
+    readonly totalQty?: unknown,
+    readonly stocks?: unknown,
+  ) {}
+
+  static fromJson(json: JsonMap): PackData {
+    readBool(json, 'bMacroEngine');
+    const sku = readText(json, 'SKU');
+    const mainUpc = readText(json, 'MainUPC');
+    const itemName = readText(json, 'ItemName');
+    const size = readText(json, 'Size');
+    const pack = readText(json, 'Pack');
+    readInt(json, 'DepID');
+    readInt(json, 'CatID');
+    readBool(json, 'IsFoodStampItem');
+    readBool(json, 'IsWICCheckItem');
+    return new PackData(
+      sku,
+      mainUpc,
+      itemName,
+      size,
+      pack,
+      json.Price ?? undefined,
+      json.Qty ?? undefined,
+      json.TotalQty ?? undefined,
+      json.Stocks ?? undefined,
+    );
+  }
+}
+
+/** Reply of the product lookup within a batch. */
+export class GetStockItemPackModel {
+  constructor(
+    readonly statusVal?: boolean,
+    readonly statusCode?: number,
+    readonly data?: PackData,
+  ) {}
+
+  static fromJson(json: JsonMap): GetStockItemPackModel {
+    return new GetStockItemPackModel(
+      readBool(json, 'StatusVal'),
+      readInt(json, 'StatusCode'),
+      readObject(json, 'Data', PackData.fromJson),
+    );
+  }
+}
+
+/** A whole decimal number with nothing around it: no blanks, letters, signs or infinities. */
+const DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
+
+/** A typed count, or undefined when the text is not a plain non-negative number. */
+export function parseCount(text: string): number | undefined {
+  const trimmed = text.trim();
+  return DECIMAL.test(trimmed) ? Number(trimmed) : undefined;
+}
+
+/** A figure of the pack (number or text) as a real number; 0 when it is not one. */
+export function figure(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value !== 'string') return 0;
+  const trimmed = value.trim();
+  return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed) ? Number(trimmed) : 0;
+}
+
+/** An id text as an integer; 0 when it is not one. */
+export function wholeNumber(text: string): number {
+  return /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text.trim(), 10) : 0;
+}
+
+/** How a value is shown on the count screens: absent is empty text. */
+export function shown(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}

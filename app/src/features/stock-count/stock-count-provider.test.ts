@@ -1,0 +1,292 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Api } from '../../core/api/session';
+import { MyHttpOverrides, TimeoutException } from '../../core/http/api-service';
+import { fetchTransport } from '../../core/http/fetch-transport';
+import {
+  standInBackOffice,
+  type RecordedRequest,
+  type TestReply,
+} from '../../core/http/test-server';
+import { SocketException } from '../../core/http/transport';
+import {
+  BATCH_FAILED_MESSAGE,
+  EMPTY_COUNT_MESSAGE,
+  MALFORMED_COUNT_MESSAGE,
+  StockCountProvider,
+  UNCERTAIN_COUNT_NOTICE,
+} from './stock-count-provider';
+
+const { server, toasts } = standInBackOffice();
+
+beforeEach(() => {
+  Api.getDbIdData = 'db-3';
+  Api.getSessionIdData = 's-9';
+});
+afterEach(() => MyHttpOverrides.install());
+
+const ok = (data?: unknown): TestReply => ({
+  body: { StatusVal: true, StatusCode: 0, StatusMsg: 'Success', ...(data ? { Data: data } : {}) },
+});
+
+const MILK = {
+  SKU: '1001',
+  ItemName: 'Whole Milk',
+  Qty: 4,
+  TotalQty: '9.5',
+  Price: 3.49,
+  Stocks: '9.5',
+};
+const BREAD = { SKU: '1002', ItemName: 'Rye Bread', Qty: 2, TotalQty: 2, Price: 2.25, Stocks: '2' };
+
+const isLookup = (r: RecordedRequest) => r.method === 'GET';
+const isCount = (r: RecordedRequest) => r.method === 'POST';
+const counts = () => server.requests.filter(isCount);
+const codeOf = (r: RecordedRequest) => new URL(r.url, server.origin).searchParams.get('UPC');
+
+/** A back office whose replies wait until the test lets each one go. */
+function heldReplies(answer: (r: RecordedRequest) => TestReply) {
+  const waiting: Array<() => void> = [];
+  server.handle(
+    (r) =>
+      new Promise<TestReply>((resolve) => {
+        waiting.push(() => resolve(answer(r)));
+      }),
+  );
+  return {
+    async release(index: number) {
+      await until(() => waiting.length > index);
+      waiting[index]();
+    },
+  };
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i++) await new Promise((r) => setTimeout(r, 5));
+  expect(condition()).toBe(true);
+}
+
+const packReply = (r: RecordedRequest) => ok(codeOf(r) === '1001' ? MILK : BREAD);
+
+/** A holder that has looked up milk in batch 7. */
+async function holderWithMilk(): Promise<StockCountProvider> {
+  server.handle((r) => (isLookup(r) ? packReply(r) : ok({ SKU: '1001', Qty: 5 })));
+  const holder = new StockCountProvider();
+  await holder.productSearchModelApi('1001', '7');
+  server.requests.length = 0;
+  return holder;
+}
+
+/** Sends the count the enter-stock screen would send for milk in batch 7. */
+const countMilk = (holder: StockCountProvider, typed = '5') =>
+  holder.saveInvoiceStock(7, 'Whole Milk', 1001, 4, 3.49, typed, 9.5);
+
+/** The transfer reaches the back office but its reply never comes back. */
+function losesCountReplies(failure: Error) {
+  const real = fetchTransport();
+  MyHttpOverrides.install({
+    async send(request) {
+      const response = await real.send(request);
+      if (request.method === 'POST') throw failure;
+      return response;
+    },
+  });
+}
+
+describe('stock count requests', () => {
+  it('asks for the current batch with the session last', async () => {
+    server.handle(() => ok({ PIBATCH_ID: 12, BatchName: 'Weekly', NoOfItems: 3 }));
+    const holder = new StockCountProvider();
+    await holder.getCurrentBatchData();
+    expect(server.requests[0].url).toBe('/api/batch/GetCurrentBatch?DBID=db-3&SessionID=s-9');
+    expect(holder.currentBatchData.pibatchId).toBe(12);
+    expect(holder.hasOpenBatch).toBe(true);
+    expect(holder.currentBatchLoader).toBe(false);
+  });
+
+  it('looks a code up within the batch', async () => {
+    server.handle(() => ok(MILK));
+    const holder = new StockCountProvider();
+    await holder.productSearchModelApi('0490 1', '7');
+    expect(server.requests[0].url).toBe(
+      '/api/batch/GetStockItemPackListByContolSKU?DBID=db-3&BatchID=7&UPC=0490+1&OpenSelectionDialogue=false&SessionID=s-9',
+    );
+    expect(holder.packFor('0490 1', '7')?.itemName).toBe('Whole Milk');
+  });
+
+  it('sends every figure of a count under its own key, in the order the back office reads them', async () => {
+    const holder = new StockCountProvider();
+    server.handle((r) => (isLookup(r) ? ok(MILK) : ok({ SKU: '31', Qty: 6.5 })));
+    await holder.productSearchModelApi('31', '12');
+    const reply = await holder.saveInvoiceStock(12, 'Oat Flakes', 31, 4.25, 3.75, ' 6.5 ', 9.125);
+    const [count] = counts();
+    expect(count.url).toBe('/api/batch/GetStockItemPackListByContolSKU?DBID=db-3&SessionID=s-9');
+    expect(count.body).toBe(
+      '{"pibatch_id":12,"sku":31,"itemName":"Oat Flakes","lastQty":4.25,"scanStock":6.5,"totalQty":9.125,"pricePerUnit":3.75,"userID":"admin"}',
+    );
+    expect(reply?.StatusCode).toBe(0);
+    expect(toasts).toEqual(['Product Update Successfully.!']);
+    expect(holder.saveInvoiceStockLoader).toBe(false);
+  });
+
+  it('a refused count shows the refusal and leaves the count free to send again', async () => {
+    const holder = await holderWithMilk();
+    server.handle(() => ({
+      body: { StatusVal: false, StatusCode: 1, StatusMsg: 'Batch 7 is closed.' },
+    }));
+    expect(await countMilk(holder)).toBeUndefined();
+    expect(toasts.at(-1)).toBe('Batch 7 is closed.');
+    expect(holder.saveNotice).toBeUndefined();
+    expect(holder.packFor('1001', '7')?.itemName).toBe('Whole Milk');
+    server.handle(() => ok());
+    await countMilk(holder);
+    expect(counts()).toHaveLength(2);
+  });
+
+  it.each([
+    ['no batch', ok(), 'No stock count batch is open.'],
+    [
+      'the back office says why',
+      { body: { StatusVal: false, StatusCode: 1, StatusMsg: 'Open a batch at the register.' } },
+      'Open a batch at the register.',
+    ],
+    [
+      'an unreadable batch',
+      ok({ PIBATCH_ID: 4, CloseDateTime: 'yesterday' }),
+      BATCH_FAILED_MESSAGE,
+    ],
+  ])('with %s, no batch can be counted into and the screen says why', async (_, reply, message) => {
+    server.handle(() => reply);
+    const holder = new StockCountProvider();
+    await holder.getCurrentBatchData();
+    expect(holder.hasOpenBatch).toBe(false);
+    expect(holder.batchMessage).toBe(message);
+    expect(holder.currentBatchData.batchName).toBeUndefined();
+    expect(holder.currentBatchLoader).toBe(false);
+  });
+});
+
+describe('a count always belongs to the item on screen, and goes once', () => {
+  it('a late reply for the item before never replaces the newer one', async () => {
+    const gate = heldReplies(packReply);
+    const holder = new StockCountProvider();
+    const first = holder.productSearchModelApi('1001', '7');
+    const second = holder.productSearchModelApi('1002', '7');
+    await gate.release(1);
+    await second;
+    await gate.release(0);
+    expect(await first).toBeUndefined();
+    expect(holder.packFor('1002', '7')?.itemName).toBe('Rye Bread');
+    expect(holder.packFor('1001', '7')).toBeUndefined();
+    expect(holder.dashboardLoader).toBe(false);
+  });
+
+  it.each([
+    [
+      'the back office refuses',
+      () => ({ body: { StatusVal: false, StatusCode: 1, StatusMsg: 'Product not found.' } }),
+    ],
+    ['the reply cannot be read', () => ok({ SKU: 1002 })],
+    ['the reply has no product', () => ok()],
+  ])('after a failed lookup (%s) nothing of the item before is held', async (_, reply) => {
+    const holder = await holderWithMilk();
+    server.handle(reply);
+    await holder.productSearchModelApi('1002', '7');
+    expect(holder.packFor('1002', '7')).toBeUndefined();
+    expect(holder.packFor('1001', '7')).toBeUndefined();
+    expect(await holder.saveInvoiceStock(7, 'Whole Milk', 1002, 4, 3.49, '5', 9.5)).toBeUndefined();
+    expect(await countMilk(holder)).toBeUndefined();
+    expect(counts()).toHaveLength(0);
+  });
+
+  it('a count for another item or batch than the one looked up is not sent', async () => {
+    const holder = await holderWithMilk();
+    await holder.saveInvoiceStock(7, 'Rye Bread', 1002, 2, 2.25, '5', 2);
+    await holder.saveInvoiceStock(8, 'Whole Milk', 1001, 4, 3.49, '5', 9.5);
+    expect(counts()).toHaveLength(0);
+  });
+
+  it('nothing is counted while the item is being looked up', async () => {
+    const holder = await holderWithMilk();
+    const gate = heldReplies(packReply);
+    const lookup = holder.productSearchModelApi('1001', '7');
+    expect(await countMilk(holder)).toBeUndefined();
+    await gate.release(0);
+    await lookup;
+    expect(counts()).toHaveLength(0);
+  });
+
+  it('a second save while the first is on its way sends nothing', async () => {
+    const holder = await holderWithMilk();
+    const gate = heldReplies(() => ok());
+    const first = countMilk(holder);
+    const second = countMilk(holder, '6');
+    expect(await second).toBeUndefined();
+    await gate.release(0);
+    expect((await first)?.StatusCode).toBe(0);
+    expect(counts()).toHaveLength(1);
+    expect(JSON.parse(counts()[0].body).scanStock).toBe(5);
+  });
+
+  it.each([
+    ['a time-out', new TimeoutException('read timed out')],
+    ['a lost connection', new SocketException('Connection reset')],
+  ])('after %s the item is fetched again before another count can go', async (_, failure) => {
+    const holder = await holderWithMilk();
+    losesCountReplies(failure);
+    const gate = heldReplies((r) => (isLookup(r) ? ok({ ...MILK, Stocks: '5' }) : ok()));
+    const save = countMilk(holder);
+    await gate.release(0);
+    expect(await save).toBeUndefined();
+    expect(holder.saveNotice).toBe(UNCERTAIN_COUNT_NOTICE);
+    expect(holder.saveInvoiceStockLoader).toBe(false);
+    expect(holder.dashboardLoader).toBe(true);
+    expect(await countMilk(holder)).toBeUndefined();
+
+    await gate.release(1);
+    await until(() => !holder.dashboardLoader);
+    expect(server.requests.map((r) => r.method)).toEqual(['POST', 'GET']);
+    expect(holder.packFor('1001', '7')?.stocks).toBe('5');
+    MyHttpOverrides.install();
+    server.handle(() => ok());
+    expect((await countMilk(holder))?.StatusCode).toBe(0);
+    expect(holder.saveNotice).toBeUndefined();
+  });
+
+  it('a failure of the back office itself is an unknown outcome too', async () => {
+    const holder = await holderWithMilk();
+    server.handle((r) => (isLookup(r) ? ok(MILK) : { status: 503, body: 'busy' }));
+    await countMilk(holder);
+    expect(holder.saveNotice).toBe(UNCERTAIN_COUNT_NOTICE);
+    await until(() => !holder.dashboardLoader);
+    expect(server.requests.map((r) => r.method)).toEqual(['POST', 'GET']);
+  });
+
+  it.each([
+    ['', EMPTY_COUNT_MESSAGE],
+    ['   ', EMPTY_COUNT_MESSAGE],
+    ['7abc', MALFORMED_COUNT_MESSAGE],
+    ['Infinity', MALFORMED_COUNT_MESSAGE],
+    ['1e3', MALFORMED_COUNT_MESSAGE],
+    ['-2', MALFORMED_COUNT_MESSAGE],
+    ['0x10', MALFORMED_COUNT_MESSAGE],
+    ['3,5', MALFORMED_COUNT_MESSAGE],
+  ])('the entry %j is refused with a message and sends nothing', async (typed, message) => {
+    const holder = await holderWithMilk();
+    expect(await countMilk(holder, typed)).toBeUndefined();
+    expect(holder.countError).toBe(message);
+    expect(counts()).toHaveLength(0);
+  });
+
+  it.each([
+    ['0', 0],
+    [' 7 ', 7],
+    ['2.50', 2.5],
+    ['.5', 0.5],
+  ])('the entry %j is sent as the number %d', async (typed, sent) => {
+    const holder = await holderWithMilk();
+    holder.updateCountError(EMPTY_COUNT_MESSAGE);
+    await countMilk(holder, typed);
+    expect(JSON.parse(counts()[0].body).scanStock).toBe(sent);
+    expect(holder.countError).toBeUndefined();
+  });
+});

@@ -1,0 +1,205 @@
+import type { JsonMap } from '../../core/format/readers';
+import { CancelToken } from '../../core/http/api-service';
+import { devLog } from '../../core/http/request-log';
+import { ChangeNotifier } from '../../core/state/change-notifier';
+import { StockCountApi, StockCountRefused } from './api';
+import {
+  BatchData,
+  parseCount,
+  wholeNumber,
+  type GetCurrentBatchModelClass,
+  type GetStockItemPackModel,
+  type PackData,
+} from './models';
+
+export const NO_BATCH_MESSAGE = 'No stock count batch is open.';
+export const BATCH_FAILED_MESSAGE = 'The current batch could not be loaded.';
+export const EMPTY_COUNT_MESSAGE = 'Please enter the counted quantity.';
+export const MALFORMED_COUNT_MESSAGE = 'Please enter the counted quantity as a number.';
+export const UNCERTAIN_COUNT_NOTICE =
+  'The count may not have reached the back office. The product was fetched again: check its stock before saving again.';
+
+/**
+ * One visit to the stock count: the current batch, the product being counted
+ * and the count being sent. Created by the menu entry that opens the count and
+ * handed to each of its screens; disposed when the count is left.
+ */
+export class StockCountProvider extends ChangeNotifier {
+  currentBatchLoader = false;
+  currentBatchData = new BatchData();
+  /** Why no batch can be counted into, once the batch request has answered without one. */
+  batchMessage: string | undefined;
+  dashboardLoader = false;
+  stockItemPackModel: GetStockItemPackModel | undefined;
+  saveInvoiceStockLoader = false;
+  /** The refusal of a typed count, shown under the entry. */
+  countError: string | undefined;
+  /** Said after a count whose fate is unknown, until the next count is sent. */
+  saveNotice: string | undefined;
+
+  /** The item code and batch the held pack was (or is being) looked up for. */
+  private lookupFor: { code: string; batchId: string } | undefined;
+  /** Numbers lookups in the order they start: only the newest may fill the held pack. */
+  private lookupsStarted = 0;
+  private lookupToken: CancelToken | undefined;
+
+  /** A batch has arrived that counts can go to. */
+  get hasOpenBatch(): boolean {
+    return (this.currentBatchData.pibatchId ?? 0) > 0;
+  }
+
+  async getCurrentBatchData(): Promise<GetCurrentBatchModelClass | undefined> {
+    this.currentBatchLoader = true;
+    this.notifyListeners();
+    try {
+      const reply = await StockCountApi.getCurrentBatchApi();
+      if (reply.data) {
+        this.batchMessage = undefined;
+        this.setCurrentBatchData(reply.data);
+      } else if (!this.hasOpenBatch) {
+        // A refusal says why in the back office's words; a bare success without a batch does not.
+        this.batchMessage = (reply.statusVal === false && reply.statusMsg) || NO_BATCH_MESSAGE;
+      }
+      return reply;
+    } catch (error) {
+      devLog(`Error in getCurrentBatchData: ${String(error)}`);
+      if (!this.hasOpenBatch) this.batchMessage = BATCH_FAILED_MESSAGE;
+      return undefined;
+    } finally {
+      this.currentBatchLoader = false;
+      this.notifyListeners();
+    }
+  }
+
+  setCurrentBatchData(batch: BatchData): void {
+    this.currentBatchData = batch;
+    this.notifyListeners();
+  }
+
+  /**
+   * Looks up one product within the batch. The pack held before is let go at
+   * once, and a reply that is not the newest lookup's is dropped, so the
+   * screen never shows (or counts against) another item's figures.
+   */
+  async productSearchModelApi(
+    code: string,
+    batchId: string,
+  ): Promise<GetStockItemPackModel | undefined> {
+    const lookup = ++this.lookupsStarted;
+    this.lookupToken?.cancel();
+    const token = new CancelToken();
+    this.lookupToken = token;
+    this.lookupFor = { code, batchId };
+    this.stockItemPackModel = undefined;
+    this.updateDashboardLoader(true);
+    try {
+      const result = await StockCountApi.getStockItemPackListByControlSKU(code, batchId, token);
+      if (lookup !== this.lookupsStarted) return undefined;
+      this.setDashboardData(result);
+      return result;
+    } catch {
+      // Already logged and toasted on the way here; the screen shows the item as unknown.
+      return undefined;
+    } finally {
+      if (lookup === this.lookupsStarted) this.updateDashboardLoader(false);
+    }
+  }
+
+  setDashboardData(pack: GetStockItemPackModel | undefined): void {
+    this.stockItemPackModel = pack;
+    this.notifyListeners();
+  }
+
+  updateDashboardLoader(flag: boolean): void {
+    this.dashboardLoader = flag;
+    this.notifyListeners();
+  }
+
+  /** The held pack, when it is the finished lookup of exactly this item in this batch. */
+  packFor(code: string, batchId: string): PackData | undefined {
+    if (this.dashboardLoader) return undefined;
+    const held = this.lookupFor;
+    if (!held || held.code !== code || held.batchId !== batchId) return undefined;
+    return this.stockItemPackModel?.data;
+  }
+
+  /**
+   * Sends one count: `scanStock` is the typed text, refused unless it is a
+   * plain number. Nothing is sent while a count is on its way, while the
+   * product is being (re)fetched, or for any item but the one whose pack is
+   * held. Resolves with the reply, or nothing when nothing was saved.
+   */
+  async saveInvoiceStock(
+    batchId: number,
+    itemName: string,
+    sku: number,
+    lastQty: number,
+    pricePerUnit: number,
+    scanStock: string,
+    totalQty: number,
+  ): Promise<JsonMap | undefined> {
+    if (this.saveInvoiceStockLoader) return undefined;
+    const held = this.lookupFor;
+    if (
+      !held ||
+      this.dashboardLoader ||
+      !this.stockItemPackModel?.data ||
+      wholeNumber(held.code) !== sku ||
+      wholeNumber(held.batchId) !== batchId
+    ) {
+      return undefined;
+    }
+    const counted = parseCount(scanStock);
+    if (counted === undefined) {
+      this.updateCountError(
+        scanStock.trim() === '' ? EMPTY_COUNT_MESSAGE : MALFORMED_COUNT_MESSAGE,
+      );
+      return undefined;
+    }
+    this.countError = undefined;
+    this.saveNotice = undefined;
+    this.setSaveInvoiceStockLoader(true);
+    try {
+      return await StockCountApi.saveInvoiceStock({
+        batchId,
+        sku,
+        itemName,
+        lastQty,
+        scanStock: counted,
+        totalQty,
+        pricePerUnit,
+      });
+    } catch (error) {
+      if (!(error instanceof StockCountRefused)) {
+        devLog(`Error in saveInvoiceStock: ${String(error)}`);
+        // The count may have been written: the figures are fetched again before another can go.
+        this.saveNotice = UNCERTAIN_COUNT_NOTICE;
+        void this.productSearchModelApi(held.code, held.batchId);
+      }
+      return undefined;
+    } finally {
+      this.setSaveInvoiceStockLoader(false);
+    }
+  }
+
+  setSaveInvoiceStockLoader(flag: boolean): void {
+    this.saveInvoiceStockLoader = flag;
+    this.notifyListeners();
+  }
+
+  updateCountError(message: string): void {
+    this.countError = message;
+    this.notifyListeners();
+  }
+
+  clearCountError(): void {
+    if (this.countError === undefined) return;
+    this.countError = undefined;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.lookupToken?.cancel();
+    super.dispose();
+  }
+}
