@@ -1,0 +1,37 @@
+import { endpointMap } from '../../core/api/endpoint';
+import { Api } from '../../core/api/session';
+import { RequestMethod } from '../../core/http/api-service';
+import type { JsonMap } from '../../core/format/readers';
+
+export const ItemHistoryApi = {
+  /**
+   * One history of one item as the back office composed it. The arguments
+   * come in a different order from the query keys; only the query order is
+   * what the server sees. A 200 reply whose "StatusCode" is not 0 is toasted
+   * and fails.
+   */
+  getItemHistory(
+    endDate: string,
+    itemName: string,
+    periodId: string,
+    sku: string,
+    startDate: string,
+    type: string,
+  ): Promise<JsonMap> {
+    return endpointMap({
+      path: '/api/itemedit/GetItemHistory',
+      method: RequestMethod.get,
+      query: {
+        DBID: Api.getDbIdData,
+        SessionID: Api.getSessionIdData,
+        SKU: sku,
+        ItemName: itemName,
+        type,
+        StartDate: startDate,
+        EndDate: endDate,
+        Period: periodId,
+      },
+      strict: true,
+    });
+  },
+};
