@@ -7,7 +7,9 @@ import { DeleteAccountProvider } from '../features/auth/delete-account-provider'
 import { DashboardProvider } from '../features/dashboard/dashboard-provider';
 import { PoModelProvider } from '../features/purchase-orders/po-model-provider';
 import { PurchaseOrderProvider } from '../features/purchase-orders/purchase-order-provider';
+import { PolicyProvider } from '../features/policy/policy-provider';
 import { ReportProvider } from '../features/reports/report-provider';
+import { StockInquiryDetailProvider } from '../features/sales-analysis/stock-inquiry-detail-provider';
 import { MessageHosts } from '../ui/messages';
 import { AppRoutes } from './routes';
 
@@ -15,9 +17,11 @@ import { AppRoutes } from './routes';
 // screens behind those indexes stay in their lazy chunks.
 const appWideHolders = [
   provide(PurchaseOrderProvider, () => new PurchaseOrderProvider()),
+  provide(StockInquiryDetailProvider, () => new StockInquiryDetailProvider()),
   provide(PoModelProvider, () => new PoModelProvider()),
   provide(DashboardProvider, () => new DashboardProvider()),
   provide(ReportProvider, () => new ReportProvider()),
+  provide(PolicyProvider, () => new PolicyProvider()),
   provide(DeleteAccountProvider, () => new DeleteAccountProvider()),
 ];
 
