@@ -4,7 +4,6 @@ import {
   marginMarkup,
   priceFromMargin,
   priceFromMarkup,
-  readDecimal,
   twoDecimals,
   unitCostFromCase,
 } from './price-arithmetic';
@@ -43,14 +42,6 @@ describe('price arithmetic', () => {
     ['1.0049', twoDecimals(1.0049), '1.00'],
     ['-0.001', twoDecimals(-0.001), '0.00'],
     ['1e-7', twoDecimals(1e-7), '0.00'],
-    // field texts that read as numbers, and those that do not
-    ['12.50', readDecimal('12.50'), 12.5],
-    ['.5', readDecimal('.5'), 0.5],
-    [' 7 ', readDecimal(' 7 '), 7],
-    ['empty', readDecimal(''), undefined],
-    ['12,5', readDecimal('12,5'), undefined],
-    ['1.2.3', readDecimal('1.2.3'), undefined],
-    ['Infinity', readDecimal('Infinity'), undefined],
   ])('%s', (_case, actual, expected) => {
     expect(actual).toEqual(expected);
   });

@@ -33,19 +33,6 @@ export function twoDecimals(value: number): string {
   return (rounded === 0 ? 0 : rounded).toFixed(2);
 }
 
-/** A field's text as a number, when it is one: digits with an optional point, sign and exponent. */
-export function readDecimal(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return undefined;
-  return Number(trimmed);
-}
-
-/** A field's text as a whole number, when it is one. */
-export function readInteger(text: string): number | undefined {
-  const trimmed = text.trim();
-  return /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : undefined;
-}
-
 const marginOf = (cost: number, price: number) => ((price - cost) / price) * 100;
 const markupOf = (cost: number, price: number) => ((price - cost) / cost) * 100;
 
