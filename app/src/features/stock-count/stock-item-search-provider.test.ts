@@ -1,0 +1,145 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Api } from '../../core/api/session';
+import { standInBackOffice, type TestReply } from '../../core/http/test-server';
+import { StockItemSearchProvider } from './stock-item-search-provider';
+
+const { server } = standInBackOffice();
+
+beforeEach(() => {
+  Api.getDbIdData = 'db-3';
+  Api.getSessionIdData = 's-9';
+});
+
+const ITEMS = [
+  { value: 1001, text: 'WHOLE MILK 1 GAL', value1: '3.49', value4: '049000012345' },
+  { value: 1002, text: 'Rye Bread', value1: '2.25', value4: 'BAKERY' },
+  { value: 1003, text: 'Milk Chocolate Bar', value1: '1.10' },
+];
+const itemList: TestReply = { body: { StatusVal: true, StatusCode: 0, Data: ITEMS } };
+
+/** Item list replies that wait until the test lets each one go. */
+function heldLists() {
+  const waiting: Array<() => void> = [];
+  server.handle(() => new Promise<TestReply>((resolve) => waiting.push(() => resolve(itemList))));
+  return async (index: number) => {
+    while (waiting.length <= index) await new Promise((r) => setTimeout(r, 5));
+    waiting[index]();
+  };
+}
+
+const skus = (holder: StockItemSearchProvider) => holder.searchList?.map((i) => i.value);
+
+async function loadedHolder(): Promise<StockItemSearchProvider> {
+  server.handle(() => itemList);
+  const holder = new StockItemSearchProvider();
+  await holder.itemHistoryListApi();
+  return holder;
+}
+
+describe('incremental item search', () => {
+  it('loads the whole list once, with an empty search, and shows nothing until typed', async () => {
+    const holder = new StockItemSearchProvider();
+    expect(holder.isLoading).toBe(true);
+    server.handle(() => itemList);
+    await holder.itemHistoryListApi();
+    expect(server.requests.map((r) => r.url)).toEqual([
+      '/api/item/GetItemList?SessionID=s-9&DBID=db-3&strSearch=',
+    ]);
+    expect(holder.isLoading).toBe(false);
+    expect(holder.itemHistoryList).toHaveLength(3);
+    expect(holder.fullList).toHaveLength(3);
+    expect(skus(holder)).toEqual([]);
+  });
+
+  it.each([
+    ['milk', [1001, 1003]],
+    ['MILK 1', [1001]],
+    // Price and name are searched as one text.
+    ['25rye', [1002]],
+    ['gal049', [1001]],
+    ['bakery', [1002]],
+    ['null', []],
+  ])('typing %j finds %j without asking the back office', async (typed, found) => {
+    const holder = await loadedHolder();
+    server.requests.length = 0;
+    holder.updateSearchText(typed);
+    expect(skus(holder)).toEqual(found);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('emptying the box clears the results and searches the full list again', async () => {
+    const holder = await loadedHolder();
+    holder.setItemHistoryListData(holder.fullList.slice(0, 1));
+    holder.updateSearchText('bread');
+    expect(skus(holder)).toEqual([]);
+    holder.updateSearchText('');
+    expect(skus(holder)).toEqual([]);
+    expect(holder.itemHistoryList).toBe(holder.fullList);
+    holder.updateSearchText('bread');
+    expect(skus(holder)).toEqual([1002]);
+  });
+
+  it('text typed while the list is on its way is searched when it arrives', async () => {
+    const release = heldLists();
+    const holder = new StockItemSearchProvider();
+    const load = holder.itemHistoryListApi();
+    holder.updateSearchText('rye');
+    expect(skus(holder)).toEqual([]);
+    await release(0);
+    await load;
+    expect(skus(holder)).toEqual([1002]);
+    expect(holder.searchController).toBe('rye');
+  });
+
+  it('a scan during the load waits for the list instead of finding nothing', async () => {
+    const release = heldLists();
+    const holder = new StockItemSearchProvider();
+    void holder.itemHistoryListApi();
+    const scan = holder.searchByCode('049000012345');
+    await release(0);
+    expect((await scan)?.map((i) => i.value)).toEqual([1001]);
+    expect(skus(holder)).toEqual([1001]);
+    expect(holder.searchController).toBe('049000012345');
+  });
+
+  it('a scan after a failed load loads again; with still no list it finds neither yes nor no', async () => {
+    server.handle(() => ({ status: 500, body: 'down' }));
+    const holder = new StockItemSearchProvider();
+    await holder.itemHistoryListApi();
+    expect(holder.itemHistoryList).toBeUndefined();
+    expect(await holder.searchByCode('rye')).toBeUndefined();
+    expect(server.requests).toHaveLength(2);
+
+    server.handle(() => itemList);
+    expect((await holder.searchByCode('rye'))?.map((i) => i.value)).toEqual([1002]);
+  });
+
+  it('a refused load leaves no list', async () => {
+    server.handle(() => ({ body: { StatusVal: false, StatusCode: 1, StatusMsg: 'No access' } }));
+    const holder = new StockItemSearchProvider();
+    expect(await holder.itemHistoryListApi()).toBeUndefined();
+    expect(holder.itemHistoryList).toBeUndefined();
+    expect(holder.isLoading).toBe(false);
+  });
+
+  it('a slow first load never replaces the list of a newer one', async () => {
+    const waiting: Array<() => void> = [];
+    const lists = [ITEMS, ITEMS.slice(0, 1)];
+    server.handle(() => {
+      const data = lists[waiting.length];
+      return new Promise<TestReply>((resolve) =>
+        waiting.push(() => resolve({ body: { StatusVal: true, StatusCode: 0, Data: data } })),
+      );
+    });
+    const holder = new StockItemSearchProvider();
+    const first = holder.itemHistoryListApi();
+    const second = holder.itemHistoryListApi();
+    while (waiting.length < 2) await new Promise((r) => setTimeout(r, 5));
+    waiting[1]();
+    await second;
+    expect(holder.isLoading).toBe(false);
+    waiting[0]();
+    expect(await first).toBeUndefined();
+    expect(holder.itemHistoryList?.map((i) => i.value)).toEqual([1001]);
+  });
+});

@@ -1,0 +1,125 @@
+import { devLog } from '../../core/http/request-log';
+import { ChangeNotifier } from '../../core/state/change-notifier';
+import { GenericMethods, type SearchIndex } from '../../ui/search';
+import { CatalogApi } from '../catalog/api';
+import type { ItemData, ItemHistoryModel } from '../catalog/models';
+
+/**
+ * The store's whole item list, loaded once per visit and searched on the
+ * device as the user types or scans. Each screen that searches items creates
+ * its own and disposes of it when it closes.
+ */
+export class StockItemSearchProvider extends ChangeNotifier {
+  itemHistoryLoader = false;
+  /** The list the search runs over; absent until a load has succeeded. */
+  itemHistoryList: ItemData[] | undefined;
+  /** What the result area shows; absent or empty shows nothing. */
+  searchList: ItemData[] | undefined;
+  fullList: ItemData[] = [];
+  searchController = '';
+
+  /** The searched list with each item's search text prepared, so a keystroke is a plain scan. */
+  private index: SearchIndex<ItemData> | undefined;
+  private fullIndex: SearchIndex<ItemData> | undefined;
+  private loadsStarted = 0;
+  private loading: Promise<unknown> | undefined;
+
+  /** Until the first load has ended there is nothing to show but that it is coming. */
+  get isLoading(): boolean {
+    return this.itemHistoryLoader || this.loadsStarted === 0;
+  }
+
+  /**
+   * Loads every item. Text typed while the list was on its way is searched
+   * again as soon as it arrives. Only the newest load may fill the list.
+   */
+  itemHistoryListApi(): Promise<ItemHistoryModel | undefined> {
+    const run = this.load(++this.loadsStarted);
+    this.loading = run;
+    return run;
+  }
+
+  private async load(load: number): Promise<ItemHistoryModel | undefined> {
+    this.itemHistoryLoader = true;
+    this.notifyListeners();
+    try {
+      const reply = await CatalogApi.itemHistoryList();
+      // A refused load carries no list; the request service has said why.
+      if (reply.statusVal === false) throw new Error(String(reply.statusMsg ?? 'No item list'));
+      if (load !== this.loadsStarted) return undefined;
+      this.fullIndex = GenericMethods.prepareSearchIndex(reply.data);
+      this.fullList = reply.data;
+      this.setItemHistoryListData(reply.data);
+      this.getSearchData([]);
+      if (this.searchController !== '') this.searchFor(this.searchController);
+      return reply;
+    } catch (error) {
+      devLog(`Error in itemHistoryListApi: ${String(error)}`);
+      return undefined;
+    } finally {
+      if (load === this.loadsStarted) {
+        this.itemHistoryLoader = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  setItemHistoryListData(list: ItemData[] | undefined): void {
+    this.itemHistoryList = list;
+    this.index =
+      list === undefined
+        ? undefined
+        : list === this.fullList && this.fullIndex
+          ? this.fullIndex
+          : GenericMethods.prepareSearchIndex(list);
+    this.notifyListeners();
+  }
+
+  getSearchData(list: ItemData[] | undefined): void {
+    this.searchList = list;
+    this.notifyListeners();
+  }
+
+  /** The user changed the search box. */
+  updateSearchText(text: string): void {
+    this.searchController = text;
+    if (text !== '') {
+      this.searchFor(text);
+    } else {
+      this.getSearchData([]);
+      this.setItemHistoryListData(this.fullList);
+    }
+  }
+
+  /** Puts a text into the search box without searching for it. */
+  setSearchText(text: string): void {
+    this.searchController = text;
+    this.notifyListeners();
+  }
+
+  /** Empties the box and the results, as after returning from a chosen item. */
+  clearSearch(): void {
+    this.searchController = '';
+    this.getSearchData([]);
+  }
+
+  /**
+   * Shows the items matching a scanned code and hands them back. A scan
+   * during the load waits for the list; with no list at all it is loaded
+   * again first. Resolves with nothing when there is still no list, so that
+   * "not found" is never said of a list that is not there.
+   */
+  async searchByCode(code: string): Promise<ItemData[] | undefined> {
+    this.setSearchText(code);
+    if (this.itemHistoryLoader) await this.loading;
+    if (!this.itemHistoryList) await this.itemHistoryListApi();
+    if (!this.itemHistoryList || this.searchController !== code) return undefined;
+    return this.searchFor(code);
+  }
+
+  private searchFor(text: string): ItemData[] {
+    const found = this.index ? GenericMethods.buildSearchList(text, this.index) : [];
+    this.getSearchData(found);
+    return found;
+  }
+}

@@ -1,0 +1,73 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../core/api/session';
+import { standInBackOffice } from '../../core/http/test-server';
+import { StockItemSearchProvider } from './stock-item-search-provider';
+import { StockItemSearchWidget } from './stock-item-search-widget';
+
+const { server } = standInBackOffice();
+
+beforeEach(() => {
+  Api.getDbIdData = 'db-3';
+  Api.getSessionIdData = 's-9';
+});
+
+const ITEMS = [
+  { value: 1001, text: 'WHOLE MILK 1 GAL', value1: '3.49', value4: '0490001' },
+  { value: 1003, text: 'Milk Chocolate Bar', value1: '1.10' },
+];
+
+/** A holder whose list has loaded from the back office. */
+async function loaded(items: object[] = ITEMS): Promise<StockItemSearchProvider> {
+  server.handle(() => ({ body: { StatusVal: true, StatusCode: 0, Data: items } }));
+  const holder = new StockItemSearchProvider();
+  await holder.itemHistoryListApi();
+  return holder;
+}
+
+const inView = ({ children }: { children: ReactNode }) => (
+  <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 48 }}>
+    {children}
+  </VirtuosoMockContext.Provider>
+);
+
+const box = () => screen.getByLabelText('Search Item by SKU or Item Name');
+const results = () => screen.getByRole('region', { name: 'Matching items' });
+
+describe('StockItemSearchWidget', () => {
+  it('shows the load as the first thing, before any list has come', () => {
+    render(<StockItemSearchWidget provider={new StockItemSearchProvider()} onSelected={vi.fn()} />);
+    expect(within(results()).getByLabelText('Loading items')).toBeDefined();
+  });
+
+  it('lists the matches of what is typed and hands over the tapped item as texts', async () => {
+    const onSelected = vi.fn();
+    render(<StockItemSearchWidget provider={await loaded()} onSelected={onSelected} />, {
+      wrapper: inView,
+    });
+    expect(within(results()).queryAllByRole('button')).toHaveLength(0);
+    fireEvent.change(box(), { target: { value: 'milk' } });
+    const rows = within(results()).getAllByRole('button');
+    expect(rows.map((r) => r.textContent)).toEqual(['WHOLE MILK 1 GAL', 'Milk Chocolate Bar']);
+    fireEvent.click(rows[1]);
+    expect(onSelected).toHaveBeenCalledWith('1003', 'Milk Chocolate Bar', 'null');
+    fireEvent.click(rows[0]);
+    expect(onSelected).toHaveBeenLastCalledWith('1001', 'WHOLE MILK 1 GAL', '0490001');
+
+    fireEvent.change(box(), { target: { value: '' } });
+    expect(within(results()).queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('draws only the rows in view of a search that matches thousands', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => ({ value: i, text: `Item ${i}` }));
+    render(<StockItemSearchWidget provider={await loaded(many)} onSelected={vi.fn()} />, {
+      wrapper: inView,
+    });
+    fireEvent.change(box(), { target: { value: 'item' } });
+    const drawn = within(results()).getAllByRole('button').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+  });
+});
