@@ -21,6 +21,8 @@ export const Palette = {
   /** Accents of the date picker. */
   pickerSecondary: '#03DAC6',
   pickerError: '#B00020',
+  /** The values beside bold labels on the stock count and sales analysis screens. */
+  darkBlue: '#001C51',
   white: '#FFFFFF',
   black: '#000000',
 } as const;
