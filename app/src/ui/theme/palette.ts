@@ -23,6 +23,8 @@ export const Palette = {
   pickerError: '#B00020',
   /** The values beside bold labels on the stock count and sales analysis screens. */
   darkBlue: '#001C51',
+  /** The save buttons of the product forms. */
+  green: '#4CAF50',
   white: '#FFFFFF',
   black: '#000000',
 } as const;
