@@ -1,0 +1,168 @@
+import { describe, expect, it } from 'vitest';
+import { ItemData } from './models';
+import { ProductSearch, type SearchableEditor } from './product-search';
+
+const CATALOGUE = [
+  new ItemData(101, 'Cola Zero 12oz', '1.99', '40', 'False', '049000012345'),
+  new ItemData(102, 'Cola Classic 2L', '2.49', '12', 'False', '049000054321'),
+  new ItemData(103, 'Cold Brew Coffee', '4.99', '6', 'False', '012345678905'),
+  new ItemData(104, 'Whole Wheat Bread', '3.29', '9', 'False', '00712'),
+];
+
+/** The editor's list handling, with a back office whose replies the test hands out. */
+class FakeEditor implements SearchableEditor {
+  itemList: ItemData[] | undefined;
+  searchItemList: ItemData[] | undefined;
+  reloads = 0;
+  private pending: ((rows: ItemData[] | undefined) => void)[] = [];
+  autoReply = true;
+
+  itemHistoryListApi(): Promise<ItemData[] | undefined> {
+    this.reloads++;
+    return new Promise((resolve) => {
+      const land = (rows: ItemData[] | undefined) => {
+        if (rows) {
+          this.itemList = rows;
+          this.searchItemList = [];
+        }
+        resolve(rows);
+      };
+      if (this.autoReply) land([...CATALOGUE]);
+      else this.pending.push(land);
+    });
+  }
+
+  /** Lets the oldest held reload land. */
+  answer(rows: ItemData[] | undefined = [...CATALOGUE]): void {
+    this.pending.shift()?.(rows);
+  }
+
+  getSearchData(rows: ItemData[]): void {
+    this.itemList = rows;
+    this.searchItemList = rows;
+  }
+}
+
+async function loaded(): Promise<[FakeEditor, ProductSearch]> {
+  const editor = new FakeEditor();
+  const search = new ProductSearch(editor);
+  await search.reload();
+  return [editor, search];
+}
+
+const skus = (rows: ItemData[] | undefined) => rows?.map((r) => r.value);
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('product list search', () => {
+  it.each<[string, string[], number[], number]>([
+    ['one letter narrows to every match', ['c'], [101, 102, 103], 0],
+    ['each letter narrows further', ['co', 'col', 'cola'], [101, 102], 0],
+    ['price, name and further text are searched as one text', ['1.99cola'], [101], 0],
+    ['matching ignores case', ['COLD'], [103], 0],
+    ['a deleted letter keeps the narrower list', ['cola', 'col'], [101, 102], 0],
+    ['a new word searches only what is left', ['cola', 'col', 'co', 'coffee'], [], 0],
+    ['emptying the box brings the whole list back', ['cola', ''], [101, 102, 103, 104], 1],
+  ])('%s', async (_case, keystrokes, shown, reloads) => {
+    const [editor, search] = await loaded();
+    for (const text of keystrokes) search.typed(text);
+    await settle();
+    expect(skus(editor.itemList)).toEqual(shown);
+    expect(editor.reloads - 1).toBe(reloads);
+    expect(search.searchText).toBe(keystrokes[keystrokes.length - 1]);
+  });
+
+  it.each<[string, string, ScanCase]>([
+    [
+      'nothing read reloads, and the list still answers the box',
+      '',
+      { kind: 'reloaded', shown: [104], text: 'whole', reloads: 1 },
+    ],
+    [
+      'a cancelled scan empties the box and leaves the list',
+      '-1',
+      { kind: 'cancelled', shown: [104], text: '', reloads: 0 },
+    ],
+    [
+      'a known code is found in the whole catalogue, not in the narrowed list',
+      '012345678905',
+      { kind: 'found', shown: [103], text: '012345678905', reloads: 0 },
+    ],
+    [
+      'a code with leading zeros stays text',
+      '00712',
+      { kind: 'found', shown: [104], text: '00712', reloads: 0 },
+    ],
+    [
+      'an unknown code is not found',
+      '999',
+      { kind: 'not-found', shown: [], text: '999', reloads: 0 },
+    ],
+  ])('scan: %s', async (_case, code, expected) => {
+    const [editor, search] = await loaded();
+    search.typed('whole');
+    const outcome = await search.scanned(code);
+    expect(outcome.kind).toBe(expected.kind);
+    expect(skus(editor.itemList)).toEqual(expected.shown);
+    expect(search.searchText).toBe(expected.text);
+    expect(editor.reloads - 1).toBe(expected.reloads);
+  });
+
+  it('applies typing done during a reload to the fresh list when it lands', async () => {
+    const [editor, search] = await loaded();
+    editor.autoReply = false;
+    search.typed('cola');
+    search.typed('');
+    search.typed('bread');
+    expect(editor.reloads).toBe(2);
+    editor.answer();
+    await settle();
+    expect(skus(editor.itemList)).toEqual([104]);
+    expect(skus(editor.searchItemList)).toEqual([104]);
+  });
+
+  it('lets only the newest reload apply the text', async () => {
+    const [editor, search] = await loaded();
+    editor.autoReply = false;
+    search.typed('');
+    search.typed('');
+    editor.answer(undefined); // the first, overtaken by the second
+    search.typed('cold');
+    editor.answer();
+    await settle();
+    expect(skus(editor.itemList)).toEqual([103]);
+  });
+
+  it('waits for a load in flight before looking a scanned code up', async () => {
+    const editor = new FakeEditor();
+    editor.autoReply = false;
+    const search = new ProductSearch(editor);
+    void search.reload();
+    const scan = search.scanned('049000054321');
+    editor.answer();
+    expect(await scan).toMatchObject({ kind: 'found', rows: [CATALOGUE[1]] });
+  });
+
+  it('empties the box without reloading when asked to', async () => {
+    const [editor, search] = await loaded();
+    search.typed('cola');
+    search.clear();
+    expect(search.searchText).toBe('');
+    expect(editor.reloads).toBe(1);
+    expect(skus(editor.itemList)).toEqual([101, 102]);
+  });
+
+  it('searches a list the editor reloaded on its own in full', async () => {
+    const [editor, search] = await loaded();
+    search.typed('cola');
+    await editor.itemHistoryListApi();
+    search.typed('bread');
+    expect(skus(editor.itemList)).toEqual([104]);
+  });
+});
+
+interface ScanCase {
+  kind: string;
+  shown: number[];
+  text: string;
+  reloads: number;
+}
