@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { newOwner, registerThroughApi, type NewOwner } from './support/accounts';
 import {
   demo,
   openLogin,
@@ -9,27 +10,6 @@ import {
 } from './support/sign-in';
 
 const api = (path: string) => (reply: { url(): string }) => reply.url().includes(path);
-
-interface NewOwner {
-  firstName: string;
-  lastName: string;
-  email: string;
-  mobile: string;
-  storeName: string;
-  password: string;
-}
-
-function newOwner(tag: string): NewOwner {
-  const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
-  return {
-    firstName: 'Rosa',
-    lastName: 'Quinn',
-    email: `rosa.${tag}.${stamp}@corner.example`,
-    mobile: '5550107788',
-    storeName: `Quinn Corner ${stamp.slice(-5)}`,
-    password: 'Corner#2025',
-  };
-}
 
 /** Swipes sideways across the tab content, as a finger would. */
 async function swipe(page: Page, dx: number): Promise<void> {
@@ -235,23 +215,6 @@ test.describe('registration', () => {
     await expect(route(page, '/loginScreen')).toBeVisible();
   });
 });
-
-/** Registers an owner straight through the back office, as the app's two requests would. */
-async function registerThroughApi(request: APIRequestContext, owner: NewOwner): Promise<void> {
-  const params = (sendOtp: boolean) => ({
-    OWNER_EMAIL: owner.email,
-    OWNER_PWD: owner.password,
-    FIRST_NAME: owner.firstName,
-    LAST_NAME: owner.lastName,
-    CONTACT_PHONE: owner.mobile,
-    SendOTP: String(sendOtp),
-    STORE_NAME: owner.storeName,
-  });
-  for (const sendOtp of [true, false]) {
-    const reply = await request.post('/Api/Login/RegisterStoreUser', { params: params(sendOtp) });
-    expect(((await reply.json()) as { StatusVal: boolean }).StatusVal).toBe(true);
-  }
-}
 
 test.describe('account actions', () => {
   test('logout ends on a login screen that the back action cannot leave', async ({ page }) => {
