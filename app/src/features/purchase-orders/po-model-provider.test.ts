@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { createElement } from 'react';
 import { Api } from '../../core/api/session';
+import { NavigatorService, navigatorKey } from '../../core/navigation/navigator';
 import { standInBackOffice } from '../../core/http/test-server';
 import { LocalStorageServices } from '../../core/storage/local-storage-services';
 import { PoModelProvider } from './po-model-provider';
@@ -10,6 +12,8 @@ const { server, toasts } = standInBackOffice();
 beforeEach(async () => {
   Api.getDbIdData = '12';
   Api.getSessionIdData = 's-1';
+  // An expired session ends on the login screen.
+  navigatorKey.current = new NavigatorService({ '/loginScreen': () => createElement('p') });
   await LocalStorageServices.setSaleId('');
 });
 

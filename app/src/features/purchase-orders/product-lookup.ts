@@ -1,0 +1,108 @@
+import { platform } from '../../core/platform';
+import { ChangeNotifier } from '../../core/state/change-notifier';
+import { Palette } from '../../ui/theme/palette';
+import type { Data } from './models';
+import type { PoModelProvider } from './po-model-provider';
+
+/** How a lookup by scan ended: only "notFound" means the back office knows no such product. */
+export type ScanOutcome = 'found' | 'notFound' | 'failed' | 'cancelled';
+
+/** What the scanner answers when the user backs out, and when it read nothing. */
+const SCAN_CANCELLED = '-1';
+const NOTHING_READ = '';
+
+/**
+ * The code field of an "Add New Product" dialog and the lookup behind it, on
+ * the shared `PoModelProvider`. The dialog shows a product only while it is
+ * the one found for the code now in the field and no lookup is running, so
+ * nothing can be added from a product that belongs to another code.
+ *
+ * With `debounceMs` above 0 a typed code is looked up once the typing has
+ * paused that long; at 0 every change looks up at once (the newer lookup
+ * cancels the older one either way).
+ */
+export class ProductLookupState extends ChangeNotifier {
+  code = '';
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly unsubscribe: () => void;
+
+  constructor(
+    private readonly products: PoModelProvider,
+    private readonly debounceMs = 0,
+  ) {
+    super();
+    this.unsubscribe = products.addListener(() => this.notifyListeners());
+  }
+
+  /** The product found for the code in the field; absent while a lookup for it is pending. */
+  get product(): Data | undefined {
+    if (this.busy || this.code === '' || this.products.poModelCode !== this.code) return undefined;
+    return this.products.poModel?.data;
+  }
+
+  get busy(): boolean {
+    return this.timer !== undefined || this.products.poModelLoader;
+  }
+
+  /** Each change of the field; an emptied field stops the lookup in flight. */
+  setCode(text: string): void {
+    this.code = text;
+    this.stopTimer();
+    if (text === '') {
+      this.products.cancelLookup();
+    } else if (this.debounceMs > 0) {
+      this.timer = setTimeout(() => {
+        this.timer = undefined;
+        void this.products.poModelApi(text);
+      }, this.debounceMs);
+    } else {
+      void this.products.poModelApi(text);
+    }
+    this.notifyListeners();
+  }
+
+  /** Puts `code` in the field and looks it up at once, resolving with the product or nothing. */
+  async lookUp(code: string): Promise<Data | undefined> {
+    this.code = code;
+    this.stopTimer();
+    this.notifyListeners();
+    const model = await this.products.poModelApi(code);
+    return this.code === code ? model?.data : undefined;
+  }
+
+  /**
+   * Scans a code into the field and looks it up. Backing out of the scanner,
+   * or a scan that read nothing, leaves the dialog as it was.
+   */
+  async scan(): Promise<ScanOutcome> {
+    const code = await platform().scanner.scan({
+      lineColor: Palette.errorRed,
+      cancelLabel: 'cancel',
+      showFlash: true,
+    });
+    if (code === SCAN_CANCELLED || code === NOTHING_READ) return 'cancelled';
+    if (await this.lookUp(code)) return 'found';
+    return this.code === code && this.products.notFoundCode === code ? 'notFound' : 'failed';
+  }
+
+  /** Empties the field and forgets the product, so that no late reply can fill the dialog again. */
+  reset(): void {
+    this.stopTimer();
+    this.code = '';
+    this.products.cancelLookup();
+    this.products.clearPoModel();
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.stopTimer();
+    this.unsubscribe();
+    super.dispose();
+  }
+
+  private stopTimer(): void {
+    if (this.timer === undefined) return;
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}

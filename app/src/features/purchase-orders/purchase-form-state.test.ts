@@ -1,0 +1,352 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createElement } from 'react';
+import { Api } from '../../core/api/session';
+import { NavigatorService, navigatorKey } from '../../core/navigation/navigator';
+import {
+  standInBackOffice,
+  type RecordedRequest,
+  type TestReply,
+} from '../../core/http/test-server';
+import { installPlatform } from '../../core/platform';
+import { createFakePlatform, type FakePlatform } from '../../core/platform/fake-platform';
+import { PoModelProvider } from './po-model-provider';
+import { productReply } from './product.fixture';
+import { PurchaseFormState, type PurchaseFormArgs } from './purchase-form-state';
+import { PurchaseOrderProvider } from './purchase-order-provider';
+
+const { server } = standInBackOffice();
+
+const ok = (Data?: unknown, StatusMsg = 'Success') => ({
+  body: { StatusVal: true, StatusCode: 0, StatusMsg, ...(Data === undefined ? {} : { Data }) },
+});
+const vendors = [{ value: 3, text: 'Green Valley Farms' }];
+const shipTo = [
+  { value: 1, text: 'Front store', value1: '1 Main St' },
+  { value: 2, text: 'Back dock', value1: '12 Mill Rd' },
+];
+
+/** The stand-in back office: pick lists, lookups by code, and whatever `onSave` answers to a save. */
+let onSave: (request: RecordedRequest) => TestReply | Promise<TestReply>;
+let onLookup: (code: string) => TestReply | Promise<TestReply>;
+const saves = () => server.requests.filter((r) => r.url.includes('SavePO'));
+
+let device: FakePlatform;
+let state: PurchaseFormState;
+
+beforeEach(() => {
+  Api.getDbIdData = '12';
+  Api.getSessionIdData = 's-1';
+  // An expired session ends on the login screen.
+  navigatorKey.current = new NavigatorService({ '/loginScreen': () => createElement('p') });
+  Api.getUserIDData = '5';
+  device = createFakePlatform();
+  installPlatform(device);
+  onSave = () => ok(undefined, 'Purchase order PO-1 saved.');
+  onLookup = (code) => ok(productReply({ SKU: code, ItemName: `Item ${code}`, Qty: 1 }).Data);
+  server.handle((request) => {
+    const url = new URL(request.url, 'http://x');
+    if (url.pathname.endsWith('GetVendorList')) return ok(vendors);
+    if (url.pathname.endsWith('GetShipToList')) return ok(shipTo);
+    if (url.pathname.endsWith('LoadAllPO')) return ok([]);
+    if (url.pathname.endsWith('GetItemBySKU')) return onLookup(url.searchParams.get('UPC') ?? '');
+    if (url.pathname.endsWith('SavePO')) return onSave(request);
+    return ok();
+  });
+});
+afterEach(() => state?.dispose());
+
+async function openForm(args: Partial<PurchaseFormArgs> = {}) {
+  state = new PurchaseFormState(
+    { addMode: true, viewOnly: false, ...args },
+    new PurchaseOrderProvider(),
+    new PoModelProvider(),
+  );
+  await state.open();
+  return state;
+}
+
+async function addLine(code: string, quantity?: string) {
+  state.setCode(code);
+  await expect.poll(() => state.lookup.product?.sku).toBe(code);
+  if (quantity !== undefined) state.setQuantity(quantity);
+  expect(state.add()).toBe(true);
+}
+
+function fillHeader(number = ' PO-1 ') {
+  state.orders.setPoNumber(number);
+  state.chooseVendor('3');
+  state.chooseShipTo('2');
+  state.orders.setShipBy('Truck');
+}
+
+const loadedOrder = {
+  InvoiceNum: 'PO-7',
+  InvoiceDate: '03/07/2024 09:05:00 AM',
+  ShipBy: 'Van',
+  VendorID: 3,
+  ShipTo: 2,
+  lstItem: [
+    {
+      SKU: 1001,
+      StoreItemId: 17,
+      MainUPC: '012345678905',
+      ItemName: 'Oat Milk 1L',
+      UnitCost: 2.5,
+      Quantity: 4,
+      CaseCost: 24,
+      CaseQty: 1,
+      CaseUnits: 12,
+      bBuyAsCase: false,
+    },
+  ],
+};
+
+describe('opening the form', () => {
+  it('fills header and lines from an order, with the address of its ship-to place', async () => {
+    await openForm({ orderData: loadedOrder, addMode: false });
+    expect(state.orders.header).toEqual({
+      poDate: '03/07/2024',
+      poNumber: 'PO-7',
+      shipBy: 'Van',
+      address: '12 Mill Rd',
+      selectedVendor: '3',
+      selectedContactPerson: undefined,
+      selectedShipTo: '2',
+    });
+    expect(state.lines.map((l) => l.line.itemName)).toEqual(['Oat Milk 1L']);
+  });
+
+  it('leaves a vendor it does not know unselected, so the save is refused', async () => {
+    await openForm({
+      orderData: { ...loadedOrder, VendorID: 99, InvoiceDate: 'soon' },
+      addMode: false,
+    });
+    expect(state.orders.selectedVendor).toBeUndefined();
+    expect(state.orders.poDate).toBe('soon');
+    expect(await state.save()).toEqual({ kind: 'invalid' });
+  });
+});
+
+describe('saving', () => {
+  it('sends the body in its order, lines loaded and added side by side', async () => {
+    await openForm({ orderData: loadedOrder, addMode: false });
+    fillHeader();
+    await addLine('2002', '12');
+    expect(await state.save()).toEqual({ kind: 'saved', message: 'Purchase order PO-1 saved.' });
+    const [request] = saves();
+    expect(request.url).toBe('/api/PurchaseOrder/SavePO?DBID=12&SessionID=s-1&userID=5');
+    expect(request.body).toBe(
+      JSON.stringify({
+        invoiceNum: ' PO-1 ',
+        invoiceDate: '03/07/2024',
+        vendorID: '3',
+        companyName: null,
+        bAddMode: false,
+        oldInvNum: null,
+        bInvoice: false,
+        shipTo: 2,
+        shipBy: 'Truck',
+        lstItem: [
+          {
+            sku: '1001',
+            storeItemId: '17',
+            mainUPC: '012345678905',
+            itemName: 'Oat Milk 1L',
+            unitCost: '2.5',
+            quantity: '4',
+            caseCost: '24',
+            caseQty: '1',
+            caseUnits: '12',
+            bBuyAsCase: false,
+          },
+          {
+            sku: '2002',
+            storeItemID: '6',
+            mainUPC: '012345678905',
+            itemName: 'Item 2002',
+            unitCost: '2.0',
+            quantity: '12',
+            caseCost: '24.0',
+            caseQty: '52.0',
+            caseUnits: '12',
+            bBuyAsCase: false,
+          },
+        ],
+      }),
+    );
+  });
+
+  it('empties the form after a confirmed save, keeps the date and add mode, and reloads the list', async () => {
+    await openForm();
+    const today = state.orders.poDate;
+    fillHeader();
+    await addLine('2002');
+    await state.save();
+    expect(state.lines).toEqual([]);
+    expect(state.orders.header).toMatchObject({
+      poNumber: '',
+      selectedVendor: undefined,
+      poDate: today,
+    });
+    await expect.poll(() => server.requests.some((r) => r.url.includes('LoadAllPO'))).toBe(true);
+    fillHeader('PO-2');
+    await addLine('2003');
+    await state.save();
+    expect(JSON.parse(saves()[1].body).bAddMode).toBe(true);
+    expect(state.orders.saveLoader).toBe(false);
+  });
+
+  it.each([
+    [
+      'a refusal',
+      () => ({
+        body: { StatusVal: false, StatusCode: 1, StatusMsg: 'PO number PO-1 already exists.' },
+      }),
+      { kind: 'refused', message: 'PO number PO-1 already exists.' },
+    ],
+    [
+      'a bad request',
+      () => ({ status: 400, body: { Message: '"quantity" of line 1 must be a number.' } }),
+      { kind: 'refused', message: 'Unknown status' },
+    ],
+    [
+      'a failed back office',
+      () => ({ status: 500, body: 'down' }),
+      { kind: 'refused', message: 'Unknown status' },
+    ],
+  ])('keeps every field and line after %s', async (_, reply, outcome) => {
+    await openForm();
+    fillHeader();
+    await addLine('2002', 'abc');
+    onSave = reply;
+    const header = state.orders.header;
+    expect(await state.save()).toEqual(outcome);
+    expect(state.orders.header).toEqual(header);
+    expect(state.lines).toHaveLength(1);
+    expect(state.orders.saveLoader).toBe(false);
+  });
+
+  it.each([
+    ['no line', () => fillHeader()],
+    [
+      'a PO number of blanks',
+      async () => {
+        fillHeader('   ');
+        await addLine('1');
+      },
+    ],
+    [
+      'no ship-to place',
+      async () => {
+        fillHeader();
+        state.orders.setSelectedShipTo(undefined);
+        await addLine('1');
+      },
+    ],
+  ])('refuses to send with %s', async (_, arrange) => {
+    await openForm();
+    await arrange();
+    expect(await state.save()).toEqual({ kind: 'invalid' });
+    expect(saves()).toEqual([]);
+  });
+});
+
+describe('the Add New Product dialog', () => {
+  it('fills the quantity once from a found product and keeps what the user types', async () => {
+    await openForm();
+    state.setCode('2002');
+    await expect.poll(() => state.quantity).toBe('1.0');
+    state.setQuantity('12');
+    state.products.notifyListeners();
+    expect(state.quantity).toBe('12');
+  });
+
+  it('adds nothing while a lookup runs or for a product found under another code', async () => {
+    await openForm();
+    await addLine('2002');
+    state.setCode('2002');
+    await expect.poll(() => state.lookup.product?.sku).toBe('2002');
+    let release: () => void = () => undefined;
+    onLookup = (code) =>
+      new Promise((resolve) => (release = () => resolve(ok(productReply({ SKU: code }).Data))));
+    state.setCode('20021');
+    state.setQuantity('3');
+    expect(state.lookup.busy).toBe(true);
+    expect(state.add()).toBe(false);
+    onLookup = () => ({
+      body: { StatusVal: false, StatusCode: 1, StatusMsg: 'Product not found.' },
+    });
+    release();
+    state.setCode('999');
+    await expect.poll(() => state.lookup.busy).toBe(false);
+    state.setQuantity('3');
+    expect(state.add()).toBe(false);
+    expect(state.lines).toHaveLength(1);
+  });
+
+  it('drops a late reply once the dialog was closed', async () => {
+    await openForm();
+    let release: () => void = () => undefined;
+    onLookup = (code) =>
+      new Promise((resolve) => (release = () => resolve(ok(productReply({ SKU: code }).Data))));
+    state.setCode('2002');
+    await expect.poll(() => server.requests.some((r) => r.url.includes('GetItemBySKU'))).toBe(true);
+    state.clearDialog();
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(state.products.poModel).toBeUndefined();
+    expect(state.lookup.busy).toBe(false);
+  });
+
+  it('keeps two lines of the same product apart, and deletes the one asked for', async () => {
+    await openForm();
+    await addLine('2002', '1');
+    await addLine('2002', '2');
+    state.deleteLine(state.lines[0].key);
+    expect(state.lines.map((l) => l.line.quantity)).toEqual(['2']);
+  });
+
+  it.each([
+    [
+      'the back office knows no such product',
+      { body: { StatusVal: false, StatusCode: 1, StatusMsg: 'Product not found.' } },
+      'notFound',
+    ],
+    [
+      'the session expired',
+      { body: { StatusVal: false, StatusCode: -11, StatusMsg: 'Session expired' } },
+      'failed',
+    ],
+    ['the back office failed', { status: 500, body: 'down' }, 'failed'],
+    ['the product was found', ok(productReply({ SKU: '555' }).Data), 'found'],
+  ] as const)('calls a scanned code not found only when %s', async (_, reply, outcome) => {
+    await openForm();
+    onLookup = () => reply;
+    device.scanner.enqueue('555');
+    expect(await state.lookup.scan()).toBe(outcome);
+  });
+
+  it('does nothing for a cancelled scan', async () => {
+    await openForm();
+    await addLine('2002');
+    state.setCode('2002');
+    await expect.poll(() => state.lookup.product).toBeDefined();
+    expect(await state.lookup.scan()).toBe('cancelled');
+    expect(state.lookup.code).toBe('2002');
+    expect(server.requests.filter((r) => r.url.includes('UPC=-1'))).toEqual([]);
+  });
+
+  it('comes back from the add-product screen with the header as it was and the new code looked up', async () => {
+    await openForm();
+    fillHeader();
+    const header = state.orders.header;
+    await state.addNewProduct(async () => {
+      state.orders.clearAllFields();
+      state.orders.setSelectedVendor('8');
+      return ' 4000000000017 ';
+    });
+    expect(state.orders.header).toEqual(header);
+    expect(state.lookup.code).toBe('4000000000017');
+    expect(state.lookup.product?.sku).toBe('4000000000017');
+  });
+});
