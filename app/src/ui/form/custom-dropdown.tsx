@@ -23,6 +23,8 @@ export interface CustomDropdownProps {
   onSearchTextChange?: (text: string) => void;
   /** Which entries stay in the menu for the typed text; by default those whose label holds it. */
   searchMatch?: DropdownMatch;
+  /** The search box's hint; "Search for an item..." unless told otherwise. */
+  searchHint?: string;
   onMenuOpened?: () => void;
 }
 
@@ -57,6 +59,7 @@ function DropdownButton({
   searchText,
   onSearchTextChange,
   searchMatch = labelHolds,
+  searchHint = 'Search for an item...',
   onMenuOpened,
 }: CustomDropdownProps) {
   const [open, setOpen] = useState(false);
@@ -154,8 +157,8 @@ function DropdownButton({
               <input
                 ref={search}
                 className="custom-dropdown__search-input"
-                placeholder="Search for an item..."
-                aria-label="Search for an item..."
+                placeholder={searchHint}
+                aria-label={searchHint}
                 value={query}
                 onChange={(ev) => setQuery(ev.target.value)}
               />
