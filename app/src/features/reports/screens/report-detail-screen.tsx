@@ -3,12 +3,13 @@ import { shareSocial } from 'ionicons/icons';
 import { useLayoutEffect, type CSSProperties } from 'react';
 import { dateText } from '../../../core/format/periods';
 import { useProvider } from '../../../core/state/provider-scope';
-import { CustomDropdown, DatePickerWithHeading, DateTextField, openDatePicker } from '../../../ui/form';
+import { CustomDropdown, DateTextField, openDatePicker } from '../../../ui/form';
 import { CommonMethods, showToast } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
 import { Z_REPORT_TYPE } from '../catalogue';
 import { shareReportPdf } from '../pdf-export';
 import { ReportProvider } from '../report-provider';
+import { PeriodSelection } from './period-selection';
 import { ReportCard } from './report-card';
 import { ReportHeader } from './report-header';
 import { styles } from './styles';
@@ -16,8 +17,6 @@ import { styles } from './styles';
 const GREEN = '#2E9E4F';
 
 const heading: CSSProperties = { color: Palette.grey600, margin: '16px 15px 8px', fontSize: 15 };
-const datesRow: CSSProperties = { display: 'flex', justifyContent: 'space-evenly', margin: '8px 0' };
-const dateColumn: CSSProperties = { width: '40%' };
 const actionRow: CSSProperties = { display: 'flex', justifyContent: 'center', margin: '20px 0 8px' };
 const viewButton: CSSProperties = {
   width: '60%',
@@ -50,53 +49,6 @@ const shareFab: CSSProperties = {
 /** Removes the keyboard from whichever field holds it. */
 function dropFocus(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
-
-function PeriodSelection({ provider }: { provider: ReportProvider }) {
-  const dates = [
-    {
-      label: 'Start Date',
-      date: provider.startDateTime,
-      day: provider.startDateText,
-      time: provider.startTimeText,
-      pick: (d: Date) => provider.updateStartDateTime(d, true),
-    },
-    {
-      label: 'End Date',
-      date: provider.endDateTime,
-      day: provider.endDateText,
-      time: provider.endTimeText,
-      pick: (d: Date) => provider.updateEndDateTime(d, true),
-    },
-  ];
-  return (
-    <>
-      <div style={heading}>Select Period</div>
-      <CustomDropdown
-        hint="Select Period"
-        items={provider.periodList.map((p) => ({ value: p.id, label: p.name }))}
-        value={provider.selectedPeriod}
-        onChange={(id) => provider.updateSelectedPeriod(id)}
-        searchable={false}
-        searchText={provider.periodSearchController}
-        onSearchTextChange={(t) => provider.setPeriodSearchText(t)}
-      />
-      <div style={datesRow}>
-        {dates.map(({ label, date, day, time, pick }) => (
-          <div key={label} style={dateColumn}>
-            <DatePickerWithHeading
-              heading={label}
-              dateText={day}
-              initialDate={date}
-              subText={time}
-              // A picked date makes the period "Custom".
-              onPicked={(d) => d && pick(d)}
-            />
-          </div>
-        ))}
-      </div>
-    </>
-  );
 }
 
 function ZReportSelection({ provider }: { provider: ReportProvider }) {
