@@ -1,0 +1,124 @@
+import { useState, type CSSProperties } from 'react';
+import { useNotifier } from '../../../core/state/change-notifier';
+import { errorText } from '../../../ui/messages';
+import { Palette } from '../../../ui/theme/palette';
+import { figure, shown, wholeNumber } from '../models';
+import type { StockCountProvider } from '../stock-count-provider';
+import {
+  CentredSpinner,
+  StockCountPage,
+  ValueRow,
+  WideButton,
+  useLoadAfterFirstFrame,
+} from './stock-count-parts';
+
+const entryRow: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  padding: '12px 16px 4px',
+  fontSize: 16,
+  fontWeight: 'bold',
+};
+const entryField: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  font: 'inherit',
+  fontWeight: 'normal',
+  padding: '6px 0',
+  border: 'none',
+  borderBottom: `1px solid ${Palette.borderGrey}`,
+  outline: 'none',
+  background: 'transparent',
+};
+const notice: CSSProperties = { color: Palette.errorRed, fontSize: 14, margin: '8px 16px' };
+
+/** "Last Scan Stock" reads "0.00" until the batch knows a stock for the item. */
+function stockText(stocks: unknown): string {
+  const text = shown(stocks);
+  return text === '' || text === 'null' ? '0.00' : text;
+}
+
+/** One product as the batch knows it, and the count typed for it. */
+export function StockCountEnterStockScreen({
+  provider,
+  code,
+  batchId,
+}: {
+  provider: StockCountProvider;
+  code: string;
+  batchId: string;
+}) {
+  const holder = useNotifier(provider);
+  const [entry, setEntry] = useState('');
+  const started = useLoadAfterFirstFrame(() => void provider.productSearchModelApi(code, batchId));
+  // Only the finished lookup of this very item counts; anything else leaves "Save" off.
+  const pack = holder.packFor(code, batchId);
+
+  const save = async () => {
+    if (!pack) return;
+    const reply = await provider.saveInvoiceStock(
+      wholeNumber(batchId),
+      shown(pack.itemName),
+      wholeNumber(code),
+      figure(pack.qty),
+      figure(pack.price),
+      entry,
+      figure(pack.totalQty),
+    );
+    // A count that went through is not sent again by another tap: the next one is typed afresh.
+    if (reply?.StatusCode === 0) setEntry('');
+  };
+
+  if (!started || holder.dashboardLoader) {
+    return (
+      <StockCountPage title="Enter Stock">
+        <CentredSpinner label="Loading product" />
+      </StockCountPage>
+    );
+  }
+  return (
+    <StockCountPage title="Enter Stock">
+      <label style={entryRow}>
+        <span style={{ flex: 1 }}>New Stock : </span>
+        <input
+          style={entryField}
+          type="text"
+          inputMode="text"
+          aria-label="New Stock"
+          autoComplete="off"
+          value={entry}
+          onChange={(ev) => {
+            setEntry(ev.target.value);
+            provider.clearCountError();
+          }}
+          onKeyDown={(ev) => {
+            if (ev.key === 'Enter') ev.currentTarget.blur();
+          }}
+        />
+      </label>
+      <div style={{ padding: '0 16px' }}>
+        {holder.countError !== undefined && errorText(holder.countError)}
+      </div>
+      {holder.saveNotice && (
+        <div style={notice} role="status">
+          {holder.saveNotice}
+        </div>
+      )}
+      <ValueRow label="Last Scan Stock : " value={stockText(pack?.stocks)} />
+      <ValueRow label="SKU : " value={shown(pack?.sku)} />
+      <ValueRow label="UPC : " value={shown(pack?.mainUpc)} />
+      <ValueRow label="Item Name : " value={shown(pack?.itemName)} />
+      <ValueRow label="Size : " value={shown(pack?.size)} />
+      <ValueRow label="Pack : " value={shown(pack?.pack)} />
+      <ValueRow label="Price : " value={shown(pack?.price)} />
+      <div style={{ padding: 16 }}>
+        <WideButton
+          label="Save"
+          onPress={() => void save()}
+          disabled={!pack}
+          busy={holder.saveInvoiceStockLoader}
+        />
+      </div>
+    </StockCountPage>
+  );
+}

@@ -1,0 +1,71 @@
+import { useEffect, type CSSProperties } from 'react';
+import { getNavigator } from '../../../core/navigation/navigator';
+import { useNotifier } from '../../../core/state/change-notifier';
+import { Palette } from '../../../ui/theme/palette';
+import type { StockCountProvider } from '../stock-count-provider';
+import { StockItemSearchProvider } from '../stock-item-search-provider';
+import {
+  CentredSpinner,
+  StockCountPage,
+  ValueRow,
+  WideButton,
+  orNull,
+  useLoadAfterFirstFrame,
+} from './stock-count-parts';
+import { StockCountSearch } from './stock-count-search';
+
+const message: CSSProperties = {
+  color: Palette.messageGrey,
+  fontSize: 15,
+  textAlign: 'center',
+  margin: '20px 16px 0',
+};
+
+/**
+ * The batch being counted and the way on to counting. The count's holder
+ * lives as long as this screen.
+ */
+export function StockCountMainScreen({ provider }: { provider: StockCountProvider }) {
+  const holder = useNotifier(provider);
+  const started = useLoadAfterFirstFrame(() => void provider.getCurrentBatchData());
+  useEffect(() => () => provider.dispose(), [provider]);
+
+  const batch = holder.currentBatchData;
+  const openSearch = () => {
+    if (!provider.hasOpenBatch) return;
+    void getNavigator().push(
+      <StockCountSearch
+        provider={provider}
+        searchProvider={new StockItemSearchProvider()}
+        batchId={String(batch.pibatchId)}
+      />,
+    );
+  };
+
+  return (
+    <StockCountPage title="Stock Count">
+      {!started || holder.currentBatchLoader ? (
+        <CentredSpinner label="Loading batch" />
+      ) : (
+        <>
+          <ValueRow
+            label="Current Batch : "
+            value={`${orNull(batch.pibatchId)} (${orNull(batch.batchName)})`}
+          />
+          <ValueRow label="Number of items : " value={orNull(batch.noOfItems)} />
+          <ValueRow label="Last Scan : " value={orNull(batch.lastScanDateTime)} />
+          <ValueRow label="Last Scan SKU : " value={orNull(batch.lastScanSku)} />
+          <ValueRow label="Last Scan Item : " value={orNull(batch.lastScanItem)} />
+          {holder.batchMessage && (
+            <div style={message} role="status">
+              {holder.batchMessage}
+            </div>
+          )}
+          <div style={{ padding: 16 }}>
+            <WideButton label="Continue" onPress={openSearch} disabled={!holder.hasOpenBatch} />
+          </div>
+        </>
+      )}
+    </StockCountPage>
+  );
+}

@@ -1,0 +1,333 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../../core/api/session';
+import {
+  standInBackOffice,
+  type RecordedRequest,
+  type TestReply,
+} from '../../../core/http/test-server';
+import { NavigatorHost } from '../../../core/navigation/navigator-host';
+import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
+import { installPlatform } from '../../../core/platform';
+import { createFakePlatform, type FakePlatform } from '../../../core/platform/fake-platform';
+import { MessageHosts } from '../../../ui/messages';
+import { StockCountProvider, UNCERTAIN_COUNT_NOTICE } from '../stock-count-provider';
+import { StockItemSearchProvider } from '../stock-item-search-provider';
+import { StockCountEnterStockScreen } from './stock-count-enter-stock-screen';
+import { StockCountMainScreen } from './stock-count-main-screen';
+import { StockCountSearch } from './stock-count-search';
+
+const { server } = standInBackOffice();
+
+let nav: NavigatorService;
+let device: FakePlatform;
+
+// Ionic's components complain about the test page's partial stylesheet support; nothing else is hidden.
+const printError = console.error;
+function quietIonicNoise(...args: unknown[]) {
+  const first = args[0];
+  const noise =
+    (first instanceof TypeError && first.stack?.includes('@ionic/core')) ||
+    (typeof first === 'string' && first.startsWith('[Ionic'));
+  if (!noise) printError(...args);
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(quietIonicNoise);
+  Api.getDbIdData = 'db-3';
+  Api.getSessionIdData = 's-9';
+  device = createFakePlatform();
+  installPlatform(device);
+  nav = new NavigatorService({});
+  navigatorKey.current = nav;
+});
+
+const ok = (data?: unknown): TestReply => ({
+  body: { StatusVal: true, StatusCode: 0, StatusMsg: 'Success', ...(data ? { Data: data } : {}) },
+});
+
+const ITEMS = [
+  { value: 1001, text: 'WHOLE MILK 1 GAL', value1: '3.49', value4: '049000012345' },
+  { value: 1002, text: 'Rye Bread', value1: '2.25' },
+];
+const MILK = {
+  SKU: '1001',
+  MainUPC: '049000012345',
+  ItemName: 'WHOLE MILK 1 GAL',
+  Size: '1 GAL',
+  Pack: 'Single',
+  Price: 3.49,
+  Qty: 4,
+  TotalQty: 9,
+  Stocks: '9',
+};
+
+const path = (r: RecordedRequest) => new URL(r.url, server.origin).pathname;
+const counts = () => server.requests.filter((r) => r.method === 'POST');
+
+/** The demo store's stand-in: its batch, its item list, and milk as the batch knows it. */
+function backOffice(overrides: Partial<Record<string, () => TestReply | Promise<TestReply>>> = {}) {
+  const replies: Record<string, () => TestReply | Promise<TestReply>> = {
+    '/api/batch/GetCurrentBatch': () => ok({ PIBATCH_ID: 12, BatchName: 'Weekly', NoOfItems: 5 }),
+    '/api/item/GetItemList': () => ok(ITEMS),
+    'GET /api/batch/GetStockItemPackListByContolSKU': () => ok(MILK),
+    'POST /api/batch/GetStockItemPackListByContolSKU': () => ok({ SKU: '1001', Qty: 7 }),
+    ...overrides,
+  };
+  server.handle((r) => (replies[`${r.method} ${path(r)}`] ?? replies[path(r)])());
+}
+
+/** Opens `element` as the only screen of the app, with its dialogs and toasts. */
+function openApp(element: ReactElement) {
+  void nav.push(element);
+  return render(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 48 }}>
+      <NavigatorHost navigator={nav} />
+      <MessageHosts />
+    </VirtuosoMockContext.Provider>,
+  );
+}
+
+const top = () => {
+  const screens = document.querySelectorAll<HTMLElement>('.nav-screen');
+  return within(screens[screens.length - 1]);
+};
+const valueOf = (label: string) =>
+  top().getByRole('group', { name: label }).lastElementChild?.textContent;
+
+describe('StockCountMainScreen', () => {
+  it('shows the open batch and goes on to the search with its id', async () => {
+    backOffice();
+    openApp(<StockCountMainScreen provider={new StockCountProvider()} />);
+    expect(top().getByLabelText('Loading batch')).toBeDefined();
+    await waitFor(() => expect(valueOf('Current Batch')).toBe('12 (Weekly)'));
+    expect(valueOf('Number of items')).toBe('5');
+    expect(valueOf('Last Scan')).toBe('');
+    fireEvent.click(top().getByRole('button', { name: 'Continue' }));
+    expect(nav.top?.element.type).toBe(StockCountSearch);
+    expect(nav.top?.element.props).toMatchObject({ batchId: '12' });
+  });
+
+  it.each([
+    [
+      'no open batch',
+      { body: { StatusVal: false, StatusCode: 1, StatusMsg: 'No batch is open at the register.' } },
+      'null (null)',
+      'No batch is open at the register.',
+    ],
+    ['a batch without id or name', ok({ NoOfItems: 0 }), '0 ()', undefined],
+  ])('with %s "Continue" stays off', async (_, reply, shownBatch, message) => {
+    backOffice({ '/api/batch/GetCurrentBatch': () => reply });
+    openApp(<StockCountMainScreen provider={new StockCountProvider()} />);
+    await waitFor(() => expect(valueOf('Current Batch')).toBe(shownBatch));
+    if (message) expect(top().getByRole('status').textContent).toBe(message);
+    const go = top().getByRole('button', { name: 'Continue' }) as HTMLButtonElement;
+    expect(go.disabled).toBe(true);
+    fireEvent.click(go);
+    expect(nav.entries).toHaveLength(1);
+  });
+
+  it('closing the count lets its holder go', async () => {
+    backOffice();
+    const holder = new StockCountProvider();
+    void nav.push(<div />);
+    openApp(<StockCountMainScreen provider={holder} />);
+    await waitFor(() => expect(valueOf('Current Batch')).toBe('12 (Weekly)'));
+    act(() => void nav.pop());
+    expect(holder.isDisposed).toBe(true);
+  });
+});
+
+describe('StockCountSearch', () => {
+  const openSearch = () =>
+    openApp(
+      <StockCountSearch
+        provider={new StockCountProvider()}
+        searchProvider={new StockItemSearchProvider()}
+        batchId="12"
+      />,
+    );
+  const box = () => top().getByLabelText('Search Item by SKU or Item Name') as HTMLInputElement;
+  const rows = () =>
+    within(top().getByRole('region', { name: 'Matching items' })).queryAllByRole('button');
+  const scan = async (code: string) => {
+    device.scanner.enqueue(code);
+    await act(async () => fireEvent.click(top().getByRole('button', { name: 'Scan Item' })));
+  };
+
+  it('opens the typed item, and coming back leaves the search empty', async () => {
+    backOffice();
+    openSearch();
+    await waitFor(() => expect(top().queryByLabelText('Loading items')).toBeNull());
+    fireEvent.change(box(), { target: { value: 'bread' } });
+    fireEvent.click(rows()[0]);
+    expect(nav.top?.element.type).toBe(StockCountEnterStockScreen);
+    expect(nav.top?.element.props).toMatchObject({ code: '1002', batchId: '12' });
+    await act(async () => void nav.pop());
+    expect(box().value).toBe('');
+    expect(rows()).toHaveLength(0);
+  });
+
+  it.each([
+    ['-1', '', 0, false],
+    ['soap', 'soap', 0, true],
+    ['rye', 'rye', 1, false],
+    ['049000012345', '049000012345', 1, false],
+  ])(
+    'a scan that returns %j leaves %j in the box, %i rows, dialog: %s',
+    async (code, text, found, dialog) => {
+      backOffice();
+      openSearch();
+      await waitFor(() => expect(top().queryByLabelText('Loading items')).toBeNull());
+      await scan(code);
+      expect(device.scanner.scans[0]).toMatchObject({ cancelLabel: 'cancel', showFlash: true });
+      expect(box().value).toBe(text);
+      expect(rows()).toHaveLength(found);
+      expect(screen.queryByText('Product not found.') !== null).toBe(dialog);
+      if (dialog) {
+        fireEvent.click(screen.getByRole('button', { name: 'Okay' }));
+        expect(screen.queryByText('Product not found.')).toBeNull();
+      }
+    },
+  );
+
+  it('a scan while the list is still coming waits for it, and finds the item', async () => {
+    let release!: () => void;
+    backOffice({
+      '/api/item/GetItemList': () => new Promise((resolve) => (release = () => resolve(ok(ITEMS)))),
+    });
+    openSearch();
+    device.scanner.enqueue('rye');
+    fireEvent.click(top().getByRole('button', { name: 'Scan Item' }));
+    await waitFor(() => expect(release).toBeDefined());
+    await act(async () => release());
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(screen.queryByText('Product not found.')).toBeNull();
+  });
+});
+
+describe('StockCountEnterStockScreen', () => {
+  const openItem = (holder = new StockCountProvider()) => {
+    openApp(<StockCountEnterStockScreen provider={holder} code="1001" batchId="12" />);
+    return holder;
+  };
+  const entry = () => top().getByLabelText('New Stock') as HTMLInputElement;
+  const save = () => top().getByRole('button', { name: 'Save' }) as HTMLButtonElement;
+
+  it('shows the product as the batch knows it, and counts it once', async () => {
+    backOffice();
+    openItem();
+    expect(top().getByLabelText('Loading product')).toBeDefined();
+    await waitFor(() => expect(valueOf('Item Name')).toBe('WHOLE MILK 1 GAL'));
+    expect(['Last Scan Stock', 'SKU', 'UPC', 'Size', 'Pack', 'Price'].map(valueOf)).toEqual([
+      '9',
+      '1001',
+      '049000012345',
+      '1 GAL',
+      'Single',
+      '3.49',
+    ]);
+    const [lookup] = server.requests;
+    expect(new URL(lookup.url, server.origin).searchParams.get('BatchID')).toBe('12');
+
+    fireEvent.change(entry(), { target: { value: ' 7 ' } });
+    await act(async () => fireEvent.click(save()));
+    await waitFor(() => expect(screen.getByText('Product Update Successfully.!')).toBeDefined());
+    expect(JSON.parse(counts()[0].body)).toEqual({
+      pibatch_id: 12,
+      sku: 1001,
+      itemName: 'WHOLE MILK 1 GAL',
+      lastQty: 4,
+      scanStock: 7,
+      totalQty: 9,
+      pricePerUnit: 3.49,
+      userID: 'admin',
+    });
+    // The product stays on screen; a second tap has no count to send until one is typed.
+    expect(valueOf('Item Name')).toBe('WHOLE MILK 1 GAL');
+    expect(entry().value).toBe('');
+    await act(async () => fireEvent.click(save()));
+    expect(counts()).toHaveLength(1);
+    expect(top().getByText('⨂ Please enter the counted quantity.')).toBeDefined();
+  });
+
+  it('while a count is on its way "Save" shows its dots and takes no taps', async () => {
+    let release!: () => void;
+    backOffice({
+      'POST /api/batch/GetStockItemPackListByContolSKU': () =>
+        new Promise((resolve) => (release = () => resolve(ok()))),
+    });
+    openItem();
+    await waitFor(() => expect(save().disabled).toBe(false));
+    fireEvent.change(entry(), { target: { value: '3' } });
+    fireEvent.click(save());
+    await waitFor(() => expect(top().getByRole('progressbar', { name: 'Saving' })).toBeDefined());
+    expect(save().disabled).toBe(true);
+    fireEvent.click(save());
+    await waitFor(() => expect(release).toBeDefined());
+    await act(async () => release());
+    await waitFor(() => expect(save().disabled).toBe(false));
+    expect(counts()).toHaveLength(1);
+  });
+
+  it('an empty "Save" sends nothing and says why', async () => {
+    backOffice();
+    openItem();
+    await waitFor(() => expect(save().disabled).toBe(false));
+    await act(async () => fireEvent.click(save()));
+    expect(top().getByText('⨂ Please enter the counted quantity.')).toBeDefined();
+    fireEvent.change(entry(), { target: { value: '4' } });
+    expect(top().queryByText('⨂ Please enter the counted quantity.')).toBeNull();
+    expect(counts()).toHaveLength(0);
+  });
+
+  it('a failed lookup shows no product, "0.00", and no way to save', async () => {
+    backOffice({
+      'GET /api/batch/GetStockItemPackListByContolSKU': () => ({
+        body: { StatusVal: false, StatusCode: 1, StatusMsg: 'Product not found.' },
+      }),
+    });
+    openItem();
+    await waitFor(() => expect(valueOf('Last Scan Stock')).toBe('0.00'));
+    expect(valueOf('Item Name')).toBe('');
+    expect(save().disabled).toBe(true);
+  });
+
+  it('a pack without a stock shows "0.00"', async () => {
+    backOffice({
+      'GET /api/batch/GetStockItemPackListByContolSKU': () => ok({ ...MILK, Stocks: undefined }),
+    });
+    openItem();
+    await waitFor(() => expect(valueOf('Item Name')).toBe('WHOLE MILK 1 GAL'));
+    expect(valueOf('Last Scan Stock')).toBe('0.00');
+  });
+
+  it('what an earlier visit left never shows while the product is looked up again', async () => {
+    backOffice();
+    const holder = new StockCountProvider();
+    await holder.productSearchModelApi('1001', '12');
+    backOffice({
+      'GET /api/batch/GetStockItemPackListByContolSKU': () => new Promise<TestReply>(() => {}),
+    });
+    openItem(holder);
+    expect(top().getByLabelText('Loading product')).toBeDefined();
+    expect(top().queryByText('WHOLE MILK 1 GAL')).toBeNull();
+    expect(top().queryByRole('button', { name: 'Save' })).toBeNull();
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+  });
+
+  it('after a count whose fate is unknown, the product is fetched again and the screen says so', async () => {
+    backOffice({
+      'POST /api/batch/GetStockItemPackListByContolSKU': () => ({ status: 502, body: 'gateway' }),
+    });
+    openItem();
+    await waitFor(() => expect(save().disabled).toBe(false));
+    fireEvent.change(entry(), { target: { value: '3' } });
+    await act(async () => fireEvent.click(save()));
+    await waitFor(() => expect(top().getByRole('status').textContent).toBe(UNCERTAIN_COUNT_NOTICE));
+    expect(server.requests.map((r) => r.method)).toEqual(['GET', 'POST', 'GET']);
+    expect(entry().value).toBe('3');
+  });
+});
