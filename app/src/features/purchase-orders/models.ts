@@ -199,6 +199,10 @@ export class Data {
     /** The current stock as the back office writes it; the purchase forms show it as text. */
     readonly stocks: unknown,
     readonly salesPromotionListModel: SalesPromotionListModel[],
+    /** Kept so that a product edit sends back the vendor, tax group and facility it came with. */
+    readonly vendorID?: number,
+    readonly taxgroupId?: number,
+    readonly facilityID?: number,
   ) {}
 
   static fromJson(json: JsonMap): Data {
@@ -213,8 +217,8 @@ export class Data {
     const pack = text(json, 'Pack');
     const depID = int(json, 'DepID');
     const catID = int(json, 'CatID');
-    readInt(json, 'Vendor_ID');
-    readInt(json, 'TaxgroupId');
+    const vendorID = readInt(json, 'Vendor_ID');
+    const taxgroupId = readInt(json, 'TaxgroupId');
     const vendorCode = readText(json, 'VendorCode');
     text(json, 'CatName');
     readText(json, 'DepName');
@@ -223,7 +227,7 @@ export class Data {
     const caseCost = num(json, 'CaseCost');
     const caseUnits = int(json, 'CaseUnits');
     const qty = num(json, 'Qty');
-    readInt(json, 'FacilityID');
+    const facilityID = readInt(json, 'FacilityID');
     const totalQty = num(json, 'TotalQty');
     num(json, 'QtySold');
     num(json, 'InStoreQty');
@@ -289,6 +293,9 @@ export class Data {
       isPromptPrice,
       json['Stocks'],
       promotions,
+      vendorID,
+      taxgroupId,
+      facilityID,
     );
   }
 }
