@@ -8,9 +8,13 @@ import { CurvedNavBar, type NavItem } from './curved-nav-bar';
 const loadDashboard = () => import('../features/dashboard');
 const loadReports = () => import('../features/reports');
 const loadPlaceholders = () => import('../ui/placeholders');
+const loadProductMenu = () => import('../features/catalog/screens/manage-product-screen');
 
 const DashboardScreen = lazy(() => loadDashboard().then((m) => ({ default: m.DashboardScreen })));
 const ReportsScreen = lazy(() => loadReports().then((m) => ({ default: m.ReportsScreen })));
+const ManageProductScreen = lazy(() =>
+  loadProductMenu().then((m) => ({ default: m.ManageProductScreen })),
+);
 const PrintScreen = lazy(() => loadPlaceholders().then((m) => ({ default: m.PrintScreen })));
 const PlaceholderScreen = lazy(() =>
   loadPlaceholders().then((m) => ({ default: m.PlaceholderScreen })),
@@ -39,7 +43,7 @@ function preloadIcons(): void {
 /** Fetches the pages and the bar's icons ahead of sign-in, so the home frame opens without a pause. */
 export function preloadHomePages(): Promise<unknown> {
   preloadIcons();
-  return Promise.all([loadDashboard(), loadReports(), loadPlaceholders()]);
+  return Promise.all([loadDashboard(), loadReports(), loadPlaceholders(), loadProductMenu()]);
 }
 
 const DASHBOARD = 2;
@@ -53,7 +57,7 @@ export function BottomNavBar() {
   const [selected, setSelected] = useState(DASHBOARD);
   const [pages] = useState(() => [
     <ReportsScreen openedFromDashboard={false} />,
-    <PlaceholderScreen title="Manage Product" />,
+    <ManageProductScreen showBackButton={false} />,
     <DashboardScreen />,
     <PlaceholderScreen title="Manage Invoice" />,
     <PrintScreen openedFromDashboard={false} />,

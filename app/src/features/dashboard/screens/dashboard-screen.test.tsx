@@ -7,6 +7,7 @@ import { DashboardApi } from '../api';
 import { DashboardProvider } from '../dashboard-provider';
 import { DashboardModel } from '../models';
 import { PlaceholderScreen, PrintScreen, ServiceScreen } from '../../../ui/placeholders';
+import { ManageProductEntry } from '../../catalog/screens/manage-product-entry';
 import { ReportsScreen } from '../../reports';
 import { DeleteAccountProvider } from '../../auth/delete-account-provider';
 import { PolicyProvider } from '../../policy/policy-provider';
@@ -156,7 +157,7 @@ describe('DashboardScreen', () => {
 describe('DashboardScreen actions', () => {
   it.each([
     ['Reports', ReportsScreen, { openedFromDashboard: true }],
-    ['Manage Product', PlaceholderScreen, { title: 'Manage Product' }],
+    ['Manage Product', ManageProductEntry, { showBackButton: true }],
     ['Manage Invoice', PlaceholderScreen, { title: 'Manage Invoice' }],
     ['Print Labels', PrintScreen, { openedFromDashboard: true }],
     ['Offline process', ServiceScreen, {}],

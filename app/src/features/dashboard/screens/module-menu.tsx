@@ -10,6 +10,7 @@ import {
 import { lazy, Suspense, type ReactElement } from 'react';
 import { getNavigator } from '../../../core/navigation/navigator';
 import { PlaceholderScreen, PrintScreen, ServiceScreen } from '../../../ui/placeholders';
+import { ManageProductEntry } from '../../catalog/screens/manage-product-entry';
 import { ReportsScreen } from '../../reports';
 
 const PolicyScreen = lazy(() => import('../../policy').then((m) => ({ default: m.PolicyScreen })));
@@ -29,7 +30,7 @@ const TILES: readonly Tile[] = [
   {
     label: 'Manage Product',
     icon: cubeOutline,
-    open: () => <PlaceholderScreen title="Manage Product" />,
+    open: () => <ManageProductEntry showBackButton />,
   },
   {
     label: 'Manage Invoice',

@@ -1,0 +1,6 @@
+import { lazyScreen } from './lazy-screen';
+
+/** The product menu as the dashboard opens it; its screen and everything behind it load on the first tap. */
+export const ManageProductEntry = lazyScreen<{ showBackButton: boolean }>(() =>
+  import('./manage-product-screen').then((m) => m.ManageProductScreen),
+);

@@ -1,0 +1,71 @@
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import type { CSSProperties, ReactElement } from 'react';
+import { getNavigator } from '../../../core/navigation/navigator';
+import { PlaceholderScreen } from '../../../ui/placeholders';
+import { Palette } from '../../../ui/theme/palette';
+import { AddNewItemProvider } from '../add-new-item-provider';
+import { CatalogHeader } from './catalog-header';
+import { AddNewItemScreen } from './lazy-screens';
+
+interface MenuEntry {
+  label: string;
+  /** Builds the screen with fresh state holders of its own, each time the entry is tapped. */
+  open: () => ReactElement;
+}
+
+const ENTRIES: readonly MenuEntry[] = [
+  { label: 'Product List', open: () => <PlaceholderScreen title="Product List" /> },
+  { label: 'Add Product', open: () => <AddNewItemScreen provider={new AddNewItemProvider()} /> },
+  { label: 'Update Product', open: () => <PlaceholderScreen title="Update Product" /> },
+  { label: 'Stock Count', open: () => <PlaceholderScreen title="Stock Count" /> },
+  { label: 'Product History', open: () => <PlaceholderScreen title="Product History" /> },
+  { label: 'Stock Analysis', open: () => <PlaceholderScreen title="Stock Analysis" /> },
+];
+
+const card: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 14,
+  width: 'calc(100% - 30px)',
+  margin: '0 15px 14px',
+  padding: '14px 12px',
+  border: 'none',
+  borderRadius: 10,
+  background: Palette.white,
+  boxShadow: `0 1px 8px ${Palette.lightGrey}, 0 1px 3px rgba(0, 0, 0, 0.08)`,
+  font: 'inherit',
+  textAlign: 'left',
+  cursor: 'pointer',
+};
+const label: CSSProperties = { flex: 1, color: Palette.black, fontSize: 15, fontWeight: 'bold' };
+const whitePage = { '--background': Palette.white } as CSSProperties;
+
+/** The way into the catalogue and the stock modules: a home tab, or a screen of its own from the dashboard. */
+export function ManageProductScreen({ showBackButton }: { showBackButton: boolean }) {
+  return (
+    <IonPage>
+      <CatalogHeader title="Manage Product" withBack={showBackButton} />
+      <IonContent style={whitePage}>
+        <nav aria-label="Manage Product" style={{ paddingTop: 20 }}>
+          {ENTRIES.map((entry) => (
+            <button
+              key={entry.label}
+              type="button"
+              style={card}
+              onClick={() => void getNavigator().push(entry.open())}
+            >
+              <img src="assets/images/item_history_2.svg" alt="" height={30} width={30} />
+              <span style={label}>{entry.label}</span>
+              <IonIcon
+                icon={chevronForward}
+                aria-hidden="true"
+                style={{ color: Palette.iconGrey }}
+              />
+            </button>
+          ))}
+        </nav>
+      </IonContent>
+    </IonPage>
+  );
+}

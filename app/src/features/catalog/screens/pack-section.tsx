@@ -1,0 +1,345 @@
+import { closeOutline, qrCodeOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { plainNumber } from '../../../core/format/plain-number';
+import { useNotifier } from '../../../core/state/change-notifier';
+import { Icon } from '../../../ui/form/icon';
+import { Palette } from '../../../ui/theme/palette';
+import type { PoModelProvider } from '../../purchase-orders/po-model-provider';
+import type { PurchaseOrderProvider } from '../../purchase-orders/purchase-order-provider';
+import type { AddNewItemProvider } from '../add-new-item-provider';
+import { parseDecimalText, parseIntegerText, type NewProductPack } from '../models';
+import { liveMarginMarkup, priceFromMargin, priceFromMarkup } from '../price-arithmetic';
+import {
+  AddNewItemsDropdownCommon,
+  AddNewItemsHeadingWidget,
+  AddNewItemsTextfield,
+} from './add-new-items-widgets';
+import { generateUpc, scanCode } from './code-sources';
+import { showUpcDialog } from './product-dialogs';
+import { snackBarQueue } from '../../../ui/messages/snack-bar-queue';
+
+/** The pack form's own texts; they belong to the add screen, not to the editor. */
+export interface PackFormTexts {
+  upc: string;
+  cost: string;
+  margin: string;
+  price: string;
+  markup: string;
+  quantity: string;
+  vendorCode: string;
+  /** The vendor chosen in the pack form; kept here so an open purchase order's vendor stays as it is. */
+  vendorId: string | undefined;
+  vendorSearch: string;
+}
+
+export const EMPTY_PACK_FORM: PackFormTexts = {
+  upc: '',
+  cost: '',
+  margin: '',
+  price: '',
+  markup: '',
+  quantity: '',
+  vendorCode: '',
+  vendorId: undefined,
+  vendorSearch: '',
+};
+
+/** One added pack: the row as typed, and the figures the save sends. */
+export interface AddedPack {
+  row: {
+    sku: string;
+    cost: string;
+    quantity: string;
+    margin: string;
+    price: string;
+    markUp: string;
+    vendorCode: string;
+    pack: string;
+    bBuyAsCase: false;
+  };
+  /** The pack's name as the pack list shows it. */
+  packName: string;
+  pack: NewProductPack;
+}
+
+export interface PackSectionProps {
+  editor: AddNewItemProvider;
+  purchaseOrders: PurchaseOrderProvider;
+  lookup: PoModelProvider;
+  form: PackFormTexts;
+  onFormChange: (patch: Partial<PackFormTexts>) => void;
+  formOpen: boolean;
+  onFormOpenChange: (open: boolean) => void;
+  packs: readonly AddedPack[];
+  onPackAdded: (pack: AddedPack) => void;
+  /** Counts the pack codes generated on this screen; the next one's number. */
+  nextPackUpcCount: () => number;
+}
+
+const INCOMPLETE_PACK = 'Choose a pack and enter its cost, price and quantity';
+
+/** The packs of a multipack: the "Add Pack" form and a card for each pack added. */
+export function PackSection(props: PackSectionProps) {
+  const { editor, lookup, form, onFormChange, formOpen, onFormOpenChange, packs } = props;
+  const purchaseOrders = useNotifier(props.purchaseOrders);
+
+  const openForm = () => {
+    const product = lookup.poModel?.data;
+    onFormChange({
+      cost: product ? plainNumber(product.cost) : '',
+      price: product ? plainNumber(product.price) : '',
+      quantity: product ? plainNumber(product.qty) : '',
+      margin: '',
+      markup: '',
+    });
+    onFormOpenChange(true);
+  };
+
+  const addPack = () => {
+    if (form.upc === '') {
+      void showUpcDialog();
+      return;
+    }
+    const packId = parseIntegerText(editor.packFormPackId ?? '');
+    const cost = parseDecimalText(form.cost);
+    const price = parseDecimalText(form.price);
+    const stock = parseDecimalText(form.quantity);
+    if (
+      form.quantity !== '' &&
+      packId !== undefined &&
+      cost !== undefined &&
+      price !== undefined &&
+      stock !== undefined
+    ) {
+      const packRow = editor.packListModel?.data.find((r) => r.id === editor.packFormPackId);
+      props.onPackAdded({
+        row: {
+          sku: form.upc,
+          cost: form.cost,
+          quantity: form.quantity,
+          margin: form.margin,
+          price: form.price,
+          markUp: form.markup,
+          vendorCode: form.vendorCode,
+          pack: editor.packFormPackId ?? '',
+          bBuyAsCase: false,
+        },
+        packName: packRow?.text ?? editor.packFormPackId ?? '',
+        pack: { packId, upc: form.upc, price, cost, stock },
+      });
+      onFormOpenChange(false);
+      onFormChange({ ...EMPTY_PACK_FORM });
+      editor.updateSelection('packFormPackId', undefined);
+    } else {
+      snackBarQueue.show(INCOMPLETE_PACK, 3000, 'black');
+    }
+    onFormChange({ vendorCode: '' });
+    lookup.clearPoModel();
+    editor.clearAllFields();
+  };
+
+  return (
+    <section aria-label="Pack Details">
+      <div className="add-items-pack-header">
+        <span>Pack Details</span>
+        <button type="button" className="add-items-small-button" onClick={openForm}>
+          ADD
+        </button>
+      </div>
+      {formOpen && (
+        <PackForm
+          {...props}
+          purchaseOrders={purchaseOrders}
+          onClose={() => onFormOpenChange(false)}
+          onAddPack={addPack}
+        />
+      )}
+      {packs.map((p, i) => (
+        <div key={i} className="add-items-pack-card" aria-label={`Pack ${i + 1}`}>
+          <div>
+            <span>Pack</span>
+            <span>{p.packName}</span>
+          </div>
+          <div>
+            <span>Total Price:</span>
+            <span>{p.row.price}</span>
+          </div>
+          <div>
+            <span>Oty:</span>
+            <span>{p.row.quantity}</span>
+          </div>
+        </div>
+      ))}
+    </section>
+  );
+}
+
+function PackForm({
+  editor,
+  purchaseOrders,
+  form,
+  onFormChange,
+  nextPackUpcCount,
+  onClose,
+  onAddPack,
+}: PackSectionProps & { onClose: () => void; onAddPack: () => void }) {
+  const [generating, setGenerating] = useState(false);
+
+  const generate = async () => {
+    setGenerating(true);
+    const code = await generateUpc(true, nextPackUpcCount());
+    setGenerating(false);
+    if (code !== undefined) onFormChange({ upc: code });
+  };
+
+  // Cost and price give the percentages; a typed percentage gives the price and the other one.
+  const onCostOrPrice = (patch: { cost?: string; price?: string }) => {
+    const next = { cost: form.cost, price: form.price, ...patch };
+    const cost = parseDecimalText(next.cost);
+    const price = parseDecimalText(next.price);
+    const live = cost !== undefined && price !== undefined ? liveMarginMarkup(cost, price) : null;
+    onFormChange({ ...patch, ...(live ?? {}) });
+  };
+  const onMargin = (margin: string) => {
+    const cost = parseDecimalText(form.cost);
+    const m = parseDecimalText(margin);
+    const result = cost !== undefined && m !== undefined ? priceFromMargin(cost, m) : null;
+    onFormChange({ margin, ...(result ?? {}) });
+  };
+  const onMarkup = (markup: string) => {
+    const cost = parseDecimalText(form.cost);
+    const m = parseDecimalText(markup);
+    const result = cost !== undefined && m !== undefined ? priceFromMarkup(cost, m) : null;
+    onFormChange({ markup, ...(result ?? {}) });
+  };
+
+  return (
+    <div className="add-items-pack-form" role="group" aria-label="Add Pack">
+      <div className="add-items-pack-form__title">
+        <span>Add Pack</span>
+        <button
+          type="button"
+          className="add-items-field__icon-button"
+          aria-label="Close Add Pack"
+          onClick={onClose}
+        >
+          <Icon src={closeOutline} color={Palette.black} />
+        </button>
+      </div>
+      <AddNewItemsHeadingWidget label="UPC" htmlFor="pack-upc" />
+      <div className="add-items-upc" style={{ marginBottom: 15 }}>
+        <div className="add-items-field__box">
+          <input
+            id="pack-upc"
+            className="add-items-field__input"
+            placeholder="UPC"
+            inputMode="numeric"
+            autoComplete="off"
+            value={form.upc}
+            onChange={(ev) => onFormChange({ upc: ev.target.value })}
+          />
+          <button
+            type="button"
+            className="add-items-field__icon-button"
+            aria-label="Scan pack UPC"
+            onClick={() => void scanCode().then((upc) => onFormChange({ upc }))}
+          >
+            <Icon src={qrCodeOutline} color={Palette.primary} />
+          </button>
+        </div>
+        <button
+          type="button"
+          className="add-items-auto"
+          aria-label="Auto generate pack UPC"
+          disabled={generating}
+          onClick={() => void generate()}
+        >
+          Auto
+        </button>
+      </div>
+      <AddNewItemsDropdownCommon
+        heading="Pack"
+        hint="Select Pack"
+        rows={editor.packListModel?.data}
+        selectedId={editor.packFormPackId}
+        onChange={(id) => editor.updateSelection('packFormPackId', id)}
+        searchText={editor.packFormSearchController}
+        onSearchTextChange={(t) => editor.updateText('packFormSearchController', t)}
+        loading={editor.packListLoading}
+        inset
+      />
+      <div className="add-items-row">
+        <AddNewItemsTextfield
+          label="Cost"
+          hint="0.00"
+          keyboard="decimal"
+          textAlign="right"
+          value={form.cost}
+          onChange={(cost) => onCostOrPrice({ cost })}
+        />
+        <AddNewItemsTextfield
+          label="Margin"
+          hint="0.00"
+          keyboard="decimal"
+          textAlign="right"
+          value={form.margin}
+          onChange={onMargin}
+        />
+        <span className="add-items-percent">%</span>
+      </div>
+      <div className="add-items-row">
+        <AddNewItemsTextfield
+          label="Price"
+          hint="0.00"
+          keyboard="decimal"
+          textAlign="right"
+          value={form.price}
+          onChange={(price) => onCostOrPrice({ price })}
+        />
+        <AddNewItemsTextfield
+          label="MarkUp"
+          hint="0.00"
+          keyboard="decimal"
+          textAlign="right"
+          value={form.markup}
+          onChange={onMarkup}
+        />
+        <span className="add-items-percent">%</span>
+      </div>
+      <AddNewItemsTextfield
+        label="Quantity"
+        hint="0"
+        keyboard="number"
+        textAlign="right"
+        value={form.quantity}
+        onChange={(quantity) => onFormChange({ quantity })}
+      />
+      <AddNewItemsDropdownCommon
+        heading="Vendor"
+        hint="Select Vendor"
+        rows={purchaseOrders.vendorListModel?.data}
+        selectedId={form.vendorId}
+        onChange={(id) => onFormChange({ vendorId: id, vendorCode: id })}
+        searchText={form.vendorSearch}
+        onSearchTextChange={(vendorSearch) => onFormChange({ vendorSearch })}
+        loading={purchaseOrders.vendorLoader}
+        inset
+      />
+      <AddNewItemsTextfield
+        label="Vendor Code"
+        hint="Vendor Code"
+        keyboard="number"
+        value={form.vendorCode}
+        onChange={(vendorCode) => onFormChange({ vendorCode })}
+      />
+      <button
+        type="button"
+        className="add-items-small-button"
+        style={{ width: '100%', padding: '12px 16px', fontSize: 14 }}
+        onClick={onAddPack}
+      >
+        ADD PACK
+      </button>
+    </div>
+  );
+}
