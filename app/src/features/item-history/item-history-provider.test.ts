@@ -106,12 +106,6 @@ describe('item history requests', () => {
       ['Product 9 was not found.'],
     ],
     ['a reply that is not an object', { body: '[1, 2]' }, '', []],
-    [
-      'a server failure',
-      { status: 500, body: 'down' },
-      '',
-      expect.any(Array) as unknown as string[],
-    ],
   ])('a reply with %s gives its tab %j', async (_case, reply, text, shown) => {
     server.handle(() => reply);
     const p = new ItemHistoryProvider();

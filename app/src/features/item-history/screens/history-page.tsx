@@ -1,0 +1,52 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { CSSProperties, ReactNode } from 'react';
+import { getNavigator } from '../../../core/navigation/navigator';
+import { Palette } from '../../../ui/theme/palette';
+
+const toolbar = { '--background': Palette.primary, '--color': Palette.white } as CSSProperties;
+const white = { '--color': Palette.white, color: Palette.white } as CSSProperties;
+const whitePage = { '--background': Palette.white } as CSSProperties;
+
+/** A page of the item history and sales analysis: brand title bar with its back arrow over white. */
+export function HistoryPage({
+  title,
+  belowTitle,
+  scrollY = true,
+  children,
+}: {
+  title: string;
+  /** Drawn in the title bar's colour under the title, such as a tab bar. */
+  belowTitle?: ReactNode;
+  /** Off where the page's own parts scroll on their own. */
+  scrollY?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar style={toolbar}>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" style={white} onClick={() => getNavigator().pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle style={white}>{title}</IonTitle>
+        </IonToolbar>
+        {belowTitle}
+      </IonHeader>
+      <IonContent style={whitePage} scrollY={scrollY}>
+        {children}
+      </IonContent>
+    </IonPage>
+  );
+}

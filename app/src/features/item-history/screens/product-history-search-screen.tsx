@@ -1,0 +1,50 @@
+import { useEffect, useLayoutEffect } from 'react';
+import { getNavigator } from '../../../core/navigation/navigator';
+import { useNotifier } from '../../../core/state/change-notifier';
+import type { StockItemSearchProvider } from '../../stock-count/stock-item-search-provider';
+import { PeriodSelection } from '../../reports/screens/period-selection';
+import type { ItemHistoryProvider } from '../item-history-provider';
+import { HistoryPage } from './history-page';
+import { ItemSearchPanel } from './item-search-panel';
+import { ProductItemHistoryScreen } from './product-item-history-screen';
+
+/** Pick a period and find an item, to read its histories. Both holders belong to this page. */
+export function ProductHistorySearchScreen({
+  provider,
+  searchProvider,
+}: {
+  provider: ItemHistoryProvider;
+  searchProvider: StockItemSearchProvider;
+}) {
+  const history = useNotifier(provider);
+
+  // Before the first paint, so the page never shows a period of its own making.
+  useLayoutEffect(() => {
+    history.resetProviderData();
+    history.updateSelectedPeriod('1');
+  }, [history]);
+  useEffect(() => () => history.dispose(), [history]);
+
+  const openItem = async (sku: string, itemName: string) => {
+    await getNavigator().push(
+      <ProductItemHistoryScreen
+        provider={history}
+        query={{
+          sku,
+          itemName,
+          startDate: history.startDateText,
+          endDate: history.endDateText,
+          periodId: history.selectedPeriod ?? '',
+        }}
+      />,
+    );
+    history.closeItemHistories();
+  };
+
+  return (
+    <HistoryPage title="Item History Search">
+      <PeriodSelection provider={history} />
+      <ItemSearchPanel searchProvider={searchProvider} openItem={openItem} />
+    </HistoryPage>
+  );
+}
