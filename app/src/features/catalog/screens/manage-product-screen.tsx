@@ -4,9 +4,15 @@ import type { CSSProperties, ReactElement } from 'react';
 import { getNavigator } from '../../../core/navigation/navigator';
 import { PlaceholderScreen } from '../../../ui/placeholders';
 import { Palette } from '../../../ui/theme/palette';
+import { StockCountProvider } from '../../stock-count/stock-count-provider';
 import { AddNewItemProvider } from '../add-new-item-provider';
 import { CatalogHeader } from './catalog-header';
+import { lazyScreen } from './lazy-screen';
 import { AddNewItemScreen } from './lazy-screens';
+
+const StockCountMainScreen = lazyScreen<{ provider: StockCountProvider }>(() =>
+  import('../../stock-count/screens/stock-count-main-screen').then((m) => m.StockCountMainScreen),
+);
 
 interface MenuEntry {
   label: string;
@@ -18,7 +24,10 @@ const ENTRIES: readonly MenuEntry[] = [
   { label: 'Product List', open: () => <PlaceholderScreen title="Product List" /> },
   { label: 'Add Product', open: () => <AddNewItemScreen provider={new AddNewItemProvider()} /> },
   { label: 'Update Product', open: () => <PlaceholderScreen title="Update Product" /> },
-  { label: 'Stock Count', open: () => <PlaceholderScreen title="Stock Count" /> },
+  {
+    label: 'Stock Count',
+    open: () => <StockCountMainScreen provider={new StockCountProvider()} />,
+  },
   { label: 'Product History', open: () => <PlaceholderScreen title="Product History" /> },
   { label: 'Stock Analysis', open: () => <PlaceholderScreen title="Stock Analysis" /> },
 ];
