@@ -1,0 +1,152 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../../core/api/session';
+import { standInBackOffice } from '../../../core/http/test-server';
+import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
+import { NavigatorHost } from '../../../core/navigation/navigator-host';
+import { platform } from '../../../core/platform';
+import type { FakePlatform } from '../../../core/platform/fake-platform';
+import { MessageHosts } from '../../../ui/messages';
+import { StockItemSearchProvider } from '../../stock-count/stock-item-search-provider';
+import { SalesAnalysisProvider } from '../sales-analysis-provider';
+import { analysisYears, SalesAnalysisMainScreen, toggleYear } from './sales-analysis-main-screen';
+import { SalesAnalysisSearchScreen } from './sales-analysis-search-screen';
+
+const { server } = standInBackOffice();
+
+const ITEMS = [
+  { value: 1001, text: 'WHOLE MILK 1 GAL', value1: '3.49', value4: '0490001' },
+  { value: 2001, text: 'Rye Bread', value1: '2.99' },
+];
+
+let nav: NavigatorService;
+
+beforeEach(() => {
+  Api.getDbIdData = 'db-3';
+  Api.getSessionIdData = 's-9';
+  server.handle(() => ({ body: { StatusVal: true, StatusCode: 0, Data: ITEMS } }));
+  nav = new NavigatorService({});
+  navigatorKey.current = nav;
+});
+afterEach(() => vi.useRealTimers());
+
+function show(element: React.ReactElement) {
+  void nav.push(element);
+  render(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 48 }}>
+      <NavigatorHost navigator={nav} />
+      <MessageHosts />
+    </VirtuosoMockContext.Provider>,
+  );
+}
+
+async function openSearch() {
+  show(
+    <SalesAnalysisSearchScreen
+      provider={new SalesAnalysisProvider()}
+      searchProvider={new StockItemSearchProvider()}
+    />,
+  );
+  await waitFor(() => expect(screen.queryByLabelText('Loading items')).toBeNull());
+}
+
+const box = () => screen.getByLabelText('Search Item by SKU or Item Name') as HTMLInputElement;
+const rows = () =>
+  within(screen.getByRole('region', { name: 'Matching items' }))
+    .queryAllByRole('button')
+    .map((b) => b.textContent);
+
+async function scan(code: string) {
+  (platform() as FakePlatform).scanner.enqueue(code);
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name: 'Scan Item' }));
+  });
+}
+
+describe('SalesAnalysisMainScreen', () => {
+  it('offers the device year and the three before it, newest first, none ticked', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 0, 1, 0, 0, 1));
+    show(
+      <SalesAnalysisMainScreen
+        provider={new SalesAnalysisProvider()}
+        sku="1001"
+        upc="0490001"
+        itemName="WHOLE MILK 1 GAL"
+      />,
+    );
+    const years = within(screen.getByRole('group', { name: 'Years' })).getAllByRole('checkbox');
+    expect(years.map((y) => y.parentElement?.textContent)).toEqual([
+      '2024',
+      '2023',
+      '2022',
+      '2021',
+    ]);
+    expect(years.map((y) => (y as HTMLInputElement).checked)).toEqual([false, false, false, false]);
+    fireEvent.click(screen.getByRole('checkbox', { name: '2022' }));
+    expect((screen.getByRole('checkbox', { name: '2022' }) as HTMLInputElement).checked).toBe(true);
+    fireEvent.click(screen.getByRole('checkbox', { name: '2022' }));
+    expect((screen.getByRole('checkbox', { name: '2022' }) as HTMLInputElement).checked).toBe(
+      false,
+    );
+  });
+
+  it.each([
+    ['ticking 2022 then 2024', [2022, 2024], [2022, 2024]],
+    ['ticking 2024 then 2022', [2024, 2022], [2024, 2022]],
+    ['then unticking 2022', [2022, 2024, 2022], [2024]],
+    ['ticking and unticking one year', [2023, 2023], []],
+  ])('%s keeps the years in the order chosen', (_case, taps, selected) => {
+    expect(taps.reduce<number[]>(toggleYear, [])).toEqual(selected);
+  });
+
+  it('counts the years back from the first day of a year as well as the last', () => {
+    expect(analysisYears(new Date(2024, 11, 31, 23, 59))).toEqual([2024, 2023, 2022, 2021]);
+    expect(analysisYears(new Date(2025, 0, 1))).toEqual([2025, 2024, 2023, 2022]);
+  });
+});
+
+describe('SalesAnalysisSearchScreen', () => {
+  it('opens the chosen item with its SKU, UPC and name, and comes back to an empty search', async () => {
+    await openSearch();
+    fireEvent.change(box(), { target: { value: 'milk' } });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'WHOLE MILK 1 GAL' }));
+    });
+    const page = screen.getByText('Sales Analysis', { exact: true }).closest('.nav-screen')!;
+    expect(page.textContent).toContain('SKU : 1001');
+    expect(page.textContent).toContain('UPC : 0490001');
+    expect(page.textContent).toContain('Item : WHOLE MILK 1 GAL');
+    await act(async () => {
+      nav.pop();
+    });
+    expect(box().value).toBe('');
+    expect(rows()).toEqual([]);
+  });
+
+  it('leaves an unmatched code in the box under the "Product not found." dialog', async () => {
+    await openSearch();
+    await scan('999999');
+    expect(box().value).toBe('999999');
+    const dialog = screen.getByRole('dialog', { name: 'Confirm' });
+    expect(dialog.textContent).toContain('Product not found.');
+    expect(rows()).toEqual([]);
+  });
+
+  it('writes a matching code into the box and shows its items', async () => {
+    await openSearch();
+    await scan('0490001');
+    expect(box().value).toBe('0490001');
+    expect(rows()).toEqual(['WHOLE MILK 1 GAL']);
+  });
+
+  it('empties the box and its results when the scan is cancelled', async () => {
+    await openSearch();
+    fireEvent.change(box(), { target: { value: 'bread' } });
+    expect(rows()).toEqual(['Rye Bread']);
+    await scan('-1');
+    expect(box().value).toBe('');
+    expect(rows()).toEqual([]);
+  });
+});
