@@ -47,7 +47,6 @@ export class StockItemSearchProvider extends ChangeNotifier {
       // A refused load carries no list; the request service has said why.
       if (reply.statusVal === false) throw new Error(String(reply.statusMsg ?? 'No item list'));
       if (load !== this.loadsStarted) return undefined;
-      this.fullIndex = GenericMethods.prepareSearchIndex(reply.data);
       this.fullList = reply.data;
       this.setItemHistoryListData(reply.data);
       this.getSearchData([]);
@@ -66,13 +65,15 @@ export class StockItemSearchProvider extends ChangeNotifier {
 
   setItemHistoryListData(list: ItemData[] | undefined): void {
     this.itemHistoryList = list;
-    this.index =
-      list === undefined
-        ? undefined
-        : list === this.fullList && this.fullIndex
-          ? this.fullIndex
-          : GenericMethods.prepareSearchIndex(list);
+    this.index = list && this.indexFor(list);
     this.notifyListeners();
+  }
+
+  /** The full list is prepared once per load, however often the search goes back to it. */
+  private indexFor(list: ItemData[]): SearchIndex<ItemData> {
+    if (list !== this.fullList) return GenericMethods.prepareSearchIndex(list);
+    if (this.fullIndex?.entries !== list) this.fullIndex = GenericMethods.prepareSearchIndex(list);
+    return this.fullIndex;
   }
 
   getSearchData(list: ItemData[] | undefined): void {
