@@ -1,0 +1,63 @@
+import { IonSpinner } from '@ionic/react';
+import { useState } from 'react';
+import { useNotifier } from '../../../core/state/change-notifier';
+import {
+  FORM_SWITCH_KEYS,
+  LocalStorageServices,
+} from '../../../core/storage/local-storage-services';
+import { CustomDropdown } from '../../../ui/form';
+import type { AddNewItemProvider } from '../add-new-item-provider';
+import { parseIntegerText } from '../models';
+import { AddNewItemsHeadingWidget, AddNewItemsSwitchWidget } from './add-new-items-widgets';
+
+/** The stored sale promotion as a number; nothing when none is stored or it is not a whole number. */
+function storedSale(): number | undefined {
+  const stored = LocalStorageServices.getSaleId();
+  return stored === '' ? undefined : parseIntegerText(stored);
+}
+
+/**
+ * The update screens' settings: which fields the details screen shows, and
+ * the sale promotion a sale price belongs to. Each change is stored at once.
+ */
+export function BottomSheetContent({ editor }: { editor: AddNewItemProvider }) {
+  useNotifier(editor);
+  const [sale, setSale] = useState(storedSale);
+  if (editor.saleDropDownLoading) {
+    return (
+      <div className="product-list-center">
+        <IonSpinner name="crescent" color="primary" aria-label="Loading" />
+      </div>
+    );
+  }
+  const promotions = (editor.promotionListModel?.data ?? []).flatMap((row) =>
+    row.id === undefined ? [] : [{ value: row.id, label: row.text ?? '' }],
+  );
+  return (
+    <div className="update-settings">
+      <div className="update-settings__title">Settings</div>
+      {FORM_SWITCH_KEYS.map((label) => (
+        <AddNewItemsSwitchWidget
+          key={label}
+          label={label}
+          value={editor.fieldToggles.get(label) === true}
+          onChange={(on) => editor.updateToggle(label, on)}
+        />
+      ))}
+      {editor.fieldToggles.get('Sale Price') === true && (
+        <div className="update-settings__sale">
+          <AddNewItemsHeadingWidget label="Select Sale Value" />
+          <CustomDropdown
+            hint="Select an item"
+            items={promotions}
+            value={sale === undefined ? null : String(sale)}
+            onChange={(value) => {
+              void LocalStorageServices.setSaleId(value);
+              setSale(parseIntegerText(value));
+            }}
+          />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,213 @@
+import { IonIcon, IonRefresher, IonRefresherContent, IonSkeletonText } from '@ionic/react';
+import { add, arrowForward, createOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { useNotifier } from '../../../core/state/change-notifier';
+import { showSnackBar } from '../../../ui/messages';
+import { Palette } from '../../../ui/theme/palette';
+import { AddNewItemProvider } from '../add-new-item-provider';
+import type { ItemData } from '../models';
+import { ProductSearch } from '../product-search';
+import { freshEditorWithCode, openAddProduct, openEditProduct } from './open-product-screens';
+import { ProductListFrame, ProductSearchField, scanForSearch } from './product-list-frame';
+import { confirmAddNotFound } from './not-found-prompt';
+import { chooseFirstFacility, openPriceDialog, openStockDialog } from './stock-dialogs';
+
+/** The pause before a pulled-down list reloads, so the gesture is seen to land. */
+const PULL_WAIT_MS = 1000;
+const PLACEHOLDER_CARDS = 10;
+
+const editIcon = { fontSize: 13, color: Palette.primary };
+
+function ProductCard({
+  row,
+  onPrice,
+  onStock,
+  onOpen,
+}: {
+  row: ItemData;
+  onPrice: (row: ItemData) => void;
+  onStock: (row: ItemData) => void;
+  onOpen: (row: ItemData) => void;
+}) {
+  return (
+    <div className="product-card" data-testid="product-card">
+      <div className="product-card__name">{row.text ?? ''}</div>
+      <div className="product-card__divider" />
+      <div className="product-card__row">
+        <div className="product-card__column">
+          <div className="product-card__label">SKU</div>
+          <div className="product-card__value">{row.sku}</div>
+        </div>
+        <button
+          type="button"
+          className="product-card__column"
+          aria-label={`Price of ${row.text ?? row.sku}`}
+          onClick={() => onPrice(row)}
+        >
+          <div className="product-card__label">
+            Price <IonIcon icon={createOutline} style={editIcon} aria-hidden="true" />
+          </div>
+          <div className="product-card__value">${row.value1 ?? ''}</div>
+        </button>
+        <button
+          type="button"
+          className="product-card__column"
+          aria-label={`Qty of ${row.text ?? row.sku}`}
+          onClick={() => onStock(row)}
+        >
+          <div className="product-card__label">
+            Qty <IonIcon icon={createOutline} style={editIcon} aria-hidden="true" />
+          </div>
+          <div className="product-card__value">{row.quantityText}</div>
+        </button>
+        <button
+          type="button"
+          className="product-card__forward"
+          aria-label={`Edit ${row.text ?? row.sku}`}
+          onClick={() => onOpen(row)}
+        >
+          <IonIcon icon={arrowForward} style={{ color: Palette.white, fontSize: 18 }} />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function Placeholders() {
+  return (
+    <div className="product-list-area" role="status" aria-label="Loading products">
+      {Array.from({ length: PLACEHOLDER_CARDS }, (_, i) => (
+        <div key={i} className="product-card product-card--placeholder">
+          <IonSkeletonText animated style={{ width: '60%', height: 16 }} />
+          <IonSkeletonText animated style={{ width: '100%', height: 36, marginTop: 16 }} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * "Product List": every product with its price and stock, narrowed by
+ * typing or scanning, with quick price and stock changes and the way to the
+ * full editor. Only the cards in view are drawn.
+ */
+export function ItemHistoryScreen({ provider }: { provider: AddNewItemProvider }) {
+  const editor = useNotifier(provider);
+  const [search] = useState(() => new ProductSearch(editor));
+  useNotifier(search);
+  const pulling = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    void editor.facilityCPListApi().then(() => chooseFirstFacility(editor));
+    void search.reload();
+    return () => clearTimeout(pulling.current);
+  }, [editor, search]);
+
+  const rows = editor.itemList ?? [];
+
+  const scan = async () => {
+    const outcome = await search.scanned(await scanForSearch());
+    if (outcome.kind !== 'not-found') return;
+    if (await confirmAddNotFound()) {
+      void openAddProduct(freshEditorWithCode(outcome.code));
+    } else {
+      search.clear();
+      void search.reload();
+    }
+  };
+
+  const afterChange = () => {
+    search.clear();
+    void search.reload();
+  };
+
+  const openPrice = (row: ItemData) =>
+    void openPriceDialog(editor, row.sku, row.value1 ?? '', afterChange);
+
+  const openStock = (row: ItemData) =>
+    void openStockDialog({
+      editor,
+      sku: row.sku,
+      oldQuantity: row.quantityText,
+      start: { mode: 'update', quantity: '' },
+      onDone: afterChange,
+    });
+
+  const openEditor = async (row: ItemData) => {
+    const saved = await openEditProduct(editor, row.sku);
+    // The editor forgets the facility when it is left without saving; the stock dialog needs one.
+    chooseFirstFacility(editor);
+    if (saved) afterChange();
+  };
+
+  const addProduct = () => {
+    editor.updateText('mainUpcController', '');
+    void openAddProduct(editor);
+    if (search.searchText !== '') {
+      search.clear();
+      void search.reload();
+    }
+  };
+
+  const refresh = (event: CustomEvent) => {
+    void (event.target as HTMLIonRefresherElement).complete();
+    clearTimeout(pulling.current);
+    pulling.current = setTimeout(() => {
+      void search.reload().then(() => showSnackBar());
+    }, PULL_WAIT_MS);
+  };
+
+  const listState = editor.itemListLoading ? 'loading' : rows.length === 0 ? 'empty' : 'list';
+
+  return (
+    <ProductListFrame
+      title="Product List"
+      after={
+        <>
+          {listState !== 'loading' && (
+            // Remounted with the list area, so it follows whichever element scrolls.
+            <IonRefresher key={listState} slot="fixed" onIonRefresh={refresh}>
+              <IonRefresherContent />
+            </IonRefresher>
+          )}
+          <button
+            type="button"
+            className="product-add-fab"
+            aria-label="Add Product"
+            onClick={addProduct}
+          >
+            <IonIcon icon={add} style={{ color: Palette.white, fontSize: 30 }} />
+          </button>
+        </>
+      }
+    >
+      <ProductSearchField
+        value={search.searchText}
+        onTyped={(t) => search.typed(t)}
+        onScan={() => void scan()}
+      />
+      {listState === 'loading' ? (
+        <Placeholders />
+      ) : listState === 'empty' ? (
+        <div className="product-list-area ion-content-scroll-host">
+          <div className="product-list-empty">No Data</div>
+        </div>
+      ) : (
+        <Virtuoso
+          className="product-list-area ion-content-scroll-host"
+          data={rows}
+          computeItemKey={(_, row) => row.sku}
+          itemContent={(_, row) => (
+            <ProductCard
+              row={row}
+              onPrice={openPrice}
+              onStock={openStock}
+              onOpen={(r) => void openEditor(r)}
+            />
+          )}
+        />
+      )}
+    </ProductListFrame>
+  );
+}

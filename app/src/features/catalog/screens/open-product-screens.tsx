@@ -1,0 +1,43 @@
+import { getNavigator } from '../../../core/navigation/navigator';
+import { AddNewItemProvider } from '../add-new-item-provider';
+import { lazyScreen } from './lazy-screen';
+import { AddNewItemScreen } from './lazy-screens';
+
+const EditProductScreen = lazyScreen<{ provider: AddNewItemProvider; sku: string }>(() =>
+  import('./edit-product-screen').then((m) => m.EditProductScreen),
+);
+
+const UpdateProductDetailsScreen = lazyScreen<{ provider: AddNewItemProvider; code: string }>(() =>
+  import('./update-product-details-screen').then((m) => m.UpdateProductDetailsScreen),
+);
+
+/** The add-product screen on `editor`, in its normal mode. */
+export function openAddProduct(editor: AddNewItemProvider): Promise<unknown> {
+  return getNavigator().push(<AddNewItemScreen provider={editor} />);
+}
+
+/** A code nobody sells yet, ready to become a product of its own. */
+export function freshEditorWithCode(code: string): AddNewItemProvider {
+  const editor = new AddNewItemProvider();
+  editor.updateText('mainUpcController', code);
+  return editor;
+}
+
+/** The editor for one product; resolves true once it was saved. */
+export async function openEditProduct(editor: AddNewItemProvider, sku: string): Promise<boolean> {
+  return (
+    (await getNavigator().push<boolean>(<EditProductScreen provider={editor} sku={sku} />)) === true
+  );
+}
+
+/** The chosen fields of the product `code` names; resolves true once they were saved. */
+export async function openUpdateDetails(
+  editor: AddNewItemProvider,
+  code: string,
+): Promise<boolean> {
+  return (
+    (await getNavigator().push<boolean>(
+      <UpdateProductDetailsScreen provider={editor} code={code} />,
+    )) === true
+  );
+}

@@ -1,0 +1,11 @@
+import type { AddNewItemProvider } from '../add-new-item-provider';
+import { lazyScreen } from './lazy-screen';
+
+/** The product list and the quick update, each in a chunk of its own loaded on first use. */
+export const ItemHistoryScreen = lazyScreen<{ provider: AddNewItemProvider }>(() =>
+  import('./item-history-screen').then((m) => m.ItemHistoryScreen),
+);
+
+export const UpdateProductScreen = lazyScreen<{ provider: AddNewItemProvider }>(() =>
+  import('./update-product-screen').then((m) => m.UpdateProductScreen),
+);

@@ -1,0 +1,284 @@
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { plainNumber } from '../../../core/format/plain-number';
+import { getNavigator } from '../../../core/navigation/navigator';
+import { useNotifier } from '../../../core/state/change-notifier';
+import { useProvider } from '../../../core/state/provider-scope';
+import {
+  LocalStorageServices,
+  type FormSwitchKey,
+} from '../../../core/storage/local-storage-services';
+import { CustomElevatedButton } from '../../../ui/form';
+import { CommonMethods, showToast } from '../../../ui/messages';
+import { Palette } from '../../../ui/theme/palette';
+import type { Data as Product } from '../../purchase-orders/models';
+import { PoModelProvider } from '../../purchase-orders/po-model-provider';
+import type { AddNewItemProvider } from '../add-new-item-provider';
+import { AddNewItemsDropdownCommon, AddNewItemsTextfield } from './add-new-items-widgets';
+import { ProductHeader } from './product-list-frame';
+import { openStockDialog, type StockDialogState } from './stock-dialogs';
+
+/** The stock as the back office wrote it, as text; "0" when it sent none. */
+function stockText(stocks: unknown): string {
+  if (stocks === undefined || stocks === null) return '0';
+  if (typeof stocks === 'number') return plainNumber(stocks);
+  return typeof stocks === 'string' ? stocks : JSON.stringify(stocks);
+}
+
+const chosen = (id: number): string | undefined => (id === 0 ? undefined : String(id));
+
+function fill(editor: AddNewItemProvider, product: Product): void {
+  editor.updateText('productNameController', product.itemName);
+  editor.updateText('costController', plainNumber(product.cost));
+  editor.updateText('priceController', plainNumber(product.price));
+  editor.updateText('quantityController', plainNumber(product.qty));
+  editor.updateText('mainUpcController', product.sku);
+  editor.updateSelection('selectedSizeId', chosen(product.sizeId));
+  editor.updateSelection('selectedPackId', chosen(product.packId));
+  editor.updateText('retailPriceController', '0');
+  editor.updateText('stockController', stockText(product.stocks));
+  const groups = product.salesPromotionListModel;
+  const sale = groups[groups.length - 1]?.lstSalespromotions.at(-1);
+  editor.updateText('saleQtyController', sale ? plainNumber(sale.saleQty) : '');
+  editor.updateText('salePriceController', sale ? sale.salePrice : '');
+  editor.updateSaleItemId(sale ? String(sale.saleItemID) : '0');
+}
+
+/** The fields that can take the focus on opening, in the order they are offered it. */
+const FOCUS_ORDER: readonly FormSwitchKey[] = [
+  'Name',
+  'Cost',
+  'Price',
+  'Retail Price',
+  'Sale Price',
+  'Stock',
+];
+
+type Stage = 'loading' | 'missing' | 'form';
+
+/**
+ * The fields of one product that the settings switch on, saved with the
+ * quick update. The product is looked up by the code it was opened with, as
+ * text, and known by its own SKU from then on.
+ */
+export function UpdateProductDetailsScreen({
+  provider,
+  code,
+}: {
+  provider: AddNewItemProvider;
+  code: string;
+}) {
+  const editor = useNotifier(provider);
+  const lookup = useProvider(PoModelProvider);
+  const [stage, setStage] = useState<Stage>('loading');
+  const [stock, setStock] = useState<StockDialogState>({ mode: 'update', quantity: '' });
+  const open = useRef(true);
+  const fields: Partial<Record<FormSwitchKey, RefObject<HTMLInputElement | null>>> = {
+    Name: useRef<HTMLInputElement>(null),
+    Cost: useRef<HTMLInputElement>(null),
+    Price: useRef<HTMLInputElement>(null),
+    'Retail Price': useRef<HTMLInputElement>(null),
+    'Sale Price': useRef<HTMLInputElement>(null),
+    Stock: useRef<HTMLInputElement>(null),
+  };
+  const focusPending = useRef(false);
+
+  useEffect(() => {
+    open.current = true;
+    void (async () => {
+      const found = await lookup.poModelApi(code, true);
+      await provider.loadToggleValues();
+      await Promise.all([provider.sizeListApi(), provider.packListApi(), provider.taxListApi()]);
+      if (!open.current) return;
+      const product = found?.data;
+      if (!product) {
+        setStage('missing');
+        return;
+      }
+      fill(provider, product);
+      focusPending.current = true;
+      setStage('form');
+    })();
+    return () => {
+      open.current = false;
+    };
+  }, [provider, lookup, code]);
+
+  const on = (key: FormSwitchKey) => editor.fieldToggles.get(key) === true;
+  const saleChosen = LocalStorageServices.getSaleId().trim() !== '';
+
+  useEffect(() => {
+    if (stage !== 'form' || !focusPending.current) return;
+    focusPending.current = false;
+    const first = FOCUS_ORDER.find((key) => on(key) && fields[key]?.current);
+    if (first) fields[first]?.current?.focus();
+  });
+
+  const sku = editor.mainUpcController;
+
+  const save = async () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    if (on('Sale Price') && !saleChosen) {
+      showToast('Please select Sale Value in Dropdown');
+      return;
+    }
+    const reply = await editor.updateProductApi(sku);
+    if (!reply) return;
+    if (reply.StatusVal === true) {
+      showToast('Product Updated Successfully');
+      void editor.itemHistoryListApi();
+      getNavigator().pop(true);
+    } else {
+      showToast('Something went wrong, Please try again');
+    }
+  };
+
+  const openStock = () =>
+    void openStockDialog({
+      editor,
+      sku,
+      start: stock,
+      onChange: setStock,
+      onDone: (reply) => {
+        void editor.itemHistoryListApi();
+        // The form's stock goes back with the next save, so it must be the stock as it now stands.
+        if (reply.StatusVal === true) void refreshStock();
+      },
+    });
+
+  const refreshStock = async () => {
+    const found = await lookup.poModelApi(sku, true);
+    if (open.current && found?.data) {
+      editor.updateText('stockController', stockText(found.data.stocks));
+    }
+  };
+
+  const anyOn = [...editor.fieldToggles.values()].some(Boolean);
+
+  return (
+    <IonPage>
+      <ProductHeader title="Update Product" />
+      <IonContent>
+        {stage === 'loading' ? (
+          <div className="add-items-spinner">
+            <IonSpinner name="crescent" color="primary" aria-label="Loading" />
+          </div>
+        ) : stage === 'missing' ? (
+          <div className="update-details-message" role="alert">
+            Product not found.
+          </div>
+        ) : !anyOn ? (
+          <div className="update-details-message">Please turn on setting to update data</div>
+        ) : (
+          <div className="update-details">
+            <AddNewItemsTextfield label="SKU" hint="sku" value={sku} readOnly />
+            {on('Name') && (
+              <AddNewItemsTextfield
+                label="Product Name"
+                hint="Product Name"
+                inputRef={fields.Name}
+                value={editor.productNameController}
+                onChange={(t) => editor.updateText('productNameController', t)}
+              />
+            )}
+            {on('Size') && editor.sizeListModel && (
+              <AddNewItemsDropdownCommon
+                heading="Size"
+                hint="Select Size"
+                rows={editor.sizeListModel.data}
+                selectedId={editor.selectedSizeId}
+                onChange={(id) => editor.updateSelection('selectedSizeId', id)}
+                searchText={editor.sizeSearchController}
+                onSearchTextChange={(t) => editor.updateText('sizeSearchController', t)}
+                loading={editor.sizeListLoading}
+              />
+            )}
+            {on('Pack') && (
+              <AddNewItemsDropdownCommon
+                heading="Pack"
+                hint="Select Pack"
+                rows={editor.packListModel?.data}
+                selectedId={editor.selectedPackId}
+                onChange={(id) => editor.updateSelection('selectedPackId', id)}
+                searchText={editor.packSearchController}
+                onSearchTextChange={(t) => editor.updateText('packSearchController', t)}
+                loading={editor.packListLoading}
+              />
+            )}
+            {on('Cost') && (
+              <AddNewItemsTextfield
+                label="Cost"
+                hint="0.00"
+                keyboard="decimal"
+                inputRef={fields.Cost}
+                value={editor.costController}
+                onChange={(t) => editor.updateText('costController', t)}
+              />
+            )}
+            {on('Retail Price') && (
+              // Nothing sends a retail price, so it is shown and never offered for typing.
+              <AddNewItemsTextfield
+                label="Retail Price"
+                hint="0.00"
+                readOnly
+                inputRef={fields['Retail Price']}
+                value={editor.retailPriceController}
+              />
+            )}
+            {on('Sale Price') && saleChosen && (
+              <div className="add-items-row">
+                <AddNewItemsTextfield
+                  label="Sale Qty"
+                  hint="0.00"
+                  keyboard="decimal"
+                  value={editor.saleQtyController}
+                  onChange={(t) => editor.updateText('saleQtyController', t)}
+                />
+                <AddNewItemsTextfield
+                  label="Sale Price"
+                  hint="0.00"
+                  keyboard="decimal"
+                  inputRef={fields['Sale Price']}
+                  value={editor.salePriceController}
+                  onChange={(t) => editor.updateText('salePriceController', t)}
+                />
+              </div>
+            )}
+            {on('Price') && (
+              <AddNewItemsTextfield
+                label="Price"
+                hint="0.00"
+                keyboard="decimal"
+                inputRef={fields.Price}
+                value={editor.priceController}
+                onChange={(t) => editor.updateText('priceController', t)}
+              />
+            )}
+            {on('Stock') && (
+              <AddNewItemsTextfield
+                label="Stock"
+                hint="Click to Update Stock"
+                readOnly
+                keyboard="none"
+                inputRef={fields.Stock}
+                value=""
+                onTap={openStock}
+              />
+            )}
+            <div className="add-items-save">
+              {editor.saveLoading ? (
+                CommonMethods.buttonLoader(Palette.green)
+              ) : (
+                <CustomElevatedButton
+                  label="SAVE PRODUCT"
+                  backgroundColor={Palette.green}
+                  onPress={() => void save()}
+                />
+              )}
+            </div>
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
