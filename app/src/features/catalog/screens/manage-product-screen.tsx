@@ -4,7 +4,10 @@ import type { CSSProperties, ReactElement } from 'react';
 import { getNavigator } from '../../../core/navigation/navigator';
 import { PlaceholderScreen } from '../../../ui/placeholders';
 import { Palette } from '../../../ui/theme/palette';
+import { ItemHistoryProvider } from '../../item-history/item-history-provider';
+import { SalesAnalysisProvider } from '../../sales-analysis/sales-analysis-provider';
 import { StockCountProvider } from '../../stock-count/stock-count-provider';
+import { StockItemSearchProvider } from '../../stock-count/stock-item-search-provider';
 import { AddNewItemProvider } from '../add-new-item-provider';
 import { CatalogHeader } from './catalog-header';
 import { lazyScreen } from './lazy-screen';
@@ -12,6 +15,24 @@ import { AddNewItemScreen } from './lazy-screens';
 
 const StockCountMainScreen = lazyScreen<{ provider: StockCountProvider }>(() =>
   import('../../stock-count/screens/stock-count-main-screen').then((m) => m.StockCountMainScreen),
+);
+
+const ProductHistorySearchScreen = lazyScreen<{
+  provider: ItemHistoryProvider;
+  searchProvider: StockItemSearchProvider;
+}>(() =>
+  import('../../item-history/screens/product-history-search-screen').then(
+    (m) => m.ProductHistorySearchScreen,
+  ),
+);
+
+const SalesAnalysisSearchScreen = lazyScreen<{
+  provider: SalesAnalysisProvider;
+  searchProvider: StockItemSearchProvider;
+}>(() =>
+  import('../../sales-analysis/screens/sales-analysis-search-screen').then(
+    (m) => m.SalesAnalysisSearchScreen,
+  ),
 );
 
 interface MenuEntry {
@@ -28,8 +49,24 @@ const ENTRIES: readonly MenuEntry[] = [
     label: 'Stock Count',
     open: () => <StockCountMainScreen provider={new StockCountProvider()} />,
   },
-  { label: 'Product History', open: () => <PlaceholderScreen title="Product History" /> },
-  { label: 'Stock Analysis', open: () => <PlaceholderScreen title="Stock Analysis" /> },
+  {
+    label: 'Product History',
+    open: () => (
+      <ProductHistorySearchScreen
+        provider={new ItemHistoryProvider()}
+        searchProvider={new StockItemSearchProvider()}
+      />
+    ),
+  },
+  {
+    label: 'Stock Analysis',
+    open: () => (
+      <SalesAnalysisSearchScreen
+        provider={new SalesAnalysisProvider()}
+        searchProvider={new StockItemSearchProvider()}
+      />
+    ),
+  },
 ];
 
 const card: CSSProperties = {
