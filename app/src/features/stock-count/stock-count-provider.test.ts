@@ -165,66 +165,154 @@ describe('stock count requests', () => {
   });
 });
 
-describe('a count always belongs to the item on screen, and goes once', () => {
-  it('a late reply for the item before never replaces the newer one', async () => {
-    const gate = heldReplies(packReply);
-    const holder = new StockCountProvider();
-    const first = holder.productSearchModelApi('1001', '7');
-    const second = holder.productSearchModelApi('1002', '7');
-    await gate.release(1);
-    await second;
-    await gate.release(0);
-    expect(await first).toBeUndefined();
-    expect(holder.packFor('1002', '7')?.itemName).toBe('Rye Bread');
-    expect(holder.packFor('1001', '7')).toBeUndefined();
-    expect(holder.dashboardLoader).toBe(false);
-  });
+/** One race of taps, replies and failures, played against a holder that has looked up milk in batch 7. */
+interface Race {
+  race: string;
+  play: (holder: StockCountProvider) => Promise<unknown>;
+  /** The counted quantities that reached the back office, in order. */
+  sent: number[];
+  /** The item whose pack the holder ends up holding, if any. */
+  held: string | undefined;
+  /** The message under the entry at the end. */
+  error?: string;
+}
 
-  it.each([
+const lookUpBreadAndCountBoth = (reply: () => TestReply) => async (holder: StockCountProvider) => {
+  server.handle(reply);
+  await holder.productSearchModelApi('1002', '7');
+  await holder.saveInvoiceStock(7, 'Rye Bread', 1002, 2, 2.25, '5', 2);
+  await countMilk(holder);
+};
+
+const lostCountReply = (failure: Error) => async (holder: StockCountProvider) => {
+  losesCountReplies(failure);
+  const gate = heldReplies((r) => (isLookup(r) ? ok(MILK) : ok()));
+  const save = countMilk(holder);
+  await gate.release(0);
+  await save;
+  // The second tap comes before the item is back.
+  await countMilk(holder, '6');
+  await gate.release(1);
+  await until(() => !holder.dashboardLoader);
+};
+
+const RACES: Race[] = [
+  {
+    race: 'a late lookup reply for the item before',
+    play: async (holder) => {
+      const gate = heldReplies(packReply);
+      const milk = holder.productSearchModelApi('1001', '7');
+      const bread = holder.productSearchModelApi('1002', '7');
+      await gate.release(1);
+      await bread;
+      await gate.release(0);
+      await milk;
+      server.handle(() => ok());
+      await countMilk(holder);
+      await holder.saveInvoiceStock(7, 'Rye Bread', 1002, 2, 2.25, '6', 2);
+    },
+    sent: [6],
+    held: 'Rye Bread',
+  },
+  {
+    race: 'a lookup the back office refuses',
+    play: lookUpBreadAndCountBoth(() => ({
+      body: { StatusVal: false, StatusCode: 1, StatusMsg: 'Product not found.' },
+    })),
+    sent: [],
+    held: undefined,
+  },
+  {
+    race: 'a lookup whose reply cannot be read',
+    play: lookUpBreadAndCountBoth(() => ok({ SKU: 1002 })),
+    sent: [],
+    held: undefined,
+  },
+  {
+    race: 'a lookup whose reply has no product',
+    play: lookUpBreadAndCountBoth(() => ok()),
+    sent: [],
+    held: undefined,
+  },
+  {
+    race: 'a save while the item is looked up again',
+    play: async (holder) => {
+      const gate = heldReplies(packReply);
+      const lookup = holder.productSearchModelApi('1001', '7');
+      await countMilk(holder);
+      await gate.release(0);
+      await lookup;
+    },
+    sent: [],
+    held: 'Whole Milk',
+  },
+  {
+    race: 'a second save while the first is on its way',
+    play: async (holder) => {
+      const gate = heldReplies(() => ok());
+      const first = countMilk(holder);
+      await countMilk(holder, '6');
+      await gate.release(0);
+      await first;
+    },
+    sent: [5],
+    held: 'Whole Milk',
+  },
+  {
+    race: 'a save after a time-out, before the item is back',
+    play: lostCountReply(new TimeoutException('read timed out')),
+    sent: [5],
+    held: 'Whole Milk',
+  },
+  {
+    race: 'a save after a lost connection, before the item is back',
+    play: lostCountReply(new SocketException('Connection reset')),
+    sent: [5],
+    held: 'Whole Milk',
+  },
+  {
+    race: 'a count for another item than the one looked up',
+    play: (holder) => holder.saveInvoiceStock(7, 'Rye Bread', 1002, 2, 2.25, '5', 2),
+    sent: [],
+    held: 'Whole Milk',
+  },
+  {
+    race: 'a count for another batch',
+    play: (holder) => holder.saveInvoiceStock(8, 'Whole Milk', 1001, 4, 3.49, '5', 9.5),
+    sent: [],
+    held: 'Whole Milk',
+  },
+  ...(
     [
-      'the back office refuses',
-      () => ({ body: { StatusVal: false, StatusCode: 1, StatusMsg: 'Product not found.' } }),
-    ],
-    ['the reply cannot be read', () => ok({ SKU: 1002 })],
-    ['the reply has no product', () => ok()],
-  ])('after a failed lookup (%s) nothing of the item before is held', async (_, reply) => {
-    const holder = await holderWithMilk();
-    server.handle(reply);
-    await holder.productSearchModelApi('1002', '7');
-    expect(holder.packFor('1002', '7')).toBeUndefined();
-    expect(holder.packFor('1001', '7')).toBeUndefined();
-    expect(await holder.saveInvoiceStock(7, 'Whole Milk', 1002, 4, 3.49, '5', 9.5)).toBeUndefined();
-    expect(await countMilk(holder)).toBeUndefined();
-    expect(counts()).toHaveLength(0);
-  });
+      ['', EMPTY_COUNT_MESSAGE],
+      ['   ', EMPTY_COUNT_MESSAGE],
+      ['7abc', MALFORMED_COUNT_MESSAGE],
+      ['Infinity', MALFORMED_COUNT_MESSAGE],
+      ['1e3', MALFORMED_COUNT_MESSAGE],
+      ['-2', MALFORMED_COUNT_MESSAGE],
+      ['0x10', MALFORMED_COUNT_MESSAGE],
+      ['3,5', MALFORMED_COUNT_MESSAGE],
+    ] as const
+  ).map(([typed, error]) => ({
+    race: `the entry ${JSON.stringify(typed)}`,
+    play: (holder: StockCountProvider) => countMilk(holder, typed),
+    sent: [],
+    held: 'Whole Milk',
+    error,
+  })),
+];
 
-  it('a count for another item or batch than the one looked up is not sent', async () => {
+describe('a count always belongs to the item on screen, and goes once', () => {
+  it.each(RACES)('$race: sends $sent', async ({ play, sent, held, error }) => {
     const holder = await holderWithMilk();
-    await holder.saveInvoiceStock(7, 'Rye Bread', 1002, 2, 2.25, '5', 2);
-    await holder.saveInvoiceStock(8, 'Whole Milk', 1001, 4, 3.49, '5', 9.5);
-    expect(counts()).toHaveLength(0);
-  });
-
-  it('nothing is counted while the item is being looked up', async () => {
-    const holder = await holderWithMilk();
-    const gate = heldReplies(packReply);
-    const lookup = holder.productSearchModelApi('1001', '7');
-    expect(await countMilk(holder)).toBeUndefined();
-    await gate.release(0);
-    await lookup;
-    expect(counts()).toHaveLength(0);
-  });
-
-  it('a second save while the first is on its way sends nothing', async () => {
-    const holder = await holderWithMilk();
-    const gate = heldReplies(() => ok());
-    const first = countMilk(holder);
-    const second = countMilk(holder, '6');
-    expect(await second).toBeUndefined();
-    await gate.release(0);
-    expect((await first)?.StatusCode).toBe(0);
-    expect(counts()).toHaveLength(1);
-    expect(JSON.parse(counts()[0].body).scanStock).toBe(5);
+    await play(holder);
+    expect(counts().map((r) => (JSON.parse(r.body) as { scanStock: number }).scanStock)).toEqual(
+      sent,
+    );
+    expect((holder.packFor('1001', '7') ?? holder.packFor('1002', '7'))?.itemName).toBe(held);
+    expect(holder.countError).toBe(error);
+    expect(holder.saveInvoiceStockLoader).toBe(false);
+    expect(holder.dashboardLoader).toBe(false);
   });
 
   it.each([
@@ -259,22 +347,6 @@ describe('a count always belongs to the item on screen, and goes once', () => {
     expect(holder.saveNotice).toBe(UNCERTAIN_COUNT_NOTICE);
     await until(() => !holder.dashboardLoader);
     expect(server.requests.map((r) => r.method)).toEqual(['POST', 'GET']);
-  });
-
-  it.each([
-    ['', EMPTY_COUNT_MESSAGE],
-    ['   ', EMPTY_COUNT_MESSAGE],
-    ['7abc', MALFORMED_COUNT_MESSAGE],
-    ['Infinity', MALFORMED_COUNT_MESSAGE],
-    ['1e3', MALFORMED_COUNT_MESSAGE],
-    ['-2', MALFORMED_COUNT_MESSAGE],
-    ['0x10', MALFORMED_COUNT_MESSAGE],
-    ['3,5', MALFORMED_COUNT_MESSAGE],
-  ])('the entry %j is refused with a message and sends nothing', async (typed, message) => {
-    const holder = await holderWithMilk();
-    expect(await countMilk(holder, typed)).toBeUndefined();
-    expect(holder.countError).toBe(message);
-    expect(counts()).toHaveLength(0);
   });
 
   it.each([
