@@ -9,6 +9,7 @@ const loadDashboard = () => import('../features/dashboard');
 const loadReports = () => import('../features/reports');
 const loadPlaceholders = () => import('../ui/placeholders');
 const loadProductMenu = () => import('../features/catalog/screens/manage-product-screen');
+const loadInvoiceMenu = () => import('../features/purchase-orders');
 
 const DashboardScreen = lazy(() => loadDashboard().then((m) => ({ default: m.DashboardScreen })));
 const ReportsScreen = lazy(() => loadReports().then((m) => ({ default: m.ReportsScreen })));
@@ -16,8 +17,8 @@ const ManageProductScreen = lazy(() =>
   loadProductMenu().then((m) => ({ default: m.ManageProductScreen })),
 );
 const PrintScreen = lazy(() => loadPlaceholders().then((m) => ({ default: m.PrintScreen })));
-const PlaceholderScreen = lazy(() =>
-  loadPlaceholders().then((m) => ({ default: m.PlaceholderScreen })),
+const ManageInvoiceScreen = lazy(() =>
+  loadInvoiceMenu().then((m) => ({ default: m.ManageInvoiceScreen })),
 );
 
 const ITEMS: readonly NavItem[] = [
@@ -43,7 +44,13 @@ function preloadIcons(): void {
 /** Fetches the pages and the bar's icons ahead of sign-in, so the home frame opens without a pause. */
 export function preloadHomePages(): Promise<unknown> {
   preloadIcons();
-  return Promise.all([loadDashboard(), loadReports(), loadPlaceholders(), loadProductMenu()]);
+  return Promise.all([
+    loadDashboard(),
+    loadReports(),
+    loadPlaceholders(),
+    loadProductMenu(),
+    loadInvoiceMenu(),
+  ]);
 }
 
 const DASHBOARD = 2;
@@ -59,7 +66,7 @@ export function BottomNavBar() {
     <ReportsScreen openedFromDashboard={false} />,
     <ManageProductScreen showBackButton={false} />,
     <DashboardScreen />,
-    <PlaceholderScreen title="Manage Invoice" />,
+    <ManageInvoiceScreen openedFromDashboard={false} />,
     <PrintScreen openedFromDashboard={false} />,
   ]);
 

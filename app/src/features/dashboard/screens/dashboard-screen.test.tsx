@@ -6,7 +6,7 @@ import { ProviderScope, provide } from '../../../core/state/provider-scope';
 import { DashboardApi } from '../api';
 import { DashboardProvider } from '../dashboard-provider';
 import { DashboardModel } from '../models';
-import { PlaceholderScreen, PrintScreen, ServiceScreen } from '../../../ui/placeholders';
+import { PrintScreen, ServiceScreen } from '../../../ui/placeholders';
 import { ManageProductEntry } from '../../catalog/screens/manage-product-entry';
 import { ReportsScreen } from '../../reports';
 import { DeleteAccountProvider } from '../../auth/delete-account-provider';
@@ -158,7 +158,6 @@ describe('DashboardScreen actions', () => {
   it.each([
     ['Reports', ReportsScreen, { openedFromDashboard: true }],
     ['Manage Product', ManageProductEntry, { showBackButton: true }],
-    ['Manage Invoice', PlaceholderScreen, { title: 'Manage Invoice' }],
     ['Print Labels', PrintScreen, { openedFromDashboard: true }],
     ['Offline process', ServiceScreen, {}],
   ])('opens %s above the home frame', async (label, screenType, props) => {
@@ -168,6 +167,17 @@ describe('DashboardScreen actions', () => {
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(navigator.top?.element.type).toBe(screenType);
     expect(navigator.top?.element.props).toEqual(props);
+  });
+
+  it('opens the invoice menu with its back arrow from "Manage Invoice" once its screen has loaded', async () => {
+    const navigator = new NavigatorService({});
+    navigatorKey.current = navigator;
+    await showDashboard();
+    fireEvent.click(screen.getByRole('button', { name: 'Manage Invoice' }));
+    const { container } = render(navigator.top!.element);
+    expect(await within(container).findByRole('button', { name: /Purchase Order/ })).toBeTruthy();
+    // Ionic hands the button's name to its inner button once drawn, so the arrow is found by place.
+    expect(container.querySelector('ion-toolbar ion-button')).not.toBeNull();
   });
 
   it('opens the policy page from "Settings" once its screen has loaded', async () => {

@@ -9,10 +9,13 @@ import {
 } from 'ionicons/icons';
 import { lazy, Suspense, type ReactElement } from 'react';
 import { getNavigator } from '../../../core/navigation/navigator';
-import { PlaceholderScreen, PrintScreen, ServiceScreen } from '../../../ui/placeholders';
+import { PrintScreen, ServiceScreen } from '../../../ui/placeholders';
 import { ManageProductEntry } from '../../catalog/screens/manage-product-entry';
 import { ReportsScreen } from '../../reports';
 
+const ManageInvoiceScreen = lazy(() =>
+  import('../../purchase-orders').then((m) => ({ default: m.ManageInvoiceScreen })),
+);
 const PolicyScreen = lazy(() => import('../../policy').then((m) => ({ default: m.PolicyScreen })));
 
 interface Tile {
@@ -35,7 +38,11 @@ const TILES: readonly Tile[] = [
   {
     label: 'Manage Invoice',
     icon: receiptOutline,
-    open: () => <PlaceholderScreen title="Manage Invoice" />,
+    open: () => (
+      <Suspense fallback={null}>
+        <ManageInvoiceScreen openedFromDashboard />
+      </Suspense>
+    ),
   },
   {
     label: 'Print Labels',

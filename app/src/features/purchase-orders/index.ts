@@ -1,0 +1,1 @@
+export { ManageInvoiceScreen } from './screens/manage-invoice-screen';

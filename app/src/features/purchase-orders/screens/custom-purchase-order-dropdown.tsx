@@ -1,0 +1,62 @@
+import { CustomDropdown, type DropdownEntry, type DropdownMatch } from '../../../ui/form';
+
+export interface CustomPurchaseOrderDropdownProps {
+  hint: string;
+  searchHint: string;
+  items: readonly DropdownEntry[];
+  value: string | undefined;
+  /** Without one the drop-down only shows its choice. */
+  onChange?: (value: string) => void;
+  searchText: string;
+  onSearchTextChange: (text: string) => void;
+}
+
+/** The search keeps the entries whose id begins with what was typed. */
+const idStartsWith: DropdownMatch = (entry, query) => entry.value.startsWith(query);
+
+/** The searchable drop-down of the purchase forms' header. */
+export function CustomPurchaseOrderDropdown({
+  hint,
+  searchHint,
+  items,
+  value,
+  onChange,
+  searchText,
+  onSearchTextChange,
+}: CustomPurchaseOrderDropdownProps) {
+  if (!onChange) {
+    const chosen = items.find((e) => e.value === value);
+    return (
+      <div
+        className={`po-select-disabled ${chosen ? '' : 'po-select-disabled--hint'}`}
+        aria-label={chosen ? `${hint}: ${chosen.label}` : hint}
+        aria-disabled="true"
+        role="button"
+      >
+        {chosen?.label ?? hint}
+      </div>
+    );
+  }
+  return (
+    <div className="po-dropdown">
+      <CustomDropdown
+        hint={hint}
+        items={items}
+        value={value ?? null}
+        onChange={onChange}
+        searchable
+        searchText={searchText}
+        onSearchTextChange={onSearchTextChange}
+        searchMatch={idStartsWith}
+        searchHint={searchHint}
+      />
+    </div>
+  );
+}
+
+/** One entry per row: the id as text, the name as label; rows without an id cannot be chosen. */
+export function entriesOf(rows: readonly { value?: number; text?: string }[] | undefined) {
+  return (rows ?? []).flatMap((row) =>
+    row.value === undefined ? [] : [{ value: String(row.value), label: row.text ?? '' }],
+  );
+}

@@ -1,0 +1,53 @@
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { getNavigator } from '../../../core/navigation/navigator';
+import { PlaceholderScreen } from '../../../ui/placeholders';
+import { PurchaseHeader } from './purchase-header';
+import { whitePage } from './purchase-styles';
+import './purchase-orders.css';
+
+interface Entry {
+  title: string;
+  image: string;
+  open: () => void;
+}
+
+async function openPurchaseScreen(): Promise<void> {
+  const { PurchaseScreen } = await import('./purchase-screen');
+  void getNavigator().push(<PurchaseScreen />);
+}
+
+const ENTRIES: readonly Entry[] = [
+  {
+    title: 'Purchase Order',
+    image: 'assets/images/order_purchase.svg',
+    open: () => void openPurchaseScreen(),
+  },
+  {
+    title: 'Purchase Invoice',
+    image: 'assets/images/order_bill.svg',
+    open: () => void getNavigator().push(<PlaceholderScreen title="Purchase Bill" />),
+  },
+  // Scanning an invoice is not offered yet; the entry is there so the menu reads as planned.
+  { title: 'Scan Invoice', image: 'assets/images/scan_invoice.svg', open: () => undefined },
+];
+
+/** The purchasing menu: a tab of the home frame, or a screen of its own from the dashboard. */
+export function ManageInvoiceScreen({ openedFromDashboard }: { openedFromDashboard: boolean }) {
+  return (
+    <IonPage>
+      <PurchaseHeader title="Manage Invoice" withBack={openedFromDashboard} />
+      <IonContent style={whitePage}>
+        <div className="po-menu">
+          {ENTRIES.map((entry) => (
+            <button key={entry.title} type="button" className="po-menu-entry" onClick={entry.open}>
+              <img src={entry.image} alt="" />
+              <span className="po-menu-entry__title">{entry.title}</span>
+              <IonIcon className="po-menu-entry__arrow" icon={chevronForward} aria-hidden="true" />
+            </button>
+          ))}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

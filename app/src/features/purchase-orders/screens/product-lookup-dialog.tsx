@@ -1,0 +1,78 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { closeOutline, qrCodeOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useNotifier } from '../../../core/state/change-notifier';
+import { CustomElevatedButton } from '../../../ui/form';
+import type { ProductLookupState } from '../product-lookup';
+import { CustomPurchaseTextField } from './custom-purchase-text-field';
+import { paletteVars } from './purchase-styles';
+
+/** The longest code the back office looks up. */
+export const CODE_MAX_LENGTH = 30;
+
+export interface ProductLookupDialogProps {
+  lookup: ProductLookupState;
+  /** Each change of the code field; looks the code up by default. */
+  onCodeChange?: (code: string) => void;
+  /** The scan button; scans into the field by default. */
+  onScan?: () => void;
+  onAdd: () => void;
+  onClose: () => void;
+  /** The product's fields between the code field and "ADD". */
+  children: ReactNode;
+}
+
+/**
+ * The "Add New Product" dialog of the purchase forms: the code field with its
+ * scan button (a small spinner while a lookup runs), the form's own product
+ * fields, and "ADD". Open it with `showDialog`.
+ */
+export function ProductLookupDialog({
+  lookup,
+  onCodeChange,
+  onScan,
+  onAdd,
+  onClose,
+  children,
+}: ProductLookupDialogProps) {
+  useNotifier(lookup);
+  return (
+    <div className="po-dialog-frame">
+      <div className="po-dialog" style={paletteVars}>
+        <div className="po-dialog__title-row">
+          <span className="po-dialog__title">Add New Product</span>
+          <button type="button" className="po-icon-button" aria-label="Close" onClick={onClose}>
+            <IonIcon icon={closeOutline} aria-hidden="true" />
+          </button>
+        </div>
+        <CustomPurchaseTextField
+          label="SKU/UPC"
+          value={lookup.code}
+          numeric
+          maxLength={CODE_MAX_LENGTH}
+          onChange={onCodeChange ?? ((code) => lookup.setCode(code))}
+          end={
+            lookup.busy ? (
+              <IonSpinner
+                name="crescent"
+                style={{ width: 16, height: 16 }}
+                aria-label="Looking up"
+              />
+            ) : (
+              <button
+                type="button"
+                className="po-icon-button"
+                aria-label="Scan"
+                onClick={onScan ?? (() => void lookup.scan())}
+              >
+                <IonIcon icon={qrCodeOutline} aria-hidden="true" />
+              </button>
+            )
+          }
+        />
+        {children}
+        <CustomElevatedButton label="ADD" height={50} onPress={onAdd} />
+      </div>
+    </div>
+  );
+}
