@@ -161,4 +161,29 @@ describe('ProductHistorySearchScreen', () => {
     expect(dialog?.textContent?.includes('Product not found.') ?? false).toBe(notFound);
     if (dialog) fireEvent.click(within(dialog).getByRole('button', { name: 'Okay' }));
   });
+
+  it('answers a scan made while the item list is still loading once the list is in', async () => {
+    let listArrives!: () => void;
+    server.handle(
+      () =>
+        new Promise((resolve) => {
+          listArrives = () => resolve({ body: { StatusVal: true, StatusCode: 0, Data: ITEMS } });
+        }),
+    );
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 48 }}>
+        <NavigatorHost navigator={nav} />
+        <MessageHosts />
+      </VirtuosoMockContext.Provider>,
+    );
+    await waitFor(() => expect(listArrives).toBeDefined());
+    (platform() as FakePlatform).scanner.enqueue('0490001');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Scan Item' }));
+    });
+    expect(screen.getByLabelText('Loading items')).toBeTruthy();
+    await act(async () => listArrives());
+    await waitFor(() => expect(rows()).toEqual(['WHOLE MILK 1 GAL']));
+    expect(screen.queryByRole('dialog', { name: 'Confirm' })).toBeNull();
+  });
 });
