@@ -118,12 +118,14 @@ test.describe('stock count', () => {
       await backOffice(request, '/api/item/GetItemList', { ...session(), strSearch: '' })
     ).Data as Array<{ value: number; text: string }>;
     const pieceOf = (text: string) => text.slice(1).toLowerCase();
-    const item = list.find(
+    const candidates = list.filter(
       (row, i) =>
         i > list.length / 2 &&
         String(row.value) !== before.LastScanSKU &&
         list.filter((other) => other.text.toLowerCase().includes(pieceOf(row.text))).length === 1,
-    )!;
+    );
+    // Repeated runs on one back office each count an item of their own.
+    const item = candidates[test.info().repeatEachIndex];
     const sku = String(item.value);
     const packBefore = await packNow(request, session(), before.PIBATCH_ID, sku);
     const counted = Math.round(Number(packBefore.Qty)) + 7;
