@@ -1,0 +1,230 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { route, signInAsDemo } from './support/sign-in';
+
+interface Session {
+  DBID: string;
+  SessionID: string;
+}
+
+interface Product {
+  sku: string;
+  upc: string;
+  name: string;
+  cost: number;
+}
+
+/** The session the app signed in with, read from its own order list request. */
+function watchSession(page: Page): () => Session {
+  let session: Session | undefined;
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname !== '/api/PurchaseOrder/LoadAllPO') return;
+    session = {
+      DBID: url.searchParams.get('DBID') ?? '',
+      SessionID: url.searchParams.get('SessionID') ?? '',
+    };
+  });
+  return () => {
+    if (!session) throw new Error('The app has not asked for the order list yet');
+    return session;
+  };
+}
+
+async function backOffice(request: APIRequestContext, path: string, query: Record<string, string>) {
+  const reply = await request.get(`${path}?${new URLSearchParams(query)}`);
+  expect(reply.status()).toBe(200);
+  const json = (await reply.json()) as { StatusCode?: number; Data?: unknown };
+  expect(json.StatusCode).toBe(0);
+  return json.Data;
+}
+
+/** Two products of the demo store, as the back office describes them. */
+async function twoProducts(request: APIRequestContext, s: Session): Promise<Product[]> {
+  const rows = (await backOffice(request, '/api/item/GetItemList', {
+    DBID: s.DBID,
+    SessionID: s.SessionID,
+    strSearch: '',
+  })) as { value: number }[];
+  const products: Product[] = [];
+  for (const row of rows.slice(0, 2)) {
+    const data = (await backOffice(request, '/api/itemsearch/GetItemBySKU', {
+      DBID: s.DBID,
+      SalesPromotionID: '0',
+      SearchType: '0',
+      OpenSelectionDialogue: 'false',
+      FacilityID: '0',
+      UPC: String(row.value),
+      SessionID: s.SessionID,
+    })) as { SKU: string; MainUPC: string; ItemName: string; Cost: number };
+    products.push({ sku: data.SKU, upc: data.MainUPC, name: data.ItemName, cost: data.Cost });
+  }
+  return products;
+}
+
+/** An order total as the list shows it: cents, and at least one digit after the point. */
+function money(amount: number): string {
+  const cents = Math.round(amount * 100) / 100;
+  return `$${Number.isInteger(cents) ? `${cents}.0` : String(cents)}`;
+}
+
+const topScreen = (page: Page) => page.locator('.nav-screen:visible');
+const productDialog = (page: Page) => page.getByRole('dialog', { name: 'Add New Product' });
+
+async function openOrderListFromDashboard(page: Page): Promise<Locator> {
+  const dashboard = route(page, '/homeFrame')
+    .locator('.home-frame-page')
+    .filter({ hasText: 'BRISKLANE SYSTEM' });
+  await dashboard.getByRole('button', { name: 'Manage Invoice' }).click();
+  const menu = topScreen(page);
+  await expect(menu.getByText('Manage Invoice', { exact: true })).toBeVisible();
+  await expect(menu.getByRole('button', { name: 'Back' })).toBeVisible();
+  await menu.getByRole('button', { name: 'Purchase Order' }).click();
+  const list = topScreen(page);
+  await expect(list.getByText('Purchase Orders Information')).toBeVisible();
+  await expect(list.locator('ion-skeleton-text')).toHaveCount(0);
+  return list;
+}
+
+async function choose(form: Locator, hint: string): Promise<void> {
+  await form.getByRole('button', { name: hint, exact: true }).click();
+  await form.getByRole('listbox', { name: hint }).getByRole('option').first().click();
+}
+
+/** Looks `product` up in the open dialog (typed, or through the scanner's typed fallback) and adds it. */
+async function addLine(page: Page, code: string, name: string, quantity: string, scan = false) {
+  const dialog = productDialog(page);
+  if (scan) {
+    await dialog.getByRole('button', { name: 'Scan' }).click();
+    const scanner = page.getByRole('dialog', { name: 'Scan a barcode' });
+    await scanner.getByLabel('Code').fill(code);
+    await scanner.getByRole('button', { name: 'OK' }).click();
+  } else {
+    await dialog.getByLabel('SKU/UPC').fill(code);
+  }
+  await expect(dialog.getByLabel('Product Name')).toHaveValue(name);
+  await dialog.getByLabel('Quantity').fill(quantity);
+  await dialog.getByRole('button', { name: 'ADD' }).click();
+  await expect(dialog.getByLabel('SKU/UPC')).toHaveValue('');
+}
+
+test.describe('purchase orders', () => {
+  test('the home frame opens the invoice menu without a back arrow', async ({ page }) => {
+    await signInAsDemo(page);
+    const frame = route(page, '/homeFrame');
+    await frame.getByRole('button', { name: 'Invoices' }).click();
+    const menu = frame.locator('.home-frame-page').filter({ hasText: 'Manage Invoice' });
+    await expect(menu.getByRole('button', { name: 'Scan Invoice' })).toBeVisible();
+    await expect(menu.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await menu.getByRole('button', { name: 'Purchase Order' }).click();
+    await expect(topScreen(page).getByText('Purchase Orders Information')).toBeVisible();
+  });
+
+  test('an order is raised, found in the list, viewed, edited and deleted', async ({
+    page,
+    request,
+  }) => {
+    const session = watchSession(page);
+    await signInAsDemo(page);
+    let list = await openOrderListFromDashboard(page);
+    const [first, second] = await twoProducts(request, session());
+    const number = `E2E-${Date.now()}`;
+
+    await list.getByRole('button', { name: 'New purchase order' }).click();
+    let form = topScreen(page);
+    await expect(form.getByText('Create New Purchase Order')).toBeVisible();
+    await form.getByLabel('PO Number').fill(number);
+    await choose(form, 'Select Vendor');
+    await choose(form, 'Select Ship To');
+    await expect(form.getByLabel('Address')).not.toHaveValue('');
+    await form.getByRole('button', { name: 'ADD NEW' }).click();
+    await addLine(page, first.sku, first.name, '3');
+    await addLine(page, second.upc, second.name, '2', true);
+    await productDialog(page).getByRole('button', { name: 'Close' }).click();
+    await expect(form.locator('.po-line')).toHaveCount(2);
+    await form.getByRole('button', { name: 'SAVE' }).click();
+    await expect(page.getByText(`Purchase order ${number} saved.`)).toBeVisible();
+    await expect(form.getByLabel('PO Number')).toHaveValue('');
+    await expect(form.locator('.po-line')).toHaveCount(0);
+
+    await form.getByRole('button', { name: 'Back' }).click();
+    list = topScreen(page);
+    const card = list.getByRole('article', { name: `Purchase order ${number}` });
+    await expect(card.getByText(money(3 * first.cost + 2 * second.cost))).toBeVisible();
+
+    await card.getByRole('button', { name: `View ${number}` }).click();
+    form = topScreen(page);
+    await expect(form.getByLabel('PO Number')).toHaveValue(number);
+    await expect(form.getByLabel('PO Number')).toHaveAttribute('readonly', '');
+    await expect(form.locator('.po-line')).toHaveCount(2);
+    await expect(form.getByRole('button', { name: 'SAVE' })).toHaveCount(0);
+    await expect(form.getByRole('button', { name: 'ADD NEW' })).toHaveCount(0);
+    await expect(form.getByRole('button', { name: /^Delete line/ })).toHaveCount(0);
+    await form.getByRole('button', { name: 'Back' }).click();
+
+    await topScreen(page).getByRole('button', { name: `Edit ${number}` }).click();
+    form = topScreen(page);
+    await expect(form.locator('.po-line')).toHaveCount(2);
+    await form.getByRole('button', { name: `Delete line ${second.name}` }).click();
+    await form.getByRole('button', { name: 'ADD NEW' }).click();
+    await addLine(page, second.sku, second.name, '5');
+    await productDialog(page).getByRole('button', { name: 'Close' }).click();
+    await form.getByRole('button', { name: 'SAVE' }).click();
+    await expect(page.getByText(`Purchase order ${number} updated.`)).toBeVisible();
+    await form.getByRole('button', { name: 'Back' }).click();
+    list = topScreen(page);
+    await expect(
+      list
+        .getByRole('article', { name: `Purchase order ${number}` })
+        .getByText(money(3 * first.cost + 5 * second.cost)),
+    ).toBeVisible();
+
+    await list.getByRole('button', { name: `Delete ${number}` }).click();
+    const confirm = page.getByRole('dialog', { name: 'Delete Confirmation' });
+    await expect(confirm.getByText('Are you sure you want to delete this?')).toBeVisible();
+    await confirm.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText(`Purchase order ${number} deleted.`)).toBeVisible();
+    await expect(list.getByRole('article', { name: `Purchase order ${number}` })).toHaveCount(0);
+  });
+
+  test('an unknown code leads through the add-product screen and back onto the order', async ({
+    page,
+  }) => {
+    await signInAsDemo(page);
+    const list = await openOrderListFromDashboard(page);
+    await list.getByRole('button', { name: 'New purchase order' }).click();
+    const form = topScreen(page);
+    const number = `E2E-NEW-${Date.now()}`;
+    await form.getByLabel('PO Number').fill(number);
+    await choose(form, 'Select Vendor');
+    await form.getByRole('button', { name: 'ADD NEW' }).click();
+
+    const code = `8${String(Date.now()).slice(-10)}`;
+    const dialog = productDialog(page);
+    await dialog.getByRole('button', { name: 'Scan' }).click();
+    const scanner = page.getByRole('dialog', { name: 'Scan a barcode' });
+    await scanner.getByLabel('Code').fill(code);
+    await scanner.getByRole('button', { name: 'OK' }).click();
+    const prompt = page.getByRole('dialog', { name: 'Product is not found' });
+    await expect(prompt.getByText('Would you like to add a new product?')).toBeVisible();
+    await prompt.getByRole('button', { name: 'Yes' }).click();
+
+    const editor = topScreen(page);
+    await expect(editor.getByText('Add New Product')).toBeVisible();
+    await editor.getByPlaceholder('UPC').fill(code);
+    await editor.getByPlaceholder('Product Name').fill('E2E ORCHARD FIGS');
+    await editor.getByRole('textbox', { name: 'Price', exact: true }).fill('4.25');
+    await editor.getByRole('button', { name: 'SAVE PRODUCT' }).click();
+    const added = page.getByRole('dialog', { name: 'New product added successfully' });
+    await added.getByRole('button', { name: 'OK' }).click();
+
+    await expect(dialog.getByLabel('SKU/UPC')).toHaveValue(code);
+    await expect(dialog.getByLabel('Product Name')).toHaveValue('E2E ORCHARD FIGS');
+    await dialog.getByLabel('Quantity').fill('6');
+    await dialog.getByRole('button', { name: 'ADD' }).click();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(form.getByLabel('PO Number')).toHaveValue(number);
+    await expect(form.getByRole('button', { name: /^Select Vendor: / })).toBeVisible();
+    await expect(form.locator('.po-line')).toHaveCount(1);
+    await expect(form.locator('.po-line').getByText('E2E ORCHARD FIGS')).toBeVisible();
+  });
+});
