@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { getNavigator } from '../../../core/navigation/navigator';
-import { PlaceholderScreen } from '../../../ui/placeholders';
 import { AddNewItemProvider } from '../add-new-item-provider';
 import type { AddNewItemScreenProps } from './add-new-item-screen';
 import { lazyScreen } from './lazy-screen';
+import { ItemHistoryScreen } from './product-screens';
 
 export const AddNewItemScreen = lazyScreen<AddNewItemScreenProps>(() =>
   import('./add-new-item-screen').then((m) => m.AddNewItemScreen),
@@ -24,6 +24,6 @@ export function openAddNewItemScreen(returnCodeToCaller = false): Promise<string
 }
 
 /** The product list that follows a product added from the menu, on the same editor. */
-export function productListScreen(_provider: AddNewItemProvider): ReactElement {
-  return <PlaceholderScreen title="Product List" />;
+export function productListScreen(provider: AddNewItemProvider): ReactElement {
+  return <ItemHistoryScreen provider={provider} />;
 }

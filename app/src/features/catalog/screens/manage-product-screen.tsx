@@ -2,7 +2,6 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { CSSProperties, ReactElement } from 'react';
 import { getNavigator } from '../../../core/navigation/navigator';
-import { PlaceholderScreen } from '../../../ui/placeholders';
 import { Palette } from '../../../ui/theme/palette';
 import { ItemHistoryProvider } from '../../item-history/item-history-provider';
 import { SalesAnalysisProvider } from '../../sales-analysis/sales-analysis-provider';
@@ -12,6 +11,7 @@ import { AddNewItemProvider } from '../add-new-item-provider';
 import { CatalogHeader } from './catalog-header';
 import { lazyScreen } from './lazy-screen';
 import { AddNewItemScreen } from './lazy-screens';
+import { ItemHistoryScreen, UpdateProductScreen } from './product-screens';
 
 const StockCountMainScreen = lazyScreen<{ provider: StockCountProvider }>(() =>
   import('../../stock-count/screens/stock-count-main-screen').then((m) => m.StockCountMainScreen),
@@ -42,9 +42,12 @@ interface MenuEntry {
 }
 
 const ENTRIES: readonly MenuEntry[] = [
-  { label: 'Product List', open: () => <PlaceholderScreen title="Product List" /> },
+  { label: 'Product List', open: () => <ItemHistoryScreen provider={new AddNewItemProvider()} /> },
   { label: 'Add Product', open: () => <AddNewItemScreen provider={new AddNewItemProvider()} /> },
-  { label: 'Update Product', open: () => <PlaceholderScreen title="Update Product" /> },
+  {
+    label: 'Update Product',
+    open: () => <UpdateProductScreen provider={new AddNewItemProvider()} />,
+  },
   {
     label: 'Stock Count',
     open: () => <StockCountMainScreen provider={new StockCountProvider()} />,
