@@ -1,0 +1,290 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { route, signInAsDemo } from './support/sign-in';
+
+interface Session {
+  DBID: string;
+  SessionID: string;
+}
+
+interface ItemRow {
+  value: number;
+  text: string;
+  value1: string;
+  value2: string;
+  value3: string;
+  value4: string;
+}
+
+/** The session values the app sends, read off its own requests, so the test can ask the back office too. */
+function watchSession(page: Page): () => Session {
+  let seen = { DBID: '', SessionID: '' };
+  page.on('request', (request) => {
+    const query = new URL(request.url()).searchParams;
+    const DBID = query.get('DBID');
+    const SessionID = query.get('SessionID');
+    if (DBID && SessionID) seen = { DBID, SessionID };
+  });
+  return () => seen;
+}
+
+async function itemList(page: Page, session: Session): Promise<ItemRow[]> {
+  const query = new URLSearchParams({ ...session, strSearch: '' });
+  const reply = await page.request.get(`/api/item/GetItemList?${query.toString()}`);
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { Data: ItemRow[] }).Data;
+}
+
+/** The product as the back office's lookup answers for `code`. */
+async function lookUp(page: Page, session: Session, code: string) {
+  const query = new URLSearchParams({
+    DBID: session.DBID,
+    SalesPromotionID: '0',
+    SearchType: '0',
+    OpenSelectionDialogue: 'false',
+    FacilityID: '0',
+    UPC: code,
+    SessionID: session.SessionID,
+  });
+  const reply = await page.request.get(`/api/itemsearch/GetItemBySKU?${query.toString()}`);
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { Data?: Record<string, unknown> }).Data;
+}
+
+/**
+ * A product of the seeded store that no other test touches: the tests run side
+ * by side on one back office, so each takes its own row from near the end.
+ */
+async function productFor(page: Page, session: Session, fromEnd: number): Promise<ItemRow> {
+  const rows = await itemList(page, session);
+  return rows[rows.length - fromEnd];
+}
+
+const topScreen = (page: Page) => page.locator('.nav-screen[aria-hidden="false"]');
+
+async function openFromMenu(page: Page, entry: string): Promise<Locator> {
+  await route(page, '/homeFrame').getByRole('button', { name: 'Products' }).click();
+  const menu = route(page, '/homeFrame')
+    .locator('.home-frame-page')
+    .filter({ hasText: 'Manage Product' })
+    .getByRole('navigation', { name: 'Manage Product' });
+  await menu.getByRole('button', { name: entry }).click();
+  const screen = topScreen(page);
+  await expect(screen.getByText(entry, { exact: true }).first()).toBeVisible();
+  return screen;
+}
+
+async function openProductList(page: Page): Promise<Locator> {
+  const screen = await openFromMenu(page, 'Product List');
+  await expect(screen.getByTestId('product-card').first()).toBeVisible({ timeout: 20_000 });
+  return screen;
+}
+
+/** Without a camera the web scanner takes the code typed. */
+async function scan(page: Page, screen: Locator, code: string): Promise<void> {
+  await screen.getByRole('button', { name: 'Scan' }).click();
+  const scanner = page.getByRole('dialog', { name: 'Scan a barcode' });
+  await scanner.getByLabel('Code').fill(code);
+  await scanner.getByRole('button', { name: 'OK' }).click();
+}
+
+/** Names repeat in a real store; the SKU tells the card apart. */
+const card = (screen: Locator, row: ItemRow) =>
+  screen
+    .getByTestId('product-card')
+    .filter({ hasText: row.text })
+    .filter({ has: screen.page().getByText(String(row.value), { exact: true }) });
+
+/** Picks the first facility whose id the dialog's search box keeps. */
+async function chooseFacility(dialog: Locator): Promise<void> {
+  const picker = dialog.getByRole('button', { name: /^Select Facility/ });
+  await picker.click();
+  await dialog.getByRole('option').first().click();
+  await expect(dialog.getByRole('button', { name: /^Select Facility: / })).toBeVisible();
+}
+
+async function changeStock(
+  page: Page,
+  screen: Locator,
+  row: ItemRow,
+  mode: 'Update' | 'Replace',
+  quantity: string,
+): Promise<void> {
+  await card(screen, row)
+    .getByRole('button', { name: `Qty of ${row.text}` })
+    .click();
+  const dialog = page.getByRole('dialog', { name: 'Update Stock' });
+  await expect(dialog.getByRole('radio', { name: 'Update' })).toBeChecked();
+  await dialog.getByRole('radio', { name: mode }).check();
+  await dialog.getByLabel('New Quantity').fill(quantity);
+  await chooseFacility(dialog);
+  await dialog.getByRole('button', { name: mode, exact: true }).click();
+  await expect(dialog).toHaveCount(0, { timeout: 10_000 });
+}
+
+test.describe('product list', () => {
+  test('finds a product by name and by a typed scan, then changes its price and stock', async ({
+    page,
+  }) => {
+    const session = watchSession(page);
+    await signInAsDemo(page);
+    const screen = await openProductList(page);
+    const row = await productFor(page, session(), 3);
+    const name = row.text;
+
+    const search = screen.getByLabel('Search Product');
+    await search.fill(name.slice(0, name.length - 2));
+    await expect(card(screen, row)).toBeVisible();
+
+    await search.fill('');
+    await expect(screen.getByTestId('product-card').first()).toBeVisible({ timeout: 20_000 });
+    await scan(page, screen, row.value4);
+    await expect(search).toHaveValue(row.value4);
+    await expect(screen.getByTestId('product-card')).toHaveCount(1);
+    await expect(card(screen, row)).toContainText(String(row.value));
+
+    // Price: the dialog shows the current one; the list reloads with the new one.
+    await card(screen, row)
+      .getByRole('button', { name: `Price of ${name}` })
+      .click();
+    const priceDialog = page.getByRole('dialog', { name: 'Update Price' });
+    await expect(priceDialog.getByLabel('Current Price')).toHaveText(row.value1);
+    await priceDialog.getByLabel('New Price').fill('7.45');
+    await priceDialog.getByRole('button', { name: 'Update' }).click();
+    await expect(priceDialog).toHaveCount(0, { timeout: 10_000 });
+    await expect(page.getByText('Price updated successfully.')).toBeVisible();
+    await expect(search).toHaveValue('');
+    await search.fill(row.value4);
+    await expect(card(screen, row)).toContainText('$7.45');
+
+    // Stock: replaced, then added to.
+    await changeStock(page, screen, row, 'Replace', '20');
+    await search.fill(row.value4);
+    const facilityQty = async () => {
+      const product = await lookUp(page, session(), String(row.value));
+      return product?.TotalQty as number;
+    };
+    const afterReplace = await facilityQty();
+    await changeStock(page, screen, row, 'Update', '5');
+    await search.fill(row.value4);
+    expect(await facilityQty()).toBe(afterReplace + 5);
+    await expect(card(screen, row).getByRole('button', { name: `Qty of ${name}` })).toContainText(
+      row.value3 === 'False' ? String(afterReplace + 5) : (afterReplace + 5).toFixed(2),
+    );
+  });
+
+  test('an edit changes the name and price and keeps the code, tax group, vendor and case units', async ({
+    page,
+  }) => {
+    const session = watchSession(page);
+    await signInAsDemo(page);
+    const screen = await openProductList(page);
+    const row = await productFor(page, session(), 4);
+    const before = await lookUp(page, session(), String(row.value));
+
+    await screen.getByLabel('Search Product').fill(row.value4);
+    await card(screen, row)
+      .getByRole('button', { name: `Edit ${row.text}` })
+      .click();
+    const editor = topScreen(page);
+    await expect(editor.getByText('Edit Product')).toBeVisible();
+    const nameField = editor.getByLabel('Product Name');
+    await expect(nameField).toHaveValue(row.text, { timeout: 10_000 });
+    const newName = `${row.text} EDITED`;
+    await nameField.fill(newName);
+    await editor.getByLabel('Price', { exact: true }).fill('9.15');
+    await editor.getByRole('button', { name: 'SAVE PRODUCT' }).click();
+    await expect(page.getByText('Product Updated Successfully')).toBeVisible({ timeout: 10_000 });
+    await expect(screen.getByText('Product List')).toBeVisible();
+
+    const after = await lookUp(page, session(), String(row.value));
+    expect(after).toMatchObject({
+      ItemName: newName,
+      Price: 9.15,
+      MainUPC: before?.MainUPC,
+      TaxgroupId: before?.TaxgroupId,
+      Vendor_ID: before?.Vendor_ID,
+      CaseUnits: before?.CaseUnits,
+      CaseCost: before?.CaseCost,
+      DepID: before?.DepID,
+      CatID: before?.CatID,
+    });
+  });
+
+  test('an empty name is refused in the editor', async ({ page }) => {
+    const session = watchSession(page);
+    await signInAsDemo(page);
+    const screen = await openProductList(page);
+    const row = await productFor(page, session(), 5);
+    await screen.getByLabel('Search Product').fill(row.value4);
+    await card(screen, row)
+      .getByRole('button', { name: `Edit ${row.text}` })
+      .click();
+    const editor = topScreen(page);
+    await expect(editor.getByLabel('Product Name')).toHaveValue(row.text, { timeout: 10_000 });
+    await editor.getByLabel('Product Name').fill('');
+    await editor.getByRole('button', { name: 'SAVE PRODUCT' }).click();
+    await expect(editor.getByText('Please enter product name')).toBeVisible();
+    expect((await lookUp(page, session(), String(row.value)))?.ItemName).toBe(row.text);
+    await editor.getByRole('button', { name: 'Back' }).click();
+    await expect(screen.getByText('Product List')).toBeVisible();
+  });
+
+  test('a scanned code nobody sells opens the add-product screen with the code filled in', async ({
+    page,
+  }) => {
+    await signInAsDemo(page);
+    const screen = await openProductList(page);
+    await scan(page, screen, '012345678905');
+    const prompt = page.getByRole('dialog', { name: 'Confirm' });
+    await expect(
+      prompt.getByText('Product not found. Do you want to add this as new product?'),
+    ).toBeVisible();
+    await prompt.getByRole('button', { name: 'Yes' }).click();
+    const add = topScreen(page);
+    await expect(add.getByText('Add New Product')).toBeVisible();
+    await expect(add.getByLabel('UPC', { exact: true })).toHaveValue('012345678905');
+  });
+
+  test('the update flow with only Price and Stock switched on', async ({ page }) => {
+    const session = watchSession(page);
+    await signInAsDemo(page);
+    const screen = await openFromMenu(page, 'Update Product');
+    await screen.getByRole('button', { name: 'Settings' }).click();
+    const sheet = page.locator('ion-modal').filter({ hasText: 'Settings' });
+    for (const label of ['Name', 'Price', 'Stock']) {
+      const toggle = sheet.getByRole('switch', { name: label, exact: true });
+      await expect(toggle).toBeVisible();
+      const wanted = label !== 'Name';
+      if ((await toggle.isChecked()) !== wanted) await toggle.click();
+    }
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+
+    const row = await productFor(page, session(), 6);
+    await screen.getByLabel('Search Product').fill(row.value4);
+    await screen.getByTestId('update-result').filter({ hasText: row.text }).first().click();
+    const details = topScreen(page);
+    await expect(details.getByLabel('SKU', { exact: true })).toHaveValue(String(row.value), {
+      timeout: 10_000,
+    });
+    await expect(details.getByLabel('Product Name')).toHaveCount(0);
+    await expect(details.getByLabel('Cost', { exact: true })).toHaveCount(0);
+    const price = details.getByLabel('Price', { exact: true });
+    await expect(price).toBeFocused();
+    await price.fill('4.35');
+
+    await details.getByLabel('Stock').click();
+    const dialog = page.getByRole('dialog', { name: 'Update Stock' });
+    await dialog.getByRole('radio', { name: 'Replace' }).check();
+    await dialog.getByLabel('New Quantity').fill('33');
+    await chooseFacility(dialog);
+    await dialog.getByRole('button', { name: 'Replace', exact: true }).click();
+    await expect(dialog).toHaveCount(0, { timeout: 10_000 });
+
+    await details.getByRole('button', { name: 'SAVE PRODUCT' }).click();
+    await expect(page.getByText('Product Updated Successfully')).toBeVisible({ timeout: 10_000 });
+    await expect(screen.getByLabel('Search Product')).toHaveValue('');
+    const after = await lookUp(page, session(), String(row.value));
+    expect(after).toMatchObject({ Price: 4.35, ItemName: row.text });
+  });
+});
