@@ -1,4 +1,4 @@
-import { closeOutline, qrCodeOutline } from 'ionicons/icons';
+import { close, qrCodeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { plainNumber } from '../../../core/format/plain-number';
 import { useNotifier } from '../../../core/state/change-notifier';
@@ -223,7 +223,7 @@ function PackForm({
           aria-label="Close Add Pack"
           onClick={onClose}
         >
-          <Icon src={closeOutline} color={Palette.black} />
+          <Icon src={close} color={Palette.black} />
         </button>
       </div>
       <AddNewItemsHeadingWidget label="UPC" htmlFor="pack-upc" />
