@@ -5,23 +5,13 @@ import { devLog } from '../../core/http/request-log';
 import type { JsonMap } from '../../core/format/readers';
 import { showToast } from '../../core/messages/toast-bus';
 import { LocalStorageServices } from '../../core/storage/local-storage-services';
+import { LookupRefused } from './lookup-refused';
 import {
   PoModel,
   PurchaseOrderModel,
   ShipToListModel,
   VendorContactPersonListModel,
 } from './models';
-
-/** The back office's own answer that a lookup found nothing (or was refused), as opposed to a lost request. */
-export class LookupRefused extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'LookupRefused';
-  }
-}
 
 /** Everything the save sends, in the order the back office reads it. */
 export interface PoSaveBody {

@@ -1,6 +1,6 @@
 import { CancelToken } from '../../core/http/api-service';
 import { ChangeNotifier } from '../../core/state/change-notifier';
-import { LookupRefused, PurchaseOrderApi } from './api';
+import { LookupRefused } from './lookup-refused';
 import type { PoModel } from './models';
 
 /** Expired sessions are refused too, but they say nothing about whether the product exists. */
@@ -36,6 +36,8 @@ export class PoModelProvider extends ChangeNotifier {
     this.notFoundCode = undefined;
     this.updatePoModelLoader(true);
     try {
+      // The requests and records arrive with the first lookup, not with the app's first download.
+      const { PurchaseOrderApi } = await import('./api');
       const model = await PurchaseOrderApi.poModelSku(code, token);
       if (lookup !== this.latestStarted) return undefined;
       if (!isFromEditScreen) this.setPoModel(model, code);

@@ -1,8 +1,6 @@
 import { devLog } from '../../core/http/request-log';
 import { ChangeNotifier } from '../../core/state/change-notifier';
-import { CatalogApi } from '../catalog/api';
 import type { VendorListModel } from '../catalog/models';
-import { PurchaseOrderApi } from './api';
 import type { PurchaseOrderModel, ShipToListModel, VendorContactPersonListModel } from './models';
 
 /** What the order form's header holds; a screen opened from the form hands it back unchanged. */
@@ -17,6 +15,10 @@ export interface PurchaseOrderHeader {
 }
 
 type ListKind = 'orders' | 'vendors' | 'contacts' | 'shipTo';
+
+// The requests and records arrive with the first load, not with the app's first download.
+const orderApi = () => import('./api').then((m) => m.PurchaseOrderApi);
+const catalogApi = () => import('../catalog/api').then((m) => m.CatalogApi);
 
 /**
  * The purchase order list, the pick lists of the order form and the header
@@ -88,7 +90,7 @@ export class PurchaseOrderProvider extends ChangeNotifier {
     return this.load(
       'orders',
       (busy) => (this.purchaseOrderLoader = busy),
-      () => PurchaseOrderApi.purchaseOrderList(),
+      async () => (await orderApi()).purchaseOrderList(),
       (model) => this.setPurchaseOrderData(model),
     );
   }
@@ -97,7 +99,7 @@ export class PurchaseOrderProvider extends ChangeNotifier {
     return this.load(
       'vendors',
       (busy) => (this.vendorLoader = busy),
-      () => CatalogApi.vendorList(),
+      async () => (await catalogApi()).vendorList(),
       (model) => this.setVendorListData(model),
     );
   }
@@ -107,7 +109,7 @@ export class PurchaseOrderProvider extends ChangeNotifier {
     return this.load(
       'contacts',
       (busy) => (this.contactPersonLoader = busy),
-      () => PurchaseOrderApi.vendorContactPersonList(vendorId),
+      async () => (await orderApi()).vendorContactPersonList(vendorId),
       (model) => this.setVendorCPListData(model),
     );
   }
@@ -116,7 +118,7 @@ export class PurchaseOrderProvider extends ChangeNotifier {
     return this.load(
       'shipTo',
       (busy) => (this.shipToLoader = busy),
-      () => PurchaseOrderApi.shipToList(),
+      async () => (await orderApi()).shipToList(),
       (model) => this.setShipToListData(model),
     );
   }
