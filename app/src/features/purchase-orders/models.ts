@@ -54,7 +54,7 @@ export class PurchaseData {
 }
 
 /** The envelope every list reply shares; without "Data" there is no row list at all. */
-abstract class ListReply<T> {
+export abstract class ListReply<T> {
   constructor(
     readonly statusVal?: boolean,
     readonly statusCode?: number,
@@ -65,7 +65,7 @@ abstract class ListReply<T> {
   ) {}
 }
 
-function listArgs<T>(json: JsonMap, row: (m: JsonMap) => T) {
+export function listArgs<T>(json: JsonMap, row: (m: JsonMap) => T) {
   return [
     readBool(json, 'StatusVal'),
     readInt(json, 'StatusCode'),
@@ -76,7 +76,7 @@ function listArgs<T>(json: JsonMap, row: (m: JsonMap) => T) {
   ] as const;
 }
 
-abstract class PickListReply extends ListReply<PickListRow> {
+export abstract class PickListReply extends ListReply<PickListRow> {
   toJson(): JsonMap {
     return {
       StatusVal: this.statusVal ?? null,

@@ -33,7 +33,7 @@ export type SaveOutcome =
 export const REQUIRED_FIELDS_MESSAGE = 'Please select required field';
 
 /** What the save reply says, from its text: confirmed only when the back office says so. */
-function readSaveReply(text: string): { confirmed: boolean; message: string } {
+export function readSaveReply(text: string): { confirmed: boolean; message: string } {
   let json: unknown;
   try {
     json = JSON.parse(text);
