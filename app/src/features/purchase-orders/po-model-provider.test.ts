@@ -110,17 +110,17 @@ describe('product lookup', () => {
 
   it('stays busy while the newest lookup runs, though an older one has ended', async () => {
     const holder = new PoModelProvider();
-    let release: () => void = () => undefined;
+    const releases: (() => void)[] = [];
     server.handle(
-      () => new Promise((resolve) => (release = () => resolve({ body: productReply() }))),
+      () => new Promise((resolve) => releases.push(() => resolve({ body: productReply() }))),
     );
     const older = holder.poModelApi('1');
     await expect.poll(() => server.requests.length).toBe(1);
     const newer = holder.poModelApi('10');
     await older;
     expect(holder.poModelLoader).toBe(true);
-    await expect.poll(() => server.requests.length).toBe(2);
-    release();
+    await expect.poll(() => releases.length).toBe(2);
+    releases.forEach((release) => release());
     await newer;
     expect(holder.poModelLoader).toBe(false);
   });

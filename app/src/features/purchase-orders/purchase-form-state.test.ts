@@ -72,9 +72,10 @@ async function addLine(code: string, quantity?: string) {
   expect(state.add()).toBe(true);
 }
 
-function fillHeader(number = ' PO-1 ') {
+async function fillHeader(number = ' PO-1 ') {
   state.orders.setPoNumber(number);
   state.chooseVendor('3');
+  await expect.poll(() => state.orders.contactPersonLoader).toBe(false);
   state.chooseShipTo('2');
   state.orders.setShipBy('Truck');
 }
@@ -130,7 +131,7 @@ describe('opening the form', () => {
 describe('saving', () => {
   it('sends the body in its order, lines loaded and added side by side', async () => {
     await openForm({ orderData: loadedOrder, addMode: false });
-    fillHeader();
+    await fillHeader();
     await addLine('2002', '12');
     expect(await state.save()).toEqual({ kind: 'saved', message: 'Purchase order PO-1 saved.' });
     const [request] = saves();
@@ -179,7 +180,7 @@ describe('saving', () => {
   it('empties the form after a confirmed save, keeps the date and add mode, and reloads the list', async () => {
     await openForm();
     const today = state.orders.poDate;
-    fillHeader();
+    await fillHeader();
     await addLine('2002');
     await state.save();
     expect(state.lines).toEqual([]);
@@ -189,7 +190,7 @@ describe('saving', () => {
       poDate: today,
     });
     await expect.poll(() => server.requests.some((r) => r.url.includes('LoadAllPO'))).toBe(true);
-    fillHeader('PO-2');
+    await fillHeader('PO-2');
     await addLine('2003');
     await state.save();
     expect(JSON.parse(saves()[1].body).bAddMode).toBe(true);
@@ -216,7 +217,7 @@ describe('saving', () => {
     ],
   ])('keeps every field and line after %s', async (_, reply, outcome) => {
     await openForm();
-    fillHeader();
+    await fillHeader();
     await addLine('2002', 'abc');
     onSave = reply;
     const header = state.orders.header;
@@ -231,14 +232,14 @@ describe('saving', () => {
     [
       'a PO number of blanks',
       async () => {
-        fillHeader('   ');
+        await fillHeader('   ');
         await addLine('1');
       },
     ],
     [
       'no ship-to place',
       async () => {
-        fillHeader();
+        await fillHeader();
         state.orders.setSelectedShipTo(undefined);
         await addLine('1');
       },
@@ -338,7 +339,7 @@ describe('the Add New Product dialog', () => {
 
   it('comes back from the add-product screen with the header as it was and the new code looked up', async () => {
     await openForm();
-    fillHeader();
+    await fillHeader();
     const header = state.orders.header;
     await state.addNewProduct(async () => {
       state.orders.clearAllFields();

@@ -1,0 +1,148 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
+import { ProviderScope, provide } from '../../../core/state/provider-scope';
+import { MessageHosts } from '../../../ui/messages';
+import { snackBarQueue } from '../../../ui/messages/snack-bar-queue';
+import { PurchaseOrderApi } from '../api';
+import { PurchaseOrderModel } from '../models';
+import { PoModelProvider } from '../po-model-provider';
+import { PurchaseOrderProvider } from '../purchase-order-provider';
+import { PurchaseFormScreen } from './purchase-form-screen';
+import { PurchaseScreen } from './purchase-screen';
+
+const orders = (rows: object[] | undefined) =>
+  PurchaseOrderModel.fromJson(rows ? { StatusVal: true, Data: rows } : { StatusVal: true });
+
+const order = {
+  InvoiceNum: 'PO-7',
+  InvoiceDate: '3/7/2024 9:05:00 AM',
+  CompanyName: 'Green Valley Farms',
+  TotalPrice: 40,
+  Status: 'Open',
+};
+
+let navigator: NavigatorService;
+let holder: PurchaseOrderProvider;
+let snackBars: string[];
+
+// Ionic's components complain about the test page's partial stylesheet support; nothing else is hidden.
+const printError = console.error;
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    const first = args[0];
+    const noise =
+      (first instanceof TypeError && first.stack?.includes('@ionic/core')) ||
+      (typeof first === 'string' && first.startsWith('[Ionic'));
+    if (!noise) printError(...args);
+  });
+  navigator = new NavigatorService({});
+  navigatorKey.current = navigator;
+  holder = new PurchaseOrderProvider();
+  snackBars = [];
+  vi.spyOn(snackBarQueue, 'show').mockImplementation((message) => void snackBars.push(message));
+});
+afterEach(() => vi.restoreAllMocks());
+
+async function showList(rows: object[] | undefined) {
+  vi.spyOn(PurchaseOrderApi, 'purchaseOrderList').mockResolvedValue(orders(rows));
+  navigator.push(<PurchaseScreen />);
+  render(
+    <ProviderScope
+      providers={[
+        provide(PurchaseOrderProvider, () => holder),
+        provide(PoModelProvider, () => new PoModelProvider()),
+      ]}
+    >
+      {navigator.top!.element}
+      <MessageHosts />
+    </ProviderScope>,
+  );
+  await act(async () => {});
+}
+
+const card = (num: string) => screen.getByRole('article', { name: `Purchase order ${num}` });
+
+describe('PurchaseScreen', () => {
+  it('shows ten placeholder cards while the list loads', async () => {
+    vi.spyOn(PurchaseOrderApi, 'purchaseOrderList').mockReturnValue(new Promise(() => undefined));
+    render(
+      <ProviderScope providers={[provide(PurchaseOrderProvider, () => holder)]}>
+        <PurchaseScreen />
+      </ProviderScope>,
+    );
+    await act(async () => {});
+    expect(document.querySelectorAll('ion-skeleton-text')).toHaveLength(10);
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['a reply without a list', undefined],
+  ])('says "No Data" for %s', async (_, rows) => {
+    await showList(rows);
+    expect(screen.getByText('No Data')).toBeTruthy();
+  });
+
+  it.each([
+    [{ TotalPrice: 40, InvoiceDate: '3/7/2024 9:05:00 AM' }, '$40.0', '03/07/2024'],
+    [{ TotalPrice: 12.75, InvoiceDate: '12/25/2024 11:30:00 PM' }, '$12.75', '12/25/2024'],
+    [{ TotalPrice: 5, InvoiceDate: 'next week' }, '$5.0', 'next week'],
+  ])('shows an order card with its total and day (%o)', async (fields, total, day) => {
+    await showList([{ ...order, ...fields }]);
+    const shown = within(card('PO-7'));
+    expect(shown.getByText(total)).toBeTruthy();
+    expect(shown.getByText(day)).toBeTruthy();
+    expect(shown.getByText('Green Valley Farms')).toBeTruthy();
+  });
+
+  it('tells why an order cannot be opened, and opens none', async () => {
+    await showList([order]);
+    vi.spyOn(PurchaseOrderApi, 'pobyidData').mockResolvedValue({
+      StatusVal: false,
+      StatusMsg: 'Purchase order PO-7 was not found.',
+    });
+    fireEvent.click(within(card('PO-7')).getByLabelText('Edit PO-7'));
+    await waitFor(() => expect(snackBars).toEqual(['Purchase order PO-7 was not found.']));
+    expect(navigator.entries).toHaveLength(1);
+  });
+
+  it('opens the form on the order in view mode from the eye', async () => {
+    await showList([order]);
+    const data = { InvoiceNum: 'PO-7', lstItem: [] };
+    vi.spyOn(PurchaseOrderApi, 'pobyidData').mockResolvedValue({ StatusVal: true, Data: data });
+    fireEvent.click(within(card('PO-7')).getByLabelText('View PO-7'));
+    await waitFor(() => expect(navigator.entries).toHaveLength(2));
+    expect(navigator.top?.element.type).toBe(PurchaseFormScreen);
+    expect(navigator.top?.element.props).toEqual({
+      orderData: data,
+      addMode: false,
+      viewOnly: true,
+    });
+  });
+
+  it('reloads the list after a refused delete and shows the refusal', async () => {
+    await showList([order]);
+    const remove = vi.spyOn(PurchaseOrderApi, 'deletePurchaseOrderList').mockResolvedValue({
+      StatusVal: false,
+      StatusMsg: 'Purchase order PO-7 is closed.',
+    });
+    const reload = vi.mocked(PurchaseOrderApi.purchaseOrderList);
+    reload.mockClear();
+    fireEvent.click(within(card('PO-7')).getByLabelText('Delete PO-7'));
+    const confirm = await screen.findByRole('dialog', { name: 'Delete Confirmation' });
+    expect(within(confirm).getByText('Are you sure you want to delete this?')).toBeTruthy();
+    fireEvent.click(within(confirm).getByText('Yes'));
+    await waitFor(() => expect(snackBars).toEqual(['Purchase order PO-7 is closed.']));
+    expect(remove).toHaveBeenCalledWith('PO-7');
+    await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+  });
+
+  it('leaves the order alone when the deletion is not confirmed', async () => {
+    await showList([order]);
+    const remove = vi.spyOn(PurchaseOrderApi, 'deletePurchaseOrderList');
+    fireEvent.click(within(card('PO-7')).getByLabelText('Delete PO-7'));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByText('No'));
+    await act(async () => {});
+    expect(remove).not.toHaveBeenCalled();
+  });
+});
