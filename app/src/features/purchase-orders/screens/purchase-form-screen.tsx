@@ -7,7 +7,7 @@ import { useProvider } from '../../../core/state/provider-scope';
 import { useNotifier } from '../../../core/state/change-notifier';
 import { CustomElevatedButton } from '../../../ui/form';
 import { DatePickerDialog } from '../../../ui/form/date-picker-dialog';
-import { CommonMethods, showDialog } from '../../../ui/messages';
+import { CommonMethods, errorText, showDialog } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
 import { openAddNewItemScreen } from '../../catalog/screens/lazy-screens';
 import { lineText } from '../lines';
@@ -117,7 +117,13 @@ export function PurchaseFormScreen(args: PurchaseFormArgs) {
     else if (outcome.kind !== 'failed') showMessage(outcome.message);
   };
 
-  const pending = (text: string) => <div className="po-select-placeholder">{text}</div>;
+  // A list that could not be loaded says so under its box, instead of waiting silently.
+  const pending = (text: string, list: 'vendors' | 'contacts' | 'shipTo', what: string) => (
+    <div>
+      <div className="po-select-placeholder">{text}</div>
+      {orders.failedLoads.has(list) && errorText(`The ${what} could not be loaded.`)}
+    </div>
+  );
 
   return (
     <IonPage>
@@ -133,7 +139,7 @@ export function PurchaseFormScreen(args: PurchaseFormArgs) {
             onChange={(text) => orders.setPoNumber(text)}
           />
           {orders.vendorLoader || !orders.vendorListModel ? (
-            pending('Select Vendor')
+            pending('Select Vendor', 'vendors', 'vendors')
           ) : (
             <CustomPurchaseOrderDropdown
               hint="Select Vendor"
@@ -146,7 +152,7 @@ export function PurchaseFormScreen(args: PurchaseFormArgs) {
             />
           )}
           {orders.contactPersonLoader || !orders.vendorContactPersonListModel?.data ? (
-            pending('Select Vendor Contact Person')
+            pending('Select Vendor Contact Person', 'contacts', 'contact persons')
           ) : (
             <CustomPurchaseOrderDropdown
               hint="Select Vendor Contact Person"
@@ -165,7 +171,7 @@ export function PurchaseFormScreen(args: PurchaseFormArgs) {
             onTap={viewOnly ? undefined : () => void pickPoDate(orders)}
           />
           {orders.shipToLoader || !orders.shipToListModel?.data ? (
-            pending('Select Ship To')
+            pending('Select Ship To', 'shipTo', 'ship-to places')
           ) : (
             <CustomPurchaseOrderDropdown
               hint="Select Ship To"

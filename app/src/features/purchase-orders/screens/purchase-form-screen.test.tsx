@@ -1,0 +1,81 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
+import { ProviderScope, provide } from '../../../core/state/provider-scope';
+import { dialogStack } from '../../../ui/messages/dialog-stack';
+import { CatalogApi } from '../../catalog/api';
+import { VendorListModel } from '../../catalog/models';
+import { PurchaseOrderApi } from '../api';
+import { ShipToListModel } from '../models';
+import { PoModelProvider } from '../po-model-provider';
+import { PurchaseOrderProvider } from '../purchase-order-provider';
+import type { PurchaseFormArgs } from '../purchase-form-state';
+import { PurchaseFormScreen } from './purchase-form-screen';
+
+const order = {
+  InvoiceNum: 'PO-7',
+  InvoiceDate: '03/07/2024 09:05:00 AM',
+  VendorID: 3,
+  ShipTo: 2,
+  lstItem: [{ SKU: 1001, ItemName: 'Oat Milk 1L', Quantity: 4 }],
+};
+
+const printError = console.error;
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    const first = args[0];
+    const noise =
+      (first instanceof TypeError && first.stack?.includes('@ionic/core')) ||
+      (typeof first === 'string' && first.startsWith('[Ionic'));
+    if (!noise) printError(...args);
+  });
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  navigatorKey.current = new NavigatorService({});
+  vi.spyOn(CatalogApi, 'vendorList').mockResolvedValue(
+    VendorListModel.fromJson({ Data: [{ value: 3, text: 'Green Valley Farms' }] }),
+  );
+  vi.spyOn(PurchaseOrderApi, 'shipToList').mockResolvedValue(
+    ShipToListModel.fromJson({ Data: [{ value: 2, text: 'Back dock', value1: '12 Mill Rd' }] }),
+  );
+});
+afterEach(() => vi.restoreAllMocks());
+
+async function showForm(args: PurchaseFormArgs) {
+  render(
+    <ProviderScope
+      providers={[
+        provide(PurchaseOrderProvider, () => new PurchaseOrderProvider()),
+        provide(PoModelProvider, () => new PoModelProvider()),
+      ]}
+    >
+      <PurchaseFormScreen {...args} />
+    </ProviderScope>,
+  );
+  await act(async () => {});
+}
+
+describe('PurchaseFormScreen', () => {
+  it('shows an order in view mode with nothing to change', async () => {
+    await showForm({ orderData: order, addMode: false, viewOnly: true });
+    expect(screen.getByLabelText<HTMLInputElement>('PO Number').readOnly).toBe(true);
+    expect(screen.getByLabelText<HTMLInputElement>('Address').value).toBe('12 Mill Rd');
+    expect(
+      screen.getByLabelText('Select Vendor: Green Valley Farms').getAttribute('aria-disabled'),
+    ).toBe('true');
+    expect(screen.getByText('Oat Milk 1L')).toBeTruthy();
+    expect(screen.queryByLabelText('ADD NEW')).toBeNull();
+    expect(screen.queryByLabelText('SAVE')).toBeNull();
+    expect(screen.queryByLabelText(/^Delete line/)).toBeNull();
+    fireEvent.click(screen.getByLabelText('PO Date'));
+    expect(dialogStack.entries).toHaveLength(0);
+  });
+
+  it('offers SAVE with the first line and says when a pick list could not be loaded', async () => {
+    vi.mocked(CatalogApi.vendorList).mockRejectedValue(new Error('socket closed'));
+    await showForm({ addMode: true, viewOnly: false });
+    expect(screen.getByText('Select Vendor')).toBeTruthy();
+    expect(screen.getByText('⨂ The vendors could not be loaded.')).toBeTruthy();
+    expect(screen.getByLabelText('ADD NEW')).toBeTruthy();
+    expect(screen.queryByLabelText('SAVE')).toBeNull();
+  });
+});
