@@ -123,7 +123,9 @@ export function ItemHistoryScreen({ provider }: { provider: AddNewItemProvider }
   };
 
   const openPrice = (row: ItemData) =>
-    void openPriceDialog(editor, row.sku, row.value1 ?? '', afterChange);
+    void openPriceDialog(editor, row.sku, row.value1 ?? '', (sent) =>
+      sent ? afterChange() : search.clear(),
+    );
 
   const openStock = (row: ItemData) =>
     void openStockDialog({

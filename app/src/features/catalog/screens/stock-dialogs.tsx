@@ -51,7 +51,7 @@ function PriceDialog({
   editor: AddNewItemProvider;
   sku: string;
   currentPrice: string;
-  onDone: () => void;
+  onDone: (sent: boolean) => void;
   close: () => void;
 }) {
   useNotifier(editor);
@@ -64,7 +64,7 @@ function PriceDialog({
       if (!reply) return;
       showAnswer(reply);
     }
-    onDone();
+    onDone(price !== '');
     close();
   };
   return (
@@ -92,12 +92,12 @@ function PriceDialog({
   );
 }
 
-/** Opens "Update Price" for one product; `onDone` runs after a change (or an empty one). */
+/** Opens "Update Price" for one product; `onDone` hears whether a new price was sent. */
 export function openPriceDialog(
   editor: AddNewItemProvider,
   sku: string,
   currentPrice: string,
-  onDone: () => void,
+  onDone: (sent: boolean) => void,
 ): Promise<unknown> {
   return showDialog(
     (close) => (

@@ -1,0 +1,450 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../../core/api/session';
+import { standInBackOffice, type RecordedRequest } from '../../../core/http/test-server';
+import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
+import { NavigatorHost } from '../../../core/navigation/navigator-host';
+import { platform } from '../../../core/platform';
+import type { FakePlatform } from '../../../core/platform/fake-platform';
+import { ProviderScope, provide } from '../../../core/state/provider-scope';
+import {
+  LocalStorageServices,
+  type FormSwitchKey,
+} from '../../../core/storage/local-storage-services';
+import { MessageHosts } from '../../../ui/messages';
+import { dialogStack } from '../../../ui/messages/dialog-stack';
+import { PoModelProvider } from '../../purchase-orders/po-model-provider';
+import { productReply } from '../../purchase-orders/product.fixture';
+import { PurchaseOrderProvider } from '../../purchase-orders/purchase-order-provider';
+import { AddNewItemProvider } from '../add-new-item-provider';
+import { EditProductScreen } from './edit-product-screen';
+import { ItemHistoryScreen } from './item-history-screen';
+import { UpdateProductDetailsScreen } from './update-product-details-screen';
+
+const { server } = standInBackOffice();
+
+/** A toast or error line on the screen holding `text`. */
+const shown = (text: string) =>
+  screen.findByText((_, node) => node?.children.length === 0 && !!node.textContent?.includes(text));
+
+const pick = (value: number, text: string) => ({ value, text, value1: '', value2: '' });
+const ok = (Data?: unknown, StatusMsg = 'Done') => ({
+  StatusVal: true,
+  StatusCode: 0,
+  StatusMsg,
+  Data,
+});
+const pathOf = (r: RecordedRequest) => r.url.split('?')[0].toLowerCase();
+const queryOf = (r: RecordedRequest) => new URL(r.url, server.origin).searchParams;
+const sent = (path: string) => server.requests.filter((r) => pathOf(r) === path.toLowerCase());
+const bodyOf = (r: RecordedRequest) => JSON.parse(r.body) as Record<string, unknown>;
+
+const ITEMS = [
+  {
+    value: 1001,
+    text: 'Oat Milk 1L',
+    value1: '3.49',
+    value2: '52.000',
+    value3: 'False',
+    value4: '012345678905',
+  },
+  {
+    value: 1002,
+    text: 'Rye Bread',
+    value1: '2.99',
+    value2: '',
+    value3: 'False',
+    value4: '400000000017',
+  },
+];
+
+/** What the lookup answers; a test may swap it for a refusal or another product. */
+let product: Record<string, unknown>;
+
+function backOffice(r: RecordedRequest) {
+  switch (pathOf(r)) {
+    case '/api/item/getdepartmentlist':
+      return { body: ok({ Departments: [pick(3, 'Grocery')] }) };
+    case '/api/item/getcategorylist':
+      return { body: ok({ Categories: [pick(7, 'Dairy')] }) };
+    case '/api/item/getitemsizepack':
+      return { body: ok(queryOf(r).get('type') === '1' ? [pick(4, '1L')] : [pick(1, 'Single')]) };
+    case '/api/itemgroup/gettaxlist':
+      return { body: ok([pick(2, 'Food Tax'), pick(6, 'State Tax')]) };
+    case '/api/invoice/getvendorlist':
+      return { body: ok([pick(2, 'Valley Farms')]) };
+    case '/api/item/getfacilitylist':
+      return { body: ok([pick(1, 'Sales floor'), pick(2, 'Back room')]) };
+    case '/api/item/getitemlist':
+      return { body: ok(ITEMS) };
+    case '/api/itemsearch/getitembysku':
+      return { body: product };
+    case '/api/item/updatestock':
+      return { body: ok(undefined, 'Stock updated successfully.') };
+    default:
+      return { body: ok(undefined, 'Product updated successfully.') };
+  }
+}
+
+let nav: NavigatorService;
+let editor: AddNewItemProvider;
+
+beforeEach(() => {
+  Api.getDbIdData = '12';
+  Api.getSessionIdData = 's-1';
+  Api.getUserIDData = '7';
+  product = productReply({ TaxgroupId: 6, CaseCost: 24, CaseUnits: 12, FacilityID: 1 });
+  server.handle(backOffice);
+  editor = new AddNewItemProvider();
+  nav = new NavigatorService({});
+  navigatorKey.current = nav;
+  nav.push(<p>below</p>);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  for (const entry of [...dialogStack.entries]) entry.close();
+});
+
+function mount(): void {
+  render(
+    <ProviderScope
+      providers={[
+        provide(PurchaseOrderProvider, () => new PurchaseOrderProvider()),
+        provide(PoModelProvider, () => new PoModelProvider()),
+      ]}
+    >
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 90 }}>
+        <NavigatorHost navigator={nav} />
+        <MessageHosts />
+      </VirtuosoMockContext.Provider>
+    </ProviderScope>,
+  );
+}
+
+function push<T>(element: ReactElement): Promise<T | undefined> {
+  let result!: Promise<T | undefined>;
+  act(() => {
+    result = nav.push<T>(element);
+  });
+  return result;
+}
+
+const field = (label: string, scope: HTMLElement = document.body) =>
+  within(scope).getByLabelText(label, { exact: true }) as HTMLInputElement;
+const type = (label: string, value: string, scope?: HTMLElement) =>
+  fireEvent.change(field(label, scope), { target: { value } });
+const click = (name: string, scope: HTMLElement = document.body) =>
+  fireEvent.click(within(scope).getByRole('button', { name }));
+
+describe('edit product', () => {
+  async function openEditor(): Promise<{ result: Promise<boolean | undefined> }> {
+    mount();
+    const result = push<boolean>(<EditProductScreen provider={editor} sku="1001" />);
+    await screen.findByRole('button', { name: 'SAVE PRODUCT' });
+    // Wrapped: an async function would otherwise wait for the screen to close.
+    return { result };
+  }
+
+  it('fills the form from the lookup and saves the name and price, keeping what it does not show', async () => {
+    editor.updateSelection('selectedFacilityId', '2');
+    const { result } = await openEditor();
+    expect(field('Product Name').value).toBe('Oat Milk 1L');
+    expect([field('Cost').value, field('Price').value, field('Margin').value]).toEqual([
+      '2.0',
+      '3.49',
+      '42.69',
+    ]);
+    type('Product Name', 'Oat Milk 1L Barista');
+    type('Price', '3.79');
+    click('SAVE PRODUCT');
+    expect(await result).toBe(true);
+    await shown('Product Updated Successfully');
+    const [save] = sent('/api/item/SaveItemRecord');
+    expect(new URL(save.url, server.origin).searchParams.get('SessionID')).toBe('s-1');
+    expect(bodyOf(save)).toMatchObject({
+      sku: '1001',
+      mainUPC: '012345678905',
+      itemName: 'Oat Milk 1L Barista',
+      price: 3.79,
+      cost: 2,
+      depID: '3',
+      catID: '7',
+      size: '4',
+      pack: '1',
+      taxgroupId: '6',
+      vendor_ID: '2',
+      vendorCode: 'OM-1',
+      caseUnits: 12,
+      caseCost: 24,
+      qty: 40,
+      totalQty: '40.0',
+      facilityID: '1',
+      isFoodStampItem: true,
+    });
+    // The product list's own facility is back for its stock dialog.
+    expect(editor.selectedFacilityId).toBe('2');
+    expect(sent('/api/item/GetCategoryList').map((r) => queryOf(r).get('DepID'))).toEqual(['3']);
+  });
+
+  it.each<[string, string, string, string]>([
+    ['an empty name', 'Product Name', '', 'Please enter product name'],
+    ['a price that is no number', 'Price', '3,79', 'Price is not a number: 3,79'],
+    [
+      'units per case that are no whole number',
+      'Unit Case',
+      '1.5',
+      'Unit Case is not a number: 1.5',
+    ],
+  ])('refuses %s and sends nothing', async (_case, label, typed, message) => {
+    product = productReply({ bBuyAsCase: true });
+    await openEditor();
+    type(label, typed);
+    click('SAVE PRODUCT');
+    await shown(message);
+    expect(sent('/api/item/SaveItemRecord')).toEqual([]);
+  });
+
+  it('says so when the lookup finds no product, instead of spinning', async () => {
+    product = { StatusVal: false, StatusCode: 1, StatusMsg: 'Product not found.' };
+    mount();
+    void push(<EditProductScreen provider={editor} sku="1001" />);
+    expect(await screen.findByRole('alert')).toHaveProperty('textContent', 'Product not found.');
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('keeps a refused save on the form with its message', async () => {
+    await openEditor();
+    server.handle((r) =>
+      pathOf(r) === '/api/item/saveitemrecord'
+        ? { body: { StatusVal: false, StatusCode: 1, StatusMsg: 'The UPC is already in use.' } }
+        : backOffice(r),
+    );
+    click('SAVE PRODUCT');
+    await shown('Something went wrong, Please try again');
+    expect(screen.getByRole('button', { name: 'SAVE PRODUCT' })).toBeTruthy();
+  });
+
+  it('forgets the product when left without saving, the list keeping its facility', async () => {
+    editor.updateSelection('selectedFacilityId', '2');
+    const { result } = await openEditor();
+    act(() => nav.back());
+    expect(await result).toBe(false);
+    expect([editor.mainUpcController, editor.priceController, editor.selectedTaxId]).toEqual([
+      '',
+      '',
+      undefined,
+    ]);
+    expect(editor.selectedFacilityId).toBe('2');
+  });
+});
+
+describe('update product details', () => {
+  async function openDetails(toggles: FormSwitchKey[], code = '012345678905') {
+    for (const key of ['Name', ...toggles] as FormSwitchKey[]) {
+      await LocalStorageServices.setFormSwitch(key, toggles.includes(key));
+    }
+    mount();
+    const result = push<boolean>(<UpdateProductDetailsScreen provider={editor} code={code} />);
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    return { result };
+  }
+
+  const updates = () => sent('/api/itemedit/UpdateItemRecord').map(bodyOf);
+
+  it('looks the code up as text and saves under the looked-up SKU, showing only the fields switched on', async () => {
+    const { result } = await openDetails(['Price', 'Stock']);
+    expect(queryOf(sent('/api/itemsearch/GetItemBySKU')[0]).get('UPC')).toBe('012345678905');
+    expect(field('SKU').value).toBe('1001');
+    expect(screen.queryByLabelText('Product Name')).toBeNull();
+    expect(screen.queryByLabelText('Cost')).toBeNull();
+    expect(document.activeElement).toBe(field('Price'));
+    type('Price', '3.89');
+    click('SAVE PRODUCT');
+    expect(await result).toBe(true);
+    expect(updates()).toEqual([
+      {
+        sku: '1001',
+        itemName: 'Oat Milk 1L',
+        sizeId: '4',
+        packId: '1',
+        price: '3.89',
+        cost: '2.0',
+        stocks: '52',
+        saleID: 0,
+        salesPromotionListModel: [
+          {
+            lstSalespromotions: [
+              { sku: '1001', saleItem_ID: '0', saleQty: 0, salePrice: 0, oldSalePrice: 0 },
+            ],
+          },
+        ],
+      },
+    ]);
+  });
+
+  it('sends the sale of the stored promotion, as loaded and as typed', async () => {
+    await LocalStorageServices.setSaleId('5');
+    product = productReply({
+      SalesPromotionListModel: [
+        {
+          lstSalespromotions: [
+            { SKU: 1001, SaleItem_ID: 91, SaleQty: 2, SalePrice: 2.5, OldSalePrice: 0 },
+          ],
+        },
+      ],
+    });
+    await openDetails(['Sale Price']);
+    expect([field('Sale Qty').value, field('Sale Price').value]).toEqual(['2.0', '2.5']);
+    type('Sale Qty', '3.7');
+    click('SAVE PRODUCT');
+    await waitFor(() => expect(updates()).toHaveLength(1));
+    expect(updates()[0]).toMatchObject({
+      saleID: 5,
+      salesPromotionListModel: [
+        { lstSalespromotions: [{ sku: '1001', saleItem_ID: '91', saleQty: 3, salePrice: 2.5 }] },
+      ],
+    });
+  });
+
+  it('asks for a sale promotion before saving a sale price, sending nothing', async () => {
+    await openDetails(['Sale Price']);
+    expect(screen.queryByLabelText('Sale Qty')).toBeNull();
+    click('SAVE PRODUCT');
+    await shown('Please select Sale Value in Dropdown');
+    expect(updates()).toEqual([]);
+  });
+
+  it('shows the retail price without letting it be typed over', async () => {
+    await openDetails(['Retail Price']);
+    expect(field('Retail Price').readOnly).toBe(true);
+    expect(field('Retail Price').value).toBe('0');
+  });
+
+  it('asks for a setting when every field is switched off', async () => {
+    await openDetails([]);
+    expect(screen.getByText('Please turn on setting to update data')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'SAVE PRODUCT' })).toBeNull();
+  });
+
+  it('says so when the code finds no product, instead of spinning', async () => {
+    product = { StatusVal: false, StatusCode: 1, StatusMsg: 'Product not found.' };
+    await openDetails(['Price'], 'ABC-1');
+    expect(screen.getByRole('alert')).toHaveProperty('textContent', 'Product not found.');
+  });
+
+  it('replaces the stock at the chosen facility, then saves the stock as it now stands', async () => {
+    await openDetails(['Stock']);
+    editor.updateSelection('selectedFacilityId', '2');
+    expect(document.activeElement).toBe(field('Stock'));
+    fireEvent.click(field('Stock'));
+    const dialog = await screen.findByRole('dialog', { name: 'Update Stock' });
+    fireEvent.click(within(dialog).getByLabelText('Replace'));
+    type('New Quantity', '30', dialog);
+    product = productReply({ Stocks: '30' });
+    click('Replace', dialog);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Update Stock' })).toBeNull());
+    const [stock] = sent('/api/item/UpdateStock');
+    expect(queryOf(stock).get('replace')).toBe('true');
+    expect(bodyOf(stock)).toMatchObject({ Sku: '1001', quantity: '30', facility_ID: '2' });
+    await waitFor(() => expect(editor.stockController).toBe('30'));
+    click('SAVE PRODUCT');
+    await waitFor(() => expect(updates()).toHaveLength(1));
+    expect(updates()[0].stocks).toBe('30');
+  });
+});
+
+describe('product list dialogs', () => {
+  async function openList() {
+    mount();
+    void push(<ItemHistoryScreen provider={editor} />);
+    await waitFor(() => expect(editor.selectedFacilityId).toBe('1'));
+    await waitFor(() => expect(editor.itemList).toHaveLength(2));
+  }
+
+  const cardButton = (name: string) => screen.getByRole('button', { name });
+
+  it('changes a price, and an empty new price sends nothing', async () => {
+    await openList();
+    const loads = () => sent('/api/item/GetItemList').length;
+    const loaded = loads();
+    fireEvent.click(cardButton('Price of Oat Milk 1L'));
+    let dialog = await screen.findByRole('dialog', { name: 'Update Price' });
+    expect(within(dialog).getByLabelText('Current Price')).toHaveProperty('textContent', '3.49');
+    click('Update', dialog);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(sent('/api/item/UpdateStock')).toEqual([]);
+    expect(loads()).toBe(loaded);
+
+    fireEvent.click(cardButton('Price of Oat Milk 1L'));
+    dialog = await screen.findByRole('dialog', { name: 'Update Price' });
+    type('New Price', '3.19', dialog);
+    click('Update', dialog);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(sent('/api/item/UpdateStock').map((r) => [...queryOf(r).entries()])).toEqual([
+      [
+        ['DBID', '12'],
+        ['SessionID', 's-1'],
+        ['ZoneId', ''],
+        ['Sku', '1001'],
+        ['Price', '3.19'],
+        ['userID', '7'],
+      ],
+    ]);
+    await waitFor(() => expect(loads()).toBe(loaded + 1));
+  });
+
+  it.each<['Update' | 'Replace', string]>([
+    ['Update', 'false'],
+    ['Replace', 'true'],
+  ])('%s in the stock dialog sends replace=%s with the first facility', async (mode, replace) => {
+    await openList();
+    fireEvent.click(cardButton('Qty of Oat Milk 1L'));
+    const dialog = await screen.findByRole('dialog', { name: 'Update Stock' });
+    expect(field('Old Quantity', dialog).value).toBe('52');
+    expect((within(dialog).getByLabelText('Update') as HTMLInputElement).checked).toBe(true);
+    fireEvent.click(within(dialog).getByLabelText(mode));
+    type('New Quantity', '4', dialog);
+    click(mode, dialog);
+    await waitFor(() => expect(sent('/api/item/UpdateStock')).toHaveLength(1));
+    const [stock] = sent('/api/item/UpdateStock');
+    expect(queryOf(stock).get('replace')).toBe(replace);
+    expect(bodyOf(stock)).toEqual({
+      Sku: '1001',
+      quantity: '4',
+      facility_ID: '1',
+      userID: '7',
+      bPrice: false,
+      iBatchID: '1',
+      matrixId: 0,
+    });
+  });
+
+  it('sends no stock change while no facility is chosen', async () => {
+    await openList();
+    editor.updateSelection('selectedFacilityId', undefined);
+    fireEvent.click(cardButton('Qty of Oat Milk 1L'));
+    const dialog = await screen.findByRole('dialog', { name: 'Update Stock' });
+    click('Update', dialog);
+    expect(await within(dialog).findByText(/Please select facility/)).toBeTruthy();
+    expect(sent('/api/item/UpdateStock')).toEqual([]);
+  });
+
+  it('offers a scanned code nobody sells as a new product', async () => {
+    (platform() as FakePlatform).scanner.enqueue('099999999993');
+    await openList();
+    click('Scan');
+    const prompt = await screen.findByRole('dialog', { name: 'Confirm' });
+    expect(prompt.textContent).toContain(
+      'Product not found. Do you want to add this as new product?',
+    );
+    fireEvent.click(within(prompt).getByRole('button', { name: 'Yes' }));
+    // The add-product screen comes with an editor of its own, the code in it.
+    await waitFor(() => expect(nav.entries).toHaveLength(3));
+    const add = nav.top?.element.props as { provider: AddNewItemProvider };
+    expect(add.provider).not.toBe(editor);
+    expect(add.provider.mainUpcController).toBe('099999999993');
+  });
+});
