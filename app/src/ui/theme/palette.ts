@@ -21,6 +21,8 @@ export const Palette = {
   /** Accents of the date picker. */
   pickerSecondary: '#03DAC6',
   pickerError: '#B00020',
+  /** The "VIEW REPORT" button and its loader. */
+  reportGreen: '#2E9E4F',
   white: '#FFFFFF',
   black: '#000000',
 } as const;
