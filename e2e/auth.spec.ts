@@ -223,6 +223,11 @@ test.describe('registration', () => {
       if (new URL(r.url()).pathname.startsWith('/api') || r.url().includes('/Api/')) sent++;
     });
     await recovery.getByRole('button', { name: 'Send Otp' }).click();
+    await expect(
+      page
+        .getByRole('status')
+        .filter({ hasText: "Password recovery is done through your store's support" }),
+    ).toContainText('+1 (555) 010-4477');
     await page.goBack();
     await expect(recovery).toBeVisible();
     expect(sent).toBe(0);

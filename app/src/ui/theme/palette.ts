@@ -14,6 +14,9 @@ export const Palette = {
   buttonGrey: '#EFEFEF',
   registrationRed: '#7A112B',
   recoveryBlue: '#1B2ED5',
+  /** The recovery card's soft shadow and its field label. */
+  cardShadow: '#F2F2F2',
+  recoveryLabel: '#554257',
   splashBackground: '#F7F7F7',
   /** Grey shades 400 and 600 of the material grey scale (date boxes and their headings). */
   grey400: '#BDBDBD',
