@@ -24,6 +24,10 @@ export const Palette = {
   /** Accents of the date picker. */
   pickerSecondary: '#03DAC6',
   pickerError: '#B00020',
+  /** Behind the dashboard's cards, below the band. */
+  dashboardBackground: '#F5F3F6',
+  /** The dashboard's gross sales figure. */
+  grossSalesGreen: '#0EAA43',
   /** The "VIEW REPORT" button and its loader. */
   reportGreen: '#2E9E4F',
   white: '#FFFFFF',
