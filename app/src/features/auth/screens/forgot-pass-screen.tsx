@@ -61,8 +61,12 @@ export function ForgotPassScreen({
       }
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 24 }}>
-        <TextLink onClick={() => getNavigator().pop()} style={{ color: heading, display: 'flex' }}>
-          <IonIcon icon={arrowBack} aria-label="Back" style={{ fontSize: 24 }} />
+        <TextLink
+          label="Back"
+          onClick={() => getNavigator().pop()}
+          style={{ color: heading, display: 'flex' }}
+        >
+          <IonIcon icon={arrowBack} aria-hidden="true" style={{ fontSize: 24 }} />
         </TextLink>
         <h1 style={{ color: heading, fontSize: 25, fontWeight: 'bold', margin: 0 }}>
           Forgot Password
