@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { newOwner, registerThroughApi, type NewOwner } from './support/accounts';
 import {
   demo,
@@ -132,6 +132,17 @@ test.describe('sign-in', () => {
   });
 });
 
+/** Pastes `text` into a field, as a long press and "Paste" would. */
+async function paste(field: Locator, text: string): Promise<void> {
+  await field.evaluate((el, pasted) => {
+    const data = new DataTransfer();
+    data.setData('text/plain', pasted);
+    el.dispatchEvent(
+      new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+    );
+  }, text);
+}
+
 async function fillSignUp(page: Page, owner: NewOwner): Promise<void> {
   const form = route(page, '/signUpScreen');
   await form.getByPlaceholder('Enter your first name').fill(owner.firstName);
@@ -144,6 +155,26 @@ async function fillSignUp(page: Page, owner: NewOwner): Promise<void> {
 }
 
 test.describe('registration', () => {
+  test('a code pasted into the first box fills all six and registers the owner', async ({
+    page,
+  }) => {
+    const owner = newOwner('paste');
+    await openLogin(page);
+    await route(page, '/loginScreen').getByText('Sign Up').click();
+    await fillSignUp(page, owner);
+    const first = page.waitForResponse(api('/Api/Login/RegisterStoreUser'));
+    await route(page, '/signUpScreen').getByRole('button', { name: 'Sign Up' }).click();
+    const { Data } = (await (await first).json()) as { Data: { Code: string } };
+    const code = String(Data.Code);
+
+    const otp = route(page, '/otpVerificationScreen');
+    await paste(otp.getByLabel('Digit 1'), code);
+    for (let i = 0; i < 6; i++) await expect(otp.getByLabel(`Digit ${i + 1}`)).toHaveValue(code[i]);
+    await otp.getByRole('button', { name: 'Proceed' }).click();
+    await expect(page.getByText('User registered successfully!')).toBeVisible();
+    await expect(route(page, '/loginScreen')).toBeVisible();
+  });
+
   test('a new owner registers with the one-time code and signs in to the new store', async ({
     page,
   }) => {
@@ -163,13 +194,16 @@ test.describe('registration', () => {
 
     const otp = route(page, '/otpVerificationScreen');
     await expect(otp.getByLabel('Digit 1')).toBeFocused();
+    await expect(otp).toContainText(`The code was sent to ${owner.email}`);
     // Each digit moves the focus on, so the whole code can be typed in one go.
     const wrong = code.slice(0, 5);
     await page.keyboard.type(wrong);
     await otp.getByRole('button', { name: 'Proceed' }).click();
     await expect(page.getByText(`Invalid PIN: ${wrong}`)).toBeVisible();
     await otp.getByLabel('Digit 6').fill('x');
+    // The news of the moment replaces the last, it does not wait behind it.
     await expect(page.getByText('Please enter only numbers.')).toBeVisible();
+    await expect(page.getByText(`Invalid PIN: ${wrong}`)).toHaveCount(0);
     await expect(otp.getByLabel('Digit 6')).toHaveValue('');
     await otp.getByLabel('Digit 6').fill(code[5]);
 
@@ -179,6 +213,8 @@ test.describe('registration', () => {
     await expect(page.getByText('User registered successfully!')).toBeVisible();
     const login = route(page, '/loginScreen');
     await expect(login).toBeVisible();
+    // The code screen's hint went with it.
+    await expect(page.getByText('Please enter only numbers.')).toHaveCount(0);
     await expect(page.locator('[data-route]')).toHaveCount(1);
     await expect(login.getByPlaceholder('owner@yourstore.com')).toHaveValue('');
 
@@ -203,6 +239,11 @@ test.describe('registration', () => {
       if (new URL(r.url()).pathname.startsWith('/api') || r.url().includes('/Api/')) sent++;
     });
     await recovery.getByRole('button', { name: 'Send Otp' }).click();
+    await expect(
+      page
+        .getByRole('status')
+        .filter({ hasText: "Password recovery is done through your store's support" }),
+    ).toContainText('+1 (555) 010-4477');
     await page.goBack();
     await expect(recovery).toBeVisible();
     expect(sent).toBe(0);

@@ -63,9 +63,14 @@ test.describe('dashboard', () => {
     await dash.getByLabel('Start date').fill('2024-06-10');
     await dash.getByLabel('End date').fill('2024-06-01');
     await dash.getByRole('button', { name: 'Apply dates' }).click();
-    await expect(
-      page.getByRole('status').filter({ hasText: 'Please Select Valid Date' }),
-    ).toBeVisible();
+    const toast = page.getByRole('status').filter({ hasText: 'Please Select Valid Date' });
+    await expect(toast).toBeVisible();
+    // The toast stands clear of the home button raised above the bar.
+    const [toastBox, homeBox] = await Promise.all([
+      toast.boundingBox(),
+      route(page, '/homeFrame').locator('.cnb-circle').boundingBox(),
+    ]);
+    expect(toastBox!.y + toastBox!.height).toBeLessThanOrEqual(homeBox!.y);
     await page.waitForTimeout(300);
     expect(requests.count()).toBe(0);
 

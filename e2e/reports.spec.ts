@@ -121,6 +121,18 @@ test.describe('reports', () => {
     await expect(screen.getByRole('button', { name: 'Share' })).toBeVisible();
   });
 
+  test('the Z report offers the batches of the date on screen as soon as it opens', async ({
+    page,
+  }) => {
+    const asked = page.waitForRequest((r) => r.url().includes('/api/report/GetBatchForZReport'));
+    await openReport(page, 'SALES', 'Z Report');
+    const screen = top(page);
+    expect(new URL((await asked).url()).searchParams.get('BatchDate')).toBe(usDate(new Date()));
+    await screen.getByRole('button', { name: 'Select Batch' }).click();
+    await expect(screen.getByRole('option').first()).toHaveText(/^#\d+/);
+    await expect(screen.getByText('No items found')).toHaveCount(0);
+  });
+
   test('a report wider than the screen is drawn smaller as one block, a narrow one as it is', async ({
     page,
   }) => {

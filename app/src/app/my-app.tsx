@@ -5,6 +5,7 @@ import { NavigatorHost } from '../core/navigation/navigator-host';
 import { ProviderScope, provide } from '../core/state/provider-scope';
 import { DeleteAccountProvider } from '../features/auth/delete-account-provider';
 import { DashboardProvider } from '../features/dashboard/dashboard-provider';
+import { PurchaseBillProvider } from '../features/purchase-bills/purchase-bill-provider';
 import { PoModelProvider } from '../features/purchase-orders/po-model-provider';
 import { PurchaseOrderProvider } from '../features/purchase-orders/purchase-order-provider';
 import { PolicyProvider } from '../features/policy/policy-provider';
@@ -17,6 +18,7 @@ import { AppRoutes } from './routes';
 // screens behind those indexes stay in their lazy chunks.
 const appWideHolders = [
   provide(PurchaseOrderProvider, () => new PurchaseOrderProvider()),
+  provide(PurchaseBillProvider, () => new PurchaseBillProvider()),
   provide(StockInquiryDetailProvider, () => new StockInquiryDetailProvider()),
   provide(PoModelProvider, () => new PoModelProvider()),
   provide(DashboardProvider, () => new DashboardProvider()),

@@ -17,7 +17,8 @@ const whiteOnPrimary = {
   '--background': Palette.primary,
   '--color': Palette.white,
 } as CSSProperties;
-const whiteIcon = { '--color': Palette.white } as CSSProperties;
+// The toolbar's own button colour is the theme's black; on the brand colour the arrow must be white.
+const whiteIcon = { '--color': Palette.white, color: Palette.white } as CSSProperties;
 const whiteTitle = { '--color': Palette.white, color: Palette.white } as CSSProperties;
 const flatTitle = { ...whiteTitle, paddingInlineStart: 0 } as CSSProperties;
 const whitePage = { '--background': Palette.white } as CSSProperties;
@@ -48,7 +49,7 @@ function ComingSoonPage({
           {withBack && (
             <IonButtons slot="start">
               <IonButton aria-label="Back" onClick={goBack} style={whiteIcon}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
+                <IonIcon slot="icon-only" icon={arrowBack} style={whiteIcon} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           )}

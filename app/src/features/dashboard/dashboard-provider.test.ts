@@ -141,4 +141,24 @@ describe('DashboardProvider', () => {
     expect(holder.dashboardLoader).toBe(false);
     expect(holder.dashboardModel?.data?.netSales).toBe(3);
   });
+
+  it('gives the applied range back to the figures shown when the load of a new range fails', async () => {
+    const holder = new DashboardProvider();
+    const june = [new Date(2024, 5, 1), new Date(2024, 5, 7)];
+    dashboardData.mockResolvedValueOnce(modelWithSales(5));
+    holder.setCustomDateRange(june[0], june[1]);
+    await holder.dashboardApi();
+
+    dashboardData.mockRejectedValueOnce(new Error('offline'));
+    holder.setCustomDateRange(new Date(2024, 4, 1), new Date(2024, 4, 31));
+    await holder.dashboardApi();
+    expect([holder.startDate, holder.endDate]).toEqual(june);
+
+    // Before any figures there is nothing to disagree with: the range asked for stays.
+    const fresh = new DashboardProvider();
+    dashboardData.mockRejectedValueOnce(new Error('offline'));
+    fresh.setCustomDateRange(new Date(2024, 4, 1), new Date(2024, 4, 31));
+    await fresh.dashboardApi();
+    expect(fresh.startDate).toEqual(new Date(2024, 4, 1));
+  });
 });

@@ -17,6 +17,8 @@ export class DashboardProvider extends ChangeNotifier {
   private latestStored = 0;
   /** The store the shown figures belong to: after signing in to another store they are not shown. */
   private modelStore: string | undefined;
+  /** The range the shown figures were asked for (absent ends meaning the day of the load). */
+  private modelRange: { start: Date | undefined; end: Date | undefined } | undefined;
 
   /**
    * Loads the summary for the applied range (today while none is applied).
@@ -24,26 +26,38 @@ export class DashboardProvider extends ChangeNotifier {
    * reply of a load started later is already on screen, or the user has since
    * signed in to another store (or out). The loader stays on
    * until the most recently started load has ended.
+   *
+   * When the loads have ended, the applied range is the one the figures on
+   * screen belong to: a range whose load failed gives way to the range of the
+   * figures still shown, so the dates above them never tell another story.
    */
   async dashboardApi(): Promise<DashboardModel | undefined> {
     const load = ++this.latestStarted;
     const store = Api.getDbIdData;
     if (this.modelStore !== store) this.dashboardModel = undefined;
+    const range = { start: this.startDate, end: this.endDate };
     this.updateDashboardLoader(true);
     try {
       const now = new Date();
-      const end = this.endDate ?? now;
-      const start = this.startDate ?? now;
+      const end = range.end ?? now;
+      const start = range.start ?? now;
       const model = await DashboardApi.dashboardData(this.formatDate(start), this.formatDate(end));
       if (load < this.latestStored || store !== Api.getDbIdData) return undefined;
       this.latestStored = load;
+      this.modelRange = range;
       this.setDashboardData(model);
       return model;
     } catch (error) {
       devLog(`Error in dashboardApi: ${String(error)}`);
       return undefined;
     } finally {
-      if (load === this.latestStarted) this.updateDashboardLoader(false);
+      if (load === this.latestStarted) {
+        if (this.dashboardModel && this.modelRange) {
+          this.startDate = this.modelRange.start;
+          this.endDate = this.modelRange.end;
+        }
+        this.updateDashboardLoader(false);
+      }
     }
   }
 

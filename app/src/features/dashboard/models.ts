@@ -101,6 +101,18 @@ export class Data {
     readonly bestHrs: BestHrs,
   ) {}
 
+  /** A range in which the till rang up nothing: no sale, no tender, no top seller, no day with sales. */
+  get hasNoSales(): boolean {
+    return (
+      this.noOfTransaction === 0 &&
+      this.grossSales === 0 &&
+      this.netSales === 0 &&
+      this.tenderBreakDown.length === 0 &&
+      this.topSellingItems.length === 0 &&
+      this.chart.every((day) => day.netSales === 0)
+    );
+  }
+
   static fromJson(json: JsonMap): Data {
     const chart = readList(json, 'Chart', Chart.fromJson) ?? [];
     const topSellingItems = readList(json, 'TopSellingItems', TopSellingItems.fromJson) ?? [];

@@ -36,6 +36,12 @@ export class ReportProvider extends ChangeNotifier {
   endTimeText = '';
   readonly periodList: readonly PeriodEntry[] = PERIOD_LIST;
 
+  /**
+   * Batch lists are numbered as they are asked for: only the reply for the day asked last
+   * is kept, so a slow reply for an earlier day never stands under the day on screen.
+   */
+  private latestBatchRequest = 0;
+
   constructor(private readonly now: () => Date = () => new Date()) {
     super();
   }
@@ -92,6 +98,8 @@ export class ReportProvider extends ChangeNotifier {
   }
 
   resetProviderData(): void {
+    // A list still on its way for the last screen is not this screen's.
+    this.latestBatchRequest++;
     this.batchLoader = false;
     this.reportLoader = false;
     this.batchForZReportModel = undefined;
@@ -120,28 +128,6 @@ export class ReportProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /**
-   * Runs one request with its loader on; a failure is logged and leaves the last reply in place,
-   * and the loader always goes off again so its button or list is usable.
-   */
-  private async load<T>(
-    loader: 'reportLoader' | 'batchLoader',
-    operation: string,
-    request: () => Promise<T>,
-    keep: (reply: T) => void,
-  ): Promise<void> {
-    this[loader] = true;
-    this.notifyListeners();
-    try {
-      keep(await request());
-    } catch (error) {
-      console.error(`Error in ${operation}: `, error);
-    } finally {
-      this[loader] = false;
-      this.notifyListeners();
-    }
-  }
-
   /** Fetches one report; the session values are read now, when the query is built. */
   async getReportWithPeriodSelectionApi(
     batchId: string | undefined,
@@ -165,21 +151,39 @@ export class ReportProvider extends ChangeNotifier {
       StartDate: startDate,
       Period: periodId,
     };
-    await this.load(
-      'reportLoader',
-      'getReportWithPeriodSelectionApi',
-      () => ReportApi.getReportWithPeriodSelection(params),
-      (reply) => this.setGetReportWithPeriodSelectionModelData(reply),
-    );
+    this.reportLoader = true;
+    this.notifyListeners();
+    try {
+      this.setGetReportWithPeriodSelectionModelData(
+        await ReportApi.getReportWithPeriodSelection(params),
+      );
+    } catch (error) {
+      // The last report stays, and the button is usable again.
+      console.error('Error in getReportWithPeriodSelectionApi: ', error);
+    } finally {
+      this.reportLoader = false;
+      this.notifyListeners();
+    }
   }
 
-  /** Fetches the batches of one business date ("MM/dd/yyyy"). */
+  /**
+   * Fetches the batches of one business date ("MM/dd/yyyy"). The list and its loader belong
+   * to the latest request; an earlier one that ends later changes neither.
+   */
   async getBatchForZReportApi(batchDate: string): Promise<void> {
-    await this.load(
-      'batchLoader',
-      'getBatchForZReportApi',
-      () => ReportApi.getBatchForZReport(batchDate),
-      (reply) => this.setGetBatchForZReportData(reply),
-    );
+    const request = ++this.latestBatchRequest;
+    this.batchLoader = true;
+    this.notifyListeners();
+    try {
+      const reply = await ReportApi.getBatchForZReport(batchDate);
+      if (request === this.latestBatchRequest) this.setGetBatchForZReportData(reply);
+    } catch (error) {
+      console.error('Error in getBatchForZReportApi: ', error);
+    } finally {
+      if (request === this.latestBatchRequest) {
+        this.batchLoader = false;
+        this.notifyListeners();
+      }
+    }
   }
 }

@@ -1,5 +1,5 @@
 /** The store's help line; a build setting, with the demo number when none is given. */
-const SUPPORT_NUMBER: string = import.meta.env.VITE_SUPPORT_NUMBER || '+1 (555) 010-4477';
+export const SUPPORT_NUMBER: string = import.meta.env.VITE_SUPPORT_NUMBER || '+1 (555) 010-4477';
 
 /** The support block under the sign-in cards. */
 export function BuildSuportText() {

@@ -9,6 +9,8 @@ export type KeyboardType = 'text' | 'name' | 'email' | 'number' | 'phone';
 
 export interface CustomTextFieldProps {
   hint: string;
+  /** The field's accessible name, as the label shown beside it reads; the hint when there is none. */
+  label?: string;
   value: string;
   onChange: (value: string) => void;
   keyboardType?: KeyboardType;
@@ -35,6 +37,7 @@ const KEYBOARDS = {
 /** The outlined one-line field of the sign-in and sign-up screens. */
 export function CustomTextField({
   hint,
+  label,
   value,
   onChange,
   keyboardType = 'text',
@@ -76,11 +79,12 @@ export function CustomTextField({
       <input
         ref={input}
         className="custom-text-field__input"
-        type={password && hidden ? 'password' : keyboardType === 'email' ? 'email' : 'text'}
+        // Never the browser's e-mail type: it drops blanks around the address before the check sees them.
+        type={password && hidden ? 'password' : 'text'}
         inputMode={KEYBOARDS[keyboardType].mode}
         enterKeyHint={keyboardAction}
         placeholder={hint}
-        aria-label={hint}
+        aria-label={label ?? hint}
         value={value}
         maxLength={maxLength}
         autoComplete={autoComplete ?? (password ? 'current-password' : 'off')}

@@ -55,6 +55,25 @@ describe('CustomElevatedButton', () => {
 });
 
 describe('CustomTextField', () => {
+  it('is named by the label shown beside it, and by its hint where there is none', () => {
+    render(
+      <>
+        <CustomTextField
+          hint="......"
+          label="Password"
+          value=""
+          onChange={() => {}}
+          password
+          borderColor="#4E2350"
+        />
+        <CustomTextField hint="UserId" value="" onChange={() => {}} borderColor="#4E2350" />
+      </>,
+    );
+    expect(screen.getByLabelText('Password').getAttribute('placeholder')).toBe('......');
+    expect(screen.getByRole('textbox', { name: 'UserId' })).toBeTruthy();
+    expect(screen.queryByLabelText('......')).toBeNull();
+  });
+
   it('starts a password hidden and the eye switches it', () => {
     render(
       <CustomTextField

@@ -16,6 +16,6 @@ export {
   type DropdownMatch,
 } from './custom-dropdown';
 export { CustomElevatedButton, type CustomElevatedButtonProps } from './custom-elevated-button';
-export { BuildSuportText } from './build-suport-text';
+export { BuildSuportText, SUPPORT_NUMBER } from './build-suport-text';
 export { sBH, sBW } from './gaps';
 export type { KeyboardAction } from './keyboard-action';

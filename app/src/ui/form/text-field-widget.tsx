@@ -18,7 +18,8 @@ export function TextFieldWidget({ value, onChange, label = 'Email' }: TextFieldW
   return (
     <input
       className="text-field-widget"
-      type="email"
+      // The e-mail keyboard without the e-mail type, which would drop blanks the check must see.
+      type="text"
       inputMode="email"
       enterKeyHint="next"
       autoComplete="email"

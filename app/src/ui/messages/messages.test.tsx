@@ -35,17 +35,15 @@ describe('toast', () => {
 });
 
 describe('snack bars', () => {
-  it('wait their turn and each stays for its own time', () => {
+  beforeEach(() => {
     vi.useFakeTimers();
-    render(<MessageHosts />);
-    act(() => {
-      CommonMethods.snakbar('Please select a vendor');
-      showSnackBar();
-    });
-    expect(screen.getByText('Please select a vendor')).toBeTruthy();
-    expect(screen.queryByText('Refresh Successfully..!!')).toBeNull();
+  });
 
-    act(() => vi.advanceTimersByTime(2000));
+  it('a new one replaces the one showing at once and stays for its own time', () => {
+    render(<MessageHosts />);
+    act(() => CommonMethods.snakbar('Please select a vendor'));
+    act(() => vi.advanceTimersByTime(1500));
+    act(() => showSnackBar());
     expect(screen.queryByText('Please select a vendor')).toBeNull();
     expect(screen.getByText('Refresh Successfully..!!')).toBeTruthy();
 
@@ -53,6 +51,35 @@ describe('snack bars', () => {
     expect(screen.getByText('Refresh Successfully..!!')).toBeTruthy();
     act(() => vi.advanceTimersByTime(100));
     expect(screen.queryByText('Refresh Successfully..!!')).toBeNull();
+    // Nothing was kept waiting behind it.
+    act(() => vi.advanceTimersByTime(5000));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it.each([
+    ['another screen opens above it', (nav: NavigatorService) => nav.push(<div>Next</div>)],
+    ['its screen closes', (nav: NavigatorService) => nav.pop()],
+    ['every screen is replaced', (nav: NavigatorService) => nav.pushAndRemoveAll(<div>Login</div>)],
+  ])('goes when %s', (_case, leave) => {
+    const nav = new NavigatorService({});
+    navigatorKey.current = nav;
+    nav.push(<div>Home</div>);
+    nav.push(<div>Code</div>);
+    render(<MessageHosts />);
+    act(() => CommonMethods.snakbar('Invalid PIN: 12'));
+    expect(screen.getByText('Invalid PIN: 12')).toBeTruthy();
+    act(() => void leave(nav));
+    expect(screen.queryByText('Invalid PIN: 12')).toBeNull();
+  });
+
+  it('stays while its own screen is redrawn in front', () => {
+    const nav = new NavigatorService({});
+    navigatorKey.current = nav;
+    nav.push(<div>Home</div>);
+    render(<MessageHosts />);
+    act(() => CommonMethods.snakbar('Coming Soon'));
+    act(() => nav.notifyListeners());
+    expect(screen.getByText('Coming Soon')).toBeTruthy();
   });
 });
 

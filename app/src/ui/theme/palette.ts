@@ -14,6 +14,9 @@ export const Palette = {
   buttonGrey: '#EFEFEF',
   registrationRed: '#7A112B',
   recoveryBlue: '#1B2ED5',
+  /** The recovery card's soft shadow and its field label. */
+  cardShadow: '#F2F2F2',
+  recoveryLabel: '#554257',
   splashBackground: '#F7F7F7',
   /** Grey shades 400 and 600 of the material grey scale (date boxes and their headings). */
   grey400: '#BDBDBD',
@@ -25,6 +28,12 @@ export const Palette = {
   darkBlue: '#001C51',
   /** The save buttons of the product forms. */
   green: '#4CAF50',
+  /** Behind the dashboard's cards, below the band. */
+  dashboardBackground: '#F5F3F6',
+  /** The dashboard's gross sales figure. */
+  grossSalesGreen: '#0EAA43',
+  /** The "VIEW REPORT" button and its loader. */
+  reportGreen: '#2E9E4F',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

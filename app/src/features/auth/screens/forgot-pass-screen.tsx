@@ -3,7 +3,13 @@ import { arrowBack } from 'ionicons/icons';
 import { getNavigator } from '../../../core/navigation/navigator';
 import { useBackHandler } from '../../../core/navigation/navigator-host';
 import { useNotifier } from '../../../core/state/change-notifier';
-import { BuildSuportText, CustomElevatedButton, TextFieldWidget } from '../../../ui/form';
+import {
+  BuildSuportText,
+  CustomElevatedButton,
+  SUPPORT_NUMBER,
+  TextFieldWidget,
+} from '../../../ui/form';
+import { snackBarQueue } from '../../../ui/messages/snack-bar-queue';
 import { Palette } from '../../../ui/theme/palette';
 import type { ForgotPassProvider } from '../forgot-pass-provider';
 import type { SignInProvider } from '../sign-in-provider';
@@ -12,6 +18,18 @@ import { TextLink } from './sign-in-parts';
 import { SignUpScreen } from './sign-up-screen';
 
 const heading = Palette.headingPurple;
+
+/** Long enough to note the number down. */
+const RECOVERY_HINT_MS = 6000;
+
+/** There is no recovery request: a forgotten password is reset by the store's support. */
+function explainRecovery(): void {
+  snackBarQueue.show(
+    `Password recovery is done through your store's support. Please call ${SUPPORT_NUMBER}.`,
+    RECOVERY_HINT_MS,
+    'black',
+  );
+}
 
 /** Password recovery: the way back to signing in or registering. */
 export function ForgotPassScreen({
@@ -31,7 +49,11 @@ export function ForgotPassScreen({
     <BandLayout
       band={<BandLogo />}
       cardTop={200}
-      cardStyle={{ padding: 24, paddingBottom: 7 + 24, boxShadow: '0 2px 10px #F2F2F2' }}
+      cardStyle={{
+        padding: 24,
+        paddingBottom: 7 + 24,
+        boxShadow: `0 2px 10px ${Palette.cardShadow}`,
+      }}
       below={
         <div style={{ marginTop: 20 }}>
           <BuildSuportText />
@@ -39,23 +61,33 @@ export function ForgotPassScreen({
       }
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 24 }}>
-        <TextLink onClick={() => getNavigator().pop()} style={{ color: heading, display: 'flex' }}>
-          <IonIcon icon={arrowBack} aria-label="Back" style={{ fontSize: 24 }} />
+        <TextLink
+          label="Back"
+          onClick={() => getNavigator().pop()}
+          style={{ color: heading, display: 'flex' }}
+        >
+          <IonIcon icon={arrowBack} aria-hidden="true" style={{ fontSize: 24 }} />
         </TextLink>
         <h1 style={{ color: heading, fontSize: 25, fontWeight: 'bold', margin: 0 }}>
           Forgot Password
         </h1>
       </div>
-      <div style={{ color: '#554257', fontSize: 16, fontWeight: 500, margin: '24px 0 8px' }}>
+      <div
+        style={{
+          color: Palette.recoveryLabel,
+          fontSize: 16,
+          fontWeight: 500,
+          margin: '24px 0 8px',
+        }}
+      >
         Email
       </div>
       <TextFieldWidget value={p.email} onChange={(v) => p.setEmail(v)} />
       <div style={{ height: 30 }} />
       <div style={{ display: 'flex', justifyContent: 'center' }}>
-        {/* There is no recovery request yet: the button is shown and does nothing. */}
         <CustomElevatedButton
           label="Send Otp"
-          onPress={() => undefined}
+          onPress={explainRecovery}
           backgroundColor={Palette.recoveryBlue}
           textColor={Palette.white}
           height={50}

@@ -51,6 +51,7 @@ export function LastLoginScreen({ context: provider, cityName, storeName }: Last
           <>
             <CustomTextField
               hint="UserId"
+              label="User ID"
               value={p.texts.storeUserId}
               onChange={(v) => p.setText('storeUserId', v)}
               borderColor={fieldBorder(p.passwordError)}
@@ -58,6 +59,7 @@ export function LastLoginScreen({ context: provider, cityName, storeName }: Last
             <div style={{ height: 12 }} />
             <CustomTextField
               hint="......"
+              label="Password"
               value={p.texts.storePassword}
               onChange={(v) => {
                 p.setText('storePassword', v);
@@ -73,6 +75,7 @@ export function LastLoginScreen({ context: provider, cityName, storeName }: Last
         pin={
           <CustomTextField
             hint="1234"
+            label="PIN"
             value={p.texts.storePin}
             onChange={(v) => p.setText('storePin', v)}
             onSubmitted={logIn}

@@ -41,6 +41,7 @@ export function LoginScreen({ provider }: { provider: SignInProvider }) {
       <FieldLabel>Email</FieldLabel>
       <CustomTextField
         hint="owner@yourstore.com"
+        label="Email"
         value={p.texts.loginEmail}
         onChange={(v) => {
           p.setText('loginEmail', v);
@@ -54,6 +55,7 @@ export function LoginScreen({ provider }: { provider: SignInProvider }) {
       <FieldLabel>Password</FieldLabel>
       <CustomTextField
         hint="......"
+        label="Password"
         value={p.texts.loginPassword}
         onChange={(v) => p.setText('loginPassword', v)}
         onSubmitted={logIn}

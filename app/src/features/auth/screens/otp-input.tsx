@@ -1,7 +1,11 @@
 import type { Ref } from 'react';
 import { Palette } from '../../../ui/theme/palette';
 
-/** One digit box of the one-time code. */
+/**
+ * One digit box of the one-time code. It hands on whatever arrives: a typed
+ * digit, or a whole code pasted or filled in by the phone, which the screen
+ * spreads over the boxes.
+ */
 export function OtpInput({
   value,
   onChange,
@@ -20,11 +24,25 @@ export function OtpInput({
     <input
       ref={inputRef}
       value={value}
-      maxLength={1}
       inputMode="numeric"
       autoComplete={index === 0 ? 'one-time-code' : 'off'}
       aria-label={`Digit ${index + 1}`}
-      onChange={(ev) => onChange(ev.target.value)}
+      onChange={(ev) => {
+        const next = ev.target.value;
+        // Typing into a filled box adds a second character: the new one is the one meant.
+        const typed =
+          value.length === 1 && next.length === 2
+            ? next.startsWith(value)
+              ? next[1]
+              : next[0]
+            : next;
+        onChange(typed);
+      }}
+      onPaste={(ev) => {
+        ev.preventDefault();
+        onChange(ev.clipboardData.getData('text'));
+      }}
+      onFocus={(ev) => ev.currentTarget.select()}
       onKeyDown={(ev) => {
         if (ev.key === 'Backspace' && value === '') onBackspaceEmpty();
       }}

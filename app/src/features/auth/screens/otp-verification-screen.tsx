@@ -15,6 +15,8 @@ export function OtpVerificationScreen({ context: provider, otpNumber }: OtpArgs)
   const p = useNotifier(provider);
   const [digits, setDigits] = useState<string[]>(() => Array<string>(DIGITS).fill(''));
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
+  // Taken when the screen opens: a refused registration empties the form behind it.
+  const [sentTo] = useState(() => provider.texts.signUpEmail.trim());
 
   // The page may still be settling when it mounts, so the first box takes the focus a frame later.
   useEffect(() => {
@@ -22,14 +24,24 @@ export function OtpVerificationScreen({ context: provider, otpNumber }: OtpArgs)
     return () => cancelAnimationFrame(frame);
   }, []);
 
+  /** A digit typed in box `index`, or a whole code pasted there or filled in by the phone. */
   const change = (index: number, text: string) => {
-    if (text !== '' && !/^\d+$/.test(text)) {
-      setDigits((d) => d.map((v, i) => (i === index ? '' : v)));
+    const clear = () => setDigits((d) => d.map((v, i) => (i === index ? '' : v)));
+    if (text === '') return clear();
+    // A pasted code may come with blanks around or between its digits.
+    const code = text.length > 1 ? text.replace(/\s/g, '') : text;
+    if (!/^\d+$/.test(code)) {
+      clear();
       snackBarQueue.show('Please enter only numbers.', NOT_A_NUMBER_MS, 'black');
       return;
     }
-    setDigits((d) => d.map((v, i) => (i === index ? text : v)));
-    if (text !== '') boxes.current[index + 1]?.focus();
+    // A whole code fills every box, wherever it was pasted; a part fills on from the box it went into.
+    const first = code.length >= DIGITS ? 0 : index;
+    const spread = code.slice(0, DIGITS - first);
+    setDigits((d) =>
+      d.map((v, i) => (i >= first && i < first + spread.length ? spread[i - first] : v)),
+    );
+    boxes.current[Math.min(first + spread.length, DIGITS - 1)]?.focus();
   };
 
   return (
@@ -39,6 +51,14 @@ export function OtpVerificationScreen({ context: provider, otpNumber }: OtpArgs)
       <div style={{ color: Palette.headingPurple, fontSize: 15, fontWeight: 500 }}>
         Please enter the OTP
       </div>
+      {sentTo !== '' && (
+        <div
+          style={{ color: Palette.labelGrey, fontSize: 14, marginTop: 8, overflowWrap: 'anywhere' }}
+        >
+          {'The code was sent to '}
+          <strong>{sentTo}</strong>
+        </div>
+      )}
       <div style={{ height: 50 }} />
       <div style={{ display: 'flex', gap: 8, justifyContent: 'space-between' }}>
         {digits.map((value, i) => (

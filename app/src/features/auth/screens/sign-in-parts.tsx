@@ -33,14 +33,18 @@ export function TextLink({
   children,
   onClick,
   style,
+  label,
 }: {
   children: ReactNode;
   onClick: () => void;
   style?: CSSProperties;
+  /** The name of a link drawn as an icon alone. */
+  label?: string;
 }) {
   return (
     <button
       type="button"
+      aria-label={label}
       onClick={onClick}
       style={{
         background: 'none',

@@ -96,6 +96,7 @@ export function SignUpScreen({ provider }: { provider: SignInProvider }) {
             </div>
             <CustomTextField
               hint={f.hint}
+              label={f.label}
               value={p.texts[f.field]}
               onChange={(v) => {
                 p.setText(f.field, v);

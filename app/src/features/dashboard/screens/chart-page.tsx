@@ -15,32 +15,38 @@ function dayBefore(a: Date, b: Date): boolean {
   return isBefore(startOfDay(a), startOfDay(b));
 }
 
+interface DayRange {
+  start: Date | undefined;
+  end: Date | undefined;
+}
+
 /** Net sales by day, with the date range the whole dashboard follows. */
 export function ChartPage({ holder }: { holder: DashboardProvider }) {
-  const [startDate, setStartDate] = useState<Date | undefined>();
-  const [endDate, setEndDate] = useState<Date | undefined>();
+  // Days picked but not applied yet; until then (and again once applied) the header shows the
+  // range of the figures, today while none is applied.
+  const [draft, setDraft] = useState<DayRange | null>(null);
   const started = useRef(false);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const now = new Date();
-    setStartDate(holder.startDate ?? now);
-    setEndDate(holder.endDate ?? now);
     void holder.dashboardApi();
   }, [holder]);
 
   const today = new Date();
+  const { start: startDate, end: endDate } = draft ?? {
+    start: holder.startDate ?? today,
+    end: holder.endDate ?? today,
+  };
 
   const selectStartDate = (day: Date) => {
     if (startDate && isSameDay(day, startDate)) return;
-    setStartDate(day);
-    if (endDate && dayBefore(endDate, day)) setEndDate(day);
+    setDraft({ start: day, end: endDate && dayBefore(endDate, day) ? day : endDate });
   };
 
   const selectEndDate = (day: Date) => {
     if (endDate && isSameDay(day, endDate)) return;
-    setEndDate(day);
+    setDraft({ start: startDate, end: day });
   };
 
   const applyDateFilters = () => {
@@ -48,6 +54,7 @@ export function ChartPage({ holder }: { holder: DashboardProvider }) {
     if (!endDate) return showToast('Select End Date');
     if (dayBefore(endDate, startDate)) return showToast('Please Select Valid Date');
     holder.setCustomDateRange(startDate, endDate);
+    setDraft(null);
     void holder.dashboardApi();
   };
 

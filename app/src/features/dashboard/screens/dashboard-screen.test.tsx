@@ -240,4 +240,68 @@ describe('ChartPage date range', () => {
     expect(toasts).toEqual([]);
     expect(dashboardData).toHaveBeenCalledTimes(3);
   });
+
+  it('after a failed load of a new range, shows the range its figures belong to', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await showDashboard();
+    pick('Start date', '2024-06-10');
+    pick('End date', '2024-06-12');
+    apply();
+    await act(async () => {});
+    expect(screen.getByText('06/12/2024')).toBeTruthy();
+
+    dashboardData.mockRejectedValueOnce(new Error('offline'));
+    pick('Start date', '2024-05-01');
+    pick('End date', '2024-05-31');
+    apply();
+    await act(async () => {});
+    expect(screen.queryByText('05/01/2024')).toBeNull();
+    expect(screen.getByText('06/10/2024')).toBeTruthy();
+    expect(screen.getByText('06/12/2024')).toBeTruthy();
+    expect(within(screen.getByLabelText('Totals')).getByText('31')).toBeTruthy();
+
+    // A reload brings the figures of the range on screen.
+    await act(() => holder.refreshDashboard());
+    expect(dashboardData).toHaveBeenLastCalledWith('06/10/2024', '06/12/2024');
+  });
+});
+
+describe('a range without sales', () => {
+  const quiet = model({
+    NoOfTransaction: 0,
+    GrossSales: 0,
+    TotalTax: 0,
+    NetSales: 0,
+    TenderBreakDown: [],
+    TopSellingItems: [],
+    BestHrs: { Hr: '', netSales: 0 },
+    Chart: [{ Date: '6/15/2024 12:00:00 AM', netSales: 0 }],
+  });
+
+  it('says so instead of showing empty cards, and still offers the modules', async () => {
+    dashboardData.mockResolvedValue(quiet);
+    await showDashboard();
+    expect(screen.getByText('No sales in this period')).toBeTruthy();
+    expect(screen.queryByLabelText('Totals')).toBeNull();
+    expect(screen.queryByText('TENDER BREAKDOWN')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Reports' })).toBeTruthy();
+  });
+
+  it('is not a day with a refund only', async () => {
+    dashboardData.mockResolvedValue(
+      model({ NoOfTransaction: 1, NetSales: -4.5, Chart: [], TenderBreakDown: [] }),
+    );
+    await showDashboard();
+    expect(screen.queryByText('No sales in this period')).toBeNull();
+    expect(within(screen.getByLabelText('Totals')).getByText('$-4.5')).toBeTruthy();
+  });
+});
+
+describe('while the figures load', () => {
+  it('shows the loader on a card of its own, not on the band', async () => {
+    dashboardData.mockReturnValue(new Promise(() => {}));
+    await showDashboard();
+    const loader = screen.getByLabelText('Loading dashboard');
+    expect(loader.closest('.dash-card')).not.toBeNull();
+  });
 });

@@ -16,6 +16,7 @@ import { powerOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useBackHandler } from '../../../core/navigation/navigator-host';
 import { useProvider } from '../../../core/state/provider-scope';
+import { Palette } from '../../../ui/theme/palette';
 import { openLogoutDialog } from '../../auth';
 import { DashboardProvider } from '../dashboard-provider';
 import type { TenderBreakDown } from '../models';
@@ -32,8 +33,8 @@ export interface DashboardScreenProps {
   standalone?: boolean;
 }
 
-const toolbar = { '--background': '#4E2350', '--color': '#FFFFFF' } as CSSProperties;
-const brandPage = { '--background': '#F5F3F6' } as CSSProperties;
+const toolbar = { '--background': Palette.primary, '--color': Palette.white } as CSSProperties;
+const brandPage = { '--background': Palette.dashboardBackground } as CSSProperties;
 
 /** The store's home: sales for the chosen range, the tender split, top sellers and the modules. */
 export function DashboardScreen({ standalone = false }: DashboardScreenProps) {
@@ -68,33 +69,41 @@ export function DashboardScreen({ standalone = false }: DashboardScreenProps) {
       {standalone && <LogoutOnBack />}
       <IonHeader className="ion-no-border">
         <IonToolbar style={toolbar}>
-          <IonTitle style={{ color: '#FFFFFF' }}>BRISKLANE SYSTEM</IonTitle>
+          <IonTitle style={{ color: Palette.white }}>BRISKLANE SYSTEM</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Logout" onClick={() => void openLogoutDialog()}>
               <IonIcon
                 slot="icon-only"
                 icon={powerOutline}
-                style={{ color: '#FFFFFF', fontSize: 24 }}
+                style={{ color: Palette.white, fontSize: 24 }}
               />
             </IonButton>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent style={brandPage}>
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent style={{ color: '#4E2350' }} />
+        <IonRefresher slot="fixed" className="dash-refresher" onIonRefresh={refresh}>
+          <IonRefresherContent style={{ color: Palette.primary }} />
         </IonRefresher>
         <div className="dash-band" />
         <div className="dash-content">
           <div className="dash-card dash-chart-card">
             <ChartPage holder={holder} />
           </div>
+          {/* What stands in for the figures sits on a card: the band behind it is the spinner's colour. */}
           {holder.dashboardLoader ? (
-            <div className="dash-center">
+            <div className="dash-card dash-center dash-standin">
               <IonSpinner name="crescent" color="primary" aria-label="Loading dashboard" />
             </div>
           ) : !holder.dashboardModel ? (
-            <div className="dash-center">No data available</div>
+            <div className="dash-card dash-center dash-standin">No data available</div>
+          ) : data?.hasNoSales ? (
+            <>
+              <div className="dash-card dash-center dash-standin" role="status">
+                No sales in this period
+              </div>
+              <ModuleMenu />
+            </>
           ) : (
             <>
               <TotalsCard data={data} />

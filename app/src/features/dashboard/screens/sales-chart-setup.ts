@@ -7,16 +7,55 @@ import {
   TimeScale,
   Tooltip,
   type ChartConfiguration,
+  type Plugin,
 } from 'chart.js';
 import 'chartjs-adapter-date-fns';
-import ChartDataLabels from 'chartjs-plugin-datalabels';
 import { plainNumber } from '../../../core/format/plain-number';
+import { Palette } from '../../../ui/theme/palette';
 import { VALUE_AXIS_INTERVAL, type ChartPoint } from '../chart-axis';
+import { placeColumnLabels } from '../chart-labels';
 
-Chart.register(BarController, BarElement, LinearScale, TimeScale, Tooltip, ChartDataLabels);
+Chart.register(BarController, BarElement, LinearScale, TimeScale, Tooltip);
 
-const BRAND = '#4E2350';
 const DAY_MS = 86_400_000;
+const LABEL_FONT_PX = 9;
+
+/**
+ * Each column's value in bold above it, placed so that no label covers an axis or
+ * another label or is cut at the edge; those that cannot be placed are left out.
+ */
+const columnLabels: Plugin<'bar'> = {
+  id: 'columnLabels',
+  afterDatasetsDraw(chart) {
+    const bars = chart.getDatasetMeta(0).data;
+    const values = (chart.data.datasets[0]?.data ?? []) as unknown as readonly { y: number }[];
+    const { ctx, chartArea } = chart;
+    ctx.save();
+    ctx.font = `bold ${LABEL_FONT_PX}px ${Chart.defaults.font.family ?? 'sans-serif'}`;
+    const texts = values.map((v) => plainNumber(v.y));
+    const spots = placeColumnLabels(
+      bars.map((bar, i) => {
+        const { x, y } = bar.getProps(['x', 'y'], true) as { x: number; y: number };
+        const width = ctx.measureText(texts[i]).width;
+        return { x, top: y, width, height: LABEL_FONT_PX + 2, value: values[i].y };
+      }),
+      chartArea,
+    );
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'bottom';
+    ctx.lineJoin = 'round';
+    // A label in the columns' own colour would vanish where it crosses a taller neighbour.
+    ctx.strokeStyle = Palette.white;
+    ctx.lineWidth = 3;
+    ctx.fillStyle = Palette.primary;
+    spots.forEach((spot, i) => {
+      if (!spot) return;
+      ctx.strokeText(texts[i], spot.x, spot.bottom);
+      ctx.fillText(texts[i], spot.x, spot.bottom);
+    });
+    ctx.restore();
+  },
+};
 
 export interface SalesChartInput {
   points: readonly ChartPoint[];
@@ -36,12 +75,13 @@ type SalesChartConfig = ChartConfiguration<'bar', { x: number; y: number }[]>;
 function configure(input: SalesChartInput, width: number): SalesChartConfig {
   return {
     type: 'bar',
+    plugins: [columnLabels],
     data: {
       datasets: [
         {
           label: 'Net Sales',
           data: input.points.map((p) => ({ x: p.time, y: p.netSales })),
-          backgroundColor: BRAND,
+          backgroundColor: Palette.primary,
           barPercentage: 0.7,
           categoryPercentage: 1,
           maxBarThickness: columnThickness(width, input.xMin, input.xMax),
@@ -82,20 +122,6 @@ function configure(input: SalesChartInput, width: number): SalesChartConfig {
           callbacks: {
             label: (item) => `Net Sales: ${plainNumber(item.parsed.y ?? 0)}`,
           },
-        },
-        datalabels: {
-          // A month of columns would pile the labels on top of each other; those that collide are hidden.
-          display: 'auto',
-          anchor: 'end',
-          align: 'end',
-          clamp: true,
-          offset: 0,
-          color: BRAND,
-          // A label in the columns' own colour would vanish where it crosses a taller neighbour.
-          textStrokeColor: '#FFFFFF',
-          textStrokeWidth: 3,
-          font: { weight: 'bold', size: 9 },
-          formatter: (value: { y: number }) => plainNumber(value.y),
         },
       },
     },

@@ -1,7 +1,6 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { getNavigator } from '../../../core/navigation/navigator';
-import { PlaceholderScreen } from '../../../ui/placeholders';
 import { PurchaseHeader } from './purchase-header';
 import { whitePage } from './purchase-styles';
 import './purchase-orders.css';
@@ -17,6 +16,11 @@ async function openPurchaseScreen(): Promise<void> {
   void getNavigator().push(<PurchaseScreen />);
 }
 
+async function openPurchaseBillScreen(): Promise<void> {
+  const { PurchaseBillScreen } = await import('../../purchase-bills/screens/purchase-bill-screen');
+  void getNavigator().push(<PurchaseBillScreen />);
+}
+
 const ENTRIES: readonly Entry[] = [
   {
     title: 'Purchase Order',
@@ -26,7 +30,7 @@ const ENTRIES: readonly Entry[] = [
   {
     title: 'Purchase Invoice',
     image: 'assets/images/order_bill.svg',
-    open: () => void getNavigator().push(<PlaceholderScreen title="Purchase Bill" />),
+    open: () => void openPurchaseBillScreen(),
   },
   // Scanning an invoice is not offered yet; the entry is there so the menu reads as planned.
   { title: 'Scan Invoice', image: 'assets/images/scan_invoice.svg', open: () => undefined },

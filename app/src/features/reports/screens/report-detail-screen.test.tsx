@@ -17,13 +17,20 @@ vi.mock('../../../ui/form', async (original) => ({
 }));
 
 let fetchReport: MockInstance<typeof ReportApi.getReportWithPeriodSelection>;
+let fetchBatches: MockInstance<typeof ReportApi.getBatchForZReport>;
 let holder: ReportProvider;
 let toasts: string[];
 
 const reply = (json: Record<string, unknown>) => GetReportWithPeriodSelectionModel.fromJson(json);
+const batchesOf = (...labels: string[]) =>
+  GetBatchForZReportModel.fromJson({
+    StatusVal: true,
+    Data: labels.map((text, i) => ({ value: i + 1, text })),
+  });
 
 beforeEach(() => {
   fetchReport = vi.spyOn(ReportApi, 'getReportWithPeriodSelection');
+  fetchBatches = vi.spyOn(ReportApi, 'getBatchForZReport').mockResolvedValue(batchesOf());
   holder = new ReportProvider(() => new Date(2024, 5, 5, 14, 37, 52));
   toasts = [];
   subscribeToasts((m) => {
@@ -124,10 +131,51 @@ describe('ReportDetailScreen', () => {
     expect(holder.selectedBatch).toBe('120');
   });
 
+  it('offers the batches of the date on screen as soon as the Z report opens', async () => {
+    fetchBatches.mockResolvedValue(batchesOf('#1 Register 1', '#2 Register 2'));
+    await open('Z Report', '6');
+    expect(fetchBatches).toHaveBeenCalledExactlyOnceWith('06/05/2024');
+    fireEvent.click(screen.getByRole('button', { name: 'Select Batch' }));
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual([
+      '#1 Register 1',
+      '#2 Register 2',
+    ]);
+  });
+
+  it('asks for no batches on a period report', async () => {
+    await open('Sales Summary Report', '3');
+    expect(fetchBatches).not.toHaveBeenCalled();
+  });
+
+  it('never shows the list of an earlier day under a day picked since', async () => {
+    let answerToday!: (model: GetBatchForZReportModel) => void;
+    fetchBatches.mockImplementationOnce(() => new Promise((resolve) => (answerToday = resolve)));
+    fetchBatches.mockResolvedValueOnce(batchesOf('#7 May the 20th'));
+    await open('Z Report', '6');
+    pickedDate.next = new Date(2024, 4, 20);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Select Date: open calendar' }));
+    });
+    await act(async () => answerToday(batchesOf('#1 Today')));
+    fireEvent.click(screen.getByRole('button', { name: 'Select Batch' }));
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['#7 May the 20th']);
+  });
+
+  it('offers none of the last day\'s batches when the list of a picked day cannot be fetched', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    fetchBatches.mockResolvedValueOnce(batchesOf('#1 Today'));
+    fetchBatches.mockRejectedValueOnce(new Error('offline'));
+    await open('Z Report', '6');
+    pickedDate.next = new Date(2024, 4, 20);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Select Date: open calendar' }));
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Select Batch' }));
+    expect(screen.queryAllByRole('option')).toEqual([]);
+    expect(screen.getByText('No items found')).toBeTruthy();
+  });
+
   it('asks for the batches of a picked day, dropping the batch and report chosen before', async () => {
-    const fetchBatches = vi
-      .spyOn(ReportApi, 'getBatchForZReport')
-      .mockResolvedValue(GetBatchForZReportModel.fromJson({ StatusVal: true, Data: [] }));
     await open('Z Report', '6');
     act(() => {
       holder.updateSelectedBatch('12');

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { shareSocial } from 'ionicons/icons';
-import { useLayoutEffect, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, type CSSProperties } from 'react';
 import { dateText } from '../../../core/format/periods';
 import { useProvider } from '../../../core/state/provider-scope';
 import { CustomDropdown, DateTextField, openDatePicker } from '../../../ui/form';
@@ -14,8 +14,6 @@ import { ReportCard } from './report-card';
 import { ReportHeader } from './report-header';
 import { styles } from './styles';
 
-const GREEN = '#2E9E4F';
-
 const heading: CSSProperties = { color: Palette.grey600, margin: '16px 15px 8px', fontSize: 15 };
 const actionRow: CSSProperties = { display: 'flex', justifyContent: 'center', margin: '20px 0 8px' };
 const viewButton: CSSProperties = {
@@ -23,8 +21,8 @@ const viewButton: CSSProperties = {
   height: 50,
   border: 'none',
   borderRadius: 30,
-  background: GREEN,
-  color: '#FFFFFF',
+  background: Palette.reportGreen,
+  color: Palette.white,
   fontWeight: 'bold',
   fontSize: 14,
   cursor: 'pointer',
@@ -38,7 +36,7 @@ const shareFab: CSSProperties = {
   borderRadius: '50%',
   border: 'none',
   background: Palette.primary,
-  color: '#FFFFFF',
+  color: Palette.white,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
@@ -59,6 +57,8 @@ function ZReportSelection({ provider }: { provider: ReportProvider }) {
     provider.updateStartDateTime(picked);
     provider.updateSelectedBatch(undefined);
     provider.setGetReportWithPeriodSelectionModelData(undefined);
+    // The last day's batches are no choice for this day, even when its list cannot be fetched.
+    provider.setGetBatchForZReportData(undefined);
     void provider.getBatchForZReportApi(dateText(picked));
   };
   return (
@@ -98,6 +98,11 @@ export function ReportDetailScreen({
     provider.updateSelectedPeriod('1');
   }, [provider]);
 
+  // The Z report opens on today's date, so the batches offered are today's from the start.
+  useEffect(() => {
+    if (isZReport) void provider.getBatchForZReportApi(provider.dateController);
+  }, [provider, isZReport]);
+
   const viewReport = () => {
     dropFocus();
     if (!isZReport) {
@@ -133,7 +138,7 @@ export function ReportDetailScreen({
         {isZReport ? <ZReportSelection provider={provider} /> : <PeriodSelection provider={provider} />}
         <div style={actionRow}>
           {provider.reportLoader ? (
-            CommonMethods.buttonLoader(GREEN)
+            CommonMethods.buttonLoader(Palette.reportGreen)
           ) : (
             <button type="button" style={viewButton} onClick={viewReport}>
               VIEW REPORT

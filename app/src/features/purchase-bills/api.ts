@@ -1,0 +1,81 @@
+import { endpointMap, endpointRecord, endpointText } from '../../core/api/endpoint';
+import { Api } from '../../core/api/session';
+import { RequestMethod } from '../../core/http/api-service';
+import type { JsonMap } from '../../core/format/readers';
+import type { PurchaseBillLine } from './lines';
+import { PurchaseBillCreatedByListModel, PurchaseBillModel } from './models';
+
+/** What the bill form hands to a save; the rest of the body is the same for every bill. */
+export interface PbSaveHeader {
+  invoiceNum: string;
+  /** "MM/dd/yyyy" */
+  invoiceDate: string;
+  /** The chosen vendor's id; absent when none was chosen. */
+  vendorId: string | undefined;
+  shipBy: string;
+}
+
+/** The contact and ship-to place the back office files every bill under. */
+const BILL_CONTACT_ID = '2';
+const BILL_SHIP_TO = 3;
+
+export const PurchaseBillApi = {
+  purchaseBillList(): Promise<PurchaseBillModel> {
+    return endpointRecord(
+      {
+        path: '/api/invoice/LoadAllInvoices',
+        method: RequestMethod.get,
+        query: { SessionID: Api.getSessionIdData, DBID: Api.getDbIdData },
+      },
+      PurchaseBillModel.fromJson,
+    );
+  },
+
+  deletePurchaseBillList(invoiceNum: string): Promise<JsonMap> {
+    return endpointMap({
+      path: '/api/invoice/DeleteMobileInvoice',
+      method: RequestMethod.get,
+      query: {
+        bInvoice: 'true',
+        SessionID: Api.getSessionIdData,
+        DBID: Api.getDbIdData,
+        InvNum: invoiceNum,
+      },
+    });
+  },
+
+  /** The reply body as text; the caller reads its "StatusMsg". */
+  pbSaveData(header: PbSaveHeader, lines: readonly PurchaseBillLine[]): Promise<string> {
+    return endpointText({
+      path: '/api/invoice/',
+      method: RequestMethod.post,
+      query: { DBID: Api.getDbIdData, SessionID: Api.getSessionIdData, userID: Api.getUserIDData },
+      body: {
+        invoiceNum: header.invoiceNum,
+        invoiceDate: header.invoiceDate,
+        vendorID: header.vendorId ?? 'null',
+        contactId: BILL_CONTACT_ID,
+        companyName: null,
+        // The back office saves a bill over the one with the same number, so every save is an add.
+        bAddMode: true,
+        oldInvNum: null,
+        bInvoice: false,
+        shipTo: BILL_SHIP_TO,
+        shipBy: header.shipBy,
+        lstItem: [...lines],
+      },
+    });
+  },
+
+  purchaseBillCreatedByList(): Promise<PurchaseBillCreatedByListModel> {
+    return endpointRecord(
+      {
+        path: '/Api/Login/LoadUser',
+        method: RequestMethod.post,
+        // The back office reads the session from the end of this query.
+        query: { DBID: Api.getDbIdData, SessionID: Api.getSessionIdData },
+      },
+      PurchaseBillCreatedByListModel.fromJson,
+    );
+  },
+};

@@ -1,0 +1,90 @@
+import { readBool, readInt, readText, RecordError, type JsonMap } from '../../core/format/readers';
+import { PickListRow } from '../catalog/models';
+import { ListReply, listArgs, PickListReply } from '../purchase-orders/models';
+
+/** One vendor bill of the bill list, with its lines as the back office sent them. */
+export class PurchaseListData {
+  constructor(
+    readonly invoiceNum?: string,
+    /** "MM/dd/yyyy", as the back office writes it; taken as it comes. */
+    readonly invoiceDate?: unknown,
+    readonly vendorID?: number,
+    readonly noOfItems?: number,
+    readonly contactId?: number,
+    readonly companyName?: string,
+    readonly bAddMode?: boolean,
+    readonly oldInvNum?: unknown,
+    /** The bill's total as it arrived (120, 120.5). */
+    readonly totalPrice?: unknown,
+    readonly shipBy?: unknown,
+    readonly status?: string,
+    readonly shipTo?: number,
+    readonly bInvoice?: boolean,
+    readonly lstItem?: unknown,
+  ) {}
+
+  static fromJson(json: JsonMap): PurchaseListData {
+    return new PurchaseListData(
+      readText(json, 'InvoiceNum'),
+      json['InvoiceDate'],
+      readInt(json, 'VendorID'),
+      readInt(json, 'NoOfItems'),
+      readInt(json, 'ContactId'),
+      readText(json, 'CompanyName'),
+      readBool(json, 'bAddMode'),
+      json['OldInvNum'],
+      json['TotalPrice'],
+      json['ShipBy'],
+      readText(json, 'Status'),
+      readInt(json, 'ShipTo'),
+      readBool(json, 'bInvoice'),
+      json['lstItem'],
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      InvoiceNum: this.invoiceNum ?? null,
+      InvoiceDate: this.invoiceDate ?? null,
+      VendorID: this.vendorID ?? null,
+      NoOfItems: this.noOfItems ?? null,
+      ContactId: this.contactId ?? null,
+      CompanyName: this.companyName ?? null,
+      TotalPrice: this.totalPrice ?? null,
+      bAddMode: this.bAddMode ?? null,
+      OldInvNum: this.oldInvNum ?? null,
+      ShipBy: this.shipBy ?? null,
+      Status: this.status ?? null,
+      ShipTo: this.shipTo ?? null,
+      bInvoice: this.bInvoice ?? null,
+      lstItem: this.lstItem ?? null,
+    };
+  }
+}
+
+/** The bill list; without "Data" there is no row list at all. */
+export class PurchaseBillModel extends ListReply<PurchaseListData> {
+  static fromJson(json: JsonMap): PurchaseBillModel {
+    return new PurchaseBillModel(...listArgs(json, PurchaseListData.fromJson));
+  }
+
+  toJson(): JsonMap {
+    return {
+      StatusVal: this.statusVal ?? null,
+      StatusCode: this.statusCode ?? null,
+      StatusMsg: this.statusMsg ?? null,
+      SessionID: this.sessionID ?? null,
+      ...(this.data ? { Data: this.data.map((row) => row.toJson()) } : {}),
+      ExtraData: this.extraData ?? null,
+    };
+  }
+}
+
+/** The store's users; a reply that carries anything under "ExtraData" is not one. */
+export class PurchaseBillCreatedByListModel extends PickListReply {
+  static fromJson(json: JsonMap): PurchaseBillCreatedByListModel {
+    const extra = json['ExtraData'];
+    if (extra !== undefined && extra !== null) throw new RecordError('ExtraData', 'null', extra);
+    return new PurchaseBillCreatedByListModel(...listArgs(json, PickListRow.fromJson));
+  }
+}

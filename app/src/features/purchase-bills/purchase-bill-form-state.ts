@@ -1,0 +1,272 @@
+import { addDays, format } from 'date-fns';
+import { anyText, isJsonMap } from '../../core/format/readers';
+import { plainNumber } from '../../core/format/plain-number';
+import { devLog } from '../../core/http/request-log';
+import { ChangeNotifier } from '../../core/state/change-notifier';
+import { leadingUsDate } from '../purchase-orders/dates';
+import type { Data } from '../purchase-orders/models';
+import type { PoModelProvider } from '../purchase-orders/po-model-provider';
+import { ProductLookupState } from '../purchase-orders/product-lookup';
+import { readSaveReply } from '../purchase-orders/purchase-form-state';
+import { PurchaseBillApi } from './api';
+import { billLineFromBill, billLineFromProduct, type PurchaseBillLine } from './lines';
+import type { PurchaseListData } from './models';
+import type { PurchaseBillProvider } from './purchase-bill-provider';
+
+/** The quiet time after the last key in the code field before its product is looked up. */
+export const LOOKUP_QUIET_MS = 500;
+/** A bill falls due this many calendar days after its bill date. */
+const DUE_AFTER_DAYS = 30;
+const BILL_DATE = 'MM/dd/yyyy';
+const PURCHASE_DATE = 'dd-MMM-yyyy';
+
+export interface PurchaseBillFormArgs {
+  /** The bill opened from the list; absent when a new bill is entered. */
+  bill?: PurchaseListData;
+}
+
+export interface KeyedBillLine {
+  /** The line's own key: the same product may stand on two lines. */
+  key: number;
+  line: PurchaseBillLine;
+}
+
+export type BillSaveOutcome =
+  | { kind: 'busy' }
+  | { kind: 'saved'; message: string }
+  | { kind: 'refused'; message: string }
+  | { kind: 'failed' };
+
+/** What the dialog shows of the product on show, all read-only. */
+export interface BillProductTexts {
+  name: string;
+  size: string;
+  pack: string;
+  productCode: string;
+  caseUnit: string;
+  caseCost: string;
+  unitCost: string;
+  stock: string;
+}
+
+const NO_PRODUCT: BillProductTexts = {
+  name: '',
+  size: '',
+  pack: '',
+  productCode: '',
+  caseUnit: '',
+  caseCost: '',
+  unitCost: '',
+  stock: '',
+};
+
+/**
+ * The bill form of one screen: its lines, the "Add New Product" dialog's typed
+ * figures and the debounced lookup behind its code field, around the header
+ * kept in `PurchaseBillProvider` and the product found through `PoModelProvider`.
+ */
+export class PurchaseBillFormState extends ChangeNotifier {
+  lines: KeyedBillLine[] = [];
+  rip = '';
+  discount = '';
+  /** Filled with the product's quantity when a product is found; the user may change it. */
+  quantity = '';
+  /** Shown in the dialog only; it is not part of a line. */
+  looseBottles = false;
+  saving = false;
+  readonly lookup: ProductLookupState;
+
+  private nextKey = 1;
+  private shownProduct: Data | undefined;
+  private pickedPurchaseDay: Date | undefined;
+  private readonly unsubscribe: () => void;
+
+  constructor(
+    readonly args: PurchaseBillFormArgs,
+    readonly bills: PurchaseBillProvider,
+    readonly products: PoModelProvider,
+    private readonly today: () => Date = () => new Date(),
+  ) {
+    super();
+    this.lookup = new ProductLookupState(products, LOOKUP_QUIET_MS);
+    this.unsubscribe = this.lookup.addListener(() => this.followProduct());
+  }
+
+  /**
+   * Starts the header afresh (the bill's own number, date and lines when one
+   * was opened) and loads the pick lists; the bill's vendor is chosen once
+   * the vendor list is there.
+   */
+  async open(): Promise<void> {
+    this.startBill();
+    const bill = this.args.bill;
+    if (bill) this.fillFrom(bill);
+    void this.bills.purchaseBillCreatedByListApi();
+    await this.bills.vendorListApi();
+    if (this.isDisposed || !bill) return;
+    const vendor = this.bills.vendorListModel?.data.find((row) => row.value === bill.vendorID);
+    if (vendor?.id !== undefined && this.bills.selectedVendor === undefined) {
+      this.chooseVendor(vendor.id);
+    }
+  }
+
+  private startBill(): void {
+    const now = this.today();
+    this.bills.clearAllFields();
+    this.bills.setBillDate(format(now, BILL_DATE));
+    this.bills.setDueDate(format(addDays(now, DUE_AFTER_DAYS), BILL_DATE));
+    this.pickedPurchaseDay = undefined;
+    this.lines = [];
+    this.clearDialog();
+  }
+
+  private fillFrom(bill: PurchaseListData): void {
+    this.bills.setInvoiceNumber(bill.invoiceNum ?? ' ');
+    const date = typeof bill.invoiceDate === 'string' ? leadingUsDate(bill.invoiceDate) : undefined;
+    if (date) this.bills.setBillDate(date);
+    const items = Array.isArray(bill.lstItem) ? bill.lstItem : [];
+    this.lines = items.filter(isJsonMap).map((json) => this.keyed(billLineFromBill(json)));
+  }
+
+  chooseVendor(value: string): void {
+    this.bills.setSelectedVendor(value);
+    void this.bills.vendorCPListApi(value);
+  }
+
+  chooseContactPerson(value: string): void {
+    this.bills.setSelectedContactPerson(value);
+  }
+
+  /** The day the purchase date picker opens on: the one picked last in this form, or today. */
+  get purchaseDayToShow(): Date {
+    return this.pickedPurchaseDay ?? this.today();
+  }
+
+  pickPurchaseDate(day: Date): void {
+    this.pickedPurchaseDay = day;
+    this.bills.setPurchaseDate(format(day, PURCHASE_DATE));
+  }
+
+  setRip(text: string): void {
+    this.rip = text;
+    this.notifyListeners();
+  }
+
+  setDiscount(text: string): void {
+    this.discount = text;
+    this.notifyListeners();
+  }
+
+  setQuantity(text: string): void {
+    this.quantity = text;
+    this.notifyListeners();
+  }
+
+  setLooseBottles(ticked: boolean): void {
+    this.looseBottles = ticked;
+    this.notifyListeners();
+  }
+
+  /**
+   * Adds a line for the product found by the code now in the field; the dialog
+   * then empties for the next product. Nothing is added while the lookup is
+   * pending or running, for a product found by another code, or without a quantity.
+   */
+  add(): boolean {
+    const product = this.lookup.product;
+    if (!product || this.quantity === '') return false;
+    const typed = {
+      code: this.lookup.code,
+      rip: this.rip,
+      discount: this.discount,
+      quantity: this.quantity,
+    };
+    this.lines = [...this.lines, this.keyed(billLineFromProduct(product, typed))];
+    this.clearDialog();
+    return true;
+  }
+
+  /** Empties the dialog and forgets its product, stopping its lookup; the lines and the tick stay. */
+  clearDialog(): void {
+    this.rip = '';
+    this.discount = '';
+    this.quantity = '';
+    this.lookup.reset();
+    this.notifyListeners();
+  }
+
+  deleteLine(key: number): void {
+    this.lines = this.lines.filter((l) => l.key !== key);
+    this.notifyListeners();
+  }
+
+  /**
+   * Sends the bill once at a time. Only a save the back office confirms
+   * empties the form for the next bill; a refusal or a lost request keeps
+   * every field and line as they were.
+   */
+  async save(): Promise<BillSaveOutcome> {
+    if (this.saving) return { kind: 'busy' };
+    const b = this.bills;
+    this.setSaving(true);
+    try {
+      const reply = await PurchaseBillApi.pbSaveData(
+        {
+          invoiceNum: b.invoiceNumber,
+          invoiceDate: b.billDate,
+          vendorId: b.selectedVendor,
+          shipBy: b.shipBy,
+        },
+        this.lines.map((l) => l.line),
+      );
+      const { confirmed, message } = readSaveReply(reply);
+      if (!confirmed) return { kind: 'refused', message };
+      if (!this.isDisposed) this.startBill();
+      return { kind: 'saved', message };
+    } catch (error) {
+      devLog(`error in catch===> ${String(error)}`);
+      return { kind: 'failed' };
+    } finally {
+      this.setSaving(false);
+    }
+  }
+
+  get productTexts(): BillProductTexts {
+    const p = this.lookup.product;
+    if (!p) return NO_PRODUCT;
+    const stock = anyText({ stock: p.stocks }, 'stock');
+    return {
+      name: p.itemName,
+      size: p.size,
+      pack: p.pack,
+      productCode: plainNumber(p.price),
+      caseUnit: String(p.caseUnits),
+      caseCost: plainNumber(p.caseCost),
+      unitCost: plainNumber(p.cost),
+      stock: stock === 'null' ? '0' : stock,
+    };
+  }
+
+  override dispose(): void {
+    this.unsubscribe();
+    this.lookup.dispose();
+    super.dispose();
+  }
+
+  private setSaving(flag: boolean): void {
+    this.saving = flag;
+    this.notifyListeners();
+  }
+
+  /** A newly found product fills "Quantity" once; a typed quantity is never overwritten after that. */
+  private followProduct(): void {
+    const product = this.lookup.product;
+    if (product && product !== this.shownProduct) this.quantity = plainNumber(product.qty);
+    this.shownProduct = product;
+    this.notifyListeners();
+  }
+
+  private keyed(line: PurchaseBillLine): KeyedBillLine {
+    return { key: this.nextKey++, line };
+  }
+}
