@@ -116,7 +116,18 @@ test.describe('purchase orders', () => {
     await expect(menu.getByRole('button', { name: 'Scan Invoice' })).toBeVisible();
     await expect(menu.getByRole('button', { name: 'Back' })).toHaveCount(0);
     await menu.getByRole('button', { name: 'Purchase Order' }).click();
-    await expect(topScreen(page).getByText('Purchase Orders Information')).toBeVisible();
+    const list = topScreen(page);
+    await expect(list.getByText('Purchase Orders Information')).toBeVisible();
+
+    const reloads = { count: 0 };
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/PurchaseOrder/LoadAllPO') reloads.count++;
+    });
+    await list.locator('ion-refresher').evaluate((refresher) => {
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
+    });
+    await expect(page.getByText('Refresh Successfully..!!')).toBeVisible();
+    expect(reloads.count).toBe(1);
   });
 
   test('an order is raised, found in the list, viewed, edited and deleted', async ({
@@ -161,7 +172,9 @@ test.describe('purchase orders', () => {
     await expect(form.getByRole('button', { name: /^Delete line/ })).toHaveCount(0);
     await form.getByRole('button', { name: 'Back' }).click();
 
-    await topScreen(page).getByRole('button', { name: `Edit ${number}` }).click();
+    await topScreen(page)
+      .getByRole('button', { name: `Edit ${number}` })
+      .click();
     form = topScreen(page);
     await expect(form.locator('.po-line')).toHaveCount(2);
     await form.getByRole('button', { name: `Delete line ${second.name}` }).click();

@@ -61,9 +61,10 @@ export function PurchaseScreen() {
 
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
     await new Promise((resolve) => setTimeout(resolve, REFRESH_WAIT_MS));
-    await holder.purchaseOrderListApi();
+    const reloaded = await holder.purchaseOrderListApi();
     void event.detail.complete();
-    showSnackBar();
+    // A reload that failed has been told by the request service; it is not called a success.
+    if (reloaded) showSnackBar();
   };
 
   const remove = async (invoiceNum: string) => {
@@ -108,7 +109,7 @@ export function PurchaseScreen() {
   return (
     <IonPage>
       <PurchaseHeader title="Purchase Orders Information" />
-      <IonContent style={brandPage} scrollY={false}>
+      <IonContent style={brandPage}>
         <IonRefresher
           slot="fixed"
           disabled={holder.purchaseOrderLoader}
