@@ -1,0 +1,166 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Api } from '../../core/api/session';
+import { standInBackOffice, type TestReply } from '../../core/http/test-server';
+import { PurchaseBillApi } from './api';
+import { PurchaseBillCreatedByListModel, PurchaseBillModel } from './models';
+import { PurchaseBillProvider } from './purchase-bill-provider';
+
+const { server } = standInBackOffice();
+
+const ok = (Data?: unknown) => ({
+  body: {
+    StatusVal: true,
+    StatusCode: 0,
+    StatusMsg: 'Success',
+    ...(Data === undefined ? {} : { Data }),
+  },
+});
+const bill = { InvoiceNum: 'INV-1', TotalPrice: 120.5, NoOfItems: 2, Status: 'Open' };
+
+let reply: (url: URL) => TestReply | Promise<TestReply>;
+
+beforeEach(() => {
+  Api.getDbIdData = '12';
+  Api.getSessionIdData = 's-1';
+  Api.getUserIDData = '5';
+  reply = () => ok([bill]);
+  server.handle((request) => reply(new URL(request.url, 'http://x')));
+});
+
+describe('the bill requests', () => {
+  it.each([
+    [
+      'the bill list',
+      () => PurchaseBillApi.purchaseBillList(),
+      'GET',
+      '/api/invoice/LoadAllInvoices?SessionID=s-1&DBID=12',
+    ],
+    [
+      'a delete',
+      () => PurchaseBillApi.deletePurchaseBillList('INV 1/2'),
+      'GET',
+      '/api/invoice/DeleteMobileInvoice?bInvoice=true&SessionID=s-1&DBID=12&InvNum=INV+1%2F2',
+    ],
+    [
+      'the store users, session last',
+      () => PurchaseBillApi.purchaseBillCreatedByList(),
+      'POST',
+      '/Api/Login/LoadUser?DBID=12&SessionID=s-1',
+    ],
+  ])('sends %s', async (_, send, method, url) => {
+    reply = () => ok([]);
+    await send();
+    expect(server.requests.map((r) => [r.method, r.url])).toEqual([[method, url]]);
+  });
+});
+
+describe('PurchaseBillProvider', () => {
+  it('keeps the list it had and stops loading when a reload fails, and says it failed', async () => {
+    const holder = new PurchaseBillProvider();
+    await holder.purchaseBillListApi();
+    reply = () => ({ status: 500, body: 'down' });
+    expect(await holder.purchaseBillListApi()).toBeUndefined();
+    expect(holder.purchaseBillLoader).toBe(false);
+    expect(holder.failedLoads.has('bills')).toBe(true);
+    expect(holder.purchaseBillModel?.data?.map((b) => b.invoiceNum)).toEqual(['INV-1']);
+    reply = () => ok([]);
+    await holder.purchaseBillListApi();
+    expect(holder.failedLoads.has('bills')).toBe(false);
+  });
+
+  it('lets only the newest list load land', async () => {
+    const holder = new PurchaseBillProvider();
+    let release: () => void = () => undefined;
+    reply = () => new Promise((resolve) => (release = () => resolve(ok([{ InvoiceNum: 'old' }]))));
+    const slow = holder.purchaseBillListApi();
+    await expect.poll(() => server.requests.length).toBe(1);
+    reply = () => ok([{ InvoiceNum: 'new' }]);
+    await holder.purchaseBillListApi();
+    release();
+    expect(await slow).toBeUndefined();
+    expect(holder.purchaseBillModel?.data?.map((b) => b.invoiceNum)).toEqual(['new']);
+  });
+
+  it('leaves the store users as they were when a reply carries extra data', async () => {
+    const holder = new PurchaseBillProvider();
+    reply = () => ok([{ value: 5, text: 'manager' }]);
+    await holder.purchaseBillCreatedByListApi();
+    reply = () => ({ body: { ...ok([]).body, ExtraData: { page: 1 } } });
+    expect(await holder.purchaseBillCreatedByListApi()).toBeUndefined();
+    expect(holder.purchaseBillCreatedByListModel?.data?.map((u) => u.text)).toEqual(['manager']);
+  });
+
+  it('drops the contact persons of the bill before, also a reply still on its way', async () => {
+    const holder = new PurchaseBillProvider();
+    let release: () => void = () => undefined;
+    reply = () =>
+      new Promise((resolve) => (release = () => resolve(ok([{ value: 1, text: 'Ann' }]))));
+    const late = holder.vendorCPListApi('3');
+    await expect.poll(() => server.requests.length).toBe(1);
+    holder.clearAllFields();
+    release();
+    await late;
+    expect(holder.vendorContactPersonListModel).toBeUndefined();
+    expect(holder.contactPersonLoader).toBe(false);
+  });
+});
+
+describe('bill records', () => {
+  it('reads a bill list and writes it back in its own key order', () => {
+    const model = PurchaseBillModel.fromJson({
+      StatusVal: true,
+      StatusCode: 0,
+      Data: [{ ...bill, VendorID: 3, InvoiceDate: '03/07/2024', lstItem: [] }],
+    });
+    const [row] = model.data ?? [];
+    expect(Object.keys(row.toJson())).toEqual([
+      'InvoiceNum',
+      'InvoiceDate',
+      'VendorID',
+      'NoOfItems',
+      'ContactId',
+      'CompanyName',
+      'TotalPrice',
+      'bAddMode',
+      'OldInvNum',
+      'ShipBy',
+      'Status',
+      'ShipTo',
+      'bInvoice',
+      'lstItem',
+    ]);
+    expect(Object.keys(model.toJson())).toEqual([
+      'StatusVal',
+      'StatusCode',
+      'StatusMsg',
+      'SessionID',
+      'Data',
+      'ExtraData',
+    ]);
+  });
+
+  it('has no row list for a reply without "Data"', () => {
+    const model = PurchaseBillModel.fromJson({ StatusVal: true });
+    expect(model.data).toBeUndefined();
+    expect(model.toJson()).not.toHaveProperty('Data');
+  });
+
+  it.each([
+    ['absent', {}, true],
+    ['null', { ExtraData: null }, true],
+    ['an object', { ExtraData: {} }, false],
+    ['a text', { ExtraData: 'x' }, false],
+  ])(
+    'reads the store users only while "ExtraData" is absent or null (%s)',
+    (_, extra, readable) => {
+      const read = () =>
+        PurchaseBillCreatedByListModel.fromJson({
+          StatusVal: true,
+          Data: [{ value: 5 }],
+          ...extra,
+        });
+      if (readable) expect(read().toJson()).toMatchObject({ ExtraData: null });
+      else expect(read).toThrow();
+    },
+  );
+});
