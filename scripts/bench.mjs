@@ -1,7 +1,7 @@
 // Measures the budgets: the demo back office's own benchmarks, the web build's first download
 // against a bare Ionic React page, and any app benchmarks under bench/.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -89,6 +89,38 @@ if (benchFiles.length > 0) {
     value: ok ? 'ran, figures above' : 'failed',
     budget: 'see above',
     ok: ok ? null : false,
+  });
+}
+
+// The product screens on a large store, in Chromium: their browser tests and the cards kept in the page.
+console.log('\n=== Product list in Chromium, 50,000 items ===');
+const domResult = join(work, 'product-list-dom.json');
+const browserOk =
+  appBuilt &&
+  spawnSync(npx, ['playwright', 'test', '-c', 'bench/playwright.config.ts', '--reporter=line'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      E2E_STATIC_DIR: appDist,
+      E2E_PORT: process.env.E2E_PORT ?? '8191',
+      BENCH_RESULT: domResult,
+    },
+  }).status === 0;
+if (!browserOk) broken = true;
+rows.push({
+  name: 'product browser tests, 50,000 items',
+  value: browserOk ? 'passed' : 'failed',
+  budget: 'all pass',
+  ok: browserOk,
+});
+if (existsSync(domResult)) {
+  const dom = JSON.parse(readFileSync(domResult, 'utf8'));
+  rows.push({
+    name: 'product list cards in the page, scrolled to the end',
+    value: `at most ${dom.mostRows} of ${dom.items} items`,
+    budget: `≤ ${dom.budget}`,
+    ok: dom.mostRows <= dom.budget && dom.lastRow === dom.items - 1,
   });
 }
 

@@ -1,0 +1,29 @@
+import { defineConfig } from '@playwright/test';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import e2e from '../e2e/playwright.config';
+
+/**
+ * The product list on a large store: the browser tests of the product
+ * screens and the DOM count, against a back office seeded with 50,000 items.
+ */
+export const LARGE_STORE_ITEMS = 50_000;
+
+const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
+const server = Array.isArray(e2e.webServer) ? e2e.webServer[0] : e2e.webServer;
+if (!server) throw new Error('The browser test configuration starts no back office');
+
+export default defineConfig({
+  ...e2e,
+  testDir: repo,
+  testMatch: ['e2e/product-list.spec.ts', 'bench/product-list-dom.spec.ts'],
+  outputDir: join(tmpdir(), 'backoffice-bench-results'),
+  // A list of 50,000 products takes longer to seed, serve and read than the usual store.
+  timeout: 90_000,
+  webServer: {
+    ...server,
+    timeout: 300_000,
+    env: { ...server.env, BACKOFFICE_ITEMS: String(LARGE_STORE_ITEMS) },
+  },
+});
