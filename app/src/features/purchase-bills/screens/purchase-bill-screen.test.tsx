@@ -1,0 +1,132 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
+import { ProviderScope, provide } from '../../../core/state/provider-scope';
+import { MessageHosts } from '../../../ui/messages';
+import { snackBarQueue } from '../../../ui/messages/snack-bar-queue';
+import { PoModelProvider } from '../../purchase-orders/po-model-provider';
+import { PurchaseBillApi } from '../api';
+import { PurchaseBillModel } from '../models';
+import { PurchaseBillProvider } from '../purchase-bill-provider';
+import { PurchaseBillFormScreen } from './purchase-bill-form-screen';
+import { PurchaseBillScreen } from './purchase-bill-screen';
+
+const billList = (rows: object[] | undefined) =>
+  PurchaseBillModel.fromJson(rows ? { StatusVal: true, Data: rows } : { StatusVal: true });
+
+const bill = { InvoiceNum: 'INV-7', TotalPrice: 120, NoOfItems: 3, Status: 'Open', VendorID: 3 };
+
+let navigator: NavigatorService;
+let snackBars: string[];
+
+// Ionic's components complain about the test page's partial stylesheet support; nothing else is hidden.
+const printError = console.error;
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    const first = args[0];
+    const noise =
+      (first instanceof TypeError && first.stack?.includes('@ionic/core')) ||
+      (typeof first === 'string' && first.startsWith('[Ionic'));
+    if (!noise) printError(...args);
+  });
+  navigator = new NavigatorService({});
+  navigatorKey.current = navigator;
+  snackBars = [];
+  vi.spyOn(snackBarQueue, 'show').mockImplementation((message) => void snackBars.push(message));
+});
+afterEach(() => vi.restoreAllMocks());
+
+async function showList(load: () => Promise<PurchaseBillModel>) {
+  vi.spyOn(PurchaseBillApi, 'purchaseBillList').mockImplementation(load);
+  navigator.push(<PurchaseBillScreen />);
+  render(
+    <ProviderScope
+      providers={[
+        provide(PurchaseBillProvider, () => new PurchaseBillProvider()),
+        provide(PoModelProvider, () => new PoModelProvider()),
+      ]}
+    >
+      {navigator.top!.element}
+      <MessageHosts />
+    </ProviderScope>,
+  );
+  await act(async () => {});
+}
+
+const showRows = (rows: object[] | undefined) => showList(async () => billList(rows));
+const card = (num: string) => within(screen.getByRole('article', { name: `Purchase bill ${num}` }));
+
+describe('PurchaseBillScreen', () => {
+  it('shows ten placeholder cards while the list loads', async () => {
+    await showList(() => new Promise(() => undefined));
+    expect(document.querySelectorAll('ion-skeleton-text')).toHaveLength(10);
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['a reply without a list', undefined],
+  ])('says "No Data" for %s', async (_, rows) => {
+    await showRows(rows);
+    expect(screen.getByText('No Data')).toBeTruthy();
+  });
+
+  it('says the list could not be loaded instead of loading for ever', async () => {
+    await showList(() => Promise.reject(new Error('offline')));
+    expect(screen.getByText('The purchase bills could not be loaded.')).toBeTruthy();
+    expect(document.querySelectorAll('ion-skeleton-text')).toHaveLength(0);
+  });
+
+  it.each([
+    [120, '$120'],
+    [120.5, '$120.5'],
+  ])('shows a total of %s as %s, with the items and status', async (TotalPrice, shown) => {
+    await showRows([{ ...bill, TotalPrice }]);
+    expect(card('INV-7').getByText(shown)).toBeTruthy();
+    expect(card('INV-7').getByText('3')).toBeTruthy();
+    expect(card('INV-7').getByText('Open')).toBeTruthy();
+  });
+
+  it('opens the form on the bill from the pencil, and nothing from the eye or the chat mark', async () => {
+    await showRows([bill]);
+    fireEvent.click(card('INV-7').getByLabelText('View INV-7'));
+    fireEvent.click(card('INV-7').getByLabelText('Messages of INV-7'));
+    await act(async () => {});
+    expect(navigator.entries).toHaveLength(1);
+    fireEvent.click(card('INV-7').getByLabelText('Edit INV-7'));
+    await waitFor(() => expect(navigator.entries).toHaveLength(2));
+    expect(navigator.top?.element.type).toBe(PurchaseBillFormScreen);
+    expect(navigator.top?.element.props.bill.invoiceNum).toBe('INV-7');
+  });
+
+  it.each([
+    [
+      { StatusVal: false, StatusMsg: 'Purchase bill INV-7 was not found.' },
+      'Purchase bill INV-7 was not found.',
+    ],
+    [{ StatusVal: true }, 'Error occurred'],
+  ])(
+    'reloads the list after a delete whatever the answer, and tells it (%o)',
+    async (answer, told) => {
+      await showRows([bill]);
+      const remove = vi.spyOn(PurchaseBillApi, 'deletePurchaseBillList').mockResolvedValue(answer);
+      const reload = vi.mocked(PurchaseBillApi.purchaseBillList);
+      reload.mockClear();
+      fireEvent.click(card('INV-7').getByLabelText('Delete INV-7'));
+      const confirm = await screen.findByRole('dialog', { name: 'Delete Confirmation' });
+      expect(within(confirm).getByText('Are you sure you want to delete this?')).toBeTruthy();
+      fireEvent.click(within(confirm).getByText('Yes'));
+      await waitFor(() => expect(snackBars).toEqual([told]));
+      expect(remove).toHaveBeenCalledWith('INV-7');
+      await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    },
+  );
+
+  it('leaves the bill alone when the deletion is not confirmed', async () => {
+    await showRows([bill]);
+    const remove = vi.spyOn(PurchaseBillApi, 'deletePurchaseBillList');
+    fireEvent.click(card('INV-7').getByLabelText('Delete INV-7'));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByText('No'));
+    await act(async () => {});
+    expect(remove).not.toHaveBeenCalled();
+  });
+});
