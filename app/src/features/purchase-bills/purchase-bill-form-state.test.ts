@@ -316,7 +316,7 @@ describe('saving', () => {
     expect(JSON.parse(saves()[0].body)).toMatchObject({ invoiceNum: '', vendorID: 'null' });
   });
 
-  it('empties lines and header for the next bill once the back office confirms', async () => {
+  it('empties lines and header for the next bill once the back office confirms, and reloads the list', async () => {
     await openForm(loadedBill, new Date(2024, 0, 15));
     state.pickPurchaseDate(new Date(2024, 0, 10));
     state.chooseContactPerson('11');
@@ -329,6 +329,7 @@ describe('saving', () => {
       selectedVendor: undefined,
       selectedContactPerson: undefined,
     });
+    await expect.poll(() => bills.purchaseBillModel).toBeDefined();
   });
 
   it.each([

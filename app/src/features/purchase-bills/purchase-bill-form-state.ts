@@ -202,8 +202,8 @@ export class PurchaseBillFormState extends ChangeNotifier {
 
   /**
    * Sends the bill once at a time. Only a save the back office confirms
-   * empties the form for the next bill; a refusal or a lost request keeps
-   * every field and line as they were.
+   * empties the form for the next bill (and reloads the bill list); a refusal
+   * or a lost request keeps every field and line as they were.
    */
   async save(): Promise<BillSaveOutcome> {
     if (this.saving) return { kind: 'busy' };
@@ -222,6 +222,8 @@ export class PurchaseBillFormState extends ChangeNotifier {
       const { confirmed, message } = readSaveReply(reply);
       if (!confirmed) return { kind: 'refused', message };
       if (!this.isDisposed) this.startBill();
+      // The list behind the form shows the bill as it now stands.
+      void b.purchaseBillListApi();
       return { kind: 'saved', message };
     } catch (error) {
       devLog(`error in catch===> ${String(error)}`);
