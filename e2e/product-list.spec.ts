@@ -229,6 +229,26 @@ test.describe('product list', () => {
     await expect(screen.getByText('Product List')).toBeVisible();
   });
 
+  test('pulling the list down reloads it and says so', async ({ page }) => {
+    await signInAsDemo(page);
+    const screen = await openProductList(page);
+    const loads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/item/GetItemList')) loads.push(r.url());
+    });
+    const box = await screen.locator('[data-virtuoso-scroller="true"]').boundingBox();
+    if (!box) throw new Error('The list is not on the screen');
+    const x = box.x + box.width / 2;
+    const y = box.y + 40;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 20; step++) await page.mouse.move(x, y + step * 15);
+    await page.mouse.up();
+    await expect(page.getByText('Refresh Successfully..!!')).toBeVisible({ timeout: 10_000 });
+    expect(loads).toHaveLength(1);
+    await expect(screen.getByTestId('product-card').first()).toBeVisible();
+  });
+
   test('a scanned code nobody sells opens the add-product screen with the code filled in', async ({
     page,
   }) => {
