@@ -19,6 +19,7 @@ import { PoModelProvider } from '../../purchase-orders/po-model-provider';
 import { productReply } from '../../purchase-orders/product.fixture';
 import { PurchaseOrderProvider } from '../../purchase-orders/purchase-order-provider';
 import { AddNewItemProvider } from '../add-new-item-provider';
+import { BottomSheetContent } from './bottom-sheet-content';
 import { EditProductScreen } from './edit-product-screen';
 import { ItemHistoryScreen } from './item-history-screen';
 import { UpdateProductDetailsScreen } from './update-product-details-screen';
@@ -446,5 +447,65 @@ describe('product list dialogs', () => {
     const add = nav.top?.element.props as { provider: AddNewItemProvider };
     expect(add.provider).not.toBe(editor);
     expect(add.provider.mainUpcController).toBe('099999999993');
+  });
+});
+
+describe('settings sheet', () => {
+  const promotions = {
+    Data: [
+      {
+        value: 5,
+        text: 'Spring Sale',
+        value1: '04/01/2024',
+        value2: '04/30/2024',
+        value3: '3',
+        value4: '1',
+      },
+      {
+        value: 6,
+        text: 'Summer Sale',
+        value1: '06/01/2024',
+        value2: '06/30/2024',
+        value3: '0',
+        value4: '1',
+      },
+    ],
+  };
+
+  it('stores each switch at once and the sale promotion chosen as "saleId"', async () => {
+    server.handle((r) =>
+      pathOf(r) === '/api/itemedit/getsaledropdown' ? { body: promotions } : backOffice(r),
+    );
+    await editor.getSaleDropDownApi();
+    render(<BottomSheetContent editor={editor} />);
+    expect(screen.getAllByRole('switch').map((s) => s.closest('div')?.textContent)).toEqual([
+      'Name',
+      'Size',
+      'Pack',
+      'Cost',
+      'Price',
+      'Retail Price',
+      'Stock',
+      'Sale Price',
+    ]);
+    expect(screen.queryByRole('button', { name: 'Select an item' })).toBeNull();
+    fireEvent.click(screen.getByRole('switch', { name: 'Sale Price' }));
+    expect(LocalStorageServices.getFormSwitch('Sale Price')).toBe(true);
+    click('Select an item');
+    fireEvent.click(await screen.findByRole('option', { name: 'Summer Sale' }));
+    expect(LocalStorageServices.getSaleId()).toBe('6');
+    expect(screen.getByRole('button', { name: 'Select an item: Summer Sale' })).toBeTruthy();
+  });
+
+  it('shows the stored promotion on opening', async () => {
+    await LocalStorageServices.setFormSwitch('Sale Price', true);
+    await LocalStorageServices.setSaleId('5');
+    server.handle((r) =>
+      pathOf(r) === '/api/itemedit/getsaledropdown' ? { body: promotions } : backOffice(r),
+    );
+    await editor.getSaleDropDownApi();
+    await editor.loadToggleValues();
+    render(<BottomSheetContent editor={editor} />);
+    expect(screen.getByRole('button', { name: 'Select an item: Spring Sale' })).toBeTruthy();
   });
 });
