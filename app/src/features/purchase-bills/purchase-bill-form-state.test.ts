@@ -1,5 +1,4 @@
 import { createElement } from 'react';
-import { format } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Api } from '../../core/api/session';
 import {

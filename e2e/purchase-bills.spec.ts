@@ -1,0 +1,223 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { route, signInAsDemo } from './support/sign-in';
+
+interface Session {
+  DBID: string;
+  SessionID: string;
+}
+
+interface Product {
+  sku: string;
+  upc: string;
+  name: string;
+  cost: number;
+}
+
+interface StoredBill {
+  InvoiceNum: string;
+  CompanyName: string;
+  TotalPrice: number;
+  lstItem: { ItemName: string; DiscountAmt: number }[];
+}
+
+/** The session the app signed in with, read from its own bill list request. */
+function watchSession(page: Page): () => Session {
+  let session: Session | undefined;
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname !== '/api/invoice/LoadAllInvoices') return;
+    session = {
+      DBID: url.searchParams.get('DBID') ?? '',
+      SessionID: url.searchParams.get('SessionID') ?? '',
+    };
+  });
+  return () => {
+    if (!session) throw new Error('The app has not asked for the bill list yet');
+    return session;
+  };
+}
+
+async function backOffice(request: APIRequestContext, path: string, query: Record<string, string>) {
+  const reply = await request.get(`${path}?${new URLSearchParams(query)}`);
+  expect(reply.status()).toBe(200);
+  const json = (await reply.json()) as { StatusCode?: number; Data?: unknown };
+  expect(json.StatusCode).toBe(0);
+  return json.Data;
+}
+
+/** Two products of the demo store, as the back office describes them. */
+async function twoProducts(request: APIRequestContext, s: Session): Promise<Product[]> {
+  const rows = (await backOffice(request, '/api/item/GetItemList', {
+    DBID: s.DBID,
+    SessionID: s.SessionID,
+    strSearch: '',
+  })) as { value: number }[];
+  const products: Product[] = [];
+  for (const row of rows.slice(2, 4)) {
+    const data = (await backOffice(request, '/api/itemsearch/GetItemBySKU', {
+      DBID: s.DBID,
+      SalesPromotionID: '0',
+      SearchType: '0',
+      OpenSelectionDialogue: 'false',
+      FacilityID: '0',
+      UPC: String(row.value),
+      SessionID: s.SessionID,
+    })) as { SKU: string; MainUPC: string; ItemName: string; Cost: number };
+    products.push({ sku: data.SKU, upc: data.MainUPC, name: data.ItemName, cost: data.Cost });
+  }
+  return products;
+}
+
+/** A bill total as the list shows it: the back office's figure in cents, written as it reads. */
+const money = (amount: number) => `$${Math.round(amount * 100) / 100}`;
+
+const topScreen = (page: Page) => page.locator('.nav-screen:visible');
+const productDialog = (page: Page) => page.getByRole('dialog', { name: 'Add New Product' });
+const billCard = (list: Locator, num: string) =>
+  list.getByRole('article', { name: `Purchase bill ${num}` });
+
+async function openBillList(page: Page): Promise<Locator> {
+  const dashboard = route(page, '/homeFrame')
+    .locator('.home-frame-page')
+    .filter({ hasText: 'BRISKLANE SYSTEM' });
+  await dashboard.getByRole('button', { name: 'Manage Invoice' }).click();
+  await topScreen(page).getByRole('button', { name: 'Purchase Invoice' }).click();
+  const list = topScreen(page);
+  await expect(list.getByText('Purchase Bill', { exact: true })).toBeVisible();
+  await expect(list.locator('ion-skeleton-text')).toHaveCount(0);
+  return list;
+}
+
+/** Types or scans `code` into the open dialog, waits for its product and adds it. */
+async function addLine(
+  page: Page,
+  product: Product,
+  figures: { quantity: string; discount?: string; scan?: boolean },
+) {
+  const dialog = productDialog(page);
+  const code = figures.scan ? product.upc : product.sku;
+  if (figures.scan) {
+    await dialog.getByRole('button', { name: 'Scan' }).click();
+    const scanner = page.getByRole('dialog', { name: 'Scan a barcode' });
+    await scanner.getByLabel('Code').fill(code);
+    await scanner.getByRole('button', { name: 'OK' }).click();
+  } else {
+    await dialog.getByLabel('SKU/UPC').pressSequentially(code, { delay: 30 });
+  }
+  await expect(dialog.getByLabel('Product Name')).toHaveValue(product.name);
+  await expect(dialog.getByLabel('Unit Cost')).not.toHaveValue('');
+  await dialog.getByLabel('Quantity').fill(figures.quantity);
+  if (figures.discount) await dialog.getByLabel('Discount').fill(figures.discount);
+  await dialog.getByRole('button', { name: 'ADD' }).click();
+  await expect(dialog.getByLabel('SKU/UPC')).toHaveValue('');
+}
+
+async function save(form: Locator, page: Page, message: string) {
+  await form.getByRole('button', { name: 'SAVE' }).click();
+  await expect(page.getByText(message)).toBeVisible();
+  await expect(form.locator('.po-line')).toHaveCount(0);
+  await form.getByRole('button', { name: 'Back' }).click();
+}
+
+test.describe('purchase bills', () => {
+  test('a bill is entered, found with its total, reopened with its vendor, changed and deleted', async ({
+    page,
+    request,
+  }) => {
+    const session = watchSession(page);
+    await signInAsDemo(page);
+    let list = await openBillList(page);
+    const [first, second] = await twoProducts(request, session());
+    const number = `7${String(Date.now()).slice(-9)}`;
+
+    await list.getByRole('button', { name: 'New purchase bill' }).click();
+    let form = topScreen(page);
+    await expect(form.getByText('Create New Purchase Bill')).toBeVisible();
+    await expect(form.getByLabel('Purchase Invoice Number')).toHaveValue('');
+    await expect(form.getByLabel('Bill Date')).toHaveValue(/^\d{2}\/\d{2}\/\d{4}$/);
+    await form.getByLabel('Purchase Invoice Number').fill(number);
+    await form.getByLabel('Purchase Date', { exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'Select Date' })
+      .getByRole('button', { name: 'OK' })
+      .click();
+    await expect(form.getByLabel('Purchase Date', { exact: true })).toHaveValue(
+      /^\d{2}-[A-Z][a-z]{2}-\d{4}$/,
+    );
+    await form.getByRole('button', { name: 'Select Vendor', exact: true }).click();
+    const option = form.getByRole('listbox', { name: 'Select Vendor' }).getByRole('option').nth(1);
+    const vendor = (await option.innerText()).trim();
+    await option.click();
+    await expect(form.getByRole('button', { name: `Select Vendor: ${vendor}` })).toBeVisible();
+
+    await form.getByRole('button', { name: 'ADD NEW' }).click();
+    await addLine(page, first, { quantity: '3', discount: '1' });
+    await addLine(page, second, { quantity: '2', scan: true });
+    await productDialog(page).getByRole('button', { name: 'Close' }).click();
+    await expect(form.locator('.po-line')).toHaveCount(2);
+    await save(form, page, `Purchase bill ${number} saved.`);
+
+    list = topScreen(page);
+    await expect(
+      billCard(list, number).getByText(money(3 * first.cost - 1 + 2 * second.cost)),
+    ).toBeVisible();
+
+    await billCard(list, number)
+      .getByRole('button', { name: `Edit ${number}` })
+      .click();
+    form = topScreen(page);
+    await expect(form.getByLabel('Purchase Invoice Number')).toHaveValue(number);
+    await expect(form.getByRole('button', { name: `Select Vendor: ${vendor}` })).toBeVisible();
+    await expect(form.locator('.po-line')).toHaveCount(2);
+    await expect(form.getByLabel(`Line ${first.name}`, { exact: true })).toBeVisible();
+    await form.getByRole('button', { name: `Delete line ${second.name}` }).click();
+    await form.getByRole('button', { name: 'ADD NEW' }).click();
+    await addLine(page, second, { quantity: '5' });
+    await productDialog(page).getByRole('button', { name: 'Close' }).click();
+    await save(form, page, `Purchase bill ${number} updated.`);
+
+    list = topScreen(page);
+    await expect(
+      billCard(list, number).getByText(money(3 * first.cost - 1 + 5 * second.cost)),
+    ).toBeVisible();
+
+    await billCard(list, number)
+      .getByRole('button', { name: `Delete ${number}` })
+      .click();
+    const confirm = page.getByRole('dialog', { name: 'Delete Confirmation' });
+    await expect(confirm.getByText('Are you sure you want to delete this?')).toBeVisible();
+    await confirm.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText(`Purchase bill ${number} deleted.`)).toBeVisible();
+    await expect(billCard(list, number)).toHaveCount(0);
+  });
+
+  test('a seeded bill with discounts, saved unchanged, keeps its total', async ({
+    page,
+    request,
+  }) => {
+    const session = watchSession(page);
+    await signInAsDemo(page);
+    const list = await openBillList(page);
+    const stored = (await backOffice(request, '/api/invoice/LoadAllInvoices', {
+      SessionID: session().SessionID,
+      DBID: session().DBID,
+    })) as StoredBill[];
+    const bill = stored.find((b) => b.lstItem.some((l) => l.DiscountAmt > 0));
+    if (!bill) throw new Error('The demo store has no bill with a discount');
+    const total = money(bill.TotalPrice);
+    await expect(billCard(list, bill.InvoiceNum).getByText(total)).toBeVisible();
+
+    await billCard(list, bill.InvoiceNum)
+      .getByRole('button', { name: `Edit ${bill.InvoiceNum}` })
+      .click();
+    const form = topScreen(page);
+    await expect(form.getByLabel('Purchase Invoice Number')).toHaveValue(bill.InvoiceNum);
+    await expect(
+      form.getByRole('button', { name: `Select Vendor: ${bill.CompanyName}` }),
+    ).toBeVisible();
+    await expect(form.locator('.po-line')).toHaveCount(bill.lstItem.length);
+    await save(form, page, `Purchase bill ${bill.InvoiceNum} updated.`);
+
+    await expect(billCard(topScreen(page), bill.InvoiceNum).getByText(total)).toBeVisible();
+  });
+});
