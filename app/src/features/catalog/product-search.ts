@@ -90,7 +90,7 @@ export class ProductSearch extends ChangeNotifier {
     }
     this.setText(code);
     // A code is looked for among every product, never only among those the last typing left.
-    if (this.loading) await this.loading;
+    while (this.loading) await this.loading;
     const positions = this.narrow(code, EVERY_ROW);
     this.show(positions);
     return positions.length > 0

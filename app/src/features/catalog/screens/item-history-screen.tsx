@@ -199,7 +199,7 @@ export function ItemHistoryScreen({ provider }: { provider: AddNewItemProvider }
         <Virtuoso
           className="product-list-area ion-content-scroll-host"
           data={rows}
-          computeItemKey={(_, row) => row.sku}
+          computeItemKey={(index, row) => row.sku || `row ${index}`}
           itemContent={(_, row) => (
             <ProductCard
               row={row}

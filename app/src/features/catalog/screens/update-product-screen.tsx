@@ -84,7 +84,7 @@ export function UpdateProductScreen({ provider }: { provider: AddNewItemProvider
         <Virtuoso
           className="product-list-area"
           data={rows}
-          computeItemKey={(_, row) => row.sku}
+          computeItemKey={(index, row) => row.sku || `row ${index}`}
           itemContent={(_, row: ItemData) => (
             <button
               type="button"
