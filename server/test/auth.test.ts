@@ -138,7 +138,7 @@ describe('the last step belongs to a passed first step', () => {
     server.advance(10 * 60_000 + 1000);
     const late = await lastStep({ ...ticket, ...manager() });
     expect(late.body).toMatchObject({ StatusVal: false, SessionID: null });
-    expect(late.body.StatusMsg).toMatch(/choose your store again/);
+    expect(late.body.StatusMsg).toMatch(/log in again/);
     expect((await lastStep({ ...(await storeTicket(server)), ...manager() })).body.StatusVal).toBe(
       true,
     );

@@ -110,7 +110,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const secret = query.text('Password', { allowEmpty: true, maxLength: 200 });
     const isPin = query.bool('IsPin', false);
     const store = tickets.store(ticket, dbid);
-    if (!store) return fail('This store is not available. Please choose your store again.');
+    // The store list holds the same tickets, so only a new first step gives working ones.
+    if (!store) {
+      return fail('Your sign-in has timed out. Please log in again with your email and password.');
+    }
     if (secret === '' || (userName === '' && !isPin)) {
       return fail(isPin ? 'Please enter your PIN.' : 'Please enter your user ID and password.');
     }
