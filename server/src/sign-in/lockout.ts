@@ -20,6 +20,7 @@ export class Lockout {
   private readonly select;
   private readonly upsert;
   private readonly remove;
+  private readonly sweep;
 
   constructor(
     db: Db,
@@ -36,6 +37,9 @@ export class Lockout {
          last_failure_at = excluded.last_failure_at, locked_until = excluded.locked_until`,
     );
     this.remove = db.prepare('DELETE FROM sign_in_failures WHERE principal = ?');
+    this.sweep = db.prepare(
+      'DELETE FROM sign_in_failures WHERE last_failure_at < ? AND locked_until < ?',
+    );
   }
 
   private row(key: string) {
@@ -52,6 +56,8 @@ export class Lockout {
   /** Counts a try as wrong; the limit reached, each further one locks twice as long. */
   countFailure(principals: Principal[]): void {
     const at = this.now().getTime();
+    // Names tried once and never again would otherwise pile up.
+    this.sweep.run(at - FORGET_AFTER_MS, at);
     for (const { key, limit } of principals) {
       const row = this.row(key);
       const before = row && at - row.lastFailure < FORGET_AFTER_MS ? row.failures : 0;
