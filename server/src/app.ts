@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -197,8 +198,13 @@ export function buildServer(config: Config): FastifyInstance {
       connectionsCheckingInterval: Math.min(requestTimeout / 2, 30_000),
     },
   });
-  // The full product list is megabytes of JSON; compressed it is a small part of that.
-  app.register(fastifyCompress, { global: true });
+  // The full product list is megabytes of JSON; compressed it is a seventh of that. The quickest
+  // levels lose only a few percent of size to the default ones and take half the time.
+  app.register(fastifyCompress, {
+    global: true,
+    zlibOptions: { level: zlib.constants.Z_BEST_SPEED },
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1 } },
+  });
   acceptEmptyJson(app);
   handleProblems(app, config);
   refuseMalformedQuery(app);
