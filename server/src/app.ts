@@ -1,5 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Config } from './config.ts';
@@ -8,7 +10,7 @@ import { databasePath, openDatabase } from './db/database.ts';
 import { isSeeded, seedDemo } from './db/seed.ts';
 import { BadRequest, SessionRejected } from './http/problems.ts';
 import { sessionExpired } from './http/replies.ts';
-import { maskUrl } from './http/request-log.ts';
+import { logUrl } from './http/request-log.ts';
 import * as account from './routes/account.ts';
 import * as auth from './routes/auth.ts';
 import * as dashboard from './routes/dashboard.ts';
@@ -57,14 +59,27 @@ const NOT_BUILT_PAGE = `<!doctype html>
 <body><h1>The app is not built yet</h1>
 <p>Run <code>npm run build</code> in the project folder, then reload this page.</p></body></html>`;
 
-/** Lets the app send "Content-Type: application/json" with no body on any verb. */
+const HASHED_ASSETS = 'assets';
+const A_YEAR_IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * Lets the app send "Content-Type: application/json" with no body on any verb. A body that is
+ * not UTF-8 is refused rather than read with stand-in characters.
+ */
 function acceptEmptyJson(app: FastifyInstance): void {
+  const utf8 = new TextDecoder('utf-8', { fatal: true });
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser(
     'application/json',
-    { parseAs: 'string', bodyLimit: 5 * 1024 * 1024 },
+    { parseAs: 'buffer', bodyLimit: 5 * 1024 * 1024 },
     (_request, body, done) => {
-      const text = String(body);
+      let text: string;
+      try {
+        text = utf8.decode(body as Buffer);
+      } catch {
+        done(new BadRequest('The request body is not valid UTF-8 text.'), undefined);
+        return;
+      }
       if (text.trim() === '') {
         done(null, undefined);
         return;
@@ -90,7 +105,7 @@ function handleProblems(app: FastifyInstance, config: Config): void {
     if (status >= 400 && status < 500) {
       return reply.code(400).send({ Message: error.message || 'The request could not be read.' });
     }
-    config.log(`error ${request.method} ${maskUrl(request.url)}: ${error.stack ?? error.message}`);
+    config.log(`error ${request.method} ${logUrl(request.url)}: ${error.stack ?? error.message}`);
     return reply
       .code(500)
       .send({ Message: 'Something went wrong on the server. Please try again.' });
@@ -102,19 +117,54 @@ function handleProblems(app: FastifyInstance, config: Config): void {
   });
 }
 
-function serveApp(app: FastifyInstance, staticDir: string): void {
+/** An address whose percent escapes are not UTF-8 would reach the handlers as other text. */
+function refuseMalformedQuery(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request) => {
+    const mark = request.url.indexOf('?');
+    if (mark < 0) return;
+    for (const part of request.url.slice(mark + 1).split('&')) {
+      try {
+        decodeURIComponent(part.replace(/\+/g, ' '));
+      } catch {
+        throw new BadRequest('The address holds text that is not valid UTF-8.');
+      }
+    }
+  });
+}
+
+function secureReplies(app: FastifyInstance): void {
   app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html')) {
       reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
     }
     return payload;
   });
+}
+
+/**
+ * The built files carry their content's hash in their names, so they never change and may be
+ * kept for a year; the page that names them is checked again on every load.
+ */
+function serveApp(app: FastifyInstance, staticDir: string): void {
   if (fs.existsSync(path.join(staticDir, 'index.html'))) {
-    app.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html' });
+    const assets = path.join(staticDir, HASHED_ASSETS) + path.sep;
+    app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      index: 'index.html',
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        res.setHeader('Cache-Control', file.startsWith(assets) ? A_YEAR_IMMUTABLE : 'no-cache');
+      },
+    });
   } else {
     app.get('/', (_request, reply) => {
-      reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
+      reply
+        .header('Cache-Control', 'no-cache')
+        .type('text/html; charset=utf-8')
+        .send(NOT_BUILT_PAGE);
     });
   }
 }
@@ -126,23 +176,53 @@ export function buildServer(config: Config): FastifyInstance {
   const ctx: AppContext = {
     db,
     config,
-    sessions: new SessionStore(db, config.sessionIdleMinutes * 60_000, config.now),
+    sessions: new SessionStore(
+      db,
+      config.sessionIdleMinutes * 60_000,
+      config.sessionMaxHours * 3_600_000,
+      config.now,
+    ),
   };
 
-  const app = Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: false } });
+  // A client gets so long to send its request, so a body trickling in cannot hold a connection.
+  // The HTTP server reads these limits only when it is made, hence given twice.
+  const requestTimeout = config.requestTimeoutSeconds * 1000;
+  const app = Fastify({
+    logger: false,
+    routerOptions: { ignoreTrailingSlash: false },
+    requestTimeout,
+    connectionTimeout: 2 * requestTimeout,
+    http: {
+      requestTimeout,
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.min(requestTimeout / 2, 30_000),
+    },
+  });
+  // The full product list is megabytes of JSON; compressed it is a seventh of that. The quickest
+  // levels lose only a few percent of size to the default ones and take half the time.
+  app.register(fastifyCompress, {
+    global: true,
+    zlibOptions: { level: zlib.constants.Z_BEST_SPEED },
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1 } },
+  });
   acceptEmptyJson(app);
   handleProblems(app, config);
+  refuseMalformedQuery(app);
+  secureReplies(app);
   app.addHook('onResponse', async (request, reply) => {
     config.log(
-      `${request.method} ${maskUrl(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+      `${request.method} ${logUrl(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
     );
   });
   app.addHook('onClose', async () => {
     db.close();
   });
 
-  app.get('/healthz', async () => ({ ok: true }));
-  for (const module of routeModules) module.register(app, ctx);
-  serveApp(app, config.staticDir);
+  // Registered as a plugin so they load after compression, which then covers every reply.
+  app.register(async (routes) => {
+    routes.get('/healthz', async () => ({ ok: true }));
+    for (const module of routeModules) module.register(routes, ctx);
+    serveApp(routes, config.staticDir);
+  });
   return app;
 }

@@ -14,10 +14,20 @@ export interface Config {
   dataDir: string;
   items: number;
   sessionIdleMinutes: number;
+  /** A session ends this long after sign-in, however busy it is. */
+  sessionMaxHours: number;
+  /** Wrong passwords or PINs in a row before a lock; a client gets four times as many. */
+  signInAttempts: number;
+  /** The first lock; each further wrong try doubles it, up to an hour. */
+  lockoutSeconds: number;
+  /** The longest a client may take to send one request, headers and body. */
+  requestTimeoutSeconds: number;
   staticDir: string;
   demo: DemoAccounts;
   /** Where the one-line request log goes; secrets are masked before it is called. */
   log: (line: string) => void;
+  /** Where the messages the back office would send (one-time codes) are shown instead. */
+  outbox: (line: string) => void;
   /** The wall clock; tests replace it to move time forward. */
   now: () => Date;
 }
@@ -53,6 +63,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     dataDir: path.resolve(text(env, 'BACKOFFICE_DATA_DIR', path.join(serverRoot, 'data'))),
     items: positiveInt(env, 'BACKOFFICE_ITEMS', 3000, 200_000),
     sessionIdleMinutes: positiveInt(env, 'BACKOFFICE_SESSION_IDLE_MINUTES', 30, 60 * 24 * 30),
+    sessionMaxHours: positiveInt(env, 'BACKOFFICE_SESSION_MAX_HOURS', 12, 24 * 30),
+    signInAttempts: positiveInt(env, 'BACKOFFICE_SIGN_IN_ATTEMPTS', 5, 10_000),
+    lockoutSeconds: positiveInt(env, 'BACKOFFICE_LOCKOUT_SECONDS', 60, 3600),
+    requestTimeoutSeconds: positiveInt(env, 'BACKOFFICE_REQUEST_TIMEOUT_SECONDS', 30, 600),
     staticDir: path.resolve(
       text(env, 'BACKOFFICE_STATIC_DIR', path.join(serverRoot, '..', 'app', 'dist')),
     ),
@@ -64,6 +78,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       pin: text(env, 'BACKOFFICE_DEMO_PIN', demoDefaults.pin),
     },
     log: env.BACKOFFICE_LOG === 'off' ? () => {} : (line) => console.log(line),
+    outbox: (line) => console.log(line),
     now: () => new Date(),
   };
 }

@@ -22,6 +22,7 @@ console.log(
   `  user password   ${shown(demo.userPassword, demoDefaults.userPassword, 'BACKOFFICE_DEMO_USER_PASSWORD')}`,
 );
 console.log(`  user PIN        ${shown(demo.pin, demoDefaults.pin, 'BACKOFFICE_DEMO_PIN')}`);
+console.log('This demo back office sends no e-mail: each one-time code is shown here as "Outbox".');
 console.log(`Opening the demo database in ${config.dataDir} (the first start seeds it)…`);
 const app = buildServer(config);
 try {

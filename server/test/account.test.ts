@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { databasePath, storeScopedTables } from '../src/db/database.ts';
-import { query, signIn, startServer, type TestServer } from './support/server.ts';
+import { hashSecretSync } from '../src/util/secrets.ts';
+import { query, signIn, startServer, storeTicket, type TestServer } from './support/server.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -99,6 +100,53 @@ describe('registration with a one-time code', () => {
     expect((await registerCall(form(email, { SendOTP: 'false' }))).body.StatusVal).toBe(false);
   });
 
+  it('lets no second party take over a sign-up that waits for its code', async () => {
+    const email = 'contested@x.example';
+    const mine = form(email);
+    const theirs = form(email, { OWNER_PWD: 'Other#Party7', STORE_NAME: 'Taken Over Mart' });
+    expect((await registerCall(mine)).body.StatusVal).toBe(true);
+
+    const intercept = await registerCall(theirs);
+    expect(intercept.body).toMatchObject({ StatusVal: false });
+    expect(intercept.body.Data).toBeUndefined();
+    expect((await registerCall({ ...theirs, SendOTP: 'false' })).body.StatusVal).toBe(false);
+
+    expect((await registerCall({ ...mine, SendOTP: 'false' })).body.StatusVal).toBe(true);
+    expect((await signInNewOwner(email, 'Other#Party7')).first.body.StatusVal).toBe(false);
+    const { store } = await signInNewOwner(email, 'Corner#Shop1');
+    expect(store).toMatchObject({ STORE_NAME: 'Stone Corner Mart' });
+  });
+
+  it('sends a new code to the same party for corrected details', async () => {
+    const email = 'corrected@x.example';
+    await registerCall(form(email, { STORE_NAME: 'Stone Cornr Mart' }));
+    const again = await registerCall(form(email));
+    expect(again.body.StatusVal).toBe(true);
+    expect((await registerCall(form(email, { SendOTP: 'false' }))).body.StatusVal).toBe(true);
+    expect((await signInNewOwner(email, 'Corner#Shop1')).store).toMatchObject({
+      STORE_NAME: 'Stone Corner Mart',
+    });
+  });
+
+  it('prints each code it sends in the outbox with its address and nothing else secret', async () => {
+    const email = 'outbox@x.example';
+    const details = {
+      FIRST_NAME: 'Olive',
+      LAST_NAME: 'Quillon',
+      CONTACT_PHONE: '5550111222',
+      STORE_NAME: 'Harbour Provisions',
+    };
+    const sent = await registerCall(form(email, details));
+    const code = (sent.body.Data as { Code: string }).Code;
+    const lines = server.outbox.filter((line) => line.includes(email));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(code);
+    const printed = server.outbox.join('\n');
+    for (const secret of ['Corner#Shop1', ...Object.values(details)]) {
+      expect(printed).not.toContain(secret);
+    }
+  });
+
   it.each([
     ['a malformed e-mail', { OWNER_EMAIL: 'ava.example' }],
     ['a nine-digit mobile', { CONTACT_PHONE: '555019988' }],
@@ -109,6 +157,16 @@ describe('registration with a one-time code', () => {
     expect(reply.body.StatusVal).toBe(false);
   });
 });
+
+/** Gives a seeded cashier of the first store a password, so the test can sign in as them. */
+function giveCashierPassword(userName: string, password: string): void {
+  const db = new Database(databasePath(server.config.dataDir));
+  db.prepare("UPDATE store_users SET password_hash = ? WHERE dbid = '1001' AND user_name = ?").run(
+    hashSecretSync(password),
+    userName,
+  );
+  db.close();
+}
 
 describe('account deletion', () => {
   const deleteCall = (params: Record<string, string>) =>
@@ -151,5 +209,36 @@ describe('account deletion', () => {
     );
     db.close();
     expect(left.every((count) => count === 0)).toBe(true);
+  });
+
+  it('is refused to a cashier, even one of the owner’s own store', async () => {
+    const { demo } = server.config;
+    giveCashierPassword('dana1', 'Cashier#Dana1');
+    const last = await server.call(
+      'POST',
+      '/Api/Login/FinalStepToLogin' +
+        query({ ...(await storeTicket(server)), UserID: 'dana1', Password: 'Cashier#Dana1' }),
+    );
+    expect(last.body.StatusVal).toBe(true);
+    const reply = await deleteCall({
+      UserEmail: demo.email,
+      DBID: (last.body.Data as { DBID: string }).DBID,
+      SessionID: String(last.body.SessionID),
+    });
+    expect(reply.body).toMatchObject({ StatusVal: false });
+    expect(reply.body.StatusMsg).toMatch(/owner/);
+    expect((await signIn(server, 1)).SessionID).toEqual(expect.any(String));
+  });
+
+  // Last in the file: it removes the demo owner.
+  it('is done by the owner’s own store user of the seeded stores', async () => {
+    const { demo } = server.config;
+    const session = await signIn(server, 1);
+    const reply = await deleteCall({
+      UserEmail: demo.email,
+      DBID: session.DBID,
+      SessionID: session.SessionID,
+    });
+    expect(reply.body).toMatchObject({ StatusVal: true });
   });
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectShape } from './support/shape.ts';
-import { query, signIn, startServer, type TestServer } from './support/server.ts';
+import { query, signIn, startServer, storeTicket, type TestServer } from './support/server.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -27,7 +27,7 @@ describe('first step: owner e-mail and password', () => {
       expectShape(store, {
         STORE_NAME: 'text',
         STORE_ID: 'integer',
-        STOREUSER_ID: 'integer',
+        STOREUSER_ID: 'text',
         CITY: 'text',
       });
     }
@@ -59,17 +59,12 @@ describe('last step: store user with password or PIN', () => {
 
   it('lets the PIN alone name its user, as the PIN tab sends no user ID', async () => {
     const { demo } = server.config;
+    const ticket = await storeTicket(server);
     const signInWith = (pin: string) =>
       server.call(
         'POST',
         '/Api/Login/FinalStepToLogin' +
-          query({
-            STOREUSER_ID: '1',
-            STORE_DBID: '1001',
-            UserID: '',
-            Password: pin,
-            IsPin: 'true',
-          }),
+          query({ ...ticket, UserID: '', Password: pin, IsPin: 'true' }),
       );
     const byPin = await signInWith(demo.pin);
     expect(byPin.body.StatusVal).toBe(true);
@@ -84,8 +79,7 @@ describe('last step: store user with password or PIN', () => {
       'POST',
       '/Api/Login/FinalStepToLogin' +
         query({
-          STOREUSER_ID: '2',
-          STORE_DBID: '1002',
+          ...(await storeTicket(server, 1)),
           UserID: demo.user,
           Password: demo.userPassword,
         }),
@@ -96,46 +90,58 @@ describe('last step: store user with password or PIN', () => {
   });
 
   it.each([
-    [
-      'a wrong password',
-      { STOREUSER_ID: '1', STORE_DBID: '1001', UserID: 'manager', Password: 'x' },
-    ],
-    [
-      'the PIN as password',
-      { STOREUSER_ID: '1', STORE_DBID: '1001', UserID: 'manager', Password: '2468' },
-    ],
-    [
-      'the password as PIN',
-      {
-        STOREUSER_ID: '1',
-        STORE_DBID: '1001',
-        UserID: 'manager',
-        Password: 'store123',
-        IsPin: 'true',
-      },
-    ],
-    [
-      'an unknown user',
-      { STOREUSER_ID: '1', STORE_DBID: '1001', UserID: 'ghost', Password: 'store123' },
-    ],
-    [
-      'an empty password',
-      { STOREUSER_ID: '1', STORE_DBID: '1001', UserID: 'manager', Password: '' },
-    ],
-    [
-      'a store of another link',
-      { STOREUSER_ID: '1', STORE_DBID: '1002', UserID: 'manager', Password: 'store123' },
-    ],
-    [
-      'an unknown store',
-      { STOREUSER_ID: '9', STORE_DBID: '9999', UserID: 'manager', Password: 'store123' },
-    ],
-  ])('refuses %s without a session', async (_case, params) => {
-    const reply = await server.call('POST', '/Api/Login/FinalStepToLogin' + query(params));
+    ['a wrong password', { UserID: 'manager', Password: 'x' }],
+    ['the PIN as password', { UserID: 'manager', Password: '2468' }],
+    ['the password as PIN', { UserID: 'manager', Password: 'store123', IsPin: 'true' }],
+    ['an unknown user', { UserID: 'ghost', Password: 'store123' }],
+    ['an empty password', { UserID: 'manager', Password: '' }],
+    ['the store of another entry', { STORE_DBID: '1002', UserID: 'manager', Password: 'store123' }],
+    ['an unknown store', { STORE_DBID: '9999', UserID: 'manager', Password: 'store123' }],
+  ])('refuses %s without a session', async (_case, params: Record<string, string>) => {
+    const ticket = await storeTicket(server);
+    const reply = await server.call(
+      'POST',
+      '/Api/Login/FinalStepToLogin' + query({ ...ticket, ...params }),
+    );
     expect(reply.status).toBe(200);
     expect(reply.body.StatusVal).toBe(false);
     expect(reply.body.StatusMsg).toEqual(expect.any(String));
     expect(reply.body.SessionID).toBeNull();
+  });
+});
+
+describe('the last step belongs to a passed first step', () => {
+  const lastStep = (params: Record<string, string>) =>
+    server.call('POST', '/Api/Login/FinalStepToLogin' + query(params));
+  const manager = () => ({
+    UserID: server.config.demo.user,
+    Password: server.config.demo.userPassword,
+  });
+
+  it('hands out a new unguessable ticket as "STOREUSER_ID" with every first step', async () => {
+    const [a, b] = [await storeTicket(server), await storeTicket(server)];
+    expect(a.STOREUSER_ID).toMatch(/^[0-9a-f]{32}$/);
+    expect(b.STOREUSER_ID).not.toBe(a.STOREUSER_ID);
+    expect((await lastStep({ ...a, ...manager() })).body.StatusVal).toBe(true);
+  });
+
+  it.each(['1', '2', '3', '10'])(
+    'refuses the right store password with the guessed "STOREUSER_ID" %s',
+    async (guess) => {
+      const reply = await lastStep({ STOREUSER_ID: guess, STORE_DBID: '1001', ...manager() });
+      expect(reply.body).toMatchObject({ StatusVal: false, SessionID: null });
+    },
+  );
+
+  it('refuses a ticket whose minutes are up; a new first step gives a working one', async () => {
+    const ticket = await storeTicket(server);
+    server.advance(10 * 60_000 + 1000);
+    const late = await lastStep({ ...ticket, ...manager() });
+    expect(late.body).toMatchObject({ StatusVal: false, SessionID: null });
+    expect(late.body.StatusMsg).toMatch(/log in again/);
+    expect((await lastStep({ ...(await storeTicket(server)), ...manager() })).body.StatusVal).toBe(
+      true,
+    );
   });
 });
 

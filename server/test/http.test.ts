@@ -1,13 +1,19 @@
 import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { query, signIn, startServer, type TestServer } from './support/server.ts';
 
 let server: TestServer;
-let session: { DBID: string; SessionID: string };
+let session: { DBID: string; SessionID: string; userID: string };
 beforeAll(async () => {
-  server = await startServer({ BACKOFFICE_SESSION_IDLE_MINUTES: '5' });
+  server = await startServer({
+    BACKOFFICE_SESSION_IDLE_MINUTES: '5',
+    BACKOFFICE_SESSION_MAX_HOURS: '1',
+  });
   session = await signIn(server);
 });
 afterAll(() => server.close());
@@ -120,6 +126,226 @@ describe('bad input never breaks the server', () => {
   });
 });
 
+describe('strict input, never silently changed', () => {
+  const withSession = (params: Record<string, string>) =>
+    query({ DBID: session.DBID, SessionID: session.SessionID, ...params });
+  const order = (num: string, line: Record<string, unknown>) =>
+    JSON.stringify({
+      invoiceNum: num,
+      invoiceDate: '03/14/2026',
+      vendorID: '1',
+      bAddMode: true,
+      bInvoice: false,
+      shipTo: 2,
+      shipBy: '',
+      lstItem: [{ sku: '10001', unitCost: '1.25', quantity: '2', ...line }],
+    });
+  const saveOrder = (body: string) =>
+    server.call(
+      'POST',
+      '/api/PurchaseOrder/SavePO' +
+        query({ DBID: session.DBID, SessionID: session.SessionID, userID: session.userID }),
+      { body },
+    );
+  const saveProduct = (body: Record<string, unknown>) =>
+    server.call('POST', '/api/item/SaveItemRecord' + withSession({}), {
+      body: JSON.stringify({ mainUPC: '', price: '1', ...body }),
+    });
+
+  it.each([
+    [
+      'a hexadecimal id',
+      () =>
+        server.call(
+          'GET',
+          '/api/item/GetCategoryList' + withSession({ bAll: 'true', DepID: '0x1' }),
+        ),
+    ],
+    [
+      'a hexadecimal price',
+      () =>
+        server.call(
+          'POST',
+          '/api/item/UpdateStock' +
+            withSession({ ZoneId: '1', Sku: '10001', Price: '0x10', userID: '1' }),
+        ),
+    ],
+    ['a binary price', () => saveProduct({ itemName: 'Binary Price', price: '0b11' })],
+    ['an octal line cost', () => saveOrder(order('PO-OCTAL', { unitCost: '0o7' }))],
+    [
+      'an over-long line product code',
+      () => saveOrder(order('PO-LONG', { productCode: 'C'.repeat(41) })),
+    ],
+    ['a product name with a lone surrogate', () => saveProduct({ itemName: 'Broken \ud83c name' })],
+    [
+      'a line code with a lone surrogate',
+      () => saveOrder(order('PO-BROKEN', { storeItemID: '\udc00' })),
+    ],
+    [
+      'an address with bytes that are no UTF-8',
+      () => server.call('GET', '/api/item/GetItemList' + withSession({}) + '&strSearch=%ED%A0%80'),
+    ],
+  ])('refuses %s with HTTP 400 and a Message, storing nothing', async (_case, send) => {
+    const reply = await send();
+    expect(reply.status).toBe(400);
+    expect(reply.body.Message).toEqual(expect.any(String));
+    const stored = await server.call(
+      'GET',
+      '/api/item/GetItemList' + withSession({ strSearch: '' }),
+    );
+    const names = stored.body.Data as { text: string; value: number; value1: string }[];
+    expect(names.some((row) => /Binary|Broken/.test(row.text))).toBe(false);
+    expect(names.find((row) => row.value === 10001)?.value1).not.toBe('16.00');
+    for (const num of ['PO-OCTAL', 'PO-LONG', 'PO-BROKEN']) {
+      const po = await server.call(
+        'GET',
+        '/api/PurchaseOrder/GetPOByID' +
+          query({ DBID: session.DBID, SessionID: session.SessionID, POID: num }),
+      );
+      expect(po.body.StatusVal).toBe(false);
+    }
+  });
+
+  it('refuses a body whose bytes are no UTF-8 instead of reading them as something else', async () => {
+    const reply = await fetch(server.url + '/api/item/SaveItemRecord' + withSession({}), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: Buffer.concat([
+        Buffer.from('{"mainUPC":"","price":"1","itemName":"Caf'),
+        Buffer.from([0xe9]),
+        Buffer.from('"}'),
+      ]),
+    });
+    expect(reply.status).toBe(400);
+  });
+
+  it('counts a name’s characters, not its code units, against the field length', async () => {
+    const name = '\u{1F34E}'.repeat(100);
+    const reply = await saveProduct({ itemName: name });
+    expect(reply.body.StatusVal).toBe(true);
+    const found = await server.call(
+      'GET',
+      '/api/itemsearch/GetItemBySKU' +
+        query({
+          DBID: session.DBID,
+          SalesPromotionID: '0',
+          SearchType: '0',
+          OpenSelectionDialogue: 'false',
+          FacilityID: '0',
+          UPC: String(reply.body.Data),
+          SessionID: session.SessionID,
+        }),
+    );
+    expect((found.body.Data as { ItemName: string }).ItemName).toBe(name);
+  });
+});
+
+describe('connections and replies', () => {
+  it('runs no delete on a HEAD request', async () => {
+    const saved = await server.call(
+      'POST',
+      '/api/PurchaseOrder/SavePO' +
+        query({ DBID: session.DBID, SessionID: session.SessionID, userID: session.userID }),
+      {
+        body: JSON.stringify({
+          invoiceNum: 'PO-HEAD',
+          invoiceDate: '03/14/2026',
+          vendorID: '1',
+          bAddMode: true,
+          bInvoice: false,
+          shipTo: 2,
+          shipBy: '',
+          lstItem: [{ sku: '10001', unitCost: '1', quantity: '1' }],
+        }),
+      },
+    );
+    expect(saved.body.text ?? saved.body.StatusVal).toBeTruthy();
+    const remove = query({
+      bInvoice: 'true',
+      SessionID: session.SessionID,
+      DBID: session.DBID,
+      InvNum: 'PO-HEAD',
+    });
+    const byId = () =>
+      server.call(
+        'GET',
+        '/api/PurchaseOrder/GetPOByID' +
+          query({ DBID: session.DBID, SessionID: session.SessionID, POID: 'PO-HEAD' }),
+      );
+    for (const path of ['/api/PurchaseOrder/DeletePO', '/api/invoice/DeleteMobileInvoice']) {
+      const head = await fetch(server.url + path + remove, { method: 'HEAD' });
+      expect(head.status).toBe(404);
+    }
+    expect((await byId()).body.StatusVal).toBe(true);
+    expect((await server.call('GET', '/api/PurchaseOrder/DeletePO' + remove)).body.StatusVal).toBe(
+      true,
+    );
+    expect((await byId()).body.StatusVal).toBe(false);
+  });
+
+  it('cuts off a body that trickles in a byte at a time', async () => {
+    const slow = await startServer({ BACKOFFICE_REQUEST_TIMEOUT_SECONDS: '1' });
+    const socket = net.connect(Number(new URL(slow.url).port), '127.0.0.1');
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk.toString()));
+    const ended = new Promise<number>((resolve) => {
+      const started = Date.now();
+      socket.on('close', () => resolve(Date.now() - started));
+    });
+    socket.write(
+      'POST /Api/Login/ValidateSystemUser?UserEmail=a&Password=b HTTP/1.1\r\n' +
+        'Host: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n',
+    );
+    const drip = setInterval(() => socket.writable && socket.write(' '), 200);
+    const gaveUp = new Promise<number>((resolve) => setTimeout(() => resolve(-1), 5000));
+    try {
+      const after = await Promise.race([ended, gaveUp]);
+      expect(after).toBeGreaterThan(0);
+      expect(answer).toMatch(/^HTTP\/1\.1 408/);
+    } finally {
+      clearInterval(drip);
+      socket.destroy();
+      await slow.close();
+    }
+  });
+
+  it('says nosniff on every reply', async () => {
+    for (const path of ['/healthz', '/no/such/endpoint', '/', '/Api/Login/LoadUser?DBID=1']) {
+      const reply = await fetch(server.url + path, {
+        method: path.startsWith('/Api') ? 'POST' : 'GET',
+      });
+      expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+    }
+  });
+
+  it('compresses the product list to a fraction of its size', async () => {
+    const raw = await new Promise<{ encoding: string; bytes: Buffer }>((resolve, reject) => {
+      http
+        .get(
+          server.url +
+            '/api/item/GetItemList' +
+            query({ SessionID: session.SessionID, DBID: session.DBID, strSearch: '' }),
+          { headers: { 'Accept-Encoding': 'gzip' } },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () =>
+              resolve({
+                encoding: String(res.headers['content-encoding']),
+                bytes: Buffer.concat(chunks),
+              }),
+            );
+          },
+        )
+        .on('error', reject);
+    });
+    expect(raw.encoding).toBe('gzip');
+    const text = gunzipSync(raw.bytes).toString('utf8');
+    expect((JSON.parse(text) as { Data: unknown[] }).Data.length).toBeGreaterThan(100);
+    expect(raw.bytes.length).toBeLessThan(text.length / 4);
+  });
+});
+
 describe('sessions', () => {
   const dashboardFor = (params: Record<string, string>) =>
     server.call(
@@ -147,6 +373,17 @@ describe('sessions', () => {
     server.advance(4 * 60_000);
     expect((await dashboardFor(fresh)).body.StatusCode).toBe(0);
     server.advance(5 * 60_000 + 1000);
+    expect((await dashboardFor(fresh)).body.StatusCode).toBe(-11);
+    session = await signIn(server);
+  });
+
+  it('ends after its absolute lifetime even while in use', async () => {
+    const fresh = await signIn(server);
+    for (let minutes = 4; minutes < 60; minutes += 4) {
+      server.advance(4 * 60_000);
+      expect((await dashboardFor(fresh)).body.StatusCode).toBe(0);
+    }
+    server.advance(4 * 60_000);
     expect((await dashboardFor(fresh)).body.StatusCode).toBe(-11);
     session = await signIn(server);
   });
@@ -188,6 +425,13 @@ describe('request log', () => {
     expect(log).toContain('Password=********');
     expect(log).toContain('SessionID=********');
   });
+
+  it('cuts a very long address short', async () => {
+    await server.call('GET', '/healthz?padding=' + 'a'.repeat(10_000));
+    const line = server.log.find((l) => l.startsWith('GET /healthz?padding='));
+    expect(line).toBeDefined();
+    expect(line!.length).toBeLessThan(600);
+  });
 });
 
 describe('the built app', () => {
@@ -210,9 +454,11 @@ describe('the built app', () => {
       ]) {
         expect(policy).toContain(part);
       }
+      expect(page.headers.get('cache-control')).toBe('no-cache');
       const script = await fetch(withApp.url + '/assets/main.js');
       expect(script.status).toBe(200);
       expect(script.headers.get('content-security-policy')).toBeNull();
+      expect(script.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
       const outside = await fetch(withApp.url + '/%2e%2e/%2e%2e/etc/passwd');
       expect(outside.status).toBe(404);
     } finally {

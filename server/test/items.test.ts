@@ -465,6 +465,62 @@ describe('product changes', () => {
   });
 });
 
+describe('one product per code', () => {
+  const session = () => ({ SessionID: s.SessionID, DBID: s.DBID });
+  const addProduct = (body: Row) =>
+    post('/api/item/SaveItemRecord', session(), { itemName: 'Code Test', price: 1, ...body });
+
+  it.each([
+    ['a UPC', { mainUPC: '10002' }],
+    ['a UPC with leading zeros', { mainUPC: '0010002' }],
+    [
+      'a pack UPC',
+      {
+        mainUPC: '',
+        isMultiPack: true,
+        packs: [3],
+        uPCs: ['10002'],
+        prices: [6],
+        costs: [3],
+        stocks: [0],
+      },
+    ],
+  ])('refuses %s that is another product’s SKU, which keeps its code', async (_case, body) => {
+    const before = await product('10002');
+    const reply = await addProduct(body);
+    expect(reply.body).toMatchObject({ StatusVal: false });
+    expect(reply.body.StatusMsg).toMatch(/SKU/);
+    expect((await product('10002')).ItemName).toBe(before.ItemName);
+  });
+
+  it('refuses an edit that gives a product another product’s SKU as its UPC', async () => {
+    const reply = await post('/api/item/SaveItemRecord', session(), {
+      sku: '10001',
+      mainUPC: '10002',
+      itemName: 'Taking Over',
+    });
+    expect(reply.body).toMatchObject({ StatusVal: false });
+    expect((await product('10002')).SKU).toBe('10002');
+  });
+
+  it('gives a product without a UPC a SKU and code no other product uses', async () => {
+    const first = await addProduct({ mainUPC: '' });
+    // A maker's code that happens to read like the SKU after the one this product gets.
+    const next = String(Number(first.body.Data) + 2);
+    const taken = await addProduct({ mainUPC: next, itemName: 'Printed Code' });
+    expect(taken.body.StatusVal).toBe(true);
+    const skus = [];
+    for (let i = 0; i < 2; i++) {
+      const added = await addProduct({ mainUPC: '' });
+      expect(added.body).toMatchObject({ StatusVal: true });
+      skus.push(added.body.Data as string);
+    }
+    expect(skus).not.toContain(next);
+    expect((await product(next)).ItemName).toBe('Printed Code');
+    for (const sku of skus) expect((await product(sku)).SKU).toBe(sku);
+  });
+});
+
 describe('refusals', () => {
   const session = () => ({ SessionID: s.SessionID, DBID: s.DBID });
   it.each([

@@ -8,6 +8,7 @@ import { buildServer } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { databasePath, openDatabase, type Db } from '../src/db/database.ts';
 import { migrations } from '../src/db/migrations/index.ts';
+import { reportTotals } from '../src/db/migrations/005-report-totals.ts';
 import { SessionStore } from '../src/sessions.ts';
 
 // The store's clock stands still on Wednesday 5 June 2024, 14:37, so every date below is known.
@@ -37,7 +38,7 @@ beforeAll(async () => {
   origin = await server.listen({ port: 0, host: '127.0.0.1' });
   // A second connection to the same file opens sessions as a finished sign-in would.
   db = openDatabase(databasePath(dataDir));
-  const sessions = new SessionStore(db, 30 * 60_000, () => NOW);
+  const sessions = new SessionStore(db, 30 * 60_000, 12 * 3_600_000, () => NOW);
   const storeOf = (name: string) => {
     const { dbid } = db.prepare('SELECT dbid FROM stores WHERE name = ?').get(name) as {
       dbid: string;
@@ -188,8 +189,11 @@ describe('day totals of a file written before they existed', () => {
     db.pragma('wal_checkpoint(TRUNCATE)');
     fs.copyFileSync(databasePath(dataDir), copy);
     const old = new Database(copy);
-    old.exec('DROP TABLE daily_department_sales; DROP TABLE daily_tax_sales;');
-    old.pragma(`user_version = ${migrations.length - 1}`);
+    old.exec(`DROP TABLE daily_department_sales; DROP TABLE daily_tax_sales;
+      DROP INDEX store_users_by_pin; ALTER TABLE store_users DROP COLUMN pin_key;
+      ALTER TABLE store_users DROP COLUMN owner_id; DROP TABLE server_keys;
+      DROP TABLE sign_in_tickets; DROP TABLE sign_in_failures;`);
+    old.pragma(`user_version = ${migrations.indexOf(reportTotals)}`);
     old.close();
 
     const upgraded = openDatabase(copy);

@@ -98,7 +98,12 @@ describe('demo seed', () => {
       .pluck()
       .all()
       .filter((name) => !storeScopedTables(db).includes(name as string));
-    expect(unscoped).toEqual(['owners', 'pending_registrations']);
+    expect(unscoped).toEqual([
+      'owners',
+      'pending_registrations',
+      'server_keys',
+      'sign_in_failures',
+    ]);
     expect(db.pragma('user_version', { simple: true })).toBe(migrations.length);
   });
 });

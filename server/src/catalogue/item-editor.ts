@@ -55,6 +55,7 @@ export class ItemEditor {
   private readonly item;
   private readonly upcOwner;
   private readonly packUpcOwner;
+  private readonly skuExists;
   private readonly nextSku;
   private readonly bumpSku;
   private readonly insertItem;
@@ -83,6 +84,7 @@ export class ItemEditor {
     );
     this.upcOwner = db.prepare('SELECT sku FROM items WHERE dbid = ? AND main_upc = ?').pluck();
     this.packUpcOwner = db.prepare('SELECT sku FROM item_packs WHERE dbid = ? AND upc = ?').pluck();
+    this.skuExists = db.prepare('SELECT 1 FROM items WHERE dbid = ? AND sku = ?').pluck();
     this.nextSku = db
       .prepare(
         `SELECT MAX(COALESCE((SELECT value FROM counters WHERE dbid = ? AND name = 'next_sku'), 0),
@@ -157,10 +159,28 @@ export class ItemEditor {
     return null;
   }
 
-  private codeTaken(dbid: string, code: string, sku?: number): boolean {
+  /**
+   * Why a code cannot be this product's UPC, or null when it can. A typed or scanned code is
+   * looked up as a UPC before it is read as a SKU, so a UPC that reads as another product's SKU
+   * would take every order and bill line of that product.
+   */
+  private codeProblem(dbid: string, code: string, sku?: number): string | null {
     const owner = this.upcOwner.get(dbid, code) as number | undefined;
     const packOwner = this.packUpcOwner.get(dbid, code) as number | undefined;
-    return (owner !== undefined && owner !== sku) || (packOwner !== undefined && packOwner !== sku);
+    if ((owner !== undefined && owner !== sku) || (packOwner !== undefined && packOwner !== sku)) {
+      return `The UPC ${code} is already in use.`;
+    }
+    if (/^\d{1,9}$/.test(code) && Number(code) !== sku && this.skuExists.get(dbid, Number(code))) {
+      return `The UPC ${code} is the SKU of another product.`;
+    }
+    return null;
+  }
+
+  /** The next SKU whose own text is no product's code, so it can be the new product's UPC too. */
+  private freeSku(dbid: string): number {
+    let sku = this.nextSku.get(dbid, dbid) as number;
+    while (this.upcOwner.get(dbid, String(sku)) ?? this.packUpcOwner.get(dbid, String(sku))) sku++;
+    return sku;
   }
 
   private name(r: ValueReader, key: string): string {
@@ -203,9 +223,9 @@ export class ItemEditor {
     for (const pack of packs) {
       if (!this.exists.packs.get(dbid, pack.packId)) return 'A chosen pack was not found.';
       if (pack.upc === '') return 'Every pack needs its own UPC.';
-      if (seen.has(pack.upc) || this.codeTaken(dbid, pack.upc)) {
-        return `The UPC ${pack.upc} is already in use.`;
-      }
+      if (seen.has(pack.upc)) return `The UPC ${pack.upc} is already in use.`;
+      const problem = this.codeProblem(dbid, pack.upc);
+      if (problem) return problem;
       seen.add(pack.upc);
     }
     return packs;
@@ -233,11 +253,11 @@ export class ItemEditor {
     if (typeof packs === 'string') return fail(packs);
 
     return this.db.transaction(() => {
-      const sku = this.nextSku.get(dbid, dbid) as number;
+      const sku = this.freeSku(dbid);
       const upc = upcTyped === '' ? String(sku) : upcTyped;
-      if (this.codeTaken(dbid, upc) || packs.some((p) => p.upc === upc)) {
-        return fail(`The UPC ${upc} is already in use.`);
-      }
+      if (packs.some((p) => p.upc === upc)) return fail(`The UPC ${upc} is already in use.`);
+      const problem = upcTyped === '' ? null : this.codeProblem(dbid, upc);
+      if (problem) return fail(problem);
       const at = isoDateTime(actor.now);
       this.insertItem.run({
         dbid,
@@ -288,7 +308,8 @@ export class ItemEditor {
       this.checkLookups(dbid, ids) ?? this.checkId(dbid, 'facilities', facility, 'facility');
     if (problem) return fail(problem);
     const newUpc = upc === '' ? item.main_upc : upc;
-    if (this.codeTaken(dbid, newUpc, sku)) return fail(`The UPC ${newUpc} is already in use.`);
+    const codeProblem = this.codeProblem(dbid, newUpc, sku);
+    if (codeProblem) return fail(codeProblem);
 
     return this.db.transaction(() => {
       const at = isoDateTime(actor.now);

@@ -1,4 +1,5 @@
-import { hashSecret } from '../util/secrets.ts';
+import { pinKey } from '../sign-in/pins.ts';
+import { hashSecretSync } from '../util/secrets.ts';
 import type { Db } from './database.ts';
 
 export interface StoreUserSeed {
@@ -6,13 +7,27 @@ export interface StoreUserSeed {
   firstName: string;
   lastName: string;
   role: string;
-  password?: string;
-  pin?: string;
+  /** Set for the owner's own user of the store: the one who may delete the owner's account. */
+  ownerId?: number;
+  passwordHash?: string;
+  /** The PIN's hash and lookup key (`storeUserPin`). */
+  pin?: { hash: string; key: string };
+}
+
+/** A PIN as a store user keeps it; for the seed, which hashes before the server takes requests. */
+export function storeUserPin(db: Db, dbid: string, pin: string): { hash: string; key: string } {
+  return { hash: hashSecretSync(pin), key: pinKey(db, dbid, pin) };
 }
 
 export function insertOwner(
   db: Db,
-  owner: { email: string; password: string; firstName: string; lastName: string; phone: string },
+  owner: {
+    email: string;
+    passwordHash: string;
+    firstName: string;
+    lastName: string;
+    phone: string;
+  },
   createdAt: string,
 ): number {
   const result = db
@@ -20,14 +35,7 @@ export function insertOwner(
       `INSERT INTO owners (email, password_hash, first_name, last_name, phone, created_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
     )
-    .run(
-      owner.email,
-      hashSecret(owner.password),
-      owner.firstName,
-      owner.lastName,
-      owner.phone,
-      createdAt,
-    );
+    .run(owner.email, owner.passwordHash, owner.firstName, owner.lastName, owner.phone, createdAt);
   return Number(result.lastInsertRowid);
 }
 
@@ -51,8 +59,8 @@ export function insertStore(
 /** Returns the new users' ids in the order given. */
 export function insertStoreUsers(db: Db, dbid: string, users: StoreUserSeed[]): number[] {
   const insert = db.prepare(
-    `INSERT INTO store_users (dbid, id, user_name, first_name, last_name, role, password_hash, pin_hash)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO store_users (dbid, id, user_name, first_name, last_name, role, owner_id,
+       password_hash, pin_hash, pin_key) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const first =
     ((db.prepare('SELECT MAX(id) FROM store_users WHERE dbid = ?').pluck().get(dbid) as
@@ -66,8 +74,10 @@ export function insertStoreUsers(db: Db, dbid: string, users: StoreUserSeed[]): 
       user.firstName,
       user.lastName,
       user.role,
-      user.password === undefined ? null : hashSecret(user.password),
-      user.pin === undefined ? null : hashSecret(user.pin),
+      user.ownerId ?? null,
+      user.passwordHash ?? null,
+      user.pin?.hash ?? null,
+      user.pin?.key ?? null,
     );
     return id;
   });

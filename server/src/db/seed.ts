@@ -2,7 +2,8 @@ import type { Config } from '../config.ts';
 import { isoDateTime } from '../util/dates.ts';
 import { Prng } from '../util/prng.ts';
 import type { Db } from './database.ts';
-import { insertOwner, insertStore, insertStoreUsers } from './seed-accounts.ts';
+import { hashSecretSync } from '../util/secrets.ts';
+import { insertOwner, insertStore, insertStoreUsers, storeUserPin } from './seed-accounts.ts';
 import { seedCatalogue } from './seed-catalogue.ts';
 import { seedPurchasing } from './seed-purchasing.ts';
 import { seedSales } from './seed-sales.ts';
@@ -79,7 +80,7 @@ export function seedDemo(db: Db, config: Config): void {
       db,
       {
         email: config.demo.email,
-        password: config.demo.password,
+        passwordHash: hashSecretSync(config.demo.password),
         firstName: 'Jordan',
         lastName: 'Brisk',
         phone: '5550142368',
@@ -99,13 +100,15 @@ export function seedDemo(db: Db, config: Config): void {
         return pin;
       };
       const userIds = insertStoreUsers(db, dbid, [
+        // The demo owner's own user in both stores.
         {
           userName: config.demo.user,
           firstName: 'Store',
           lastName: 'Manager',
           role: 'Manager',
-          password: config.demo.userPassword,
-          pin: config.demo.pin,
+          ownerId,
+          passwordHash: hashSecretSync(config.demo.userPassword),
+          pin: storeUserPin(db, dbid, config.demo.pin),
         },
         ...store.staff.map((full, index) => {
           const [firstName, lastName] = full.split(' ');
@@ -114,7 +117,7 @@ export function seedDemo(db: Db, config: Config): void {
             firstName,
             lastName,
             role: 'Cashier',
-            pin: uniquePin(),
+            pin: storeUserPin(db, dbid, uniquePin()),
           };
         }),
       ]);

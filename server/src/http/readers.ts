@@ -3,6 +3,28 @@ import { badRequest } from './replies.ts';
 
 type Source = Record<string, unknown> | undefined | null;
 
+/** Plain decimal notation; "0x10", "0b11", "0o7", "Infinity" and the like are no numbers here. */
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A number as typed, read only when it is written in decimal; undefined otherwise. */
+export function decimal(text: string): number | undefined {
+  const trimmed = text.trim();
+  return DECIMAL.test(trimmed) ? Number(trimmed) : undefined;
+}
+
+/**
+ * Text as it will be stored: refused, never cut, when longer than the field takes (counted in
+ * characters, so one beyond the basic plane counts once), and refused when it is not valid
+ * Unicode (half of a surrogate pair), which no database or screen could show.
+ */
+export function checkedText(text: string, maxLength: number, what: string): string {
+  if (text.length > maxLength && [...text].length > maxLength) {
+    badRequest(`${what} is longer than ${maxLength} characters.`);
+  }
+  if (/\p{Cs}/u.test(text)) badRequest(`${what} is not valid text.`);
+  return text;
+}
+
 /**
  * Reads query or body values by key. A missing or malformed required value ends the request with
  * HTTP 400 and a "Message" naming the key, so no handler ever sees half-checked input.
@@ -64,9 +86,7 @@ export class ValueReader {
   optionalText(key: string, { maxLength = 500 }: { maxLength?: number } = {}): string | undefined {
     const value = this.scalar(key);
     if (value === undefined) return undefined;
-    const text = String(value);
-    if (text.length > maxLength) badRequest(`"${key}" is longer than ${maxLength} characters.`);
-    return text;
+    return checkedText(String(value), maxLength, `"${key}"`);
   }
 
   int(key: string, { min = -2147483648, max = 2147483647 } = {}): number {
@@ -77,8 +97,8 @@ export class ValueReader {
   optionalInt(key: string, { min = -2147483648, max = 2147483647 } = {}): number | undefined {
     const value = this.scalar(key);
     if (value === undefined || value === '') return undefined;
-    const number = typeof value === 'number' ? value : Number(String(value).trim());
-    if (typeof value === 'boolean' || !Number.isInteger(number)) {
+    const number = typeof value === 'number' ? value : decimal(String(value));
+    if (number === undefined || !Number.isInteger(number)) {
       badRequest(`"${key}" must be a whole number.`);
     }
     if (number < min || number > max) badRequest(`"${key}" must be from ${min} to ${max}.`);
@@ -93,8 +113,8 @@ export class ValueReader {
   optionalNumber(key: string): number | undefined {
     const value = this.scalar(key);
     if (value === undefined || value === '') return undefined;
-    const number = typeof value === 'number' ? value : Number(String(value).trim());
-    if (typeof value === 'boolean' || !Number.isFinite(number)) {
+    const number = typeof value === 'number' ? value : decimal(String(value));
+    if (number === undefined || !Number.isFinite(number)) {
       badRequest(`"${key}" must be a number.`);
     }
     return number;

@@ -22,3 +22,12 @@ export function maskUrl(url: string): string {
     .join('&');
   return `${url.slice(0, mark)}?${masked}`;
 }
+
+const LONGEST_LOGGED_URL = 300;
+
+/** The address as the request log shows it: masked, then cut short when very long. */
+export function logUrl(url: string): string {
+  const masked = maskUrl(url);
+  if (masked.length <= LONGEST_LOGGED_URL) return masked;
+  return `${masked.slice(0, LONGEST_LOGGED_URL)}… (${masked.length - LONGEST_LOGGED_URL} more characters)`;
+}

@@ -56,9 +56,12 @@ export class Documents {
     return this.removeHeader.run(dbid, num).changes > 0;
   }
 
-  /** The delete call: "bInvoice" and "InvNum" in the query, the document gone in one step. */
+  /**
+   * The delete call: "bInvoice" and "InvNum" in the query, the document gone in one step. The app
+   * sends it as a GET; a HEAD, which anything may send to look, finds no such call.
+   */
   registerDelete(app: FastifyInstance, path: string): void {
-    app.get(path, async (request) => {
+    app.get(path, { exposeHeadRoute: false }, async (request) => {
       const session = requireSession(this.ctx, request.query);
       const q = ValueReader.query(request.query);
       q.bool('bInvoice', true);

@@ -1,5 +1,6 @@
 import type { ProductLookup } from '../catalogue/product-lookup.ts';
 import { MAX_AMOUNT, round2, round3 } from '../catalogue/values.ts';
+import { checkedText, decimal } from '../http/readers.ts';
 import { badRequest } from '../http/replies.ts';
 
 /** One line of an order or bill, with its product found in the catalogue. */
@@ -33,15 +34,14 @@ function figure(value: unknown, where: string): number | undefined {
   if (typeof value !== 'string') badRequest(`${where} must be a number.`);
   const text = value.trim();
   if (text === '' || text === 'null') return undefined;
-  const number = Number(text);
-  if (!Number.isFinite(number)) return NaN;
-  return number;
+  const number = decimal(text);
+  return number === undefined || !Number.isFinite(number) ? NaN : number;
 }
 
-function text(value: unknown, max: number): string {
+function text(value: unknown, max: number, where: string): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'object') badRequest('A line value must be text.');
-  return String(value).slice(0, max);
+  return checkedText(String(value), max, where);
 }
 
 /**
@@ -64,7 +64,7 @@ export function readLines(
     if (line === null || typeof line !== 'object' || Array.isArray(line)) {
       badRequest(`Line ${n} of "lstItem" must be an object.`);
     }
-    const code = text(line.sku, 30).trim();
+    const code = text(line.sku, 30, `"sku" of line ${n}`).trim();
     const sku = code === '' ? undefined : lookup.findSku(dbid, code);
     const item = sku === undefined ? undefined : lookup.row(dbid, sku, today);
     if (!item) return `Line ${n}: product "${code}" was not found.`;
@@ -89,7 +89,7 @@ export function readLines(
     }
     lines.push({
       sku: item.sku,
-      storeItemId: text(line.storeItemID ?? line.storeItemId, 20),
+      storeItemId: text(line.storeItemID ?? line.storeItemId, 20, `"storeItemID" of line ${n}`),
       mainUpc: item.main_upc,
       itemName: item.name,
       unitCost: round2(number('unitCost')),
@@ -98,7 +98,7 @@ export function readLines(
       caseQty: round3(number('caseQty', -MAX_AMOUNT)),
       caseUnits: Math.round(number('caseUnits')),
       buyAsCase: line.bBuyAsCase === true,
-      productCode: text(line.productCode, 40),
+      productCode: text(line.productCode, 40, `"productCode" of line ${n}`),
       discountAmt: round2(number('discountAmt')),
       ripAmt: round2(number('ripAmt')),
       amt: round2(number('amt', -MAX_AMOUNT)),

@@ -11,6 +11,8 @@ import { isoDateTime } from '../util/dates.ts';
 import { hashSecret, verifySecret } from '../util/secrets.ts';
 
 const CODE_LIFETIME_MS = 10 * 60_000;
+const WAITING =
+  'A sign-up for this email is waiting for its one-time code. Please finish it, or sign up again in 10 minutes.';
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 interface Registration {
@@ -66,10 +68,13 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   );
   const dropPending = db.prepare('DELETE FROM pending_registrations WHERE email = ?');
 
-  const createAccount = db.transaction((form: Registration, now: Date) => {
+  /** Opens the account unless someone else's sign-up or account took the e-mail meanwhile. */
+  const createAccount = db.transaction((form: Registration, passwordHash: string, now: Date) => {
+    const pending = findPending.get(form.email) as PendingRow | undefined;
+    if (ownerExists.get(form.email) || pending?.password_hash !== passwordHash) return undefined;
     dropPending.run(form.email);
     const createdAt = isoDateTime(now);
-    const ownerId = insertOwner(db, form, createdAt);
+    const ownerId = insertOwner(db, { ...form, passwordHash }, createdAt);
     const dbid = insertStore(db, ownerId, { name: form.storeName, city: '' }, createdAt);
     // The owner opens the new store with the same e-mail and password they registered with.
     const userIds = insertStoreUsers(db, dbid, [
@@ -78,12 +83,15 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         firstName: form.firstName,
         lastName: form.lastName,
         role: 'Owner',
-        password: form.password,
+        ownerId,
+        passwordHash,
       },
     ]);
     seedNewStore(db, dbid, userIds, now);
     return dbid;
   });
+  const live = (pending: PendingRow | undefined, now: Date): pending is PendingRow =>
+    pending !== undefined && now.getTime() - pending.created_at <= CODE_LIFETIME_MS;
 
   app.post('/Api/Login/RegisterStoreUser', async (request) => {
     const query = ValueReader.query(request.query);
@@ -94,25 +102,35 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       return fail('An account with this email already exists. Please log in.');
     }
     const now = config.now();
+    const pending = findPending.get(form.email) as PendingRow | undefined;
     if (sendCode) {
+      // A sign-up waiting for its code is taken over only by whoever knows its password.
+      if (live(pending, now) && !(await verifySecret(form.password, pending.password_hash))) {
+        return fail(WAITING);
+      }
+      const passwordHash = await hashSecret(form.password);
+      const meanwhile = findPending.get(form.email) as PendingRow | undefined;
+      if (meanwhile?.password_hash !== pending?.password_hash) return fail(WAITING);
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       savePending.run(
         form.email,
-        hashSecret(form.password),
+        passwordHash,
         form.firstName,
         form.lastName,
         form.phone,
         form.storeName,
         now.getTime(),
       );
+      config.outbox(
+        `Outbox: one-time code ${code} for ${form.email} (sign-up, valid for ${CODE_LIFETIME_MS / 60_000} minutes)`,
+      );
       return ok({ Code: code }, 'A one-time code has been sent.');
     }
-    const pending = findPending.get(form.email) as PendingRow | undefined;
-    if (!pending || now.getTime() - pending.created_at > CODE_LIFETIME_MS) {
+    if (!live(pending, now)) {
       return fail('The one-time code has expired. Please sign up again.');
     }
     const same =
-      verifySecret(form.password, pending.password_hash) &&
+      (await verifySecret(form.password, pending.password_hash)) &&
       pending.first_name === form.firstName &&
       pending.last_name === form.lastName &&
       pending.phone === form.phone &&
@@ -121,38 +139,47 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       return fail(
         'These details differ from the ones the code was sent for. Please sign up again.',
       );
-    const dbid = createAccount(form, now);
+    const dbid = createAccount(form, pending.password_hash, now);
+    if (dbid === undefined) return fail('The one-time code has expired. Please sign up again.');
     return ok(
       { OWNER_EMAIL: form.email, STORE_NAME: form.storeName, STORE_ID: Number(dbid) },
       'Registration successful. Sign in to your store with your email and password.',
     );
   });
 
+  // Only the owner's own store user may delete the account, never another user of the store.
   const ownerOfSession = db.prepare(
-    `SELECT o.id FROM owners o JOIN owner_stores os ON os.owner_id = o.id
-     WHERE o.email = ? AND os.dbid = ?`,
+    `SELECT o.id FROM owners o JOIN store_users u ON u.owner_id = o.id
+     WHERE o.email = ? AND u.dbid = ? AND u.id = ?`,
   );
   const ownStores = db.prepare(
     `SELECT dbid FROM owner_stores WHERE owner_id = ? AND dbid NOT IN
        (SELECT dbid FROM owner_stores WHERE owner_id <> ?)`,
   );
   const deleteOwner = db.prepare('DELETE FROM owners WHERE id = ?');
+  const forgetOwnUsers = db.prepare('UPDATE store_users SET owner_id = NULL WHERE owner_id = ?');
   const deleteAccount = db.transaction((ownerId: number) => {
     const dbids = ownStores.pluck().all(ownerId, ownerId) as string[];
     for (const table of storeScopedTables(db)) {
       const remove = db.prepare(`DELETE FROM ${table} WHERE dbid = ?`);
       for (const dbid of dbids) remove.run(dbid);
     }
+    // Stores shared with another owner stay; their user of this owner is an owner's no more.
+    forgetOwnUsers.run(ownerId);
     deleteOwner.run(ownerId);
   });
 
   app.post('/api/Login/DeleteUser', async (request) => {
     const query = ValueReader.query(request.query);
     const email = query.text('UserEmail', { allowEmpty: true }).trim();
-    // Deleting is allowed only from inside a signed-in store of the same owner.
     const session = requireSession(ctx, request.query, { sessionLast: true });
-    const owner = ownerOfSession.get(email, session.dbid) as { id: number } | undefined;
-    if (!owner) return fail('This account cannot be deleted from the store you are signed in to.');
+    const owner = ownerOfSession.get(email, session.dbid, session.userId) as
+      { id: number } | undefined;
+    if (!owner) {
+      return fail(
+        'Only the account owner can delete the account. Please sign in to your store as the owner.',
+      );
+    }
     deleteAccount(owner.id);
     return ok(undefined, 'Your account has been deleted.');
   });

@@ -1,8 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { ValueReader } from '../http/readers.ts';
 import { fail, ok } from '../http/replies.ts';
 import { requireSession } from '../http/session-guard.ts';
+import { Lockout, lockedMessage, type Principal } from '../sign-in/lockout.ts';
+import { pinKey } from '../sign-in/pins.ts';
+import { SignInTickets } from '../sign-in/tickets.ts';
 import { verifySecret } from '../util/secrets.ts';
 
 interface OwnerRow {
@@ -18,41 +21,51 @@ interface StoreUserRow {
   role: string;
   password_hash: string | null;
   pin_hash: string | null;
+  pin_key: string | null;
   is_active: number;
 }
 
 const BAD_OWNER = 'Invalid email or password.';
 const BAD_STORE_USER = 'Invalid user ID or password.';
+const BAD_PIN = 'Invalid user ID or PIN.';
+// One client gets more tries than one name, as several people of a store share its address.
+const CLIENT_FACTOR = 4;
 
-/** The three sign-in steps' server side, and the store's user list. */
+/**
+ * The three sign-in steps' server side, and the store's user list. Every wrong secret costs the
+ * same one hash whether or not its name exists, and counts towards a lock of that name and client.
+ */
 export function register(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
+  const { db, config } = ctx;
+  const tickets = new SignInTickets(db, config.now);
+  const lockout = new Lockout(db, config.lockoutSeconds * 1000, config.now);
+  const principal = (key: string): Principal => ({ key, limit: config.signInAttempts });
+  const client = (request: FastifyRequest): Principal => ({
+    key: `client:${request.ip}`,
+    limit: config.signInAttempts * CLIENT_FACTOR,
+  });
+  /** Null when the try may go ahead, counted as wrong until its secret proves right. */
+  const refusedByLock = (principals: Principal[]) => {
+    const locked = lockout.lockedFor(principals);
+    if (locked > 0) return fail(lockedMessage(locked));
+    lockout.countFailure(principals);
+    return null;
+  };
+
   const findOwner = db.prepare('SELECT id, password_hash FROM owners WHERE email = ?');
   const ownerStores = db.prepare(
-    `SELECT s.name AS STORE_NAME, s.store_id AS STORE_ID, os.id AS STOREUSER_ID, s.city AS CITY
-     FROM owner_stores os JOIN stores s ON s.dbid = os.dbid
+    `SELECT s.name, s.store_id, s.dbid, s.city FROM owner_stores os JOIN stores s ON s.dbid = os.dbid
      WHERE os.owner_id = ? ORDER BY s.store_id`,
   );
-  const storeLink = db.prepare(
-    `SELECT s.dbid, s.zone_id AS zoneId, s.name FROM owner_stores os JOIN stores s ON s.dbid = os.dbid
-     WHERE os.id = ? AND s.dbid = ?`,
-  );
+  const userColumns = `id, user_name, first_name, last_name, role, password_hash, pin_hash, pin_key,
+     is_active`;
   const findStoreUser = db.prepare(
-    `SELECT id, user_name, first_name, last_name, role, password_hash, pin_hash, is_active
-     FROM store_users WHERE dbid = ? AND user_name = ?`,
+    `SELECT ${userColumns} FROM store_users WHERE dbid = ? AND user_name = ?`,
   );
   const usersWithPin = db.prepare(
-    `SELECT id, user_name, first_name, last_name, role, password_hash, pin_hash, is_active
-     FROM store_users WHERE dbid = ? AND is_active = 1 AND pin_hash IS NOT NULL`,
+    `SELECT ${userColumns} FROM store_users WHERE dbid = ? AND pin_key = ? AND is_active = 1`,
   );
-
-  /** The PIN tab has no user ID field, so there a PIN names its user among the store's users. */
-  const userOfPin = (dbid: string, pin: string): StoreUserRow | undefined => {
-    const matches = (usersWithPin.all(dbid) as StoreUserRow[]).filter((u) =>
-      verifySecret(pin, u.pin_hash),
-    );
-    return matches.length === 1 ? matches[0] : undefined;
-  };
+  const setPinKey = db.prepare('UPDATE store_users SET pin_key = ? WHERE dbid = ? AND id = ?');
   const storeUsers = db.prepare(
     `SELECT id AS value, TRIM(first_name || ' ' || last_name) AS text, user_name AS value1,
        role AS value2 FROM store_users WHERE dbid = ? AND is_active = 1 ORDER BY id`,
@@ -62,35 +75,72 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const query = ValueReader.query(request.query);
     const email = query.text('UserEmail', { allowEmpty: true }).trim();
     const password = query.text('Password', { allowEmpty: true, maxLength: 200 });
+    const principals = [principal(`owner:${email.toLowerCase()}`), client(request)];
+    const refused = refusedByLock(principals);
+    if (refused) return refused;
     const owner = findOwner.get(email) as OwnerRow | undefined;
-    // The same answer for an unknown e-mail and a wrong password, so addresses cannot be probed.
-    if (!owner || !verifySecret(password, owner.password_hash)) return fail(BAD_OWNER);
-    return ok({ lstStores: ownerStores.all(owner.id) }, 'Login successful');
+    // The same answer and the same work for an unknown e-mail and a wrong password.
+    const right = await verifySecret(password, owner?.password_hash);
+    if (!owner || !right) return fail(BAD_OWNER);
+    lockout.clear(principals);
+    const stores = ownerStores.all(owner.id) as {
+      name: string;
+      store_id: number;
+      dbid: string;
+      city: string;
+    }[];
+    return ok(
+      {
+        lstStores: stores.map((s) => ({
+          STORE_NAME: s.name,
+          STORE_ID: s.store_id,
+          STOREUSER_ID: tickets.issue(owner.id, s.dbid),
+          CITY: s.city,
+        })),
+      },
+      'Login successful',
+    );
   });
 
   app.post('/Api/Login/FinalStepToLogin', async (request) => {
     const query = ValueReader.query(request.query);
-    const link = query.text('STOREUSER_ID', { allowEmpty: true });
+    const ticket = query.text('STOREUSER_ID', { allowEmpty: true });
     const dbid = query.text('STORE_DBID', { allowEmpty: true });
     const userName = query.text('UserID', { allowEmpty: true }).trim();
     const secret = query.text('Password', { allowEmpty: true, maxLength: 200 });
     const isPin = query.bool('IsPin', false);
-    const store = storeLink.get(link, dbid) as
-      { dbid: string; zoneId: number; name: string } | undefined;
-    if (!store) return fail('This store is not available. Please choose your store again.');
+    const store = tickets.store(ticket, dbid);
+    // The store list holds the same tickets, so only a new first step gives working ones.
+    if (!store) {
+      return fail('Your sign-in has timed out. Please log in again with your email and password.');
+    }
     if (secret === '' || (userName === '' && !isPin)) {
       return fail(isPin ? 'Please enter your PIN.' : 'Please enter your user ID and password.');
     }
-    const user =
-      userName === '' && isPin
-        ? userOfPin(store.dbid, secret)
-        : (findStoreUser.get(store.dbid, userName) as StoreUserRow | undefined);
-    if (user && isPin && user.pin_hash === null && user.is_active) {
-      return fail('No PIN is set for this user. Please sign in with the password.');
+    // The PIN tab has no user ID field, so there a PIN names its user among the store's users.
+    const pinAlone = userName === '';
+    const principals = [
+      principal(pinAlone ? `pin:${store.dbid}` : `user:${store.dbid}:${userName.toLowerCase()}`),
+      client(request),
+    ];
+    const refused = refusedByLock(principals);
+    if (refused) return refused;
+    let user: StoreUserRow | undefined;
+    if (pinAlone) {
+      const matches = usersWithPin.all(
+        store.dbid,
+        pinKey(db, store.dbid, secret),
+      ) as StoreUserRow[];
+      user = matches.length === 1 ? matches[0] : undefined;
+    } else {
+      const named = findStoreUser.get(store.dbid, userName) as StoreUserRow | undefined;
+      user = named?.is_active ? named : undefined;
     }
-    const hash = isPin ? user?.pin_hash : user?.password_hash;
-    if (!user || !user.is_active || !verifySecret(secret, hash)) {
-      return fail(isPin ? 'Invalid user ID or PIN.' : BAD_STORE_USER);
+    const right = await verifySecret(secret, isPin ? user?.pin_hash : user?.password_hash);
+    if (!user || !right) return fail(isPin ? BAD_PIN : BAD_STORE_USER);
+    lockout.clear(principals);
+    if (isPin && user.pin_key === null) {
+      setPinKey.run(pinKey(db, store.dbid, secret), store.dbid, user.id);
     }
     const sessionId = ctx.sessions.open(store.dbid, user.id);
     return ok(

@@ -1,29 +1,64 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import {
+  createHash,
+  createHmac,
+  randomBytes,
+  scrypt,
+  scryptSync,
+  timingSafeEqual,
+  type ScryptOptions,
+} from 'node:crypto';
 
-// Low cost keeps seeding thousands of demo users quick while still never storing a secret in the clear.
 const KEY_LENGTH = 32;
 const COST = 1 << 14;
 
-export function hashSecret(secret: string): string {
+const scryptInPool = (secret: string, salt: Buffer, length: number, options: ScryptOptions) =>
+  new Promise<Buffer>((resolve, reject) =>
+    scrypt(secret, salt, length, options, (error, key) => (error ? reject(error) : resolve(key))),
+  );
+
+const stored = (salt: Buffer, key: Buffer) =>
+  `scrypt$${COST}$${salt.toString('hex')}$${key.toString('hex')}`;
+
+/** For the seed, which runs before the server takes any request. */
+export function hashSecretSync(secret: string): string {
   const salt = randomBytes(16);
-  const key = scryptSync(secret, salt, KEY_LENGTH, { N: COST });
-  return `scrypt$${COST}$${salt.toString('hex')}$${key.toString('hex')}`;
+  return stored(salt, scryptSync(secret, salt, KEY_LENGTH, { N: COST }));
 }
 
-export function verifySecret(secret: string, stored: string | null | undefined): boolean {
-  if (!stored) return false;
-  const [scheme, cost, saltHex, keyHex] = stored.split('$');
-  if (scheme !== 'scrypt' || !saltHex || !keyHex) return false;
-  const expected = Buffer.from(keyHex, 'hex');
-  const actual = scryptSync(secret, Buffer.from(saltHex, 'hex'), expected.length, {
-    N: Number(cost),
-  });
-  return timingSafeEqual(actual, expected);
+/** Hashes in the thread pool, so other requests go on meanwhile. */
+export async function hashSecret(secret: string): Promise<string> {
+  const salt = randomBytes(16);
+  return stored(salt, await scryptInPool(secret, salt, KEY_LENGTH, { N: COST }));
 }
 
-/** Session ids are kept only as digests, so a copied database file opens no session. */
+function parse(hash: string | null | undefined) {
+  const [scheme, cost, saltHex, keyHex] = (hash ?? '').split('$');
+  if (scheme !== 'scrypt' || !/^\d+$/.test(cost ?? '') || !saltHex || !keyHex) return undefined;
+  return { cost: Number(cost), salt: Buffer.from(saltHex, 'hex'), key: Buffer.from(keyHex, 'hex') };
+}
+
+// Checked when there is no hash to check against, so an unknown name costs what a known one does.
+let standIn: Promise<string> | undefined;
+
+/** True when the secret matches the hash; with no hash, false after the same work as a check. */
+export async function verifySecret(
+  secret: string,
+  hash: string | null | undefined,
+): Promise<boolean> {
+  const known = parse(hash);
+  const target = known ?? parse(await (standIn ??= hashSecret(randomHex(16))))!;
+  const actual = await scryptInPool(secret, target.salt, target.key.length, { N: target.cost });
+  return known !== undefined && timingSafeEqual(actual, target.key);
+}
+
+/** Session ids and tickets are kept only as digests, so a copied database file opens nothing. */
 export function digest(value: string): string {
   return createHash('sha256').update(value).digest('hex');
+}
+
+/** A keyed digest: finds a row by a short secret without one hash per row. */
+export function keyedDigest(key: Buffer, value: string): string {
+  return createHmac('sha256', key).update(value).digest('hex');
 }
 
 export function randomHex(bytes: number): string {

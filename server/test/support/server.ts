@@ -12,6 +12,8 @@ export interface TestServer {
   url: string;
   /** Lines the request log wrote. */
   log: string[];
+  /** Lines the outbox printed: the messages the back office would have sent. */
+  outbox: string[];
   /** Moves the server's clock forward. */
   advance(ms: number): void;
   call(
@@ -19,6 +21,8 @@ export interface TestServer {
     pathAndQuery: string,
     init?: { body?: string; json?: boolean },
   ): Promise<Reply>;
+  /** Stops the server and starts it again on the same database, as a restart would. */
+  restart(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -32,28 +36,34 @@ export interface Reply {
 export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'backoffice-test-'));
   const log: string[] = [];
+  const outbox: string[] = [];
   let offset = 0;
   const config: Config = {
     ...loadConfig({ BACKOFFICE_DATA_DIR: dataDir, BACKOFFICE_ITEMS: '300', ...env }),
     staticDir: env.BACKOFFICE_STATIC_DIR ?? path.join(dataDir, 'no-app'),
     log: (line) => log.push(line),
+    outbox: (line) => outbox.push(line),
     now: () => new Date(Date.now() + offset),
   };
-  const app = buildServer(config);
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const url = `http://127.0.0.1:${port}`;
-  return {
-    app,
+  const listen = async () => {
+    const app = buildServer(config);
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    return { app, url: `http://127.0.0.1:${port}` };
+  };
+  let running = await listen();
+  const server: TestServer = {
+    app: running.app,
     config,
-    url,
+    url: running.url,
     log,
+    outbox,
     advance: (ms) => {
       offset += ms;
     },
     async call(method, pathAndQuery, init = {}) {
-      const response = await fetch(url + pathAndQuery, {
+      const response = await fetch(server.url + pathAndQuery, {
         method,
         headers: init.json === false ? {} : { 'Content-Type': 'application/json' },
         body: init.body,
@@ -65,11 +75,18 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
         body: text.startsWith('{') ? JSON.parse(text) : { text },
       };
     },
+    async restart() {
+      await running.app.close();
+      running = await listen();
+      server.app = running.app;
+      server.url = running.url;
+    },
     async close() {
-      await app.close();
+      await running.app.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+  return server;
 }
 
 export function query(params: Record<string, string>): string {
@@ -79,12 +96,11 @@ export function query(params: Record<string, string>): string {
 /** A type, not an interface, so it also passes where query parameters are expected. */
 export type SessionValues = { DBID: string; SessionID: string; userID: string };
 
-/** Signs in as the demo store user and returns the session values the app would keep. */
-export async function signIn(
+/** The first step as the demo owner: the store entry's ticket and store, as the app keeps them. */
+export async function storeTicket(
   server: TestServer,
   store = 0,
-  how: 'password' | 'pin' = 'password',
-): Promise<SessionValues> {
+): Promise<{ STOREUSER_ID: string; STORE_DBID: string }> {
   const { demo } = server.config;
   const first = await server.call(
     'POST',
@@ -92,9 +108,18 @@ export async function signIn(
   );
   const stores = (first.body.Data as { lstStores: Record<string, unknown>[] }).lstStores;
   const chosen = stores[store];
+  return { STOREUSER_ID: String(chosen.STOREUSER_ID), STORE_DBID: String(chosen.STORE_ID) };
+}
+
+/** Signs in as the demo store user and returns the session values the app would keep. */
+export async function signIn(
+  server: TestServer,
+  store = 0,
+  how: 'password' | 'pin' = 'password',
+): Promise<SessionValues> {
+  const { demo } = server.config;
   const params: Record<string, string> = {
-    STOREUSER_ID: String(chosen.STOREUSER_ID),
-    STORE_DBID: String(chosen.STORE_ID),
+    ...(await storeTicket(server, store)),
     UserID: demo.user,
     Password: how === 'pin' ? demo.pin : demo.userPassword,
   };

@@ -3,6 +3,14 @@ import { catalogue } from './002-catalogue.ts';
 import { sales } from './003-sales.ts';
 import { purchasing } from './004-purchasing.ts';
 import { reportTotals } from './005-report-totals.ts';
+import { signInGuard } from './006-sign-in-guard.ts';
 
 /** In order; a database at user_version N has had the first N applied. Never edit a shipped one: add a new one. */
-export const migrations: readonly string[] = [accounts, catalogue, sales, purchasing, reportTotals];
+export const migrations: readonly string[] = [
+  accounts,
+  catalogue,
+  sales,
+  purchasing,
+  reportTotals,
+  signInGuard,
+];

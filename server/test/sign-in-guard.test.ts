@@ -1,0 +1,194 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { query, signIn, startServer, storeTicket, type TestServer } from './support/server.ts';
+
+type Body = Record<string, unknown>;
+
+const firstStep = async (server: TestServer, email: string, password: string) =>
+  (
+    await server.call(
+      'POST',
+      '/Api/Login/ValidateSystemUser' + query({ UserEmail: email, Password: password }),
+    )
+  ).body;
+const lastStep = async (server: TestServer, params: Record<string, string>) =>
+  (await server.call('POST', '/Api/Login/FinalStepToLogin' + query(params))).body;
+
+// Seeded PINs run from 1000 to 9999, so a PIN with a leading zero is always wrong.
+const WRONG_PIN = '0000';
+
+/** One sign-in attempt by each kind of principal a lock is kept for, right or wrong. */
+const principals: [string, (server: TestServer, right: boolean) => Promise<Body>][] = [
+  [
+    'the owner’s e-mail',
+    (server, right) => {
+      const { demo } = server.config;
+      return firstStep(server, demo.email, right ? demo.password : 'Wrong#1');
+    },
+  ],
+  [
+    'a store user',
+    async (server, right) => {
+      const { demo } = server.config;
+      return lastStep(server, {
+        ...(await storeTicket(server)),
+        UserID: demo.user,
+        Password: right ? demo.userPassword : 'wrong',
+      });
+    },
+  ],
+  [
+    'the PIN alone',
+    async (server, right) => {
+      const { demo } = server.config;
+      return lastStep(server, {
+        ...(await storeTicket(server)),
+        UserID: '',
+        Password: right ? demo.pin : WRONG_PIN,
+        IsPin: 'true',
+      });
+    },
+  ],
+];
+
+const LOCKED = /^Too many failed sign-in attempts\. Please try again in (\d+) minutes?\.$/;
+
+describe.each(principals)('wrong secrets for %s', (_name, attempt) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(() => server.close());
+
+  it('lock it after five in a row, for longer each time, across a restart', async () => {
+    for (let i = 0; i < 5; i++) {
+      const wrong = await attempt(server, false);
+      expect(wrong.StatusVal).toBe(false);
+      expect(wrong.StatusMsg).not.toMatch(LOCKED);
+    }
+    const locked = await attempt(server, true);
+    expect(locked).toMatchObject({ StatusVal: false, SessionID: null });
+    expect(locked.StatusMsg).toMatch(LOCKED);
+    expect(locked.StatusMsg).toContain('in 1 minute.');
+
+    await server.restart();
+    expect((await attempt(server, true)).StatusMsg).toMatch(LOCKED);
+
+    server.advance(61_000);
+    expect((await attempt(server, false)).StatusVal).toBe(false);
+    const longer = await attempt(server, true);
+    expect(longer.StatusMsg).toContain('in 2 minutes.');
+    server.advance(61_000);
+    expect((await attempt(server, true)).StatusMsg).toMatch(LOCKED);
+    server.advance(60_000);
+    expect((await attempt(server, true)).StatusVal).toBe(true);
+  });
+
+  it('count again from nothing after a success', async () => {
+    for (let i = 0; i < 4; i++) expect((await attempt(server, false)).StatusVal).toBe(false);
+    expect((await attempt(server, true)).StatusVal).toBe(true);
+    for (let i = 0; i < 4; i++) expect((await attempt(server, false)).StatusVal).toBe(false);
+    expect((await attempt(server, true)).StatusVal).toBe(true);
+  });
+});
+
+describe('one client trying many names', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(() => server.close());
+
+  it('is locked out even though no single name was tried five times', async () => {
+    const { demo } = server.config;
+    const ticket = await storeTicket(server);
+    for (let i = 0; i < 20; i++) {
+      const wrong = await lastStep(server, { ...ticket, UserID: `guess${i}`, Password: 'x' });
+      expect(wrong.StatusMsg).not.toMatch(LOCKED);
+    }
+    const locked = await lastStep(server, {
+      ...ticket,
+      UserID: demo.user,
+      Password: demo.userPassword,
+    });
+    expect(locked.StatusMsg).toMatch(LOCKED);
+  });
+});
+
+/** Interleaved, so a busy machine slows both kinds alike. */
+async function medians(rounds: number, a: () => Promise<unknown>, b: () => Promise<unknown>) {
+  const times: [number[], number[]] = [[], []];
+  const timed = async (work: () => Promise<unknown>, into: number[]) => {
+    const started = performance.now();
+    await work();
+    into.push(performance.now() - started);
+  };
+  for (let i = 0; i < rounds; i++) {
+    await timed(a, times[0]);
+    await timed(b, times[1]);
+  }
+  const median = (values: number[]) => [...values].sort((x, y) => x - y)[values.length >> 1];
+  return times.map(median);
+}
+
+describe('hashing under attack', () => {
+  let server: TestServer;
+  // Locks would soon answer every guess without a hash; here every guess must be checked.
+  beforeAll(async () => {
+    server = await startServer({ BACKOFFICE_SIGN_IN_ATTEMPTS: '10000' });
+  });
+  afterAll(() => server.close());
+
+  it('leaves a signed-in user’s requests quick while twenty PINs are checked', async () => {
+    const session = await signIn(server);
+    const ticket = await storeTicket(server);
+    const guess = (i: number) =>
+      lastStep(server, {
+        ...ticket,
+        UserID: '',
+        Password: `0${String(i).padStart(3, '0')}`,
+        IsPin: 'true',
+      });
+    const timedUserList = async () => {
+      const started = performance.now();
+      const users = await server.call(
+        'POST',
+        '/Api/Login/LoadUser' + query({ DBID: session.DBID, SessionID: session.SessionID }),
+      );
+      expect(users.body.StatusVal).toBe(true);
+      return performance.now() - started;
+    };
+    // The user's requests go out among the guesses, as they would on a shared server.
+    const guesses: Promise<Body>[] = [];
+    const latencies: Promise<number>[] = [];
+    for (let i = 0; i < 20; i++) {
+      guesses.push(guess(i));
+      if (i % 4 === 3) latencies.push(timedUserList());
+    }
+    const replies = await Promise.all(guesses);
+    expect(replies.every((r) => r.StatusVal === false)).toBe(true);
+    expect(Math.max(...(await Promise.all(latencies)))).toBeLessThan(250);
+  });
+
+  it('answers an unknown e-mail as slowly as a known one with a wrong password', async () => {
+    const { demo } = server.config;
+    const [unknown, known] = await medians(
+      12,
+      () => firstStep(server, 'nobody.here@brisklane.example', 'Wrong#1'),
+      () => firstStep(server, demo.email, 'Wrong#1'),
+    );
+    expect(unknown / known).toBeGreaterThan(0.5);
+    expect(unknown / known).toBeLessThan(2);
+  });
+
+  it('answers an unknown store user as slowly as a known one with a wrong password', async () => {
+    const { demo } = server.config;
+    const ticket = await storeTicket(server);
+    const [unknown, known] = await medians(
+      12,
+      () => lastStep(server, { ...ticket, UserID: 'nobody', Password: 'wrong' }),
+      () => lastStep(server, { ...ticket, UserID: demo.user, Password: 'wrong' }),
+    );
+    expect(unknown / known).toBeGreaterThan(0.5);
+    expect(unknown / known).toBeLessThan(2);
+  });
+});
