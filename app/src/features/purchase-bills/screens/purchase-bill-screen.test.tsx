@@ -95,7 +95,7 @@ describe('PurchaseBillScreen', () => {
     fireEvent.click(card('INV-7').getByLabelText('Edit INV-7'));
     await waitFor(() => expect(navigator.entries).toHaveLength(2));
     expect(navigator.top?.element.type).toBe(PurchaseBillFormScreen);
-    expect(navigator.top?.element.props.bill.invoiceNum).toBe('INV-7');
+    expect(navigator.top?.element.props).toMatchObject({ bill: { invoiceNum: 'INV-7' } });
   });
 
   it.each([
