@@ -19,6 +19,9 @@ const PLACEHOLDER_CARDS = 10;
 
 const editIcon = { fontSize: 13, color: Palette.primary };
 
+/** Room under the last card, so the add button never covers it. */
+const LIST_END = { Footer: () => <div style={{ height: 88 }} /> };
+
 function ProductCard({
   row,
   onPrice,
@@ -200,6 +203,7 @@ export function ItemHistoryScreen({ provider }: { provider: AddNewItemProvider }
           className="product-list-area ion-content-scroll-host"
           data={rows}
           computeItemKey={(index, row) => row.sku || `row ${index}`}
+          components={LIST_END}
           itemContent={(_, row) => (
             <ProductCard
               row={row}
