@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from './change-notifier';
-import { ProviderScope, provide, useProvider } from './provider-scope';
+import { ProviderScope, appWide, provide, useProvider } from './provider-scope';
 
 class CounterProvider extends ChangeNotifier {
   count = 0;
@@ -43,6 +43,30 @@ describe('app-wide state holders', () => {
     expect(screen.getByText('outer 1')).toBeDefined();
     expect(screen.getByText('inner 1')).toBeDefined();
     expect(new Set(shown).size).toBe(1);
+  });
+
+  it('registered by name, are built by their own class once and shared below', () => {
+    shown = [];
+    class NamedCounter extends CounterProvider {
+      static readonly holderName = 'NamedCounter';
+    }
+    function Named({ label }: { label: string }) {
+      const counter = useProvider(NamedCounter);
+      shown.push(counter);
+      return <p>{`${label} ${counter.count}`}</p>;
+    }
+    render(
+      <ProviderScope providers={[appWide('NamedCounter')]}>
+        <Named label="outer" />
+        <ProviderScope providers={[]}>
+          <Named label="inner" />
+        </ProviderScope>
+      </ProviderScope>,
+    );
+    act(() => shown[0].increment());
+    expect(screen.getByText('inner 1')).toBeDefined();
+    expect(new Set(shown).size).toBe(1);
+    expect(shown[0]).toBeInstanceOf(NamedCounter);
   });
 
   it('a holder that no scope registers is an error that names it', () => {

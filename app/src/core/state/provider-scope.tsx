@@ -3,7 +3,17 @@ import { ChangeNotifier, useNotifier } from './change-notifier';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Ctor<T> = abstract new (...args: any[]) => T;
-type Registration = [Ctor<ChangeNotifier>, () => ChangeNotifier];
+type Registration = [Ctor<ChangeNotifier>, () => ChangeNotifier] | AppWideName;
+
+/** An app-wide holder's class says its name, since a production build shortens class names. */
+interface NamedHolder {
+  readonly holderName?: string;
+}
+
+/** An app-wide holder registered by name alone, so start-up never loads its module. */
+class AppWideName {
+  constructor(readonly name: string) {}
+}
 
 /**
  * A set of state holders, each created the first time it is looked up and kept
@@ -12,18 +22,30 @@ type Registration = [Ctor<ChangeNotifier>, () => ChangeNotifier];
 class Scope {
   private readonly factories = new Map<Ctor<ChangeNotifier>, () => ChangeNotifier>();
   private readonly instances = new Map<Ctor<ChangeNotifier>, ChangeNotifier>();
+  private readonly named = new Set<string>();
 
   constructor(
     registrations: Registration[],
     private readonly parent: Scope | null,
   ) {
-    for (const [ctor, factory] of registrations) this.factories.set(ctor, factory);
+    for (const registration of registrations) {
+      if (registration instanceof AppWideName) this.named.add(registration.name);
+      else this.factories.set(registration[0], registration[1]);
+    }
+  }
+
+  private factoryFor(ctor: Ctor<ChangeNotifier>): (() => ChangeNotifier) | undefined {
+    const factory = this.factories.get(ctor);
+    if (factory) return factory;
+    const name = (ctor as NamedHolder).holderName;
+    if (name === undefined || !this.named.has(name)) return undefined;
+    return () => new (ctor as new () => ChangeNotifier)();
   }
 
   get<T extends ChangeNotifier>(ctor: Ctor<T>): T {
     const existing = this.instances.get(ctor);
     if (existing) return existing as T;
-    const factory = this.factories.get(ctor);
+    const factory = this.factoryFor(ctor);
     if (factory) {
       const created = factory();
       this.instances.set(ctor, created);
@@ -52,6 +74,15 @@ export function ProviderScope({
 /** Registration helper that keeps the factory's type tied to its class. */
 export function provide<T extends ChangeNotifier>(ctor: Ctor<T>, factory: () => T): Registration {
   return [ctor, factory];
+}
+
+/**
+ * Registers an app-wide holder by the name its class declares (`static readonly holderName`).
+ * The holder is built with its class's own constructor when a screen first looks it up; that
+ * screen's chunk brings the class, so the first download carries none of the holders.
+ */
+export function appWide(name: string): Registration {
+  return new AppWideName(name);
 }
 
 /** Looks up a holder without subscribing to it (for event handlers). */

@@ -11,6 +11,8 @@ import { isStatusOk } from './models';
 
 /** Deletes the signed-in account; keeps the outcome of the last attempt for the whole run of the app. */
 export class DeleteAccountProvider extends ChangeNotifier {
+  static readonly holderName = 'DeleteAccountProvider';
+
   isSuccess = false;
 
   updateIsSuccess(value: boolean): void {

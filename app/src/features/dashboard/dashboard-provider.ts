@@ -7,6 +7,8 @@ import type { DashboardModel } from './models';
 
 /** The store's sales figures for the applied date range; one lives for the whole app. */
 export class DashboardProvider extends ChangeNotifier {
+  static readonly holderName = 'DashboardProvider';
+
   dashboardLoader = false;
   dashboardModel: DashboardModel | undefined;
   startDate: Date | undefined;

@@ -19,6 +19,8 @@ export interface CodeSettings {
  * kept only in memory: leaving the page or signing out changes nothing.
  */
 export class PolicyProvider extends ChangeNotifier {
+  static readonly holderName = 'PolicyProvider';
+
   extendedItemSearch = false;
   convertUpceToUpca = false;
   sameSettingsAsUpcA = false;

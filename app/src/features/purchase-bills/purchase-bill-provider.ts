@@ -16,6 +16,8 @@ const catalogApi = () => import('../catalog/api').then((m) => m.CatalogApi);
  * being entered; one lives for the whole app, shared by the list and the form.
  */
 export class PurchaseBillProvider extends ChangeNotifier {
+  static readonly holderName = 'PurchaseBillProvider';
+
   /** "MM/dd/yyyy" */
   billDate = '';
   /** "MM/dd/yyyy" */

@@ -12,6 +12,8 @@ const SESSION_EXPIRED = -11;
  * types, so each one cancels the one before it and only the newest may land.
  */
 export class PoModelProvider extends ChangeNotifier {
+  static readonly holderName = 'PoModelProvider';
+
   poModelLoader = false;
   poModel: PoModel | undefined;
   /** The code the current product was found by; absent when it was set some other way. */

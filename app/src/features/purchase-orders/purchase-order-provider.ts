@@ -26,6 +26,8 @@ const catalogApi = () => import('../catalog/api').then((m) => m.CatalogApi);
  * leaves here the next one sees.
  */
 export class PurchaseOrderProvider extends ChangeNotifier {
+  static readonly holderName = 'PurchaseOrderProvider';
+
   poDate = '';
   poNumber = '';
   shipBy = '';

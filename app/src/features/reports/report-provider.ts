@@ -18,6 +18,8 @@ import type { GetBatchForZReportModel, GetReportWithPeriodSelectionModel } from 
  * the report screen resets it each time it opens.
  */
 export class ReportProvider extends ChangeNotifier {
+  static readonly holderName = 'ReportProvider';
+
   batchLoader = false;
   reportLoader = false;
   batchForZReportModel?: GetBatchForZReportModel;

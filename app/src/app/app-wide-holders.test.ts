@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { DeleteAccountProvider } from '../features/auth/delete-account-provider';
+import { DashboardProvider } from '../features/dashboard/dashboard-provider';
+import { PolicyProvider } from '../features/policy/policy-provider';
+import { PurchaseBillProvider } from '../features/purchase-bills/purchase-bill-provider';
+import { PoModelProvider } from '../features/purchase-orders/po-model-provider';
+import { PurchaseOrderProvider } from '../features/purchase-orders/purchase-order-provider';
+import { ReportProvider } from '../features/reports/report-provider';
+import { StockInquiryDetailProvider } from '../features/sales-analysis/stock-inquiry-detail-provider';
+import { APP_WIDE_HOLDERS } from './my-app';
+
+describe('app-wide holders', () => {
+  it('are registered in start-up order under the names their classes declare', () => {
+    const classes = [
+      PurchaseOrderProvider,
+      PurchaseBillProvider,
+      StockInquiryDetailProvider,
+      PoModelProvider,
+      DashboardProvider,
+      ReportProvider,
+      PolicyProvider,
+      DeleteAccountProvider,
+    ];
+    expect(classes.map((holder) => holder.holderName)).toEqual([...APP_WIDE_HOLDERS]);
+  });
+});
