@@ -1,0 +1,79 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { format } from 'date-fns';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
+import { ProviderScope, provide } from '../../../core/state/provider-scope';
+import { MessageHosts } from '../../../ui/messages';
+import { CatalogApi } from '../../catalog/api';
+import { VendorListModel } from '../../catalog/models';
+import { PoModelProvider } from '../../purchase-orders/po-model-provider';
+import { PurchaseBillApi } from '../api';
+import { PurchaseBillCreatedByListModel } from '../models';
+import { PurchaseBillProvider } from '../purchase-bill-provider';
+import { PurchaseBillFormScreen } from './purchase-bill-form-screen';
+
+// Ionic's components complain about the test page's partial stylesheet support; nothing else is hidden.
+const printError = console.error;
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    const first = args[0];
+    const noise =
+      (first instanceof TypeError && first.stack?.includes('@ionic/core')) ||
+      (typeof first === 'string' && first.startsWith('[Ionic'));
+    if (!noise) printError(...args);
+  });
+  navigatorKey.current = new NavigatorService({});
+  vi.spyOn(PurchaseBillApi, 'purchaseBillCreatedByList').mockResolvedValue(
+    PurchaseBillCreatedByListModel.fromJson({ Data: [] }),
+  );
+});
+afterEach(() => vi.restoreAllMocks());
+
+async function showForm(vendors: Promise<VendorListModel>) {
+  vi.spyOn(CatalogApi, 'vendorList').mockReturnValue(vendors);
+  const nav = navigatorKey.current!;
+  nav.push(<PurchaseBillFormScreen />);
+  render(
+    <ProviderScope
+      providers={[
+        provide(PurchaseBillProvider, () => new PurchaseBillProvider()),
+        provide(PoModelProvider, () => new PoModelProvider()),
+      ]}
+    >
+      {nav.top!.element}
+      <MessageHosts />
+    </ProviderScope>,
+  );
+  await act(async () => {});
+}
+
+describe('PurchaseBillFormScreen', () => {
+  it('says "Select Vendor" until the vendors are there, then offers them', async () => {
+    let answer: (model: VendorListModel) => void = () => undefined;
+    await showForm(new Promise((resolve) => (answer = resolve)));
+    expect(screen.getByText('Select Vendor')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Select Vendor' })).toBeNull();
+    await act(async () =>
+      answer(VendorListModel.fromJson({ Data: [{ value: 3, text: 'Green Valley Farms' }] })),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Select Vendor' }));
+    expect(
+      within(screen.getByRole('listbox', { name: 'Select Vendor' })).getByText(
+        'Green Valley Farms',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Select Vendor Contact Person')).toBeTruthy();
+  });
+
+  it('writes the day picked in the shared date picker as dd-MMM-yyyy, and shows no SAVE without a line', async () => {
+    await showForm(Promise.resolve(VendorListModel.fromJson({ Data: [] })));
+    expect(screen.queryByRole('button', { name: 'SAVE' })).toBeNull();
+    fireEvent.click(screen.getByLabelText('Purchase Date'));
+    const picker = await screen.findByRole('dialog', { name: 'Select Date' });
+    fireEvent.click(within(picker).getByText('OK'));
+    await act(async () => {});
+    expect(screen.getByLabelText<HTMLInputElement>('Purchase Date').value).toBe(
+      format(new Date(), 'dd-MMM-yyyy'),
+    );
+  });
+});
