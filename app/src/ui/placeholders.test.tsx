@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { navigatorKey, NavigatorService } from '../core/navigation/navigator';
 import { NavigatorHost } from '../core/navigation/navigator-host';
-import { PlaceholderScreen, PrintScreen, ServiceScreen } from './placeholders';
+import { PrintScreen, ServiceScreen } from './placeholders';
 
 function openOver(element: ReactElement) {
   const nav = new NavigatorService({});
@@ -18,7 +18,6 @@ describe('placeholder screens', () => {
   it.each([
     ['Print Labels', <PrintScreen openedFromDashboard />],
     ['Product', <ServiceScreen />],
-    ['Reorder', <PlaceholderScreen title="Reorder" />],
   ])('%s opened as a screen of its own says Coming Soon and goes back', (title, element) => {
     const nav = openOver(element);
     expect(screen.getByText(title)).toBeTruthy();

@@ -90,8 +90,3 @@ export function PrintScreen({ openedFromDashboard }: { openedFromDashboard: bool
 export function ServiceScreen() {
   return <ComingSoonPage title="Product" withBack={canGoBack()} flat={false} />;
 }
-
-/** Stands in for a screen that is still to come. */
-export function PlaceholderScreen({ title }: { title: string }) {
-  return <ComingSoonPage title={title} withBack={canGoBack()} flat={false} />;
-}
