@@ -7,9 +7,11 @@ const EditProductScreen = lazyScreen<{ provider: AddNewItemProvider; sku: string
   import('./edit-product-screen').then((m) => m.EditProductScreen),
 );
 
-const UpdateProductDetailsScreen = lazyScreen<{ provider: AddNewItemProvider; code: string }>(() =>
-  import('./update-product-details-screen').then((m) => m.UpdateProductDetailsScreen),
-);
+const UpdateProductDetailsScreen = lazyScreen<{
+  provider: AddNewItemProvider;
+  code: string;
+  reloadList: () => void;
+}>(() => import('./update-product-details-screen').then((m) => m.UpdateProductDetailsScreen));
 
 /** The add-product screen on `editor`, in its normal mode. */
 export function openAddProduct(editor: AddNewItemProvider): Promise<unknown> {
@@ -34,10 +36,11 @@ export async function openEditProduct(editor: AddNewItemProvider, sku: string): 
 export async function openUpdateDetails(
   editor: AddNewItemProvider,
   code: string,
+  reloadList: () => void,
 ): Promise<boolean> {
   return (
     (await getNavigator().push<boolean>(
-      <UpdateProductDetailsScreen provider={editor} code={code} />,
+      <UpdateProductDetailsScreen provider={editor} code={code} reloadList={reloadList} />,
     )) === true
   );
 }

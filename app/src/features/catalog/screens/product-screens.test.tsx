@@ -248,7 +248,13 @@ describe('update product details', () => {
       await LocalStorageServices.setFormSwitch(key, toggles.includes(key));
     }
     mount();
-    const result = push<boolean>(<UpdateProductDetailsScreen provider={editor} code={code} />);
+    const result = push<boolean>(
+      <UpdateProductDetailsScreen
+        provider={editor}
+        code={code}
+        reloadList={() => void editor.itemHistoryListApi()}
+      />,
+    );
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     return { result };
   }

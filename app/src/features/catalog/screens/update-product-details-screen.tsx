@@ -64,9 +64,12 @@ type Stage = 'loading' | 'missing' | 'form';
 export function UpdateProductDetailsScreen({
   provider,
   code,
+  reloadList,
 }: {
   provider: AddNewItemProvider;
   code: string;
+  /** Brings the product list behind up to date after a change. */
+  reloadList: () => void;
 }) {
   const editor = useNotifier(provider);
   const lookup = useProvider(PoModelProvider);
@@ -126,7 +129,7 @@ export function UpdateProductDetailsScreen({
     if (!reply) return;
     if (reply.StatusVal === true) {
       showToast('Product Updated Successfully');
-      void editor.itemHistoryListApi();
+      reloadList();
       getNavigator().pop(true);
     } else {
       showToast('Something went wrong, Please try again');
@@ -140,7 +143,7 @@ export function UpdateProductDetailsScreen({
       start: stock,
       onChange: setStock,
       onDone: (reply) => {
-        void editor.itemHistoryListApi();
+        reloadList();
         // The form's stock goes back with the next save, so it must be the stock as it now stands.
         if (reply.StatusVal === true) void refreshStock();
       },

@@ -32,7 +32,8 @@ export function UpdateProductScreen({ provider }: { provider: AddNewItemProvider
   }, [editor, search]);
 
   const openDetails = async (code: string) => {
-    if (await openUpdateDetails(editor, code)) search.clear();
+    // Reloads go through the search, so a list that comes back still answers the box.
+    if (await openUpdateDetails(editor, code, () => void search.reload())) search.clear();
   };
 
   const scan = async () => {
