@@ -1,7 +1,5 @@
-import { devLog } from '../../core/http/request-log';
-import { ChangeNotifier } from '../../core/state/change-notifier';
-import type { VendorListModel } from '../catalog/models';
-import type { PurchaseOrderModel, ShipToListModel, VendorContactPersonListModel } from './models';
+import type { PurchaseOrderModel, ShipToListModel } from './models';
+import { VendorPickLists } from './vendor-pick-lists';
 
 /** What the order form's header holds; a screen opened from the form hands it back unchanged. */
 export interface PurchaseOrderHeader {
@@ -14,79 +12,30 @@ export interface PurchaseOrderHeader {
   selectedShipTo: string | undefined;
 }
 
-type ListKind = 'orders' | 'vendors' | 'contacts' | 'shipTo';
-
 // The requests and records arrive with the first load, not with the app's first download.
 const orderApi = () => import('./api').then((m) => m.PurchaseOrderApi);
-const catalogApi = () => import('../catalog/api').then((m) => m.CatalogApi);
 
 /**
  * The purchase order list, the pick lists of the order form and the header
  * of the order being edited; one lives for the whole app, so what one screen
  * leaves here the next one sees.
  */
-export class PurchaseOrderProvider extends ChangeNotifier {
+export class PurchaseOrderProvider extends VendorPickLists<'orders' | 'shipTo'> {
   static readonly holderName = 'PurchaseOrderProvider';
 
   poDate = '';
   poNumber = '';
   shipBy = '';
   address = '';
-  selectedVendor: string | undefined;
-  selectedContactPerson: string | undefined;
   selectedShipTo: string | undefined;
-  vendorSearch = '';
-  contactSearch = '';
   shipToSearch = '';
 
   purchaseOrderLoader = false;
-  vendorLoader = false;
-  contactPersonLoader = false;
   shipToLoader = false;
   saveLoader = false;
 
   purchaseOrderModel: PurchaseOrderModel | undefined;
-  vendorListModel: VendorListModel | undefined;
-  vendorContactPersonListModel: VendorContactPersonListModel | undefined;
   shipToListModel: ShipToListModel | undefined;
-
-  /** The lists whose latest load failed, so that screens can say so instead of spinning. */
-  readonly failedLoads = new Set<ListKind>();
-
-  /** Loads of one list are numbered: a slow reply never replaces a newer one. */
-  private readonly latest: Record<ListKind, number> = {
-    orders: 0,
-    vendors: 0,
-    contacts: 0,
-    shipTo: 0,
-  };
-
-  private async load<T>(
-    kind: ListKind,
-    setBusy: (busy: boolean) => void,
-    fetch: () => Promise<T>,
-    store: (model: T) => void,
-  ): Promise<T | undefined> {
-    const load = ++this.latest[kind];
-    setBusy(true);
-    this.notifyListeners();
-    try {
-      const model = await fetch();
-      if (load !== this.latest[kind]) return undefined;
-      this.failedLoads.delete(kind);
-      store(model);
-      return model;
-    } catch (error) {
-      devLog(`error in catch===> ${String(error)}`);
-      if (load === this.latest[kind]) this.failedLoads.add(kind);
-      return undefined;
-    } finally {
-      if (load === this.latest[kind]) {
-        setBusy(false);
-        this.notifyListeners();
-      }
-    }
-  }
 
   purchaseOrderListApi(): Promise<PurchaseOrderModel | undefined> {
     return this.load(
@@ -94,25 +43,6 @@ export class PurchaseOrderProvider extends ChangeNotifier {
       (busy) => (this.purchaseOrderLoader = busy),
       async () => (await orderApi()).purchaseOrderList(),
       (model) => this.setPurchaseOrderData(model),
-    );
-  }
-
-  vendorListApi(): Promise<VendorListModel | undefined> {
-    return this.load(
-      'vendors',
-      (busy) => (this.vendorLoader = busy),
-      async () => (await catalogApi()).vendorList(),
-      (model) => this.setVendorListData(model),
-    );
-  }
-
-  /** The contact persons of `vendorId`; a reply for a vendor chosen earlier is dropped. */
-  vendorCPListApi(vendorId: string): Promise<VendorContactPersonListModel | undefined> {
-    return this.load(
-      'contacts',
-      (busy) => (this.contactPersonLoader = busy),
-      async () => (await orderApi()).vendorContactPersonList(vendorId),
-      (model) => this.setVendorCPListData(model),
     );
   }
 
@@ -127,16 +57,6 @@ export class PurchaseOrderProvider extends ChangeNotifier {
 
   setPurchaseOrderData(model: PurchaseOrderModel): void {
     this.purchaseOrderModel = model;
-    this.notifyListeners();
-  }
-
-  setVendorListData(model: VendorListModel): void {
-    this.vendorListModel = model;
-    this.notifyListeners();
-  }
-
-  setVendorCPListData(model: VendorContactPersonListModel | undefined): void {
-    this.vendorContactPersonListModel = model;
     this.notifyListeners();
   }
 
@@ -165,28 +85,8 @@ export class PurchaseOrderProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setSelectedVendor(value: string | undefined): void {
-    this.selectedVendor = value;
-    this.notifyListeners();
-  }
-
-  setSelectedContactPerson(value: string | undefined): void {
-    this.selectedContactPerson = value;
-    this.notifyListeners();
-  }
-
   setSelectedShipTo(value: string | undefined): void {
     this.selectedShipTo = value;
-    this.notifyListeners();
-  }
-
-  setVendorSearch(value: string): void {
-    this.vendorSearch = value;
-    this.notifyListeners();
-  }
-
-  setContactSearch(value: string): void {
-    this.contactSearch = value;
     this.notifyListeners();
   }
 
