@@ -1,38 +1,18 @@
-import {
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSkeletonText,
-  type RefresherEventDetail,
-} from '@ionic/react';
-import {
-  add,
-  chatboxEllipsesOutline,
-  createOutline,
-  eyeOutline,
-  trashOutline,
-} from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { chatboxEllipsesOutline, createOutline, eyeOutline, trashOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { anyText, type JsonMap } from '../../../core/format/readers';
+import { anyText } from '../../../core/format/readers';
 import { getNavigator } from '../../../core/navigation/navigator';
 import { useProvider } from '../../../core/state/provider-scope';
 import { Palette } from '../../../ui/theme/palette';
-import { askToConfirm, withLoadingDialog } from '../../purchase-orders/screens/purchase-dialogs';
-import { PurchaseHeader } from '../../purchase-orders/screens/purchase-header';
+import {
+  deleteAfterConfirm,
+  PurchaseListPage,
+} from '../../purchase-orders/screens/purchase-list-page';
 import { Field, IconButton } from '../../purchase-orders/screens/purchase-parts';
-import { brandPage } from '../../purchase-orders/screens/purchase-styles';
-import { showReplyMessage } from '../../purchase-orders/screens/reply-message';
 import { PurchaseBillApi } from '../api';
 import type { PurchaseListData } from '../models';
 import { PurchaseBillProvider } from '../purchase-bill-provider';
-import '../../purchase-orders/screens/purchase-orders.css';
-
-const SKELETON_CARDS = 10;
-const REFRESH_WAIT_MS = 1000;
 
 async function openForm(bill?: PurchaseListData): Promise<void> {
   const { PurchaseBillFormScreen } = await import('./purchase-bill-form-screen');
@@ -47,77 +27,34 @@ export function PurchaseBillScreen() {
     void holder.purchaseBillListApi();
   }, [holder]);
 
-  // The gesture ends after its second; the list follows when the back office answers.
-  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await new Promise((resolve) => setTimeout(resolve, REFRESH_WAIT_MS));
-    void holder.purchaseBillListApi();
-    void event.detail.complete();
-  };
-
-  const remove = async (invoiceNum: string) => {
-    if (!(await askToConfirm('Delete Confirmation', 'Are you sure you want to delete this?'))) {
-      return;
-    }
-    let reply: JsonMap | undefined;
-    try {
-      reply = await withLoadingDialog(PurchaseBillApi.deletePurchaseBillList(invoiceNum));
-    } catch {
-      reply = undefined;
-    }
-    // Whatever the answer, the list shows what the back office now holds.
-    void holder.purchaseBillListApi();
-    if (reply) showReplyMessage(reply, 'Error occurred');
-  };
+  const remove = (invoiceNum: string) =>
+    deleteAfterConfirm(
+      () => PurchaseBillApi.deletePurchaseBillList(invoiceNum),
+      () => void holder.purchaseBillListApi(),
+    );
 
   const rows = holder.purchaseBillModel?.data ?? [];
-  let body;
-  if (holder.purchaseBillLoader) {
-    body = Array.from({ length: SKELETON_CARDS }, (_, i) => (
-      <IonSkeletonText key={i} animated className="po-skeleton" style={{ height: '10vh' }} />
-    ));
-  } else if (rows.length > 0) {
-    body = rows.map((row, i) => (
-      <BillCard
-        key={`${row.invoiceNum ?? ''}-${i}`}
-        bill={row}
-        onEdit={() => void openForm(row)}
-        onDelete={() => void remove(row.invoiceNum ?? '')}
-      />
-    ));
-  } else {
-    body = (
-      <div className="po-empty">
-        {holder.failedLoads.has('bills') ? 'The purchase bills could not be loaded.' : 'No Data'}
-      </div>
-    );
-  }
-
   return (
-    <IonPage>
-      <PurchaseHeader title="Purchase Bill" />
-      <IonContent style={brandPage}>
-        <IonRefresher
-          slot="fixed"
-          disabled={holder.purchaseBillLoader}
-          onIonRefresh={(ev) => void refresh(ev)}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-        <div className="po-band" />
-        <div className="po-panel" aria-busy={holder.purchaseBillLoader}>
-          {body}
-        </div>
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton
-            aria-label="New purchase bill"
-            className="po-fab"
-            onClick={() => void openForm()}
-          >
-            <IonIcon icon={add} />
-          </IonFabButton>
-        </IonFab>
-      </IonContent>
-    </IonPage>
+    <PurchaseListPage
+      title="Purchase Bill"
+      loading={holder.purchaseBillLoader}
+      failedText={
+        holder.failedLoads.has('bills') ? 'The purchase bills could not be loaded.' : undefined
+      }
+      skeletonHeight="10vh"
+      // The gesture ends after its second; the list follows when the back office answers.
+      onRefresh={() => void holder.purchaseBillListApi()}
+      addLabel="New purchase bill"
+      onAdd={() => void openForm()}
+      cards={rows.map((row, i) => (
+        <BillCard
+          key={`${row.invoiceNum ?? ''}-${i}`}
+          bill={row}
+          onEdit={() => void openForm(row)}
+          onDelete={() => void remove(row.invoiceNum ?? '')}
+        />
+      ))}
+    />
   );
 }
 

@@ -1,15 +1,4 @@
-import {
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSkeletonText,
-  type RefresherEventDetail,
-} from '@ionic/react';
-import { add, createOutline, eyeOutline, trashOutline } from 'ionicons/icons';
+import { createOutline, eyeOutline, trashOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { isJsonMap, type JsonMap } from '../../../core/format/readers';
 import { plainNumber } from '../../../core/format/plain-number';
@@ -21,15 +10,10 @@ import { orderListDate } from '../dates';
 import type { PurchaseData } from '../models';
 import { PurchaseOrderProvider } from '../purchase-order-provider';
 import type { PurchaseFormArgs } from '../purchase-form-state';
-import { askToConfirm, withLoadingDialog } from './purchase-dialogs';
-import { PurchaseHeader } from './purchase-header';
-import { brandPage } from './purchase-styles';
+import { withLoadingDialog } from './purchase-dialogs';
+import { deleteAfterConfirm, PurchaseListPage } from './purchase-list-page';
 import { Field, IconButton } from './purchase-parts';
 import { showReplyMessage } from './reply-message';
-import './purchase-orders.css';
-
-const SKELETON_CARDS = 10;
-const REFRESH_WAIT_MS = 1000;
 
 async function openForm(args: PurchaseFormArgs): Promise<void> {
   const { PurchaseFormScreen } = await import('./purchase-form-screen');
@@ -59,79 +43,39 @@ export function PurchaseScreen() {
     void holder.purchaseOrderListApi();
   }, [holder]);
 
-  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await new Promise((resolve) => setTimeout(resolve, REFRESH_WAIT_MS));
-    const reloaded = await holder.purchaseOrderListApi();
-    void event.detail.complete();
-    // A reload that failed has been told by the request service; it is not called a success.
-    if (reloaded) showSnackBar();
+  // A reload that failed has been told by the request service; it is not called a success.
+  const refresh = async () => {
+    if (await holder.purchaseOrderListApi()) showSnackBar();
   };
 
-  const remove = async (invoiceNum: string) => {
-    if (!(await askToConfirm('Delete Confirmation', 'Are you sure you want to delete this?'))) {
-      return;
-    }
-    let reply: JsonMap | undefined;
-    try {
-      reply = await withLoadingDialog(PurchaseOrderApi.deletePurchaseOrderList(invoiceNum));
-    } catch {
-      reply = undefined;
-    }
-    // Whatever the answer, the list shows what the back office now holds.
-    void holder.purchaseOrderListApi();
-    if (reply) showReplyMessage(reply, 'Error occurred');
-  };
+  const remove = (invoiceNum: string) =>
+    deleteAfterConfirm(
+      () => PurchaseOrderApi.deletePurchaseOrderList(invoiceNum),
+      () => void holder.purchaseOrderListApi(),
+    );
 
   const rows = holder.purchaseOrderModel?.data ?? [];
-  let body;
-  if (holder.purchaseOrderLoader) {
-    body = Array.from({ length: SKELETON_CARDS }, (_, i) => (
-      <IonSkeletonText key={i} animated className="po-skeleton" style={{ height: '8.5vh' }} />
-    ));
-  } else if (rows.length > 0) {
-    body = rows.map((row, i) => (
-      <OrderCard
-        key={`${row.invoiceNum ?? ''}-${i}`}
-        order={row}
-        onEdit={() => void openOrder(row.invoiceNum ?? '', false)}
-        onView={() => void openOrder(row.invoiceNum ?? '', true)}
-        onDelete={() => void remove(row.invoiceNum ?? '')}
-      />
-    ));
-  } else {
-    body = (
-      <div className="po-empty">
-        {holder.failedLoads.has('orders') ? 'The purchase orders could not be loaded.' : 'No Data'}
-      </div>
-    );
-  }
-
   return (
-    <IonPage>
-      <PurchaseHeader title="Purchase Orders Information" />
-      <IonContent style={brandPage}>
-        <IonRefresher
-          slot="fixed"
-          disabled={holder.purchaseOrderLoader}
-          onIonRefresh={(ev) => void refresh(ev)}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-        <div className="po-band" />
-        <div className="po-panel" aria-busy={holder.purchaseOrderLoader}>
-          {body}
-        </div>
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton
-            aria-label="New purchase order"
-            className="po-fab"
-            onClick={() => void openForm({ addMode: true, viewOnly: false })}
-          >
-            <IonIcon icon={add} />
-          </IonFabButton>
-        </IonFab>
-      </IonContent>
-    </IonPage>
+    <PurchaseListPage
+      title="Purchase Orders Information"
+      loading={holder.purchaseOrderLoader}
+      failedText={
+        holder.failedLoads.has('orders') ? 'The purchase orders could not be loaded.' : undefined
+      }
+      skeletonHeight="8.5vh"
+      onRefresh={refresh}
+      addLabel="New purchase order"
+      onAdd={() => void openForm({ addMode: true, viewOnly: false })}
+      cards={rows.map((row, i) => (
+        <OrderCard
+          key={`${row.invoiceNum ?? ''}-${i}`}
+          order={row}
+          onEdit={() => void openOrder(row.invoiceNum ?? '', false)}
+          onView={() => void openOrder(row.invoiceNum ?? '', true)}
+          onDelete={() => void remove(row.invoiceNum ?? '')}
+        />
+      ))}
+    />
   );
 }
 
