@@ -1,15 +1,15 @@
 import { addDays, format } from 'date-fns';
-import { anyText, isJsonMap } from '../../core/format/readers';
+import { isJsonMap } from '../../core/format/readers';
 import { plainNumber } from '../../core/format/plain-number';
-import { devLog } from '../../core/http/request-log';
-import { ChangeNotifier } from '../../core/state/change-notifier';
 import { leadingUsDate } from '../purchase-orders/dates';
-import type { Data } from '../purchase-orders/models';
 import type { PoModelProvider } from '../purchase-orders/po-model-provider';
-import { ProductLookupState } from '../purchase-orders/product-lookup';
-import { readSaveReply } from '../purchase-orders/purchase-form-state';
+import {
+  PurchaseLinesState,
+  type SentSave,
+  type ShownProductTexts,
+} from '../purchase-orders/purchase-lines-state';
 import { PurchaseBillApi } from './api';
-import { billLineFromBill, billLineFromProduct, type PurchaseBillLine } from './lines';
+import { billLineFromBill, billLineFromProduct } from './lines';
 import type { PurchaseListData } from './models';
 import type { PurchaseBillProvider } from './purchase-bill-provider';
 
@@ -25,28 +25,13 @@ export interface PurchaseBillFormArgs {
   bill?: PurchaseListData;
 }
 
-export interface KeyedBillLine {
-  /** The line's own key: the same product may stand on two lines. */
-  key: number;
-  line: PurchaseBillLine;
-}
-
-export type BillSaveOutcome =
-  | { kind: 'busy' }
-  | { kind: 'saved'; message: string }
-  | { kind: 'refused'; message: string }
-  | { kind: 'failed' };
+export type BillSaveOutcome = { kind: 'busy' } | SentSave;
 
 /** What the dialog shows of the product on show, all read-only. */
-export interface BillProductTexts {
-  name: string;
-  size: string;
-  pack: string;
+export interface BillProductTexts extends ShownProductTexts {
   productCode: string;
   caseUnit: string;
   caseCost: string;
-  unitCost: string;
-  stock: string;
 }
 
 const NO_PRODUCT: BillProductTexts = {
@@ -65,31 +50,22 @@ const NO_PRODUCT: BillProductTexts = {
  * figures and the debounced lookup behind its code field, around the header
  * kept in `PurchaseBillProvider` and the product found through `PoModelProvider`.
  */
-export class PurchaseBillFormState extends ChangeNotifier {
-  lines: KeyedBillLine[] = [];
+export class PurchaseBillFormState extends PurchaseLinesState {
   rip = '';
   discount = '';
-  /** Filled with the product's quantity when a product is found; the user may change it. */
-  quantity = '';
   /** Shown in the dialog only; it is not part of a line. */
   looseBottles = false;
   saving = false;
-  readonly lookup: ProductLookupState;
 
-  private nextKey = 1;
-  private shownProduct: Data | undefined;
   private pickedPurchaseDay: Date | undefined;
-  private readonly unsubscribe: () => void;
 
   constructor(
     readonly args: PurchaseBillFormArgs,
     readonly bills: PurchaseBillProvider,
-    readonly products: PoModelProvider,
+    products: PoModelProvider,
     private readonly today: () => Date = () => new Date(),
   ) {
-    super();
-    this.lookup = new ProductLookupState(products, LOOKUP_QUIET_MS);
-    this.unsubscribe = this.lookup.addListener(() => this.followProduct());
+    super(products, LOOKUP_QUIET_MS);
   }
 
   /**
@@ -157,11 +133,6 @@ export class PurchaseBillFormState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setQuantity(text: string): void {
-    this.quantity = text;
-    this.notifyListeners();
-  }
-
   setLooseBottles(ticked: boolean): void {
     this.looseBottles = ticked;
     this.notifyListeners();
@@ -186,18 +157,11 @@ export class PurchaseBillFormState extends ChangeNotifier {
     return true;
   }
 
-  /** Empties the dialog and forgets its product, stopping its lookup; the lines and the tick stay. */
-  clearDialog(): void {
+  /** The typed rip and discount go too; the tick stays. */
+  override clearDialog(): void {
     this.rip = '';
     this.discount = '';
-    this.quantity = '';
-    this.lookup.reset();
-    this.notifyListeners();
-  }
-
-  deleteLine(key: number): void {
-    this.lines = this.lines.filter((l) => l.key !== key);
-    this.notifyListeners();
+    super.clearDialog();
   }
 
   /**
@@ -210,24 +174,23 @@ export class PurchaseBillFormState extends ChangeNotifier {
     const b = this.bills;
     this.setSaving(true);
     try {
-      const reply = await PurchaseBillApi.pbSaveData(
-        {
-          invoiceNum: b.invoiceNumber,
-          invoiceDate: b.billDate,
-          vendorId: b.selectedVendor,
-          shipBy: b.shipBy,
+      return await this.sendSave(
+        () =>
+          PurchaseBillApi.pbSaveData(
+            {
+              invoiceNum: b.invoiceNumber,
+              invoiceDate: b.billDate,
+              vendorId: b.selectedVendor,
+              shipBy: b.shipBy,
+            },
+            this.lines.map((l) => l.line),
+          ),
+        () => {
+          if (!this.isDisposed) this.startBill();
+          // The list behind the form shows the bill as it now stands.
+          void b.purchaseBillListApi();
         },
-        this.lines.map((l) => l.line),
       );
-      const { confirmed, message } = readSaveReply(reply);
-      if (!confirmed) return { kind: 'refused', message };
-      if (!this.isDisposed) this.startBill();
-      // The list behind the form shows the bill as it now stands.
-      void b.purchaseBillListApi();
-      return { kind: 'saved', message };
-    } catch (error) {
-      devLog(`error in catch===> ${String(error)}`);
-      return { kind: 'failed' };
     } finally {
       this.setSaving(false);
     }
@@ -236,39 +199,16 @@ export class PurchaseBillFormState extends ChangeNotifier {
   get productTexts(): BillProductTexts {
     const p = this.lookup.product;
     if (!p) return NO_PRODUCT;
-    const stock = anyText({ stock: p.stocks }, 'stock');
     return {
-      name: p.itemName,
-      size: p.size,
-      pack: p.pack,
+      ...this.shownTexts(p),
       productCode: plainNumber(p.price),
       caseUnit: String(p.caseUnits),
       caseCost: plainNumber(p.caseCost),
-      unitCost: plainNumber(p.cost),
-      stock: stock === 'null' ? '0' : stock,
     };
-  }
-
-  override dispose(): void {
-    this.unsubscribe();
-    this.lookup.dispose();
-    super.dispose();
   }
 
   private setSaving(flag: boolean): void {
     this.saving = flag;
     this.notifyListeners();
-  }
-
-  /** A newly found product fills "Quantity" once; a typed quantity is never overwritten after that. */
-  private followProduct(): void {
-    const product = this.lookup.product;
-    if (product && product !== this.shownProduct) this.quantity = plainNumber(product.qty);
-    this.shownProduct = product;
-    this.notifyListeners();
-  }
-
-  private keyed(line: PurchaseBillLine): KeyedBillLine {
-    return { key: this.nextKey++, line };
   }
 }

@@ -1,14 +1,11 @@
 import { format } from 'date-fns';
-import { anyText, isJsonMap, type JsonMap } from '../../core/format/readers';
+import { isJsonMap, type JsonMap } from '../../core/format/readers';
 import { plainNumber } from '../../core/format/plain-number';
-import { devLog } from '../../core/http/request-log';
-import { ChangeNotifier } from '../../core/state/change-notifier';
 import { PurchaseOrderApi } from './api';
 import { leadingUsDate } from './dates';
-import { lineFromOrder, lineFromProduct, type PurchaseOrderLine } from './lines';
-import type { Data } from './models';
+import { lineFromOrder, lineFromProduct } from './lines';
 import type { PoModelProvider } from './po-model-provider';
-import { ProductLookupState } from './product-lookup';
+import { PurchaseLinesState, type SentSave, type ShownProductTexts } from './purchase-lines-state';
 import type { PurchaseOrderProvider } from './purchase-order-provider';
 
 export interface PurchaseFormArgs {
@@ -18,56 +15,22 @@ export interface PurchaseFormArgs {
   viewOnly: boolean;
 }
 
-export interface KeyedLine {
-  /** The line's own key: the same product may stand on two lines. */
-  key: number;
-  line: PurchaseOrderLine;
-}
-
-export type SaveOutcome =
-  | { kind: 'invalid' }
-  | { kind: 'saved'; message: string }
-  | { kind: 'refused'; message: string }
-  | { kind: 'failed' };
+export type SaveOutcome = { kind: 'invalid' } | SentSave;
 
 export const REQUIRED_FIELDS_MESSAGE = 'Please select required field';
-
-/** What the save reply says, from its text: confirmed only when the back office says so. */
-export function readSaveReply(text: string): { confirmed: boolean; message: string } {
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    json = undefined;
-  }
-  if (!isJsonMap(json)) return { confirmed: false, message: 'Unknown status' };
-  const message = typeof json.StatusMsg === 'string' ? json.StatusMsg : 'Unknown status';
-  return { confirmed: json.StatusVal === true && json.StatusCode === 0, message };
-}
 
 /**
  * The purchase order form of one screen: its lines and the "Add New Product"
  * dialog's quantity, around the header kept in `PurchaseOrderProvider` and the
  * product found through `PoModelProvider`.
  */
-export class PurchaseFormState extends ChangeNotifier {
-  lines: KeyedLine[] = [];
-  /** The dialog's "Quantity"; filled with the product's quantity when a product is found. */
-  quantity = '';
-  readonly lookup: ProductLookupState;
-
-  private nextKey = 1;
-  private shownProduct: Data | undefined;
-  private readonly unsubscribe: () => void;
-
+export class PurchaseFormState extends PurchaseLinesState {
   constructor(
     readonly args: PurchaseFormArgs,
     readonly orders: PurchaseOrderProvider,
-    readonly products: PoModelProvider,
+    products: PoModelProvider,
   ) {
-    super();
-    this.lookup = new ProductLookupState(products);
-    this.unsubscribe = this.lookup.addListener(() => this.followProduct());
+    super(products);
   }
 
   get viewOnly(): boolean {
@@ -124,11 +87,6 @@ export class PurchaseFormState extends ChangeNotifier {
     this.lookup.setCode(text);
   }
 
-  setQuantity(text: string): void {
-    this.quantity = text;
-    this.notifyListeners();
-  }
-
   /** Whether ADD would add a line now: a found product for the code in the field, and a quantity. */
   get canAdd(): boolean {
     return this.lookup.product !== undefined && this.quantity !== '' && this.lookup.code !== '';
@@ -143,13 +101,6 @@ export class PurchaseFormState extends ChangeNotifier {
     return true;
   }
 
-  /** Closing the dialog forgets its product and stops its lookup; lines stay. */
-  clearDialog(): void {
-    this.quantity = '';
-    this.lookup.reset();
-    this.notifyListeners();
-  }
-
   /**
    * Runs the add-product screen (`open` resolves with the new product's code, or nothing) and
    * looks the new code up. Whatever that screen did to the shared header, the order's stays.
@@ -161,11 +112,6 @@ export class PurchaseFormState extends ChangeNotifier {
     if (!code) return;
     this.quantity = '';
     await this.lookup.lookUp(code);
-  }
-
-  deleteLine(key: number): void {
-    this.lines = this.lines.filter((l) => l.key !== key);
-    this.notifyListeners();
   }
 
   /** At least one line, a PO number that is not only blanks, a vendor and a ship-to place. */
@@ -188,71 +134,37 @@ export class PurchaseFormState extends ChangeNotifier {
     const o = this.orders;
     o.updateSaveLoader(true);
     try {
-      const reply = await PurchaseOrderApi.poSaveData({
-        invoiceNum: o.poNumber,
-        invoiceDate: o.poDate,
-        vendorID: o.selectedVendor ?? '',
-        companyName: null,
-        bAddMode: this.args.addMode,
-        oldInvNum: null,
-        bInvoice: false,
-        shipTo: Number.parseInt(o.selectedShipTo ?? '', 10),
-        shipBy: o.shipBy,
-        lstItem: this.lines.map((l) => l.line),
-      });
-      const { confirmed, message } = readSaveReply(reply);
-      if (!confirmed) return { kind: 'refused', message };
-      this.products.clearPoModel();
-      o.clearAllFields();
-      this.lines = [];
-      this.notifyListeners();
-      void o.purchaseOrderListApi();
-      return { kind: 'saved', message };
-    } catch (error) {
-      devLog(`error in catch===> ${String(error)}`);
-      return { kind: 'failed' };
+      return await this.sendSave(
+        () =>
+          PurchaseOrderApi.poSaveData({
+            invoiceNum: o.poNumber,
+            invoiceDate: o.poDate,
+            vendorID: o.selectedVendor ?? '',
+            companyName: null,
+            bAddMode: this.args.addMode,
+            oldInvNum: null,
+            bInvoice: false,
+            shipTo: Number.parseInt(o.selectedShipTo ?? '', 10),
+            shipBy: o.shipBy,
+            lstItem: this.lines.map((l) => l.line),
+          }),
+        () => {
+          this.products.clearPoModel();
+          o.clearAllFields();
+          this.lines = [];
+          this.notifyListeners();
+          void o.purchaseOrderListApi();
+        },
+      );
     } finally {
       o.updateSaveLoader(false);
     }
   }
 
   /** Texts the dialog shows of the product on show; empty while there is none. */
-  get productTexts(): {
-    name: string;
-    size: string;
-    pack: string;
-    unitPrice: string;
-    unitCost: string;
-    stock: string;
-  } {
+  get productTexts(): ShownProductTexts & { unitPrice: string } {
     const p = this.lookup.product;
     if (!p) return { name: '', size: '', pack: '', unitPrice: '', unitCost: '', stock: '' };
-    const stock = anyText({ stock: p.stocks }, 'stock');
-    return {
-      name: p.itemName,
-      size: p.size,
-      pack: p.pack,
-      unitPrice: plainNumber(p.price),
-      unitCost: plainNumber(p.cost),
-      stock: stock === 'null' ? '0' : stock,
-    };
-  }
-
-  override dispose(): void {
-    this.unsubscribe();
-    this.lookup.dispose();
-    super.dispose();
-  }
-
-  /** A newly found product fills "Quantity" once; a typed quantity is never overwritten after that. */
-  private followProduct(): void {
-    const product = this.lookup.product;
-    if (product && product !== this.shownProduct) this.quantity = plainNumber(product.qty);
-    this.shownProduct = product;
-    this.notifyListeners();
-  }
-
-  private keyed(line: PurchaseOrderLine): KeyedLine {
-    return { key: this.nextKey++, line };
+    return { ...this.shownTexts(p), unitPrice: plainNumber(p.price) };
   }
 }
