@@ -115,6 +115,8 @@ const FIGURE_LABELS: Readonly<Record<string, string>> = {
   caseCost: 'Case Cost',
   caseUnits: 'Unit Case',
   qty: 'Quantity',
+  saleQty: 'Sale Qty',
+  salePrice: 'Sale Price',
 };
 
 const defaultToggles = (): Map<FormSwitchKey, boolean> =>

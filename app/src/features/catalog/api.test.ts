@@ -563,7 +563,7 @@ describe('updated product body', () => {
     ],
     [
       'a fractional sale quantity is cut to whole units, a stored id that is no number is null',
-      { saleId: 'abc', saleQty: '2.9', salePrice: 'x' },
+      { saleId: 'abc', saleQty: '2.9' },
       [
         ['sku', '10042'],
         ['itemName', 'Cola Zero 12oz'],
@@ -573,13 +573,26 @@ describe('updated product body', () => {
         ['cost', '0.85'],
         ['stocks', '40'],
         ['saleID', null],
-        sale({ saleItem_ID: '77', saleQty: 2, salePrice: 0 }) as [string, unknown],
+        sale({ saleItem_ID: '77', saleQty: 2, salePrice: 1.49 }) as [string, unknown],
       ],
     ],
   ])('%s', async (_case, fields, expected) => {
     expect(await sentBody(() => CatalogApi.saveItemRecordNewApi(updatedProduct(fields)))).toEqual(
       expected,
     );
+  });
+
+  // Read as 0, a mistyped sale price would end the product's sale while the save reports success.
+  it.each<[keyof UpdatedProductFields, string]>([
+    ['price', 'abc'],
+    ['cost', '0,85'],
+    ['saleQty', 'two'],
+    ['salePrice', '1,49'],
+  ])('refuses %s %j and sends nothing', async (key, typed) => {
+    await expect(CatalogApi.saveItemRecordNewApi(updatedProduct({ [key]: typed }))).rejects.toThrow(
+      UnreadableFigureError,
+    );
+    expect(server.requests).toEqual([]);
   });
 });
 

@@ -146,7 +146,8 @@ export const CatalogApi = {
     return saveItem('/api/item/SaveItemRecord', editedProductBody(fields));
   },
 
-  saveItemRecordNewApi(fields: UpdatedProductFields): Promise<JsonMap> {
+  /** Fails with `UnreadableFigureError`, sending nothing, when a typed figure is not a number. */
+  async saveItemRecordNewApi(fields: UpdatedProductFields): Promise<JsonMap> {
     return endpointMap({
       path: '/api/itemedit/UpdateItemRecord',
       method: RequestMethod.post,

@@ -583,15 +583,28 @@ export interface UpdatedProductFields {
 
 const textOrNull = (text: string): string | null => (text === '' ? null : text);
 
+/** A figure sent as typed; one that is no number throws rather than go as something else. */
+function figureTextOrNull(key: string, text: string): string | null {
+  if (text !== '' && parseDecimalText(text) === undefined) {
+    throw new UnreadableFigureError(key, text);
+  }
+  return textOrNull(text);
+}
+
+/**
+ * The fields the update-product details form sends. A typed figure that is
+ * not a number throws `UnreadableFigureError` and nothing is sent: a sale
+ * price the back office read as 0 would end the product's sale.
+ */
 export function updatedProductBody(f: UpdatedProductFields): JsonMap {
-  const saleQty = parseDecimalText(f.saleQty);
+  const saleQty = decimalOrZero('saleQty', f.saleQty);
   return {
     sku: f.sku,
     itemName: f.itemName,
     sizeId: idOrNull(f.sizeId),
     packId: idOrNull(f.packId),
-    price: textOrNull(f.price),
-    cost: textOrNull(f.cost),
+    price: figureTextOrNull('price', f.price),
+    cost: figureTextOrNull('cost', f.cost),
     stocks: textOrNull(f.stocks),
     saleID: f.saleId === '' ? 0 : (parseIntegerText(f.saleId) ?? null),
     salesPromotionListModel: [
@@ -600,8 +613,8 @@ export function updatedProductBody(f: UpdatedProductFields): JsonMap {
           {
             sku: f.sku,
             saleItem_ID: f.saleItemId,
-            saleQty: saleQty === undefined ? 0 : Math.trunc(saleQty),
-            salePrice: parseDecimalText(f.salePrice) ?? 0,
+            saleQty: Math.trunc(saleQty),
+            salePrice: decimalOrZero('salePrice', f.salePrice),
             oldSalePrice: 0,
           },
         ],

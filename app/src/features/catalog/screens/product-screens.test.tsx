@@ -316,6 +316,16 @@ describe('update product details', () => {
     });
   });
 
+  it('refuses a sale price that is no number, sending nothing', async () => {
+    await LocalStorageServices.setSaleId('5');
+    await openDetails(['Sale Price']);
+    type('Sale Price', '2,50');
+    click('SAVE PRODUCT');
+    await shown('Sale Price is not a number: 2,50');
+    expect(updates()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'SAVE PRODUCT' })).toBeTruthy();
+  });
+
   it('asks for a sale promotion before saving a sale price, sending nothing', async () => {
     await openDetails(['Sale Price']);
     expect(screen.queryByLabelText('Sale Qty')).toBeNull();
