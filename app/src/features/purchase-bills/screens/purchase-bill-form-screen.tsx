@@ -1,21 +1,19 @@
 import { IonCheckbox, IonContent, IonPage } from '@ionic/react';
-import { trashOutline } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useNotifier } from '../../../core/state/change-notifier';
 import { useProvider } from '../../../core/state/provider-scope';
-import { CustomElevatedButton, DateTextFieldWidget, openDatePicker } from '../../../ui/form';
-import { CommonMethods, showDialog } from '../../../ui/messages';
+import { DateTextFieldWidget, openDatePicker } from '../../../ui/form';
+import { showDialog } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
-import { lineText } from '../../purchase-orders/lines';
 import { PoModelProvider } from '../../purchase-orders/po-model-provider';
-import {
-  CustomPurchaseOrderDropdown,
-  entriesOf,
-} from '../../purchase-orders/screens/custom-purchase-order-dropdown';
 import { CustomPurchaseTextField } from '../../purchase-orders/screens/custom-purchase-text-field';
-import { ProductLookupDialog } from '../../purchase-orders/screens/product-lookup-dialog';
+import {
+  HeaderPickList,
+  PurchaseLines,
+  PurchaseProductDialog,
+  ShownField,
+} from '../../purchase-orders/screens/purchase-form-parts';
 import { PurchaseHeader } from '../../purchase-orders/screens/purchase-header';
-import { Field, IconButton } from '../../purchase-orders/screens/purchase-parts';
 import { whitePage } from '../../purchase-orders/screens/purchase-styles';
 import { showMessage } from '../../purchase-orders/screens/reply-message';
 import { PurchaseBillFormState, type PurchaseBillFormArgs } from '../purchase-bill-form-state';
@@ -36,50 +34,39 @@ const tickStyle = {
 function BillProductDialog({ state, close }: { state: PurchaseBillFormState; close: () => void }) {
   useNotifier(state);
   const p = state.productTexts;
-  const shown = (label: string, value: string) => (
-    <CustomPurchaseTextField label={label} value={value} enabled={false} />
-  );
   const typed = (label: string, value: string, onChange: (text: string) => void) => (
     <CustomPurchaseTextField label={label} value={value} numeric onChange={onChange} />
   );
   return (
-    <ProductLookupDialog
-      lookup={state.lookup}
-      onAdd={() => state.add()}
-      onClose={() => {
-        state.clearDialog();
-        close();
-      }}
+    <PurchaseProductDialog
+      state={state}
+      texts={p}
+      close={close}
+      after={
+        <IonCheckbox
+          checked={state.looseBottles}
+          labelPlacement="end"
+          justify="start"
+          style={tickStyle}
+          onIonChange={(ev) => state.setLooseBottles(ev.detail.checked)}
+        >
+          Loose Bottles
+        </IonCheckbox>
+      }
     >
-      {shown('Product Name', p.name)}
       <div className="po-pair">
-        {shown('Size', p.size)}
-        {shown('Pack', p.pack)}
+        <ShownField label="Product Code" value={p.productCode} />
+        <ShownField label="Case Unit" value={p.caseUnit} />
       </div>
       <div className="po-pair">
-        {shown('Product Code', p.productCode)}
-        {shown('Case Unit', p.caseUnit)}
-      </div>
-      <div className="po-pair">
-        {shown('Case Cost', p.caseCost)}
-        {shown('Unit Cost', p.unitCost)}
+        <ShownField label="Case Cost" value={p.caseCost} />
+        <ShownField label="Unit Cost" value={p.unitCost} />
       </div>
       <div className="po-pair">
         {typed('Rip', state.rip, (text) => state.setRip(text))}
         {typed('Discount', state.discount, (text) => state.setDiscount(text))}
       </div>
-      {typed('Quantity', state.quantity, (text) => state.setQuantity(text))}
-      {shown('Current Stock', p.stock)}
-      <IonCheckbox
-        checked={state.looseBottles}
-        labelPlacement="end"
-        justify="start"
-        style={tickStyle}
-        onIonChange={(ev) => state.setLooseBottles(ev.detail.checked)}
-      >
-        Loose Bottles
-      </IonCheckbox>
-    </ProductLookupDialog>
+    </PurchaseProductDialog>
   );
 }
 
@@ -112,8 +99,6 @@ export function PurchaseBillFormScreen(args: PurchaseBillFormArgs) {
     if (outcome.kind === 'saved' || outcome.kind === 'refused') showMessage(outcome.message);
   };
 
-  const pending = (text: string) => <div className="po-select-placeholder">{text}</div>;
-
   return (
     <IonPage>
       <PurchaseHeader title="Create New Purchase Bill" />
@@ -132,62 +117,34 @@ export function PurchaseBillFormScreen(args: PurchaseBillFormArgs) {
             value={bills.purchaseDate}
             onTap={() => void pickPurchaseDate(state)}
           />
-          {bills.vendorLoader || !bills.vendorListModel ? (
-            pending('Select Vendor')
-          ) : (
-            <CustomPurchaseOrderDropdown
-              hint="Select Vendor"
-              searchHint={SEARCH_HINT}
-              items={entriesOf(bills.vendorListModel.data)}
-              value={bills.selectedVendor}
-              onChange={(value) => state.chooseVendor(value)}
-              searchText={bills.vendorSearch}
-              onSearchTextChange={(text) => bills.setVendorSearch(text)}
-            />
-          )}
-          {bills.contactPersonLoader || !bills.vendorContactPersonListModel?.data ? (
-            pending('Select Vendor Contact Person')
-          ) : (
-            <CustomPurchaseOrderDropdown
-              hint="Select Vendor Contact Person"
-              searchHint={SEARCH_HINT}
-              items={entriesOf(bills.vendorContactPersonListModel.data)}
-              value={bills.selectedContactPerson}
-              onChange={(value) => state.chooseContactPerson(value)}
-              searchText={bills.contactSearch}
-              onSearchTextChange={(text) => bills.setContactSearch(text)}
-            />
-          )}
-          <div className="po-heading-row">
-            <span className="po-heading">Bill Information</span>
-            <CustomElevatedButton
-              label="ADD NEW"
-              height={40}
-              width="30%"
-              onPress={() => openProductDialog(state)}
-            />
-          </div>
-          {state.lines.map(({ key, line }) => (
-            <div key={key} className="po-line" aria-label={`Line ${lineText(line, 'itemName')}`}>
-              <Field label="SKU/UPC" value={lineText(line, 'sku')} />
-              <Field label="Item Name" value={lineText(line, 'itemName')} wide />
-              <Field label="Oty:" value={lineText(line, 'quantity')} />
-              <IconButton
-                label={`Delete line ${lineText(line, 'itemName')}`}
-                icon={trashOutline}
-                onClick={() => state.deleteLine(key)}
-              />
-            </div>
-          ))}
-          {state.lines.length > 0 && (
-            <div className="po-save">
-              {state.saving ? (
-                CommonMethods.buttonLoader(Palette.primary)
-              ) : (
-                <CustomElevatedButton label="SAVE" height={50} onPress={() => void save()} />
-              )}
-            </div>
-          )}
+          <HeaderPickList
+            rows={bills.vendorListModel?.data}
+            loading={bills.vendorLoader}
+            hint="Select Vendor"
+            searchHint={SEARCH_HINT}
+            value={bills.selectedVendor}
+            onChange={(value) => state.chooseVendor(value)}
+            searchText={bills.vendorSearch}
+            onSearchTextChange={(text) => bills.setVendorSearch(text)}
+          />
+          <HeaderPickList
+            rows={bills.vendorContactPersonListModel?.data}
+            loading={bills.contactPersonLoader}
+            hint="Select Vendor Contact Person"
+            searchHint={SEARCH_HINT}
+            value={bills.selectedContactPerson}
+            onChange={(value) => state.chooseContactPerson(value)}
+            searchText={bills.contactSearch}
+            onSearchTextChange={(text) => bills.setContactSearch(text)}
+          />
+          <PurchaseLines
+            heading="Bill Information"
+            state={state}
+            editable
+            saving={state.saving}
+            onAddNew={() => openProductDialog(state)}
+            onSave={() => void save()}
+          />
         </form>
       </IonContent>
     </IonPage>

@@ -1,16 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { format } from 'date-fns';
-import { trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { showToast } from '../../../core/messages/toast-bus';
 import { useProvider } from '../../../core/state/provider-scope';
 import { useNotifier } from '../../../core/state/change-notifier';
-import { CustomElevatedButton } from '../../../ui/form';
 import { DatePickerDialog } from '../../../ui/form/date-picker-dialog';
-import { CommonMethods, errorText, showDialog } from '../../../ui/messages';
-import { Palette } from '../../../ui/theme/palette';
+import { showDialog } from '../../../ui/messages';
 import { openAddNewItemScreen } from '../../catalog/screens/lazy-screens';
-import { lineText } from '../lines';
 import { PoModelProvider } from '../po-model-provider';
 import {
   PurchaseFormState,
@@ -18,12 +14,15 @@ import {
   type PurchaseFormArgs,
 } from '../purchase-form-state';
 import { PurchaseOrderProvider } from '../purchase-order-provider';
-import { CustomPurchaseOrderDropdown, entriesOf } from './custom-purchase-order-dropdown';
 import { CustomPurchaseTextField } from './custom-purchase-text-field';
-import { ProductLookupDialog } from './product-lookup-dialog';
 import { askToConfirm } from './purchase-dialogs';
+import {
+  HeaderPickList,
+  PurchaseLines,
+  PurchaseProductDialog,
+  ShownField,
+} from './purchase-form-parts';
 import { PurchaseHeader } from './purchase-header';
-import { Field, IconButton } from './purchase-parts';
 import { whitePage } from './purchase-styles';
 import { showMessage } from './reply-message';
 import './purchase-orders.css';
@@ -46,37 +45,19 @@ async function scanIntoDialog(state: PurchaseFormState): Promise<void> {
 function OrderProductDialog({ state, close }: { state: PurchaseFormState; close: () => void }) {
   useNotifier(state);
   const p = state.productTexts;
-  const shown = (label: string, value: string) => (
-    <CustomPurchaseTextField label={label} value={value} enabled={false} />
-  );
   return (
-    <ProductLookupDialog
-      lookup={state.lookup}
+    <PurchaseProductDialog
+      state={state}
+      texts={p}
+      close={close}
       onCodeChange={(code) => state.setCode(code)}
       onScan={() => void scanIntoDialog(state)}
-      onAdd={() => state.add()}
-      onClose={() => {
-        state.clearDialog();
-        close();
-      }}
     >
-      {shown('Product Name', p.name)}
       <div className="po-pair">
-        {shown('Size', p.size)}
-        {shown('Pack', p.pack)}
+        <ShownField label="Unit Price" value={p.unitPrice} />
+        <ShownField label="Unit Cost" value={p.unitCost} />
       </div>
-      <div className="po-pair">
-        {shown('Unit Price', p.unitPrice)}
-        {shown('Unit Cost', p.unitCost)}
-      </div>
-      <CustomPurchaseTextField
-        label="Quantity"
-        value={state.quantity}
-        numeric
-        onChange={(text) => state.setQuantity(text)}
-      />
-      {shown('Current Stock', p.stock)}
-    </ProductLookupDialog>
+    </PurchaseProductDialog>
   );
 }
 
@@ -118,12 +99,8 @@ export function PurchaseFormScreen(args: PurchaseFormArgs) {
   };
 
   // A list that could not be loaded says so under its box, instead of waiting silently.
-  const pending = (text: string, list: 'vendors' | 'contacts' | 'shipTo', what: string) => (
-    <div>
-      <div className="po-select-placeholder">{text}</div>
-      {orders.failedLoads.has(list) && errorText(`The ${what} could not be loaded.`)}
-    </div>
-  );
+  const failed = (list: 'vendors' | 'contacts' | 'shipTo', what: string) =>
+    orders.failedLoads.has(list) ? `The ${what} could not be loaded.` : undefined;
 
   return (
     <IonPage>
@@ -138,51 +115,45 @@ export function PurchaseFormScreen(args: PurchaseFormArgs) {
             nextField={shipByField}
             onChange={(text) => orders.setPoNumber(text)}
           />
-          {orders.vendorLoader || !orders.vendorListModel ? (
-            pending('Select Vendor', 'vendors', 'vendors')
-          ) : (
-            <CustomPurchaseOrderDropdown
-              hint="Select Vendor"
-              searchHint="Search Vendor"
-              items={entriesOf(orders.vendorListModel.data)}
-              value={orders.selectedVendor}
-              onChange={viewOnly ? undefined : (value) => state.chooseVendor(value)}
-              searchText={orders.vendorSearch}
-              onSearchTextChange={(text) => orders.setVendorSearch(text)}
-            />
-          )}
-          {orders.contactPersonLoader || !orders.vendorContactPersonListModel?.data ? (
-            pending('Select Vendor Contact Person', 'contacts', 'contact persons')
-          ) : (
-            <CustomPurchaseOrderDropdown
-              hint="Select Vendor Contact Person"
-              searchHint="Search Vendor Contact Person"
-              items={entriesOf(orders.vendorContactPersonListModel.data)}
-              value={orders.selectedContactPerson}
-              onChange={viewOnly ? undefined : (value) => state.chooseContactPerson(value)}
-              searchText={orders.contactSearch}
-              onSearchTextChange={(text) => orders.setContactSearch(text)}
-            />
-          )}
+          <HeaderPickList
+            rows={orders.vendorListModel?.data}
+            loading={orders.vendorLoader}
+            failedText={failed('vendors', 'vendors')}
+            hint="Select Vendor"
+            searchHint="Search Vendor"
+            value={orders.selectedVendor}
+            onChange={viewOnly ? undefined : (value) => state.chooseVendor(value)}
+            searchText={orders.vendorSearch}
+            onSearchTextChange={(text) => orders.setVendorSearch(text)}
+          />
+          <HeaderPickList
+            rows={orders.vendorContactPersonListModel?.data}
+            loading={orders.contactPersonLoader}
+            failedText={failed('contacts', 'contact persons')}
+            hint="Select Vendor Contact Person"
+            searchHint="Search Vendor Contact Person"
+            value={orders.selectedContactPerson}
+            onChange={viewOnly ? undefined : (value) => state.chooseContactPerson(value)}
+            searchText={orders.contactSearch}
+            onSearchTextChange={(text) => orders.setContactSearch(text)}
+          />
           <CustomPurchaseTextField
             label="PO Date"
             value={orders.poDate}
             readOnly
             onTap={viewOnly ? undefined : () => void pickPoDate(orders)}
           />
-          {orders.shipToLoader || !orders.shipToListModel?.data ? (
-            pending('Select Ship To', 'shipTo', 'ship-to places')
-          ) : (
-            <CustomPurchaseOrderDropdown
-              hint="Select Ship To"
-              searchHint="Search Ship To"
-              items={entriesOf(orders.shipToListModel.data)}
-              value={orders.selectedShipTo}
-              onChange={viewOnly ? undefined : (value) => state.chooseShipTo(value)}
-              searchText={orders.shipToSearch}
-              onSearchTextChange={(text) => orders.setShipToSearch(text)}
-            />
-          )}
+          <HeaderPickList
+            rows={orders.shipToListModel?.data}
+            loading={orders.shipToLoader}
+            failedText={failed('shipTo', 'ship-to places')}
+            hint="Select Ship To"
+            searchHint="Search Ship To"
+            value={orders.selectedShipTo}
+            onChange={viewOnly ? undefined : (value) => state.chooseShipTo(value)}
+            searchText={orders.shipToSearch}
+            onSearchTextChange={(text) => orders.setShipToSearch(text)}
+          />
           <CustomPurchaseTextField
             label="Ship By"
             value={orders.shipBy}
@@ -192,40 +163,14 @@ export function PurchaseFormScreen(args: PurchaseFormArgs) {
             onChange={(text) => orders.setShipBy(text)}
           />
           <CustomPurchaseTextField label="Address" value={orders.address} enabled={false} />
-          <div className="po-heading-row">
-            <span className="po-heading">Product Information</span>
-            {!viewOnly && (
-              <CustomElevatedButton
-                label="ADD NEW"
-                height={40}
-                width="30%"
-                onPress={() => openProductDialog(state)}
-              />
-            )}
-          </div>
-          {state.lines.map(({ key, line }) => (
-            <div key={key} className="po-line" aria-label={`Line ${lineText(line, 'itemName')}`}>
-              <Field label="SKU/UPC" value={lineText(line, 'sku')} />
-              <Field label="Item Name" value={lineText(line, 'itemName')} wide />
-              <Field label="Oty:" value={lineText(line, 'quantity')} />
-              {!viewOnly && (
-                <IconButton
-                  label={`Delete line ${lineText(line, 'itemName')}`}
-                  icon={trashOutline}
-                  onClick={() => state.deleteLine(key)}
-                />
-              )}
-            </div>
-          ))}
-          {!viewOnly && state.lines.length > 0 && (
-            <div className="po-save">
-              {orders.saveLoader ? (
-                CommonMethods.buttonLoader(Palette.primary)
-              ) : (
-                <CustomElevatedButton label="SAVE" height={50} onPress={() => void save()} />
-              )}
-            </div>
-          )}
+          <PurchaseLines
+            heading="Product Information"
+            state={state}
+            editable={!viewOnly}
+            saving={orders.saveLoader}
+            onAddNew={() => openProductDialog(state)}
+            onSave={() => void save()}
+          />
         </form>
       </IonContent>
     </IonPage>

@@ -1,0 +1,150 @@
+import { trashOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { CustomElevatedButton } from '../../../ui/form';
+import { CommonMethods, errorText } from '../../../ui/messages';
+import { Palette } from '../../../ui/theme/palette';
+import { lineText } from '../lines';
+import type { PurchaseLinesState, ShownProductTexts } from '../purchase-lines-state';
+import {
+  CustomPurchaseOrderDropdown,
+  entriesOf,
+  type CustomPurchaseOrderDropdownProps,
+} from './custom-purchase-order-dropdown';
+import { CustomPurchaseTextField } from './custom-purchase-text-field';
+import { ProductLookupDialog, type ProductLookupDialogProps } from './product-lookup-dialog';
+import { Field, IconButton } from './purchase-parts';
+
+/** A read-only field of the "Add New Product" dialog. */
+export function ShownField({ label, value }: { label: string; value: string }) {
+  return <CustomPurchaseTextField label={label} value={value} enabled={false} />;
+}
+
+/**
+ * A pick list of the form's header: its hint in a box until the list is there
+ * (and, where `failedText` is given, why it is not), then the drop-down.
+ */
+export function HeaderPickList({
+  rows,
+  loading,
+  failedText,
+  ...dropdown
+}: Omit<CustomPurchaseOrderDropdownProps, 'items'> & {
+  rows: Parameters<typeof entriesOf>[0];
+  loading: boolean;
+  failedText?: string;
+}) {
+  if (loading || !rows) {
+    return (
+      <div>
+        <div className="po-select-placeholder">{dropdown.hint}</div>
+        {failedText !== undefined && errorText(failedText)}
+      </div>
+    );
+  }
+  return <CustomPurchaseOrderDropdown {...dropdown} items={entriesOf(rows)} />;
+}
+
+/**
+ * The "Add New Product" dialog of a purchase form: the product's name, size and
+ * pack, the form's own fields, the quantity and the stock. Closing it empties it.
+ * The form's own dialog listens to `state`, since it reads the texts it hands in.
+ */
+export function PurchaseProductDialog({
+  state,
+  texts,
+  close,
+  onCodeChange,
+  onScan,
+  children,
+  after,
+}: Pick<ProductLookupDialogProps, 'onCodeChange' | 'onScan'> & {
+  state: PurchaseLinesState & { add(): boolean };
+  texts: ShownProductTexts;
+  close: () => void;
+  /** Between the pack and the quantity. */
+  children: ReactNode;
+  /** Under the stock. */
+  after?: ReactNode;
+}) {
+  return (
+    <ProductLookupDialog
+      lookup={state.lookup}
+      onCodeChange={onCodeChange}
+      onScan={onScan}
+      onAdd={() => state.add()}
+      onClose={() => {
+        state.clearDialog();
+        close();
+      }}
+    >
+      <ShownField label="Product Name" value={texts.name} />
+      <div className="po-pair">
+        <ShownField label="Size" value={texts.size} />
+        <ShownField label="Pack" value={texts.pack} />
+      </div>
+      {children}
+      <CustomPurchaseTextField
+        label="Quantity"
+        value={state.quantity}
+        numeric
+        onChange={(text) => state.setQuantity(text)}
+      />
+      <ShownField label="Current Stock" value={texts.stock} />
+      {after}
+    </ProductLookupDialog>
+  );
+}
+
+/**
+ * The form's lines under their heading, with "ADD NEW" beside it and SAVE under
+ * them; a form only looked at gets neither, and no line can be deleted.
+ */
+export function PurchaseLines({
+  heading,
+  state,
+  editable,
+  saving,
+  onAddNew,
+  onSave,
+}: {
+  heading: string;
+  state: PurchaseLinesState;
+  editable: boolean;
+  saving: boolean;
+  onAddNew: () => void;
+  onSave: () => void;
+}) {
+  return (
+    <>
+      <div className="po-heading-row">
+        <span className="po-heading">{heading}</span>
+        {editable && (
+          <CustomElevatedButton label="ADD NEW" height={40} width="30%" onPress={onAddNew} />
+        )}
+      </div>
+      {state.lines.map(({ key, line }) => (
+        <div key={key} className="po-line" aria-label={`Line ${lineText(line, 'itemName')}`}>
+          <Field label="SKU/UPC" value={lineText(line, 'sku')} />
+          <Field label="Item Name" value={lineText(line, 'itemName')} wide />
+          <Field label="Oty:" value={lineText(line, 'quantity')} />
+          {editable && (
+            <IconButton
+              label={`Delete line ${lineText(line, 'itemName')}`}
+              icon={trashOutline}
+              onClick={() => state.deleteLine(key)}
+            />
+          )}
+        </div>
+      ))}
+      {editable && state.lines.length > 0 && (
+        <div className="po-save">
+          {saving ? (
+            CommonMethods.buttonLoader(Palette.primary)
+          ) : (
+            <CustomElevatedButton label="SAVE" height={50} onPress={onSave} />
+          )}
+        </div>
+      )}
+    </>
+  );
+}
