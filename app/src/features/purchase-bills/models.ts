@@ -1,6 +1,6 @@
 import { readBool, readInt, readText, RecordError, type JsonMap } from '../../core/format/readers';
 import { PickListRow } from '../catalog/models';
-import { ListReply, listArgs, PickListReply } from '../purchase-orders/models';
+import { JsonListReply, listArgs, PickListReply } from '../purchase-orders/models';
 
 /** One vendor bill of the bill list, with its lines as the back office sent them. */
 export class PurchaseListData {
@@ -63,20 +63,9 @@ export class PurchaseListData {
 }
 
 /** The bill list; without "Data" there is no row list at all. */
-export class PurchaseBillModel extends ListReply<PurchaseListData> {
+export class PurchaseBillModel extends JsonListReply<PurchaseListData> {
   static fromJson(json: JsonMap): PurchaseBillModel {
     return new PurchaseBillModel(...listArgs(json, PurchaseListData.fromJson));
-  }
-
-  toJson(): JsonMap {
-    return {
-      StatusVal: this.statusVal ?? null,
-      StatusCode: this.statusCode ?? null,
-      StatusMsg: this.statusMsg ?? null,
-      SessionID: this.sessionID ?? null,
-      ...(this.data ? { Data: this.data.map((row) => row.toJson()) } : {}),
-      ExtraData: this.extraData ?? null,
-    };
   }
 }
 

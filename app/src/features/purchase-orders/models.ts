@@ -76,7 +76,8 @@ export function listArgs<T>(json: JsonMap, row: (m: JsonMap) => T) {
   ] as const;
 }
 
-export abstract class PickListReply extends ListReply<PickListRow> {
+/** A list reply whose rows write themselves back, so the reply does too, in its own key order. */
+export abstract class JsonListReply<T extends { toJson(): JsonMap }> extends ListReply<T> {
   toJson(): JsonMap {
     return {
       StatusVal: this.statusVal ?? null,
@@ -88,6 +89,8 @@ export abstract class PickListReply extends ListReply<PickListRow> {
     };
   }
 }
+
+export abstract class PickListReply extends JsonListReply<PickListRow> {}
 
 export class PurchaseOrderModel extends ListReply<PurchaseData> {
   static fromJson(json: JsonMap): PurchaseOrderModel {
