@@ -11,7 +11,7 @@ import { snackBarQueue } from '../../../ui/messages/snack-bar-queue';
 import { Palette } from '../../../ui/theme/palette';
 import { PoModelProvider } from '../../purchase-orders/po-model-provider';
 import { PurchaseOrderProvider } from '../../purchase-orders/purchase-order-provider';
-import { LIST_NAMES, type AddNewItemProvider, type EditorList } from '../add-new-item-provider';
+import type { AddNewItemProvider } from '../add-new-item-provider';
 import { parseDecimalText, type ProductSwitches } from '../models';
 import { liveMarginMarkup } from '../price-arithmetic';
 import {
@@ -21,6 +21,7 @@ import {
   AddNewItemsTextfield,
 } from './add-new-items-widgets';
 import { CatalogHeader } from './catalog-header';
+import { LoadFailureNotice } from './load-failure-notice';
 import { generateUpc, scanCode } from './code-sources';
 import { productListScreen } from './lazy-screens';
 import { EMPTY_PACK_FORM, PackSection, type AddedPack, type PackFormTexts } from './pack-section';
@@ -481,41 +482,5 @@ export function AddNewItemScreen({ provider, returnCodeToCaller = false }: AddNe
         )}
       </IonContent>
     </IonPage>
-  );
-}
-
-/** Says which lists could not be loaded, and offers to load them again. */
-function LoadFailureNotice({
-  editor,
-  purchaseOrders,
-}: {
-  editor: AddNewItemProvider;
-  purchaseOrders: PurchaseOrderProvider;
-}) {
-  const failed: EditorList[] = [...editor.failedLists];
-  const packVendorsFailed = purchaseOrders.failedLoads.has('vendors');
-  if (failed.length === 0 && !packVendorsFailed) return null;
-  const names = failed.map((list) => LIST_NAMES[list]);
-  if (packVendorsFailed && !failed.includes('vendors')) names.push('pack vendors');
-  const retry = () => {
-    const loads: Partial<Record<EditorList, () => unknown>> = {
-      departments: () => editor.departmentListApi(),
-      sizes: () => editor.sizeListApi(),
-      packs: () => editor.packListApi(),
-      taxes: () => editor.taxListApi(),
-      vendors: () => editor.vendorNewListApi(),
-      categories: () =>
-        editor.selectedDepartmentId && editor.categoryListApi(editor.selectedDepartmentId),
-    };
-    for (const list of failed) void loads[list]?.();
-    if (packVendorsFailed) void purchaseOrders.vendorListApi();
-  };
-  return (
-    <div className="add-items-notice" role="alert">
-      <span>{`Could not load the ${names.join(', ')}.`}</span>
-      <button type="button" onClick={retry}>
-        Retry
-      </button>
-    </div>
   );
 }

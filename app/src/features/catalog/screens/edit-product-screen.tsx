@@ -18,6 +18,7 @@ import {
   AddNewItemsSwitchWidget,
   AddNewItemsTextfield,
 } from './add-new-items-widgets';
+import { LoadFailureNotice } from './load-failure-notice';
 import { ProductHeader } from './product-list-frame';
 
 const SWITCHES: readonly [keyof ProductSwitches, string][] = [
@@ -199,6 +200,7 @@ export function EditProductScreen({
           </div>
         ) : (
           <div style={{ paddingBottom: 10 }}>
+            <LoadFailureNotice editor={editor} />
             <AddNewItemsTextfield
               label="Product Name"
               hint="Product Name"

@@ -216,6 +216,18 @@ describe('edit product', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
+  it('says which lists could not be loaded, and loads them again on request', async () => {
+    server.handle((r) =>
+      pathOf(r) === '/api/itemgroup/gettaxlist' ? { body: 'unreadable' } : backOffice(r),
+    );
+    await openEditor();
+    expect(screen.getByRole('alert').textContent).toContain('Could not load the taxes.');
+    server.handle(backOffice);
+    await act(async () => click('Retry'));
+    expect(await screen.findByRole('button', { name: 'Select Tax: State Tax' })).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('keeps a refused save on the form with its message', async () => {
     await openEditor();
     server.handle((r) =>

@@ -1,0 +1,39 @@
+import type { PurchaseOrderProvider } from '../../purchase-orders/purchase-order-provider';
+import { LIST_NAMES, type AddNewItemProvider, type EditorList } from '../add-new-item-provider';
+
+/** Says which lists could not be loaded, and offers to load them again. */
+export function LoadFailureNotice({
+  editor,
+  purchaseOrders,
+}: {
+  editor: AddNewItemProvider;
+  /** The holder of the pack form's vendors, on the screen that has a pack form. */
+  purchaseOrders?: PurchaseOrderProvider;
+}) {
+  const failed: EditorList[] = [...editor.failedLists];
+  const packVendorsFailed = purchaseOrders?.failedLoads.has('vendors') === true;
+  if (failed.length === 0 && !packVendorsFailed) return null;
+  const names = failed.map((list) => LIST_NAMES[list]);
+  if (packVendorsFailed && !failed.includes('vendors')) names.push('pack vendors');
+  const retry = () => {
+    const loads: Partial<Record<EditorList, () => unknown>> = {
+      departments: () => editor.departmentListApi(),
+      sizes: () => editor.sizeListApi(),
+      packs: () => editor.packListApi(),
+      taxes: () => editor.taxListApi(),
+      vendors: () => editor.vendorNewListApi(),
+      categories: () =>
+        editor.selectedDepartmentId && editor.categoryListApi(editor.selectedDepartmentId),
+    };
+    for (const list of failed) void loads[list]?.();
+    if (packVendorsFailed) void purchaseOrders?.vendorListApi();
+  };
+  return (
+    <div className="add-items-notice" role="alert">
+      <span>{`Could not load the ${names.join(', ')}.`}</span>
+      <button type="button" onClick={retry}>
+        Retry
+      </button>
+    </div>
+  );
+}
