@@ -289,6 +289,8 @@ describe('AddNewItemScreen multipack', () => {
   const packForm = () => screen.getByRole('group', { name: 'Add Pack' });
 
   it('adds a pack with its own arithmetic and sends it only while the product is a multipack', async () => {
+    purchaseOrders.setSelectedVendor('9');
+    purchaseOrders.setPoNumber('PO-77');
     const section = await openMultipack();
     click('ADD', section);
     const form = packForm();
@@ -305,6 +307,8 @@ describe('AddNewItemScreen multipack', () => {
     expect(screen.queryByRole('group', { name: 'Add Pack' })).toBeNull();
     const card = within(section).getByLabelText('Pack 1');
     expect(card.textContent).toBe('Pack6 packTotal Price:15.00Oty:4');
+    // The purchase order the user came from keeps its header.
+    expect(purchaseOrders.header).toMatchObject({ selectedVendor: '9', poNumber: 'PO-77' });
 
     // A second generated pack code counts on, whatever was typed over the first.
     click('ADD', section);
