@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { format } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
-import { ProviderScope, provide } from '../../../core/state/provider-scope';
-import { MessageHosts } from '../../../ui/messages';
+import { provide } from '../../../core/state/provider-scope';
 import { CatalogApi } from '../../catalog/api';
 import { VendorListModel } from '../../catalog/models';
 import { PoModelProvider } from '../../purchase-orders/po-model-provider';
@@ -11,17 +10,10 @@ import { PurchaseBillApi } from '../api';
 import { PurchaseBillCreatedByListModel } from '../models';
 import { PurchaseBillProvider } from '../purchase-bill-provider';
 import { PurchaseBillFormScreen } from './purchase-bill-form-screen';
+import { hideIonicNoise, renderWithHolders } from '../../purchase-orders/screens/screens.fixture';
 
-// Ionic's components complain about the test page's partial stylesheet support; nothing else is hidden.
-const printError = console.error;
 beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    const first = args[0];
-    const noise =
-      (first instanceof TypeError && first.stack?.includes('@ionic/core')) ||
-      (typeof first === 'string' && first.startsWith('[Ionic'));
-    if (!noise) printError(...args);
-  });
+  hideIonicNoise();
   navigatorKey.current = new NavigatorService({});
   vi.spyOn(PurchaseBillApi, 'purchaseBillCreatedByList').mockResolvedValue(
     PurchaseBillCreatedByListModel.fromJson({ Data: [] }),
@@ -33,18 +25,10 @@ async function showForm(vendors: Promise<VendorListModel>) {
   vi.spyOn(CatalogApi, 'vendorList').mockReturnValue(vendors);
   const nav = navigatorKey.current!;
   nav.push(<PurchaseBillFormScreen />);
-  render(
-    <ProviderScope
-      providers={[
-        provide(PurchaseBillProvider, () => new PurchaseBillProvider()),
-        provide(PoModelProvider, () => new PoModelProvider()),
-      ]}
-    >
-      {nav.top!.element}
-      <MessageHosts />
-    </ProviderScope>,
-  );
-  await act(async () => {});
+  await renderWithHolders(nav.top!.element, [
+    provide(PurchaseBillProvider, () => new PurchaseBillProvider()),
+    provide(PoModelProvider, () => new PoModelProvider()),
+  ]);
 }
 
 describe('PurchaseBillFormScreen', () => {

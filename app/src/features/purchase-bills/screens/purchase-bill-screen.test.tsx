@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
-import { ProviderScope, provide } from '../../../core/state/provider-scope';
-import { MessageHosts } from '../../../ui/messages';
+import { provide } from '../../../core/state/provider-scope';
 import { snackBarQueue } from '../../../ui/messages/snack-bar-queue';
 import { PoModelProvider } from '../../purchase-orders/po-model-provider';
 import { PurchaseBillApi } from '../api';
@@ -10,6 +9,7 @@ import { PurchaseBillModel } from '../models';
 import { PurchaseBillProvider } from '../purchase-bill-provider';
 import { PurchaseBillFormScreen } from './purchase-bill-form-screen';
 import { PurchaseBillScreen } from './purchase-bill-screen';
+import { hideIonicNoise, renderWithHolders } from '../../purchase-orders/screens/screens.fixture';
 
 const billList = (rows: object[] | undefined) =>
   PurchaseBillModel.fromJson(rows ? { StatusVal: true, Data: rows } : { StatusVal: true });
@@ -19,16 +19,8 @@ const bill = { InvoiceNum: 'INV-7', TotalPrice: 120, NoOfItems: 3, Status: 'Open
 let navigator: NavigatorService;
 let snackBars: string[];
 
-// Ionic's components complain about the test page's partial stylesheet support; nothing else is hidden.
-const printError = console.error;
 beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    const first = args[0];
-    const noise =
-      (first instanceof TypeError && first.stack?.includes('@ionic/core')) ||
-      (typeof first === 'string' && first.startsWith('[Ionic'));
-    if (!noise) printError(...args);
-  });
+  hideIonicNoise();
   navigator = new NavigatorService({});
   navigatorKey.current = navigator;
   snackBars = [];
@@ -39,18 +31,10 @@ afterEach(() => vi.restoreAllMocks());
 async function showList(load: () => Promise<PurchaseBillModel>) {
   vi.spyOn(PurchaseBillApi, 'purchaseBillList').mockImplementation(load);
   navigator.push(<PurchaseBillScreen />);
-  render(
-    <ProviderScope
-      providers={[
-        provide(PurchaseBillProvider, () => new PurchaseBillProvider()),
-        provide(PoModelProvider, () => new PoModelProvider()),
-      ]}
-    >
-      {navigator.top!.element}
-      <MessageHosts />
-    </ProviderScope>,
-  );
-  await act(async () => {});
+  await renderWithHolders(navigator.top!.element, [
+    provide(PurchaseBillProvider, () => new PurchaseBillProvider()),
+    provide(PoModelProvider, () => new PoModelProvider()),
+  ]);
 }
 
 const showRows = (rows: object[] | undefined) => showList(async () => billList(rows));

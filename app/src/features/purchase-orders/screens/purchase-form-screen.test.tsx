@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
-import { ProviderScope, provide } from '../../../core/state/provider-scope';
+import { provide } from '../../../core/state/provider-scope';
 import { dialogStack } from '../../../ui/messages/dialog-stack';
 import { CatalogApi } from '../../catalog/api';
 import { VendorListModel } from '../../catalog/models';
@@ -11,6 +11,7 @@ import { PoModelProvider } from '../po-model-provider';
 import { PurchaseOrderProvider } from '../purchase-order-provider';
 import type { PurchaseFormArgs } from '../purchase-form-state';
 import { PurchaseFormScreen } from './purchase-form-screen';
+import { hideIonicNoise, renderWithHolders } from './screens.fixture';
 
 const order = {
   InvoiceNum: 'PO-7',
@@ -20,15 +21,8 @@ const order = {
   lstItem: [{ SKU: 1001, ItemName: 'Oat Milk 1L', Quantity: 4 }],
 };
 
-const printError = console.error;
 beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    const first = args[0];
-    const noise =
-      (first instanceof TypeError && first.stack?.includes('@ionic/core')) ||
-      (typeof first === 'string' && first.startsWith('[Ionic'));
-    if (!noise) printError(...args);
-  });
+  hideIonicNoise();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   navigatorKey.current = new NavigatorService({});
   vi.spyOn(CatalogApi, 'vendorList').mockResolvedValue(
@@ -41,17 +35,10 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 async function showForm(args: PurchaseFormArgs) {
-  render(
-    <ProviderScope
-      providers={[
-        provide(PurchaseOrderProvider, () => new PurchaseOrderProvider()),
-        provide(PoModelProvider, () => new PoModelProvider()),
-      ]}
-    >
-      <PurchaseFormScreen {...args} />
-    </ProviderScope>,
-  );
-  await act(async () => {});
+  await renderWithHolders(<PurchaseFormScreen {...args} />, [
+    provide(PurchaseOrderProvider, () => new PurchaseOrderProvider()),
+    provide(PoModelProvider, () => new PoModelProvider()),
+  ]);
 }
 
 describe('PurchaseFormScreen', () => {

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
 import { ProviderScope, provide } from '../../../core/state/provider-scope';
-import { MessageHosts } from '../../../ui/messages';
 import { snackBarQueue } from '../../../ui/messages/snack-bar-queue';
 import { PurchaseOrderApi } from '../api';
 import { PurchaseOrderModel } from '../models';
@@ -10,6 +9,7 @@ import { PoModelProvider } from '../po-model-provider';
 import { PurchaseOrderProvider } from '../purchase-order-provider';
 import { PurchaseFormScreen } from './purchase-form-screen';
 import { PurchaseScreen } from './purchase-screen';
+import { hideIonicNoise, renderWithHolders } from './screens.fixture';
 
 const orders = (rows: object[] | undefined) =>
   PurchaseOrderModel.fromJson(rows ? { StatusVal: true, Data: rows } : { StatusVal: true });
@@ -26,16 +26,8 @@ let navigator: NavigatorService;
 let holder: PurchaseOrderProvider;
 let snackBars: string[];
 
-// Ionic's components complain about the test page's partial stylesheet support; nothing else is hidden.
-const printError = console.error;
 beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    const first = args[0];
-    const noise =
-      (first instanceof TypeError && first.stack?.includes('@ionic/core')) ||
-      (typeof first === 'string' && first.startsWith('[Ionic'));
-    if (!noise) printError(...args);
-  });
+  hideIonicNoise();
   navigator = new NavigatorService({});
   navigatorKey.current = navigator;
   holder = new PurchaseOrderProvider();
@@ -47,18 +39,10 @@ afterEach(() => vi.restoreAllMocks());
 async function showList(rows: object[] | undefined) {
   vi.spyOn(PurchaseOrderApi, 'purchaseOrderList').mockResolvedValue(orders(rows));
   navigator.push(<PurchaseScreen />);
-  render(
-    <ProviderScope
-      providers={[
-        provide(PurchaseOrderProvider, () => holder),
-        provide(PoModelProvider, () => new PoModelProvider()),
-      ]}
-    >
-      {navigator.top!.element}
-      <MessageHosts />
-    </ProviderScope>,
-  );
-  await act(async () => {});
+  await renderWithHolders(navigator.top!.element, [
+    provide(PurchaseOrderProvider, () => holder),
+    provide(PoModelProvider, () => new PoModelProvider()),
+  ]);
 }
 
 const card = (num: string) => screen.getByRole('article', { name: `Purchase order ${num}` });

@@ -1,0 +1,34 @@
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+import { ProviderScope, type provide } from '../../../core/state/provider-scope';
+import { MessageHosts } from '../../../ui/messages';
+
+/**
+ * Ionic's components complain about the test page's partial stylesheet support;
+ * nothing else is hidden. For a `beforeEach`; `vi.restoreAllMocks` undoes it.
+ */
+export function hideIonicNoise(): void {
+  const printError = console.error;
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    const first = args[0];
+    const noise =
+      (first instanceof TypeError && first.stack?.includes('@ionic/core')) ||
+      (typeof first === 'string' && first.startsWith('[Ionic'));
+    if (!noise) printError(...args);
+  });
+}
+
+/** Draws a purchasing screen with its holders and the message hosts, and lets its first loads land. */
+export async function renderWithHolders(
+  element: ReactNode,
+  holders: ReturnType<typeof provide>[],
+): Promise<void> {
+  render(
+    <ProviderScope providers={holders}>
+      {element}
+      <MessageHosts />
+    </ProviderScope>,
+  );
+  await act(async () => {});
+}
