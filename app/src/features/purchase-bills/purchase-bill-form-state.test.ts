@@ -1,6 +1,5 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Api } from '../../core/api/session';
 import {
   standInBackOffice,
   type RecordedRequest,
@@ -12,12 +11,10 @@ import { productReply } from '../purchase-orders/product.fixture';
 import { PurchaseListData } from './models';
 import { LOOKUP_QUIET_MS, PurchaseBillFormState } from './purchase-bill-form-state';
 import { PurchaseBillProvider } from './purchase-bill-provider';
+import { okReply, signInTestStore } from '../purchase-orders/back-office.fixture';
 
 const { server } = standInBackOffice();
 
-const ok = (Data?: unknown, StatusMsg = 'Success') => ({
-  body: { StatusVal: true, StatusCode: 0, StatusMsg, ...(Data === undefined ? {} : { Data }) },
-});
 const vendors = [
   { value: 3, text: 'Green Valley Farms' },
   { value: 8, text: 'Harbor Dairy' },
@@ -43,23 +40,21 @@ const header = () => {
 };
 
 beforeEach(() => {
-  Api.getDbIdData = '12';
-  Api.getSessionIdData = 's-1';
-  Api.getUserIDData = '5';
+  signInTestStore();
   navigatorKey.current = new NavigatorService({ '/loginScreen': () => createElement('p') });
   bills = new PurchaseBillProvider();
-  onSave = () => ok('INV-1', 'Purchase bill INV-1 saved.');
-  onLookup = (code) => ok(productReply({ SKU: code, ItemName: `Item ${code}`, Qty: 1 }).Data);
-  onVendors = () => ok(vendors);
+  onSave = () => okReply('INV-1', 'Purchase bill INV-1 saved.');
+  onLookup = (code) => okReply(productReply({ SKU: code, ItemName: `Item ${code}`, Qty: 1 }).Data);
+  onVendors = () => okReply(vendors);
   server.handle((request) => {
     const url = new URL(request.url, 'http://x');
     if (url.pathname.endsWith('GetVendorList')) return onVendors();
     if (url.pathname.endsWith('GetSalesPersonList')) {
-      return ok([{ value: 11, text: `Contact of ${url.searchParams.get('vendorId')}` }]);
+      return okReply([{ value: 11, text: `Contact of ${url.searchParams.get('vendorId')}` }]);
     }
     if (url.pathname.endsWith('GetItemBySKU')) return onLookup(url.searchParams.get('UPC') ?? '');
     if (url.pathname === '/api/invoice/') return onSave(request);
-    return ok([]);
+    return okReply([]);
   });
 });
 afterEach(() => state?.dispose());
@@ -123,7 +118,7 @@ describe('opening the form', () => {
 
   it("selects an opened bill's own vendor once the vendor list arrives, with its contact persons", async () => {
     let release: () => void = () => undefined;
-    onVendors = () => new Promise((resolve) => (release = () => resolve(ok(vendors))));
+    onVendors = () => new Promise((resolve) => (release = () => resolve(okReply(vendors))));
     const opening = openForm(loadedBill);
     await expect
       .poll(() => server.requests.some((r) => path(r).endsWith('GetVendorList')))
@@ -366,7 +361,7 @@ describe('saving', () => {
     onSave = () =>
       new Promise(
         (resolve) =>
-          (release = () => resolve(ok('INV-035000', 'Purchase bill INV-035000 updated.'))),
+          (release = () => resolve(okReply('INV-035000', 'Purchase bill INV-035000 updated.'))),
       );
     const first = state.save();
     expect(state.saving).toBe(true);

@@ -1,29 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Api } from '../../core/api/session';
 import { standInBackOffice, type TestReply } from '../../core/http/test-server';
 import { PurchaseBillApi } from './api';
 import { PurchaseBillCreatedByListModel, PurchaseBillModel } from './models';
 import { PurchaseBillProvider } from './purchase-bill-provider';
+import { okReply, signInTestStore } from '../purchase-orders/back-office.fixture';
 
 const { server } = standInBackOffice();
 
-const ok = (Data?: unknown) => ({
-  body: {
-    StatusVal: true,
-    StatusCode: 0,
-    StatusMsg: 'Success',
-    ...(Data === undefined ? {} : { Data }),
-  },
-});
 const bill = { InvoiceNum: 'INV-1', TotalPrice: 120.5, NoOfItems: 2, Status: 'Open' };
 
 let reply: (url: URL) => TestReply | Promise<TestReply>;
 
 beforeEach(() => {
-  Api.getDbIdData = '12';
-  Api.getSessionIdData = 's-1';
-  Api.getUserIDData = '5';
-  reply = () => ok([bill]);
+  signInTestStore();
+  reply = () => okReply([bill]);
   server.handle((request) => reply(new URL(request.url, 'http://x')));
 });
 
@@ -48,7 +38,7 @@ describe('the bill requests', () => {
       '/Api/Login/LoadUser?DBID=12&SessionID=s-1',
     ],
   ])('sends %s', async (_, send, method, url) => {
-    reply = () => ok([]);
+    reply = () => okReply([]);
     await send();
     expect(server.requests.map((r) => [r.method, r.url])).toEqual([[method, url]]);
   });
@@ -63,7 +53,7 @@ describe('PurchaseBillProvider', () => {
     expect(holder.purchaseBillLoader).toBe(false);
     expect(holder.failedLoads.has('bills')).toBe(true);
     expect(holder.purchaseBillModel?.data?.map((b) => b.invoiceNum)).toEqual(['INV-1']);
-    reply = () => ok([]);
+    reply = () => okReply([]);
     await holder.purchaseBillListApi();
     expect(holder.failedLoads.has('bills')).toBe(false);
   });
@@ -71,10 +61,11 @@ describe('PurchaseBillProvider', () => {
   it('lets only the newest list load land', async () => {
     const holder = new PurchaseBillProvider();
     let release: () => void = () => undefined;
-    reply = () => new Promise((resolve) => (release = () => resolve(ok([{ InvoiceNum: 'old' }]))));
+    reply = () =>
+      new Promise((resolve) => (release = () => resolve(okReply([{ InvoiceNum: 'old' }]))));
     const slow = holder.purchaseBillListApi();
     await expect.poll(() => server.requests.length).toBe(1);
-    reply = () => ok([{ InvoiceNum: 'new' }]);
+    reply = () => okReply([{ InvoiceNum: 'new' }]);
     await holder.purchaseBillListApi();
     release();
     expect(await slow).toBeUndefined();
@@ -83,9 +74,9 @@ describe('PurchaseBillProvider', () => {
 
   it('leaves the store users as they were when a reply carries extra data', async () => {
     const holder = new PurchaseBillProvider();
-    reply = () => ok([{ value: 5, text: 'manager' }]);
+    reply = () => okReply([{ value: 5, text: 'manager' }]);
     await holder.purchaseBillCreatedByListApi();
-    reply = () => ({ body: { ...ok([]).body, ExtraData: { page: 1 } } });
+    reply = () => ({ body: { ...okReply([]).body, ExtraData: { page: 1 } } });
     expect(await holder.purchaseBillCreatedByListApi()).toBeUndefined();
     expect(holder.purchaseBillCreatedByListModel?.data?.map((u) => u.text)).toEqual(['manager']);
   });
@@ -94,7 +85,7 @@ describe('PurchaseBillProvider', () => {
     const holder = new PurchaseBillProvider();
     let release: () => void = () => undefined;
     reply = () =>
-      new Promise((resolve) => (release = () => resolve(ok([{ value: 1, text: 'Ann' }]))));
+      new Promise((resolve) => (release = () => resolve(okReply([{ value: 1, text: 'Ann' }]))));
     const late = holder.vendorCPListApi('3');
     await expect.poll(() => server.requests.length).toBe(1);
     holder.clearAllFields();

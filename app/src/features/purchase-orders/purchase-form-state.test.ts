@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createElement } from 'react';
-import { Api } from '../../core/api/session';
 import { NavigatorService, navigatorKey } from '../../core/navigation/navigator';
 import {
   standInBackOffice,
@@ -13,12 +12,10 @@ import { PoModelProvider } from './po-model-provider';
 import { productReply } from './product.fixture';
 import { PurchaseFormState, type PurchaseFormArgs } from './purchase-form-state';
 import { PurchaseOrderProvider } from './purchase-order-provider';
+import { okReply, signInTestStore } from './back-office.fixture';
 
 const { server } = standInBackOffice();
 
-const ok = (Data?: unknown, StatusMsg = 'Success') => ({
-  body: { StatusVal: true, StatusCode: 0, StatusMsg, ...(Data === undefined ? {} : { Data }) },
-});
 const vendors = [{ value: 3, text: 'Green Valley Farms' }];
 const shipTo = [
   { value: 1, text: 'Front store', value1: '1 Main St' },
@@ -34,23 +31,21 @@ let device: FakePlatform;
 let state: PurchaseFormState;
 
 beforeEach(() => {
-  Api.getDbIdData = '12';
-  Api.getSessionIdData = 's-1';
+  signInTestStore();
   // An expired session ends on the login screen.
   navigatorKey.current = new NavigatorService({ '/loginScreen': () => createElement('p') });
-  Api.getUserIDData = '5';
   device = createFakePlatform();
   installPlatform(device);
-  onSave = () => ok(undefined, 'Purchase order PO-1 saved.');
-  onLookup = (code) => ok(productReply({ SKU: code, ItemName: `Item ${code}`, Qty: 1 }).Data);
+  onSave = () => okReply(undefined, 'Purchase order PO-1 saved.');
+  onLookup = (code) => okReply(productReply({ SKU: code, ItemName: `Item ${code}`, Qty: 1 }).Data);
   server.handle((request) => {
     const url = new URL(request.url, 'http://x');
-    if (url.pathname.endsWith('GetVendorList')) return ok(vendors);
-    if (url.pathname.endsWith('GetShipToList')) return ok(shipTo);
-    if (url.pathname.endsWith('LoadAllPO')) return ok([]);
+    if (url.pathname.endsWith('GetVendorList')) return okReply(vendors);
+    if (url.pathname.endsWith('GetShipToList')) return okReply(shipTo);
+    if (url.pathname.endsWith('LoadAllPO')) return okReply([]);
     if (url.pathname.endsWith('GetItemBySKU')) return onLookup(url.searchParams.get('UPC') ?? '');
     if (url.pathname.endsWith('SavePO')) return onSave(request);
-    return ok();
+    return okReply();
   });
 });
 afterEach(() => state?.dispose());
@@ -269,7 +264,9 @@ describe('the Add New Product dialog', () => {
     await expect.poll(() => state.lookup.product?.sku).toBe('2002');
     let release: () => void = () => undefined;
     onLookup = (code) =>
-      new Promise((resolve) => (release = () => resolve(ok(productReply({ SKU: code }).Data))));
+      new Promise(
+        (resolve) => (release = () => resolve(okReply(productReply({ SKU: code }).Data))),
+      );
     state.setCode('20021');
     state.setQuantity('3');
     expect(state.lookup.busy).toBe(true);
@@ -289,7 +286,9 @@ describe('the Add New Product dialog', () => {
     await openForm();
     let release: () => void = () => undefined;
     onLookup = (code) =>
-      new Promise((resolve) => (release = () => resolve(ok(productReply({ SKU: code }).Data))));
+      new Promise(
+        (resolve) => (release = () => resolve(okReply(productReply({ SKU: code }).Data))),
+      );
     state.setCode('2002');
     await expect.poll(() => server.requests.some((r) => r.url.includes('GetItemBySKU'))).toBe(true);
     state.clearDialog();
@@ -319,7 +318,7 @@ describe('the Add New Product dialog', () => {
       'failed',
     ],
     ['the back office failed', { status: 500, body: 'down' }, 'failed'],
-    ['the product was found', ok(productReply({ SKU: '555' }).Data), 'found'],
+    ['the product was found', okReply(productReply({ SKU: '555' }).Data), 'found'],
   ] as const)('calls a scanned code not found only when %s', async (_, reply, outcome) => {
     await openForm();
     onLookup = () => reply;

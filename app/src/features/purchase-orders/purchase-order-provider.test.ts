@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Api } from '../../core/api/session';
 import { standInBackOffice } from '../../core/http/test-server';
 import { PurchaseOrderApi } from './api';
 import { PurchaseOrderProvider } from './purchase-order-provider';
+import { signInTestStore } from './back-office.fixture';
 
 const { server } = standInBackOffice();
 
 beforeEach(() => {
-  Api.getDbIdData = '12';
-  Api.getSessionIdData = 's-1';
-  Api.getUserIDData = '5';
+  signInTestStore();
 });
 
 describe('purchase order requests', () => {
