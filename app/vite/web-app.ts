@@ -31,6 +31,24 @@ export function splashArtwork(): string {
   ].join('\n');
 }
 
+/**
+ * Moves the app's stylesheets and scripts from the head to the end of the body, so the splash
+ * above them paints without waiting for them; the app's script still runs after its styles.
+ */
+export function drawSplashFirst(html: string): string {
+  const tags: string[] = [];
+  const head = html.replace(
+    /\s*<(?:link rel="stylesheet"[^>]*|script type="module"[^>]*><\/script)>/g,
+    (tag) => {
+      tags.push(tag.trim());
+      return '';
+    },
+  );
+  const styles = tags.filter((tag) => tag.startsWith('<link'));
+  const scripts = tags.filter((tag) => tag.startsWith('<script'));
+  return head.replace('</body>', `  ${[...styles, ...scripts].join('\n    ')}\n  </body>`);
+}
+
 export function webManifest(): string {
   const manifest = {
     name: capacitor.appName,
@@ -87,8 +105,10 @@ export function serviceWorker(outDir: string): string {
 export function webApp(): Plugin {
   return {
     name: 'brisklane-web-app',
-    transformIndexHtml(html) {
-      return html.replace(SPLASH_MARK, splashArtwork());
+    transformIndexHtml: {
+      // After the build has written in its script and stylesheet tags.
+      order: 'post',
+      handler: (html) => drawSplashFirst(html.replace(SPLASH_MARK, splashArtwork())),
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: webManifest() });
