@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import config from '../capacitor.config';
 import {
   drawSplashFirst,
@@ -35,8 +35,12 @@ const files = {
 
 type Listener = (event: unknown) => void;
 
-/** Runs the built worker in a scope of its own at `scope` and hands back its event listeners. */
-function startWorker(source: string, scope = 'https://store.example/app/') {
+/** Runs the built worker in a scope of its own and hands back its event listeners. */
+function startWorker(
+  source: string,
+  network: () => Promise<unknown> = () => new Promise(() => {}),
+) {
+  const scope = 'https://store.example/app/';
   const listeners: Record<string, Listener> = {};
   const self = {
     addEventListener: (type: string, listener: Listener) => (listeners[type] = listener),
@@ -44,7 +48,7 @@ function startWorker(source: string, scope = 'https://store.example/app/') {
   };
   // The kept copy of a file is told by its name, so a test sees which file answered.
   const caches = { open: async () => ({ match: async (file: string) => `kept ${file}` }) };
-  new Function('self', 'caches', 'fetch', source)(self, caches, () => undefined);
+  new Function('self', 'caches', 'fetch', source)(self, caches, network);
   return listeners;
 }
 
@@ -94,7 +98,13 @@ describe('the web build', () => {
       'no-cors',
       'assets/index-a1.js',
     ],
-    ['the start page', 'GET', 'https://store.example/app/', 'navigate', 'index.html'],
+    [
+      'a page of the build it is asked for',
+      'GET',
+      'https://store.example/app/index.html',
+      'cors',
+      'index.html',
+    ],
     [
       'a back-office reply',
       'GET',
@@ -113,5 +123,28 @@ describe('the web build', () => {
     worker.fetch({ request: { method, url, mode }, respondWith });
     if (kept === null) expect(respondWith).not.toHaveBeenCalled();
     else expect(await respondWith.mock.calls[0][0]).toBe(`kept ${kept}`);
+  });
+
+  describe('the start page', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    const fresh = { ok: true, page: 'from the network' };
+    it.each([
+      ['answers', () => Promise.resolve(fresh), fresh],
+      ['fails', () => Promise.reject(new TypeError('Failed to fetch')), 'kept index.html'],
+      ['answers with an error', () => Promise.resolve({ ok: false }), 'kept index.html'],
+      ['is too slow', () => new Promise(() => {}), 'kept index.html'],
+    ])(
+      'comes from the network when it %s, else from the kept copy',
+      async (_how, network, page) => {
+        const worker = startWorker(serviceWorker(build(files)), network);
+        const respondWith = vi.fn();
+        const request = { method: 'GET', url: 'https://store.example/app/', mode: 'navigate' };
+        worker.fetch({ request, respondWith });
+        await vi.advanceTimersByTimeAsync(3000);
+        expect(await respondWith.mock.calls[0][0]).toEqual(page);
+      },
+    );
   });
 });

@@ -18,8 +18,8 @@ self.addEventListener('install', (event) => {
   );
 });
 
-// A new build waits until every window of the old one is closed, so a running app never mixes
-// files of two builds; the next start then runs the new one and the old copy is dropped.
+// A new worker waits until every window of the old one is closed, so a running app always finds
+// the files it was started with; then the old copy is dropped.
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     caches
@@ -47,13 +47,34 @@ function buildFile(request) {
   return FILES.has(path) ? path : null;
 }
 
+// How long a start waits for the page from the network before it takes the kept one.
+const PAGE_WAIT_MS = 3000;
+
+const kept = (file) => caches.open(CACHE).then((cache) => cache.match(file));
+
+/**
+ * The start page comes from the network when it answers in time, so a new deployment runs on the
+ * very next start (its files come from the network until its own worker has kept them); without
+ * a connection, or on one too slow, the kept page starts the build this worker holds.
+ */
+function startPage(request) {
+  const fallback = kept('index.html');
+  const network = fetch(request).then((reply) =>
+    reply.ok ? reply : fallback.then((k) => k ?? reply),
+  );
+  const offline = network.catch(() => fallback.then((k) => k ?? Response.error()));
+  const slow = new Promise((resolve) => setTimeout(resolve, PAGE_WAIT_MS))
+    .then(() => fallback)
+    .then((k) => k ?? offline);
+  return Promise.race([offline, slow]);
+}
+
 self.addEventListener('fetch', (event) => {
   const file = buildFile(event.request);
   if (!file) return;
-  event.respondWith(
-    caches
-      .open(CACHE)
-      .then((cache) => cache.match(file))
-      .then((kept) => kept ?? fetch(event.request)),
-  );
+  if (file === 'index.html' && event.request.mode === 'navigate') {
+    event.respondWith(startPage(event.request));
+    return;
+  }
+  event.respondWith(kept(file).then((copy) => copy ?? fetch(event.request)));
 });
