@@ -84,14 +84,16 @@ export async function measureFirstPaint({ dir, readySelector, runs = 5, executab
         serviceWorkers: 'block',
       });
       const page = await context.newPage();
+      // The page's process is started first, so the figure is the page's own, not the browser's.
+      await page.goto('about:blank');
       const devtools = await context.newCDPSession(page);
       await devtools.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await devtools.send('Network.enable');
       await devtools.send('Network.emulateNetworkConditions', {
         offline: false,
         latency: 40,
-        downloadThroughput: (16 * 1024 * 1024) / 8,
-        uploadThroughput: (16 * 1024 * 1024) / 8,
+        downloadThroughput: 16_000_000 / 8,
+        uploadThroughput: 16_000_000 / 8,
       });
       if (readySelector) await page.addInitScript(watchFor, readySelector);
       await page.goto(url);

@@ -17,7 +17,7 @@ const FIRST_PAINT_BUDGET_MS = 300;
 // The login screen follows the splash's four seconds; the rest may be what a bare page needs.
 const SPLASH_MS = 4000;
 const LOGIN_PAINT_FACTOR = 1.1;
-const PAINT_RUNS = 5;
+const PAINT_RUNS = 7;
 
 /** @type {{ name: string, value: string, budget: string, ok: boolean | null }[]} */
 const rows = [];
