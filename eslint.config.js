@@ -14,6 +14,9 @@ export default tseslint.config(
       'server/data/**',
       'e2e/test-results/**',
       'e2e/playwright-report/**',
+      // The native projects belong to their platforms' tools; their copy of the web build is generated.
+      'app/android/**',
+      'app/ios/**',
     ],
   },
   js.configs.recommended,

@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { webApp } from './vite/web-app.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), webApp()],
   // Relative asset paths let the same build run from the demo server and inside the phone shell.
   base: './',
   build: {

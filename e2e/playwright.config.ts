@@ -50,6 +50,9 @@ export default defineConfig({
     isMobile: true,
     locale: 'en-US',
     trace: 'retain-on-failure',
+    // The web build's worker keeps its files for the next start; the tests of the worker allow it,
+    // every other test runs as a first start with nothing kept.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -6,12 +6,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { findChromium, measureFirstPaint } from '../bench/first-paint.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const work = mkdtempSync(join(tmpdir(), 'backoffice-bench-'));
 const INITIAL_JS_BUDGET = 1.1;
+const FIRST_PAINT_BUDGET_MS = 300;
+// The login screen follows the splash's four seconds; the rest may be what a bare page needs.
+const SPLASH_MS = 4000;
+const LOGIN_PAINT_FACTOR = 1.1;
+const PAINT_RUNS = 7;
 
 /** @type {{ name: string, value: string, budget: string, ok: boolean | null }[]} */
 const rows = [];
@@ -76,6 +82,48 @@ if (appBuilt && bareBuilt) {
 } else {
   broken = true;
   rows.push({ name: 'initial JavaScript (gzip)', value: 'build failed', budget: '', ok: false });
+}
+
+console.log('\n=== First paint on a phone-like Chromium ===');
+const chromiumPath = findChromium();
+if (!appBuilt || !bareBuilt) {
+  rows.push({ name: 'first paint', value: 'build failed', budget: '', ok: false });
+} else if (!chromiumPath) {
+  broken = true;
+  rows.push({
+    name: 'first paint',
+    value: 'Chromium not found (install it or set CHROME_PATH)',
+    budget: '',
+    ok: false,
+  });
+} else {
+  const settings = `CPU ×4 slower, 16 Mbit/s, 40 ms RTT, median of ${PAINT_RUNS}`;
+  console.log(settings);
+  const app = await measureFirstPaint({
+    dir: appDist,
+    readySelector: '[data-route="/loginScreen"] input',
+    runs: PAINT_RUNS,
+    executablePath: chromiumPath,
+  });
+  const bare = await measureFirstPaint({
+    dir: bareDist,
+    runs: PAINT_RUNS,
+    executablePath: chromiumPath,
+  });
+  const ms = (value) => `${Math.round(value)} ms`;
+  rows.push({
+    name: 'first paint',
+    value: `${ms(app.firstPaint)} vs bare Ionic ${ms(bare.firstPaint)}`,
+    budget: `≤ ${FIRST_PAINT_BUDGET_MS} ms`,
+    ok: app.firstPaint <= FIRST_PAINT_BUDGET_MS,
+  });
+  const loginBudget = LOGIN_PAINT_FACTOR * bare.firstPaint + SPLASH_MS;
+  rows.push({
+    name: 'login screen drawn',
+    value: ms(app.ready),
+    budget: `≤ ${LOGIN_PAINT_FACTOR} × bare first paint + 4 s = ${ms(loginBudget)}`,
+    ok: app.ready <= loginBudget,
+  });
 }
 
 const benchDir = join(root, 'bench');

@@ -22,9 +22,14 @@ function newest(path) {
 function buildIsStale() {
   const built = join(app, 'dist', 'index.html');
   if (!existsSync(built)) return true;
-  const sources = ['src', 'index.html', 'public', 'vite.config.ts'].map((p) =>
-    newest(join(app, p)),
-  );
+  const sources = [
+    'src',
+    'index.html',
+    'public',
+    'vite',
+    'vite.config.ts',
+    'capacitor.config.ts',
+  ].map((p) => newest(join(app, p)));
   return Math.max(...sources) > statSync(built).mtimeMs;
 }
 

@@ -1,5 +1,6 @@
-// The whole check: lint, typecheck, unit and server tests, then the browser tests against a fresh
-// demo back office. Ends with one line "N passed, N failed" summing every runner.
+// The whole check: lint, typecheck, unit and server tests, the web build synced into the phone
+// projects, then the browser tests against a fresh demo back office. Ends with one line
+// "N passed, N failed" summing every runner.
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,13 +15,21 @@ const work = mkdtempSync(join(tmpdir(), 'backoffice-test-'));
 let passed = 0;
 let failed = 0;
 
-function run(command, args, env = process.env) {
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
+function run(command, args, env = process.env, cwd = root) {
+  const result = spawnSync(command, args, { cwd, stdio: 'inherit', env });
   return result.status === 0;
 }
 
 function step(title) {
   console.log(`\n=== ${title} ===`);
+}
+
+function readText(path) {
+  try {
+    return readFileSync(path, 'utf8');
+  } catch {
+    return null;
+  }
 }
 
 function readJson(path) {
@@ -81,6 +90,34 @@ if (vitest) {
   failed += 1;
 }
 
+step('Web build');
+// The build's list of every file it wrote says nothing here; warnings and errors still show.
+if (!run(npm, ['run', 'build', '-w', 'app', '--', '--logLevel', 'warn'])) {
+  failed += 1;
+  finish(
+    'The web app did not build, so the phone projects and the browser tests were not checked.',
+  );
+}
+
+step('Native projects');
+const builtPage = readText(join(root, 'app', 'dist', 'index.html'));
+// The web build goes into both projects as a developer's sync does. Android's sync needs no SDK;
+// iOS's would run CocoaPods, which needs the network, so there the web build is copied alone.
+for (const [platform, command, webDir] of [
+  ['android', 'sync', 'app/android/app/src/main/assets'],
+  ['ios', 'copy', 'app/ios/App/App'],
+]) {
+  const synced =
+    run(npx, ['cap', command, platform], { ...process.env, CI: '1' }, join(root, 'app')) &&
+    readText(join(root, webDir, 'public', 'index.html')) === builtPage &&
+    readJson(join(root, webDir, 'capacitor.config.json'))?.appId !== undefined;
+  if (synced) passed += 1;
+  else {
+    failed += 1;
+    console.error(`The web build did not reach the ${platform} project.`);
+  }
+}
+
 step('Browser tests');
 const chromium = findChromium();
 if (!chromium) {
@@ -89,12 +126,6 @@ if (!chromium) {
     'Chromium was not found. Install it with `sudo apt-get install chromium`, ' +
       'or set CHROME_PATH to a Chromium or Chrome executable.',
   );
-}
-
-// The build's list of every file it wrote says nothing here; warnings and errors still show.
-if (!run(npm, ['run', 'build', '-w', 'app', '--', '--logLevel', 'warn'])) {
-  failed += 1;
-  finish('The web app did not build, so the browser tests were not run.');
 }
 
 const playwrightReport = join(work, 'playwright.json');

@@ -1,5 +1,7 @@
 // The yardstick for the app's first download: the least an Ionic React page can be.
 import { IonApp, IonButton, IonContent, IonPage, setupIonicReact } from '@ionic/react';
+// Without its core styles an Ionic page keeps itself hidden and never paints.
+import '@ionic/react/css/core.css';
 import { createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
 

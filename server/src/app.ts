@@ -41,6 +41,7 @@ const routeModules: RouteModule[] = [
 /**
  * What the app's pages may load: its own files, inline styles of the UI kit, and images it draws.
  * WebAssembly compilation is allowed for the barcode reader that browsers without a built-in one use.
+ * The installable app's manifest and its worker come from the app's own files too.
  */
 const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -49,6 +50,8 @@ const CONTENT_SECURITY_POLICY = [
   "img-src 'self' data: blob:",
   "font-src 'self' data:",
   "connect-src 'self'",
+  "manifest-src 'self'",
+  "worker-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",
   "frame-ancestors 'none'",

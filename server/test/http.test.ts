@@ -451,6 +451,8 @@ describe('the built app', () => {
         "img-src 'self' data: blob:",
         "font-src 'self' data:",
         "connect-src 'self'",
+        "manifest-src 'self'",
+        "worker-src 'self'",
       ]) {
         expect(policy).toContain(part);
       }

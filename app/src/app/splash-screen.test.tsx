@@ -33,6 +33,33 @@ describe('SplashScreen', () => {
     expect(nav.canPop()).toBe(false);
   });
 
+  it('counts the four seconds from the start of the page, whose own splash came first', () => {
+    vi.advanceTimersByTime(1500);
+    vi.spyOn(performance, 'getEntriesByType').mockReturnValue([
+      { startTime: 0 } as PerformanceEntry,
+    ]);
+    render(<NavigatorHost navigator={nav} />);
+    act(() => vi.advanceTimersByTime(2499));
+    expect(routes()).toEqual(['/splashScreen']);
+    act(() => vi.advanceTimersByTime(1));
+    expect(routes()).toEqual(['/loginScreen']);
+  });
+
+  it('takes the page splash away once its own picture is drawn, and with it at the latest', async () => {
+    const pageSplash = document.createElement('div');
+    pageSplash.id = 'boot-splash';
+    document.body.append(pageSplash);
+    render(<NavigatorHost navigator={nav} />);
+    expect(document.getElementById('boot-splash')).not.toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(document.getElementById('boot-splash')).toBeNull();
+
+    document.body.append(pageSplash);
+    const { unmount } = render(<NavigatorHost navigator={nav} />);
+    unmount();
+    expect(document.getElementById('boot-splash')).toBeNull();
+  });
+
   it('goes nowhere once it has been taken away before the delay ends', () => {
     const { unmount } = render(<NavigatorHost navigator={nav} />);
     act(() => vi.advanceTimersByTime(2000));

@@ -1,4 +1,6 @@
+import { useEffect } from 'react';
 import { Palette } from '../ui/theme/palette';
+import { dismissBootSplash } from './boot-splash';
 
 /**
  * What the user sees instead of the app when it cannot start: the reason in
@@ -13,6 +15,8 @@ export function StartupFailure({
   message: string;
   onRetry?: () => void;
 }) {
+  // The page's splash would otherwise cover the explanation.
+  useEffect(dismissBootSplash, []);
   return (
     <main
       role="alert"

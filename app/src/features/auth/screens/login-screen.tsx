@@ -92,7 +92,7 @@ export function LoginScreen({ provider }: { provider: SignInProvider }) {
         Remember Password
       </IonCheckbox>
       <MainButton label="Log In" onPressed={logIn} loading={p.loginLoader} />
-      <div style={{ textAlign: 'center', marginTop: 16, fontSize: 14 }}>
+      <div className="font-poppins" style={{ textAlign: 'center', marginTop: 16, fontSize: 13 }}>
         Don&apos;t have an account?
         <TextLink
           style={{ color: Palette.primary, fontWeight: 'bold' }}
