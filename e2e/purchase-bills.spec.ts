@@ -1,17 +1,15 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  backOffice,
+  confirmDelete,
+  productDialog,
+  scanIntoDialog,
+  topScreen,
+  twoProducts,
+  watchSession,
+  type Product,
+} from './support/purchasing';
 import { route, signInAsDemo } from './support/sign-in';
-
-interface Session {
-  DBID: string;
-  SessionID: string;
-}
-
-interface Product {
-  sku: string;
-  upc: string;
-  name: string;
-  cost: number;
-}
 
 interface StoredBill {
   InvoiceNum: string;
@@ -20,59 +18,11 @@ interface StoredBill {
   lstItem: { ItemName: string; DiscountAmt: number }[];
 }
 
-/** The session the app signed in with, read from its own bill list request. */
-function watchSession(page: Page): () => Session {
-  let session: Session | undefined;
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname !== '/api/invoice/LoadAllInvoices') return;
-    session = {
-      DBID: url.searchParams.get('DBID') ?? '',
-      SessionID: url.searchParams.get('SessionID') ?? '',
-    };
-  });
-  return () => {
-    if (!session) throw new Error('The app has not asked for the bill list yet');
-    return session;
-  };
-}
-
-async function backOffice(request: APIRequestContext, path: string, query: Record<string, string>) {
-  const reply = await request.get(`${path}?${new URLSearchParams(query)}`);
-  expect(reply.status()).toBe(200);
-  const json = (await reply.json()) as { StatusCode?: number; Data?: unknown };
-  expect(json.StatusCode).toBe(0);
-  return json.Data;
-}
-
-/** Two products of the demo store, as the back office describes them. */
-async function twoProducts(request: APIRequestContext, s: Session): Promise<Product[]> {
-  const rows = (await backOffice(request, '/api/item/GetItemList', {
-    DBID: s.DBID,
-    SessionID: s.SessionID,
-    strSearch: '',
-  })) as { value: number }[];
-  const products: Product[] = [];
-  for (const row of rows.slice(2, 4)) {
-    const data = (await backOffice(request, '/api/itemsearch/GetItemBySKU', {
-      DBID: s.DBID,
-      SalesPromotionID: '0',
-      SearchType: '0',
-      OpenSelectionDialogue: 'false',
-      FacilityID: '0',
-      UPC: String(row.value),
-      SessionID: s.SessionID,
-    })) as { SKU: string; MainUPC: string; ItemName: string; Cost: number };
-    products.push({ sku: data.SKU, upc: data.MainUPC, name: data.ItemName, cost: data.Cost });
-  }
-  return products;
-}
+const BILL_LIST = '/api/invoice/LoadAllInvoices';
 
 /** A bill total as the list shows it: the back office's figure in cents, written as it reads. */
 const money = (amount: number) => `$${Math.round(amount * 100) / 100}`;
 
-const topScreen = (page: Page) => page.locator('.nav-screen:visible');
-const productDialog = (page: Page) => page.getByRole('dialog', { name: 'Add New Product' });
 const billCard = (list: Locator, num: string) =>
   list.getByRole('article', { name: `Purchase bill ${num}` });
 
@@ -97,10 +47,7 @@ async function addLine(
   const dialog = productDialog(page);
   const code = figures.scan ? product.upc : product.sku;
   if (figures.scan) {
-    await dialog.getByRole('button', { name: 'Scan' }).click();
-    const scanner = page.getByRole('dialog', { name: 'Scan a barcode' });
-    await scanner.getByLabel('Code').fill(code);
-    await scanner.getByRole('button', { name: 'OK' }).click();
+    await scanIntoDialog(page, code);
   } else {
     await dialog.getByLabel('SKU/UPC').pressSequentially(code, { delay: 30 });
   }
@@ -124,10 +71,10 @@ test.describe('purchase bills', () => {
     page,
     request,
   }) => {
-    const session = watchSession(page);
+    const session = watchSession(page, BILL_LIST, 'bill list');
     await signInAsDemo(page);
     let list = await openBillList(page);
-    const [first, second] = await twoProducts(request, session());
+    const [first, second] = await twoProducts(request, session(), 2);
     const number = `7${String(Date.now()).slice(-9)}`;
 
     await list.getByRole('button', { name: 'New purchase bill' }).click();
@@ -184,9 +131,7 @@ test.describe('purchase bills', () => {
     await billCard(list, number)
       .getByRole('button', { name: `Delete ${number}` })
       .click();
-    const confirm = page.getByRole('dialog', { name: 'Delete Confirmation' });
-    await expect(confirm.getByText('Are you sure you want to delete this?')).toBeVisible();
-    await confirm.getByRole('button', { name: 'Yes' }).click();
+    await confirmDelete(page);
     await expect(page.getByText(`Purchase bill ${number} deleted.`)).toBeVisible();
     await expect(billCard(list, number)).toHaveCount(0);
   });
@@ -195,10 +140,10 @@ test.describe('purchase bills', () => {
     page,
     request,
   }) => {
-    const session = watchSession(page);
+    const session = watchSession(page, BILL_LIST, 'bill list');
     await signInAsDemo(page);
     const list = await openBillList(page);
-    const stored = (await backOffice(request, '/api/invoice/LoadAllInvoices', {
+    const stored = (await backOffice(request, BILL_LIST, {
       SessionID: session().SessionID,
       DBID: session().DBID,
     })) as StoredBill[];

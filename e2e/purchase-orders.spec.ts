@@ -1,74 +1,19 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  confirmDelete,
+  productDialog,
+  scanIntoDialog,
+  topScreen,
+  twoProducts,
+  watchSession,
+} from './support/purchasing';
 import { route, signInAsDemo } from './support/sign-in';
-
-interface Session {
-  DBID: string;
-  SessionID: string;
-}
-
-interface Product {
-  sku: string;
-  upc: string;
-  name: string;
-  cost: number;
-}
-
-/** The session the app signed in with, read from its own order list request. */
-function watchSession(page: Page): () => Session {
-  let session: Session | undefined;
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname !== '/api/PurchaseOrder/LoadAllPO') return;
-    session = {
-      DBID: url.searchParams.get('DBID') ?? '',
-      SessionID: url.searchParams.get('SessionID') ?? '',
-    };
-  });
-  return () => {
-    if (!session) throw new Error('The app has not asked for the order list yet');
-    return session;
-  };
-}
-
-async function backOffice(request: APIRequestContext, path: string, query: Record<string, string>) {
-  const reply = await request.get(`${path}?${new URLSearchParams(query)}`);
-  expect(reply.status()).toBe(200);
-  const json = (await reply.json()) as { StatusCode?: number; Data?: unknown };
-  expect(json.StatusCode).toBe(0);
-  return json.Data;
-}
-
-/** Two products of the demo store, as the back office describes them. */
-async function twoProducts(request: APIRequestContext, s: Session): Promise<Product[]> {
-  const rows = (await backOffice(request, '/api/item/GetItemList', {
-    DBID: s.DBID,
-    SessionID: s.SessionID,
-    strSearch: '',
-  })) as { value: number }[];
-  const products: Product[] = [];
-  for (const row of rows.slice(0, 2)) {
-    const data = (await backOffice(request, '/api/itemsearch/GetItemBySKU', {
-      DBID: s.DBID,
-      SalesPromotionID: '0',
-      SearchType: '0',
-      OpenSelectionDialogue: 'false',
-      FacilityID: '0',
-      UPC: String(row.value),
-      SessionID: s.SessionID,
-    })) as { SKU: string; MainUPC: string; ItemName: string; Cost: number };
-    products.push({ sku: data.SKU, upc: data.MainUPC, name: data.ItemName, cost: data.Cost });
-  }
-  return products;
-}
 
 /** An order total as the list shows it: cents, and at least one digit after the point. */
 function money(amount: number): string {
   const cents = Math.round(amount * 100) / 100;
   return `$${Number.isInteger(cents) ? `${cents}.0` : String(cents)}`;
 }
-
-const topScreen = (page: Page) => page.locator('.nav-screen:visible');
-const productDialog = (page: Page) => page.getByRole('dialog', { name: 'Add New Product' });
 
 async function openOrderListFromDashboard(page: Page): Promise<Locator> {
   const dashboard = route(page, '/homeFrame')
@@ -94,10 +39,7 @@ async function choose(form: Locator, hint: string): Promise<void> {
 async function addLine(page: Page, code: string, name: string, quantity: string, scan = false) {
   const dialog = productDialog(page);
   if (scan) {
-    await dialog.getByRole('button', { name: 'Scan' }).click();
-    const scanner = page.getByRole('dialog', { name: 'Scan a barcode' });
-    await scanner.getByLabel('Code').fill(code);
-    await scanner.getByRole('button', { name: 'OK' }).click();
+    await scanIntoDialog(page, code);
   } else {
     await dialog.getByLabel('SKU/UPC').fill(code);
   }
@@ -134,10 +76,10 @@ test.describe('purchase orders', () => {
     page,
     request,
   }) => {
-    const session = watchSession(page);
+    const session = watchSession(page, '/api/PurchaseOrder/LoadAllPO', 'order list');
     await signInAsDemo(page);
     let list = await openOrderListFromDashboard(page);
-    const [first, second] = await twoProducts(request, session());
+    const [first, second] = await twoProducts(request, session(), 0);
     const number = `E2E-${Date.now()}`;
 
     await list.getByRole('button', { name: 'New purchase order' }).click();
@@ -192,9 +134,7 @@ test.describe('purchase orders', () => {
     ).toBeVisible();
 
     await list.getByRole('button', { name: `Delete ${number}` }).click();
-    const confirm = page.getByRole('dialog', { name: 'Delete Confirmation' });
-    await expect(confirm.getByText('Are you sure you want to delete this?')).toBeVisible();
-    await confirm.getByRole('button', { name: 'Yes' }).click();
+    await confirmDelete(page);
     await expect(page.getByText(`Purchase order ${number} deleted.`)).toBeVisible();
     await expect(list.getByRole('article', { name: `Purchase order ${number}` })).toHaveCount(0);
   });
@@ -213,10 +153,7 @@ test.describe('purchase orders', () => {
 
     const code = `8${String(Date.now()).slice(-10)}`;
     const dialog = productDialog(page);
-    await dialog.getByRole('button', { name: 'Scan' }).click();
-    const scanner = page.getByRole('dialog', { name: 'Scan a barcode' });
-    await scanner.getByLabel('Code').fill(code);
-    await scanner.getByRole('button', { name: 'OK' }).click();
+    await scanIntoDialog(page, code);
     const prompt = page.getByRole('dialog', { name: 'Product is not found' });
     await expect(prompt.getByText('Would you like to add a new product?')).toBeVisible();
     await prompt.getByRole('button', { name: 'Yes' }).click();
