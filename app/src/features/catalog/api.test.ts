@@ -47,12 +47,6 @@ describe('catalogue queries', () => {
       '/api/item/GetItemSizePack?SessionID=s-1&DBID=12&type=1',
     ],
     [
-      'packList',
-      () => CatalogApi.packList(),
-      'GET',
-      '/api/item/GetItemSizePack?SessionID=s-1&DBID=12&type=2',
-    ],
-    [
       'facilityList',
       () => CatalogApi.facilityList(),
       'GET',

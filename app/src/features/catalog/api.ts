@@ -37,19 +37,10 @@ export interface StockChange {
 /** The back office's catalogue: pick lists, the product list and every product change. */
 export const CatalogApi = {
   departmentList(): Promise<DepartmentListModel> {
-    return endpointRecord(
-      {
-        path: '/api/item/GetDepartmentList',
-        method: RequestMethod.get,
-        query: {
-          SessionID: Api.getSessionIdData,
-          DBID: Api.getDbIdData,
-          DepID: '0',
-          DerpType: '1',
-        },
-      },
-      DepartmentListModel.fromJson,
-    );
+    return sessionList('/api/item/GetDepartmentList', DepartmentListModel.fromJson, {
+      DepID: '0',
+      DerpType: '1',
+    });
   },
 
   categoryList(departmentId: string): Promise<CategoryListModel> {
@@ -68,48 +59,17 @@ export const CatalogApi = {
     );
   },
 
+  /** Sizes with "1", packs with "2". */
   sizePackList(type: SizePackType): Promise<SizePackListModel> {
-    return endpointRecord(
-      {
-        path: '/api/item/GetItemSizePack',
-        method: RequestMethod.get,
-        query: { SessionID: Api.getSessionIdData, DBID: Api.getDbIdData, type },
-      },
-      SizePackListModel.fromJson,
-    );
-  },
-
-  packList(): Promise<VendorListModel> {
-    return endpointRecord(
-      {
-        path: '/api/item/GetItemSizePack',
-        method: RequestMethod.get,
-        query: { SessionID: Api.getSessionIdData, DBID: Api.getDbIdData, type: '2' },
-      },
-      VendorListModel.fromJson,
-    );
+    return sessionList('/api/item/GetItemSizePack', SizePackListModel.fromJson, { type });
   },
 
   facilityList(): Promise<FacilityModel> {
-    return endpointRecord(
-      {
-        path: '/api/item/GetFacilityList',
-        method: RequestMethod.get,
-        query: { SessionID: Api.getSessionIdData, DBID: Api.getDbIdData },
-      },
-      FacilityModel.fromJson,
-    );
+    return sessionList('/api/item/GetFacilityList', FacilityModel.fromJson);
   },
 
   taxList(): Promise<TaxListModel> {
-    return endpointRecord(
-      {
-        path: '/api/itemgroup/GetTaxList',
-        method: RequestMethod.get,
-        query: { SessionID: Api.getSessionIdData, DBID: Api.getDbIdData },
-      },
-      TaxListModel.fromJson,
-    );
+    return sessionList('/api/itemgroup/GetTaxList', TaxListModel.fromJson);
   },
 
   vendorList(): Promise<VendorListModel> {
@@ -157,25 +117,13 @@ export const CatalogApi = {
   },
 
   getSaleDropDown(): Promise<UpdateProductPromotionListModel> {
-    return endpointRecord(
-      {
-        path: 'api/itemedit/GetSaleDropDown',
-        method: RequestMethod.get,
-        query: { SessionID: Api.getSessionIdData, DBID: Api.getDbIdData, salePriceZoneId: '1' },
-      },
-      UpdateProductPromotionListModel.fromJson,
-    );
+    return sessionList('api/itemedit/GetSaleDropDown', UpdateProductPromotionListModel.fromJson, {
+      salePriceZoneId: '1',
+    });
   },
 
   itemHistoryList(): Promise<ItemHistoryModel> {
-    return endpointRecord(
-      {
-        path: '/api/item/GetItemList',
-        method: RequestMethod.get,
-        query: { SessionID: Api.getSessionIdData, DBID: Api.getDbIdData, strSearch: '' },
-      },
-      ItemHistoryModel.fromJson,
-    );
+    return sessionList('/api/item/GetItemList', ItemHistoryModel.fromJson, { strSearch: '' });
   },
 
   updateStock(change: StockChange): Promise<JsonMap> {
@@ -215,6 +163,22 @@ export const CatalogApi = {
     });
   },
 };
+
+/** A list read with the session first, then the store, then what the list itself needs. */
+function sessionList<T>(
+  path: string,
+  fromJson: (json: JsonMap) => T,
+  query: Record<string, string> = {},
+): Promise<T> {
+  return endpointRecord(
+    {
+      path,
+      method: RequestMethod.get,
+      query: { SessionID: Api.getSessionIdData, DBID: Api.getDbIdData, ...query },
+    },
+    fromJson,
+  );
+}
 
 function saveItem(path: string, body: JsonMap): Promise<JsonMap> {
   return endpointMap({
