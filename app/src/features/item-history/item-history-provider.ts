@@ -1,13 +1,5 @@
-import {
-  CUSTOM_PERIOD_ID,
-  PERIOD_LIST,
-  dateRangeForPeriod,
-  dateText,
-  timeText,
-  type PeriodEntry,
-} from '../../core/format/periods';
 import { devLog } from '../../core/http/request-log';
-import { ChangeNotifier } from '../../core/state/change-notifier';
+import { PeriodChoice } from '../reports/period-choice';
 import { ItemHistoryApi } from './api';
 
 export interface HistoryType {
@@ -38,19 +30,10 @@ export interface ItemHistoryQuery {
  * The product history page: its period, and the four history texts of the
  * item page opened from it. Created with the page and discarded with it.
  */
-export class ItemHistoryProvider extends ChangeNotifier {
+export class ItemHistoryProvider extends PeriodChoice {
   readonly historyTypes = HISTORY_TYPES;
   historyTexts: readonly string[] = NO_TEXTS;
   itemHistoryReportLoader = false;
-  periodSearchController = '';
-  startDateTime?: Date;
-  endDateTime?: Date;
-  selectedPeriod?: string;
-  startDateText = '';
-  endDateText = '';
-  startTimeText = '';
-  endTimeText = '';
-  readonly periodList: readonly PeriodEntry[] = PERIOD_LIST;
 
   /**
    * Counts item pages: a reply belongs to the page that asked for it, and is
@@ -58,59 +41,8 @@ export class ItemHistoryProvider extends ChangeNotifier {
    */
   private itemPage = 0;
 
-  constructor(private readonly now: () => Date = () => new Date()) {
-    super();
-  }
-
-  updateSelectedPeriod(id: string): void {
-    this.selectedPeriod = id;
-    if (id !== CUSTOM_PERIOD_ID) {
-      this.updateDateRangeForPeriod(id);
-      this.updateStartDateTime(this.startDateTime);
-      this.updateEndDateTime(this.endDateTime);
-    }
-    this.notifyListeners();
-  }
-
-  updateDateRangeForPeriod(id: string): void {
-    const range = dateRangeForPeriod(id, this.now());
-    this.startDateTime = range.start;
-    this.endDateTime = range.end;
-    this.notifyListeners();
-  }
-
-  updateStartDateTime(dateTime: Date | undefined, isSelected = false): void {
-    if (!dateTime) return;
-    this.startDateTime = dateTime;
-    this.startDateText = dateText(dateTime);
-    this.startTimeText = timeText(dateTime);
-    if (isSelected) this.updateSelectedPeriod(CUSTOM_PERIOD_ID);
-    this.notifyListeners();
-  }
-
-  updateEndDateTime(dateTime: Date | undefined, isSelected = false): void {
-    this.endDateTime = dateTime;
-    // A period without an end clears its texts rather than leaving the last ones up.
-    this.endDateText = dateTime ? dateText(dateTime) : '';
-    this.endTimeText = dateTime ? timeText(dateTime) : '';
-    if (isSelected) this.updateSelectedPeriod(CUSTOM_PERIOD_ID);
-    this.notifyListeners();
-  }
-
-  setPeriodSearchText(text: string): void {
-    this.periodSearchController = text;
-    this.notifyListeners();
-  }
-
   resetProviderData(): void {
-    this.periodSearchController = '';
-    this.startDateTime = undefined;
-    this.endDateTime = undefined;
-    this.selectedPeriod = undefined;
-    this.startDateText = '';
-    this.endDateText = '';
-    this.startTimeText = '';
-    this.endTimeText = '';
+    this.clearPeriod();
     this.notifyListeners();
   }
 

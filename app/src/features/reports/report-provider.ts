@@ -1,42 +1,26 @@
-import { ChangeNotifier } from '../../core/state/change-notifier';
-import {
-  CUSTOM_PERIOD_ID,
-  PERIOD_LIST,
-  dateRangeForPeriod,
-  dateText,
-  timeText,
-  type PeriodEntry,
-} from '../../core/format/periods';
+import { dateText } from '../../core/format/periods';
 import { LocalStorageServices } from '../../core/storage/local-storage-services';
 import type { QueryParameters } from '../../core/http/api-service';
 import { ReportApi } from './api';
 import type { GetBatchForZReportModel, GetReportWithPeriodSelectionModel } from './models';
+import { PeriodChoice } from './period-choice';
 
 /**
  * The state of the report screens: the chosen period or business date and
  * batch, and the last report fetched. One lives for the whole run of the app;
  * the report screen resets it each time it opens.
  */
-export class ReportProvider extends ChangeNotifier {
+export class ReportProvider extends PeriodChoice {
   static readonly holderName = 'ReportProvider';
 
   batchLoader = false;
   reportLoader = false;
   batchForZReportModel?: GetBatchForZReportModel;
   reportModel?: GetReportWithPeriodSelectionModel;
-  periodSearchController = '';
   batchSearchController = '';
   /** The Z report's date field; always the start date as "MM/dd/yyyy". */
   dateController = '';
-  startDateTime?: Date;
-  endDateTime?: Date;
-  selectedPeriod?: string;
   selectedBatch?: string;
-  startDateText = '';
-  endDateText = '';
-  startTimeText = '';
-  endTimeText = '';
-  readonly periodList: readonly PeriodEntry[] = PERIOD_LIST;
 
   /**
    * Batch lists are numbered as they are asked for: only the reply for the day asked last
@@ -44,53 +28,14 @@ export class ReportProvider extends ChangeNotifier {
    */
   private latestBatchRequest = 0;
 
-  constructor(private readonly now: () => Date = () => new Date()) {
-    super();
-  }
-
-  updateSelectedPeriod(id: string): void {
-    this.selectedPeriod = id;
-    if (id !== CUSTOM_PERIOD_ID) {
-      this.updateDateRangeForPeriod(id);
-      this.updateStartDateTime(this.startDateTime);
-      this.updateEndDateTime(this.endDateTime);
-    }
-    this.notifyListeners();
-  }
-
-  updateDateRangeForPeriod(id: string): void {
-    const range = dateRangeForPeriod(id, this.now());
-    this.startDateTime = range.start;
-    this.endDateTime = range.end;
-    this.notifyListeners();
-  }
-
-  updateStartDateTime(dateTime: Date | undefined, isSelected = false): void {
-    if (!dateTime) return;
-    this.startDateTime = dateTime;
-    this.startDateText = dateText(dateTime);
-    this.startTimeText = timeText(dateTime);
-    this.dateController = this.startDateText;
-    if (isSelected) this.updateSelectedPeriod(CUSTOM_PERIOD_ID);
-    this.notifyListeners();
-  }
-
-  updateEndDateTime(dateTime: Date | undefined, isSelected = false): void {
-    this.endDateTime = dateTime;
-    // An unknown period leaves no end; its texts are cleared rather than left stale.
-    this.endDateText = dateTime ? dateText(dateTime) : '';
-    this.endTimeText = dateTime ? timeText(dateTime) : '';
-    if (isSelected) this.updateSelectedPeriod(CUSTOM_PERIOD_ID);
-    this.notifyListeners();
+  /** The Z report's date field follows the start date. */
+  override updateStartDateTime(dateTime: Date | undefined, isSelected = false): void {
+    if (dateTime) this.dateController = dateText(dateTime);
+    super.updateStartDateTime(dateTime, isSelected);
   }
 
   updateSelectedBatch(value: string | undefined): void {
     this.selectedBatch = value;
-    this.notifyListeners();
-  }
-
-  setPeriodSearchText(text: string): void {
-    this.periodSearchController = text;
     this.notifyListeners();
   }
 
@@ -106,17 +51,10 @@ export class ReportProvider extends ChangeNotifier {
     this.reportLoader = false;
     this.batchForZReportModel = undefined;
     this.reportModel = undefined;
-    this.periodSearchController = '';
+    this.clearPeriod();
     this.batchSearchController = '';
     this.dateController = '';
-    this.startDateTime = undefined;
-    this.endDateTime = undefined;
-    this.selectedPeriod = undefined;
     this.selectedBatch = undefined;
-    this.startDateText = '';
-    this.endDateText = '';
-    this.startTimeText = '';
-    this.endTimeText = '';
     this.notifyListeners();
   }
 
