@@ -19,7 +19,7 @@ import {
   AddNewItemsTextfield,
 } from './add-new-items-widgets';
 import { LoadFailureNotice } from './load-failure-notice';
-import { ProductHeader } from './product-list-frame';
+import { CatalogHeader } from './catalog-header';
 
 const SWITCHES: readonly [keyof ProductSwitches, string][] = [
   ['isPromptPrice', 'Prompt For Price'],
@@ -188,7 +188,7 @@ export function EditProductScreen({
 
   return (
     <IonPage>
-      <ProductHeader title="Edit Product" onBack={leave} />
+      <CatalogHeader title="Edit Product" onBack={leave} />
       <IonContent>
         {stage === 'loading' || (stage === 'form' && busy) ? (
           <div className="add-items-spinner">

@@ -1,47 +1,10 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, qrCodeOutline } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
-import { getNavigator } from '../../../core/navigation/navigator';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { qrCodeOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { platform } from '../../../core/platform';
 import { Palette } from '../../../ui/theme/palette';
+import { CatalogHeader } from './catalog-header';
 import './product-list.css';
-
-const toolbar = { '--background': Palette.primary, '--color': Palette.white } as CSSProperties;
-const white = { color: Palette.white, '--color': Palette.white } as CSSProperties;
-
-/** The brand title bar of the product screens: back arrow, title and an optional action. */
-export function ProductHeader({
-  title,
-  onBack = () => getNavigator().pop(),
-  action,
-}: {
-  title: string;
-  onBack?: () => void;
-  action?: ReactNode;
-}) {
-  return (
-    <IonHeader className="ion-no-border">
-      <IonToolbar style={toolbar}>
-        <IonButtons slot="start">
-          <IonButton aria-label="Back" style={white} onClick={onBack}>
-            <IonIcon slot="icon-only" icon={arrowBack} style={white} />
-          </IonButton>
-        </IonButtons>
-        <IonTitle style={white}>{title}</IonTitle>
-        {action && <IonButtons slot="end">{action}</IonButtons>}
-      </IonToolbar>
-    </IonHeader>
-  );
-}
 
 /** A brand band across the top with a white panel over it, holding the search and its results. */
 export function ProductListFrame({
@@ -58,7 +21,7 @@ export function ProductListFrame({
 }) {
   return (
     <IonPage className="product-list-page">
-      <ProductHeader title={title} action={action} />
+      <CatalogHeader title={title} action={action} />
       {/* The list scrolls in its own area, which the refresher follows. */}
       <IonContent scrollY={false} className="product-list-page">
         {after}

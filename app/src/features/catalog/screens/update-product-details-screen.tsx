@@ -15,7 +15,7 @@ import type { Data as Product } from '../../purchase-orders/models';
 import { PoModelProvider } from '../../purchase-orders/po-model-provider';
 import type { AddNewItemProvider } from '../add-new-item-provider';
 import { AddNewItemsDropdownCommon, AddNewItemsTextfield } from './add-new-items-widgets';
-import { ProductHeader } from './product-list-frame';
+import { CatalogHeader } from './catalog-header';
 import { openStockDialog, type StockDialogState } from './stock-dialogs';
 
 /** The stock as the back office wrote it, as text; "0" when it sent none. */
@@ -160,7 +160,7 @@ export function UpdateProductDetailsScreen({
 
   return (
     <IonPage>
-      <ProductHeader title="Update Product" />
+      <CatalogHeader title="Update Product" />
       <IonContent>
         {stage === 'loading' ? (
           <div className="add-items-spinner">
