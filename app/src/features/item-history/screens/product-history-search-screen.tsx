@@ -4,7 +4,7 @@ import { useNotifier } from '../../../core/state/change-notifier';
 import type { StockItemSearchProvider } from '../../stock-count/stock-item-search-provider';
 import { PeriodSelection } from '../../reports/screens/period-selection';
 import type { ItemHistoryProvider } from '../item-history-provider';
-import { HistoryPage } from './history-page';
+import { TitleBarPage } from '../../../ui/page/title-bar-page';
 import { ItemSearchPanel } from './item-search-panel';
 import { ProductItemHistoryScreen } from './product-item-history-screen';
 
@@ -42,9 +42,9 @@ export function ProductHistorySearchScreen({
   };
 
   return (
-    <HistoryPage title="Item History Search">
+    <TitleBarPage title="Item History Search">
       <PeriodSelection provider={history} />
       <ItemSearchPanel searchProvider={searchProvider} openItem={openItem} />
-    </HistoryPage>
+    </TitleBarPage>
   );
 }

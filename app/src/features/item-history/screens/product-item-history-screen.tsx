@@ -4,7 +4,7 @@ import { useNotifier } from '../../../core/state/change-notifier';
 import { Palette } from '../../../ui/theme/palette';
 import { ReportCard } from '../../reports/screens/report-card';
 import type { ItemHistoryProvider, ItemHistoryQuery } from '../item-history-provider';
-import { HistoryPage } from './history-page';
+import { TitleBarPage } from '../../../ui/page/title-bar-page';
 import './product-item-history.css';
 
 const centred: CSSProperties = {
@@ -65,7 +65,7 @@ export function ProductItemHistoryScreen({
   );
 
   return (
-    <HistoryPage title="Item History" belowTitle={tabBar} scrollY={false}>
+    <TitleBarPage title="Item History" belowTitle={tabBar} scrollY={false}>
       <div ref={pages} className="history-pages" onScroll={onScroll}>
         {history.historyTypes.map((type, i) => (
           <div
@@ -90,6 +90,6 @@ export function ProductItemHistoryScreen({
           </div>
         ))}
       </div>
-    </HistoryPage>
+    </TitleBarPage>
   );
 }

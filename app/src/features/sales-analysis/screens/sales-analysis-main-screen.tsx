@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { Palette } from '../../../ui/theme/palette';
-import { HistoryPage } from '../../item-history/screens/history-page';
+import { TitleBarPage } from '../../../ui/page/title-bar-page';
 import type { SalesAnalysisProvider } from '../sales-analysis-provider';
 
 const YEARS_SHOWN = 4;
@@ -64,7 +64,7 @@ export function SalesAnalysisMainScreen({
   const [selectedYears, setSelectedYears] = useState<number[]>([]);
 
   return (
-    <HistoryPage title="Sales Analysis">
+    <TitleBarPage title="Sales Analysis">
       <div style={row}>
         <Field name="SKU : " text={sku} style={half} />
         <Field name="UPC : " text={upc} style={half} />
@@ -85,6 +85,6 @@ export function SalesAnalysisMainScreen({
           </label>
         ))}
       </div>
-    </HistoryPage>
+    </TitleBarPage>
   );
 }

@@ -1,5 +1,5 @@
 import { getNavigator } from '../../../core/navigation/navigator';
-import { HistoryPage } from '../../item-history/screens/history-page';
+import { TitleBarPage } from '../../../ui/page/title-bar-page';
 import { ItemSearchPanel } from '../../item-history/screens/item-search-panel';
 import type { StockItemSearchProvider } from '../../stock-count/stock-item-search-provider';
 import type { SalesAnalysisProvider } from '../sales-analysis-provider';
@@ -20,13 +20,13 @@ export function SalesAnalysisSearchScreen({
   };
 
   return (
-    <HistoryPage title="Sales Analysis Search">
+    <TitleBarPage title="Sales Analysis Search">
       <ItemSearchPanel
         searchProvider={searchProvider}
         openItem={openItem}
         // An emptied box also clears what it had found, as when the user empties it.
         onScanCancelled={() => searchProvider.updateSearchText('')}
       />
-    </HistoryPage>
+    </TitleBarPage>
   );
 }

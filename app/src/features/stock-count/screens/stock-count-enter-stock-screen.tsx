@@ -4,13 +4,8 @@ import { errorText } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
 import { figure, shown, wholeNumber } from '../models';
 import type { StockCountProvider } from '../stock-count-provider';
-import {
-  CentredSpinner,
-  StockCountPage,
-  ValueRow,
-  WideButton,
-  useLoadAfterFirstFrame,
-} from './stock-count-parts';
+import { CentredSpinner, ValueRow, WideButton, useLoadAfterFirstFrame } from './stock-count-parts';
+import { TitleBarPage } from '../../../ui/page/title-bar-page';
 
 const entryRow: CSSProperties = {
   display: 'flex',
@@ -71,13 +66,13 @@ export function StockCountEnterStockScreen({
 
   if (!started || holder.dashboardLoader) {
     return (
-      <StockCountPage title="Enter Stock">
+      <TitleBarPage title="Enter Stock">
         <CentredSpinner label="Loading product" />
-      </StockCountPage>
+      </TitleBarPage>
     );
   }
   return (
-    <StockCountPage title="Enter Stock">
+    <TitleBarPage title="Enter Stock">
       <label style={entryRow}>
         <span style={{ flex: 1 }}>New Stock : </span>
         <input
@@ -119,6 +114,6 @@ export function StockCountEnterStockScreen({
           busy={holder.saveInvoiceStockLoader}
         />
       </div>
-    </StockCountPage>
+    </TitleBarPage>
   );
 }

@@ -6,13 +6,13 @@ import type { StockCountProvider } from '../stock-count-provider';
 import { StockItemSearchProvider } from '../stock-item-search-provider';
 import {
   CentredSpinner,
-  StockCountPage,
   ValueRow,
   WideButton,
   orNull,
   useLoadAfterFirstFrame,
 } from './stock-count-parts';
 import { StockCountSearch } from './stock-count-search';
+import { TitleBarPage } from '../../../ui/page/title-bar-page';
 
 const message: CSSProperties = {
   color: Palette.messageGrey,
@@ -43,7 +43,7 @@ export function StockCountMainScreen({ provider }: { provider: StockCountProvide
   };
 
   return (
-    <StockCountPage title="Stock Count">
+    <TitleBarPage title="Stock Count">
       {!started || holder.currentBatchLoader ? (
         <CentredSpinner label="Loading batch" />
       ) : (
@@ -66,6 +66,6 @@ export function StockCountMainScreen({ provider }: { provider: StockCountProvide
           </div>
         </>
       )}
-    </StockCountPage>
+    </TitleBarPage>
   );
 }

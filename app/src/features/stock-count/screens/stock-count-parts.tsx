@@ -1,23 +1,8 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { getNavigator } from '../../../core/navigation/navigator';
 import '../../../ui/form/form.css';
 import { Palette } from '../../../ui/theme/palette';
 
-const toolbar = { '--background': Palette.primary, '--color': Palette.white } as CSSProperties;
-const white = { '--color': Palette.white, color: Palette.white } as CSSProperties;
-const page = { '--background': Palette.white } as CSSProperties;
 const centred: CSSProperties = {
   height: '100%',
   display: 'flex',
@@ -33,25 +18,6 @@ const rowStyle: CSSProperties = {
   fontWeight: 'bold',
 };
 const half: CSSProperties = { flex: 1, minWidth: 0, overflowWrap: 'anywhere' };
-
-/** A stock count screen: the brand title bar with its back arrow over a white page. */
-export function StockCountPage({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar style={toolbar}>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" style={white} onClick={() => getNavigator().pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle style={white}>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent style={page}>{children}</IonContent>
-    </IonPage>
-  );
-}
 
 export function CentredSpinner({ label }: { label: string }) {
   return (

@@ -10,7 +10,8 @@ import type { StockCountProvider } from '../stock-count-provider';
 import type { StockItemSearchProvider } from '../stock-item-search-provider';
 import { StockItemSearchWidget } from '../stock-item-search-widget';
 import { StockCountEnterStockScreen } from './stock-count-enter-stock-screen';
-import { StockCountPage, useLoadAfterFirstFrame } from './stock-count-parts';
+import { useLoadAfterFirstFrame } from './stock-count-parts';
+import { TitleBarPage } from '../../../ui/page/title-bar-page';
 
 const SCAN_CANCELLED = '-1';
 const NOTHING_READ = '';
@@ -81,7 +82,7 @@ export function StockCountSearch({
   };
 
   return (
-    <StockCountPage title="Stock Count Search">
+    <TitleBarPage title="Stock Count Search">
       <button type="button" style={scanButton} onClick={() => void scan()}>
         <IonIcon icon={camera} aria-hidden="true" />
         Scan Item
@@ -90,6 +91,6 @@ export function StockCountSearch({
         provider={searchProvider}
         onSelected={(value) => void openItem(value)}
       />
-    </StockCountPage>
+    </TitleBarPage>
   );
 }

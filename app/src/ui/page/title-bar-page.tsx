@@ -10,15 +10,15 @@ import {
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
-import { getNavigator } from '../../../core/navigation/navigator';
-import { Palette } from '../../../ui/theme/palette';
+import { getNavigator } from '../../core/navigation/navigator';
+import { Palette } from '../theme/palette';
 
 const toolbar = { '--background': Palette.primary, '--color': Palette.white } as CSSProperties;
 const white = { '--color': Palette.white, color: Palette.white } as CSSProperties;
 const whitePage = { '--background': Palette.white } as CSSProperties;
 
-/** A page of the item history and sales analysis: brand title bar with its back arrow over white. */
-export function HistoryPage({
+/** A screen of its own: the brand title bar with its back arrow over a white page. */
+export function TitleBarPage({
   title,
   belowTitle,
   scrollY = true,
