@@ -5,7 +5,7 @@ import type { StockItemSearchProvider } from '../../stock-count/stock-item-searc
 import { PeriodSelection } from '../../reports/screens/period-selection';
 import type { ItemHistoryProvider } from '../item-history-provider';
 import { TitleBarPage } from '../../../ui/page/title-bar-page';
-import { ItemSearchPanel } from './item-search-panel';
+import { ItemSearchPanel } from '../../stock-count/item-search-panel';
 import { ProductItemHistoryScreen } from './product-item-history-screen';
 
 /** Pick a period and find an item, to read its histories. Both holders belong to this page. */

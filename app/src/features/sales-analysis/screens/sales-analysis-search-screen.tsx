@@ -1,6 +1,6 @@
 import { getNavigator } from '../../../core/navigation/navigator';
 import { TitleBarPage } from '../../../ui/page/title-bar-page';
-import { ItemSearchPanel } from '../../item-history/screens/item-search-panel';
+import { ItemSearchPanel } from '../../stock-count/item-search-panel';
 import type { StockItemSearchProvider } from '../../stock-count/stock-item-search-provider';
 import type { SalesAnalysisProvider } from '../sales-analysis-provider';
 import { SalesAnalysisMainScreen } from './sales-analysis-main-screen';

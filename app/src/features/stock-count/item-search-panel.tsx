@@ -1,15 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { platform } from '../../../core/platform';
-import { CommonMethods } from '../../../ui/messages';
-import { Palette } from '../../../ui/theme/palette';
-import { openProductNotFoundDialog } from '../../stock-count/product-not-found-dialog';
-import type { StockItemSearchProvider } from '../../stock-count/stock-item-search-provider';
-import {
-  StockItemSearchWidget,
-  type ItemSelected,
-} from '../../stock-count/stock-item-search-widget';
+import { platform } from '../../core/platform';
+import { CommonMethods } from '../../ui/messages';
+import { Palette } from '../../ui/theme/palette';
+import { openProductNotFoundDialog } from './product-not-found-dialog';
+import type { StockItemSearchProvider } from './stock-item-search-provider';
+import { StockItemSearchWidget, type ItemSelected } from './stock-item-search-widget';
 
 const SCAN_CANCELLED = '-1';
 const NOTHING_READ = '';
@@ -44,6 +41,7 @@ export function ItemSearchPanel({
   searchProvider: StockItemSearchProvider;
   /** Opens the chosen item's page; resolves when that page has closed. */
   openItem: (...item: Parameters<ItemSelected>) => Promise<void>;
+  /** What backing out of the scanner does to the search box; by default nothing. */
   onScanCancelled?: () => void;
 }) {
   // One item page or scanner at a time, however fast the taps come.
