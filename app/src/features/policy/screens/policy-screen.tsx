@@ -9,7 +9,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useId, type CSSProperties } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import { getNavigator } from '../../../core/navigation/navigator';
 import { useProvider, useProviderRead } from '../../../core/state/provider-scope';
 import { CustomDropdown } from '../../../ui/form';
@@ -71,6 +71,36 @@ interface CodeEdits {
   removeLastDigit(value: boolean): void;
 }
 
+/** One tick box or radio button of a code block, with its label. */
+function Choice({
+  type,
+  name,
+  checked,
+  disabled,
+  onChange,
+  children,
+}: {
+  type: 'checkbox' | 'radio';
+  name?: string;
+  checked: boolean;
+  disabled: boolean;
+  onChange: (checked: boolean) => void;
+  children: ReactNode;
+}) {
+  return (
+    <label className="policy-choice">
+      <input
+        type={type}
+        name={name}
+        checked={checked}
+        disabled={disabled}
+        onChange={(ev) => onChange(ev.target.checked)}
+      />
+      {children}
+    </label>
+  );
+}
+
 function CodeBlock({
   title,
   settings,
@@ -94,28 +124,26 @@ function CodeBlock({
       className={mirrored ? 'policy-block policy-block--mirrored' : 'policy-block'}
     >
       <h3 className="policy-block__title">{title}</h3>
-      <label className="policy-choice">
-        <input
-          type="checkbox"
-          checked={settings.changePrefix}
-          disabled={mirrored}
-          onChange={(ev) => edit?.changePrefix(ev.target.checked)}
-        />
+      <Choice
+        type="checkbox"
+        checked={settings.changePrefix}
+        disabled={mirrored}
+        onChange={(checked) => edit?.changePrefix(checked)}
+      >
         Change Prefix
-      </label>
+      </Choice>
       {settings.changePrefix && (
         <>
           <div className="policy-prefix-row">
-            <label className="policy-choice">
-              <input
-                type="radio"
-                name={group}
-                checked={settings.prefixAction === REMOVE_PREFIX}
-                disabled={mirrored}
-                onChange={() => edit?.prefixAction(REMOVE_PREFIX)}
-              />
+            <Choice
+              type="radio"
+              name={group}
+              checked={settings.prefixAction === REMOVE_PREFIX}
+              disabled={mirrored}
+              onChange={() => edit?.prefixAction(REMOVE_PREFIX)}
+            >
               Remove Prefix
-            </label>
+            </Choice>
             <CustomDropdown
               hint={options[0]}
               items={options.map((o) => ({ value: o, label: o }))}
@@ -124,28 +152,26 @@ function CodeBlock({
             />
           </div>
           <div className="policy-prefix-row">
-            <label className="policy-choice">
-              <input
-                type="radio"
-                name={group}
-                checked={settings.prefixAction === ADD_ZERO_PREFIX}
-                disabled={mirrored}
-                onChange={() => edit?.prefixAction(ADD_ZERO_PREFIX)}
-              />
+            <Choice
+              type="radio"
+              name={group}
+              checked={settings.prefixAction === ADD_ZERO_PREFIX}
+              disabled={mirrored}
+              onChange={() => edit?.prefixAction(ADD_ZERO_PREFIX)}
+            >
               Add &apos;0 as Prefix&apos;
-            </label>
+            </Choice>
           </div>
         </>
       )}
-      <label className="policy-choice">
-        <input
-          type="checkbox"
-          checked={settings.removeLastDigit}
-          disabled={mirrored}
-          onChange={(ev) => edit?.removeLastDigit(ev.target.checked)}
-        />
+      <Choice
+        type="checkbox"
+        checked={settings.removeLastDigit}
+        disabled={mirrored}
+        onChange={(checked) => edit?.removeLastDigit(checked)}
+      >
         Remove Last (Checked) Digit
-      </label>
+      </Choice>
     </section>
   );
 }
