@@ -1,17 +1,18 @@
 import { IonCheckbox, IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { useNotifier } from '../../../core/state/change-notifier';
 import { useProvider } from '../../../core/state/provider-scope';
 import { DateTextFieldWidget, openDatePicker } from '../../../ui/form';
-import { showDialog } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
 import { PoModelProvider } from '../../purchase-orders/po-model-provider';
 import { CustomPurchaseTextField } from '../../purchase-orders/screens/custom-purchase-text-field';
 import {
   HeaderPickList,
   PurchaseLines,
+  openProductDialog,
   PurchaseProductDialog,
   ShownField,
+  useFormState,
 } from '../../purchase-orders/screens/purchase-form-parts';
 import { PurchaseHeader } from '../../purchase-orders/screens/purchase-header';
 import { whitePage } from '../../purchase-orders/screens/purchase-styles';
@@ -70,13 +71,6 @@ function BillProductDialog({ state, close }: { state: PurchaseBillFormState; clo
   );
 }
 
-function openProductDialog(state: PurchaseBillFormState): void {
-  void showDialog<void>((close) => <BillProductDialog state={state} close={close} />, {
-    dismissible: false,
-    label: 'Add New Product',
-  });
-}
-
 async function pickPurchaseDate(state: PurchaseBillFormState): Promise<void> {
   const picked = await openDatePicker(state.purchaseDayToShow);
   if (picked) state.pickPurchaseDate(picked);
@@ -86,13 +80,7 @@ async function pickPurchaseDate(state: PurchaseBillFormState): Promise<void> {
 export function PurchaseBillFormScreen(args: PurchaseBillFormArgs) {
   const bills = useProvider(PurchaseBillProvider);
   const products = useProvider(PoModelProvider);
-  const [state] = useState(() => new PurchaseBillFormState(args, bills, products));
-  useNotifier(state);
-
-  useEffect(() => {
-    void state.open();
-    return () => state.dispose();
-  }, [state]);
+  const state = useFormState(() => new PurchaseBillFormState(args, bills, products));
 
   const save = async () => {
     const outcome = await state.save();
@@ -142,7 +130,9 @@ export function PurchaseBillFormScreen(args: PurchaseBillFormArgs) {
             state={state}
             editable
             saving={state.saving}
-            onAddNew={() => openProductDialog(state)}
+            onAddNew={() =>
+              openProductDialog((close) => <BillProductDialog state={state} close={close} />)
+            }
             onSave={() => void save()}
           />
         </form>

@@ -1,7 +1,8 @@
 import { trashOutline } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useNotifier } from '../../../core/state/change-notifier';
 import { CustomElevatedButton } from '../../../ui/form';
-import { CommonMethods, errorText } from '../../../ui/messages';
+import { CommonMethods, errorText, showDialog } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
 import { lineText } from '../lines';
 import type { PurchaseLinesState, ShownProductTexts } from '../purchase-lines-state';
@@ -13,6 +14,24 @@ import {
 import { CustomPurchaseTextField } from './custom-purchase-text-field';
 import { ProductLookupDialog, type ProductLookupDialogProps } from './product-lookup-dialog';
 import { Field, IconButton } from './purchase-parts';
+
+/** The form state of one form screen: built once, opened with the screen, disposed with it. */
+export function useFormState<S extends PurchaseLinesState & { open(): Promise<void> }>(
+  create: () => S,
+): S {
+  const [state] = useState(create);
+  useNotifier(state);
+  useEffect(() => {
+    void state.open();
+    return () => state.dispose();
+  }, [state]);
+  return state;
+}
+
+/** Opens the form's "Add New Product" dialog; only its close button closes it. */
+export function openProductDialog(dialog: (close: () => void) => ReactNode): void {
+  void showDialog<void>(dialog, { dismissible: false, label: 'Add New Product' });
+}
 
 /** A read-only field of the "Add New Product" dialog. */
 export function ShownField({ label, value }: { label: string; value: string }) {

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { format } from 'date-fns';
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { showToast } from '../../../core/messages/toast-bus';
 import { useProvider } from '../../../core/state/provider-scope';
 import { useNotifier } from '../../../core/state/change-notifier';
@@ -19,8 +19,10 @@ import { askToConfirm } from './purchase-dialogs';
 import {
   HeaderPickList,
   PurchaseLines,
+  openProductDialog,
   PurchaseProductDialog,
   ShownField,
+  useFormState,
 } from './purchase-form-parts';
 import { PurchaseHeader } from './purchase-header';
 import { whitePage } from './purchase-styles';
@@ -61,13 +63,6 @@ function OrderProductDialog({ state, close }: { state: PurchaseFormState; close:
   );
 }
 
-function openProductDialog(state: PurchaseFormState): void {
-  void showDialog<void>((close) => <OrderProductDialog state={state} close={close} />, {
-    dismissible: false,
-    label: 'Add New Product',
-  });
-}
-
 async function pickPoDate(orders: PurchaseOrderProvider): Promise<void> {
   const picked = await showDialog<Date>(
     (close) => (
@@ -82,15 +77,9 @@ async function pickPoDate(orders: PurchaseOrderProvider): Promise<void> {
 export function PurchaseFormScreen(args: PurchaseFormArgs) {
   const orders = useProvider(PurchaseOrderProvider);
   const products = useProvider(PoModelProvider);
-  const [state] = useState(() => new PurchaseFormState(args, orders, products));
-  useNotifier(state);
+  const state = useFormState(() => new PurchaseFormState(args, orders, products));
   const shipByField = useRef<HTMLInputElement>(null);
   const viewOnly = state.viewOnly;
-
-  useEffect(() => {
-    void state.open();
-    return () => state.dispose();
-  }, [state]);
 
   const save = async () => {
     const outcome = await state.save();
@@ -168,7 +157,9 @@ export function PurchaseFormScreen(args: PurchaseFormArgs) {
             state={state}
             editable={!viewOnly}
             saving={orders.saveLoader}
-            onAddNew={() => openProductDialog(state)}
+            onAddNew={() =>
+              openProductDialog((close) => <OrderProductDialog state={state} close={close} />)
+            }
             onSave={() => void save()}
           />
         </form>
