@@ -1,22 +1,19 @@
-import { close, qrCodeOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { close } from 'ionicons/icons';
 import { plainNumber } from '../../../core/format/plain-number';
 import { useNotifier } from '../../../core/state/change-notifier';
 import { Icon } from '../../../ui/form/icon';
+import { snackBarQueue } from '../../../ui/messages/snack-bar-queue';
 import { Palette } from '../../../ui/theme/palette';
 import type { PoModelProvider } from '../../purchase-orders/po-model-provider';
 import type { PurchaseOrderProvider } from '../../purchase-orders/purchase-order-provider';
 import type { AddNewItemProvider } from '../add-new-item-provider';
 import { parseDecimalText, parseIntegerText, type NewProductPack } from '../models';
 import { liveMarginMarkup, priceFromMargin, priceFromMarkup } from '../price-arithmetic';
-import {
-  AddNewItemsDropdownCommon,
-  AddNewItemsHeadingWidget,
-  AddNewItemsTextfield,
-} from './add-new-items-widgets';
-import { generateUpc, scanCode } from './code-sources';
+import { AddNewItemsDropdownCommon, AddNewItemsTextfield } from './add-new-items-widgets';
+import { generateUpc } from './code-sources';
 import { showUpcDialog } from './product-dialogs';
-import { snackBarQueue } from '../../../ui/messages/snack-bar-queue';
+import { PriceRows } from './product-form';
+import { UpcField } from './upc-field';
 
 /** The pack form's own texts; they belong to the add screen, not to the editor. */
 export interface PackFormTexts {
@@ -156,18 +153,16 @@ export function PackSection(props: PackSectionProps) {
       )}
       {packs.map((p, i) => (
         <div key={i} className="add-items-pack-card" aria-label={`Pack ${i + 1}`}>
-          <div>
-            <span>Pack</span>
-            <span>{p.packName}</span>
-          </div>
-          <div>
-            <span>Total Price:</span>
-            <span>{p.row.price}</span>
-          </div>
-          <div>
-            <span>Oty:</span>
-            <span>{p.row.quantity}</span>
-          </div>
+          {[
+            ['Pack', p.packName],
+            ['Total Price:', p.row.price],
+            ['Oty:', p.row.quantity],
+          ].map(([label, value]) => (
+            <div key={label}>
+              <span>{label}</span>
+              <span>{value}</span>
+            </div>
+          ))}
         </div>
       ))}
     </section>
@@ -183,15 +178,6 @@ function PackForm({
   onClose,
   onAddPack,
 }: PackSectionProps & { onClose: () => void; onAddPack: () => void }) {
-  const [generating, setGenerating] = useState(false);
-
-  const generate = async () => {
-    setGenerating(true);
-    const code = await generateUpc(true, nextPackUpcCount());
-    setGenerating(false);
-    if (code !== undefined) onFormChange({ upc: code });
-  };
-
   // Cost and price give the percentages; a typed percentage gives the price and the other one.
   const onCostOrPrice = (patch: { cost?: string; price?: string }) => {
     const next = { cost: form.cost, price: form.price, ...patch };
@@ -226,37 +212,15 @@ function PackForm({
           <Icon src={close} color={Palette.black} />
         </button>
       </div>
-      <AddNewItemsHeadingWidget label="UPC" htmlFor="pack-upc" />
-      <div className="add-items-upc" style={{ marginBottom: 15 }}>
-        <div className="add-items-field__box">
-          <input
-            id="pack-upc"
-            className="add-items-field__input"
-            placeholder="UPC"
-            inputMode="numeric"
-            autoComplete="off"
-            value={form.upc}
-            onChange={(ev) => onFormChange({ upc: ev.target.value })}
-          />
-          <button
-            type="button"
-            className="add-items-field__icon-button"
-            aria-label="Scan pack UPC"
-            onClick={() => void scanCode().then((upc) => onFormChange({ upc }))}
-          >
-            <Icon src={qrCodeOutline} color={Palette.primary} />
-          </button>
-        </div>
-        <button
-          type="button"
-          className="add-items-auto"
-          aria-label="Auto generate pack UPC"
-          disabled={generating}
-          onClick={() => void generate()}
-        >
-          Auto
-        </button>
-      </div>
+      <UpcField
+        id="pack-upc"
+        value={form.upc}
+        onChange={(upc) => onFormChange({ upc })}
+        scanLabel="Scan pack UPC"
+        generateLabel="Auto generate pack UPC"
+        generateText="Auto"
+        generate={() => generateUpc(true, nextPackUpcCount())}
+      />
       <AddNewItemsDropdownCommon
         heading="Pack"
         hint="Select Pack"
@@ -268,44 +232,15 @@ function PackForm({
         loading={editor.packListLoading}
         inset
       />
-      <div className="add-items-row">
-        <AddNewItemsTextfield
-          label="Cost"
-          hint="0.00"
-          keyboard="decimal"
-          textAlign="right"
-          value={form.cost}
-          onChange={(cost) => onCostOrPrice({ cost })}
-        />
-        <AddNewItemsTextfield
-          label="Margin"
-          hint="0.00"
-          keyboard="decimal"
-          textAlign="right"
-          value={form.margin}
-          onChange={onMargin}
-        />
-        <span className="add-items-percent">%</span>
-      </div>
-      <div className="add-items-row">
-        <AddNewItemsTextfield
-          label="Price"
-          hint="0.00"
-          keyboard="decimal"
-          textAlign="right"
-          value={form.price}
-          onChange={(price) => onCostOrPrice({ price })}
-        />
-        <AddNewItemsTextfield
-          label="MarkUp"
-          hint="0.00"
-          keyboard="decimal"
-          textAlign="right"
-          value={form.markup}
-          onChange={onMarkup}
-        />
-        <span className="add-items-percent">%</span>
-      </div>
+      <PriceRows
+        figures={form}
+        typing={{
+          onCost: (cost) => onCostOrPrice({ cost }),
+          onPrice: (price) => onCostOrPrice({ price }),
+          onMargin,
+          onMarkup,
+        }}
+      />
       <AddNewItemsTextfield
         label="Quantity"
         hint="0"

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { plainNumber } from '../../../core/format/plain-number';
 import { getNavigator } from '../../../core/navigation/navigator';
@@ -8,14 +8,19 @@ import {
   LocalStorageServices,
   type FormSwitchKey,
 } from '../../../core/storage/local-storage-services';
-import { CustomElevatedButton } from '../../../ui/form';
-import { CommonMethods, showToast } from '../../../ui/messages';
-import { Palette } from '../../../ui/theme/palette';
+import { showToast } from '../../../ui/messages';
 import type { Data as Product } from '../../purchase-orders/models';
 import { PoModelProvider } from '../../purchase-orders/po-model-provider';
 import type { AddNewItemProvider } from '../add-new-item-provider';
-import { AddNewItemsDropdownCommon, AddNewItemsTextfield } from './add-new-items-widgets';
+import { AddNewItemsTextfield } from './add-new-items-widgets';
 import { CatalogHeader } from './catalog-header';
+import {
+  EditorDropdown,
+  EditorTextfield,
+  FormSpinner,
+  SaveProductButton,
+  releaseFocus,
+} from './product-form';
 import { openStockDialog, type StockDialogState } from './stock-dialogs';
 
 /** The stock as the back office wrote it, as text; "0" when it sent none. */
@@ -120,7 +125,7 @@ export function UpdateProductDetailsScreen({
   const sku = editor.mainUpcController;
 
   const save = async () => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    releaseFocus();
     if (on('Sale Price') && !saleChosen) {
       showToast('Please select Sale Value in Dropdown');
       return;
@@ -163,9 +168,7 @@ export function UpdateProductDetailsScreen({
       <CatalogHeader title="Update Product" />
       <IonContent>
         {stage === 'loading' ? (
-          <div className="add-items-spinner">
-            <IonSpinner name="crescent" color="primary" aria-label="Loading" />
-          </div>
+          <FormSpinner />
         ) : stage === 'missing' ? (
           <div className="update-details-message" role="alert">
             Product not found.
@@ -176,85 +179,64 @@ export function UpdateProductDetailsScreen({
           <div className="update-details">
             <AddNewItemsTextfield label="SKU" hint="sku" value={sku} readOnly />
             {on('Name') && (
-              <AddNewItemsTextfield
+              <EditorTextfield
+                editor={editor}
+                field="productNameController"
                 label="Product Name"
                 hint="Product Name"
                 inputRef={fields.Name}
-                value={editor.productNameController}
-                onChange={(t) => editor.updateText('productNameController', t)}
               />
             )}
-            {on('Size') && editor.sizeListModel && (
-              <AddNewItemsDropdownCommon
-                heading="Size"
-                hint="Select Size"
-                rows={editor.sizeListModel.data}
-                selectedId={editor.selectedSizeId}
-                onChange={(id) => editor.updateSelection('selectedSizeId', id)}
-                searchText={editor.sizeSearchController}
-                onSearchTextChange={(t) => editor.updateText('sizeSearchController', t)}
-                loading={editor.sizeListLoading}
-              />
-            )}
-            {on('Pack') && (
-              <AddNewItemsDropdownCommon
-                heading="Pack"
-                hint="Select Pack"
-                rows={editor.packListModel?.data}
-                selectedId={editor.selectedPackId}
-                onChange={(id) => editor.updateSelection('selectedPackId', id)}
-                searchText={editor.packSearchController}
-                onSearchTextChange={(t) => editor.updateText('packSearchController', t)}
-                loading={editor.packListLoading}
-              />
-            )}
+            {on('Size') && editor.sizeListModel && <EditorDropdown editor={editor} list="size" />}
+            {on('Pack') && <EditorDropdown editor={editor} list="pack" />}
             {on('Cost') && (
-              <AddNewItemsTextfield
+              <EditorTextfield
+                editor={editor}
+                field="costController"
                 label="Cost"
                 hint="0.00"
                 keyboard="decimal"
                 inputRef={fields.Cost}
-                value={editor.costController}
-                onChange={(t) => editor.updateText('costController', t)}
               />
             )}
             {on('Retail Price') && (
               // Nothing sends a retail price, so it is shown and never offered for typing.
-              <AddNewItemsTextfield
+              <EditorTextfield
+                editor={editor}
+                field="retailPriceController"
                 label="Retail Price"
                 hint="0.00"
                 readOnly
                 inputRef={fields['Retail Price']}
-                value={editor.retailPriceController}
               />
             )}
             {on('Sale Price') && saleChosen && (
               <div className="add-items-row">
-                <AddNewItemsTextfield
+                <EditorTextfield
+                  editor={editor}
+                  field="saleQtyController"
                   label="Sale Qty"
                   hint="0.00"
                   keyboard="decimal"
-                  value={editor.saleQtyController}
-                  onChange={(t) => editor.updateText('saleQtyController', t)}
                 />
-                <AddNewItemsTextfield
+                <EditorTextfield
+                  editor={editor}
+                  field="salePriceController"
                   label="Sale Price"
                   hint="0.00"
                   keyboard="decimal"
                   inputRef={fields['Sale Price']}
-                  value={editor.salePriceController}
-                  onChange={(t) => editor.updateText('salePriceController', t)}
                 />
               </div>
             )}
             {on('Price') && (
-              <AddNewItemsTextfield
+              <EditorTextfield
+                editor={editor}
+                field="priceController"
                 label="Price"
                 hint="0.00"
                 keyboard="decimal"
                 inputRef={fields.Price}
-                value={editor.priceController}
-                onChange={(t) => editor.updateText('priceController', t)}
               />
             )}
             {on('Stock') && (
@@ -268,17 +250,7 @@ export function UpdateProductDetailsScreen({
                 onTap={openStock}
               />
             )}
-            <div className="add-items-save">
-              {editor.saveLoading ? (
-                CommonMethods.buttonLoader(Palette.green)
-              ) : (
-                <CustomElevatedButton
-                  label="SAVE PRODUCT"
-                  backgroundColor={Palette.green}
-                  onPress={() => void save()}
-                />
-              )}
-            </div>
+            <SaveProductButton saving={editor.saveLoading} onPress={() => void save()} />
           </div>
         )}
       </IonContent>
