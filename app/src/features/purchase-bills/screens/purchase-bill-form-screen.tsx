@@ -7,12 +7,12 @@ import { Palette } from '../../../ui/theme/palette';
 import { PoModelProvider } from '../../purchase-orders/po-model-provider';
 import { CustomPurchaseTextField } from '../../purchase-orders/screens/custom-purchase-text-field';
 import {
-  HeaderPickList,
   PurchaseLines,
   openProductDialog,
   PurchaseProductDialog,
   ShownField,
   useFormState,
+  VendorPicks,
 } from '../../purchase-orders/screens/purchase-form-parts';
 import { PurchaseHeader } from '../../purchase-orders/screens/purchase-header';
 import { whitePage } from '../../purchase-orders/screens/purchase-styles';
@@ -105,25 +105,10 @@ export function PurchaseBillFormScreen(args: PurchaseBillFormArgs) {
             value={bills.purchaseDate}
             onTap={() => void pickPurchaseDate(state)}
           />
-          <HeaderPickList
-            rows={bills.vendorListModel?.data}
-            loading={bills.vendorLoader}
-            hint="Select Vendor"
-            searchHint={SEARCH_HINT}
-            value={bills.selectedVendor}
-            onChange={(value) => state.chooseVendor(value)}
-            searchText={bills.vendorSearch}
-            onSearchTextChange={(text) => bills.setVendorSearch(text)}
-          />
-          <HeaderPickList
-            rows={bills.vendorContactPersonListModel?.data}
-            loading={bills.contactPersonLoader}
-            hint="Select Vendor Contact Person"
-            searchHint={SEARCH_HINT}
-            value={bills.selectedContactPerson}
-            onChange={(value) => state.chooseContactPerson(value)}
-            searchText={bills.contactSearch}
-            onSearchTextChange={(text) => bills.setContactSearch(text)}
+          <VendorPicks
+            holder={bills}
+            state={state}
+            searchHints={{ vendor: SEARCH_HINT, contact: SEARCH_HINT }}
           />
           <PurchaseLines
             heading="Bill Information"

@@ -6,6 +6,7 @@ import { CommonMethods, errorText, showDialog } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
 import { lineText } from '../lines';
 import type { PurchaseLinesState, ShownProductTexts } from '../purchase-lines-state';
+import type { VendorPickLists } from '../vendor-pick-lists';
 import {
   CustomPurchaseOrderDropdown,
   entriesOf,
@@ -61,6 +62,54 @@ export function HeaderPickList({
     );
   }
   return <CustomPurchaseOrderDropdown {...dropdown} items={entriesOf(rows)} />;
+}
+
+/**
+ * The vendor and its contact person, picked from the holder's lists; `editable`
+ * off only shows the choices. With `sayFailures` a list that could not be
+ * loaded says so under its box, instead of waiting silently.
+ */
+export function VendorPicks({
+  holder,
+  state,
+  searchHints,
+  sayFailures = false,
+  editable = true,
+}: {
+  holder: VendorPickLists<string>;
+  state: { chooseVendor(value: string): void; chooseContactPerson(value: string): void };
+  searchHints: { vendor: string; contact: string };
+  sayFailures?: boolean;
+  editable?: boolean;
+}) {
+  const failed = (list: 'vendors' | 'contacts', what: string) =>
+    sayFailures && holder.failedLoads.has(list) ? `The ${what} could not be loaded.` : undefined;
+  return (
+    <>
+      <HeaderPickList
+        rows={holder.vendorListModel?.data}
+        loading={holder.vendorLoader}
+        failedText={failed('vendors', 'vendors')}
+        hint="Select Vendor"
+        searchHint={searchHints.vendor}
+        value={holder.selectedVendor}
+        onChange={editable ? (value) => state.chooseVendor(value) : undefined}
+        searchText={holder.vendorSearch}
+        onSearchTextChange={(text) => holder.setVendorSearch(text)}
+      />
+      <HeaderPickList
+        rows={holder.vendorContactPersonListModel?.data}
+        loading={holder.contactPersonLoader}
+        failedText={failed('contacts', 'contact persons')}
+        hint="Select Vendor Contact Person"
+        searchHint={searchHints.contact}
+        value={holder.selectedContactPerson}
+        onChange={editable ? (value) => state.chooseContactPerson(value) : undefined}
+        searchText={holder.contactSearch}
+        onSearchTextChange={(text) => holder.setContactSearch(text)}
+      />
+    </>
+  );
 }
 
 /**

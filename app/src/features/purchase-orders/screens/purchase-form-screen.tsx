@@ -23,6 +23,7 @@ import {
   PurchaseProductDialog,
   ShownField,
   useFormState,
+  VendorPicks,
 } from './purchase-form-parts';
 import { PurchaseHeader } from './purchase-header';
 import { whitePage } from './purchase-styles';
@@ -88,8 +89,9 @@ export function PurchaseFormScreen(args: PurchaseFormArgs) {
   };
 
   // A list that could not be loaded says so under its box, instead of waiting silently.
-  const failed = (list: 'vendors' | 'contacts' | 'shipTo', what: string) =>
-    orders.failedLoads.has(list) ? `The ${what} could not be loaded.` : undefined;
+  const shipToFailed = orders.failedLoads.has('shipTo')
+    ? 'The ship-to places could not be loaded.'
+    : undefined;
 
   return (
     <IonPage>
@@ -104,27 +106,12 @@ export function PurchaseFormScreen(args: PurchaseFormArgs) {
             nextField={shipByField}
             onChange={(text) => orders.setPoNumber(text)}
           />
-          <HeaderPickList
-            rows={orders.vendorListModel?.data}
-            loading={orders.vendorLoader}
-            failedText={failed('vendors', 'vendors')}
-            hint="Select Vendor"
-            searchHint="Search Vendor"
-            value={orders.selectedVendor}
-            onChange={viewOnly ? undefined : (value) => state.chooseVendor(value)}
-            searchText={orders.vendorSearch}
-            onSearchTextChange={(text) => orders.setVendorSearch(text)}
-          />
-          <HeaderPickList
-            rows={orders.vendorContactPersonListModel?.data}
-            loading={orders.contactPersonLoader}
-            failedText={failed('contacts', 'contact persons')}
-            hint="Select Vendor Contact Person"
-            searchHint="Search Vendor Contact Person"
-            value={orders.selectedContactPerson}
-            onChange={viewOnly ? undefined : (value) => state.chooseContactPerson(value)}
-            searchText={orders.contactSearch}
-            onSearchTextChange={(text) => orders.setContactSearch(text)}
+          <VendorPicks
+            holder={orders}
+            state={state}
+            searchHints={{ vendor: 'Search Vendor', contact: 'Search Vendor Contact Person' }}
+            sayFailures
+            editable={!viewOnly}
           />
           <CustomPurchaseTextField
             label="PO Date"
@@ -135,7 +122,7 @@ export function PurchaseFormScreen(args: PurchaseFormArgs) {
           <HeaderPickList
             rows={orders.shipToListModel?.data}
             loading={orders.shipToLoader}
-            failedText={failed('shipTo', 'ship-to places')}
+            failedText={shipToFailed}
             hint="Select Ship To"
             searchHint="Search Ship To"
             value={orders.selectedShipTo}
