@@ -1,4 +1,4 @@
-import { IonCheckbox, IonContent, IonPage } from '@ionic/react';
+import { IonCheckbox } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { useNotifier } from '../../../core/state/change-notifier';
 import { useProvider } from '../../../core/state/provider-scope';
@@ -7,6 +7,7 @@ import { Palette } from '../../../ui/theme/palette';
 import { PoModelProvider } from '../../purchase-orders/po-model-provider';
 import { CustomPurchaseTextField } from '../../purchase-orders/screens/custom-purchase-text-field';
 import {
+  PurchaseFormPage,
   PurchaseLines,
   openProductDialog,
   PurchaseProductDialog,
@@ -14,12 +15,9 @@ import {
   useFormState,
   VendorPicks,
 } from '../../purchase-orders/screens/purchase-form-parts';
-import { PurchaseHeader } from '../../purchase-orders/screens/purchase-header';
-import { whitePage } from '../../purchase-orders/screens/purchase-styles';
 import { showMessage } from '../../purchase-orders/screens/reply-message';
 import { PurchaseBillFormState, type PurchaseBillFormArgs } from '../purchase-bill-form-state';
 import { PurchaseBillProvider } from '../purchase-bill-provider';
-import '../../purchase-orders/screens/purchase-orders.css';
 
 /** What the back office keeps of a bill's number. */
 export const INVOICE_NUMBER_MAX_LENGTH = 30;
@@ -88,40 +86,32 @@ export function PurchaseBillFormScreen(args: PurchaseBillFormArgs) {
   };
 
   return (
-    <IonPage>
-      <PurchaseHeader title="Create New Purchase Bill" />
-      <IonContent style={whitePage}>
-        <form className="po-form" onSubmit={(ev) => ev.preventDefault()}>
-          <CustomPurchaseTextField
-            label="Purchase Invoice Number"
-            value={bills.invoiceNumber}
-            numeric
-            maxLength={INVOICE_NUMBER_MAX_LENGTH}
-            onChange={(text) => bills.setInvoiceNumber(text)}
-          />
-          <CustomPurchaseTextField label="Bill Date" value={bills.billDate} readOnly />
-          <CustomPurchaseTextField label="Due Date" value={bills.dueDate} readOnly />
-          <DateTextFieldWidget
-            value={bills.purchaseDate}
-            onTap={() => void pickPurchaseDate(state)}
-          />
-          <VendorPicks
-            holder={bills}
-            state={state}
-            searchHints={{ vendor: SEARCH_HINT, contact: SEARCH_HINT }}
-          />
-          <PurchaseLines
-            heading="Bill Information"
-            state={state}
-            editable
-            saving={state.saving}
-            onAddNew={() =>
-              openProductDialog((close) => <BillProductDialog state={state} close={close} />)
-            }
-            onSave={() => void save()}
-          />
-        </form>
-      </IonContent>
-    </IonPage>
+    <PurchaseFormPage title="Create New Purchase Bill">
+      <CustomPurchaseTextField
+        label="Purchase Invoice Number"
+        value={bills.invoiceNumber}
+        numeric
+        maxLength={INVOICE_NUMBER_MAX_LENGTH}
+        onChange={(text) => bills.setInvoiceNumber(text)}
+      />
+      <CustomPurchaseTextField label="Bill Date" value={bills.billDate} readOnly />
+      <CustomPurchaseTextField label="Due Date" value={bills.dueDate} readOnly />
+      <DateTextFieldWidget value={bills.purchaseDate} onTap={() => void pickPurchaseDate(state)} />
+      <VendorPicks
+        holder={bills}
+        state={state}
+        searchHints={{ vendor: SEARCH_HINT, contact: SEARCH_HINT }}
+      />
+      <PurchaseLines
+        heading="Bill Information"
+        state={state}
+        editable
+        saving={state.saving}
+        onAddNew={() =>
+          openProductDialog((close) => <BillProductDialog state={state} close={close} />)
+        }
+        onSave={() => void save()}
+      />
+    </PurchaseFormPage>
   );
 }

@@ -1,3 +1,4 @@
+import { IonContent, IonPage } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useNotifier } from '../../../core/state/change-notifier';
@@ -14,7 +15,24 @@ import {
 } from './custom-purchase-order-dropdown';
 import { CustomPurchaseTextField } from './custom-purchase-text-field';
 import { ProductLookupDialog, type ProductLookupDialogProps } from './product-lookup-dialog';
+import { PurchaseHeader } from './purchase-header';
 import { Field, IconButton } from './purchase-parts';
+import { whitePage } from './purchase-styles';
+import './purchase-orders.css';
+
+/** A purchase form's screen: the brand title bar over the white form, which is never submitted. */
+export function PurchaseFormPage({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <IonPage>
+      <PurchaseHeader title={title} />
+      <IonContent style={whitePage}>
+        <form className="po-form" onSubmit={(ev) => ev.preventDefault()}>
+          {children}
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}
 
 /** The form state of one form screen: built once, opened with the screen, disposed with it. */
 export function useFormState<S extends PurchaseLinesState & { open(): Promise<void> }>(

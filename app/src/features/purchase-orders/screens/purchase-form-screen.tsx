@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { format } from 'date-fns';
 import { useRef } from 'react';
 import { showToast } from '../../../core/messages/toast-bus';
@@ -18,6 +17,7 @@ import { CustomPurchaseTextField } from './custom-purchase-text-field';
 import { askToConfirm } from './purchase-dialogs';
 import {
   HeaderPickList,
+  PurchaseFormPage,
   PurchaseLines,
   openProductDialog,
   PurchaseProductDialog,
@@ -25,10 +25,7 @@ import {
   useFormState,
   VendorPicks,
 } from './purchase-form-parts';
-import { PurchaseHeader } from './purchase-header';
-import { whitePage } from './purchase-styles';
 import { showMessage } from './reply-message';
-import './purchase-orders.css';
 
 /** What the back office keeps of an order's number and of its "Ship By" text. */
 export const PO_NUMBER_MAX_LENGTH = 30;
@@ -94,63 +91,58 @@ export function PurchaseFormScreen(args: PurchaseFormArgs) {
     : undefined;
 
   return (
-    <IonPage>
-      <PurchaseHeader title="Create New Purchase Order" />
-      <IonContent style={whitePage}>
-        <form className="po-form" onSubmit={(ev) => ev.preventDefault()}>
-          <CustomPurchaseTextField
-            label="PO Number"
-            value={orders.poNumber}
-            readOnly={viewOnly}
-            maxLength={PO_NUMBER_MAX_LENGTH}
-            nextField={shipByField}
-            onChange={(text) => orders.setPoNumber(text)}
-          />
-          <VendorPicks
-            holder={orders}
-            state={state}
-            searchHints={{ vendor: 'Search Vendor', contact: 'Search Vendor Contact Person' }}
-            sayFailures
-            editable={!viewOnly}
-          />
-          <CustomPurchaseTextField
-            label="PO Date"
-            value={orders.poDate}
-            readOnly
-            onTap={viewOnly ? undefined : () => void pickPoDate(orders)}
-          />
-          <HeaderPickList
-            rows={orders.shipToListModel?.data}
-            loading={orders.shipToLoader}
-            failedText={shipToFailed}
-            hint="Select Ship To"
-            searchHint="Search Ship To"
-            value={orders.selectedShipTo}
-            onChange={viewOnly ? undefined : (value) => state.chooseShipTo(value)}
-            searchText={orders.shipToSearch}
-            onSearchTextChange={(text) => orders.setShipToSearch(text)}
-          />
-          <CustomPurchaseTextField
-            label="Ship By"
-            value={orders.shipBy}
-            readOnly={viewOnly}
-            maxLength={SHIP_BY_MAX_LENGTH}
-            inputRef={shipByField}
-            onChange={(text) => orders.setShipBy(text)}
-          />
-          <CustomPurchaseTextField label="Address" value={orders.address} enabled={false} />
-          <PurchaseLines
-            heading="Product Information"
-            state={state}
-            editable={!viewOnly}
-            saving={orders.saveLoader}
-            onAddNew={() =>
-              openProductDialog((close) => <OrderProductDialog state={state} close={close} />)
-            }
-            onSave={() => void save()}
-          />
-        </form>
-      </IonContent>
-    </IonPage>
+    <PurchaseFormPage title="Create New Purchase Order">
+      <CustomPurchaseTextField
+        label="PO Number"
+        value={orders.poNumber}
+        readOnly={viewOnly}
+        maxLength={PO_NUMBER_MAX_LENGTH}
+        nextField={shipByField}
+        onChange={(text) => orders.setPoNumber(text)}
+      />
+      <VendorPicks
+        holder={orders}
+        state={state}
+        searchHints={{ vendor: 'Search Vendor', contact: 'Search Vendor Contact Person' }}
+        sayFailures
+        editable={!viewOnly}
+      />
+      <CustomPurchaseTextField
+        label="PO Date"
+        value={orders.poDate}
+        readOnly
+        onTap={viewOnly ? undefined : () => void pickPoDate(orders)}
+      />
+      <HeaderPickList
+        rows={orders.shipToListModel?.data}
+        loading={orders.shipToLoader}
+        failedText={shipToFailed}
+        hint="Select Ship To"
+        searchHint="Search Ship To"
+        value={orders.selectedShipTo}
+        onChange={viewOnly ? undefined : (value) => state.chooseShipTo(value)}
+        searchText={orders.shipToSearch}
+        onSearchTextChange={(text) => orders.setShipToSearch(text)}
+      />
+      <CustomPurchaseTextField
+        label="Ship By"
+        value={orders.shipBy}
+        readOnly={viewOnly}
+        maxLength={SHIP_BY_MAX_LENGTH}
+        inputRef={shipByField}
+        onChange={(text) => orders.setShipBy(text)}
+      />
+      <CustomPurchaseTextField label="Address" value={orders.address} enabled={false} />
+      <PurchaseLines
+        heading="Product Information"
+        state={state}
+        editable={!viewOnly}
+        saving={orders.saveLoader}
+        onAddNew={() =>
+          openProductDialog((close) => <OrderProductDialog state={state} close={close} />)
+        }
+        onSave={() => void save()}
+      />
+    </PurchaseFormPage>
   );
 }
