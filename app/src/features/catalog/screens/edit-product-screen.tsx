@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { plainNumber } from '../../../core/format/plain-number';
 import { getNavigator } from '../../../core/navigation/navigator';
 import { useBackHandler } from '../../../core/navigation/navigator-host';
@@ -7,10 +7,10 @@ import { useNotifier } from '../../../core/state/change-notifier';
 import { useProvider } from '../../../core/state/provider-scope';
 import { showToast } from '../../../ui/messages';
 import type { Data as Product } from '../../purchase-orders/models';
-import { PoModelProvider } from '../../purchase-orders/po-model-provider';
 import { PurchaseOrderProvider } from '../../purchase-orders/purchase-order-provider';
 import type { AddNewItemProvider } from '../add-new-item-provider';
 import { CatalogHeader } from './catalog-header';
+import { ProductMissing, chosen, fillFigures, useLookedUpProduct } from './looked-up-product';
 import {
   FormSpinner,
   ProductForm,
@@ -20,31 +20,20 @@ import {
   useProductForm,
 } from './product-form';
 
-/** An id the back office sends as 0 means nothing is chosen. */
-const chosen = (id: number | undefined): string | undefined =>
-  id === undefined || id === 0 ? undefined : String(id);
-
 /** The fields the form shows, and those it keeps so that saving sends them back unchanged. */
 function fill(editor: AddNewItemProvider, product: Product): void {
+  fillFigures(editor, product);
   editor.updateText('mainUpcController', product.mainUPC);
-  editor.updateText('productNameController', product.itemName);
-  editor.updateText('costController', plainNumber(product.cost));
-  editor.updateText('priceController', plainNumber(product.price));
-  editor.updateText('quantityController', plainNumber(product.qty));
   editor.updateText('vendorCodeController', product.vendorCode ?? '');
   editor.updateText('caseUnitsController', String(product.caseUnits));
   editor.updateText('caseCostController', plainNumber(product.caseCost));
   editor.updateSelection('selectedDepartmentId', chosen(product.depID));
   editor.updateSelection('selectedCategoryId', chosen(product.catID));
-  editor.updateSelection('selectedPackId', chosen(product.packId));
-  editor.updateSelection('selectedSizeId', chosen(product.sizeId));
   editor.updateSelection('selectedTaxId', chosen(product.taxgroupId));
   editor.updateSelection('selectedVendorId', chosen(product.vendorID));
   editor.updateSelection('selectedFacilityId', chosen(product.facilityID));
   editor.calculateMarginMarkup(product.cost, product.price);
 }
-
-type Stage = 'loading' | 'missing' | 'form';
 
 /** Changes one product: looked up by its SKU, the whole record saved back. */
 export function EditProductScreen({
@@ -55,49 +44,34 @@ export function EditProductScreen({
   sku: string;
 }) {
   const editor = useNotifier(provider);
-  const lookup = useProvider(PoModelProvider);
   const purchaseOrders = useProvider(PurchaseOrderProvider);
-  const [stage, setStage] = useState<Stage>('loading');
   const form = useProductForm(editor, 'two decimals');
-  const { setSwitches } = form;
-  const open = useRef(true);
   // The product's quantity belongs to its own facility; the list's choice comes back afterwards.
   const listFacility = useRef(provider.selectedFacilityId);
 
-  useEffect(() => {
-    open.current = true;
-    void (async () => {
-      const found = await lookup.poModelApi(sku, true);
-      await Promise.all([
+  const { stage, lookup } = useLookedUpProduct(
+    sku,
+    () =>
+      Promise.all([
         purchaseOrders.vendorListApi(),
         provider.departmentListApi(),
         provider.sizeListApi(),
         provider.packListApi(),
         provider.vendorNewListApi(),
         provider.taxListApi(),
-      ]);
-      const product = found?.data;
-      if (!open.current) return;
-      if (!product) {
-        setStage('missing');
-        return;
-      }
+      ]),
+    async (product) => {
       fill(provider, product);
       if (product.depID !== 0) await provider.categoryListApi(String(product.depID));
-      if (!open.current) return;
-      setSwitches({
+      form.setSwitches({
         isPromptPrice: product.isPromptPrice,
         bBuyAsCase: product.bBuyAsCase,
         isFoodStampItem: product.isFoodStampItem,
         isWeighted: product.isWeighted,
         isWICCheckItem: product.isWICCheckItem,
       });
-      setStage('form');
-    })();
-    return () => {
-      open.current = false;
-    };
-  }, [provider, lookup, purchaseOrders, sku, setSwitches]);
+    },
+  );
 
   const close = (saved: boolean) => {
     provider.updateSelection('selectedFacilityId', listFacility.current);
@@ -135,9 +109,7 @@ export function EditProductScreen({
         {stage === 'loading' || (stage === 'form' && busy) ? (
           <FormSpinner />
         ) : stage === 'missing' ? (
-          <div className="product-list-empty" role="alert">
-            Product not found.
-          </div>
+          <ProductMissing />
         ) : (
           <ProductForm
             editor={editor}

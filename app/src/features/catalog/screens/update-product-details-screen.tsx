@@ -3,17 +3,16 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { plainNumber } from '../../../core/format/plain-number';
 import { getNavigator } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/state/change-notifier';
-import { useProvider } from '../../../core/state/provider-scope';
 import {
   LocalStorageServices,
   type FormSwitchKey,
 } from '../../../core/storage/local-storage-services';
 import { showToast } from '../../../ui/messages';
 import type { Data as Product } from '../../purchase-orders/models';
-import { PoModelProvider } from '../../purchase-orders/po-model-provider';
 import type { AddNewItemProvider } from '../add-new-item-provider';
 import { AddNewItemsTextfield } from './add-new-items-widgets';
 import { CatalogHeader } from './catalog-header';
+import { ProductMissing, fillFigures, useLookedUpProduct } from './looked-up-product';
 import {
   EditorDropdown,
   EditorTextfield,
@@ -30,16 +29,9 @@ function stockText(stocks: unknown): string {
   return typeof stocks === 'string' ? stocks : JSON.stringify(stocks);
 }
 
-const chosen = (id: number): string | undefined => (id === 0 ? undefined : String(id));
-
 function fill(editor: AddNewItemProvider, product: Product): void {
-  editor.updateText('productNameController', product.itemName);
-  editor.updateText('costController', plainNumber(product.cost));
-  editor.updateText('priceController', plainNumber(product.price));
-  editor.updateText('quantityController', plainNumber(product.qty));
+  fillFigures(editor, product);
   editor.updateText('mainUpcController', product.sku);
-  editor.updateSelection('selectedSizeId', chosen(product.sizeId));
-  editor.updateSelection('selectedPackId', chosen(product.packId));
   editor.updateText('retailPriceController', '0');
   editor.updateText('stockController', stockText(product.stocks));
   const groups = product.salesPromotionListModel;
@@ -59,8 +51,6 @@ const FOCUS_ORDER: readonly FormSwitchKey[] = [
   'Stock',
 ];
 
-type Stage = 'loading' | 'missing' | 'form';
-
 /**
  * The fields of one product that the settings switch on, saved with the
  * quick update. The product is looked up by the code it was opened with, as
@@ -77,10 +67,7 @@ export function UpdateProductDetailsScreen({
   reloadList: () => void;
 }) {
   const editor = useNotifier(provider);
-  const lookup = useProvider(PoModelProvider);
-  const [stage, setStage] = useState<Stage>('loading');
   const [stock, setStock] = useState<StockDialogState>({ mode: 'update', quantity: '' });
-  const open = useRef(true);
   const fields: Partial<Record<FormSwitchKey, RefObject<HTMLInputElement | null>>> = {
     Name: useRef<HTMLInputElement>(null),
     Cost: useRef<HTMLInputElement>(null),
@@ -91,26 +78,17 @@ export function UpdateProductDetailsScreen({
   };
   const focusPending = useRef(false);
 
-  useEffect(() => {
-    open.current = true;
-    void (async () => {
-      const found = await lookup.poModelApi(code, true);
+  const { stage, isOpen, lookup } = useLookedUpProduct(
+    code,
+    async () => {
       await provider.loadToggleValues();
       await Promise.all([provider.sizeListApi(), provider.packListApi(), provider.taxListApi()]);
-      if (!open.current) return;
-      const product = found?.data;
-      if (!product) {
-        setStage('missing');
-        return;
-      }
+    },
+    (product) => {
       fill(provider, product);
       focusPending.current = true;
-      setStage('form');
-    })();
-    return () => {
-      open.current = false;
-    };
-  }, [provider, lookup, code]);
+    },
+  );
 
   const on = (key: FormSwitchKey) => editor.fieldToggles.get(key) === true;
   const saleChosen = LocalStorageServices.getSaleId().trim() !== '';
@@ -156,7 +134,7 @@ export function UpdateProductDetailsScreen({
 
   const refreshStock = async () => {
     const found = await lookup.poModelApi(sku, true);
-    if (open.current && found?.data) {
+    if (isOpen() && found?.data) {
       editor.updateText('stockController', stockText(found.data.stocks));
     }
   };
@@ -170,9 +148,7 @@ export function UpdateProductDetailsScreen({
         {stage === 'loading' ? (
           <FormSpinner />
         ) : stage === 'missing' ? (
-          <div className="update-details-message" role="alert">
-            Product not found.
-          </div>
+          <ProductMissing />
         ) : !anyOn ? (
           <div className="update-details-message">Please turn on setting to update data</div>
         ) : (

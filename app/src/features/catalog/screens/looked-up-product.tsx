@@ -1,0 +1,75 @@
+import { useEffect, useRef, useState } from 'react';
+import { plainNumber } from '../../../core/format/plain-number';
+import { useProvider } from '../../../core/state/provider-scope';
+import type { Data as Product } from '../../purchase-orders/models';
+import { PoModelProvider } from '../../purchase-orders/po-model-provider';
+import type { AddNewItemProvider } from '../add-new-item-provider';
+import './product-list.css';
+
+/** An id the back office sends as 0 means nothing is chosen. */
+export const chosen = (id: number | undefined): string | undefined =>
+  id === undefined || id === 0 ? undefined : String(id);
+
+/** The name, figures, size and pack of a looked-up product, as the product forms show them. */
+export function fillFigures(editor: AddNewItemProvider, product: Product): void {
+  editor.updateText('productNameController', product.itemName);
+  editor.updateText('costController', plainNumber(product.cost));
+  editor.updateText('priceController', plainNumber(product.price));
+  editor.updateText('quantityController', plainNumber(product.qty));
+  editor.updateSelection('selectedSizeId', chosen(product.sizeId));
+  editor.updateSelection('selectedPackId', chosen(product.packId));
+}
+
+/** Where a screen of one product stands: looking it up, told there is none, or showing its form. */
+export type LookupStage = 'loading' | 'missing' | 'form';
+
+/**
+ * Looks `code` up when the screen opens (leaving the product shared by the
+ * purchase forms alone), waits for what the form also needs (`prepare`),
+ * then hands the product to `fill` and shows the form, or says there is no
+ * such product. Nothing is filled in once the screen has closed; `isOpen`
+ * tells later work the same.
+ */
+export function useLookedUpProduct(
+  code: string,
+  prepare: () => Promise<unknown>,
+  fill: (product: Product) => Promise<void> | void,
+): { stage: LookupStage; isOpen: () => boolean; lookup: PoModelProvider } {
+  const lookup = useProvider(PoModelProvider);
+  const [stage, setStage] = useState<LookupStage>('loading');
+  const open = useRef(true);
+  const steps = useRef({ prepare, fill });
+  useEffect(() => {
+    steps.current = { prepare, fill };
+  });
+
+  useEffect(() => {
+    open.current = true;
+    void (async () => {
+      const found = await lookup.poModelApi(code, true);
+      await steps.current.prepare();
+      const product = found?.data;
+      if (!open.current) return;
+      if (!product) {
+        setStage('missing');
+        return;
+      }
+      await steps.current.fill(product);
+      if (open.current) setStage('form');
+    })();
+    return () => {
+      open.current = false;
+    };
+  }, [lookup, code]);
+
+  return { stage, isOpen: () => open.current, lookup };
+}
+
+/** What a product screen shows when its code names no product, in place of a spinner. */
+export function ProductMissing() {
+  return (
+    <div className="update-details-message" role="alert">
+      Product not found.
+    </div>
+  );
+}
