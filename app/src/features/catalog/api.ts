@@ -127,15 +127,9 @@ export const CatalogApi = {
   },
 
   updateStock(change: StockChange): Promise<JsonMap> {
-    return endpointMap({
-      path: '/api/item/UpdateStock',
-      method: RequestMethod.post,
-      query: {
-        DBID: Api.getDbIdData,
-        SessionID: Api.getSessionIdData,
-        replace: change.mode === 'replace' ? 'true' : 'false',
-      },
-      body: {
+    return stockOrPriceChange(
+      { replace: change.mode === 'replace' ? 'true' : 'false' },
+      {
         Sku: change.sku,
         quantity: change.quantity,
         facility_ID: change.facilityId,
@@ -144,22 +138,16 @@ export const CatalogApi = {
         iBatchID: '1',
         matrixId: 0,
       },
-    });
+    );
   },
 
   /** The new price travels in the query; "Price" is "New Price" as typed. */
   updatePrice(sku: string, price: string): Promise<JsonMap> {
-    return endpointMap({
-      path: '/api/item/UpdateStock',
-      method: RequestMethod.post,
-      query: {
-        DBID: Api.getDbIdData,
-        SessionID: Api.getSessionIdData,
-        ZoneId: Api.getZoneIdData,
-        Sku: sku,
-        Price: price,
-        userID: Api.getUserIDData,
-      },
+    return stockOrPriceChange({
+      ZoneId: Api.getZoneIdData,
+      Sku: sku,
+      Price: price,
+      userID: Api.getUserIDData,
     });
   },
 };
@@ -178,6 +166,16 @@ function sessionList<T>(
     },
     fromJson,
   );
+}
+
+/** A stock or a price change: one address for both, the store before the session. */
+function stockOrPriceChange(query: Record<string, string>, body?: JsonMap): Promise<JsonMap> {
+  return endpointMap({
+    path: '/api/item/UpdateStock',
+    method: RequestMethod.post,
+    query: { DBID: Api.getDbIdData, SessionID: Api.getSessionIdData, ...query },
+    body,
+  });
 }
 
 function saveItem(path: string, body: JsonMap): Promise<JsonMap> {
