@@ -22,6 +22,33 @@ const editIcon = { fontSize: 13, color: Palette.primary };
 /** Room under the last card, so the add button never covers it. */
 const LIST_END = { Footer: () => <div style={{ height: 88 }} /> };
 
+/** A figure of a card that opens its dialog: the label with an edit mark, over the figure. */
+function FigureButton({
+  label,
+  product,
+  value,
+  onPress,
+}: {
+  label: string;
+  product: string;
+  value: string;
+  onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="product-card__column"
+      aria-label={`${label} of ${product}`}
+      onClick={onPress}
+    >
+      <div className="product-card__label">
+        {label} <IonIcon icon={createOutline} style={editIcon} aria-hidden="true" />
+      </div>
+      <div className="product-card__value">{value}</div>
+    </button>
+  );
+}
+
 function ProductCard({
   row,
   onPrice,
@@ -42,28 +69,18 @@ function ProductCard({
           <div className="product-card__label">SKU</div>
           <div className="product-card__value">{row.sku}</div>
         </div>
-        <button
-          type="button"
-          className="product-card__column"
-          aria-label={`Price of ${row.text ?? row.sku}`}
-          onClick={() => onPrice(row)}
-        >
-          <div className="product-card__label">
-            Price <IonIcon icon={createOutline} style={editIcon} aria-hidden="true" />
-          </div>
-          <div className="product-card__value">${row.value1 ?? ''}</div>
-        </button>
-        <button
-          type="button"
-          className="product-card__column"
-          aria-label={`Qty of ${row.text ?? row.sku}`}
-          onClick={() => onStock(row)}
-        >
-          <div className="product-card__label">
-            Qty <IonIcon icon={createOutline} style={editIcon} aria-hidden="true" />
-          </div>
-          <div className="product-card__value">{row.quantityText}</div>
-        </button>
+        <FigureButton
+          label="Price"
+          product={row.text ?? row.sku}
+          value={`$${row.value1 ?? ''}`}
+          onPress={() => onPrice(row)}
+        />
+        <FigureButton
+          label="Qty"
+          product={row.text ?? row.sku}
+          value={row.quantityText}
+          onPress={() => onStock(row)}
+        />
         <button
           type="button"
           className="product-card__forward"

@@ -154,6 +154,18 @@ const MODES: { mode: StockMode; label: string }[] = [
   { mode: 'replace', label: 'Replace' },
 ];
 
+export interface StockDialogOptions {
+  editor: AddNewItemProvider;
+  sku: string;
+  /** Shown read-only above the new figure; absent where the screen has no old figure to show. */
+  oldQuantity?: string;
+  start: StockDialogState;
+  /** Follows the mode and figure as they change, for a screen that keeps them between openings. */
+  onChange?: (state: StockDialogState) => void;
+  /** Runs after the back office answered the change. */
+  onDone: (reply: JsonMap) => void;
+}
+
 function StockDialog({
   editor,
   sku,
@@ -162,16 +174,7 @@ function StockDialog({
   onChange,
   onDone,
   close,
-}: {
-  editor: AddNewItemProvider;
-  sku: string;
-  /** Shown read-only above the new figure; absent where the screen has no old figure to show. */
-  oldQuantity?: string;
-  start: StockDialogState;
-  onChange?: (state: StockDialogState) => void;
-  onDone: (reply: JsonMap) => void;
-  close: () => void;
-}) {
+}: StockDialogOptions & { close: () => void }) {
   useNotifier(editor);
   const [state, setState] = useState(start);
   const [noFacility, setNoFacility] = useState(false);
@@ -253,17 +256,6 @@ function StockDialog({
       </div>
     </FunkyOverlay>
   );
-}
-
-export interface StockDialogOptions {
-  editor: AddNewItemProvider;
-  sku: string;
-  oldQuantity?: string;
-  start: StockDialogState;
-  /** Follows the mode and figure as they change, for a screen that keeps them between openings. */
-  onChange?: (state: StockDialogState) => void;
-  /** Runs after the back office answered the change. */
-  onDone: (reply: JsonMap) => void;
 }
 
 /** Opens "Update Stock" for one product at the chosen facility. */
