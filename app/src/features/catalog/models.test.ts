@@ -90,29 +90,17 @@ describe('pick lists', () => {
 
 describe('product list', () => {
   it('reads every row, absent keys absent, and a reply without "Data" as no rows', () => {
-    const model = ItemHistoryModel.fromJson({
-      StatusVal: true,
-      Data: [
-        {
-          value: 10042,
-          text: 'Cola Zero 12oz',
-          value1: '1.99',
-          value2: '40',
-          value3: 'False',
-          value4: '049000012345',
-        },
-        { value: 'A-7' },
-      ],
-    });
+    const full = {
+      value: 10042,
+      text: 'Cola Zero 12oz',
+      value1: '1.99',
+      value2: '40',
+      value3: 'False',
+      value4: '049000012345',
+    };
+    const model = ItemHistoryModel.fromJson({ StatusVal: true, Data: [full, { value: 'A-7' }] });
     expect(model.data.map((r) => r.toJson())).toEqual([
-      {
-        value: 10042,
-        text: 'Cola Zero 12oz',
-        value1: '1.99',
-        value2: '40',
-        value3: 'False',
-        value4: '049000012345',
-      },
+      full,
       { value: 'A-7', text: null, value1: null, value2: null, value3: null, value4: null },
     ]);
     expect(model.data.map((r) => r.sku)).toEqual(['10042', 'A-7']);

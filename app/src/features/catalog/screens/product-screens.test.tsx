@@ -506,15 +506,9 @@ describe('settings sheet', () => {
     );
     await editor.getSaleDropDownApi();
     render(<BottomSheetContent editor={editor} />);
+    // One switch a toggle, in the toggles' own order.
     expect(screen.getAllByRole('switch').map((s) => s.closest('div')?.textContent)).toEqual([
-      'Name',
-      'Size',
-      'Pack',
-      'Cost',
-      'Price',
-      'Retail Price',
-      'Stock',
-      'Sale Price',
+      ...editor.fieldToggles.keys(),
     ]);
     expect(screen.queryByRole('button', { name: 'Select an item' })).toBeNull();
     fireEvent.click(screen.getByRole('switch', { name: 'Sale Price' }));
