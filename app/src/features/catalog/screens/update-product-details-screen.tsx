@@ -9,7 +9,7 @@ import {
 } from '../../../core/storage/local-storage-services';
 import { showToast } from '../../../ui/messages';
 import type { Data as Product } from '../../purchase-orders/models';
-import type { AddNewItemProvider } from '../add-new-item-provider';
+import type { AddNewItemProvider, EditorTextField } from '../add-new-item-provider';
 import { AddNewItemsTextfield } from './add-new-items-widgets';
 import { CatalogHeader } from './catalog-header';
 import { ProductMissing, fillFigures, useLookedUpProduct } from './looked-up-product';
@@ -141,6 +141,22 @@ export function UpdateProductDetailsScreen({
 
   const anyOn = [...editor.fieldToggles.values()].some(Boolean);
 
+  /** A figure the user types, left-aligned, recomputing nothing. */
+  const figure = (
+    field: EditorTextField,
+    label: string,
+    ref?: RefObject<HTMLInputElement | null>,
+  ) => (
+    <EditorTextfield
+      editor={editor}
+      field={field}
+      label={label}
+      hint="0.00"
+      keyboard="decimal"
+      inputRef={ref}
+    />
+  );
+
   return (
     <IonPage>
       <CatalogHeader title="Update Product" />
@@ -165,16 +181,7 @@ export function UpdateProductDetailsScreen({
             )}
             {on('Size') && editor.sizeListModel && <EditorDropdown editor={editor} list="size" />}
             {on('Pack') && <EditorDropdown editor={editor} list="pack" />}
-            {on('Cost') && (
-              <EditorTextfield
-                editor={editor}
-                field="costController"
-                label="Cost"
-                hint="0.00"
-                keyboard="decimal"
-                inputRef={fields.Cost}
-              />
-            )}
+            {on('Cost') && figure('costController', 'Cost', fields.Cost)}
             {on('Retail Price') && (
               // Nothing sends a retail price, so it is shown and never offered for typing.
               <EditorTextfield
@@ -188,33 +195,11 @@ export function UpdateProductDetailsScreen({
             )}
             {on('Sale Price') && saleChosen && (
               <div className="add-items-row">
-                <EditorTextfield
-                  editor={editor}
-                  field="saleQtyController"
-                  label="Sale Qty"
-                  hint="0.00"
-                  keyboard="decimal"
-                />
-                <EditorTextfield
-                  editor={editor}
-                  field="salePriceController"
-                  label="Sale Price"
-                  hint="0.00"
-                  keyboard="decimal"
-                  inputRef={fields['Sale Price']}
-                />
+                {figure('saleQtyController', 'Sale Qty')}
+                {figure('salePriceController', 'Sale Price', fields['Sale Price'])}
               </div>
             )}
-            {on('Price') && (
-              <EditorTextfield
-                editor={editor}
-                field="priceController"
-                label="Price"
-                hint="0.00"
-                keyboard="decimal"
-                inputRef={fields.Price}
-              />
-            )}
+            {on('Price') && figure('priceController', 'Price', fields.Price)}
             {on('Stock') && (
               <AddNewItemsTextfield
                 label="Stock"
