@@ -1,4 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  lookUp,
+  openMenuFromProductPage,
+  productPage,
+  topScreen,
+  watchSession,
+} from './support/catalogue';
 import { route, signInAsDemo } from './support/sign-in';
 
 const ENTRIES = [
@@ -10,50 +17,11 @@ const ENTRIES = [
   'Stock Analysis',
 ];
 
-/** The session values the app sends, read off its own requests, so the test can ask the back office too. */
-function watchSession(page: Page): () => { DBID: string; SessionID: string } {
-  let seen = { DBID: '', SessionID: '' };
-  page.on('request', (request) => {
-    const query = new URL(request.url()).searchParams;
-    const DBID = query.get('DBID');
-    const SessionID = query.get('SessionID');
-    if (DBID && SessionID) seen = { DBID, SessionID };
-  });
-  return () => seen;
-}
-
-/** The product the back office holds under `upc`, as its lookup answers. */
-async function lookUp(page: Page, session: { DBID: string; SessionID: string }, upc: string) {
-  const query = new URLSearchParams({
-    DBID: session.DBID,
-    SalesPromotionID: '0',
-    SearchType: '0',
-    OpenSelectionDialogue: 'false',
-    FacilityID: '0',
-    UPC: upc,
-    SessionID: session.SessionID,
-  });
-  const reply = await page.request.get(`/api/itemsearch/GetItemBySKU?${query.toString()}`);
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { Data?: Record<string, unknown> }).Data;
-}
-
-const productPage = (page: Page) =>
-  route(page, '/homeFrame').locator('.home-frame-page').filter({ hasText: 'Manage Product' });
-
-/** The menu as the home frame's product page shows it. */
-async function openMenuFromProductPage(page: Page): Promise<Locator> {
-  await route(page, '/homeFrame').getByRole('button', { name: 'Products' }).click();
-  const menu = productPage(page).getByRole('navigation', { name: 'Manage Product' });
-  await expect(menu).toBeVisible();
-  return menu;
-}
-
 /** Opens "Add Product" and waits for the form, its lists loaded. */
 async function openAddProduct(page: Page): Promise<Locator> {
   const menu = await openMenuFromProductPage(page);
   await menu.getByRole('button', { name: 'Add Product' }).click();
-  const form = page.locator('.nav-screen[aria-hidden="false"]');
+  const form = topScreen(page);
   await expect(form.getByText('Add New Product')).toBeVisible();
   await expect(form.getByRole('button', { name: 'SAVE PRODUCT' })).toBeVisible({ timeout: 10_000 });
   return form;
@@ -96,7 +64,7 @@ test.describe('add product', () => {
 
     await route(page, '/homeFrame').getByRole('button', { name: 'Home' }).click();
     await route(page, '/homeFrame').getByRole('button', { name: 'Manage Product' }).click();
-    const own = page.locator('.nav-screen[aria-hidden="false"]');
+    const own = topScreen(page);
     const ownMenu = own.getByRole('navigation', { name: 'Manage Product' });
     await expect(ownMenu).toBeVisible();
     for (const label of ENTRIES)

@@ -1,10 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { route, signInAsDemo } from './support/sign-in';
-
-interface Session {
-  DBID: string;
-  SessionID: string;
-}
+import {
+  lookUp,
+  openMenuFromProductPage,
+  topScreen,
+  watchSession,
+  type Session,
+} from './support/catalogue';
+import { signInAsDemo } from './support/sign-in';
 
 interface ItemRow {
   value: number;
@@ -15,39 +17,11 @@ interface ItemRow {
   value4: string;
 }
 
-/** The session values the app sends, read off its own requests, so the test can ask the back office too. */
-function watchSession(page: Page): () => Session {
-  let seen = { DBID: '', SessionID: '' };
-  page.on('request', (request) => {
-    const query = new URL(request.url()).searchParams;
-    const DBID = query.get('DBID');
-    const SessionID = query.get('SessionID');
-    if (DBID && SessionID) seen = { DBID, SessionID };
-  });
-  return () => seen;
-}
-
 async function itemList(page: Page, session: Session): Promise<ItemRow[]> {
   const query = new URLSearchParams({ ...session, strSearch: '' });
   const reply = await page.request.get(`/api/item/GetItemList?${query.toString()}`);
   expect(reply.ok()).toBe(true);
   return ((await reply.json()) as { Data: ItemRow[] }).Data;
-}
-
-/** The product as the back office's lookup answers for `code`. */
-async function lookUp(page: Page, session: Session, code: string) {
-  const query = new URLSearchParams({
-    DBID: session.DBID,
-    SalesPromotionID: '0',
-    SearchType: '0',
-    OpenSelectionDialogue: 'false',
-    FacilityID: '0',
-    UPC: code,
-    SessionID: session.SessionID,
-  });
-  const reply = await page.request.get(`/api/itemsearch/GetItemBySKU?${query.toString()}`);
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { Data?: Record<string, unknown> }).Data;
 }
 
 /**
@@ -59,14 +33,8 @@ async function productFor(page: Page, session: Session, fromEnd: number): Promis
   return rows[rows.length - fromEnd];
 }
 
-const topScreen = (page: Page) => page.locator('.nav-screen[aria-hidden="false"]');
-
 async function openFromMenu(page: Page, entry: string): Promise<Locator> {
-  await route(page, '/homeFrame').getByRole('button', { name: 'Products' }).click();
-  const menu = route(page, '/homeFrame')
-    .locator('.home-frame-page')
-    .filter({ hasText: 'Manage Product' })
-    .getByRole('navigation', { name: 'Manage Product' });
+  const menu = await openMenuFromProductPage(page);
   await menu.getByRole('button', { name: entry }).click();
   const screen = topScreen(page);
   await expect(screen.getByText(entry, { exact: true }).first()).toBeVisible();
@@ -93,6 +61,18 @@ const card = (screen: Locator, row: ItemRow) =>
     .getByTestId('product-card')
     .filter({ hasText: row.text })
     .filter({ has: screen.page().getByText(String(row.value), { exact: true }) });
+
+/** Finds the product by its code and opens it in the editor, its form filled from the back office. */
+async function openEditor(page: Page, screen: Locator, row: ItemRow): Promise<Locator> {
+  await screen.getByLabel('Search Product').fill(row.value4);
+  await card(screen, row)
+    .getByRole('button', { name: `Edit ${row.text}` })
+    .click();
+  const editor = topScreen(page);
+  await expect(editor.getByText('Edit Product')).toBeVisible();
+  await expect(editor.getByLabel('Product Name')).toHaveValue(row.text, { timeout: 10_000 });
+  return editor;
+}
 
 /** Picks the first facility whose id the dialog's search box keeps. */
 async function chooseFacility(dialog: Locator): Promise<void> {
@@ -181,14 +161,8 @@ test.describe('product list', () => {
     const row = await productFor(page, session(), 4);
     const before = await lookUp(page, session(), String(row.value));
 
-    await screen.getByLabel('Search Product').fill(row.value4);
-    await card(screen, row)
-      .getByRole('button', { name: `Edit ${row.text}` })
-      .click();
-    const editor = topScreen(page);
-    await expect(editor.getByText('Edit Product')).toBeVisible();
+    const editor = await openEditor(page, screen, row);
     const nameField = editor.getByLabel('Product Name');
-    await expect(nameField).toHaveValue(row.text, { timeout: 10_000 });
     const newName = `${row.text} EDITED`;
     await nameField.fill(newName);
     await editor.getByLabel('Price', { exact: true }).fill('9.15');
@@ -215,12 +189,7 @@ test.describe('product list', () => {
     await signInAsDemo(page);
     const screen = await openProductList(page);
     const row = await productFor(page, session(), 5);
-    await screen.getByLabel('Search Product').fill(row.value4);
-    await card(screen, row)
-      .getByRole('button', { name: `Edit ${row.text}` })
-      .click();
-    const editor = topScreen(page);
-    await expect(editor.getByLabel('Product Name')).toHaveValue(row.text, { timeout: 10_000 });
+    const editor = await openEditor(page, screen, row);
     await editor.getByLabel('Product Name').fill('');
     await editor.getByRole('button', { name: 'SAVE PRODUCT' }).click();
     await expect(editor.getByText('Please enter product name')).toBeVisible();
