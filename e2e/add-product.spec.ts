@@ -5,6 +5,7 @@ import {
   productPage,
   topScreen,
   watchSession,
+  type Session,
 } from './support/catalogue';
 import { route, signInAsDemo } from './support/sign-in';
 
@@ -16,6 +17,14 @@ const ENTRIES = [
   'Product History',
   'Stock Analysis',
 ];
+
+/** The id the back office gives the row of a pick list that the form showed as `label`. */
+async function pickListId(page: Page, session: Session, path: string, label: string) {
+  const reply = await page.request.get(`${path}?${new URLSearchParams({ ...session }).toString()}`);
+  expect(reply.ok()).toBe(true);
+  const rows = ((await reply.json()) as { Data: { value: number; text: string }[] }).Data;
+  return rows.find((row) => row.text === label)?.value;
+}
 
 /** Opens "Add Product" and waits for the form, its lists loaded. */
 async function openAddProduct(page: Page): Promise<Locator> {
@@ -83,25 +92,35 @@ test.describe('add product', () => {
     const name = `E2E OAT MILK ${Date.now()}`;
     await form.getByLabel('Product Name').fill(name);
     const department = await chooseFirst(form, 'Select Department');
-    await chooseFirst(form, 'Select Category');
-    await chooseFirst(form, 'Select Size');
-    await chooseFirst(form, 'Select Pack');
+    const category = await chooseFirst(form, 'Select Category');
+    const size = await chooseFirst(form, 'Select Size');
+    const pack = await chooseFirst(form, 'Select Pack');
     await form.getByLabel('Cost', { exact: true }).fill('2.10');
     await form.getByLabel('Price', { exact: true }).fill('3.99');
     // Live arithmetic: margin and markup follow cost and price.
     await expect(form.getByLabel('Margin')).toHaveValue('47.37');
     await expect(form.getByLabel('MarkUp')).toHaveValue('90.0');
     await form.getByLabel('Quantity').fill('12');
-    await chooseFirst(form, 'Select Tax');
+    const tax = await chooseFirst(form, 'Select Tax');
     const vendor = await chooseFirst(form, 'Select Vendor');
     await form.getByLabel('Vendor Code').fill('5512');
     await saveAndAcknowledge(page, form);
 
     const product = await lookUp(page, session(), upc);
-    expect(product).toMatchObject({ MainUPC: upc, ItemName: name, Price: 3.99, Cost: 2.1 });
-    expect(product?.DepName).toBe(department);
-    expect(product?.VendorCode).toBe('5512');
-    expect(vendor).not.toBe('');
+    expect(product).toMatchObject({
+      MainUPC: upc,
+      ItemName: name,
+      DepName: department,
+      CatName: category,
+      Size: size,
+      Pack: pack,
+      Price: 3.99,
+      Cost: 2.1,
+      TotalQty: 12,
+      TaxgroupId: await pickListId(page, session(), '/api/itemgroup/GetTaxList', tax),
+      Vendor_ID: await pickListId(page, session(), '/api/invoice/GetVendorList', vendor),
+      VendorCode: '5512',
+    });
   });
 
   test('adds a multipack with one pack', async ({ page }) => {
