@@ -66,13 +66,14 @@ export function AddNewItemScreen({ provider, returnCodeToCaller = false }: AddNe
     });
   }, [provider, purchaseOrders]);
 
-  // Each change of the pack code restarts the wait; leaving the screen cancels it.
+  // Each change of the pack code restarts the wait; closing the pack form or leaving the screen
+  // cancels it, since a late product would fill the next pack form with its figures.
   useEffect(() => {
-    if (!started || packForm.upc === '') return;
+    if (!started || !packFormOpen || packForm.upc === '') return;
     const code = packForm.upc;
     const timer = setTimeout(() => void lookup.poModelApi(code), PACK_LOOKUP_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [started, packForm.upc, lookup]);
+  }, [started, packFormOpen, packForm.upc, lookup]);
 
   const patchPackForm = (patch: Partial<PackFormTexts>) =>
     setPackForm((form) => ({ ...form, ...patch }));
