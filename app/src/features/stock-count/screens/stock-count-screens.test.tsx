@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { useLayoutEffect, type ReactElement, type ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../core/api/session';
@@ -329,5 +329,44 @@ describe('StockCountEnterStockScreen', () => {
     await waitFor(() => expect(top().getByRole('status').textContent).toBe(UNCERTAIN_COUNT_NOTICE));
     expect(server.requests.map((r) => r.method)).toEqual(['GET', 'POST', 'GET']);
     expect(entry().value).toBe('3');
+  });
+});
+
+/** What a screen shows in its first frame, taken before any of its effects has run. */
+function firstFrameOf(element: ReactElement): { text: string; loading: boolean } {
+  const frame = { text: '', loading: false };
+  function Snapshot({ children }: { children: ReactNode }) {
+    // A parent's layout effect runs once its children are in the page, before their own effects.
+    useLayoutEffect(() => {
+      frame.text = document.body.textContent ?? '';
+      frame.loading = document.querySelector('ion-spinner') !== null;
+    }, []);
+    return children;
+  }
+  render(<Snapshot>{element}</Snapshot>);
+  return frame;
+}
+
+describe('the first frame of a stock count screen', () => {
+  it.each([
+    [
+      'the batch screen, before its batch has come',
+      async () => <StockCountMainScreen provider={new StockCountProvider()} />,
+      'Current Batch',
+    ],
+    [
+      'the count screen, holding the pack an earlier visit looked up',
+      async () => {
+        const holder = new StockCountProvider();
+        await holder.productSearchModelApi('1001', '12');
+        return <StockCountEnterStockScreen provider={holder} code="1001" batchId="12" />;
+      },
+      'WHOLE MILK 1 GAL',
+    ],
+  ])('is the loading state for %s', async (_, screenFor, shownOnceLoaded) => {
+    backOffice();
+    const frame = firstFrameOf(await screenFor());
+    expect(frame).toEqual({ text: expect.not.stringContaining(shownOnceLoaded), loading: true });
+    await waitFor(() => expect(document.body.textContent).toContain(shownOnceLoaded));
   });
 });
