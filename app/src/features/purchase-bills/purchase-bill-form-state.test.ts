@@ -183,6 +183,8 @@ describe('opening the form', () => {
 describe('the code field', () => {
   it('looks six quickly typed digits up once, after the quiet time; ADD adds nothing meanwhile', async () => {
     await openForm();
+    // The product on show was found by the very code typed again: while its new lookup waits, it does not count.
+    await state.lookup.lookUp('100200');
     for (const code of ['1', '10', '100', '1002', '10020', '100200']) {
       state.lookup.setCode(code);
       await new Promise((resolve) => setTimeout(resolve, 20));
@@ -190,10 +192,11 @@ describe('the code field', () => {
     state.setQuantity('3');
     expect(state.add()).toBe(false);
     await new Promise((resolve) => setTimeout(resolve, LOOKUP_QUIET_MS - 150));
-    expect(lookups()).toEqual([]);
-    expect(state.add()).toBe(false);
-    await expect.poll(() => state.lookup.product?.sku).toBe('100200');
     expect(lookups()).toEqual(['100200']);
+    expect(state.add()).toBe(false);
+    await expect.poll(() => lookups()).toEqual(['100200', '100200']);
+    await expect.poll(() => state.lookup.busy).toBe(false);
+    expect(state.lookup.product?.sku).toBe('100200');
     expect(state.lines).toEqual([]);
   });
 

@@ -267,7 +267,8 @@ describe('the Add New Product dialog', () => {
       new Promise(
         (resolve) => (release = () => resolve(okReply(productReply({ SKU: code }).Data))),
       );
-    state.setCode('20021');
+    // The same code looked up again: until its own reply is in, the product on show does not count.
+    state.setCode('2002');
     state.setQuantity('3');
     expect(state.lookup.busy).toBe(true);
     expect(state.add()).toBe(false);
