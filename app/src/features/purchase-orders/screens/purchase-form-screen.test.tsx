@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
 import { provide } from '../../../core/state/provider-scope';
@@ -55,6 +55,26 @@ describe('PurchaseFormScreen', () => {
     expect(screen.queryByLabelText(/^Delete line/)).toBeNull();
     fireEvent.click(screen.getByLabelText('PO Date'));
     expect(dialogStack.entries).toHaveLength(0);
+  });
+
+  it('searches the vendors by the start of their id, not by their name', async () => {
+    vi.mocked(CatalogApi.vendorList).mockResolvedValue(
+      VendorListModel.fromJson({
+        Data: [
+          { value: 3, text: 'Green Valley Farms' },
+          { value: 31, text: 'Harbor Dairy' },
+          { value: 13, text: '3 Rivers Produce' },
+        ],
+      }),
+    );
+    await showForm({ addMode: true, viewOnly: false });
+    fireEvent.click(screen.getByRole('button', { name: 'Select Vendor' }));
+    fireEvent.change(screen.getByLabelText('Search Vendor'), { target: { value: '3' } });
+    const shown = within(screen.getByRole('listbox', { name: 'Select Vendor' }));
+    expect(shown.getAllByRole('option').map((o) => o.textContent)).toEqual([
+      'Green Valley Farms',
+      'Harbor Dairy',
+    ]);
   });
 
   it('offers SAVE with the first line and says when a pick list could not be loaded', async () => {
