@@ -49,6 +49,12 @@ describe('PurchaseBillFormScreen', () => {
     expect(screen.getByText('Select Vendor Contact Person')).toBeTruthy();
   });
 
+  it('says the vendors could not be loaded instead of offering a box that never opens', async () => {
+    await showForm(Promise.reject(new Error('socket closed')));
+    expect(screen.getByText('Select Vendor')).toBeTruthy();
+    expect(screen.getByText('⨂ The vendors could not be loaded.')).toBeTruthy();
+  });
+
   it('writes the day picked in the shared date picker as dd-MMM-yyyy, and shows no SAVE without a line', async () => {
     await showForm(Promise.resolve(VendorListModel.fromJson({ Data: [] })));
     expect(screen.queryByRole('button', { name: 'SAVE' })).toBeNull();

@@ -101,6 +101,7 @@ export function PurchaseBillFormScreen(args: PurchaseBillFormArgs) {
         holder={bills}
         state={state}
         searchHints={{ vendor: SEARCH_HINT, contact: SEARCH_HINT }}
+        sayFailures
       />
       <PurchaseLines
         heading="Bill Information"
