@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -58,6 +58,24 @@ describe('StockItemSearchWidget', () => {
 
     fireEvent.change(box(), { target: { value: '' } });
     expect(within(results()).queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('says when the list could not be loaded, instead of finding nothing, and loads it again', async () => {
+    server.handle(() => ({ status: 500, body: 'down' }));
+    const holder = new StockItemSearchProvider();
+    await holder.itemHistoryListApi();
+    render(<StockItemSearchWidget provider={holder} onSelected={vi.fn()} />, { wrapper: inView });
+    expect(within(results()).getByRole('alert').textContent).toContain(
+      'The items could not be loaded.',
+    );
+    server.handle(() => ({ body: { StatusVal: true, StatusCode: 0, Data: ITEMS } }));
+    await act(async () =>
+      fireEvent.click(within(results()).getByRole('button', { name: 'Retry' })),
+    );
+    await waitFor(() => expect(within(results()).queryByLabelText('Loading items')).toBeNull());
+    expect(within(results()).queryByRole('alert')).toBeNull();
+    fireEvent.change(box(), { target: { value: 'bar' } });
+    expect(within(results()).getByRole('button').textContent).toBe('Milk Chocolate Bar');
   });
 
   it('draws only the rows in view of a search that matches thousands', async () => {

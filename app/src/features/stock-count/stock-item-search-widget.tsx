@@ -21,6 +21,23 @@ const centred: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
 };
+const failed: CSSProperties = {
+  ...centred,
+  flexDirection: 'column',
+  gap: 12,
+  color: Palette.messageGrey,
+  fontSize: 15,
+};
+const retry: CSSProperties = {
+  padding: '8px 20px',
+  border: 'none',
+  borderRadius: 20,
+  background: Palette.primary,
+  color: Palette.white,
+  font: 'inherit',
+  fontWeight: 'bold',
+  cursor: 'pointer',
+};
 const row: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
@@ -81,6 +98,14 @@ export function StockItemSearchWidget({
         {search.isLoading ? (
           <div style={centred}>
             <IonSpinner name="crescent" color="primary" aria-label="Loading items" />
+          </div>
+        ) : search.itemHistoryList === undefined ? (
+          // Without the list every search would come back empty, as if nothing matched.
+          <div style={failed} role="alert">
+            <span>The items could not be loaded.</span>
+            <button type="button" style={retry} onClick={() => void search.itemHistoryListApi()}>
+              Retry
+            </button>
           </div>
         ) : matches.length > 0 ? (
           <Virtuoso
