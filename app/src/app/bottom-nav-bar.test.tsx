@@ -26,7 +26,9 @@ vi.mock('../features/auth/logout-dialog', () => ({
 
 let nav: NavigatorService;
 
-beforeAll(() => preloadHomePages());
+// The five pages' modules are transformed on first import; on a busy machine that alone can take
+// longer than the default ten seconds of a hook.
+beforeAll(() => preloadHomePages(), 60_000);
 
 beforeEach(async () => {
   vi.mocked(openLogoutDialog).mockClear();
