@@ -279,7 +279,7 @@ describe('update product details', () => {
     expect(field('SKU').value).toBe('1001');
     expect(screen.queryByLabelText('Product Name')).toBeNull();
     expect(screen.queryByLabelText('Cost')).toBeNull();
-    expect(document.activeElement).toBe(field('Price'));
+    await waitFor(() => expect(document.activeElement).toBe(field('Price')));
     type('Price', '3.89');
     click('SAVE PRODUCT');
     expect(await result).toBe(true);
@@ -367,7 +367,7 @@ describe('update product details', () => {
   it('replaces the stock at the chosen facility, then saves the stock as it now stands', async () => {
     await openDetails(['Stock']);
     editor.updateSelection('selectedFacilityId', '2');
-    expect(document.activeElement).toBe(field('Stock'));
+    await waitFor(() => expect(document.activeElement).toBe(field('Stock')));
     fireEvent.click(field('Stock'));
     const dialog = await screen.findByRole('dialog', { name: 'Update Stock' });
     fireEvent.click(within(dialog).getByLabelText('Replace'));
