@@ -158,6 +158,7 @@ describe('hashing under attack', () => {
       return performance.now() - started;
     };
     // The user's requests go out among the guesses, as they would on a shared server.
+    const started = performance.now();
     const guesses: Promise<Body>[] = [];
     const latencies: Promise<number>[] = [];
     for (let i = 0; i < 20; i++) {
@@ -165,8 +166,12 @@ describe('hashing under attack', () => {
       if (i % 4 === 3) latencies.push(timedUserList());
     }
     const replies = await Promise.all(guesses);
+    const allGuesses = performance.now() - started;
     expect(replies.every((r) => r.StatusVal === false)).toBe(true);
-    expect(Math.max(...(await Promise.all(latencies)))).toBeLessThan(250);
+    // Measured against the guesses themselves, as a busy machine slows both: hashing that held
+    // up the server would make the last list wait about as long as all twenty guesses; checked
+    // beside it, each list takes a small part of that.
+    expect(Math.max(...(await Promise.all(latencies)))).toBeLessThan(allGuesses / 2);
   });
 
   it('answers an unknown e-mail as slowly as a known one with a wrong password', async () => {
