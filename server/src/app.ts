@@ -202,11 +202,13 @@ export function buildServer(config: Config): FastifyInstance {
     },
   });
   // The full product list is megabytes of JSON; compressed it is a seventh of that. The quickest
-  // levels lose only a few percent of size to the default ones and take half the time.
+  // levels lose only a few percent of size to the default ones and take half the time, and large
+  // chunks spare the stream thousands of small writes (a third of the time on that list).
+  const chunkSize = 1 << 20;
   app.register(fastifyCompress, {
     global: true,
-    zlibOptions: { level: zlib.constants.Z_BEST_SPEED },
-    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1 } },
+    zlibOptions: { level: zlib.constants.Z_BEST_SPEED, chunkSize },
+    brotliOptions: { chunkSize, params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1 } },
   });
   acceptEmptyJson(app);
   handleProblems(app, config);
