@@ -1,5 +1,6 @@
 import {
   ApiService,
+  replyJson,
   type ApiReply,
   type CancelToken,
   type QueryParameters,
@@ -21,7 +22,7 @@ export interface EndpointCall {
 }
 
 function decodeMap(reply: ApiReply): JsonMap {
-  return asJsonMap(JSON.parse(reply.bodyText) as unknown);
+  return asJsonMap(replyJson(reply));
 }
 
 /** Strict operations treat any "StatusCode" but 0 in a 200 reply as a failure the caller must see. */

@@ -96,10 +96,23 @@ class CancelHttpClient {
   }
 }
 
-function parseObject(text: string): Record<string, unknown> {
-  const value: unknown = JSON.parse(text);
+const decodedReplies = new WeakMap<ApiReply, unknown>();
+
+/**
+ * The reply's body decoded as JSON, once per reply: the reply conventions and the operation that
+ * reads the record share it (a 50,000-item list takes tens of milliseconds to decode).
+ */
+export function replyJson(reply: ApiReply): unknown {
+  if (decodedReplies.has(reply)) return decodedReplies.get(reply);
+  const value: unknown = JSON.parse(reply.bodyText);
+  decodedReplies.set(reply, value);
+  return value;
+}
+
+function parseObject(reply: ApiReply): Record<string, unknown> {
+  const value = replyJson(reply);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError(`The reply is not a JSON object: ${text.slice(0, 80)}`);
+    throw new TypeError(`The reply is not a JSON object: ${reply.bodyText.slice(0, 80)}`);
   }
   return value as Record<string, unknown>;
 }
@@ -107,7 +120,7 @@ function parseObject(text: string): Record<string, unknown> {
 /** The server's own way of reporting: failure texts become toasts, an expired session ends it here. */
 function applyReplyConventions(reply: ApiReply): void {
   if (reply.statusCode === 200) {
-    const json = parseObject(reply.bodyText);
+    const json = parseObject(reply);
     if (json.StatusCode === -11) {
       showToast(json.StatusMsg);
       ApiService.logOutActionFunction().catch((error: unknown) => {
@@ -117,7 +130,7 @@ function applyReplyConventions(reply: ApiReply): void {
       showToast(json.StatusMsg);
     }
   } else if (reply.statusCode === 400) {
-    showToast(parseObject(reply.bodyText).Message);
+    showToast(parseObject(reply).Message);
   }
 }
 

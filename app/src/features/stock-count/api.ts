@@ -1,7 +1,12 @@
 import { endpointRecord } from '../../core/api/endpoint';
 import { Api } from '../../core/api/session';
 import { asJsonMap, type JsonMap } from '../../core/format/readers';
-import { ApiService, RequestMethod, type CancelToken } from '../../core/http/api-service';
+import {
+  ApiService,
+  RequestMethod,
+  replyJson,
+  type CancelToken,
+} from '../../core/http/api-service';
 import { devLog } from '../../core/http/request-log';
 import { showToast } from '../../core/messages/toast-bus';
 import { GetCurrentBatchModelClass, GetStockItemPackModel } from './models';
@@ -92,7 +97,7 @@ export const StockCountApi = {
     if (reply.statusCode >= 500) {
       throw new Error(`The back office failed on the count (HTTP ${reply.statusCode})`);
     }
-    const json = asJsonMap(JSON.parse(reply.bodyText) as unknown);
+    const json = asJsonMap(replyJson(reply));
     if (reply.statusCode !== 200) return json;
     if (json.StatusCode === 0) {
       showToast('Product Update Successfully.!');
