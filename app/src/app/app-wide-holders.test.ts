@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { DeleteAccountProvider } from '../features/auth/delete-account-provider';
+import { DeleteAccountProvider } from '../common/account/delete-account-provider';
 import { DashboardProvider } from '../features/dashboard/dashboard-provider';
 import { PolicyProvider } from '../features/policy/policy-provider';
 import { PurchaseBillProvider } from '../features/purchase-bills/purchase-bill-provider';
-import { PoModelProvider } from '../features/purchase-orders/po-model-provider';
-import { PurchaseOrderProvider } from '../features/purchase-orders/purchase-order-provider';
+import { PoModelProvider } from '../common/product/po-model-provider';
+import { PurchaseOrderProvider } from '../common/purchasing/purchase-order-provider';
 import { ReportProvider } from '../features/reports/report-provider';
 import { StockInquiryDetailProvider } from '../features/sales-analysis/stock-inquiry-detail-provider';
 import { APP_WIDE_HOLDERS } from './my-app';

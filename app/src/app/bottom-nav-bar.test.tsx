@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openLogoutDialog } from '../features/auth/logout-dialog';
+import { openLogoutDialog } from '../common/session/logout-dialog';
 import { navigatorKey, NavigatorService } from '../core/navigation/navigator';
 import { NavigatorHost } from '../core/navigation/navigator-host';
 import { BottomNavBar, preloadHomePages } from './bottom-nav-bar';
@@ -20,7 +20,7 @@ vi.mock('../features/reports', () => ({
     <p>{`reports page, own screen: ${openedFromDashboard}`}</p>
   ),
 }));
-vi.mock('../features/auth/logout-dialog', () => ({
+vi.mock('../common/session/logout-dialog', () => ({
   openLogoutDialog: vi.fn(async () => undefined),
 }));
 

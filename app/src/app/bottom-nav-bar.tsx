@@ -1,15 +1,15 @@
 import { lazy, Suspense, useState } from 'react';
 import { useBackHandler } from '../core/navigation/navigator-host';
-import { openLogoutDialog } from '../features/auth/logout-dialog';
+import { openLogoutDialog } from '../common/session/logout-dialog';
 import { CurvedNavBar, type NavItem } from './curved-nav-bar';
 
 // The frame itself is part of the first download, so its bar and back action work at once;
 // the pages behind it arrive in their own chunks.
-const loadDashboard = () => import('../features/dashboard');
+const loadDashboard = () => import('./dashboard');
 const loadReports = () => import('../features/reports');
 const loadPlaceholders = () => import('../ui/placeholders');
-const loadProductMenu = () => import('../features/catalog/screens/manage-product-screen');
-const loadInvoiceMenu = () => import('../features/purchase-orders');
+const loadProductMenu = () => import('./manage-product-screen');
+const loadInvoiceMenu = () => import('./manage-invoice-screen');
 
 const DashboardScreen = lazy(() => loadDashboard().then((m) => ({ default: m.DashboardScreen })));
 const ReportsScreen = lazy(() => loadReports().then((m) => ({ default: m.ReportsScreen })));

@@ -31,7 +31,7 @@ const AuthRoute = lazy(async () => {
 });
 
 const DashboardScreen = lazy(() =>
-  import('../features/dashboard').then((m) => ({ default: m.DashboardScreen })),
+  import('./dashboard').then((m) => ({ default: m.DashboardScreen })),
 );
 
 /** Screens arrive in their own chunks; until one has loaded, its page stays empty rather than flashing a spinner. */

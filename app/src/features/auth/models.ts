@@ -27,10 +27,7 @@ function storeEntryFromJson(json: JsonMap): StoreEntry {
   };
 }
 
-/** Whether a reply says yes: only the boolean true counts. */
-export function isStatusOk(reply: JsonMap): boolean {
-  return reply['StatusVal'] === true;
-}
+export { isStatusOk } from '../../common/account/account-api';
 
 export function statusMessage(reply: JsonMap): string {
   const msg = reply['StatusMsg'];

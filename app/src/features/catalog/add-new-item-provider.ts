@@ -7,7 +7,7 @@ import {
   LocalStorageServices,
   type FormSwitchKey,
 } from '../../core/storage/local-storage-services';
-import { CatalogApi, type StockChange } from './api';
+import { CatalogApi, type StockChange } from '../../common/product/api';
 import {
   UnreadableFigureError,
   type CategoryListModel,
@@ -20,7 +20,7 @@ import {
   type TaxListModel,
   type UpdateProductPromotionListModel,
   type VendorListModel,
-} from './models';
+} from '../../common/product/models';
 import {
   marginMarkup,
   priceFromMargin,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ItemData } from './models';
+import { ItemData } from '../../common/product/models';
 import { ProductSearch, type SearchableEditor } from './product-search';
 
 const CATALOGUE = [

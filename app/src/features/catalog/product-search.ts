@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { GenericMethods, type SearchIndex } from '../../ui/search/generic-methods';
-import type { ItemData } from './models';
+import type { ItemData } from '../../common/product/models';
 
 /** What the search needs of the product editor. */
 export interface SearchableEditor {

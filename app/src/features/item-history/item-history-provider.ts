@@ -1,5 +1,5 @@
 import { devLog } from '../../core/http/request-log';
-import { PeriodChoice } from '../reports/period-choice';
+import { PeriodChoice } from '../../common/period/period-choice';
 import { ItemHistoryApi } from './api';
 
 export interface HistoryType {

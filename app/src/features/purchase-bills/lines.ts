@@ -1,7 +1,7 @@
 import { anyText, type JsonMap } from '../../core/format/readers';
 import { plainNumber } from '../../core/format/plain-number';
-import { ADDED_LINE_STORE_ITEM_ID, lineFromOrder } from '../purchase-orders/lines';
-import type { Data } from '../purchase-orders/models';
+import { ADDED_LINE_STORE_ITEM_ID, lineFromOrder } from '../../common/purchasing/lines';
+import type { Data } from '../../common/purchasing/models';
 
 /** One line of a bill, kept exactly as the save sends it. */
 export type PurchaseBillLine = JsonMap;

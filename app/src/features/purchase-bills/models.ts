@@ -1,6 +1,6 @@
 import { readBool, readInt, readText, RecordError, type JsonMap } from '../../core/format/readers';
-import { PickListRow } from '../catalog/models';
-import { JsonListReply, listArgs, PickListReply } from '../purchase-orders/models';
+import { PickListRow } from '../../common/product/models';
+import { JsonListReply, listArgs, PickListReply } from '../../common/purchasing/models';
 
 /** One vendor bill of the bill list, with its lines as the back office sent them. */
 export class PurchaseListData {

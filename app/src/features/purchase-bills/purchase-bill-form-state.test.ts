@@ -6,12 +6,12 @@ import {
   type TestReply,
 } from '../../core/http/test-server';
 import { NavigatorService, navigatorKey } from '../../core/navigation/navigator';
-import { PoModelProvider } from '../purchase-orders/po-model-provider';
-import { productReply } from '../purchase-orders/product.fixture';
+import { PoModelProvider } from '../../common/product/po-model-provider';
+import { productReply } from '../../common/product/product.fixture';
 import { PurchaseListData } from './models';
 import { LOOKUP_QUIET_MS, PurchaseBillFormState } from './purchase-bill-form-state';
 import { PurchaseBillProvider } from './purchase-bill-provider';
-import { okReply, signInTestStore } from '../purchase-orders/back-office.fixture';
+import { okReply, signInTestStore } from '../../common/purchasing/back-office.fixture';
 
 const { server } = standInBackOffice();
 

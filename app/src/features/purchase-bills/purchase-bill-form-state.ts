@@ -1,13 +1,13 @@
 import { addDays, format } from 'date-fns';
 import { isJsonMap } from '../../core/format/readers';
 import { plainNumber } from '../../core/format/plain-number';
-import { leadingUsDate } from '../purchase-orders/dates';
-import type { PoModelProvider } from '../purchase-orders/po-model-provider';
+import { leadingUsDate } from '../../common/purchasing/dates';
+import type { PoModelProvider } from '../../common/product/po-model-provider';
 import {
   PurchaseLinesState,
   type SentSave,
   type ShownProductTexts,
-} from '../purchase-orders/purchase-lines-state';
+} from '../../common/purchasing/purchase-lines-state';
 import { PurchaseBillApi } from './api';
 import { billLineFromBill, billLineFromProduct } from './lines';
 import type { PurchaseListData } from './models';

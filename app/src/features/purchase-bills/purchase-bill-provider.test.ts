@@ -3,7 +3,7 @@ import { standInBackOffice, type TestReply } from '../../core/http/test-server';
 import { PurchaseBillApi } from './api';
 import { PurchaseBillCreatedByListModel, PurchaseBillModel } from './models';
 import { PurchaseBillProvider } from './purchase-bill-provider';
-import { okReply, signInTestStore } from '../purchase-orders/back-office.fixture';
+import { okReply, signInTestStore } from '../../common/purchasing/back-office.fixture';
 
 const { server } = standInBackOffice();
 

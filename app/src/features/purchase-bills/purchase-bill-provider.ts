@@ -1,4 +1,4 @@
-import { VendorPickLists } from '../purchase-orders/vendor-pick-lists';
+import { VendorPickLists } from '../../common/purchasing/vendor-pick-lists';
 import type { PurchaseBillCreatedByListModel, PurchaseBillModel } from './models';
 
 // The requests and records arrive with the first load, not with the app's first download.

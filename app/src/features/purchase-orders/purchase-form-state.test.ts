@@ -8,11 +8,11 @@ import {
 } from '../../core/http/test-server';
 import { installPlatform } from '../../core/platform';
 import { createFakePlatform, type FakePlatform } from '../../core/platform/fake-platform';
-import { PoModelProvider } from './po-model-provider';
-import { productReply } from './product.fixture';
+import { PoModelProvider } from '../../common/product/po-model-provider';
+import { productReply } from '../../common/product/product.fixture';
 import { PurchaseFormState, type PurchaseFormArgs } from './purchase-form-state';
-import { PurchaseOrderProvider } from './purchase-order-provider';
-import { okReply, signInTestStore } from './back-office.fixture';
+import { PurchaseOrderProvider } from '../../common/purchasing/purchase-order-provider';
+import { okReply, signInTestStore } from '../../common/purchasing/back-office.fixture';
 
 const { server } = standInBackOffice();
 

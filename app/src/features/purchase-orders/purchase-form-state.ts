@@ -1,12 +1,16 @@
 import { format } from 'date-fns';
 import { isJsonMap, type JsonMap } from '../../core/format/readers';
 import { plainNumber } from '../../core/format/plain-number';
-import { PurchaseOrderApi } from './api';
-import { leadingUsDate } from './dates';
-import { lineFromOrder, lineFromProduct } from './lines';
-import type { PoModelProvider } from './po-model-provider';
-import { PurchaseLinesState, type SentSave, type ShownProductTexts } from './purchase-lines-state';
-import type { PurchaseOrderProvider } from './purchase-order-provider';
+import { PurchaseOrderApi } from '../../common/purchasing/api';
+import { leadingUsDate } from '../../common/purchasing/dates';
+import { lineFromOrder, lineFromProduct } from '../../common/purchasing/lines';
+import type { PoModelProvider } from '../../common/product/po-model-provider';
+import {
+  PurchaseLinesState,
+  type SentSave,
+  type ShownProductTexts,
+} from '../../common/purchasing/purchase-lines-state';
+import type { PurchaseOrderProvider } from '../../common/purchasing/purchase-order-provider';
 
 export interface PurchaseFormArgs {
   /** The "Data" object of the single-order reply; absent when creating. */

@@ -3,7 +3,7 @@ import { LocalStorageServices } from '../../core/storage/local-storage-services'
 import type { QueryParameters } from '../../core/http/api-service';
 import { ReportApi } from './api';
 import type { GetBatchForZReportModel, GetReportWithPeriodSelectionModel } from './models';
-import { PeriodChoice } from './period-choice';
+import { PeriodChoice } from '../../common/period/period-choice';
 
 /**
  * The state of the report screens: the chosen period or business date and

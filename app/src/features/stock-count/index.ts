@@ -1,5 +1,8 @@
-export { StockItemSearchProvider } from './stock-item-search-provider';
-export { StockItemSearchWidget, type ItemSelected } from './stock-item-search-widget';
-export { openProductNotFoundDialog } from './product-not-found-dialog';
+export { StockItemSearchProvider } from '../../common/item-search/stock-item-search-provider';
+export {
+  StockItemSearchWidget,
+  type ItemSelected,
+} from '../../common/item-search/stock-item-search-widget';
+export { openProductNotFoundDialog } from '../../common/item-search/product-not-found-dialog';
 export { StockCountProvider } from './stock-count-provider';
 export { StockCountMainScreen } from './screens/stock-count-main-screen';

@@ -10,11 +10,13 @@ import { ProviderScope, provide } from '../../../core/state/provider-scope';
 import { MessageHosts } from '../../../ui/messages';
 import { dialogStack } from '../../../ui/messages/dialog-stack';
 import { snackBarQueue } from '../../../ui/messages/snack-bar-queue';
-import { PoModelProvider } from '../../purchase-orders/po-model-provider';
-import { productReply } from '../../purchase-orders/product.fixture';
-import { PurchaseOrderProvider } from '../../purchase-orders/purchase-order-provider';
+import { PoModelProvider } from '../../../common/product/po-model-provider';
+import { productReply } from '../../../common/product/product.fixture';
+import { PurchaseOrderProvider } from '../../../common/purchasing/purchase-order-provider';
 import { AddNewItemProvider } from '../add-new-item-provider';
 import { AddNewItemScreen } from './add-new-item-screen';
+// Links the screens to one another, as every way into them does.
+import './lazy-screens';
 
 const { server } = standInBackOffice();
 

@@ -4,14 +4,14 @@ import { getNavigator } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/state/change-notifier';
 import { useProvider } from '../../../core/state/provider-scope';
 import { snackBarQueue } from '../../../ui/messages/snack-bar-queue';
-import { PoModelProvider } from '../../purchase-orders/po-model-provider';
-import { PurchaseOrderProvider } from '../../purchase-orders/purchase-order-provider';
+import { PoModelProvider } from '../../../common/product/po-model-provider';
+import { PurchaseOrderProvider } from '../../../common/purchasing/purchase-order-provider';
 import type { AddNewItemProvider } from '../add-new-item-provider';
 import { AddNewItemsTextfield } from './add-new-items-widgets';
 import { CatalogHeader } from './catalog-header';
 import { generateUpc } from './code-sources';
-import { productListScreen } from './lazy-screens';
 import { EMPTY_PACK_FORM, PackSection, type AddedPack, type PackFormTexts } from './pack-section';
+import { productScreenLinks } from './product-screen-links';
 import { confirmNoPrice, showProductAddedDialog, showUpcDialog } from './product-dialogs';
 import {
   FormSpinner,
@@ -109,7 +109,7 @@ export function AddNewItemScreen({ provider, returnCodeToCaller = false }: AddNe
     await showProductAddedDialog();
     const navigator = getNavigator();
     if (returnCodeToCaller) navigator.pop(upc);
-    else void navigator.replace(productListScreen(provider));
+    else void navigator.replace(productScreenLinks().productList(provider));
   };
 
   const save = async () => {

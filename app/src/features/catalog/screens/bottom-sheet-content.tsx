@@ -7,7 +7,7 @@ import {
 } from '../../../core/storage/local-storage-services';
 import { CustomDropdown } from '../../../ui/form';
 import type { AddNewItemProvider } from '../add-new-item-provider';
-import { parseIntegerText } from '../models';
+import { parseIntegerText } from '../../../common/product/models';
 import { AddNewItemsHeadingWidget, AddNewItemsSwitchWidget } from './add-new-items-widgets';
 
 /** The stored sale promotion as a number; nothing when none is stored or it is not a whole number. */

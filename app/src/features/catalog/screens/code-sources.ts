@@ -1,7 +1,7 @@
 import { devLog } from '../../../core/http/request-log';
 import { platform } from '../../../core/platform';
 import { Palette } from '../../../ui/theme/palette';
-import { CatalogApi } from '../api';
+import { CatalogApi } from '../../../common/product/api';
 
 /** One scan for a code field: the code read, or nothing when the user cancelled or nothing was read. */
 export async function scanCode(): Promise<string> {

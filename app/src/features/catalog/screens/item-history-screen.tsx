@@ -6,7 +6,7 @@ import { useNotifier } from '../../../core/state/change-notifier';
 import { showSnackBar } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
 import { AddNewItemProvider } from '../add-new-item-provider';
-import type { ItemData } from '../models';
+import type { ItemData } from '../../../common/product/models';
 import { ProductSearch } from '../product-search';
 import { freshEditorWithCode, openAddProduct, openEditProduct } from './open-product-screens';
 import { ProductListFrame, ProductSearchField, scanForSearch } from './product-list-frame';

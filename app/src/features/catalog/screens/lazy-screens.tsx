@@ -1,8 +1,8 @@
-import type { ReactElement } from 'react';
 import { getNavigator } from '../../../core/navigation/navigator';
 import { AddNewItemProvider } from '../add-new-item-provider';
 import type { AddNewItemScreenProps } from './add-new-item-screen';
 import { lazyScreen } from './lazy-screen';
+import { linkProductScreens } from './product-screen-links';
 import { ItemHistoryScreen } from './product-screens';
 
 export const AddNewItemScreen = lazyScreen<AddNewItemScreenProps>(() =>
@@ -23,7 +23,7 @@ export function openAddNewItemScreen(returnCodeToCaller = false): Promise<string
   );
 }
 
-/** The product list that follows a product added from the menu, on the same editor. */
-export function productListScreen(provider: AddNewItemProvider): ReactElement {
-  return <ItemHistoryScreen provider={provider} />;
-}
+linkProductScreens({
+  addProduct: (editor) => <AddNewItemScreen provider={editor} />,
+  productList: (editor) => <ItemHistoryScreen provider={editor} />,
+});

@@ -1,4 +1,4 @@
-import type { PurchaseOrderProvider } from '../../purchase-orders/purchase-order-provider';
+import type { PurchaseOrderProvider } from '../../../common/purchasing/purchase-order-provider';
 import { LIST_NAMES, type AddNewItemProvider, type EditorList } from '../add-new-item-provider';
 
 /** Says which lists could not be loaded, and offers to load them again. */

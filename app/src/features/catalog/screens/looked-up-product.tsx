@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { plainNumber } from '../../../core/format/plain-number';
 import { useProvider } from '../../../core/state/provider-scope';
-import type { Data as Product } from '../../purchase-orders/models';
-import { PoModelProvider } from '../../purchase-orders/po-model-provider';
+import type { Data as Product } from '../../../common/purchasing/models';
+import { PoModelProvider } from '../../../common/product/po-model-provider';
 import type { AddNewItemProvider } from '../add-new-item-provider';
 import './product-list.css';
 

@@ -1,7 +1,7 @@
 import { getNavigator } from '../../../core/navigation/navigator';
 import { AddNewItemProvider } from '../add-new-item-provider';
 import { lazyScreen } from './lazy-screen';
-import { AddNewItemScreen } from './lazy-screens';
+import { productScreenLinks } from './product-screen-links';
 
 const EditProductScreen = lazyScreen<{ provider: AddNewItemProvider; sku: string }>(() =>
   import('./edit-product-screen').then((m) => m.EditProductScreen),
@@ -15,7 +15,7 @@ const UpdateProductDetailsScreen = lazyScreen<{
 
 /** The add-product screen on `editor`, in its normal mode. */
 export function openAddProduct(editor: AddNewItemProvider): Promise<unknown> {
-  return getNavigator().push(<AddNewItemScreen provider={editor} />);
+  return getNavigator().push(productScreenLinks().addProduct(editor));
 }
 
 /** A code nobody sells yet, ready to become a product of its own. */

@@ -4,10 +4,14 @@ import { useNotifier } from '../../../core/state/change-notifier';
 import { Icon } from '../../../ui/form/icon';
 import { snackBarQueue } from '../../../ui/messages/snack-bar-queue';
 import { Palette } from '../../../ui/theme/palette';
-import type { PoModelProvider } from '../../purchase-orders/po-model-provider';
-import type { PurchaseOrderProvider } from '../../purchase-orders/purchase-order-provider';
+import type { PoModelProvider } from '../../../common/product/po-model-provider';
+import type { PurchaseOrderProvider } from '../../../common/purchasing/purchase-order-provider';
 import type { AddNewItemProvider } from '../add-new-item-provider';
-import { parseDecimalText, parseIntegerText, type NewProductPack } from '../models';
+import {
+  parseDecimalText,
+  parseIntegerText,
+  type NewProductPack,
+} from '../../../common/product/models';
 import { liveMarginMarkup, priceFromMargin, priceFromMarkup } from '../price-arithmetic';
 import { AddNewItemsDropdownCommon, AddNewItemsTextfield } from './add-new-items-widgets';
 import { generateUpc } from './code-sources';

@@ -3,13 +3,17 @@ import { useState, type Dispatch, type ReactNode, type SetStateAction } from 're
 import { CustomElevatedButton } from '../../../ui/form';
 import { CommonMethods } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
-import type { PurchaseOrderProvider } from '../../purchase-orders/purchase-order-provider';
+import type { PurchaseOrderProvider } from '../../../common/purchasing/purchase-order-provider';
 import type {
   AddNewItemProvider,
   EditorSelection,
   EditorTextField,
 } from '../add-new-item-provider';
-import { parseDecimalText, type PickListRow, type ProductSwitches } from '../models';
+import {
+  parseDecimalText,
+  type PickListRow,
+  type ProductSwitches,
+} from '../../../common/product/models';
 import { liveMarginMarkup } from '../price-arithmetic';
 import {
   AddNewItemsDropdownCommon,

@@ -15,14 +15,16 @@ import {
 } from '../../../core/storage/local-storage-services';
 import { MessageHosts } from '../../../ui/messages';
 import { dialogStack } from '../../../ui/messages/dialog-stack';
-import { PoModelProvider } from '../../purchase-orders/po-model-provider';
-import { productReply } from '../../purchase-orders/product.fixture';
-import { PurchaseOrderProvider } from '../../purchase-orders/purchase-order-provider';
+import { PoModelProvider } from '../../../common/product/po-model-provider';
+import { productReply } from '../../../common/product/product.fixture';
+import { PurchaseOrderProvider } from '../../../common/purchasing/purchase-order-provider';
 import { AddNewItemProvider } from '../add-new-item-provider';
 import { BottomSheetContent } from './bottom-sheet-content';
 import { EditProductScreen } from './edit-product-screen';
 import { ItemHistoryScreen } from './item-history-screen';
 import { UpdateProductDetailsScreen } from './update-product-details-screen';
+// Links the screens to one another, as every way into them does.
+import './lazy-screens';
 
 const { server } = standInBackOffice();
 

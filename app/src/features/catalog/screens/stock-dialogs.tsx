@@ -6,7 +6,7 @@ import { CustomDropdown } from '../../../ui/form';
 import { FunkyOverlay, errorText, showDialog } from '../../../ui/messages';
 import { snackBarQueue } from '../../../ui/messages/snack-bar-queue';
 import type { AddNewItemProvider } from '../add-new-item-provider';
-import type { StockMode } from '../api';
+import type { StockMode } from '../../../common/product/api';
 import { pickEntries } from './add-new-items-widgets';
 
 /** How long the answer to a price or stock change stays up. */

@@ -8,7 +8,7 @@ import {
   type FormSwitchKey,
 } from '../../../core/storage/local-storage-services';
 import { showToast } from '../../../ui/messages';
-import type { Data as Product } from '../../purchase-orders/models';
+import type { Data as Product } from '../../../common/purchasing/models';
 import type { AddNewItemProvider, EditorTextField } from '../add-new-item-provider';
 import { AddNewItemsTextfield } from './add-new-items-widgets';
 import { CatalogHeader } from './catalog-header';

@@ -5,7 +5,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { useNotifier } from '../../../core/state/change-notifier';
 import { Palette } from '../../../ui/theme/palette';
 import type { AddNewItemProvider } from '../add-new-item-provider';
-import type { ItemData } from '../models';
+import type { ItemData } from '../../../common/product/models';
 import { ProductSearch } from '../product-search';
 import { BottomSheetContent } from './bottom-sheet-content';
 import { confirmAddNotFound } from './not-found-prompt';

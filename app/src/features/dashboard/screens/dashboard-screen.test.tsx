@@ -1,16 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { subscribeToasts } from '../../../core/messages/toast-bus';
-import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
 import { ProviderScope, provide } from '../../../core/state/provider-scope';
 import { DashboardApi } from '../api';
 import { DashboardProvider } from '../dashboard-provider';
 import { DashboardModel } from '../models';
-import { PrintScreen, ServiceScreen } from '../../../ui/placeholders';
-import { ManageProductEntry } from '../../catalog/screens/manage-product-entry';
-import { ReportsScreen } from '../../reports';
-import { DeleteAccountProvider } from '../../auth/delete-account-provider';
-import { PolicyProvider } from '../../policy/policy-provider';
 import { DashboardScreen } from './dashboard-screen';
 
 // The chart draws on a canvas, which the test page does not have; its rules are tested on their own.
@@ -151,55 +145,6 @@ describe('DashboardScreen', () => {
     );
     expect(screen.getByText('No data available')).toBeTruthy();
     expect(within(screen.getByLabelText('Best Hours')).getByText('$0.0')).toBeTruthy();
-  });
-});
-
-describe('DashboardScreen actions', () => {
-  it.each([
-    ['Reports', ReportsScreen, { openedFromDashboard: true }],
-    ['Manage Product', ManageProductEntry, { showBackButton: true }],
-    ['Print Labels', PrintScreen, { openedFromDashboard: true }],
-    ['Offline process', ServiceScreen, {}],
-  ])('opens %s above the home frame', async (label, screenType, props) => {
-    const navigator = new NavigatorService({});
-    navigatorKey.current = navigator;
-    await showDashboard();
-    fireEvent.click(screen.getByRole('button', { name: label }));
-    expect(navigator.top?.element.type).toBe(screenType);
-    expect(navigator.top?.element.props).toEqual(props);
-  });
-
-  it('opens the invoice menu with its back arrow from "Manage Invoice" once its screen has loaded', async () => {
-    const navigator = new NavigatorService({});
-    navigatorKey.current = navigator;
-    await showDashboard();
-    fireEvent.click(screen.getByRole('button', { name: 'Manage Invoice' }));
-    const { container } = render(navigator.top!.element);
-    expect(await within(container).findByRole('button', { name: /Purchase Order/ })).toBeTruthy();
-    // Ionic hands the button's name to its inner button once drawn, so the arrow is found by place.
-    expect(container.querySelector('ion-toolbar ion-button')).not.toBeNull();
-  });
-
-  it('opens the policy page from "Settings" once its screen has loaded', async () => {
-    const navigator = new NavigatorService({});
-    navigatorKey.current = navigator;
-    await showDashboard();
-    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
-    expect(navigator.entries).toHaveLength(1);
-    render(
-      <ProviderScope
-        providers={[
-          provide(PolicyProvider, () => new PolicyProvider()),
-          provide(DeleteAccountProvider, () => new DeleteAccountProvider()),
-        ]}
-      >
-        {navigator.top!.element}
-      </ProviderScope>,
-    );
-    expect(
-      await screen.findByRole('switch', { name: 'Perform extended item search' }),
-    ).toBeTruthy();
-    expect(screen.getByText('Policy')).toBeTruthy();
   });
 });
 

@@ -8,7 +8,7 @@ import { NavigatorHost } from '../../../core/navigation/navigator-host';
 import { platform } from '../../../core/platform';
 import type { FakePlatform } from '../../../core/platform/fake-platform';
 import { MessageHosts } from '../../../ui/messages';
-import { StockItemSearchProvider } from '../../stock-count/stock-item-search-provider';
+import { StockItemSearchProvider } from '../../../common/item-search/stock-item-search-provider';
 import { ItemHistoryProvider } from '../item-history-provider';
 import { ProductHistorySearchScreen } from './product-history-search-screen';
 

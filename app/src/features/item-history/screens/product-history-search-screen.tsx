@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect } from 'react';
 import { getNavigator } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/state/change-notifier';
-import type { StockItemSearchProvider } from '../../stock-count/stock-item-search-provider';
-import { PeriodSelection } from '../../reports/screens/period-selection';
+import type { StockItemSearchProvider } from '../../../common/item-search/stock-item-search-provider';
+import { PeriodSelection } from '../../../common/period/period-selection';
 import type { ItemHistoryProvider } from '../item-history-provider';
 import { TitleBarPage } from '../../../ui/page/title-bar-page';
-import { ItemSearchPanel } from '../../stock-count/item-search-panel';
+import { ItemSearchPanel } from '../../../common/item-search/item-search-panel';
 import { ProductItemHistoryScreen } from './product-item-history-screen';
 
 /** Pick a period and find an item, to read its histories. Both holders belong to this page. */

@@ -2,7 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useNotifier } from '../../../core/state/change-notifier';
 import { Palette } from '../../../ui/theme/palette';
-import { ReportCard } from '../../reports/screens/report-card';
+import { ReportCard } from '../../../common/period/report-card';
 import type { ItemHistoryProvider, ItemHistoryQuery } from '../item-history-provider';
 import { TitleBarPage } from '../../../ui/page/title-bar-page';
 import './product-item-history.css';

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
 import { ProviderScope, provide } from '../../../core/state/provider-scope';
-import { DeleteAccountProvider } from '../../auth/delete-account-provider';
+import { DeleteAccountProvider } from '../../../common/account/delete-account-provider';
 import { PolicyProvider } from '../policy-provider';
 import { PolicyScreen } from './policy-screen';
 

@@ -14,7 +14,7 @@ import { getNavigator } from '../../../core/navigation/navigator';
 import { useProvider, useProviderRead } from '../../../core/state/provider-scope';
 import { CustomDropdown } from '../../../ui/form';
 import { Palette } from '../../../ui/theme/palette';
-import { DeleteAccountProvider } from '../../auth/delete-account-provider';
+import { DeleteAccountProvider } from '../../../common/account/delete-account-provider';
 import {
   ADD_ZERO_PREFIX,
   PolicyProvider,

@@ -3,14 +3,17 @@ import { format } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
 import { provide } from '../../../core/state/provider-scope';
-import { CatalogApi } from '../../catalog/api';
-import { VendorListModel } from '../../catalog/models';
-import { PoModelProvider } from '../../purchase-orders/po-model-provider';
+import { CatalogApi } from '../../../common/product/api';
+import { VendorListModel } from '../../../common/product/models';
+import { PoModelProvider } from '../../../common/product/po-model-provider';
 import { PurchaseBillApi } from '../api';
 import { PurchaseBillCreatedByListModel } from '../models';
 import { PurchaseBillProvider } from '../purchase-bill-provider';
 import { PurchaseBillFormScreen } from './purchase-bill-form-screen';
-import { hideIonicNoise, renderWithHolders } from '../../purchase-orders/screens/screens.fixture';
+import {
+  hideIonicNoise,
+  renderWithHolders,
+} from '../../../common/purchasing/screens/screens.fixture';
 
 beforeEach(() => {
   hideIonicNoise();

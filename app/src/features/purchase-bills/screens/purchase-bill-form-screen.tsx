@@ -4,8 +4,8 @@ import { useNotifier } from '../../../core/state/change-notifier';
 import { useProvider } from '../../../core/state/provider-scope';
 import { DateTextFieldWidget, openDatePicker } from '../../../ui/form';
 import { Palette } from '../../../ui/theme/palette';
-import { PoModelProvider } from '../../purchase-orders/po-model-provider';
-import { CustomPurchaseTextField } from '../../purchase-orders/screens/custom-purchase-text-field';
+import { PoModelProvider } from '../../../common/product/po-model-provider';
+import { CustomPurchaseTextField } from '../../../common/purchasing/screens/custom-purchase-text-field';
 import {
   PurchaseFormPage,
   PurchaseLines,
@@ -14,8 +14,8 @@ import {
   ShownField,
   useFormState,
   VendorPicks,
-} from '../../purchase-orders/screens/purchase-form-parts';
-import { showMessage } from '../../purchase-orders/screens/reply-message';
+} from '../../../common/purchasing/screens/purchase-form-parts';
+import { showMessage } from '../../../common/purchasing/screens/reply-message';
 import { PurchaseBillFormState, type PurchaseBillFormArgs } from '../purchase-bill-form-state';
 import { PurchaseBillProvider } from '../purchase-bill-provider';
 

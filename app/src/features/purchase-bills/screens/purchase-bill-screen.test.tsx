@@ -3,13 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
 import { provide } from '../../../core/state/provider-scope';
 import { snackBarQueue } from '../../../ui/messages/snack-bar-queue';
-import { PoModelProvider } from '../../purchase-orders/po-model-provider';
+import { PoModelProvider } from '../../../common/product/po-model-provider';
 import { PurchaseBillApi } from '../api';
 import { PurchaseBillModel } from '../models';
 import { PurchaseBillProvider } from '../purchase-bill-provider';
 import { PurchaseBillFormScreen } from './purchase-bill-form-screen';
 import { PurchaseBillScreen } from './purchase-bill-screen';
-import { hideIonicNoise, renderWithHolders } from '../../purchase-orders/screens/screens.fixture';
+import {
+  hideIonicNoise,
+  renderWithHolders,
+} from '../../../common/purchasing/screens/screens.fixture';
 
 const billList = (rows: object[] | undefined) =>
   PurchaseBillModel.fromJson(rows ? { StatusVal: true, Data: rows } : { StatusVal: true });

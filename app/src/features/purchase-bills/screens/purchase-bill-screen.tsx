@@ -8,8 +8,8 @@ import { Palette } from '../../../ui/theme/palette';
 import {
   deleteAfterConfirm,
   PurchaseListPage,
-} from '../../purchase-orders/screens/purchase-list-page';
-import { Field, IconButton } from '../../purchase-orders/screens/purchase-parts';
+} from '../../../common/purchasing/screens/purchase-list-page';
+import { Field, IconButton } from '../../../common/purchasing/screens/purchase-parts';
 import { PurchaseBillApi } from '../api';
 import type { PurchaseListData } from '../models';
 import { PurchaseBillProvider } from '../purchase-bill-provider';

@@ -3,15 +3,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
 import { provide } from '../../../core/state/provider-scope';
 import { dialogStack } from '../../../ui/messages/dialog-stack';
-import { CatalogApi } from '../../catalog/api';
-import { VendorListModel } from '../../catalog/models';
-import { PurchaseOrderApi } from '../api';
-import { ShipToListModel } from '../models';
-import { PoModelProvider } from '../po-model-provider';
-import { PurchaseOrderProvider } from '../purchase-order-provider';
+import { CatalogApi } from '../../../common/product/api';
+import { VendorListModel } from '../../../common/product/models';
+import { PurchaseOrderApi } from '../../../common/purchasing/api';
+import { ShipToListModel } from '../../../common/purchasing/models';
+import { PoModelProvider } from '../../../common/product/po-model-provider';
+import { PurchaseOrderProvider } from '../../../common/purchasing/purchase-order-provider';
 import type { PurchaseFormArgs } from '../purchase-form-state';
 import { PurchaseFormScreen } from './purchase-form-screen';
-import { hideIonicNoise, renderWithHolders } from './screens.fixture';
+import {
+  hideIonicNoise,
+  renderWithHolders,
+} from '../../../common/purchasing/screens/screens.fixture';
 
 const order = {
   InvoiceNum: 'PO-7',

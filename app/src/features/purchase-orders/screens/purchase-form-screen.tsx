@@ -5,16 +5,16 @@ import { useProvider } from '../../../core/state/provider-scope';
 import { useNotifier } from '../../../core/state/change-notifier';
 import { DatePickerDialog } from '../../../ui/form/date-picker-dialog';
 import { showDialog } from '../../../ui/messages';
-import { openAddNewItemScreen } from '../../catalog/screens/lazy-screens';
-import { PoModelProvider } from '../po-model-provider';
+import { openAddProductForCode } from '../../../common/product/add-product-opener';
+import { PoModelProvider } from '../../../common/product/po-model-provider';
 import {
   PurchaseFormState,
   REQUIRED_FIELDS_MESSAGE,
   type PurchaseFormArgs,
 } from '../purchase-form-state';
-import { PurchaseOrderProvider } from '../purchase-order-provider';
-import { CustomPurchaseTextField } from './custom-purchase-text-field';
-import { askToConfirm } from './purchase-dialogs';
+import { PurchaseOrderProvider } from '../../../common/purchasing/purchase-order-provider';
+import { CustomPurchaseTextField } from '../../../common/purchasing/screens/custom-purchase-text-field';
+import { askToConfirm } from '../../../common/purchasing/screens/purchase-dialogs';
 import {
   HeaderPickList,
   PurchaseFormPage,
@@ -24,8 +24,8 @@ import {
   ShownField,
   useFormState,
   VendorPicks,
-} from './purchase-form-parts';
-import { showMessage } from './reply-message';
+} from '../../../common/purchasing/screens/purchase-form-parts';
+import { showMessage } from '../../../common/purchasing/screens/reply-message';
 
 /** What the back office keeps of an order's number and of its "Ship By" text. */
 export const PO_NUMBER_MAX_LENGTH = 30;
@@ -39,7 +39,7 @@ async function scanIntoDialog(state: PurchaseFormState): Promise<void> {
   if ((await state.lookup.scan()) !== 'notFound') return;
   if (!(await askToConfirm('Product is not found', 'Would you like to add a new product?'))) return;
   // The add-product screen closes with the new product's code once it is saved.
-  await state.addNewProduct(() => openAddNewItemScreen(true));
+  await state.addNewProduct(openAddProductForCode);
 }
 
 function OrderProductDialog({ state, close }: { state: PurchaseFormState; close: () => void }) {

@@ -3,13 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
 import { ProviderScope, provide } from '../../../core/state/provider-scope';
 import { snackBarQueue } from '../../../ui/messages/snack-bar-queue';
-import { PurchaseOrderApi } from '../api';
-import { PurchaseOrderModel } from '../models';
-import { PoModelProvider } from '../po-model-provider';
-import { PurchaseOrderProvider } from '../purchase-order-provider';
+import { PurchaseOrderApi } from '../../../common/purchasing/api';
+import { PurchaseOrderModel } from '../../../common/purchasing/models';
+import { PoModelProvider } from '../../../common/product/po-model-provider';
+import { PurchaseOrderProvider } from '../../../common/purchasing/purchase-order-provider';
 import { PurchaseFormScreen } from './purchase-form-screen';
 import { PurchaseScreen } from './purchase-screen';
-import { hideIonicNoise, renderWithHolders } from './screens.fixture';
+import {
+  hideIonicNoise,
+  renderWithHolders,
+} from '../../../common/purchasing/screens/screens.fixture';
 
 const orders = (rows: object[] | undefined) =>
   PurchaseOrderModel.fromJson(rows ? { StatusVal: true, Data: rows } : { StatusVal: true });

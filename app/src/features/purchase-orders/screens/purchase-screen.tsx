@@ -5,15 +5,18 @@ import { plainNumber } from '../../../core/format/plain-number';
 import { getNavigator } from '../../../core/navigation/navigator';
 import { useProvider } from '../../../core/state/provider-scope';
 import { showSnackBar } from '../../../ui/messages';
-import { PurchaseOrderApi } from '../api';
-import { orderListDate } from '../dates';
-import type { PurchaseData } from '../models';
-import { PurchaseOrderProvider } from '../purchase-order-provider';
+import { PurchaseOrderApi } from '../../../common/purchasing/api';
+import { orderListDate } from '../../../common/purchasing/dates';
+import type { PurchaseData } from '../../../common/purchasing/models';
+import { PurchaseOrderProvider } from '../../../common/purchasing/purchase-order-provider';
 import type { PurchaseFormArgs } from '../purchase-form-state';
-import { withLoadingDialog } from './purchase-dialogs';
-import { deleteAfterConfirm, PurchaseListPage } from './purchase-list-page';
-import { Field, IconButton } from './purchase-parts';
-import { showReplyMessage } from './reply-message';
+import { withLoadingDialog } from '../../../common/purchasing/screens/purchase-dialogs';
+import {
+  deleteAfterConfirm,
+  PurchaseListPage,
+} from '../../../common/purchasing/screens/purchase-list-page';
+import { Field, IconButton } from '../../../common/purchasing/screens/purchase-parts';
+import { showReplyMessage } from '../../../common/purchasing/screens/reply-message';
 
 async function openForm(args: PurchaseFormArgs): Promise<void> {
   const { PurchaseFormScreen } = await import('./purchase-form-screen');

@@ -9,8 +9,8 @@ import { Palette } from '../../../ui/theme/palette';
 import { Z_REPORT_TYPE } from '../catalogue';
 import { shareReportPdf } from '../pdf-export';
 import { ReportProvider } from '../report-provider';
-import { PeriodSelection } from './period-selection';
-import { ReportCard } from './report-card';
+import { PeriodSelection } from '../../../common/period/period-selection';
+import { ReportCard } from '../../../common/period/report-card';
 import { ReportHeader } from './report-header';
 import { styles } from './styles';
 

@@ -1,7 +1,7 @@
 import { getNavigator } from '../../../core/navigation/navigator';
 import { TitleBarPage } from '../../../ui/page/title-bar-page';
-import { ItemSearchPanel } from '../../stock-count/item-search-panel';
-import type { StockItemSearchProvider } from '../../stock-count/stock-item-search-provider';
+import { ItemSearchPanel } from '../../../common/item-search/item-search-panel';
+import type { StockItemSearchProvider } from '../../../common/item-search/stock-item-search-provider';
 import type { SalesAnalysisProvider } from '../sales-analysis-provider';
 import { SalesAnalysisMainScreen } from './sales-analysis-main-screen';
 

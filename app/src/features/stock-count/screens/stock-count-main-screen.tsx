@@ -3,7 +3,7 @@ import { getNavigator } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/state/change-notifier';
 import { Palette } from '../../../ui/theme/palette';
 import type { StockCountProvider } from '../stock-count-provider';
-import { StockItemSearchProvider } from '../stock-item-search-provider';
+import { StockItemSearchProvider } from '../../../common/item-search/stock-item-search-provider';
 import {
   CentredSpinner,
   ValueRow,

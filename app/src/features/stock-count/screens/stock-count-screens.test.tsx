@@ -14,7 +14,7 @@ import { installPlatform } from '../../../core/platform';
 import { createFakePlatform, type FakePlatform } from '../../../core/platform/fake-platform';
 import { MessageHosts } from '../../../ui/messages';
 import { StockCountProvider, UNCERTAIN_COUNT_NOTICE } from '../stock-count-provider';
-import { StockItemSearchProvider } from '../stock-item-search-provider';
+import { StockItemSearchProvider } from '../../../common/item-search/stock-item-search-provider';
 import { StockCountEnterStockScreen } from './stock-count-enter-stock-screen';
 import { StockCountMainScreen } from './stock-count-main-screen';
 import { StockCountSearch } from './stock-count-search';

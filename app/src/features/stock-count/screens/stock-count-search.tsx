@@ -1,8 +1,8 @@
 import { getNavigator } from '../../../core/navigation/navigator';
 import { TitleBarPage } from '../../../ui/page/title-bar-page';
-import { ItemSearchPanel } from '../item-search-panel';
+import { ItemSearchPanel } from '../../../common/item-search/item-search-panel';
 import type { StockCountProvider } from '../stock-count-provider';
-import type { StockItemSearchProvider } from '../stock-item-search-provider';
+import type { StockItemSearchProvider } from '../../../common/item-search/stock-item-search-provider';
 import { StockCountEnterStockScreen } from './stock-count-enter-stock-screen';
 
 /** Finds the product to count, by typing part of it or by scanning its code. */

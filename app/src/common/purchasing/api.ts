@@ -5,7 +5,7 @@ import { devLog } from '../../core/http/request-log';
 import type { JsonMap } from '../../core/format/readers';
 import { showToast } from '../../core/messages/toast-bus';
 import { LocalStorageServices } from '../../core/storage/local-storage-services';
-import { LookupRefused } from './lookup-refused';
+import { LookupRefused } from '../product/lookup-refused';
 import {
   PoModel,
   PurchaseOrderModel,

@@ -1,6 +1,6 @@
 import { devLog } from '../../core/http/request-log';
 import { ChangeNotifier } from '../../core/state/change-notifier';
-import type { VendorListModel } from '../catalog/models';
+import type { VendorListModel } from '../product/models';
 import type { VendorContactPersonListModel } from './models';
 
 /** The two pick lists every purchase form header has. */
@@ -8,7 +8,7 @@ export type VendorListKind = 'vendors' | 'contacts';
 
 // The requests and records arrive with the first load, not with the app's first download.
 const orderApi = () => import('./api').then((m) => m.PurchaseOrderApi);
-const catalogApi = () => import('../catalog/api').then((m) => m.CatalogApi);
+const catalogApi = () => import('../product/api').then((m) => m.CatalogApi);
 
 /**
  * What the purchase order and the purchase bill holders share: the vendor and

@@ -1,27 +1,32 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { CSSProperties, ReactElement } from 'react';
-import { getNavigator } from '../../../core/navigation/navigator';
-import { Palette } from '../../../ui/theme/palette';
-import { ItemHistoryProvider } from '../../item-history/item-history-provider';
-import { SalesAnalysisProvider } from '../../sales-analysis/sales-analysis-provider';
-import { StockCountProvider } from '../../stock-count/stock-count-provider';
-import { StockItemSearchProvider } from '../../stock-count/stock-item-search-provider';
-import { AddNewItemProvider } from '../add-new-item-provider';
-import { CatalogHeader } from './catalog-header';
-import { lazyScreen } from './lazy-screen';
-import { AddNewItemScreen } from './lazy-screens';
-import { ItemHistoryScreen, UpdateProductScreen } from './product-screens';
+import { getNavigator } from '../core/navigation/navigator';
+import { Palette } from '../ui/theme/palette';
+import { ItemHistoryProvider } from '../features/item-history/item-history-provider';
+import { SalesAnalysisProvider } from '../features/sales-analysis/sales-analysis-provider';
+import { StockCountProvider } from '../features/stock-count/stock-count-provider';
+import { StockItemSearchProvider } from '../common/item-search/stock-item-search-provider';
+import { AddNewItemProvider } from '../features/catalog/add-new-item-provider';
+import { CatalogHeader } from '../features/catalog/screens/catalog-header';
+import { lazyScreen } from '../features/catalog/screens/lazy-screen';
+import { AddNewItemScreen } from '../features/catalog/screens/lazy-screens';
+import {
+  ItemHistoryScreen,
+  UpdateProductScreen,
+} from '../features/catalog/screens/product-screens';
 
 const StockCountMainScreen = lazyScreen<{ provider: StockCountProvider }>(() =>
-  import('../../stock-count/screens/stock-count-main-screen').then((m) => m.StockCountMainScreen),
+  import('../features/stock-count/screens/stock-count-main-screen').then(
+    (m) => m.StockCountMainScreen,
+  ),
 );
 
 const ProductHistorySearchScreen = lazyScreen<{
   provider: ItemHistoryProvider;
   searchProvider: StockItemSearchProvider;
 }>(() =>
-  import('../../item-history/screens/product-history-search-screen').then(
+  import('../features/item-history/screens/product-history-search-screen').then(
     (m) => m.ProductHistorySearchScreen,
   ),
 );
@@ -30,7 +35,7 @@ const SalesAnalysisSearchScreen = lazyScreen<{
   provider: SalesAnalysisProvider;
   searchProvider: StockItemSearchProvider;
 }>(() =>
-  import('../../sales-analysis/screens/sales-analysis-search-screen').then(
+  import('../features/sales-analysis/screens/sales-analysis-search-screen').then(
     (m) => m.SalesAnalysisSearchScreen,
   ),
 );

@@ -8,15 +8,17 @@ import {
   settingsOutline,
 } from 'ionicons/icons';
 import { lazy, Suspense, type ReactElement } from 'react';
-import { getNavigator } from '../../../core/navigation/navigator';
-import { PrintScreen, ServiceScreen } from '../../../ui/placeholders';
-import { ManageProductEntry } from '../../catalog/screens/manage-product-entry';
-import { ReportsScreen } from '../../reports';
+import { getNavigator } from '../core/navigation/navigator';
+import { PrintScreen, ServiceScreen } from '../ui/placeholders';
+import { ManageProductEntry } from './manage-product-entry';
+import { ReportsScreen } from '../features/reports';
 
 const ManageInvoiceScreen = lazy(() =>
-  import('../../purchase-orders').then((m) => ({ default: m.ManageInvoiceScreen })),
+  import('./manage-invoice-screen').then((m) => ({ default: m.ManageInvoiceScreen })),
 );
-const PolicyScreen = lazy(() => import('../../policy').then((m) => ({ default: m.PolicyScreen })));
+const PolicyScreen = lazy(() =>
+  import('../features/policy').then((m) => ({ default: m.PolicyScreen })),
+);
 
 interface Tile {
   label: string;

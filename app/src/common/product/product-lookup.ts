@@ -1,7 +1,7 @@
 import { platform } from '../../core/platform';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { Palette } from '../../ui/theme/palette';
-import type { Data } from './models';
+import type { Data } from '../purchasing/models';
 import type { PoModelProvider } from './po-model-provider';
 
 /** How a lookup by scan ended: only "notFound" means the back office knows no such product. */

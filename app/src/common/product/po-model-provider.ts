@@ -1,7 +1,7 @@
 import { CancelToken } from '../../core/http/api-service';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { LookupRefused } from './lookup-refused';
-import type { PoModel } from './models';
+import type { PoModel } from '../purchasing/models';
 
 /** Expired sessions are refused too, but they say nothing about whether the product exists. */
 const SESSION_EXPIRED = -11;
@@ -39,7 +39,7 @@ export class PoModelProvider extends ChangeNotifier {
     this.updatePoModelLoader(true);
     try {
       // The requests and records arrive with the first lookup, not with the app's first download.
-      const { PurchaseOrderApi } = await import('./api');
+      const { PurchaseOrderApi } = await import('../purchasing/api');
       const model = await PurchaseOrderApi.poModelSku(code, token);
       if (lookup !== this.latestStarted) return undefined;
       if (!isFromEditScreen) this.setPoModel(model, code);

@@ -1,9 +1,15 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { getNavigator } from '../../../core/navigation/navigator';
-import { PurchaseHeader } from './purchase-header';
-import { whitePage } from './purchase-styles';
-import './purchase-orders.css';
+import { getNavigator } from '../core/navigation/navigator';
+import { provideAddProductOpener } from '../common/product/add-product-opener';
+import { PurchaseHeader } from '../common/purchasing/screens/purchase-header';
+import { whitePage } from '../common/purchasing/screens/purchase-styles';
+import '../common/purchasing/screens/purchase-orders.css';
+
+// The order form's "Add New Product" opens the catalogue's add-product screen, loaded on that tap.
+provideAddProductOpener(() =>
+  import('../features/catalog/screens/lazy-screens').then((m) => m.openAddNewItemScreen(true)),
+);
 
 interface Entry {
   title: string;
@@ -12,12 +18,13 @@ interface Entry {
 }
 
 async function openPurchaseScreen(): Promise<void> {
-  const { PurchaseScreen } = await import('./purchase-screen');
+  const { PurchaseScreen } = await import('../features/purchase-orders/screens/purchase-screen');
   void getNavigator().push(<PurchaseScreen />);
 }
 
 async function openPurchaseBillScreen(): Promise<void> {
-  const { PurchaseBillScreen } = await import('../../purchase-bills/screens/purchase-bill-screen');
+  const { PurchaseBillScreen } =
+    await import('../features/purchase-bills/screens/purchase-bill-screen');
   void getNavigator().push(<PurchaseBillScreen />);
 }
 

@@ -6,8 +6,7 @@ import { ChangeNotifier } from '../../core/state/change-notifier';
 import { LocalStorageServices } from '../../core/storage/local-storage-services';
 import { CommonMethods, showDialog } from '../../ui/messages';
 import { Palette } from '../../ui/theme/palette';
-import { AuthApi } from './api';
-import { isStatusOk } from './models';
+import { AccountApi, isStatusOk } from './account-api';
 
 /** Deletes the signed-in account; keeps the outcome of the last attempt for the whole run of the app. */
 export class DeleteAccountProvider extends ChangeNotifier {
@@ -37,7 +36,7 @@ export class DeleteAccountProvider extends ChangeNotifier {
   /** `closeConfirmation` closes the dialog that asked. */
   async deleteAccount(closeConfirmation: () => void, email: string): Promise<void> {
     this.notifyListeners();
-    const request = AuthApi.deleteAccount(email).then(
+    const request = AccountApi.deleteAccount(email).then(
       (reply) => isStatusOk(reply),
       // The request service has already told the user what went wrong.
       () => false,

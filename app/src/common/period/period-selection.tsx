@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
-import type { PeriodEntry } from '../../../core/format/periods';
-import { CustomDropdown, DatePickerWithHeading } from '../../../ui/form';
-import { Palette } from '../../../ui/theme/palette';
+import type { PeriodEntry } from '../../core/format/periods';
+import { CustomDropdown, DatePickerWithHeading } from '../../ui/form';
+import { Palette } from '../../ui/theme/palette';
 
 /** What a screen with a period list and two dates needs of its holder. */
 export interface PeriodSelectionHolder {
@@ -21,7 +21,11 @@ export interface PeriodSelectionHolder {
 }
 
 const heading: CSSProperties = { color: Palette.grey600, margin: '16px 15px 8px', fontSize: 15 };
-const datesRow: CSSProperties = { display: 'flex', justifyContent: 'space-evenly', margin: '8px 0' };
+const datesRow: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'space-evenly',
+  margin: '8px 0',
+};
 const dateColumn: CSSProperties = { width: '40%' };
 
 /** "Select Period", its list, and the start and end dates side by side. */

@@ -3,8 +3,8 @@ import { plainNumber } from '../../core/format/plain-number';
 import { devLog } from '../../core/http/request-log';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Data } from './models';
-import type { PoModelProvider } from './po-model-provider';
-import { ProductLookupState } from './product-lookup';
+import type { PoModelProvider } from '../product/po-model-provider';
+import { ProductLookupState } from '../product/product-lookup';
 
 export interface KeyedLine {
   /** The line's own key: the same product may stand on two lines. */

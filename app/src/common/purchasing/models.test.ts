@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RecordError } from '../../core/format/readers';
 import { PoModel, PurchaseOrderModel, ShipToListModel } from './models';
-import { productJson, productReply } from './product.fixture';
+import { productJson, productReply } from '../product/product.fixture';
 
 const without = (key: string) => {
   const json = productJson();

@@ -3,7 +3,7 @@ import { closeOutline, qrCodeOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNotifier } from '../../../core/state/change-notifier';
 import { CustomElevatedButton } from '../../../ui/form';
-import type { ProductLookupState } from '../product-lookup';
+import type { ProductLookupState } from '../../product/product-lookup';
 import { CustomPurchaseTextField } from './custom-purchase-text-field';
 import { paletteVars } from './purchase-styles';
 

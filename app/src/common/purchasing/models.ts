@@ -9,7 +9,7 @@ import {
   RecordError,
   type JsonMap,
 } from '../../core/format/readers';
-import { PickListRow } from '../catalog/models';
+import { PickListRow } from '../product/models';
 
 /** One purchase order header of the order list. */
 export class PurchaseData {

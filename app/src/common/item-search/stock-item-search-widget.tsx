@@ -5,7 +5,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { useNotifier } from '../../core/state/change-notifier';
 import { CustomTextField } from '../../ui/form';
 import { Palette } from '../../ui/theme/palette';
-import type { ItemData } from '../catalog/models';
+import type { ItemData } from '../product/models';
 import type { StockItemSearchProvider } from './stock-item-search-provider';
 
 /** Receives the tapped item's `value`, `text` and `value4`, each in its text form. */

@@ -1,8 +1,8 @@
 import { devLog } from '../../core/http/request-log';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { GenericMethods, type SearchIndex } from '../../ui/search';
-import { CatalogApi } from '../catalog/api';
-import type { ItemData, ItemHistoryModel } from '../catalog/models';
+import { CatalogApi } from '../product/api';
+import type { ItemData, ItemHistoryModel } from '../product/models';
 
 /**
  * The store's whole item list, loaded once per visit and searched on the

@@ -1,0 +1,24 @@
+import { endpointMap } from '../../core/api/endpoint';
+import { Api } from '../../core/api/session';
+import { RequestMethod } from '../../core/http/api-service';
+import type { JsonMap } from '../../core/format/readers';
+
+/** The account endpoint the settings reach without the sign-in screens. */
+export const AccountApi = {
+  /**
+   * The back office deletes an account only for a signed-in store of the same
+   * owner, so the store and session go along, the session last.
+   */
+  deleteAccount(email: string): Promise<JsonMap> {
+    return endpointMap({
+      path: '/api/Login/DeleteUser',
+      method: RequestMethod.post,
+      query: { UserEmail: email, DBID: Api.getDbIdData, SessionID: Api.getSessionIdData },
+    });
+  },
+};
+
+/** Whether a reply says yes: only the boolean true counts. */
+export function isStatusOk(reply: JsonMap): boolean {
+  return reply['StatusVal'] === true;
+}

@@ -1,0 +1,17 @@
+/**
+ * Opens the add-product screen for a caller that waits for the new product's UPC (or nothing when the
+ * user leaves). The screen belongs to the catalogue, so the app links it in (app/manage-invoice-screen.tsx)
+ * and the purchase screens reach it without importing another feature.
+ */
+export type AddProductOpener = () => Promise<string | undefined>;
+
+let opener: AddProductOpener | null = null;
+
+export function provideAddProductOpener(open: AddProductOpener): void {
+  opener = open;
+}
+
+export function openAddProductForCode(): Promise<string | undefined> {
+  if (!opener) throw new Error('No add-product screen was linked');
+  return opener();
+}

@@ -1,1 +1,0 @@
-export { ManageInvoiceScreen } from './screens/manage-invoice-screen';
