@@ -3,8 +3,20 @@ import tseslint from 'typescript-eslint';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
 
 const app = './app/src';
+
+// Each feature stands alone: it may import its own folder and the layers below, never another feature.
+const featureZones = readdirSync(new URL('./app/src/features', import.meta.url), {
+  withFileTypes: true,
+})
+  .filter((entry) => entry.isDirectory())
+  .map(({ name }) => ({
+    target: `${app}/features/${name}`,
+    from: `${app}/features`,
+    except: [`./${name}`],
+  }));
 
 export default tseslint.config(
   {
@@ -26,6 +38,8 @@ export default tseslint.config(
     plugins: { 'import-x': importX },
     // The rule below can only hold a boundary for imports it can follow to a file, .ts and .tsx included.
     settings: {
+      // no-cycle reads the files an import reaches, so it needs their parser.
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/resolver-next': [
         createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] }),
       ],
@@ -35,15 +49,19 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
-      'import-x/no-cycle': 'off',
-      // Imports run one way: app → features → ui, core; ui may use core, never the reverse.
+      // Imports run one way: app → features → common → ui → core.
       'import-x/no-restricted-paths': [
         'error',
         {
           zones: [
-            { target: `${app}/core`, from: [`${app}/ui`, `${app}/features`, `${app}/app`] },
-            { target: `${app}/ui`, from: [`${app}/features`, `${app}/app`] },
+            {
+              target: `${app}/core`,
+              from: [`${app}/ui`, `${app}/common`, `${app}/features`, `${app}/app`],
+            },
+            { target: `${app}/ui`, from: [`${app}/common`, `${app}/features`, `${app}/app`] },
+            { target: `${app}/common`, from: [`${app}/features`, `${app}/app`] },
             { target: `${app}/features`, from: `${app}/app` },
+            ...featureZones,
           ],
         },
       ],
@@ -55,6 +73,8 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+      // A circle of type-only imports costs nothing at run time; one of values ties modules' start-up together.
+      'import-x/no-cycle': ['error', { includeTypes: false }],
     },
   },
 );

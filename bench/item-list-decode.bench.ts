@@ -1,5 +1,5 @@
 import { afterAll, bench, describe } from 'vitest';
-import { ItemHistoryModel } from '../app/src/features/catalog/models';
+import { ItemHistoryModel } from '../app/src/common/product/models';
 import { startDemoBackOffice } from './demo-back-office';
 
 const ITEMS = 50_000;

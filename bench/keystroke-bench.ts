@@ -1,5 +1,5 @@
 import { bench, describe } from 'vitest';
-import { ItemData } from '../app/src/features/catalog/models';
+import { ItemData } from '../app/src/common/product/models';
 
 const ITEMS = 50_000;
 const BUDGET_MS = 2;

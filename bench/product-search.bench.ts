@@ -1,4 +1,4 @@
-import type { ItemData } from '../app/src/features/catalog/models';
+import type { ItemData } from '../app/src/common/product/models';
 import { ProductSearch, type SearchableEditor } from '../app/src/features/catalog/product-search';
 import { keystrokeBench, storeItems } from './keystroke-bench';
 

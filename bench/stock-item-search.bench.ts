@@ -1,4 +1,4 @@
-import { StockItemSearchProvider } from '../app/src/features/stock-count/stock-item-search-provider';
+import { StockItemSearchProvider } from '../app/src/common/item-search/stock-item-search-provider';
 import { keystrokeBench, storeItems } from './keystroke-bench';
 
 // The list as a finished load leaves it, with a screen listening as the result area does.
