@@ -8,8 +8,8 @@ import { CurvedNavBar, type NavItem } from './curved-nav-bar';
 const loadDashboard = () => import('./dashboard');
 const loadReports = () => import('../features/reports');
 const loadPlaceholders = () => import('../ui/placeholders');
-const loadProductMenu = () => import('./manage-product-screen');
-const loadInvoiceMenu = () => import('./manage-invoice-screen');
+const loadProductMenu = () => import('./product-menu');
+const loadInvoiceMenu = () => import('./invoice-menu');
 
 const DashboardScreen = lazy(() => loadDashboard().then((m) => ({ default: m.DashboardScreen })));
 const ReportsScreen = lazy(() => loadReports().then((m) => ({ default: m.ReportsScreen })));

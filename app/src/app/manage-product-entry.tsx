@@ -2,5 +2,5 @@ import { lazyScreen } from '../features/catalog/screens/lazy-screen';
 
 /** The product menu as the dashboard opens it; its screen and everything behind it load on the first tap. */
 export const ManageProductEntry = lazyScreen<{ showBackButton: boolean }>(() =>
-  import('./manage-product-screen').then((m) => m.ManageProductScreen),
+  import('./product-menu').then((m) => m.ManageProductScreen),
 );

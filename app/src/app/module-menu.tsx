@@ -14,7 +14,7 @@ import { ManageProductEntry } from './manage-product-entry';
 import { ReportsScreen } from '../features/reports';
 
 const ManageInvoiceScreen = lazy(() =>
-  import('./manage-invoice-screen').then((m) => ({ default: m.ManageInvoiceScreen })),
+  import('./invoice-menu').then((m) => ({ default: m.ManageInvoiceScreen })),
 );
 const PolicyScreen = lazy(() =>
   import('../features/policy').then((m) => ({ default: m.PolicyScreen })),

@@ -17,8 +17,3 @@ export const AccountApi = {
     });
   },
 };
-
-/** Whether a reply says yes: only the boolean true counts. */
-export function isStatusOk(reply: JsonMap): boolean {
-  return reply['StatusVal'] === true;
-}

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { isStatusOk } from '../../core/api/endpoint';
 import { Api } from '../../core/api/session';
 import { showToast } from '../../core/messages/toast-bus';
 import { getNavigator } from '../../core/navigation/navigator';
@@ -6,7 +7,7 @@ import { ChangeNotifier } from '../../core/state/change-notifier';
 import { LocalStorageServices } from '../../core/storage/local-storage-services';
 import { CommonMethods, showDialog } from '../../ui/messages';
 import { Palette } from '../../ui/theme/palette';
-import { AccountApi, isStatusOk } from './account-api';
+import { AccountApi } from './account-api';
 
 /** Deletes the signed-in account; keeps the outcome of the last attempt for the whole run of the app. */
 export class DeleteAccountProvider extends ChangeNotifier {

@@ -1,6 +1,6 @@
 /**
  * Opens the add-product screen for a caller that waits for the new product's UPC (or nothing when the
- * user leaves). The screen belongs to the catalogue, so the app links it in (app/manage-invoice-screen.tsx)
+ * user leaves). The screen belongs to the catalogue, so the app links it in (app/invoice-menu.tsx)
  * and the purchase screens reach it without importing another feature.
  */
 export type AddProductOpener = () => Promise<string | undefined>;

@@ -70,3 +70,8 @@ export function endpointRecord<T>(call: EndpointCall, fromJson: (json: JsonMap) 
 export function endpointText(call: EndpointCall): Promise<string> {
   return send(call, (reply) => reply.bodyText);
 }
+
+/** Whether a reply says yes: only the boolean true counts. */
+export function isStatusOk(reply: JsonMap): boolean {
+  return reply['StatusVal'] === true;
+}

@@ -27,8 +27,6 @@ function storeEntryFromJson(json: JsonMap): StoreEntry {
   };
 }
 
-export { isStatusOk } from '../../common/account/account-api';
-
 export function statusMessage(reply: JsonMap): string {
   const msg = reply['StatusMsg'];
   return msg === undefined || msg === null ? '' : String(msg);

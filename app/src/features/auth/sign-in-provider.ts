@@ -1,3 +1,4 @@
+import { isStatusOk } from '../../core/api/endpoint';
 import { Api } from '../../core/api/session';
 import type { JsonMap } from '../../core/format/readers';
 import { getNavigator } from '../../core/navigation/navigator';
@@ -10,7 +11,6 @@ import { snackBarQueue } from '../../ui/messages/snack-bar-queue';
 import { AuthApi } from './api';
 import { BiometricHelper } from './biometric-helper';
 import {
-  isStatusOk,
   otpCodeFromReply,
   sessionGrantFromReply,
   statusMessage,

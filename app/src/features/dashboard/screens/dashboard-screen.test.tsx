@@ -6,6 +6,7 @@ import { DashboardApi } from '../api';
 import { DashboardProvider } from '../dashboard-provider';
 import { DashboardModel } from '../models';
 import { DashboardScreen } from './dashboard-screen';
+import { provideModuleMenu } from '../../../common/menu/module-menu';
 
 // The chart draws on a canvas, which the test page does not have; its rules are tested on their own.
 vi.mock('./sales-chart', () => ({
@@ -13,6 +14,9 @@ vi.mock('./sales-chart', () => ({
     <div>{`chart with ${points.length} points`}</div>
   ),
 }));
+
+// The app supplies the module menu (its tiles are tested there); a stand-in shows where it sits.
+provideModuleMenu(() => <nav aria-label="Modules" />);
 
 const tenders = [
   { Id: 1, Name: 'Cash', netSales: 1000.25, Percentage: 57.5 },
@@ -229,7 +233,7 @@ describe('a range without sales', () => {
     expect(screen.getByText('No sales in this period')).toBeTruthy();
     expect(screen.queryByLabelText('Totals')).toBeNull();
     expect(screen.queryByText('TENDER BREAKDOWN')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Reports' })).toBeTruthy();
+    expect(screen.getByRole('navigation', { name: 'Modules' })).toBeTruthy();
   });
 
   it('is not a day with a refund only', async () => {

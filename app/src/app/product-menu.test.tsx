@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorService, navigatorKey } from '../core/navigation/navigator';
 import { AddNewItemProvider } from '../features/catalog/add-new-item-provider';
-import { ManageProductScreen } from './manage-product-screen';
+import { ManageProductScreen } from './product-menu';
 
 let nav: NavigatorService;
 
