@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -8,6 +7,7 @@ import type { Config } from './config.ts';
 import type { AppContext } from './context.ts';
 import { databasePath, openDatabase } from './db/database.ts';
 import { isSeeded, seedDemo } from './db/seed.ts';
+import { brotliOptions, ENCODINGS, zlibOptions } from './http/compression.ts';
 import { BadRequest, SessionRejected } from './http/problems.ts';
 import { sessionExpired } from './http/replies.ts';
 import { logUrl } from './http/request-log.ts';
@@ -201,14 +201,11 @@ export function buildServer(config: Config): FastifyInstance {
       connectionsCheckingInterval: Math.min(requestTimeout / 2, 30_000),
     },
   });
-  // The full product list is megabytes of JSON; compressed it is a seventh of that. The quickest
-  // levels lose only a few percent of size to the default ones and take half the time, and large
-  // chunks spare the stream thousands of small writes (a third of the time on that list).
-  const chunkSize = 1 << 20;
   app.register(fastifyCompress, {
     global: true,
-    zlibOptions: { level: zlib.constants.Z_BEST_SPEED, chunkSize },
-    brotliOptions: { chunkSize, params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1 } },
+    encodings: [...ENCODINGS],
+    zlibOptions,
+    brotliOptions,
   });
   acceptEmptyJson(app);
   handleProblems(app, config);

@@ -22,6 +22,8 @@ export interface Config {
   lockoutSeconds: number;
   /** The longest a client may take to send one request, headers and body. */
   requestTimeoutSeconds: number;
+  /** Stores whose full item list is kept ready, compressed; 0 builds it for every request. */
+  keptItemLists: number;
   staticDir: string;
   demo: DemoAccounts;
   /** Where the one-line request log goes; secrets are masked before it is called. */
@@ -42,12 +44,18 @@ export const demoDefaults: DemoAccounts = {
   pin: '2468',
 };
 
-function positiveInt(env: NodeJS.ProcessEnv, key: string, fallback: number, max: number): number {
+function wholeNumber(
+  env: NodeJS.ProcessEnv,
+  key: string,
+  fallback: number,
+  max: number,
+  min = 1,
+): number {
   const raw = env[key];
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value < 1 || value > max) {
-    throw new Error(`${key} must be a whole number from 1 to ${max}, not "${raw}"`);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${key} must be a whole number from ${min} to ${max}, not "${raw}"`);
   }
   return value;
 }
@@ -59,14 +67,15 @@ function text(env: NodeJS.ProcessEnv, key: string, fallback: string): string {
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   return {
-    port: positiveInt(env, 'PORT', 8080, 65535),
+    port: wholeNumber(env, 'PORT', 8080, 65535),
     dataDir: path.resolve(text(env, 'BACKOFFICE_DATA_DIR', path.join(serverRoot, 'data'))),
-    items: positiveInt(env, 'BACKOFFICE_ITEMS', 3000, 200_000),
-    sessionIdleMinutes: positiveInt(env, 'BACKOFFICE_SESSION_IDLE_MINUTES', 30, 60 * 24 * 30),
-    sessionMaxHours: positiveInt(env, 'BACKOFFICE_SESSION_MAX_HOURS', 12, 24 * 30),
-    signInAttempts: positiveInt(env, 'BACKOFFICE_SIGN_IN_ATTEMPTS', 5, 10_000),
-    lockoutSeconds: positiveInt(env, 'BACKOFFICE_LOCKOUT_SECONDS', 60, 3600),
-    requestTimeoutSeconds: positiveInt(env, 'BACKOFFICE_REQUEST_TIMEOUT_SECONDS', 30, 600),
+    items: wholeNumber(env, 'BACKOFFICE_ITEMS', 3000, 200_000),
+    sessionIdleMinutes: wholeNumber(env, 'BACKOFFICE_SESSION_IDLE_MINUTES', 30, 60 * 24 * 30),
+    sessionMaxHours: wholeNumber(env, 'BACKOFFICE_SESSION_MAX_HOURS', 12, 24 * 30),
+    signInAttempts: wholeNumber(env, 'BACKOFFICE_SIGN_IN_ATTEMPTS', 5, 10_000),
+    lockoutSeconds: wholeNumber(env, 'BACKOFFICE_LOCKOUT_SECONDS', 60, 3600),
+    requestTimeoutSeconds: wholeNumber(env, 'BACKOFFICE_REQUEST_TIMEOUT_SECONDS', 30, 600),
+    keptItemLists: wholeNumber(env, 'BACKOFFICE_KEPT_ITEM_LISTS', 8, 1000, 0),
     staticDir: path.resolve(
       text(env, 'BACKOFFICE_STATIC_DIR', path.join(serverRoot, '..', 'app', 'dist')),
     ),

@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import { CatalogueVersion, noneMatchHolds } from '../catalogue/catalogue-version.ts';
 import { ChangeLog } from '../catalogue/change-log.ts';
 import { ItemEditor } from '../catalogue/item-editor.ts';
 import { ProductLookup } from '../catalogue/product-lookup.ts';
 import { optionalAmount, round2 } from '../catalogue/values.ts';
 import type { AppContext } from '../context.ts';
+import { chooseEncoding } from '../http/compression.ts';
+import { KeptReplies } from '../http/kept-replies.ts';
 import { ValueReader } from '../http/readers.ts';
 import { badRequest, fail, ok } from '../http/replies.ts';
 import { requireSession } from '../http/session-guard.ts';
@@ -103,6 +106,21 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     'UPDATE items SET price = ?, updated_at = ? WHERE dbid = ? AND sku = ?',
   );
   const facilityExists = db.prepare('SELECT 1 FROM facilities WHERE dbid = ? AND id = ?').pluck();
+  const version = new CatalogueVersion(db);
+  const keptLists = new KeptReplies(ctx.config.keptItemLists);
+  /** The reply's text with the version it shows, read in one transaction so the two agree. */
+  const itemList = db.transaction((dbid: string, search: string) => {
+    let rows: string;
+    if (search === '') {
+      rows = allItems.get(dbid) as string;
+    } else {
+      const like = `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+      const sku = /^\d{1,9}$/.test(search) ? Number(search) : -1;
+      rows = someItems.get(dbid, like, like, sku) as string;
+    }
+    const envelope = JSON.stringify(ok());
+    return { etag: version.etag(dbid), body: `${envelope.slice(0, -1)},"Data":${rows}}` };
+  });
 
   app.get('/api/item/GetDepartmentList', async (request) => {
     const session = requireSession(ctx, request.query);
@@ -179,23 +197,33 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     );
   });
 
+  // A device that keeps the list asks with its version and gets 304 while nothing changed; the
+  // full list, which every device of a store asks for alike, is kept ready compressed.
   app.get('/api/item/GetItemList', async (request, reply) => {
     const session = requireSession(ctx, request.query);
     const search = ValueReader.query(request.query)
       .text('strSearch', { allowEmpty: true, maxLength: 100 })
       .trim();
-    let rows: string;
-    if (search === '') {
-      rows = allItems.get(session.dbid) as string;
-    } else {
-      const like = `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-      const sku = /^\d{1,9}$/.test(search) ? Number(search) : -1;
-      rows = someItems.get(session.dbid, like, like, sku) as string;
+    reply.header('Cache-Control', 'private, no-cache').header('Vary', 'accept-encoding');
+    const etag = version.etag(session.dbid);
+    if (etag !== undefined) {
+      reply.header('ETag', etag);
+      if (noneMatchHolds(request.headers['if-none-match'], etag)) return reply.code(304).send();
     }
-    const envelope = JSON.stringify(ok());
-    return reply
-      .type('application/json; charset=utf-8')
-      .send(`${envelope.slice(0, -1)},"Data":${rows}}`);
+    reply.type('application/json; charset=utf-8');
+    if (search === '' && etag !== undefined && keptLists.enabled) {
+      const encoding = chooseEncoding(request.headers);
+      const kept = await keptLists.reply(session.dbid, etag, encoding, () => {
+        const list = itemList(session.dbid, search);
+        return { etag: list.etag ?? etag, body: list.body };
+      });
+      reply.header('ETag', kept.etag);
+      if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
+      return reply.send(kept.body);
+    }
+    const list = itemList(session.dbid, search);
+    if (list.etag !== undefined) reply.header('ETag', list.etag);
+    return reply.send(list.body);
   });
 
   app.get('/api/itemsearch/GetItemBySKU', async (request) => {

@@ -4,6 +4,7 @@ import { sales } from './003-sales.ts';
 import { purchasing } from './004-purchasing.ts';
 import { reportTotals } from './005-report-totals.ts';
 import { signInGuard } from './006-sign-in-guard.ts';
+import { catalogueVersions } from './008-catalogue-versions.ts';
 
 /** In order; a database at user_version N has had the first N applied. Never edit a shipped one: add a new one. */
 export const migrations: readonly string[] = [
@@ -13,4 +14,5 @@ export const migrations: readonly string[] = [
   purchasing,
   reportTotals,
   signInGuard,
+  catalogueVersions,
 ];
