@@ -1,9 +1,11 @@
 // The back office's speed budgets, over real HTTP on a fresh 50,000-item database:
 // the product list, a year of dashboard figures and a year of tax by rate, each beside the bare
-// SELECT of its rows.
+// SELECT of its rows; and the unchanged product list (its 304, and many devices asking at once
+// for the kept reply beside the list built for each of them).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import { buildServer } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { databasePath, openDatabase } from '../src/db/database.ts';
@@ -11,6 +13,11 @@ import { databasePath, openDatabase } from '../src/db/database.ts';
 const ITEMS = 50_000;
 const RUNS = 15;
 const WARM_UP = 3;
+const NOT_MODIFIED_BUDGET_MS = 5;
+const CONCURRENCY = 20;
+const UNCHANGED_BUDGET_PER_SECOND = 100;
+// What a phone's web view asks for over https.
+const DEVICE_ENCODINGS = 'gzip, deflate, br';
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -28,6 +35,22 @@ async function measure(work: () => Promise<unknown> | unknown): Promise<number> 
   return median(times);
 }
 
+/** Requests per second with `CONCURRENCY` clients, each sending `perClient` in a row. */
+function crowd(url: string, perClient: number): Promise<{ perSecond: number; failed: number }> {
+  const worker = new Worker(new URL('./load.mjs', import.meta.url), {
+    workerData: {
+      url,
+      concurrency: CONCURRENCY,
+      perClient,
+      headers: { 'Accept-Encoding': DEVICE_ENCODINGS },
+    },
+  });
+  return new Promise((resolve, reject) => {
+    worker.once('message', resolve);
+    worker.once('error', reject);
+  });
+}
+
 const us = (date: Date) =>
   `${String(date.getMonth() + 1).padStart(2, '0')}/${String(date.getDate()).padStart(2, '0')}/${date.getFullYear()}`;
 const iso = (date: Date) => us(date).replace(/(\d+)\/(\d+)\/(\d+)/, '$3-$1-$2');
@@ -42,8 +65,16 @@ async function main(): Promise<boolean> {
   const app = buildServer(config);
   await app.listen({ host: '127.0.0.1', port: 0 });
   console.log(`Seeded ${ITEMS} items in ${Math.round(performance.now() - seeding)} ms.`);
-  const address = app.server.address();
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const baseOf = (server: typeof app) => {
+    const address = server.server.address();
+    return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  };
+  const base = baseOf(app);
+  // The same back office on the same file, building the list for every request as before it
+  // kept one: today's path beside the kept reply.
+  const fresh = buildServer({ ...config, keptItemLists: 0 });
+  await fresh.listen({ host: '127.0.0.1', port: 0 });
+  const freshBase = baseOf(fresh);
   const post = async (pathAndQuery: string) => {
     const response = await fetch(base + pathAndQuery, {
       method: 'POST',
@@ -66,7 +97,8 @@ async function main(): Promise<boolean> {
   );
   const dbid = (last.Data as { DBID: string }).DBID;
   const session = { DBID: dbid, SessionID: String(last.SessionID) };
-  const get = async (pathAndQuery: string) => (await fetch(base + pathAndQuery)).text();
+  const get = async (pathAndQuery: string, from = base) =>
+    (await fetch(from + pathAndQuery)).text();
 
   const db = openDatabase(databasePath(dataDir));
   const bareItems = db
@@ -86,11 +118,10 @@ async function main(): Promise<boolean> {
   const yearAgo = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 364);
 
   const rows: { what: string; ms: number; budget: number; bare: number; bareWhat: string }[] = [];
+  const fullList = `/api/item/GetItemList?${new URLSearchParams({ ...session, strSearch: '' })}`;
   rows.push({
-    what: 'GetItemList, 50,000 items',
-    ms: await measure(() =>
-      get(`/api/item/GetItemList?${new URLSearchParams({ ...session, strSearch: '' })}`),
-    ),
+    what: 'GetItemList, 50,000 items, built afresh',
+    ms: await measure(() => get(fullList, freshBase)),
     budget: 250,
     bare: await measure(() => bareItems.all(dbid)),
     bareWhat: 'items with stock',
@@ -135,7 +166,20 @@ async function main(): Promise<boolean> {
     bare: await measure(() => bareLines.all(dbid, iso(yearAgo), iso(today))),
     bareWhat: 'sale lines of the year',
   });
+
+  const etag = (await fetch(base + fullList)).headers.get('etag') ?? '';
+  const notModified = await measure(async () => {
+    const response = await fetch(base + fullList, { headers: { 'If-None-Match': etag } });
+    if (response.status !== 304) throw new Error(`A 304 was expected, not ${response.status}.`);
+    await response.arrayBuffer();
+  });
+  await crowd(base + fullList, 1);
+  const kept = await crowd(base + fullList, 20);
+  const afresh = await crowd(freshBase + fullList, 2);
+  if (kept.failed + afresh.failed > 0) throw new Error('Some item list requests failed.');
+
   db.close();
+  await fresh.close();
   await app.close();
   fs.rmSync(dataDir, { recursive: true, force: true });
 
@@ -151,7 +195,25 @@ async function main(): Promise<boolean> {
       within: row.ms <= row.budget ? 'yes' : 'NO',
     })),
   );
-  return rows.every((row) => row.ms <= row.budget);
+  const unchanged = [
+    {
+      measure: 'GetItemList unchanged, 50,000 items: 304 (median ms)',
+      result: Number(notModified.toFixed(2)),
+      budget: `≤ ${NOT_MODIFIED_BUDGET_MS}`,
+      'today (no version)': '',
+      within: notModified <= NOT_MODIFIED_BUDGET_MS,
+    },
+    {
+      measure: `GetItemList unchanged, 50,000 items, ${CONCURRENCY} at once (requests/s)`,
+      result: Number(kept.perSecond.toFixed(1)),
+      budget: `≥ ${UNCHANGED_BUDGET_PER_SECOND}`,
+      'today (no version)': `${afresh.perSecond.toFixed(1)} built afresh`,
+      within: kept.perSecond >= UNCHANGED_BUDGET_PER_SECOND,
+    },
+  ];
+  console.log(`\nUnchanged product list (${DEVICE_ENCODINGS}):`);
+  console.table(unchanged.map((row) => ({ ...row, within: row.within ? 'yes' : 'NO' })));
+  return rows.every((row) => row.ms <= row.budget) && unchanged.every((row) => row.within);
 }
 
 process.exit((await main()) ? 0 : 1);
