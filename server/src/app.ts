@@ -8,8 +8,8 @@ import type { AppContext } from './context.ts';
 import { databasePath, openDatabase } from './db/database.ts';
 import { isSeeded, seedDemo } from './db/seed.ts';
 import { brotliOptions, ENCODINGS, zlibOptions } from './http/compression.ts';
-import { BadRequest, SessionRejected } from './http/problems.ts';
-import { sessionExpired } from './http/replies.ts';
+import { BadRequest, Refused, SessionRejected } from './http/problems.ts';
+import { fail, sessionExpired } from './http/replies.ts';
 import { logUrl } from './http/request-log.ts';
 import * as account from './routes/account.ts';
 import * as auth from './routes/auth.ts';
@@ -100,6 +100,9 @@ function handleProblems(app: FastifyInstance, config: Config): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof SessionRejected) {
       return reply.code(200).send(sessionExpired(error.message));
+    }
+    if (error instanceof Refused) {
+      return reply.code(200).send(fail(error.message));
     }
     if (error instanceof BadRequest) {
       return reply.code(400).send({ Message: error.message });

@@ -4,6 +4,8 @@ import { digest, randomHex } from './util/secrets.ts';
 export interface Session {
   dbid: string;
   userId: number;
+  /** The store user's role as it stands now, so a changed role holds at once. */
+  role: string | null;
 }
 
 /**
@@ -27,8 +29,10 @@ export class SessionStore {
       'INSERT INTO sessions (id_digest, dbid, user_id, created_at, last_seen_at) VALUES (?, ?, ?, ?, ?)',
     );
     this.select = db.prepare(
-      `SELECT dbid, user_id AS userId, created_at AS created, last_seen_at AS lastSeen
-       FROM sessions WHERE id_digest = ?`,
+      `SELECT s.dbid, s.user_id AS userId, u.role, s.created_at AS created,
+         s.last_seen_at AS lastSeen
+       FROM sessions s LEFT JOIN store_users u ON u.dbid = s.dbid AND u.id = s.user_id
+       WHERE s.id_digest = ?`,
     );
     this.touch = db.prepare('UPDATE sessions SET last_seen_at = ? WHERE id_digest = ?');
     this.remove = db.prepare('DELETE FROM sessions WHERE id_digest = ?');
@@ -56,6 +60,6 @@ export class SessionStore {
       return undefined;
     }
     this.touch.run(at, key);
-    return { dbid: row.dbid, userId: row.userId };
+    return { dbid: row.dbid, userId: row.userId, role: row.role };
   }
 }

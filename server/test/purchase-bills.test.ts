@@ -98,12 +98,24 @@ describe('purchase bills', () => {
     // The contact the form names is not one of this vendor's, so none is kept.
     expect(row.ContactId ?? null).toBe(null);
 
-    const again = await save(bill('B-100', [addedLine('10002', '1')]));
+    const again = await save(bill('B-100', [addedLine('10002', '1')], '3'));
     expect(again.body).toMatchObject({ StatusVal: true });
     const matching = (await bills()).filter((b) => b.InvoiceNum === 'B-100');
     expect(matching).toHaveLength(1);
     row = matching[0];
     expect(row.lstItem.map((l) => l.SKU)).toEqual([10002]);
+  });
+
+  it('refuses a bill whose number another vendor’s bill holds, and keeps that bill whole', async () => {
+    const held = bill('B-150', [addedLine('10001', '4'), addedLine('10002', '2')], '3');
+    expect((await save(held)).body).toMatchObject({ StatusVal: true });
+    const before = (await bills()).find((b) => b.InvoiceNum === 'B-150')!;
+
+    const other = await save(bill('B-150', [addedLine('10003', '1')], '1'));
+    expect(other.body).toMatchObject({ StatusVal: false });
+    expect(other.body.StatusMsg).toContain('B-150');
+    const after = (await bills()).filter((b) => b.InvoiceNum === 'B-150');
+    expect(after).toEqual([before]);
   });
 
   it('deletes a bill once', async () => {

@@ -192,7 +192,10 @@ describe('day totals of a file written before they existed', () => {
     old.exec(`DROP TABLE daily_department_sales; DROP TABLE daily_tax_sales;
       DROP INDEX store_users_by_pin; ALTER TABLE store_users DROP COLUMN pin_key;
       ALTER TABLE store_users DROP COLUMN owner_id; DROP TABLE server_keys;
-      DROP TABLE sign_in_tickets; DROP TABLE sign_in_failures; DROP TABLE catalogue_versions;`);
+      DROP TABLE sign_in_tickets; DROP TABLE sign_in_failures; DROP TABLE catalogue_versions;
+      DROP TABLE known_devices; DROP INDEX pending_registrations_by_age;
+      ALTER TABLE pending_registrations DROP COLUMN code_digest;
+      ALTER TABLE pending_registrations DROP COLUMN wrong_codes;`);
     const triggers = old.prepare(`SELECT name FROM sqlite_master WHERE type = 'trigger'`).pluck();
     for (const trigger of triggers.all()) old.exec(`DROP TRIGGER ${String(trigger)}`);
     old.pragma(`user_version = ${migrations.indexOf(reportTotals)}`);

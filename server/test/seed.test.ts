@@ -99,6 +99,7 @@ describe('demo seed', () => {
       .all()
       .filter((name) => !storeScopedTables(db).includes(name as string));
     expect(unscoped).toEqual([
+      'known_devices',
       'owners',
       'pending_registrations',
       'server_keys',

@@ -5,7 +5,7 @@ import { isoDateTime } from '../util/dates.ts';
 import { ChangeLog } from './change-log.ts';
 import { SALES_FLOOR, type ProductRow } from './product-lookup.ts';
 import { SalePrices } from './sale-prices.ts';
-import { list, optionalAmount, optionalId, productCode, round2 } from './values.ts';
+import { list, optionalAmount, optionalId, productCode, round2, round3 } from './values.ts';
 
 type StoredItem = Pick<
   ProductRow,
@@ -48,6 +48,16 @@ interface Pack {
 
 const NAME_LIMIT = 100;
 
+/** The ways one printed code may be written: a UPC-A also as EAN-13, with a leading 0. */
+function codeForms(code: string): string[] {
+  if (/^\d{12}$/.test(code)) return [code, `0${code}`];
+  if (/^0\d{12}$/.test(code)) return [code, code.slice(1)];
+  return [code];
+}
+
+/** One key per printed code, however it is written and in whatever letter case. */
+const codeKey = (code: string) => codeForms(code).at(-1)!.toUpperCase();
+
 /** Adds, edits and updates products, each change in one transaction with its history lines. */
 export class ItemEditor {
   private readonly log;
@@ -55,6 +65,8 @@ export class ItemEditor {
   private readonly item;
   private readonly upcOwner;
   private readonly packUpcOwner;
+  private readonly upcOwners;
+  private readonly packUpcOwners;
   private readonly skuExists;
   private readonly nextSku;
   private readonly bumpSku;
@@ -84,6 +96,13 @@ export class ItemEditor {
     );
     this.upcOwner = db.prepare('SELECT sku FROM items WHERE dbid = ? AND main_upc = ?').pluck();
     this.packUpcOwner = db.prepare('SELECT sku FROM item_packs WHERE dbid = ? AND upc = ?').pluck();
+    // Digits have no letter case, so only a code with letters needs the slower comparison.
+    this.upcOwners = db
+      .prepare('SELECT sku FROM items WHERE dbid = ? AND main_upc = ? COLLATE NOCASE')
+      .pluck();
+    this.packUpcOwners = db
+      .prepare('SELECT sku FROM item_packs WHERE dbid = ? AND upc = ? COLLATE NOCASE')
+      .pluck();
     this.skuExists = db.prepare('SELECT 1 FROM items WHERE dbid = ? AND sku = ?').pluck();
     this.nextSku = db
       .prepare(
@@ -165,9 +184,14 @@ export class ItemEditor {
    * would take every order and bill line of that product.
    */
   private codeProblem(dbid: string, code: string, sku?: number): string | null {
-    const owner = this.upcOwner.get(dbid, code) as number | undefined;
-    const packOwner = this.packUpcOwner.get(dbid, code) as number | undefined;
-    if ((owner !== undefined && owner !== sku) || (packOwner !== undefined && packOwner !== sku)) {
+    const letters = /[A-Za-z]/.test(code);
+    const owners = (exact: typeof this.upcOwner, anyCase: typeof this.upcOwners) =>
+      letters
+        ? (anyCase.all(dbid, code) as number[])
+        : codeForms(code).flatMap((form) => exact.all(dbid, form) as number[]);
+    // A main UPC may stay its own product's; a pack UPC is no other code, its product's included.
+    const mains = owners(this.upcOwner, this.upcOwners).filter((owner) => owner !== sku);
+    if (mains.length > 0 || owners(this.packUpcOwner, this.packUpcOwners).length > 0) {
       return `The UPC ${code} is already in use.`;
     }
     if (/^\d{1,9}$/.test(code) && Number(code) !== sku && this.skuExists.get(dbid, Number(code))) {
@@ -184,7 +208,7 @@ export class ItemEditor {
   }
 
   private name(r: ValueReader, key: string): string {
-    return r.text(key, { allowEmpty: true, maxLength: NAME_LIMIT }).trim();
+    return r.text(key, { allowEmpty: true, maxLength: NAME_LIMIT, trim: true });
   }
 
   private flags(r: ValueReader) {
@@ -223,10 +247,10 @@ export class ItemEditor {
     for (const pack of packs) {
       if (!this.exists.packs.get(dbid, pack.packId)) return 'A chosen pack was not found.';
       if (pack.upc === '') return 'Every pack needs its own UPC.';
-      if (seen.has(pack.upc)) return `The UPC ${pack.upc} is already in use.`;
+      if (seen.has(codeKey(pack.upc))) return `The UPC ${pack.upc} is already in use.`;
       const problem = this.codeProblem(dbid, pack.upc);
       if (problem) return problem;
-      seen.add(pack.upc);
+      seen.add(codeKey(pack.upc));
     }
     return packs;
   }
@@ -239,7 +263,7 @@ export class ItemEditor {
     const price = round2(optionalAmount(r, 'price') ?? 0);
     const qty = optionalAmount(r, 'qty', { allowNegative: true }) ?? 0;
     const cost = round2(optionalAmount(r, 'cost') ?? 0);
-    const vendorCode = r.optionalText('vendorCode', { maxLength: 40 })?.trim() || null;
+    const vendorCode = r.optionalText('vendorCode', { maxLength: 40, trim: true }) || null;
     const multipack = r.bool('isMultiPack', false);
     const flags = this.flags(r);
     const caseUnits = flags.buyAsCase
@@ -255,7 +279,9 @@ export class ItemEditor {
     return this.db.transaction(() => {
       const sku = this.freeSku(dbid);
       const upc = upcTyped === '' ? String(sku) : upcTyped;
-      if (packs.some((p) => p.upc === upc)) return fail(`The UPC ${upc} is already in use.`);
+      if (packs.some((p) => codeKey(p.upc) === codeKey(upc))) {
+        return fail(`The UPC ${upc} is already in use.`);
+      }
       const problem = upcTyped === '' ? null : this.codeProblem(dbid, upc);
       if (problem) return fail(problem);
       const at = isoDateTime(actor.now);
@@ -296,9 +322,10 @@ export class ItemEditor {
     const price = round2(optionalAmount(r, 'price') ?? 0);
     const cost = round2(optionalAmount(r, 'cost') ?? 0);
     const qty = optionalAmount(r, 'qty', { allowNegative: true });
+    const qtyBefore = optionalAmount(r, 'qtyBefore', { allowNegative: true });
     const facility = optionalId(r, 'facilityID') ?? SALES_FLOOR;
     const caseUnits = r.optionalInt('caseUnits', { min: 0, max: 10000 }) ?? 0;
-    const vendorCode = r.optionalText('vendorCode', { maxLength: 40 })?.trim() || null;
+    const vendorCode = r.optionalText('vendorCode', { maxLength: 40, trim: true }) || null;
     const flags = this.flags(r);
 
     const item = this.item.get(dbid, sku) as StoredItem | undefined;
@@ -312,6 +339,16 @@ export class ItemEditor {
     if (codeProblem) return fail(codeProblem);
 
     return this.db.transaction(() => {
+      // "qtyBefore" is the stock the form's quantity was weighed against just before saving: the
+      // same figure means the quantity was left alone, and the stock stays whatever it is now; a
+      // new figure is written only over the stock it was weighed against.
+      const stock = this.log.stock(dbid, sku, facility);
+      const keepStock = qty === undefined || (qtyBefore !== undefined && qty === qtyBefore);
+      if (!keepStock && qtyBefore !== undefined && round3(qtyBefore) !== stock) {
+        return fail(
+          `The stock of this product changed to ${stock} while it was being edited. Please check the quantity and save again.`,
+        );
+      }
       const at = isoDateTime(actor.now);
       // The form has no field for the case cost, so the stored one stays.
       this.editItem.run({
@@ -338,7 +375,7 @@ export class ItemEditor {
         source: 'Edit product',
         at,
       });
-      if (qty !== undefined) {
+      if (!keepStock) {
         const change = { sku, userId, reason: 'Edit product', at };
         this.log.setQuantity(dbid, { ...change, facilityId: facility, newQty: qty });
       }

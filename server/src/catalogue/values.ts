@@ -17,6 +17,8 @@ export function optionalAmount(
   if (value === undefined) return undefined;
   if (!allowNegative && value < 0) badRequest(`"${key}" must not be negative.`);
   if (Math.abs(value) > MAX_AMOUNT) badRequest(`"${key}" must be below ${MAX_AMOUNT}.`);
+  // Figures are kept to three decimals at most; a slip such as 0.0004 would be kept as 0.
+  if (value !== 0 && round3(value) === 0) badRequest(`"${key}" is too small to be kept.`);
   return value;
 }
 
@@ -28,7 +30,7 @@ export function optionalId(r: ValueReader, key: string): number | null {
 
 /** Product codes are letters and digits only, so nothing odd reaches a label or a scanner match. */
 export function productCode(r: ValueReader, key: string): string {
-  const code = r.text(key, { allowEmpty: true, maxLength: 20 }).trim();
+  const code = r.text(key, { allowEmpty: true, maxLength: 20, trim: true });
   if (!/^[0-9A-Za-z]*$/.test(code)) badRequest(`"${key}" may hold only letters and digits.`);
   return code;
 }

@@ -242,8 +242,16 @@ function add(map: Map<number, Totals>, key: number, amount: number): void {
   }
 }
 
-/** Till sales of the last `days` days with lines, tenders and one Z batch per business day. */
-export function seedSales(db: Db, rng: Prng, items: SeededItem[], plan: SalesPlan): void {
+/**
+ * Till sales of the last `days` days with lines, tenders and one Z batch per business day, a day
+ * at a time: the caller may pause after each day it is handed.
+ */
+export function* salesDays(
+  db: Db,
+  rng: Prng,
+  items: SeededItem[],
+  plan: SalesPlan,
+): Generator<string> {
   const { dbid, now } = plan;
   const tender = db.prepare('INSERT INTO tenders (dbid, id, name) VALUES (?, ?, ?)');
   TENDERS.forEach((name, index) => tender.run(dbid, index + 1, name));
@@ -377,5 +385,6 @@ export function seedSales(db: Db, rng: Prng, items: SeededItem[], plan: SalesPla
     totals.endDay(date);
     const month = date.slice(0, 7);
     if (offset === 0 || isoDate(addDays(day, 1)).slice(0, 7) !== month) totals.endMonth(month);
+    yield date;
   }
 }

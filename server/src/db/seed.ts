@@ -6,7 +6,7 @@ import { hashSecretSync } from '../util/secrets.ts';
 import { insertOwner, insertStore, insertStoreUsers, storeUserPin } from './seed-accounts.ts';
 import { seedCatalogue } from './seed-catalogue.ts';
 import { seedPurchasing } from './seed-purchasing.ts';
-import { seedSales } from './seed-sales.ts';
+import { salesDays } from './seed-sales.ts';
 
 const SEED = 20260101;
 const SALES_DAYS = 400;
@@ -32,24 +32,31 @@ interface StorePlan extends StoreVolume {
   staff: string[];
 }
 
-function seedStoreContents(
+/** A store's catalogue, sales and purchasing, in steps small enough to run between requests. */
+function* storeContents(
   db: Db,
   rng: Prng,
   dbid: string,
   userIds: number[],
   plan: StoreVolume,
   now: Date,
-): void {
+): Generator<void> {
   const createdAt = isoDateTime(now);
   const items = seedCatalogue(db, rng.fork('catalogue'), dbid, plan.itemCount, createdAt);
-  seedSales(db, rng.fork('sales'), items, {
+  yield;
+  const days = salesDays(db, rng.fork('sales'), items, {
     dbid,
     now,
     days: plan.days,
     dailyTransactions: plan.dailyTransactions,
     cashierIds: userIds,
   });
+  for (const _day of days) yield;
   seedPurchasing(db, rng.fork('purchasing'), { dbid, now, itemCount: plan.itemCount, userIds });
+}
+
+function seedStoreContents(...args: Parameters<typeof storeContents>): void {
+  for (const _step of storeContents(...args));
 }
 
 /** The demo owner with two stores; transactions grow with the catalogue, within a corner store's range. */
@@ -126,10 +133,19 @@ export function seedDemo(db: Db, config: Config): void {
   })();
 }
 
-/** A newly registered owner's store: a small catalogue and two months of sales to explore. */
-export function seedNewStore(db: Db, dbid: string, userIds: number[], now: Date): void {
+/**
+ * A newly registered owner's store: a small catalogue and two months of sales to explore. Each
+ * step is its own transaction and other requests are served between steps, so a burst of new
+ * accounts does not stall the stores already open.
+ */
+export async function seedNewStore(
+  db: Db,
+  dbid: string,
+  userIds: number[],
+  now: Date,
+): Promise<void> {
   const rng = new Prng(SEED).fork(`new-${dbid}`);
-  seedStoreContents(
+  const steps = storeContents(
     db,
     rng,
     dbid,
@@ -137,6 +153,8 @@ export function seedNewStore(db: Db, dbid: string, userIds: number[], now: Date)
     { itemCount: 150, days: 60, dailyTransactions: 25 },
     now,
   );
+  const step = db.transaction(() => steps.next().done);
+  while (!step()) await new Promise((resolve) => setImmediate(resolve));
 }
 
 export function isSeeded(db: Db): boolean {

@@ -6,6 +6,14 @@ export class BadRequest extends Error {
   }
 }
 
+/** A request the signed-in user may not make, answered with a "StatusMsg" they read. */
+export class Refused extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'Refused';
+  }
+}
+
 export class SessionRejected extends Error {
   constructor(message = 'Your session has expired. Please log in again.') {
     super(message);

@@ -6,8 +6,15 @@ type Source = Record<string, unknown> | undefined | null;
 /** Plain decimal notation; "0x10", "0b11", "0o7", "Infinity" and the like are no numbers here. */
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
+/**
+ * Control characters (NUL, tabs, line breaks and the rest of C0 and C1) and the marks that turn
+ * the direction of text, which make a name or code read on screen as something it is not.
+ */
+const CONTROLS = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
+
 /** A number as typed, read only when it is written in decimal; undefined otherwise. */
 export function decimal(text: string): number | undefined {
+  if (CONTROLS.test(text)) return undefined;
   const trimmed = text.trim();
   return DECIMAL.test(trimmed) ? Number(trimmed) : undefined;
 }
@@ -22,7 +29,13 @@ export function checkedText(text: string, maxLength: number, what: string): stri
     badRequest(`${what} is longer than ${maxLength} characters.`);
   }
   if (/\p{Cs}/u.test(text)) badRequest(`${what} is not valid text.`);
+  if (CONTROLS.test(text)) badRequest(`${what} may not hold control characters or line breaks.`);
   return text;
+}
+
+interface TextOptions {
+  maxLength?: number;
+  trim?: boolean;
 }
 
 /**
@@ -76,17 +89,22 @@ export class ValueReader {
   }
 
   /** A text value; numbers and booleans from a JSON body are taken as their text. */
-  text(key: string, options: { allowEmpty?: boolean; maxLength?: number } = {}): string {
+  text(key: string, options: TextOptions & { allowEmpty?: boolean } = {}): string {
     const value = this.optionalText(key, options);
     if (value === undefined) return this.missing(key);
     if (value === '' && !options.allowEmpty) badRequest(`"${key}" must not be empty.`);
     return value;
   }
 
-  optionalText(key: string, { maxLength = 500 }: { maxLength?: number } = {}): string | undefined {
+  /** With `trim`, the blanks around the text are dropped before its length is counted. */
+  optionalText(
+    key: string,
+    { maxLength = 500, trim = false }: TextOptions = {},
+  ): string | undefined {
     const value = this.scalar(key);
     if (value === undefined) return undefined;
-    return checkedText(String(value), maxLength, `"${key}"`);
+    const text = trim ? String(value).trim() : String(value);
+    return checkedText(text, maxLength, `"${key}"`);
   }
 
   int(key: string, { min = -2147483648, max = 2147483647 } = {}): number {

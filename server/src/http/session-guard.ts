@@ -1,12 +1,19 @@
 import type { AppContext } from '../context.ts';
 import type { Session } from '../sessions.ts';
-import { SessionRejected } from './problems.ts';
+import { Refused, SessionRejected } from './problems.ts';
 import { badRequest } from './replies.ts';
 
 export interface GuardOptions {
   /** The few calls whose session id is appended after their own parameters must send it last. */
   sessionLast?: boolean;
+  /** The call changes products, prices, orders or bills, which a cashier may not. */
+  writes?: boolean;
 }
+
+/** Store users of this role may look up, search and count stock, and change nothing else. */
+export const CASHIER = 'Cashier';
+export const CASHIER_REFUSED =
+  'A cashier may look up, search and count stock, but not change products, prices, orders or bills. Please ask the store manager.';
 
 /**
  * The one gate of every store-scoped endpoint: "SessionID" must name a live session of the store
@@ -32,5 +39,6 @@ export function requireSession(
   }
   const session = ctx.sessions.find(sessionId);
   if (!session || typeof dbid !== 'string' || session.dbid !== dbid) throw new SessionRejected();
+  if (options.writes && session.role === CASHIER) throw new Refused(CASHIER_REFUSED);
   return session;
 }

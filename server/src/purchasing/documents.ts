@@ -62,7 +62,7 @@ export class Documents {
    */
   registerDelete(app: FastifyInstance, path: string): void {
     app.get(path, { exposeHeadRoute: false }, async (request) => {
-      const session = requireSession(this.ctx, request.query);
+      const session = requireSession(this.ctx, request.query, { writes: true });
       const q = ValueReader.query(request.query);
       q.bool('bInvoice', true);
       const num = q.text('InvNum', { maxLength: 30 }).trim();
@@ -82,7 +82,7 @@ export class Documents {
     check: (head: { session: Session; shipToId: number | null }) => string | undefined = () =>
       undefined,
   ): (SaveHead & { own: T }) | Envelope {
-    const session = requireSession(this.ctx, request.query);
+    const session = requireSession(this.ctx, request.query, { writes: true });
     ValueReader.query(request.query).optionalText('userID');
     const b = ValueReader.body(request.body);
     const num = b.text('invoiceNum', { allowEmpty: true, maxLength: 30 }).trim();

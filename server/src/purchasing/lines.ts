@@ -75,11 +75,17 @@ export function readLines(
       }
       return value;
     };
+    const whole = (key: string): number => {
+      const value = number(key);
+      if (!Number.isInteger(value)) badRequest(`"${key}" of line ${n} must be a whole number.`);
+      return value;
+    };
     const quantity = figure(line.quantity, `"quantity" of line ${n}`);
+    // Kept to three decimals, so a quantity that rounds to nothing is no quantity.
     if (
       quantity === undefined ||
       Number.isNaN(quantity) ||
-      quantity <= 0 ||
+      round3(quantity) <= 0 ||
       quantity > MAX_AMOUNT
     ) {
       return `Line ${n}: please enter a quantity above zero for ${item.name}.`;
@@ -96,7 +102,7 @@ export function readLines(
       quantity: round3(quantity),
       caseCost: round2(number('caseCost')),
       caseQty: round3(number('caseQty', -MAX_AMOUNT)),
-      caseUnits: Math.round(number('caseUnits')),
+      caseUnits: whole('caseUnits'),
       buyAsCase: line.bBuyAsCase === true,
       productCode: text(line.productCode, 40, `"productCode" of line ${n}`),
       discountAmt: round2(number('discountAmt')),

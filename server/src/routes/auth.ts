@@ -4,6 +4,7 @@ import { ValueReader } from '../http/readers.ts';
 import { fail, ok } from '../http/replies.ts';
 import { requireSession } from '../http/session-guard.ts';
 import { Lockout, lockedMessage, type Principal } from '../sign-in/lockout.ts';
+import { DEVICE_HEADER, KnownDevices } from '../sign-in/devices.ts';
 import { pinKey } from '../sign-in/pins.ts';
 import { SignInTickets } from '../sign-in/tickets.ts';
 import { verifySecret } from '../util/secrets.ts';
@@ -31,25 +32,63 @@ const BAD_PIN = 'Invalid user ID or PIN.';
 // One client gets more tries than one name, as several people of a store share its address.
 const CLIENT_FACTOR = 4;
 
+/** Whom one try counts against, which of those may refuse it, and what a success clears. */
+interface Attempt {
+  locks: Principal[];
+  counted: Principal[];
+  /** The name tried from any address: slowed beyond its limit, never locked. */
+  slowed?: Principal;
+  /** The counts of who signs in, the only ones a success clears. */
+  own: Principal[];
+}
+
 /**
  * The three sign-in steps' server side, and the store's user list. Every wrong secret costs the
- * same one hash whether or not its name exists, and counts towards a lock of that name and client.
+ * same one hash whether or not its name exists. Wrong tries lock a name only for the address
+ * they come from (and a whole address after four times as many); the same name tried from
+ * everywhere is slowed, not locked, and a device the owner signed in with before counts on its
+ * own, so no stranger can lock the owner out.
  */
 export function register(app: FastifyInstance, ctx: AppContext): void {
   const { db, config } = ctx;
   const tickets = new SignInTickets(db, config.now);
   const lockout = new Lockout(db, config.lockoutSeconds * 1000, config.now);
-  const principal = (key: string): Principal => ({ key, limit: config.signInAttempts });
-  const client = (request: FastifyRequest): Principal => ({
-    key: `client:${request.ip}`,
-    limit: config.signInAttempts * CLIENT_FACTOR,
-  });
+  const devices = new KnownDevices(db, config.now);
+  const limit = config.signInAttempts;
+  const deviceToken = (request: FastifyRequest) => {
+    const value = request.headers[DEVICE_HEADER];
+    return typeof value === 'string' ? value.trim() : undefined;
+  };
+  /** A try at `subject` ("owner:…", "user:…", "pin:…"), from a known device or a stranger. */
+  const attempt = (subject: string, request: FastifyRequest, device?: string): Attempt => {
+    if (device) {
+      const own = { key: `device:${device}:${subject}`, limit };
+      return { locks: [own], counted: [own], own: [own] };
+    }
+    const pair = { key: `${subject}@${request.ip}`, limit };
+    const address = { key: `client:${request.ip}`, limit: limit * CLIENT_FACTOR };
+    const everywhere = { key: subject, limit, slowOnly: true };
+    return {
+      locks: [pair, address],
+      counted: [pair, address, everywhere],
+      slowed: everywhere,
+      own: [pair, everywhere],
+    };
+  };
   /** Null when the try may go ahead, counted as wrong until its secret proves right. */
-  const refusedByLock = (principals: Principal[]) => {
-    const locked = lockout.lockedFor(principals);
+  const refusedByLock = async (tried: Attempt) => {
+    const locked = lockout.lockedFor(tried.locks);
     if (locked > 0) return fail(lockedMessage(locked));
-    lockout.countFailure(principals);
+    lockout.countFailure(tried.counted);
+    const wait = tried.slowed ? lockout.waitFor(tried.slowed) : 0;
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
     return null;
+  };
+
+  /** Clears the counts of who signed in; the address's count keeps its earlier wrong tries. */
+  const signedIn = (tried: Attempt) => {
+    lockout.clear(tried.own);
+    lockout.forgive(tried.counted.filter((p) => !tried.own.includes(p)));
   };
 
   const findOwner = db.prepare('SELECT id, password_hash FROM owners WHERE email = ?');
@@ -75,14 +114,15 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const query = ValueReader.query(request.query);
     const email = query.text('UserEmail', { allowEmpty: true }).trim();
     const password = query.text('Password', { allowEmpty: true, maxLength: 200 });
-    const principals = [principal(`owner:${email.toLowerCase()}`), client(request)];
-    const refused = refusedByLock(principals);
-    if (refused) return refused;
     const owner = findOwner.get(email) as OwnerRow | undefined;
+    const token = deviceToken(request);
+    const tried = attempt(`owner:${email.toLowerCase()}`, request, devices.known(token, owner?.id));
+    const refused = await refusedByLock(tried);
+    if (refused) return refused;
     // The same answer and the same work for an unknown e-mail and a wrong password.
     const right = await verifySecret(password, owner?.password_hash);
     if (!owner || !right) return fail(BAD_OWNER);
-    lockout.clear(principals);
+    signedIn(tried);
     const stores = ownerStores.all(owner.id) as {
       name: string;
       store_id: number;
@@ -97,6 +137,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
           STOREUSER_ID: tickets.issue(owner.id, s.dbid),
           CITY: s.city,
         })),
+        // Sent back in the device header, it keeps this device signing in while others guess.
+        DeviceToken: devices.signedIn(token, owner.id),
       },
       'Login successful',
     );
@@ -119,11 +161,12 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     }
     // The PIN tab has no user ID field, so there a PIN names its user among the store's users.
     const pinAlone = userName === '';
-    const principals = [
-      principal(pinAlone ? `pin:${store.dbid}` : `user:${store.dbid}:${userName.toLowerCase()}`),
-      client(request),
-    ];
-    const refused = refusedByLock(principals);
+    const tried = attempt(
+      pinAlone ? `pin:${store.dbid}` : `user:${store.dbid}:${userName.toLowerCase()}`,
+      request,
+      devices.known(deviceToken(request), store.ownerId),
+    );
+    const refused = await refusedByLock(tried);
     if (refused) return refused;
     let user: StoreUserRow | undefined;
     if (pinAlone) {
@@ -138,7 +181,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     }
     const right = await verifySecret(secret, isPin ? user?.pin_hash : user?.password_hash);
     if (!user || !right) return fail(isPin ? BAD_PIN : BAD_STORE_USER);
-    lockout.clear(principals);
+    signedIn(tried);
     if (isPin && user.pin_key === null) {
       setPinKey.run(pinKey(db, store.dbid, secret), store.dbid, user.id);
     }

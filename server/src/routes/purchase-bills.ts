@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { round2 } from '../catalogue/values.ts';
 import type { AppContext } from '../context.ts';
-import { ok } from '../http/replies.ts';
+import { fail, ok } from '../http/replies.ts';
 import { requireSession } from '../http/session-guard.ts';
 import { Documents, isRefusal } from '../purchasing/documents.ts';
 import { lineReply, lineTotal, type StoredLine } from '../purchasing/lines.ts';
@@ -50,7 +50,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     'SELECT * FROM purchase_bill_lines WHERE dbid = ? ORDER BY invoice_num, line_no',
   );
   const stored = db.prepare(
-    'SELECT created_at, created_user_id, status, due_date, purchase_date FROM purchase_bills WHERE dbid = ? AND invoice_num = ?',
+    `SELECT b.created_at, b.created_user_id, b.status, b.due_date, b.purchase_date, b.vendor_id,
+       v.name AS vendor_name
+     FROM purchase_bills b LEFT JOIN vendors v ON v.dbid = b.dbid AND v.id = b.vendor_id
+     WHERE b.dbid = ? AND b.invoice_num = ?`,
   );
   const insertBill = db.prepare(
     `INSERT INTO purchase_bills (dbid, invoice_num, invoice_date, due_date, purchase_date, vendor_id,
@@ -120,12 +123,27 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (isRefusal(head)) return head;
     const { session, num, date, vendorId, shipToId, shipBy, items, now, own: contactId } = head;
 
-    // The form sends every save as new, also for a bill it opened, so a bill with the same number
-    // is the one being edited: its lines are replaced instead of the save being refused.
+    // The form sends every save as new, also for a bill it opened, so a bill of the same vendor
+    // with the same number is the one being edited: its lines are replaced. Another vendor's bill
+    // is another invoice, never replaced by a typing slip.
     return db.transaction(() => {
       const previous = stored.get(session.dbid, num) as
-        | Pick<BillRow, 'created_at' | 'created_user_id' | 'status' | 'due_date' | 'purchase_date'>
+        | Pick<
+            BillRow,
+            | 'created_at'
+            | 'created_user_id'
+            | 'status'
+            | 'due_date'
+            | 'purchase_date'
+            | 'vendor_id'
+            | 'vendor_name'
+          >
         | undefined;
+      if (previous && previous.vendor_id !== vendorId) {
+        return fail(
+          `Purchase bill ${num} is already held by a bill of ${previous.vendor_name ?? 'another vendor'}. Please check the purchase invoice number.`,
+        );
+      }
       const at = isoDateTime(now);
       if (previous) documents.remove(session.dbid, num);
       insertBill.run({

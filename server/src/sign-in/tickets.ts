@@ -4,6 +4,7 @@ import { digest, randomHex } from '../util/secrets.ts';
 const TICKET_LIFETIME_MS = 10 * 60_000;
 
 export interface TicketStore {
+  ownerId: number;
   dbid: string;
   zoneId: number;
   name: string;
@@ -27,7 +28,7 @@ export class SignInTickets {
       'INSERT INTO sign_in_tickets (digest, owner_id, dbid, expires_at) VALUES (?, ?, ?, ?)',
     );
     this.select = db.prepare(
-      `SELECT s.dbid, s.zone_id AS zoneId, s.name FROM sign_in_tickets t
+      `SELECT t.owner_id AS ownerId, s.dbid, s.zone_id AS zoneId, s.name FROM sign_in_tickets t
        JOIN owner_stores os ON os.owner_id = t.owner_id AND os.dbid = t.dbid
        JOIN stores s ON s.dbid = t.dbid
        WHERE t.digest = ? AND t.dbid = ? AND t.expires_at > ?`,

@@ -11,9 +11,35 @@ import {
 const KEY_LENGTH = 32;
 const COST = 1 << 14;
 
+// Hashes share the thread pool with compression and file reads. Left unbounded, a burst of
+// guesses takes every thread and a compressed reply waits behind all of them; so hashes take at
+// most all but two of its threads and queue for them in the order they came.
+const POOL_SIZE = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+const HASHES_AT_ONCE = Math.max(1, POOL_SIZE - 2);
+let hashing = 0;
+const waiting: (() => void)[] = [];
+
+async function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  if (hashing >= HASHES_AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve));
+  else hashing++;
+  try {
+    return await work();
+  } finally {
+    // The thread passes straight to the next in line, so the count stays as it is.
+    const next = waiting.shift();
+    if (next) next();
+    else hashing--;
+  }
+}
+
 const scryptInPool = (secret: string, salt: Buffer, length: number, options: ScryptOptions) =>
-  new Promise<Buffer>((resolve, reject) =>
-    scrypt(secret, salt, length, options, (error, key) => (error ? reject(error) : resolve(key))),
+  inTurn(
+    () =>
+      new Promise<Buffer>((resolve, reject) =>
+        scrypt(secret, salt, length, options, (error, key) =>
+          error ? reject(error) : resolve(key),
+        ),
+      ),
   );
 
 const stored = (salt: Buffer, key: Buffer) =>

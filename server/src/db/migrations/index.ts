@@ -4,6 +4,7 @@ import { sales } from './003-sales.ts';
 import { purchasing } from './004-purchasing.ts';
 import { reportTotals } from './005-report-totals.ts';
 import { signInGuard } from './006-sign-in-guard.ts';
+import { signUpAndDevices } from './007-sign-up-and-devices.ts';
 import { catalogueVersions } from './008-catalogue-versions.ts';
 
 /** In order; a database at user_version N has had the first N applied. Never edit a shipped one: add a new one. */
@@ -14,5 +15,6 @@ export const migrations: readonly string[] = [
   purchasing,
   reportTotals,
   signInGuard,
+  signUpAndDevices,
   catalogueVersions,
 ];
