@@ -94,7 +94,7 @@ describe('registration with a one-time code', () => {
     ['the store name differs', { STORE_NAME: 'Another Store' }, 'store@x.example', false],
     ['the request carries no code', { OTP: '' }, 'no-code@x.example', false],
     ['the code is wrong', { OTP: 'wrong' }, 'wrong-code@x.example', false],
-  ])('opens no account when %s', async (_case, changes, email, late) => {
+  ])('opens no account when %s', async (_case, changes: Record<string, string>, email, late) => {
     if (email !== 'never-sent@x.example') await registerCall(form(email));
     if (late) server.advance(10 * 60_000 + 1000);
     const code = email === 'never-sent@x.example' ? '123456' : sentCode(email);

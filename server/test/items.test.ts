@@ -578,3 +578,160 @@ describe('refusals', () => {
     expect(reply.body).toMatchObject({ StatusVal: false, StatusCode: -11 });
   });
 });
+
+describe('one product per code, however it is written', () => {
+  const session = () => ({ SessionID: s.SessionID, DBID: s.DBID });
+  const addProduct = (body: Row) =>
+    post('/api/item/SaveItemRecord', session(), { itemName: 'Form Test', price: 1, ...body });
+  const multipack = (main: string, ...upcs: string[]) => ({
+    mainUPC: main,
+    isMultiPack: true,
+    packs: upcs.map(() => 3),
+    uPCs: upcs,
+    prices: upcs.map(() => 6),
+    costs: upcs.map(() => 3),
+    stocks: upcs.map(() => 0),
+  });
+
+  it('refuses every other writing of a code that is taken', async () => {
+    const upcA = (await product('10001')).MainUPC as string;
+    expect(upcA).toMatch(/^\d{12}$/);
+    expect((await addProduct({ mainUPC: 'LOCAL7X' })).body.StatusVal).toBe(true);
+    expect((await addProduct(multipack('', '400000000017'))).body.StatusVal).toBe(true);
+
+    const cases: [string, Row][] = [
+      ['a UPC-A written as EAN-13', { mainUPC: `0${upcA}` }],
+      ['a code in other letter case', { mainUPC: 'local7x' }],
+      ['a pack UPC that is another product’s pack UPC', multipack('', '400000000017')],
+      ['a pack UPC that is another product’s UPC as EAN-13', multipack('', `0${upcA}`)],
+      ['a pack UPC equal to its own main UPC', multipack('400000000024', '400000000024')],
+      [
+        'a pack UPC equal to its own main UPC as EAN-13',
+        multipack('400000000031', '0400000000031'),
+      ],
+      ['two packs with one code in two cases', multipack('', 'PK9A', 'pk9a')],
+    ];
+    for (const [name, body] of cases) {
+      const reply = await addProduct(body);
+      expect({ name, ...reply.body }).toMatchObject({ name, StatusVal: false });
+      expect(reply.body.StatusMsg).toMatch(/already in use/);
+    }
+    expect((await product(upcA)).SKU).toBe('10001');
+    expect((await product(`0${upcA}`)).SKU).toBe('10001');
+  });
+
+  it('refuses an edit that gives a product its own pack’s UPC as its main UPC', async () => {
+    const added = await addProduct(multipack('400000000048', '400000000055'));
+    const reply = await post('/api/item/SaveItemRecord', session(), {
+      sku: added.body.Data,
+      mainUPC: '400000000055',
+      itemName: 'Own Pack Code',
+    });
+    expect(reply.body).toMatchObject({ StatusVal: false });
+    expect((await product('400000000048')).SKU).toBe(added.body.Data);
+  });
+});
+
+describe('an edit never undoes stock', () => {
+  const session = () => ({ SessionID: s.SessionID, DBID: s.DBID });
+  const receive = (sku: string, quantity: string) =>
+    post(
+      '/api/item/UpdateStock',
+      { ...session(), replace: 'false' },
+      { Sku: sku, quantity, facility_ID: '1', bPrice: false },
+    );
+  const edit = (sku: string, name: string, figures: Row) =>
+    post('/api/item/SaveItemRecord', session(), {
+      sku,
+      mainUPC: '',
+      itemName: name,
+      price: 2.5,
+      cost: 1,
+      facilityID: null,
+      ...figures,
+    });
+
+  it('leaves the stock as it is at saving when the quantity was not changed', async () => {
+    const sku = '10011';
+    await post(
+      '/api/item/UpdateStock',
+      { ...session(), replace: 'true' },
+      {
+        Sku: sku,
+        quantity: '13',
+        facility_ID: '1',
+      },
+    );
+    // The form opened at 13; five arrive before it is saved with only a new name.
+    await receive(sku, '5');
+    const reply = await edit(sku, 'Renamed While Receiving', { qty: 13, qtyBefore: 13 });
+    expect(reply.body).toMatchObject({ StatusVal: true });
+    expect(await product(sku)).toMatchObject({ ItemName: 'Renamed While Receiving', Qty: 18 });
+  });
+
+  it('writes a changed quantity only over the stock it was weighed against', async () => {
+    const sku = '10012';
+    await post(
+      '/api/item/UpdateStock',
+      { ...session(), replace: 'true' },
+      {
+        Sku: sku,
+        quantity: '7',
+        facility_ID: '1',
+      },
+    );
+    const stale = await edit(sku, 'Counted', { qty: 9, qtyBefore: 6 });
+    expect(stale.body).toMatchObject({ StatusVal: false });
+    expect(stale.body.StatusMsg).toContain('changed to 7');
+    expect((await product(sku)).Qty).toBe(7);
+    expect((await edit(sku, 'Counted', { qty: 9, qtyBefore: 7 })).body.StatusVal).toBe(true);
+    expect((await product(sku)).Qty).toBe(9);
+    // A form that sends no "qtyBefore" is taken at its word, as before.
+    expect((await edit(sku, 'Counted', { qty: 4 })).body.StatusVal).toBe(true);
+    expect((await product(sku)).Qty).toBe(4);
+  });
+});
+
+describe('small input rules', () => {
+  const session = () => ({ SessionID: s.SessionID, DBID: s.DBID });
+  it.each([
+    ['a NUL in a name', { itemName: 'Milk\u0000' }],
+    ['a line break in a name', { itemName: 'Milk\nFree' }],
+    ['a direction override in a name', { itemName: 'Milk \u202egnp.exe' }],
+    ['a line break in a code', { mainUPC: '12345\n' }],
+    ['a tab in a vendor code', { vendorCode: 'V\t1' }],
+    ['a line break in a price', { price: '2.5\n' }],
+    ['a quantity that rounds to nothing', { qty: '0.0004' }],
+    ['a case unit count of 2.5', { bBuyAsCase: true, caseUnits: '2.5' }],
+  ])('refuses %s', async (_case, change) => {
+    const before = (await items()).length;
+    const reply = await post('/api/item/SaveItemRecord', session(), {
+      mainUPC: '',
+      itemName: 'Rule Test',
+      price: 1,
+      ...change,
+    });
+    expect(reply.status).toBe(400);
+    expect((await items()).length).toBe(before);
+  });
+
+  it('counts a name’s length after trimming it', async () => {
+    const name = 'N'.repeat(100);
+    const reply = await post('/api/item/SaveItemRecord', session(), {
+      mainUPC: '',
+      itemName: `  ${name}  `,
+      price: 1,
+    });
+    expect(reply.body).toMatchObject({ StatusVal: true });
+    expect((await product(reply.body.Data as string)).ItemName).toBe(name);
+  });
+
+  it('refuses a stock change that rounds to nothing', async () => {
+    const reply = await post(
+      '/api/item/UpdateStock',
+      { ...session(), replace: 'false' },
+      { Sku: '10001', quantity: '0.0004', facility_ID: '1' },
+    );
+    expect(reply.status).toBe(400);
+  });
+});

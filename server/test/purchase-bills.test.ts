@@ -118,6 +118,78 @@ describe('purchase bills', () => {
     expect(after).toEqual([before]);
   });
 
+  it('keeps every figure of every line, by the unit, by the case and with a rip', async () => {
+    const lines = [
+      addedLine('10001', '4', { unitCost: '1.5', discountAmt: '1', ripAmt: '0.5' }),
+      addedLine('10002', '24', {
+        bBuyAsCase: true,
+        caseCost: '18.0',
+        caseQty: '2',
+        caseUnits: '12',
+        discountAmt: '2',
+        ripAmt: '1',
+      }),
+      addedLine('10003', '3', { unitCost: '2.25', ripAmt: '0.75' }),
+    ];
+    expect((await save(bill('B-FIG', lines, '2'))).body).toMatchObject({ StatusVal: true });
+    const row = (await bills()).find((b) => b.InvoiceNum === 'B-FIG')!;
+    const figures = ['UnitCost', 'Quantity', 'CaseCost', 'CaseQty', 'CaseUnits', 'bBuyAsCase'];
+    const read = row.lstItem.map((l) =>
+      Object.fromEntries([...figures, 'DiscountAmt', 'RipAmt', 'Amt', 'SKU'].map((k) => [k, l[k]])),
+    );
+    expect(read).toEqual([
+      {
+        SKU: 10001,
+        UnitCost: 1.5,
+        Quantity: 4,
+        CaseCost: 18,
+        CaseQty: 4,
+        CaseUnits: 12,
+        bBuyAsCase: false,
+        DiscountAmt: 1,
+        RipAmt: 0.5,
+        Amt: 4.5,
+      },
+      {
+        SKU: 10002,
+        UnitCost: 1.5,
+        Quantity: 24,
+        CaseCost: 18,
+        CaseQty: 2,
+        CaseUnits: 12,
+        bBuyAsCase: true,
+        DiscountAmt: 2,
+        RipAmt: 1,
+        Amt: 33,
+      },
+      {
+        SKU: 10003,
+        UnitCost: 2.25,
+        Quantity: 3,
+        CaseCost: 18,
+        CaseQty: 3,
+        CaseUnits: 12,
+        bBuyAsCase: false,
+        DiscountAmt: 0,
+        RipAmt: 0.75,
+        Amt: 6,
+      },
+    ]);
+    expect(row).toMatchObject({ NoOfItems: 3, TotalPrice: 43.5, VendorID: 2 });
+  });
+
+  it.each([
+    ['a quantity that rounds to nothing', { quantity: '0.0004', caseQty: '0.0004' }, 200],
+    ['a case unit count of 2.5', { caseUnits: '2.5' }, 400],
+    ['a quantity with a line break', { quantity: '4\n' }, 200],
+    ['a product code with a NUL', { productCode: 'A\u0000B' }, 400],
+  ])('refuses a line with %s', async (_case, change, status) => {
+    const reply = await save(bill('B-RULE', [addedLine('10001', '4', change)]));
+    expect(reply.status).toBe(status);
+    expect(reply.body.StatusVal ?? false).toBe(false);
+    expect((await bills()).some((b) => b.InvoiceNum === 'B-RULE')).toBe(false);
+  });
+
   it('deletes a bill once', async () => {
     await save(bill('B-200', [addedLine('10001', '1')]));
     expect((await remove('B-200')).body).toMatchObject({ StatusVal: true });

@@ -131,6 +131,63 @@ describe('saving and deleting orders', () => {
     expect((await list()).filter((r) => r.InvoiceNum === 'PO-T2')).toHaveLength(1);
   });
 
+  it('keeps every figure of every line, bought by the unit and by the case', async () => {
+    const lines = [
+      { ...addedLine('10001', '6'), unitCost: '1.25' },
+      { ...addedLine('10002', '24'), bBuyAsCase: true, caseCost: '14.4', caseQty: '2' },
+      { ...addedLine('10003', '2.5'), unitCost: '3.1' },
+    ];
+    expect((await save(order('PO-FIG', lines))).body).toMatchObject({ StatusVal: true });
+    const data = (await byId('PO-FIG')).body.Data as Row & { lstItem: Row[] };
+    const keys = ['SKU', 'UnitCost', 'Quantity', 'CaseCost', 'CaseQty', 'CaseUnits', 'bBuyAsCase'];
+    expect(
+      data.lstItem.map((l) => Object.fromEntries([...keys, 'Total'].map((k) => [k, l[k]]))),
+    ).toEqual([
+      {
+        SKU: 10001,
+        UnitCost: 1.25,
+        Quantity: 6,
+        CaseCost: 14.4,
+        CaseQty: 12,
+        CaseUnits: 12,
+        bBuyAsCase: false,
+        Total: 7.5,
+      },
+      {
+        SKU: 10002,
+        UnitCost: 1.25,
+        Quantity: 24,
+        CaseCost: 14.4,
+        CaseQty: 2,
+        CaseUnits: 12,
+        bBuyAsCase: true,
+        Total: 28.8,
+      },
+      {
+        SKU: 10003,
+        UnitCost: 3.1,
+        Quantity: 2.5,
+        CaseCost: 14.4,
+        CaseQty: 12,
+        CaseUnits: 12,
+        bBuyAsCase: false,
+        Total: 7.75,
+      },
+    ]);
+    expect(data).toMatchObject({ NoOfItems: 3, TotalPrice: 44.05 });
+    const listed = (await list()).find((o) => o.InvoiceNum === 'PO-FIG')!;
+    expect(listed).toMatchObject({ NoOfItems: 3, TotalPrice: 44.05 });
+  });
+
+  it.each([
+    ['a quantity that rounds to nothing', { quantity: '0.0004' }],
+    ['a case unit count of 2.5', { caseUnits: '2.5' }],
+  ])('refuses a line with %s', async (_case, change) => {
+    const reply = await save(order('PO-RULE', [{ ...addedLine('10001', '4'), ...change }]));
+    expect(reply.body.StatusVal ?? false).toBe(false);
+    expect((await byId('PO-RULE')).body.StatusVal).toBe(false);
+  });
+
   it('deletes an order once', async () => {
     await save(order('PO-T3', [addedLine('10001', '1')]));
     expect((await remove('PO-T3')).body).toMatchObject({ StatusVal: true });

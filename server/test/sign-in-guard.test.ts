@@ -197,3 +197,100 @@ describe('hashing under attack', () => {
     expect(unknown / known).toBeLessThan(2);
   });
 });
+
+describe('locks a stranger cannot abuse', () => {
+  const A = '127.0.0.2';
+  const B = '127.0.0.3';
+  type Step = (server: TestServer) => Promise<Body>;
+  const ownerTry =
+    (from: string, right: boolean, device?: string): Step =>
+    async (server) => {
+      const { demo } = server.config;
+      return (
+        await server.call(
+          'POST',
+          '/Api/Login/ValidateSystemUser' +
+            query({ UserEmail: demo.email, Password: right ? demo.password : 'Wrong#1' }),
+          { from, headers: device ? { 'X-Device-Token': device } : {} },
+        )
+      ).body;
+    };
+  const strangerTry =
+    (from: string, email: string): Step =>
+    async (server) =>
+      (
+        await server.call(
+          'POST',
+          '/Api/Login/ValidateSystemUser' + query({ UserEmail: email, Password: 'Guess#1' }),
+          { from },
+        )
+      ).body;
+  const times = (n: number, step: Step): Step[] => Array.from({ length: n }, () => step);
+  const deviceOf = (body: Body) => (body.Data as { DeviceToken: string }).DeviceToken;
+
+  // Each case: what happens first, and whether the owner's try from `last` then signs in.
+  const cases: [string, (server: TestServer) => Promise<Body>, boolean][] = [
+    [
+      'five wrong from the same address lock that address out of the e-mail',
+      async (server) => {
+        for (const step of times(5, ownerTry(A, false))) await step(server);
+        return ownerTry(A, true)(server);
+      },
+      false,
+    ],
+    [
+      'five wrong from another address leave the owner’s address free',
+      async (server) => {
+        for (const step of times(5, ownerTry(A, false))) await step(server);
+        return ownerTry(B, true)(server);
+      },
+      true,
+    ],
+    [
+      'a device that signed in before keeps working while the e-mail is guessed from everywhere',
+      async (server) => {
+        const device = deviceOf(await ownerTry(A, true)(server));
+        for (const step of [...times(5, ownerTry(A, false)), ...times(2, ownerTry(B, false))]) {
+          await step(server);
+        }
+        return ownerTry(A, true, device)(server);
+      },
+      true,
+    ],
+    [
+      'a success from an address clears only its own e-mail, not the address’s guesses at others',
+      async (server) => {
+        for (let i = 0; i < 19; i++) await strangerTry(A, `guess${i % 4}@x.example`)(server);
+        expect((await ownerTry(A, true)(server)).StatusVal).toBe(true);
+        await strangerTry(A, 'one-more@x.example')(server);
+        return ownerTry(A, true)(server);
+      },
+      false,
+    ],
+  ];
+
+  it.each(cases)('%s', async (_case, run, signsIn) => {
+    const server = await startServer();
+    try {
+      const last = await run(server);
+      expect(last.StatusVal).toBe(signsIn);
+      if (!signsIn) expect(last.StatusMsg).toMatch(LOCKED);
+      else expect(deviceOf(last)).toMatch(/^[0-9a-f]{32}$/);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('keeps a known device’s token, and takes a made-up one for a stranger’s', async () => {
+    const server = await startServer();
+    try {
+      const device = deviceOf(await ownerTry(A, true)(server));
+      expect(deviceOf(await ownerTry(B, true, device)(server))).toBe(device);
+      // A token made up or kept from elsewhere is a stranger's: five wrong lock it out.
+      for (const step of times(5, ownerTry(B, false, 'f'.repeat(32)))) await step(server);
+      expect((await ownerTry(B, true, 'f'.repeat(32))(server)).StatusMsg).toMatch(LOCKED);
+    } finally {
+      await server.close();
+    }
+  });
+});

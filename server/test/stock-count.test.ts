@@ -119,6 +119,11 @@ describe('stock count', () => {
     ['a batch id that is no number', () => lookup('10001', 'two'), 400],
     ['a text count', () => count({ pibatch_id: 2, sku: 10001, scanStock: 'seven' }), 400],
     ['a negative count', () => count({ pibatch_id: 2, sku: 10001, scanStock: -1 }), 400],
+    [
+      'a count that rounds to nothing',
+      () => count({ pibatch_id: 2, sku: 10001, scanStock: 0.0004 }),
+      400,
+    ],
     ['a body that is a list', () => count([1]), 400],
   ])('answers %s without a server error', async (_case, send, status) => {
     const reply = await send();

@@ -56,7 +56,7 @@ function codeForms(code: string): string[] {
 }
 
 /** One key per printed code, however it is written and in whatever letter case. */
-const codeKey = (code: string) => codeForms(code).at(-1)!.toUpperCase();
+const codeKey = (code: string) => (/^0\d{12}$/.test(code) ? code.slice(1) : code).toUpperCase();
 
 /** Adds, edits and updates products, each change in one transaction with its history lines. */
 export class ItemEditor {

@@ -103,8 +103,10 @@ export class ValueReader {
   ): string | undefined {
     const value = this.scalar(key);
     if (value === undefined) return undefined;
-    const text = trim ? String(value).trim() : String(value);
-    return checkedText(text, maxLength, `"${key}"`);
+    const raw = String(value);
+    // The blanks trimmed away may not hide a line break or another control character.
+    if (trim) checkedText(raw, Infinity, `"${key}"`);
+    return checkedText(trim ? raw.trim() : raw, maxLength, `"${key}"`);
   }
 
   int(key: string, { min = -2147483648, max = 2147483647 } = {}): number {

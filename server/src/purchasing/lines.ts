@@ -34,7 +34,7 @@ function figure(value: unknown, where: string): number | undefined {
   if (typeof value !== 'string') badRequest(`${where} must be a number.`);
   const text = value.trim();
   if (text === '' || text === 'null') return undefined;
-  const number = decimal(text);
+  const number = decimal(value);
   return number === undefined || !Number.isFinite(number) ? NaN : number;
 }
 

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -16,14 +17,42 @@ export interface TestServer {
   outbox: string[];
   /** Moves the server's clock forward. */
   advance(ms: number): void;
-  call(
-    method: string,
-    pathAndQuery: string,
-    init?: { body?: string; json?: boolean },
-  ): Promise<Reply>;
+  call(method: string, pathAndQuery: string, init?: CallInit): Promise<Reply>;
   /** Stops the server and starts it again on the same database, as a restart would. */
   restart(): Promise<void>;
   close(): Promise<void>;
+}
+
+export interface CallInit {
+  body?: string;
+  json?: boolean;
+  headers?: Record<string, string>;
+  /** The client address to send from: any 127.x.x.x, as if from another machine. */
+  from?: string;
+}
+
+/** A request sent from a chosen local address, which fetch cannot do. */
+function sendFrom(url: string, method: string, init: CallInit): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      url,
+      { method, localAddress: init.from, headers: init.headers },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            contentType: String(response.headers['content-type'] ?? ''),
+            body: text.startsWith('{') ? JSON.parse(text) : { text },
+          }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(init.body);
+  });
 }
 
 export interface Reply {
@@ -63,9 +92,14 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
       offset += ms;
     },
     async call(method, pathAndQuery, init = {}) {
+      const headers = {
+        ...(init.json === false ? {} : { 'Content-Type': 'application/json' }),
+        ...init.headers,
+      };
+      if (init.from) return sendFrom(server.url + pathAndQuery, method, { ...init, headers });
       const response = await fetch(server.url + pathAndQuery, {
         method,
-        headers: init.json === false ? {} : { 'Content-Type': 'application/json' },
+        headers,
         body: init.body,
       });
       const text = await response.text();
