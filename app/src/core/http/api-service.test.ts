@@ -54,6 +54,16 @@ describe('the request sent', () => {
     expect(request.headers['content-type']).toBe('application/json');
   });
 
+  it('sends the device token the back office gave, and no such header before it gave one', async () => {
+    await call('/first');
+    const kept = vi.spyOn(LocalStorageServices, 'getDeviceToken').mockReturnValue('a'.repeat(32));
+    await call('/later');
+    kept.mockRestore();
+    const [first, later] = server.requests;
+    expect(first.headers['x-device-token']).toBeUndefined();
+    expect(later.headers['x-device-token']).toBe('a'.repeat(32));
+  });
+
   it('writes the query in insertion order, form-encoded, an absent value as the bare key', async () => {
     await call('/q', RequestMethod.get, {
       b: '2',

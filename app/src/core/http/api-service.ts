@@ -150,7 +150,10 @@ export class ApiService {
     data?: Record<string, unknown> | null,
     cancelToken?: CancelToken,
   ): Promise<ApiReply> {
-    const headers = { 'Content-Type': 'application/json' };
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    // Lets a back office that knows this device keep it signing in while others guess.
+    const deviceToken = LocalStorageServices.getDeviceToken();
+    if (deviceToken !== '') headers['X-Device-Token'] = deviceToken;
     try {
       const url = buildRequestUrl(serverOrigin(), path, queryParameters);
       const body = method === RequestMethod.post && data != null ? JSON.stringify(data) : undefined;

@@ -69,6 +69,23 @@ describe('the settings store', () => {
     expectFirstRun();
   });
 
+  it.each([
+    ['a phone, in protected storage', true],
+    ['the web, among the preferences', false],
+  ])('keeps the device token through a logout and a restart on %s', async (_case, secure) => {
+    const preferences = new Map<string, string>();
+    const secrets = new Map<string, string>();
+    await start({ preferences, secrets, ...(secure ? {} : { protectedStorage: false }) });
+    fillEverything();
+    await S.setDeviceToken('d'.repeat(32));
+    await S.clearPreferenceData();
+    expect(S.getSessionId()).toBe('');
+    expect(S.getDeviceToken()).toBe('d'.repeat(32));
+    await start({ preferences, secrets, ...(secure ? {} : { protectedStorage: false }) });
+    expect(S.getDeviceToken()).toBe('d'.repeat(32));
+    expect((secure ? secrets : preferences).has('deviceToken')).toBe(true);
+  });
+
   it('reads at once what another run wrote earlier', async () => {
     const preferences = new Map<string, string>();
     const secrets = new Map<string, string>();

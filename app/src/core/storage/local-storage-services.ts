@@ -3,6 +3,11 @@ import { platform, type PreferencesAdapter, type ProtectedStorageAdapter } from 
 /** Keys whose values are secrets: kept in protected storage wherever the device has one. */
 const SESSION_ID = 'sessionId';
 const REMEMBER_PASSWORD = 'rememberPasswordId';
+/**
+ * The token the back office gave this device at its last sign-in. It opens nothing by itself, so
+ * a browser keeps it among its preferences; a phone keeps it in protected storage all the same.
+ */
+const DEVICE_TOKEN = 'deviceToken';
 
 /** The product form's visibility switches; "Name" shows by default, the others are hidden. */
 export const FORM_SWITCH_KEYS = [
@@ -94,7 +99,7 @@ export const LocalStorageServices = {
     }
     if (p.protectedStorage.available) {
       // A secret that cannot be read only means signing in afresh, so it does not stop the start.
-      for (const key of [SESSION_ID, REMEMBER_PASSWORD]) {
+      for (const key of [SESSION_ID, REMEMBER_PASSWORD, DEVICE_TOKEN]) {
         try {
           const v = await p.protectedStorage.get(key);
           if (v !== null) next.set(key, v);
@@ -151,6 +156,10 @@ export const LocalStorageServices = {
   setRememberAuthenticationId: (value: boolean) => put('rememberAuthenticationId', value),
   clearRememberAuthenticationId: () => remove('rememberAuthenticationId'),
 
+  getDeviceToken: () => getText(DEVICE_TOKEN),
+  setDeviceToken: (value: string) =>
+    secure?.available ? setSecret(DEVICE_TOKEN, value) : put(DEVICE_TOKEN, value),
+
   /** A product form switch; absent, "Name" reads as shown and the others as hidden. */
   getFormSwitch(key: FormSwitchKey): boolean {
     const v = memory.get(key);
@@ -160,8 +169,13 @@ export const LocalStorageServices = {
     return put(key, value);
   },
 
-  /** Empties everything, secrets included. Never fails: the logout that calls it must go on. */
+  /**
+   * Empties everything, secrets included, but the device token: it names the device, not whoever
+   * used it, and keeps the device known to the back office at the next sign-in. Never fails: the
+   * logout that calls it must go on.
+   */
   async clearPreferenceData(): Promise<void> {
+    const deviceToken = getText(DEVICE_TOKEN);
     memory = new Map();
     // Each store is emptied on its own, so a failing preference file never leaves the secrets behind.
     const outcomes = await Promise.allSettled([
@@ -173,5 +187,6 @@ export const LocalStorageServices = {
         console.error('Error while clearing preference data & logout: ', outcome.reason);
       }
     }
+    if (deviceToken !== '') await LocalStorageServices.setDeviceToken(deviceToken);
   },
 };

@@ -72,9 +72,22 @@ export function sessionGrantFromReply(reply: JsonMap): SessionGrant {
   };
 }
 
-/** The one-time code of the first registration reply ("Data"."Code"), in text form. */
+/** The device token a first step may hand out ("Data"."DeviceToken"); absent from most back offices. */
+export function deviceTokenFromReply(reply: JsonMap): string | undefined {
+  const data = reply['Data'];
+  if (!isJsonMap(data)) return undefined;
+  const token = data['DeviceToken'];
+  return typeof token === 'string' && token !== '' ? token : undefined;
+}
+
+/**
+ * The one-time code of the first registration reply ("Data"."Code"), in text form; the empty text
+ * when "Data" carries none, as from a back office that keeps the code to the owner's mailbox and
+ * checks it itself. Undefined when the reply has no "Data" at all.
+ */
 export function otpCodeFromReply(reply: JsonMap): string | undefined {
   const data = reply['Data'];
   if (data === undefined || data === null) return undefined;
-  return isJsonMap(data) ? anyText(data, 'Code') : String(data);
+  if (!isJsonMap(data)) return String(data);
+  return data['Code'] === undefined || data['Code'] === null ? '' : anyText(data, 'Code');
 }

@@ -392,6 +392,37 @@ describe('registration', () => {
     expect(opened['/otpVerificationScreen']).toEqual({ context: p, otpNumber: '123456' });
   });
 
+  it('opens the code screen with nothing to compare when the reply carries no code', async () => {
+    server.handle(() => ({ body: { StatusVal: true, Data: { OWNER_EMAIL: form.signUpEmail } } }));
+    const p = new SignInProvider();
+    Object.assign(p.texts, form);
+    await p.validateSignupForm();
+    expect(opened['/otpVerificationScreen']).toEqual({ context: p, otpNumber: '' });
+  });
+
+  it.each([
+    ['a code other than the one the reply carried', '654321', '123456'],
+    ['fewer than six digits when the back office checks the code', '12345', ''],
+  ])('sends nothing for %s', async (_case, entered, expected) => {
+    const p = new SignInProvider();
+    const show = vi.spyOn(snackBarQueue, 'show');
+    await p.proceedOtp(entered, expected);
+    expect(show).toHaveBeenCalledWith(`Invalid PIN: ${entered}`, expect.any(Number), 'black', 60);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['the code the reply carried', '123456'],
+    ['a code only the back office knows', ''],
+  ])('sends the typed code as "OTP" after %s', async (_case, expected) => {
+    server.handle(() => ({ body: { StatusVal: true, Data: { ok: 1 } } }));
+    const p = new SignInProvider();
+    Object.assign(p.texts, form);
+    await p.proceedOtp('123456', expected);
+    expect(query()).toContainEqual(['OTP', '123456']);
+    expect(query()).toContainEqual(['SendOTP', 'false']);
+  });
+
   it('a wrong code sends nothing', async () => {
     const p = new SignInProvider();
     const show = vi.spyOn(snackBarQueue, 'show');

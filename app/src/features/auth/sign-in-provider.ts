@@ -14,6 +14,7 @@ import {
   otpCodeFromReply,
   sessionGrantFromReply,
   statusMessage,
+  deviceTokenFromReply,
   storeListFromReply,
   type SessionGrant,
   type StoreEntry,
@@ -208,6 +209,8 @@ export class SignInProvider extends ChangeNotifier {
     try {
       const reply = await AuthApi.loginFirstStep({ UserEmail: email, Password: password });
       void LocalStorageServices.setEmailId(email);
+      const deviceToken = deviceTokenFromReply(reply);
+      if (isStatusOk(reply) && deviceToken) void LocalStorageServices.setDeviceToken(deviceToken);
       if (isStatusOk(reply) && this.rememberPassword) {
         void LocalStorageServices.setRememberEmailId(email);
         void LocalStorageServices.setRememberPasswordId(password);
@@ -395,7 +398,8 @@ export class SignInProvider extends ChangeNotifier {
     void getNavigator().pushNamed('/otpVerificationScreen', args);
   }
 
-  async registerApi(isSignUpScreen = true): Promise<JsonMap | undefined> {
+  /** `otp` is the code typed on the code screen, sent as "OTP" for a back office that checks it. */
+  async registerApi(isSignUpScreen = true, otp?: string): Promise<JsonMap | undefined> {
     this.updateRegisterLoader(true);
     const t = this.texts;
     try {
@@ -407,6 +411,7 @@ export class SignInProvider extends ChangeNotifier {
         CONTACT_PHONE: t.mobile,
         SendOTP: isSignUpScreen ? 'true' : 'false',
         STORE_NAME: t.storeName,
+        ...(otp === undefined ? {} : { OTP: otp }),
       });
       this.updateRegisterLoader(false);
       return reply;
@@ -417,13 +422,18 @@ export class SignInProvider extends ChangeNotifier {
     }
   }
 
-  /** "Proceed" on the code screen: `entered` is the six boxes joined, `expected` the code sent. */
+  /**
+   * "Proceed" on the code screen: `entered` is the six boxes joined, `expected` the code the first
+   * reply carried. Only such a code is compared here; when the reply carried none (empty), the
+   * back office checks the code it mailed, and here only six digits are asked for.
+   */
   async proceedOtp(entered: string, expected: string): Promise<void> {
-    if (entered !== expected) {
+    const wrong = expected === '' ? !/^\d{6}$/.test(entered) : entered !== expected;
+    if (wrong) {
       snackBarQueue.show(`Invalid PIN: ${entered}`, SNACK_BAR_MS, 'black', INVALID_CODE_BAR_HEIGHT);
       return;
     }
-    const reply = await this.registerApi(false);
+    const reply = await this.registerApi(false, entered);
     if (!reply) return;
     if (isStatusOk(reply)) {
       if (reply['Data'] !== undefined && reply['Data'] !== null) {
