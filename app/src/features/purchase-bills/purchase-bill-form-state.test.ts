@@ -8,7 +8,7 @@ import {
 import { NavigatorService, navigatorKey } from '../../core/navigation/navigator';
 import { PoModelProvider } from '../../common/product/po-model-provider';
 import { productReply } from '../../common/product/product.fixture';
-import { PurchaseListData } from './models';
+import { PurchaseBillModel, PurchaseListData } from './models';
 import { LOOKUP_QUIET_MS, PurchaseBillFormState } from './purchase-bill-form-state';
 import { PurchaseBillProvider } from './purchase-bill-provider';
 import { okReply, signInTestStore } from '../../common/purchasing/back-office.fixture';
@@ -374,5 +374,22 @@ describe('saving', () => {
     expect(await first).toMatchObject({ kind: 'saved' });
     expect(saves()).toHaveLength(1);
     expect(state.saving).toBe(false);
+  });
+});
+
+describe('a number another bill of the list holds', () => {
+  it.each([
+    ['a new bill under a listed number', undefined, 'INV-7', true],
+    ['a new bill under a listed number with blanks around it', undefined, ' INV-7 ', true],
+    ['a new bill under a number the list does not hold', undefined, 'INV-9', false],
+    ['the opened bill under its own number', 'INV-7', 'INV-7', false],
+    ['the opened bill under another listed number', 'INV-8', 'INV-7', true],
+  ])('%s: asks first is %s', async (_case, opened, typed, asks) => {
+    bills.purchaseBillModel = PurchaseBillModel.fromJson({
+      Data: [{ InvoiceNum: 'INV-7' }, { InvoiceNum: 'INV-8' }],
+    });
+    await openForm(opened === undefined ? undefined : { InvoiceNum: opened, lstItem: [] });
+    bills.setInvoiceNumber(typed);
+    expect(state.replacesListedBill).toBe(asks);
   });
 });

@@ -165,6 +165,18 @@ export class PurchaseBillFormState extends PurchaseLinesState {
   }
 
   /**
+   * Whether saving would replace another bill of the list: the number typed is one the list
+   * holds, and not the number of the bill this form opened. The back office replaces a bill saved
+   * under its number, so the user is asked first.
+   */
+  get replacesListedBill(): boolean {
+    const num = this.bills.invoiceNumber.trim();
+    if (num === '' || num === this.args.bill?.invoiceNum?.trim()) return false;
+    const listed = this.bills.purchaseBillModel?.data ?? [];
+    return listed.some((bill) => bill.invoiceNum?.trim() === num);
+  }
+
+  /**
    * Sends the bill once at a time. Only a save the back office confirms
    * empties the form for the next bill (and reloads the bill list); a refusal
    * or a lost request keeps every field and line as they were.

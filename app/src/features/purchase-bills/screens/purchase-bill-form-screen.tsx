@@ -15,6 +15,7 @@ import {
   useFormState,
   VendorPicks,
 } from '../../../common/purchasing/screens/purchase-form-parts';
+import { askToConfirm } from '../../../common/purchasing/screens/purchase-dialogs';
 import { showMessage } from '../../../common/purchasing/screens/reply-message';
 import { PurchaseBillFormState, type PurchaseBillFormArgs } from '../purchase-bill-form-state';
 import { PurchaseBillProvider } from '../purchase-bill-provider';
@@ -23,6 +24,8 @@ import { PurchaseBillProvider } from '../purchase-bill-provider';
 export const INVOICE_NUMBER_MAX_LENGTH = 30;
 
 const SEARCH_HINT = 'Search for an item...';
+const REPLACE_TITLE = 'Bill number in use';
+const REPLACE_QUESTION = 'A bill with this number exists. Replace it?';
 
 const tickStyle = {
   fontSize: 14,
@@ -81,6 +84,7 @@ export function PurchaseBillFormScreen(args: PurchaseBillFormArgs) {
   const state = useFormState(() => new PurchaseBillFormState(args, bills, products));
 
   const save = async () => {
+    if (state.replacesListedBill && !(await askToConfirm(REPLACE_TITLE, REPLACE_QUESTION))) return;
     const outcome = await state.save();
     if (outcome.kind === 'saved' || outcome.kind === 'refused') showMessage(outcome.message);
   };
