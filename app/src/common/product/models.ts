@@ -465,6 +465,11 @@ export interface EditedProductFields extends ProductSwitches {
   caseCost: string;
   caseUnits: string;
   qty: string;
+  /**
+   * The stock `qty` was weighed against just before saving; the same figure tells a back office
+   * that reads it to leave the stock as it then is. Absent, `qty` is simply written.
+   */
+  qtyBefore?: number;
   /** The facility the product's quantity belongs to. */
   facilityID: SelectedId;
 }
@@ -495,6 +500,7 @@ export function editedProductBody(f: EditedProductFields): JsonMap {
     caseCost: decimalOrZero('caseCost', f.caseCost),
     caseUnits: integerOrZero('caseUnits', f.caseUnits),
     qty: decimalOrZero('qty', f.qty),
+    ...(f.qtyBefore === undefined ? {} : { qtyBefore: f.qtyBefore }),
     facilityID: idOrNull(f.facilityID),
     totalQty: f.qty,
     qtySold: 0,

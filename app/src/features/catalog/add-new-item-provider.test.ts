@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Api } from '../../core/api/session';
 import { standInBackOffice, type RecordedRequest } from '../../core/http/test-server';
 import { LocalStorageServices } from '../../core/storage/local-storage-services';
+import { productReply } from '../../common/product/product.fixture';
 import { AddNewItemProvider, type EditorList } from './add-new-item-provider';
 
 const { server, toasts } = standInBackOffice();
@@ -275,12 +276,66 @@ describe('AddNewItemProvider writes', () => {
   });
 
   it('sends no edit whose figure is not a number, and says which one', async () => {
+    server.handle(() => ({ body: productReply({ SKU: '1001', Qty: 4 }) }));
     const p = new AddNewItemProvider();
     p.updateText('priceController', '12,50');
     expect(await p.editProductApi(NO_SWITCHES, '1001')).toBeUndefined();
-    expect(server.requests).toHaveLength(0);
+    expect(server.requests.filter((r) => pathOf(r).endsWith('SaveItemRecord'))).toHaveLength(0);
     expect(toasts).toEqual(['Price is not a number: 12,50']);
     expect(p.editSaveLoading).toBe(false);
+  });
+
+  describe('the stock an edit saves', () => {
+    /** The edit form filled at 13 in stock, with the back office now holding `now`. */
+    const editAt = (now: number, typed: string) => {
+      server.handle((request) =>
+        pathOf(request).endsWith('GetItemBySKU')
+          ? { body: productReply({ SKU: '1001', Qty: now }) }
+          : { body: { StatusVal: true, StatusCode: 0, Data: '1001' } },
+      );
+      const p = new AddNewItemProvider();
+      p.loadedQty = 13;
+      p.updateText('quantityController', typed);
+      return p;
+    };
+    const saved = () => {
+      const save = server.requests.find((r) => pathOf(r).endsWith('SaveItemRecord'));
+      return save && sentBody(save);
+    };
+
+    it.each([
+      ['a quantity left alone, after five arrived', 18, '13', false, { qty: 18, qtyBefore: 18 }],
+      [
+        'a typed quantity over stock that did not move',
+        13,
+        '20',
+        false,
+        { qty: 20, qtyBefore: 13 },
+      ],
+      [
+        'a typed quantity over stock that moved, once agreed',
+        18,
+        '20',
+        true,
+        { qty: 20, qtyBefore: 18 },
+      ],
+    ])('saves %s', async (_case, now, typed, asked, body) => {
+      const questions: string[][] = [];
+      const p = editAt(now, typed);
+      await p.editProductApi(NO_SWITCHES, '1001', async (...figures) => {
+        questions.push(figures);
+        return true;
+      });
+      expect(saved()).toMatchObject(body);
+      expect(questions).toEqual(asked ? [['13.0', `${now}.0`, typed]] : []);
+    });
+
+    it('saves nothing when the user keeps the stock that moved', async () => {
+      const p = editAt(18, '20');
+      expect(await p.editProductApi(NO_SWITCHES, '1001', async () => false)).toBeUndefined();
+      expect(saved()).toBeUndefined();
+      expect(p.editSaveLoading).toBe(false);
+    });
   });
 
   it('sends the update with the stored sale promotion and the product sale row', async () => {

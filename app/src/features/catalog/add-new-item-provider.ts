@@ -7,6 +7,8 @@ import {
   LocalStorageServices,
   type FormSwitchKey,
 } from '../../core/storage/local-storage-services';
+import { CancelToken } from '../../core/http/api-service';
+import { plainNumber } from '../../core/format/plain-number';
 import { CatalogApi, type StockChange } from '../../common/product/api';
 import {
   UnreadableFigureError,
@@ -27,6 +29,9 @@ import {
   priceFromMarkup,
   unitCostFromCase,
 } from './price-arithmetic';
+
+/** Asks whether a typed quantity may replace stock that moved from `opened` to `now`. */
+export type StockQuestion = (opened: string, now: string, typed: string) => Promise<boolean>;
 
 /** The editable texts of the product forms, shared by screens, dialogs and operations. */
 export type EditorTextField =
@@ -483,8 +488,49 @@ export class AddNewItemProvider extends ChangeNotifier {
     );
   }
 
+  /** The quantity the edit form was filled with: a typed change differs from it. */
+  loadedQty: number | undefined;
+
+  /**
+   * The quantity to save and the stock it was weighed against. The product is read again first:
+   * a quantity left as loaded is saved as the stock now is, so stock received meanwhile stays;
+   * a typed one, when the stock moved since the form was filled, only once `confirmStock` agrees.
+   * Undefined when the product could not be read again or the user kept the stock.
+   */
+  private async stockToSave(
+    sku: string,
+    confirmStock: StockQuestion,
+  ): Promise<{ qty: string; before: number } | undefined> {
+    this.updateEditProductLoader(true);
+    let now: number | undefined;
+    try {
+      const { PurchaseOrderApi } = await import('../../common/purchasing/api');
+      now = (await PurchaseOrderApi.poModelSku(sku, new CancelToken())).data?.qty;
+    } catch (error) {
+      devLog(`Error in editProductApi: ${String(error)}`);
+    } finally {
+      this.updateEditProductLoader(false);
+    }
+    if (now === undefined) return undefined;
+    const opened = this.loadedQty;
+    const typed = this.quantityController.trim();
+    if (opened !== undefined && typed !== '' && Number(typed) === opened) {
+      return { qty: plainNumber(now), before: now };
+    }
+    if (opened !== undefined && now !== opened) {
+      if (!(await confirmStock(plainNumber(opened), plainNumber(now), typed))) return undefined;
+    }
+    return { qty: typed, before: now };
+  }
+
   /** Saves the whole record of the product the edit screen shows. */
-  editProductApi(switches: ProductSwitches, sku: string): Promise<JsonMap | undefined> {
+  async editProductApi(
+    switches: ProductSwitches,
+    sku: string,
+    confirmStock: StockQuestion = async () => true,
+  ): Promise<JsonMap | undefined> {
+    const stock = await this.stockToSave(sku, confirmStock);
+    if (!stock) return undefined;
     return this.write(
       'editProductApi',
       (on) => this.updateEditProductLoader(on),
@@ -505,7 +551,8 @@ export class AddNewItemProvider extends ChangeNotifier {
           cost: this.costController,
           caseCost: this.caseCostController,
           caseUnits: this.caseUnitsController,
-          qty: this.quantityController,
+          qty: stock.qty,
+          qtyBefore: stock.before,
           facilityID: this.selectedFacilityId,
         }),
     );

@@ -8,6 +8,7 @@ import { useProvider } from '../../../core/state/provider-scope';
 import { showToast } from '../../../ui/messages';
 import type { Data as Product } from '../../../common/purchasing/models';
 import { PurchaseOrderProvider } from '../../../common/purchasing/purchase-order-provider';
+import { askToConfirm } from '../../../common/purchasing/screens/purchase-dialogs';
 import type { AddNewItemProvider } from '../add-new-item-provider';
 import { CatalogHeader } from './catalog-header';
 import { ProductMissing, chosen, fillFigures, useLookedUpProduct } from './looked-up-product';
@@ -23,6 +24,7 @@ import {
 /** The fields the form shows, and those it keeps so that saving sends them back unchanged. */
 function fill(editor: AddNewItemProvider, product: Product): void {
   fillFigures(editor, product);
+  editor.loadedQty = product.qty;
   editor.updateText('mainUpcController', product.mainUPC);
   editor.updateText('vendorCodeController', product.vendorCode ?? '');
   editor.updateText('caseUnitsController', String(product.caseUnits));
@@ -90,7 +92,12 @@ export function EditProductScreen({
   const save = async () => {
     releaseFocus();
     if (!form.name.passes()) return;
-    const reply = await editor.editProductApi(form.switches, sku);
+    const reply = await editor.editProductApi(form.switches, sku, (opened, now, typed) =>
+      askToConfirm(
+        'Stock changed',
+        `The stock changed from ${opened} to ${now} since this product was opened. Save ${typed} as the new stock?`,
+      ),
+    );
     if (!reply) return;
     if (reply.StatusVal === true) {
       showToast('Product Updated Successfully');
