@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { newOwner, registerThroughApi, type NewOwner } from './support/accounts';
+import { codeFromOutbox, newOwner, registerThroughApi, type NewOwner } from './support/accounts';
 import {
   demo,
   openLogin,
@@ -164,8 +164,9 @@ test.describe('registration', () => {
     await fillSignUp(page, owner);
     const first = page.waitForResponse(api('/Api/Login/RegisterStoreUser'));
     await route(page, '/signUpScreen').getByRole('button', { name: 'Sign Up' }).click();
-    const { Data } = (await (await first).json()) as { Data: { Code: string } };
-    const code = String(Data.Code);
+    // The reply carries no code: it reaches the owner's mailbox only.
+    expect(JSON.stringify(await (await first).json())).not.toMatch(/"Code"/);
+    const code = await codeFromOutbox(owner.email);
 
     const otp = route(page, '/otpVerificationScreen');
     await paste(otp.getByLabel('Digit 1'), code);
@@ -187,10 +188,8 @@ test.describe('registration', () => {
     await expect(form.getByText('Please confirm your password')).toBeVisible();
 
     await fillSignUp(page, owner);
-    const first = page.waitForResponse(api('/Api/Login/RegisterStoreUser'));
     await form.getByRole('button', { name: 'Sign Up' }).click();
-    const { Data } = (await (await first).json()) as { Data: { Code: string } };
-    const code = String(Data.Code);
+    const code = await codeFromOutbox(owner.email);
 
     const otp = route(page, '/otpVerificationScreen');
     await expect(otp.getByLabel('Digit 1')).toBeFocused();
@@ -209,7 +208,8 @@ test.describe('registration', () => {
 
     const second = page.waitForRequest(api('/Api/Login/RegisterStoreUser'));
     await otp.getByRole('button', { name: 'Proceed' }).click();
-    expect(new URL((await second).url()).searchParams.get('SendOTP')).toBe('false');
+    const sent = new URL((await second).url()).searchParams;
+    expect([sent.get('SendOTP'), sent.get('OTP')]).toEqual(['false', code]);
     await expect(page.getByText('User registered successfully!')).toBeVisible();
     const login = route(page, '/loginScreen');
     await expect(login).toBeVisible();

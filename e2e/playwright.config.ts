@@ -31,6 +31,8 @@ const dataDir =
   process.env.TEST_WORKER_INDEX === undefined ? mkdtempSync(join(tmpdir(), 'backoffice-e2e-')) : '';
 // The seeded store is tens of megabytes; a run takes its folder with it when it ends.
 if (dataDir) process.on('exit', () => rmSync(dataDir, { recursive: true, force: true }));
+// The back office's outbox, which the registration tests read; the workers find it named here.
+if (dataDir) process.env.E2E_OUTBOX_FILE = join(dataDir, 'outbox.log');
 
 export default defineConfig({
   testDir: '.',
@@ -66,7 +68,7 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: {
-    command: 'npm start -w server',
+    command: 'npx tsx e2e/support/back-office.mjs',
     cwd: repo,
     url: `http://127.0.0.1:${port}/healthz`,
     reuseExistingServer: false,
@@ -78,6 +80,7 @@ export default defineConfig({
       BACKOFFICE_DATA_DIR: dataDir,
       BACKOFFICE_ITEMS: '500',
       BACKOFFICE_STATIC_DIR: staticDir,
+      E2E_OUTBOX_FILE: process.env.E2E_OUTBOX_FILE ?? '',
     },
   },
 });

@@ -184,6 +184,69 @@ test.describe('product list', () => {
     });
   });
 
+  test.describe('an edit never undoes stock received while it was open', () => {
+    /** Sets the floor stock of `row`, replacing it or adding to it, straight at the back office. */
+    const stock = async (
+      page: Page,
+      session: Session,
+      row: ItemRow,
+      replace: boolean,
+      qty: string,
+    ) => {
+      const query = new URLSearchParams({ ...session, replace: String(replace) });
+      const reply = await page.request.post(`/api/item/UpdateStock?${query.toString()}`, {
+        data: { Sku: String(row.value), quantity: qty, facility_ID: '1', bPrice: false },
+      });
+      expect(((await reply.json()) as { StatusVal: boolean }).StatusVal).toBe(true);
+    };
+
+    test('a name changed alone keeps the five received meanwhile', async ({ page }) => {
+      const session = watchSession(page);
+      await signInAsDemo(page);
+      const screen = await openProductList(page);
+      const row = await productFor(page, session(), 9);
+      await stock(page, session(), row, true, '13');
+      const editor = await openEditor(page, screen, row);
+      await expect(editor.getByLabel('Quantity')).toHaveValue('13.0');
+      await stock(page, session(), row, false, '5');
+
+      await editor.getByLabel('Product Name').fill(`${row.text} RENAMED`);
+      await editor.getByRole('button', { name: 'SAVE PRODUCT' }).click();
+      await expect(page.getByText('Product Updated Successfully')).toBeVisible({ timeout: 10_000 });
+      expect(await lookUp(page, session(), String(row.value))).toMatchObject({
+        ItemName: `${row.text} RENAMED`,
+        Qty: 18,
+      });
+    });
+
+    test('a typed quantity over stock that moved is asked about with both figures', async ({
+      page,
+    }) => {
+      const session = watchSession(page);
+      await signInAsDemo(page);
+      const screen = await openProductList(page);
+      const row = await productFor(page, session(), 10);
+      await stock(page, session(), row, true, '13');
+      const editor = await openEditor(page, screen, row);
+      await expect(editor.getByLabel('Quantity')).toHaveValue('13.0');
+      await stock(page, session(), row, false, '5');
+
+      await editor.getByLabel('Quantity').fill('20');
+      await editor.getByRole('button', { name: 'SAVE PRODUCT' }).click();
+      const question = page.getByRole('dialog', { name: 'Stock changed' });
+      await expect(question).toContainText('from 13.0 to 18.0');
+      await question.getByRole('button', { name: 'No' }).click();
+      await expect(question).toHaveCount(0);
+      await expect(editor.getByText('Edit Product')).toBeVisible();
+      expect((await lookUp(page, session(), String(row.value)))?.Qty).toBe(18);
+
+      await editor.getByRole('button', { name: 'SAVE PRODUCT' }).click();
+      await question.getByRole('button', { name: 'Yes' }).click();
+      await expect(page.getByText('Product Updated Successfully')).toBeVisible({ timeout: 10_000 });
+      expect((await lookUp(page, session(), String(row.value)))?.Qty).toBe(20);
+    });
+  });
+
   test('an empty name is refused in the editor', async ({ page }) => {
     const session = watchSession(page);
     await signInAsDemo(page);

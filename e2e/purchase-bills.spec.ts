@@ -136,6 +136,73 @@ test.describe('purchase bills', () => {
     await expect(billCard(list, number)).toHaveCount(0);
   });
 
+  test('a new bill under a number the list holds is asked about, and another vendor’s bill is never replaced', async ({
+    page,
+    request,
+  }) => {
+    const session = watchSession(page, BILL_LIST, 'bill list');
+    await signInAsDemo(page);
+    let list = await openBillList(page);
+    const s = session();
+    const [first, second] = await twoProducts(request, s, 4);
+    const vendors = (await backOffice(request, '/api/invoice/GetVendorList', {
+      DBID: s.DBID,
+      SessionID: s.SessionID,
+    })) as { value: number; text: string }[];
+    const number = `8${String(Date.now()).slice(-9)}`;
+    const held = await request.post(`/api/invoice/?${new URLSearchParams({ ...s, userID: '1' })}`, {
+      data: {
+        invoiceNum: number,
+        invoiceDate: '04/02/2026',
+        vendorID: String(vendors[0].value),
+        lstItem: [{ sku: first.sku, quantity: '4', unitCost: String(first.cost) }],
+      },
+    });
+    expect(((await held.json()) as { StatusVal: boolean }).StatusVal).toBe(true);
+    // The list shows the bill once it is opened again.
+    await list.getByRole('button', { name: 'Back' }).click();
+    await topScreen(page).getByRole('button', { name: 'Purchase Invoice' }).click();
+    list = topScreen(page);
+    await expect(billCard(list, number)).toBeVisible();
+
+    await list.getByRole('button', { name: 'New purchase bill' }).click();
+    const form = topScreen(page);
+    await form.getByLabel('Purchase Invoice Number').fill(number);
+    await form.getByRole('button', { name: 'Select Vendor', exact: true }).click();
+    await form
+      .getByRole('listbox', { name: 'Select Vendor' })
+      .getByRole('option', { name: vendors[1].text, exact: true })
+      .click();
+    await form.getByRole('button', { name: 'ADD NEW' }).click();
+    await addLine(page, second, { quantity: '2' });
+    await productDialog(page).getByRole('button', { name: 'Close' }).click();
+
+    const saves: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/invoice/') saves.push(r.url());
+    });
+    await form.getByRole('button', { name: 'SAVE' }).click();
+    const question = page.getByRole('dialog', { name: 'Bill number in use' });
+    await expect(question).toContainText('A bill with this number exists. Replace it?');
+    await question.getByRole('button', { name: 'No' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(form.locator('.po-line')).toHaveCount(1);
+    expect(saves).toEqual([]);
+
+    await form.getByRole('button', { name: 'SAVE' }).click();
+    await question.getByRole('button', { name: 'Yes' }).click();
+    await expect(
+      page.getByText(`Purchase bill ${number} is already held by a bill of`).first(),
+    ).toBeVisible();
+    await expect(form.locator('.po-line')).toHaveCount(1);
+    const bills = (await backOffice(request, BILL_LIST, { ...s })) as (StoredBill & {
+      VendorID: number;
+    })[];
+    const kept = bills.find((b) => b.InvoiceNum === number);
+    expect(kept?.VendorID).toBe(vendors[0].value);
+    expect(kept?.lstItem.map((l) => l.ItemName)).toEqual([first.name]);
+  });
+
   test('a seeded bill with discounts, saved unchanged, keeps its total', async ({
     page,
     request,
