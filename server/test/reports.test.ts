@@ -189,6 +189,8 @@ describe('day totals of a file written before they existed', () => {
     db.pragma('wal_checkpoint(TRUNCATE)');
     fs.copyFileSync(databasePath(dataDir), copy);
     const old = new Database(copy);
+    const triggers = old.prepare(`SELECT name FROM sqlite_master WHERE type = 'trigger'`).pluck();
+    for (const trigger of triggers.all()) old.exec(`DROP TRIGGER ${String(trigger)}`);
     old.exec(`DROP TABLE daily_department_sales; DROP TABLE daily_tax_sales;
       DROP INDEX store_users_by_pin; ALTER TABLE store_users DROP COLUMN pin_key;
       ALTER TABLE store_users DROP COLUMN owner_id; DROP TABLE server_keys;
@@ -196,8 +198,6 @@ describe('day totals of a file written before they existed', () => {
       DROP TABLE known_devices; DROP INDEX pending_registrations_by_age;
       ALTER TABLE pending_registrations DROP COLUMN code_digest;
       ALTER TABLE pending_registrations DROP COLUMN wrong_codes;`);
-    const triggers = old.prepare(`SELECT name FROM sqlite_master WHERE type = 'trigger'`).pluck();
-    for (const trigger of triggers.all()) old.exec(`DROP TRIGGER ${String(trigger)}`);
     old.pragma(`user_version = ${migrations.indexOf(reportTotals)}`);
     old.close();
 
