@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { afterAll, describe, expect, it } from 'vitest';
+import { alignedPoints } from './chart-axis';
 import { comparisonWords, percentChange, previousRange } from './previous-period';
 
 // Clock changes only show in a zone that has them; the zone is set before any date is made here.
@@ -102,6 +103,15 @@ describe('the previous period', () => {
   ])('%s', (_case, start, end, from, to, days) => {
     const previous = previousRange(start, end);
     expect([us(previous.start), us(previous.end), previous.days]).toEqual([from, to, days]);
+  });
+
+  it("is drawn on the chart on the compared days' midnights, across a clock change", () => {
+    const week = ['03/03/2024', '03/04/2024', '03/09/2024'].map((d) => ({
+      time: day(d).getTime(),
+      netSales: 5,
+    }));
+    const moved = alignedPoints(week, 7).map((p) => format(p.time, 'MM/dd/yyyy HH:mm'));
+    expect(moved).toEqual(['03/10/2024 00:00', '03/11/2024 00:00', '03/16/2024 00:00']);
   });
 
   it.each([
