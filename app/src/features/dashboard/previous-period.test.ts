@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { afterAll, describe, expect, it } from 'vitest';
 import { alignedPoints } from './chart-axis';
-import { comparisonWords, percentChange, previousRange } from './previous-period';
+import { percentChange, previousPeriodName, previousRange } from './previous-period';
 
 // Clock changes only show in a zone that has them; the zone is set before any date is made here.
 const zone = process.env.TZ;
@@ -115,11 +115,11 @@ describe('the previous period', () => {
   });
 
   it.each([
-    [1, 'vs previous day'],
-    [7, 'vs previous 7 days'],
-    [31, 'vs previous 31 days'],
+    [1, 'previous day'],
+    [7, 'previous 7 days'],
+    [31, 'previous 31 days'],
   ])('is named by its length: %i', (days, words) => {
-    expect(comparisonWords(days)).toBe(words);
+    expect(previousPeriodName(days)).toBe(words);
   });
 });
 

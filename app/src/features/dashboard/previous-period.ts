@@ -21,14 +21,14 @@ export function previousRange(start: Date, end: Date): PreviousRange {
   return { start: addDays(first, -days), end: addDays(first, -1), days };
 }
 
-/** "previous day", "previous 7 days". */
-export function previousPeriodName(days: number): string {
-  return days === 1 ? 'previous day' : `previous ${days} days`;
+/** "day", "7 days". */
+export function periodLength(days: number): string {
+  return days === 1 ? 'day' : `${days} days`;
 }
 
-/** "vs previous day", "vs previous 7 days". */
-export function comparisonWords(days: number): string {
-  return `vs ${previousPeriodName(days)}`;
+/** "previous day", "previous 7 days". */
+export function previousPeriodName(days: number): string {
+  return `previous ${periodLength(days)}`;
 }
 
 export type Direction = 'up' | 'down' | 'same' | 'none';

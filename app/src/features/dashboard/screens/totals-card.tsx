@@ -4,8 +4,8 @@ import { Palette } from '../../../ui/theme/palette';
 import type { Comparison } from '../dashboard-provider';
 import type { Data } from '../models';
 import {
-  comparisonWords,
   percentChange,
+  periodLength,
   previousPeriodName,
   type Direction,
 } from '../previous-period';
@@ -49,7 +49,10 @@ const DIRECTION_COLOURS: Record<Direction, string> = {
   none: Palette.messageGrey,
 };
 
-/** The figure against the previous period's, with the period named: "▲ 12.4% vs previous 7 days". */
+/**
+ * The figure against the previous period's, with the period named: "▲ 12.4% vs previous 7 days",
+ * the change on a line of its own and the words broken only before the length.
+ */
 function Change({ current, previous, days }: { current: number; previous: number; days: number }) {
   const change = percentChange(current, previous);
   return (
@@ -57,7 +60,8 @@ function Change({ current, previous, days }: { current: number; previous: number
       <span className="dash-change-figure" style={{ color: DIRECTION_COLOURS[change.direction] }}>
         {change.text}
       </span>{' '}
-      <span>{comparisonWords(days)}</span>
+      <span className="dash-nowrap">vs previous</span>{' '}
+      <span className="dash-nowrap">{periodLength(days)}</span>
     </div>
   );
 }
