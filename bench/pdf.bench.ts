@@ -1,5 +1,5 @@
 import { bench, describe } from 'vitest';
-import { lineFromOrder } from '../app/src/features/purchase-orders/lines';
+import { lineFromOrder } from '../app/src/common/purchasing/lines';
 import { buildOrderPdf } from '../app/src/features/purchase-orders/order-pdf';
 import { buildReportPdf } from '../app/src/features/reports/pdf-export';
 
