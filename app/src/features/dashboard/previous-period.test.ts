@@ -7,7 +7,8 @@ import { percentChange, previousPeriodName, previousRange } from './previous-per
 const zone = process.env.TZ;
 process.env.TZ = 'America/New_York';
 afterAll(() => {
-  process.env.TZ = zone;
+  if (zone === undefined) delete process.env.TZ;
+  else process.env.TZ = zone;
 });
 
 const day = (text: string, hour = 0, minute = 0) => {
