@@ -30,6 +30,7 @@ describe('text PDF', () => {
     ['a letter that has no accent to drop, its nearest', 'Łódź piwo ł', 'Lódz piwo l'],
     ['a ligature, its letters', 'ﬁne', 'fine'],
     ['anything else, one "?" each', 'Apple 🍎 ₹5 漢字', 'Apple ? ?5 ??'],
+    ['an emoji of several code points, one "?"', 'Love ❤️ 👨‍👩‍👧 👍🏽', 'Love ? ? ?'],
     ['a tab, a space; a carriage return, nothing', 'A\tB\r', 'A B'],
   ])('draws %s', async (_case, text, shown) => {
     expect(await drawn([text])).toEqual([shown]);

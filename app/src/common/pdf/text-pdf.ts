@@ -94,6 +94,16 @@ const NEAREST: Readonly<Record<string, string>> = {
 /** Turns any text into what the font can draw; see `printable`. */
 export type Printable = (text: string) => string;
 
+let graphemes: Intl.Segmenter | undefined;
+
+/** The symbols a reader sees: an emoji built of several code points is one of them. */
+function symbols(text: string): string[] {
+  // An older web view without a segmenter counts each code point as a symbol.
+  if (typeof Intl.Segmenter !== 'function') return Array.from(text);
+  graphemes ??= new Intl.Segmenter('en-US', { granularity: 'grapheme' });
+  return Array.from(graphemes.segment(text), (s) => s.segment);
+}
+
 /**
  * Text as the font's character set (WinAnsi: Latin-1 and a few more) can draw it. A letter the set
  * lacks loses its accent ("ą" is drawn "a") or becomes its nearest letters ("ł" is drawn "l");
@@ -101,15 +111,24 @@ export type Printable = (text: string) => string;
  * stood there. Carriage returns of Windows line ends are left out.
  */
 export function printableWith(drawable: ReadonlySet<number>): Printable {
-  const draws = (text: string) => Array.from(text).every((c) => drawable.has(c.codePointAt(0)!));
-  return (text) =>
-    Array.from(text.normalize('NFC').replace(/\r/g, ''), (c) => {
-      if (draws(c)) return c;
-      const nearest = NEAREST[c];
-      if (nearest !== undefined) return nearest;
-      const bare = c.normalize('NFKD').replace(/\p{M}/gu, '');
-      return bare !== '' && bare !== c && draws(bare) ? bare : '?';
-    }).join('');
+  // Every character the font draws is a single UTF-16 unit, so a text is checked unit by unit.
+  const draws = (text: string) => {
+    for (let i = 0; i < text.length; i++) if (!drawable.has(text.charCodeAt(i))) return false;
+    return true;
+  };
+  return (text) => {
+    const composed = text.normalize('NFC').replace(/\r/g, '');
+    if (draws(composed)) return composed;
+    return symbols(composed)
+      .map((c) => {
+        if (draws(c)) return c;
+        const nearest = NEAREST[c];
+        if (nearest !== undefined) return nearest;
+        const bare = c.normalize('NFKD').replace(/\p{M}/gu, '');
+        return bare !== '' && bare !== c && draws(bare) ? bare : '?';
+      })
+      .join('');
+  };
 }
 
 /**
