@@ -11,7 +11,6 @@ import {
   valueAxisMaximum,
 } from '../chart-axis';
 import type { DashboardProvider } from '../dashboard-provider';
-import { previousPeriodName } from '../previous-period';
 import { DatePick } from './date-pick';
 import { SalesChart } from './sales-chart';
 
@@ -127,12 +126,11 @@ function ChartArea({ holder }: { holder: DashboardProvider }) {
     dateAxisMinimum(points, holder.startDate, now),
     ...previous.map((p) => p.time),
   );
-  const name = previousPeriodName(days);
   return (
     <SalesChart
       points={points}
       previous={previous}
-      previousLabel={name.charAt(0).toUpperCase() + name.slice(1)}
+      previousDays={days}
       xMin={xMin}
       xMax={dateAxisMaximum(holder.endDate, now)}
       yMax={valueAxisMaximum([...points, ...previous])}

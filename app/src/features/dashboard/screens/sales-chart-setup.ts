@@ -13,10 +13,12 @@ import {
   type Plugin,
 } from 'chart.js';
 import 'chartjs-adapter-date-fns';
+import { addDays, format } from 'date-fns';
 import { plainNumber } from '../../../core/format/plain-number';
 import { Palette } from '../../../ui/theme/palette';
 import { VALUE_AXIS_INTERVAL, type ChartPoint } from '../chart-axis';
 import { placeColumnLabels } from '../chart-labels';
+import { previousPeriodName } from '../previous-period';
 
 Chart.register(
   BarController,
@@ -69,12 +71,14 @@ const columnLabels: Plugin<'bar' | 'line'> = {
   },
 };
 
+const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
 export interface SalesChartInput {
   points: readonly ChartPoint[];
   /** The previous period, moved onto the days it is compared with; empty while there is none. */
   previous: readonly ChartPoint[];
-  /** What the previous period is called in its tooltip ("Previous 7 days"). */
-  previousLabel: string;
+  /** Its length in calendar days, which its tooltip names with the day each point stands for. */
+  previousDays: number;
   xMin: number;
   xMax: number;
   yMax: number;
@@ -105,7 +109,7 @@ function configure(input: SalesChartInput, width: number): SalesChartConfig {
         },
         {
           type: 'line',
-          label: input.previousLabel,
+          label: capitalised(previousPeriodName(input.previousDays)),
           data: input.previous.map((p) => ({ x: p.time, y: p.netSales })),
           borderColor: Palette.labelGrey,
           backgroundColor: Palette.labelGrey,
@@ -151,7 +155,12 @@ function configure(input: SalesChartInput, width: number): SalesChartConfig {
         title: { display: false },
         tooltip: {
           callbacks: {
-            label: (item) => `${item.dataset.label ?? ''}: ${plainNumber(item.parsed.y ?? 0)}`,
+            label: (item) => {
+              const value = plainNumber(item.parsed.y ?? 0);
+              if (item.datasetIndex === 0) return `Net Sales: ${value}`;
+              const day = format(addDays(item.parsed.x ?? 0, -input.previousDays), 'M/d');
+              return `${item.dataset.label ?? ''}, ${day}: ${value}`;
+            },
           },
         },
       },

@@ -30,10 +30,10 @@ export function SalesChart(input: SalesChartInput) {
     };
   }, []);
 
-  const { points, previous, previousLabel, xMin, xMax, yMax } = input;
+  const { points, previous, previousDays, xMin, xMax, yMax } = input;
   useEffect(() => {
-    handleRef.current?.update({ points, previous, previousLabel, xMin, xMax, yMax });
-  }, [points, previous, previousLabel, xMin, xMax, yMax]);
+    handleRef.current?.update({ points, previous, previousDays, xMin, xMax, yMax });
+  }, [points, previous, previousDays, xMin, xMax, yMax]);
 
   if (failed) return <div className="dash-center">Chart could not be loaded</div>;
   return (
