@@ -3,6 +3,9 @@ import { route, signInAsDemo } from './support/sign-in';
 
 const DASHBOARD_PATH = '/api/batch/GetDashboard';
 
+const pad = (n: number) => String(n).padStart(2, '0');
+const usDate = (d: Date) => `${pad(d.getMonth() + 1)}/${pad(d.getDate())}/${d.getFullYear()}`;
+
 /** Counts the dashboard requests the page sends from now on. */
 function countDashboardRequests(page: Page): { count: () => number; urls: string[] } {
   const urls: string[] = [];
@@ -35,8 +38,8 @@ test.describe('dashboard', () => {
     await expect(dash.getByText('Top Selling Product', { exact: true })).toBeVisible();
     await expect(dash.getByLabel('Best Hours')).toBeVisible();
     await expect(dash.getByRole('img', { name: 'Sales Chart' })).toBeVisible();
-    // The page and its chart each ask once when the home screen opens.
-    expect(requests.count()).toBe(2);
+    // The page and its chart each ask once when the home screen opens, each also for the day before.
+    expect(requests.count()).toBe(4);
     expect(requests.urls[0]).toContain('DBID=');
     expect(requests.urls[0]).toContain('SessionID=');
 
@@ -77,7 +80,10 @@ test.describe('dashboard', () => {
     await dash.getByLabel('End date').fill('2024-06-20');
     await expect(dash.getByText('06/10/2024')).toBeVisible();
     await expect(dash.getByText('06/20/2024')).toBeVisible();
-    const reload = page.waitForResponse((r) => new URL(r.url()).pathname === DASHBOARD_PATH);
+    const reload = page.waitForResponse((r) => {
+      const url = new URL(r.url());
+      return url.pathname === DASHBOARD_PATH && url.searchParams.get('StartDate') === '06/10/2024';
+    });
     await dash.getByRole('button', { name: 'Apply dates' }).click();
     const reply = await reload;
     const sent = new URL(reply.url()).searchParams;
@@ -115,7 +121,34 @@ test.describe('dashboard', () => {
     await pull();
     release();
     await expect(dash.getByLabel('Totals')).toBeVisible();
-    expect(requests.count()).toBe(1);
+    // One load: the day's figures and the day before's.
+    expect(requests.count()).toBe(2);
+  });
+
+  test('shows each headline figure beside the previous period', async ({ page }) => {
+    await signInAsDemo(page);
+    const dash = dashboardPage(page);
+    const changes = dash.getByLabel('Totals').locator('.dash-change');
+    await expect(changes).toHaveCount(4, { timeout: 10_000 });
+    await expect(changes.first()).toHaveText(/^([▲▼] )?\d+\.\d% vs previous day$/);
+
+    // The last seven days, beside the seven before them.
+    const day = (daysAgo: number) => {
+      const d = new Date();
+      d.setDate(d.getDate() - daysAgo);
+      return d;
+    };
+    const iso = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+    const previousAsked = page.waitForRequest((r) => {
+      const url = new URL(r.url());
+      return url.pathname === DASHBOARD_PATH && url.searchParams.get('EndDate') === usDate(day(7));
+    });
+    await dash.getByLabel('Start date').fill(iso(day(6)));
+    await dash.getByLabel('End date').fill(iso(day(0)));
+    await dash.getByRole('button', { name: 'Apply dates' }).click();
+    const sent = new URL((await previousAsked).url()).searchParams;
+    expect(sent.get('StartDate')).toBe(usDate(day(13)));
+    await expect(changes.nth(3)).toHaveText(/^([▲▼] )?\d+\.\d% vs previous 7 days$/);
   });
 
   test('back asks to log out, and "No" keeps the dashboard', async ({ page }) => {

@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { readPdfText } from '../app/src/common/pdf/read-back.fixture';
 import {
   confirmDelete,
   productDialog,
@@ -30,9 +32,13 @@ async function openOrderListFromDashboard(page: Page): Promise<Locator> {
   return list;
 }
 
-async function choose(form: Locator, hint: string): Promise<void> {
+/** Picks the first entry of a pick list and tells its label. */
+async function choose(form: Locator, hint: string): Promise<string> {
   await form.getByRole('button', { name: hint, exact: true }).click();
-  await form.getByRole('listbox', { name: hint }).getByRole('option').first().click();
+  const option = form.getByRole('listbox', { name: hint }).getByRole('option').first();
+  const label = (await option.textContent()) ?? '';
+  await option.click();
+  return label.trim();
 }
 
 /** Looks `product` up in the open dialog (typed, or through the scanner's typed fallback) and adds it. */
@@ -86,7 +92,7 @@ test.describe('purchase orders', () => {
     let form = topScreen(page);
     await expect(form.getByText('Create New Purchase Order')).toBeVisible();
     await form.getByLabel('PO Number').fill(number);
-    await choose(form, 'Select Vendor');
+    const vendor = await choose(form, 'Select Vendor');
     await choose(form, 'Select Ship To');
     await expect(form.getByLabel('Address')).not.toHaveValue('');
     await form.getByRole('button', { name: 'ADD NEW' }).click();
@@ -112,6 +118,24 @@ test.describe('purchase orders', () => {
     await expect(form.getByRole('button', { name: 'SAVE' })).toHaveCount(0);
     await expect(form.getByRole('button', { name: 'ADD NEW' })).toHaveCount(0);
     await expect(form.getByRole('button', { name: /^Delete line/ })).toHaveCount(0);
+
+    // A browser without a share sheet for files gets the order's PDF as a download.
+    const download = page.waitForEvent('download');
+    await form.getByRole('button', { name: 'Share PDF' }).click();
+    const pdf = await download;
+    expect(pdf.suggestedFilename()).toBe(`brisklane_po_${number}.pdf`);
+    const [sheet, ...more] = await readPdfText(readFileSync(await pdf.path()));
+    expect(more).toHaveLength(0);
+    expect(sheet.rows[0]).toBe('Brisklane Market');
+    expect(sheet.rows[1]).toMatch(new RegExp(`^PURCHASE ORDER ${number} +Page 1 of 1$`));
+    expect(sheet.rows).toContain(`Vendor:   ${vendor}`);
+    // Each line under its SKU, its name (whose first word starts the name column) beside it.
+    for (const product of [first, second]) {
+      const row = sheet.rows.find((r) => r.startsWith(`${product.sku} `));
+      expect(row).toContain(` ${product.name.split(' ')[0]}`);
+    }
+    const cents = Math.round(3 * first.cost * 100) + Math.round(2 * second.cost * 100);
+    expect(sheet.rows.at(-1)).toMatch(new RegExp(`Total +${(cents / 100).toFixed(2)}$`));
     await form.getByRole('button', { name: 'Back' }).click();
 
     await topScreen(page)

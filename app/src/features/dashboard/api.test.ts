@@ -17,11 +17,11 @@ describe('dashboard over the wire', () => {
     holder.setCustomDateRange(new Date(2024, 4, 1, 18), new Date(2024, 5, 5, 7));
     const model = await holder.dashboardApi();
     expect(model?.data?.netSales).toBe(12.5);
-    const [request] = server.requests;
-    expect(request.method).toBe('GET');
-    expect(request.url).toBe(
+    // The previous period's request goes beside it, so the two may arrive in either order.
+    expect(server.requests.map((r) => [r.method, r.url])).toContainEqual([
+      'GET',
       '/api/batch/GetDashboard?DBID=12&SessionID=s-1&StartDate=05%2F01%2F2024&EndDate=06%2F05%2F2024',
-    );
+    ]);
   });
 
   it('keeps a refused reply without data, after the server message is shown', async () => {
@@ -30,7 +30,8 @@ describe('dashboard over the wire', () => {
     const model = await holder.dashboardApi();
     expect(model).toBeDefined();
     expect(holder.dashboardModel?.data).toBeUndefined();
-    expect(toasts).toEqual(['Store closed']);
+    // The figures and their previous period were both refused; the toast on screen says why.
+    expect(new Set(toasts)).toEqual(new Set(['Store closed']));
   });
 
   it('keeps the last figures, quietly, when a reply cannot be read', async () => {

@@ -1,4 +1,4 @@
-import { isValid, parse } from 'date-fns';
+import { addDays, isValid, parse } from 'date-fns';
 import { devLog } from '../../core/http/request-log';
 import type { Chart } from './models';
 
@@ -29,6 +29,15 @@ export function chartPoints(rows: readonly Chart[]): ChartPoint[] {
     else devLog(`Sales chart: left out a point with the unreadable date "${row.date}"`);
   }
   return points.sort((a, b) => a.time - b.time);
+}
+
+/**
+ * The previous period's points moved onto the days of the range they are compared with: the
+ * first day of the one onto the first day of the other, by calendar days, so a clock change in
+ * between does not move a point off its day.
+ */
+export function alignedPoints(points: readonly ChartPoint[], days: number): ChartPoint[] {
+  return points.map((p) => ({ time: addDays(p.time, days).getTime(), netSales: p.netSales }));
 }
 
 /**

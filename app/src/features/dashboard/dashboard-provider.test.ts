@@ -21,9 +21,21 @@ function deferred<T>() {
 
 describe('DashboardProvider', () => {
   let dashboardData: MockInstance<typeof DashboardApi.dashboardData>;
+  let replies: (DashboardModel | Error | Promise<DashboardModel>)[];
+
+  /** Answers the loads' own requests in turn; a load with no answer left gets a sale of 1. */
+  const answer = (...next: typeof replies) => replies.push(...next);
+  /** Each load asks for its range, then for the previous period: these are the first asks. */
+  const rangeCalls = () => dashboardData.mock.calls.filter((_, i) => i % 2 === 0);
 
   beforeEach(() => {
-    dashboardData = vi.spyOn(DashboardApi, 'dashboardData');
+    replies = [];
+    let call = 0;
+    dashboardData = vi.spyOn(DashboardApi, 'dashboardData').mockImplementation(() => {
+      if (call++ % 2 === 1) return Promise.resolve(modelWithSales(0));
+      const reply = replies.shift() ?? modelWithSales(1);
+      return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply);
+    });
     vi.spyOn(console, 'debug').mockImplementation(() => {});
   });
   afterEach(() => {
@@ -34,17 +46,18 @@ describe('DashboardProvider', () => {
 
   it('asks for today twice while no range is applied', async () => {
     vi.useFakeTimers({ now: new Date(2024, 5, 5, 23, 59), toFake: ['Date'] });
-    dashboardData.mockResolvedValue(modelWithSales(1));
     await new DashboardProvider().dashboardApi();
-    expect(dashboardData).toHaveBeenCalledWith('06/05/2024', '06/05/2024');
+    expect(dashboardData.mock.calls).toEqual([
+      ['06/05/2024', '06/05/2024'],
+      ['06/04/2024', '06/04/2024'],
+    ]);
   });
 
   it('asks for the applied range by calendar day, whatever the times', async () => {
     const holder = new DashboardProvider();
-    dashboardData.mockResolvedValue(modelWithSales(1));
     holder.setCustomDateRange(new Date(2024, 4, 1, 23, 59, 59), new Date(2024, 5, 5, 0, 0, 1));
     await holder.dashboardApi();
-    expect(dashboardData).toHaveBeenCalledWith('05/01/2024', '06/05/2024');
+    expect(rangeCalls()).toEqual([['05/01/2024', '06/05/2024']]);
   });
 
   it('shows the loader during a load and keeps the last figures when a load fails', async () => {
@@ -52,10 +65,8 @@ describe('DashboardProvider', () => {
     const loaderStates: boolean[] = [];
     holder.addListener(() => loaderStates.push(holder.dashboardLoader));
     const first = modelWithSales(10);
-    dashboardData.mockResolvedValueOnce(first);
+    answer(first, new Error('No internet connection'));
     expect(await holder.dashboardApi()).toBe(first);
-
-    dashboardData.mockRejectedValueOnce(new Error('No internet connection'));
     expect(await holder.dashboardApi()).toBeUndefined();
     expect(holder.dashboardModel).toBe(first);
     expect(holder.dashboardLoader).toBe(false);
@@ -65,18 +76,17 @@ describe('DashboardProvider', () => {
   it("never shows one store's figures after signing in to another", async () => {
     const holder = new DashboardProvider();
     Api.getDbIdData = 'market';
-    dashboardData.mockResolvedValueOnce(modelWithSales(10));
+    const late = deferred<DashboardModel>();
+    answer(modelWithSales(10), new Error('No internet connection'), late.promise);
     await holder.dashboardApi();
 
     // The new store's load fails: the screen shows no figures rather than the other store's.
     Api.getDbIdData = 'express';
-    dashboardData.mockRejectedValueOnce(new Error('No internet connection'));
     await holder.dashboardApi();
     expect(holder.dashboardModel).toBeUndefined();
+    expect(holder.comparison).toBeUndefined();
 
     // A reply that arrives after the user left its store is not shown either.
-    const late = deferred<DashboardModel>();
-    dashboardData.mockReturnValueOnce(late.promise);
     const pending = holder.dashboardApi();
     Api.clearSessionValues();
     late.resolve(modelWithSales(20));
@@ -88,13 +98,13 @@ describe('DashboardProvider', () => {
   it('starts nothing on a pull while a load is running', async () => {
     const holder = new DashboardProvider();
     const running = deferred<DashboardModel>();
-    dashboardData.mockReturnValueOnce(running.promise).mockResolvedValue(modelWithSales(5));
+    answer(running.promise, modelWithSales(5));
     const first = holder.dashboardApi();
     expect(holder.refreshDashboard()).toBeUndefined();
     running.resolve(modelWithSales(4));
     await first;
     expect((await holder.refreshDashboard())?.data?.netSales).toBe(5);
-    expect(dashboardData).toHaveBeenCalledTimes(2);
+    expect(rangeCalls()).toHaveLength(2);
   });
 
   /** Two loads side by side, as when the home screen opens; the test answers each when it likes. */
@@ -102,7 +112,7 @@ describe('DashboardProvider', () => {
     const holder = new DashboardProvider();
     const older = deferred<DashboardModel>();
     const newer = deferred<DashboardModel>();
-    dashboardData.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    answer(older.promise, newer.promise);
     return { holder, older, newer, first: holder.dashboardApi(), second: holder.dashboardApi() };
   }
 
@@ -145,18 +155,16 @@ describe('DashboardProvider', () => {
   it('gives the applied range back to the figures shown when the load of a new range fails', async () => {
     const holder = new DashboardProvider();
     const june = [new Date(2024, 5, 1), new Date(2024, 5, 7)];
-    dashboardData.mockResolvedValueOnce(modelWithSales(5));
+    answer(modelWithSales(5), new Error('offline'), new Error('offline'));
     holder.setCustomDateRange(june[0], june[1]);
     await holder.dashboardApi();
 
-    dashboardData.mockRejectedValueOnce(new Error('offline'));
     holder.setCustomDateRange(new Date(2024, 4, 1), new Date(2024, 4, 31));
     await holder.dashboardApi();
     expect([holder.startDate, holder.endDate]).toEqual(june);
 
     // Before any figures there is nothing to disagree with: the range asked for stays.
     const fresh = new DashboardProvider();
-    dashboardData.mockRejectedValueOnce(new Error('offline'));
     fresh.setCustomDateRange(new Date(2024, 4, 1), new Date(2024, 4, 31));
     await fresh.dashboardApi();
     expect(fresh.startDate).toEqual(new Date(2024, 4, 1));

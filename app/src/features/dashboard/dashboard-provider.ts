@@ -4,6 +4,19 @@ import { devLog } from '../../core/http/request-log';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { DashboardApi } from './api';
 import type { DashboardModel } from './models';
+import { previousRange, type PreviousRange } from './previous-period';
+
+/** What stands beside the figures on screen: the previous period's, still coming, or none to be had. */
+export type Comparison =
+  | { state: 'loading'; days: number }
+  | { state: 'shown'; days: number; model: DashboardModel }
+  | { state: 'unavailable'; days: number };
+
+/** One load's comparison: what its own second request brought, or nothing yet. */
+interface Load {
+  days: number;
+  previous?: DashboardModel | 'failed';
+}
 
 /** The store's sales figures for the applied date range; one lives for the whole app. */
 export class DashboardProvider extends ChangeNotifier {
@@ -21,6 +34,21 @@ export class DashboardProvider extends ChangeNotifier {
   private modelStore: string | undefined;
   /** The range the shown figures were asked for (absent ends meaning the day of the load). */
   private modelRange: { start: Date | undefined; end: Date | undefined } | undefined;
+  /**
+   * The load whose figures are shown. A comparison belongs to the load that asked for it, so it
+   * is shown only beside that load's figures: a late reply for an older range never lands.
+   */
+  private shownLoad: Load | undefined;
+
+  /** The previous period beside the figures on screen; absent while there are none. */
+  get comparison(): Comparison | undefined {
+    const load = this.shownLoad;
+    if (!load || !this.dashboardModel) return undefined;
+    const { days, previous } = load;
+    if (previous === undefined) return { state: 'loading', days };
+    if (previous === 'failed' || !previous.data) return { state: 'unavailable', days };
+    return { state: 'shown', days, model: previous };
+  }
 
   /**
    * Loads the summary for the applied range (today while none is applied).
@@ -32,6 +60,9 @@ export class DashboardProvider extends ChangeNotifier {
    * When the loads have ended, the applied range is the one the figures on
    * screen belong to: a range whose load failed gives way to the range of the
    * figures still shown, so the dates above them never tell another story.
+   *
+   * The previous period of the same length is asked for at the same moment; the
+   * figures never wait for it, and its failure only says the comparison is unavailable.
    */
   async dashboardApi(): Promise<DashboardModel | undefined> {
     const load = ++this.latestStarted;
@@ -43,10 +74,13 @@ export class DashboardProvider extends ChangeNotifier {
       const now = new Date();
       const end = range.end ?? now;
       const start = range.start ?? now;
-      const model = await DashboardApi.dashboardData(this.formatDate(start), this.formatDate(end));
+      const figures = DashboardApi.dashboardData(this.formatDate(start), this.formatDate(end));
+      const record = this.comparePrevious(previousRange(start, end));
+      const model = await figures;
       if (load < this.latestStored || store !== Api.getDbIdData) return undefined;
       this.latestStored = load;
       this.modelRange = range;
+      this.shownLoad = record;
       this.setDashboardData(model);
       return model;
     } catch (error) {
@@ -61,6 +95,23 @@ export class DashboardProvider extends ChangeNotifier {
         this.updateDashboardLoader(false);
       }
     }
+  }
+
+  /** Sends a load's previous-period request; its reply is kept with that load alone. */
+  private comparePrevious(previous: PreviousRange): Load {
+    const record: Load = { days: previous.days };
+    const settle = (result: DashboardModel | 'failed') => {
+      record.previous = result;
+      if (this.shownLoad === record) this.notifyListeners();
+    };
+    DashboardApi.dashboardData(this.formatDate(previous.start), this.formatDate(previous.end)).then(
+      settle,
+      (error: unknown) => {
+        devLog(`Error in dashboardApi (previous period): ${String(error)}`);
+        settle('failed');
+      },
+    );
+    return record;
   }
 
   /** A pull-down reload; while a load is running the gesture asks for nothing more. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createElement } from 'react';
+import { readPdfText } from '../../common/pdf/read-back.fixture';
 import { NavigatorService, navigatorKey } from '../../core/navigation/navigator';
 import {
   standInBackOffice,
@@ -120,6 +121,34 @@ describe('opening the form', () => {
     expect(state.orders.selectedVendor).toBeUndefined();
     expect(state.orders.poDate).toBe('soon');
     expect(await state.save()).toEqual({ kind: 'invalid' });
+  });
+});
+
+describe('the order as a PDF', () => {
+  it.each([
+    ['its vendor from the vendor list', 3, 'Green Valley Farms'],
+    ['the name the order list gave, for a vendor the list no longer holds', 99, 'Old Mill Co'],
+  ])('names %s', async (_case, vendorId, vendor) => {
+    await openForm({
+      orderData: { ...loadedOrder, VendorID: vendorId, CompanyName: 'Old Mill Co' },
+      addMode: false,
+      viewOnly: true,
+    });
+    expect(state.paper).toMatchObject({
+      number: 'PO-7',
+      date: '03/07/2024',
+      vendor,
+      shipTo: 'Back dock',
+      shipToAddress: '12 Mill Rd',
+      shipBy: 'Van',
+    });
+    await state.sharePdf();
+    const [shared] = device.share.shared;
+    expect(shared.file.name).toBe('brisklane_po_PO-7.pdf');
+    const rows = (await readPdfText(shared.file.bytes))[0].rows;
+    expect(rows).toContain(`Vendor:   ${vendor}`);
+    expect(rows.some((r) => r.startsWith('1001 ') && r.includes('Oat Milk 1L'))).toBe(true);
+    expect(state.sharingPdf).toBe(false);
   });
 });
 

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { isJsonMap, type JsonMap } from '../../core/format/readers';
 import { plainNumber } from '../../core/format/plain-number';
+import { LocalStorageServices } from '../../core/storage/local-storage-services';
 import { PurchaseOrderApi } from '../../common/purchasing/api';
 import { leadingUsDate } from '../../common/purchasing/dates';
 import { lineFromOrder, lineFromProduct } from '../../common/purchasing/lines';
@@ -11,6 +12,7 @@ import {
   type ShownProductTexts,
 } from '../../common/purchasing/purchase-lines-state';
 import type { PurchaseOrderProvider } from '../../common/purchasing/purchase-order-provider';
+import { shareOrderPdf, type OrderPaper } from './order-pdf';
 
 export interface PurchaseFormArgs {
   /** The "Data" object of the single-order reply; absent when creating. */
@@ -36,6 +38,9 @@ export class PurchaseFormState extends PurchaseLinesState {
   ) {
     super(products);
   }
+
+  /** True while the order's PDF is being made and handed over; a second tap waits for it. */
+  sharingPdf = false;
 
   get viewOnly(): boolean {
     return this.args.viewOnly;
@@ -162,6 +167,39 @@ export class PurchaseFormState extends PurchaseLinesState {
       );
     } finally {
       o.updateSaveLoader(false);
+    }
+  }
+
+  /**
+   * The order on screen as its vendor is to read it: the names of the chosen vendor and ship-to
+   * place, or the vendor's name from the order list when the vendor list no longer holds it.
+   */
+  get paper(): OrderPaper {
+    const o = this.orders;
+    const vendor = o.vendorListModel?.data.find((row) => String(row.value) === o.selectedVendor);
+    const shipTo = o.shipToListModel?.data?.find((row) => String(row.value) === o.selectedShipTo);
+    const listed = this.args.orderData?.CompanyName;
+    return {
+      storeName: LocalStorageServices.getStoreName(),
+      number: o.poNumber,
+      date: o.poDate,
+      vendor: vendor?.text ?? (typeof listed === 'string' ? listed : ''),
+      shipTo: shipTo?.text ?? '',
+      shipToAddress: o.address,
+      shipBy: o.shipBy,
+      lines: this.lines.map((l) => l.line),
+    };
+  }
+
+  async sharePdf(): Promise<void> {
+    if (this.sharingPdf) return;
+    this.sharingPdf = true;
+    this.notifyListeners();
+    try {
+      await shareOrderPdf(this.paper);
+    } finally {
+      this.sharingPdf = false;
+      this.notifyListeners();
     }
   }
 

@@ -3,7 +3,13 @@ import { isBefore, isSameDay, startOfDay } from 'date-fns';
 import { checkmarkCircle, swapHorizontal } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { showToast } from '../../../core/messages/toast-bus';
-import { chartPoints, dateAxisMaximum, dateAxisMinimum, valueAxisMaximum } from '../chart-axis';
+import {
+  alignedPoints,
+  chartPoints,
+  dateAxisMaximum,
+  dateAxisMinimum,
+  valueAxisMaximum,
+} from '../chart-axis';
 import type { DashboardProvider } from '../dashboard-provider';
 import { DatePick } from './date-pick';
 import { SalesChart } from './sales-chart';
@@ -98,6 +104,13 @@ export function ChartPage({ holder }: { holder: DashboardProvider }) {
 function ChartArea({ holder }: { holder: DashboardProvider }) {
   const rows = holder.dashboardModel?.data?.chart;
   const points = useMemo(() => chartPoints(rows ?? []), [rows]);
+  const comparison = holder.comparison;
+  const days = comparison?.days ?? 0;
+  const previousRows = comparison?.state === 'shown' ? comparison.model.data?.chart : undefined;
+  const previous = useMemo(
+    () => alignedPoints(chartPoints(previousRows ?? []), days),
+    [previousRows, days],
+  );
 
   if (holder.dashboardLoader) {
     return (
@@ -108,12 +121,19 @@ function ChartArea({ holder }: { holder: DashboardProvider }) {
   }
   if (!rows) return <div className="dash-center">No data available</div>;
   const now = new Date();
+  // The previous period's line is drawn whole: the axes make room for it too.
+  const xMin = Math.min(
+    dateAxisMinimum(points, holder.startDate, now),
+    ...previous.map((p) => p.time),
+  );
   return (
     <SalesChart
       points={points}
-      xMin={dateAxisMinimum(points, holder.startDate, now)}
+      previous={previous}
+      previousDays={days}
+      xMin={xMin}
       xMax={dateAxisMaximum(holder.endDate, now)}
-      yMax={valueAxisMaximum(points)}
+      yMax={valueAxisMaximum([...points, ...previous])}
     />
   );
 }

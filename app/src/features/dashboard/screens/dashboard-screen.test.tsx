@@ -75,11 +75,13 @@ async function showDashboard() {
 }
 
 const tenderBar = () => screen.getByRole('img', { name: /^Tender share/ });
+/** Each load asks for its range, then for the previous period: the ranges are the first asks. */
+const rangesAsked = () => dashboardData.mock.calls.filter((_, i) => i % 2 === 0);
 
 describe('DashboardScreen', () => {
   it('loads twice on opening and shows totals, tenders, top sellers, best hour and chart', async () => {
     await showDashboard();
-    expect(dashboardData).toHaveBeenCalledTimes(2);
+    expect(rangesAsked()).toHaveLength(2);
     const totals = within(screen.getByLabelText('Totals'));
     for (const text of ['31', '100.0', '8.25', '$1234.5'])
       expect(totals.getByText(text)).toBeTruthy();
@@ -152,6 +154,40 @@ describe('DashboardScreen', () => {
   });
 });
 
+describe('beside the previous period', () => {
+  const dayBefore = model({ NoOfTransaction: 25, GrossSales: 125, TotalTax: 0, NetSales: 1234.5 });
+  /** Today's figures for today, `previous` for any other day. */
+  const answerDays = (previous: () => Promise<DashboardModel>) =>
+    dashboardData.mockImplementation((start) =>
+      start === holder.formatDate(new Date()) ? Promise.resolve(fullDay) : previous(),
+    );
+  const changes = () =>
+    Array.from(
+      screen.getByLabelText('Totals').querySelectorAll('.dash-change'),
+      (e) => e.textContent,
+    );
+
+  it('shows under each figure its change, "—" where the previous figure is 0', async () => {
+    answerDays(() => Promise.resolve(dayBefore));
+    await showDashboard();
+    expect(changes()).toEqual([
+      '▲ 24.0% vs previous day',
+      '▼ 20.0% vs previous day',
+      '— vs previous day',
+      '0.0% vs previous day',
+    ]);
+  });
+
+  it('shows the figures when the comparison fails, and says it is unavailable', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    answerDays(() => Promise.reject(new Error('offline')));
+    await showDashboard();
+    expect(within(screen.getByLabelText('Totals')).getByText('$1234.5')).toBeTruthy();
+    expect(changes()).toEqual([]);
+    expect(screen.getByText('Comparison with the previous day unavailable')).toBeTruthy();
+  });
+});
+
 describe('ChartPage date range', () => {
   const pick = (label: string, isoDay: string) =>
     fireEvent.change(screen.getByLabelText(label), { target: { value: isoDay } });
@@ -165,8 +201,8 @@ describe('ChartPage date range', () => {
     expect(screen.getAllByText('06/20/2024')).toHaveLength(2);
     apply();
     await act(async () => {});
-    expect(dashboardData).toHaveBeenCalledTimes(3);
-    expect(dashboardData).toHaveBeenLastCalledWith('06/20/2024', '06/20/2024');
+    expect(rangesAsked()).toHaveLength(3);
+    expect(rangesAsked().at(-1)).toEqual(['06/20/2024', '06/20/2024']);
     expect(holder.startDate).toEqual(new Date(2024, 5, 20));
   });
 
@@ -176,7 +212,7 @@ describe('ChartPage date range', () => {
     pick('End date', '2024-06-01');
     apply();
     expect(toasts).toEqual(['Please Select Valid Date']);
-    expect(dashboardData).toHaveBeenCalledTimes(2);
+    expect(rangesAsked()).toHaveLength(2);
     expect(holder.startDate).toBeUndefined();
   });
 
@@ -187,7 +223,7 @@ describe('ChartPage date range', () => {
     pick('End date', iso);
     apply();
     expect(toasts).toEqual([]);
-    expect(dashboardData).toHaveBeenCalledTimes(3);
+    expect(rangesAsked()).toHaveLength(3);
   });
 
   it('after a failed load of a new range, shows the range its figures belong to', async () => {
@@ -211,7 +247,7 @@ describe('ChartPage date range', () => {
 
     // A reload brings the figures of the range on screen.
     await act(() => holder.refreshDashboard());
-    expect(dashboardData).toHaveBeenLastCalledWith('06/10/2024', '06/12/2024');
+    expect(rangesAsked().at(-1)).toEqual(['06/10/2024', '06/12/2024']);
   });
 });
 

@@ -106,7 +106,7 @@ export function DashboardScreen({ standalone = false }: DashboardScreenProps) {
             </>
           ) : (
             <>
-              <TotalsCard data={data} />
+              <TotalsCard data={data} comparison={holder.comparison} />
               <TenderCard
                 tenders={tenders}
                 selectedTenderId={selectedTenderId}

@@ -4,18 +4,32 @@ import {
   BarElement,
   Chart,
   LinearScale,
+  LineController,
+  LineElement,
+  PointElement,
   TimeScale,
   Tooltip,
   type ChartConfiguration,
   type Plugin,
 } from 'chart.js';
 import 'chartjs-adapter-date-fns';
+import { addDays, format } from 'date-fns';
 import { plainNumber } from '../../../core/format/plain-number';
 import { Palette } from '../../../ui/theme/palette';
 import { VALUE_AXIS_INTERVAL, type ChartPoint } from '../chart-axis';
 import { placeColumnLabels } from '../chart-labels';
+import { previousPeriodName } from '../previous-period';
 
-Chart.register(BarController, BarElement, LinearScale, TimeScale, Tooltip);
+Chart.register(
+  BarController,
+  BarElement,
+  LineController,
+  LineElement,
+  PointElement,
+  LinearScale,
+  TimeScale,
+  Tooltip,
+);
 
 const DAY_MS = 86_400_000;
 const LABEL_FONT_PX = 9;
@@ -24,7 +38,7 @@ const LABEL_FONT_PX = 9;
  * Each column's value in bold above it, placed so that no label covers an axis or
  * another label or is cut at the edge; those that cannot be placed are left out.
  */
-const columnLabels: Plugin<'bar'> = {
+const columnLabels: Plugin<'bar' | 'line'> = {
   id: 'columnLabels',
   afterDatasetsDraw(chart) {
     const bars = chart.getDatasetMeta(0).data;
@@ -57,8 +71,14 @@ const columnLabels: Plugin<'bar'> = {
   },
 };
 
+const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
 export interface SalesChartInput {
   points: readonly ChartPoint[];
+  /** The previous period, moved onto the days it is compared with; empty while there is none. */
+  previous: readonly ChartPoint[];
+  /** Its length in calendar days, which its tooltip names with the day each point stands for. */
+  previousDays: number;
   xMin: number;
   xMax: number;
   yMax: number;
@@ -70,7 +90,7 @@ function columnThickness(width: number, xMin: number, xMax: number): number {
   return Math.max(2, (0.7 * width) / days);
 }
 
-type SalesChartConfig = ChartConfiguration<'bar', { x: number; y: number }[]>;
+type SalesChartConfig = ChartConfiguration<'bar' | 'line', { x: number; y: number }[]>;
 
 function configure(input: SalesChartInput, width: number): SalesChartConfig {
   return {
@@ -85,6 +105,21 @@ function configure(input: SalesChartInput, width: number): SalesChartConfig {
           barPercentage: 0.7,
           categoryPercentage: 1,
           maxBarThickness: columnThickness(width, input.xMin, input.xMax),
+          order: 1,
+        },
+        {
+          type: 'line',
+          label: capitalised(previousPeriodName(input.previousDays)),
+          data: input.previous.map((p) => ({ x: p.time, y: p.netSales })),
+          borderColor: Palette.labelGrey,
+          backgroundColor: Palette.labelGrey,
+          borderWidth: 1.5,
+          borderDash: [4, 3],
+          pointRadius: 1.5,
+          pointHitRadius: 8,
+          fill: false,
+          // Drawn over the columns, thin enough to leave them and their labels readable.
+          order: 0,
         },
       ],
     },
@@ -120,7 +155,12 @@ function configure(input: SalesChartInput, width: number): SalesChartConfig {
         title: { display: false },
         tooltip: {
           callbacks: {
-            label: (item) => `Net Sales: ${plainNumber(item.parsed.y ?? 0)}`,
+            label: (item) => {
+              const value = plainNumber(item.parsed.y ?? 0);
+              if (item.datasetIndex === 0) return `Net Sales: ${value}`;
+              const day = format(addDays(item.parsed.x ?? 0, -input.previousDays), 'M/d');
+              return `${item.dataset.label ?? ''}, ${day}: ${value}`;
+            },
           },
         },
       },
@@ -137,7 +177,7 @@ export function drawSalesChart(
   canvas: HTMLCanvasElement,
   input: SalesChartInput,
 ): SalesChartHandle {
-  const chart = new Chart<'bar', { x: number; y: number }[]>(
+  const chart = new Chart<'bar' | 'line', { x: number; y: number }[]>(
     canvas,
     configure(input, canvas.clientWidth || 300),
   );

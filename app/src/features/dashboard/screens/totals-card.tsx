@@ -1,7 +1,14 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { plainNumber } from '../../../core/format/plain-number';
 import { Palette } from '../../../ui/theme/palette';
+import type { Comparison } from '../dashboard-provider';
 import type { Data } from '../models';
+import {
+  percentChange,
+  periodLength,
+  previousPeriodName,
+  type Direction,
+} from '../previous-period';
 
 /**
  * One line that shrinks until it fits its column, so a big day's sales are never cut off and a
@@ -35,34 +42,100 @@ function FitText({ text, className, color }: { text: string; className: string; 
   );
 }
 
+const DIRECTION_COLOURS: Record<Direction, string> = {
+  up: Palette.grossSalesGreen,
+  down: Palette.errorRed,
+  same: Palette.messageGrey,
+  none: Palette.messageGrey,
+};
+
+/**
+ * The figure against the previous period's, with the period named: "▲ 12.4% vs previous 7 days",
+ * the change on a line of its own and the words broken only before the length.
+ */
+function Change({ current, previous, days }: { current: number; previous: number; days: number }) {
+  const change = percentChange(current, previous);
+  return (
+    <div className="dash-change">
+      <span className="dash-change-figure" style={{ color: DIRECTION_COLOURS[change.direction] }}>
+        {change.text}
+      </span>{' '}
+      <span className="dash-nowrap">vs previous</span>{' '}
+      <span className="dash-nowrap">{periodLength(days)}</span>
+    </div>
+  );
+}
+
+type Figure = (data: Data | undefined) => number;
+
 function Total({
   value,
   label,
   color = Palette.black,
+  change,
 }: {
   value: string;
   label: string;
   color?: string;
+  change: ReactNode;
 }) {
   return (
     <div className="dash-total">
       <FitText text={value} className="dash-total-value" color={color} />
       <FitText text={label} className="dash-total-label" />
+      {change}
     </div>
   );
 }
 
-export function TotalsCard({ data }: { data: Data | undefined }) {
+const transactions: Figure = (d) => d?.noOfTransaction ?? 0;
+const grossSales: Figure = (d) => d?.grossSales ?? 0;
+const totalTax: Figure = (d) => d?.totalTax ?? 0;
+const netSales: Figure = (d) => d?.netSales ?? 0;
+
+/**
+ * The four headline figures, each with its change against the previous period of the same length
+ * once that has come in; while it is on its way the figures are already shown.
+ */
+export function TotalsCard({
+  data,
+  comparison,
+}: {
+  data: Data | undefined;
+  comparison: Comparison | undefined;
+}) {
+  const previous = comparison?.state === 'shown' ? comparison.model.data : undefined;
+  const change = (figure: Figure) =>
+    previous &&
+    comparison && (
+      <Change current={figure(data)} previous={figure(previous)} days={comparison.days} />
+    );
   return (
-    <div className="dash-card dash-totals" aria-label="Totals">
-      <Total value={String(data?.noOfTransaction ?? 0)} label="Transactions" />
-      <Total
-        value={plainNumber(data?.grossSales ?? 0)}
-        label="Gross Sales"
-        color={Palette.grossSalesGreen}
-      />
-      <Total value={plainNumber(data?.totalTax ?? 0)} label="Total Tax" />
-      <Total value={`$${plainNumber(data?.netSales ?? 0)}`} label="Net Sales" />
+    <div className="dash-card" aria-label="Totals">
+      <div className="dash-totals">
+        <Total
+          value={String(transactions(data))}
+          label="Transactions"
+          change={change(transactions)}
+        />
+        <Total
+          value={plainNumber(grossSales(data))}
+          label="Gross Sales"
+          color={Palette.grossSalesGreen}
+          change={change(grossSales)}
+        />
+        <Total value={plainNumber(totalTax(data))} label="Total Tax" change={change(totalTax)} />
+        <Total
+          value={`$${plainNumber(netSales(data))}`}
+          label="Net Sales"
+          change={change(netSales)}
+        />
+      </div>
+      {comparison?.state === 'unavailable' && (
+        <div className="dash-change-unavailable" role="status">
+          Comparison with the {previousPeriodName(comparison.days)} unavailable
+        </div>
+      )}
     </div>
   );
 }

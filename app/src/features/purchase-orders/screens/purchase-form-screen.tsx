@@ -3,8 +3,10 @@ import { useRef } from 'react';
 import { showToast } from '../../../core/messages/toast-bus';
 import { useProvider } from '../../../core/state/provider-scope';
 import { useNotifier } from '../../../core/state/change-notifier';
+import { CustomElevatedButton } from '../../../ui/form';
 import { DatePickerDialog } from '../../../ui/form/date-picker-dialog';
-import { showDialog } from '../../../ui/messages';
+import { CommonMethods, showDialog } from '../../../ui/messages';
+import { Palette } from '../../../ui/theme/palette';
 import { openAddProductForCode } from '../../../common/product/add-product-opener';
 import { PoModelProvider } from '../../../common/product/po-model-provider';
 import {
@@ -143,6 +145,19 @@ export function PurchaseFormScreen(args: PurchaseFormArgs) {
         }
         onSave={() => void save()}
       />
+      {viewOnly && state.lines.length > 0 && (
+        <div className="po-save">
+          {state.sharingPdf ? (
+            CommonMethods.buttonLoader(Palette.primary)
+          ) : (
+            <CustomElevatedButton
+              label="Share PDF"
+              height={50}
+              onPress={() => void state.sharePdf()}
+            />
+          )}
+        </div>
+      )}
     </PurchaseFormPage>
   );
 }
