@@ -4,6 +4,8 @@ import { Api } from '../src/core/api/session';
 import { navigatorKey } from '../src/core/navigation/navigator';
 import { installPlatform } from '../src/core/platform';
 import { createFakePlatform } from '../src/core/platform/fake-platform';
+import { connection } from '../src/core/http/connection';
+import { installDeviceStore, MemoryStore } from '../src/core/storage/device-store';
 import { LocalStorageServices } from '../src/core/storage/local-storage-services';
 
 // Ionic's components hand a missing stylesheet text to replaceSync for styles the test page never
@@ -16,9 +18,12 @@ if (typeof CSSStyleSheet !== 'undefined') {
   };
 }
 
-// Every test starts on a fresh device: empty preferences, nothing enrolled, no session.
+// Every test starts on a fresh device: empty preferences, nothing kept, nothing enrolled, no
+// session, and a connection.
 beforeEach(async () => {
   installPlatform(createFakePlatform());
+  installDeviceStore(new MemoryStore());
+  connection.set(true);
   await LocalStorageServices.init();
   Api.clearSessionValues();
 });

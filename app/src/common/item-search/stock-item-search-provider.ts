@@ -1,8 +1,8 @@
 import { devLog } from '../../core/http/request-log';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { GenericMethods, type SearchIndex } from '../../ui/search';
-import { CatalogApi } from '../product/api';
-import type { ItemData, ItemHistoryModel } from '../product/models';
+import { keptItemList } from '../item-list/kept-item-list';
+import type { ItemData } from '../product/models';
 
 /**
  * The store's whole item list, loaded once per visit and searched on the
@@ -24,34 +24,34 @@ export class StockItemSearchProvider extends ChangeNotifier {
   private loadsStarted = 0;
   private loading: Promise<unknown> | undefined;
 
-  /** Until the first load has ended there is nothing to show but that it is coming. */
+  /** Until a list is in there is nothing to show but that it is coming. */
   get isLoading(): boolean {
-    return this.itemHistoryLoader || this.loadsStarted === 0;
+    return (this.itemHistoryLoader && !this.itemHistoryList) || this.loadsStarted === 0;
   }
 
   /**
-   * Loads every item. Text typed while the list was on its way is searched
-   * again as soon as it arrives. Only the newest load may fill the list.
+   * Shows the list kept on the device at once, then the back office's when it
+   * differs. Text typed meanwhile is searched again in the list that lands, so
+   * the box and the matches stay. Only the newest load may fill the list.
    */
-  itemHistoryListApi(): Promise<ItemHistoryModel | undefined> {
+  itemHistoryListApi(): Promise<ItemData[] | undefined> {
     const run = this.load(++this.loadsStarted);
     this.loading = run;
     return run;
   }
 
-  private async load(load: number): Promise<ItemHistoryModel | undefined> {
+  private async load(load: number): Promise<ItemData[] | undefined> {
     this.itemHistoryLoader = true;
     this.notifyListeners();
+    const source = keptItemList();
     try {
-      const reply = await CatalogApi.itemHistoryList();
-      // A refused load carries no list; the request service has said why.
-      if (reply.statusVal === false) throw new Error(String(reply.statusMsg ?? 'No item list'));
+      const kept = await source.kept();
+      if (kept && load === this.loadsStarted) this.land(kept.rows);
+      // A refused or failed answer leaves the kept list shown; the request service has said why.
+      const { rows } = await source.refresh();
       if (load !== this.loadsStarted) return undefined;
-      this.fullList = reply.data;
-      this.setItemHistoryListData(reply.data);
-      this.getSearchData([]);
-      if (this.searchController !== '') this.searchFor(this.searchController);
-      return reply;
+      this.land(rows);
+      return rows;
     } catch (error) {
       devLog(`Error in itemHistoryListApi: ${String(error)}`);
       return undefined;
@@ -61,6 +61,14 @@ export class StockItemSearchProvider extends ChangeNotifier {
         this.notifyListeners();
       }
     }
+  }
+
+  private land(rows: ItemData[]): void {
+    if (rows === this.fullList && this.itemHistoryList) return;
+    this.fullList = rows;
+    this.setItemHistoryListData(rows);
+    if (this.searchController !== '') this.searchFor(this.searchController);
+    else this.getSearchData([]);
   }
 
   setItemHistoryListData(list: ItemData[] | undefined): void {
@@ -112,7 +120,8 @@ export class StockItemSearchProvider extends ChangeNotifier {
    */
   async searchByCode(code: string): Promise<ItemData[] | undefined> {
     this.setSearchText(code);
-    if (this.itemHistoryLoader) await this.loading;
+    // A kept list answers at once; only with none is the back office's awaited.
+    if (this.itemHistoryLoader && !this.itemHistoryList) await this.loading;
     if (!this.itemHistoryList) await this.itemHistoryListApi();
     if (!this.itemHistoryList || this.searchController !== code) return undefined;
     return this.searchFor(code);

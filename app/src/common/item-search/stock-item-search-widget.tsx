@@ -5,6 +5,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { useNotifier } from '../../core/state/change-notifier';
 import { CustomTextField } from '../../ui/form';
 import { Palette } from '../../ui/theme/palette';
+import { OfflineLine } from '../item-list/offline-line';
 import type { ItemData } from '../product/models';
 import type { StockItemSearchProvider } from './stock-item-search-provider';
 
@@ -84,6 +85,7 @@ export function StockItemSearchWidget({
   const matches = search.searchList ?? [];
   return (
     <div>
+      <OfflineLine />
       <div style={{ padding: '0 16px 12px' }}>
         <CustomTextField
           hint="Search Item by SKU or Item Name"

@@ -1,7 +1,7 @@
 import { endpointMap, endpointRecord } from '../../core/api/endpoint';
 import { Api } from '../../core/api/session';
-import { RequestMethod } from '../../core/http/api-service';
-import type { JsonMap } from '../../core/format/readers';
+import { ApiService, RequestMethod, replyJson } from '../../core/http/api-service';
+import { asJsonMap, type JsonMap } from '../../core/format/readers';
 import {
   CategoryListModel,
   DepartmentListModel,
@@ -33,6 +33,10 @@ export interface StockChange {
   quantity: string;
   mode: StockMode;
 }
+
+/** The item list as the back office answered a device that holds `version` of it. */
+export type ItemListAnswer =
+  { unchanged: true } | { unchanged: false; model: ItemHistoryModel; version: string | undefined };
 
 /** The back office's catalogue: pick lists, the product list and every product change. */
 export const CatalogApi = {
@@ -124,6 +128,26 @@ export const CatalogApi = {
 
   itemHistoryList(): Promise<ItemHistoryModel> {
     return sessionList('/api/item/GetItemList', ItemHistoryModel.fromJson, { strSearch: '' });
+  },
+
+  /**
+   * The item list, unless the device's `version` of it is still current (HTTP 304, no body). A
+   * back office that keeps no versions answers in full and names none.
+   */
+  async itemListSince(version: string | undefined): Promise<ItemListAnswer> {
+    const reply = await new ApiService().apiService(
+      '/api/item/GetItemList',
+      RequestMethod.get,
+      { SessionID: Api.getSessionIdData, DBID: Api.getDbIdData, strSearch: '' },
+      undefined,
+      undefined,
+      version === undefined ? undefined : { 'If-None-Match': version },
+    );
+    if (reply.statusCode === 304 && version !== undefined) return { unchanged: true };
+    // Only a full answer may replace a kept list; the request service has told of any other.
+    if (reply.statusCode !== 200) throw new Error(`No item list (HTTP ${reply.statusCode})`);
+    const model = ItemHistoryModel.fromJson(asJsonMap(replyJson(reply)));
+    return { unchanged: false, model, version: reply.headers['etag'] || undefined };
   },
 
   updateStock(change: StockChange): Promise<JsonMap> {

@@ -17,6 +17,8 @@ export interface EndpointCall {
   /** JSON body; only `post` sends it. */
   body?: Record<string, unknown>;
   cancelToken?: CancelToken;
+  /** Sent beside the JSON content type; a back office that ignores them still answers. */
+  headers?: Record<string, string>;
   /** Strict operations fail when a 200 reply's "StatusCode" is not 0 (after toasting "StatusMsg"). */
   strict?: boolean;
 }
@@ -43,6 +45,7 @@ async function send<T>(call: EndpointCall, read: (reply: ApiReply) => T): Promis
       call.query,
       call.body,
       call.cancelToken,
+      call.headers,
     );
     if (call.strict) checkStrict(reply);
     return read(reply);

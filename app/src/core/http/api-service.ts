@@ -3,6 +3,7 @@ import { showToast } from '../messages/toast-bus';
 import { getNavigator } from '../navigation/navigator';
 import { LocalStorageServices } from '../storage/local-storage-services';
 import { decodeBody } from './charset';
+import { connection } from './connection';
 import { MyHttpOverrides } from './http-overrides';
 import { devLog, formatRequestEntry, formatResponseEntry } from './request-log';
 import { buildRequestUrl } from './request-url';
@@ -136,21 +137,27 @@ function applyReplyConventions(reply: ApiReply): void {
 
 function reportFailure(error: unknown): void {
   if (error instanceof CancelException) return;
+  if (error instanceof SocketException) connection.set(false);
   if (error instanceof SocketException) showToast('No internet connection available');
   else if (error instanceof TimeoutException) showToast('Time out...! please try again');
   else if (String(error).includes('SocketException')) showToast('No internet connection available');
 }
 
 export class ApiService {
-  /** Sends one request to the back office and hands back its reply, whatever the status code. */
+  /**
+   * Sends one request to the back office and hands back its reply, whatever the status code.
+   * `extraHeaders` go beside the JSON content type (a kept list's version, say); a back office
+   * that ignores them answers as it always did.
+   */
   async apiService(
     path: string,
     method: RequestMethod,
     queryParameters: QueryParameters,
     data?: Record<string, unknown> | null,
     cancelToken?: CancelToken,
+    extraHeaders?: Record<string, string>,
   ): Promise<ApiReply> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', ...extraHeaders };
     // Lets a back office that knows this device keep it signing in while others guess.
     const deviceToken = LocalStorageServices.getDeviceToken();
     if (deviceToken !== '') headers['X-Device-Token'] = deviceToken;
@@ -159,6 +166,7 @@ export class ApiService {
       const body = method === RequestMethod.post && data != null ? JSON.stringify(data) : undefined;
       const client = new CancelHttpClient(MyHttpOverrides.createHttpClient(), cancelToken);
       const response = await client.send({ method: VERBS[method], url, headers, body });
+      connection.set(true);
       const reply: ApiReply = {
         statusCode: response.statusCode,
         headers: response.headers,

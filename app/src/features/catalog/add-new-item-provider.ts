@@ -9,6 +9,7 @@ import {
 } from '../../core/storage/local-storage-services';
 import { CancelToken } from '../../core/http/api-service';
 import { plainNumber } from '../../core/format/plain-number';
+import { keptItemList } from '../../common/item-list/kept-item-list';
 import { CatalogApi, type StockChange } from '../../common/product/api';
 import {
   UnreadableFigureError,
@@ -200,6 +201,8 @@ export class AddNewItemProvider extends ChangeNotifier {
 
   /** Numbers each list's loads, so that only the newest one started may store its reply. */
   private readonly started = new Map<EditorList, number>();
+  private itemLoads = 0;
+  private searchesMade = 0;
 
   constructor() {
     super();
@@ -345,18 +348,44 @@ export class AddNewItemProvider extends ChangeNotifier {
     );
   }
 
-  /** The whole product list; a search started meanwhile wins over it (see `getSearchData`). */
-  async itemHistoryListApi(): Promise<ItemData[] | undefined> {
-    const model = await this.loadList(
-      'items',
-      'itemListLoading',
-      () => CatalogApi.itemHistoryList(),
-      (m) => {
-        this.setItemHistoryListData(m.data);
-        this.setSearchItemListData([]);
-      },
-    );
-    return model?.data;
+  /**
+   * The whole product list: the one kept on the device at once, then the
+   * back office's when it differs. `landed` hears each list as it lands, so a
+   * search typed meanwhile narrows the newest one; only the newest load may land.
+   */
+  async itemHistoryListApi(landed?: (rows: ItemData[]) => void): Promise<ItemData[] | undefined> {
+    const load = ++this.itemLoads;
+    const searches = this.searchesMade;
+    const current = () =>
+      load === this.itemLoads && (landed !== undefined || searches === this.searchesMade);
+    const source = keptItemList();
+    const land = (rows: ItemData[]) => {
+      this.itemListLoading = false;
+      this.markList('items', false);
+      this.setSearchItemListData([]);
+      this.setItemHistoryListData(rows);
+      landed?.(rows);
+    };
+    if (!source.list) {
+      this.itemListLoading = true;
+      this.notifyListeners();
+    }
+    const kept = await source.kept();
+    if (!current()) return undefined;
+    if (kept) land(kept.rows);
+    try {
+      const { rows } = await source.refresh();
+      if (!current()) return undefined;
+      if (rows !== kept?.rows) land(rows);
+      return rows;
+    } catch (error) {
+      devLog(`Error in items load: ${String(error)}`);
+      if (!current()) return undefined;
+      this.markList('items', true);
+      this.itemListLoading = false;
+      this.notifyListeners();
+      return undefined;
+    }
   }
 
   setDepartmentListData(model: DepartmentListModel): void {
@@ -417,10 +446,11 @@ export class AddNewItemProvider extends ChangeNotifier {
 
   /**
    * A search narrows the list in place. A reload still on its way was asked
-   * for before this search, so its reply is dropped rather than undo it.
+   * for before this search, so its reply is dropped rather than undo it,
+   * unless its caller narrows each list that lands (see `itemHistoryListApi`).
    */
   getSearchData(rows: ItemData[]): void {
-    this.started.set('items', (this.started.get('items') ?? 0) + 1);
+    this.searchesMade++;
     this.itemListLoading = false;
     this.itemList = rows;
     this.searchItemList = rows;

@@ -5,8 +5,11 @@ import type { ItemData } from '../../common/product/models';
 /** What the search needs of the product editor. */
 export interface SearchableEditor {
   readonly itemList: ItemData[] | undefined;
-  /** The whole list, or nothing when the load failed or a newer one overtook it. */
-  itemHistoryListApi(): Promise<ItemData[] | undefined>;
+  /**
+   * The whole list, or nothing when the load failed or a newer one overtook it. `landed` hears
+   * each list shown on the way (the one kept on the device first, then a changed one).
+   */
+  itemHistoryListApi(landed?: (rows: ItemData[]) => void): Promise<ItemData[] | undefined>;
   /** Shows `rows` as the narrowed list. */
   getSearchData(rows: ItemData[]): void;
 }
@@ -47,10 +50,20 @@ export class ProductSearch extends ChangeNotifier {
   /** Typing done meanwhile is applied to the fresh list when it lands, so it is never stale. */
   reload(): Promise<void> {
     const load = ++this.loads;
-    const done = (async () => {
-      const rows = await this.editor.itemHistoryListApi();
+    // Each list that lands is searched at once with the box's text, so a changed list keeps it.
+    const landed = (rows: ItemData[]) => {
       if (load !== this.loads) return;
       this.loading = null;
+      this.takeWhole(rows);
+      this.prepare();
+      if (this.searchText !== '') this.show(this.narrow(this.searchText, EVERY_ROW));
+    };
+    const done = (async () => {
+      const rows = await this.editor.itemHistoryListApi(landed);
+      if (load !== this.loads) return;
+      this.loading = null;
+      // A list that landed on the way has been searched already.
+      if (rows && rows === this.whole) return;
       if (rows) {
         this.takeWhole(rows);
         // Prepared with the load rather than on the first keystroke, so no keystroke waits for it.

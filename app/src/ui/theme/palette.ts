@@ -34,6 +34,9 @@ export const Palette = {
   grossSalesGreen: '#0EAA43',
   /** The "VIEW REPORT" button and its loader. */
   reportGreen: '#2E9E4F',
+  /** The line that says the app is offline, and the counts waiting to be sent. */
+  offlineBackground: '#FFF4D6',
+  offlineText: '#6B4E00',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { qrCodeOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { OfflineLine } from '../../../common/item-list/offline-line';
 import { platform } from '../../../core/platform';
 import { Palette } from '../../../ui/theme/palette';
 import { CatalogHeader } from './catalog-header';
@@ -26,7 +27,10 @@ export function ProductListFrame({
       <IonContent scrollY={false} className="product-list-page">
         {after}
         <div className="product-list-band" />
-        <div className="product-list-panel">{children}</div>
+        <div className="product-list-panel">
+          <OfflineLine />
+          {children}
+        </div>
       </IonContent>
     </IonPage>
   );

@@ -1,0 +1,167 @@
+import { Api } from '../../core/api/session';
+import { devLog } from '../../core/http/request-log';
+import { ChangeNotifier } from '../../core/state/change-notifier';
+import { deviceStore, type DeviceStore } from '../../core/storage/device-store';
+import { keptGeneration, keptKey } from '../../core/storage/kept-data';
+import { CatalogApi } from '../product/api';
+import { ItemData } from '../product/models';
+
+/** The store's item list as this device holds it. */
+export interface KeptList {
+  rows: ItemData[];
+  /** The back office's version of it; absent from a back office that keeps none. */
+  version: string | undefined;
+  /** When the back office last gave or confirmed it (ms since the epoch). */
+  fetchedAt: number;
+}
+
+/**
+ * Kept column by column: one array per field reads back from the device far quicker than one
+ * record per item, and holds nothing but the list itself.
+ */
+interface KeptColumns {
+  version: string | undefined;
+  fetchedAt: number;
+  value: unknown[];
+  text: (string | undefined)[];
+  value1: (string | undefined)[];
+  value2: (string | undefined)[];
+  value3: (string | undefined)[];
+  value4: (string | undefined)[];
+}
+
+/** A 304 only moves the time on; it is kept apart so the rows are not written again. */
+interface KeptTime {
+  version: string | undefined;
+  fetchedAt: number;
+}
+
+function toColumns(list: KeptList): KeptColumns {
+  const { rows } = list;
+  return {
+    version: list.version,
+    fetchedAt: list.fetchedAt,
+    value: rows.map((r) => r.value),
+    text: rows.map((r) => r.text),
+    value1: rows.map((r) => r.value1),
+    value2: rows.map((r) => r.value2),
+    value3: rows.map((r) => r.value3),
+    value4: rows.map((r) => r.value4),
+  };
+}
+
+function fromColumns(kept: KeptColumns, time: KeptTime | undefined): KeptList {
+  const rows = new Array<ItemData>(kept.value.length);
+  for (let i = 0; i < rows.length; i++) {
+    rows[i] = new ItemData(
+      kept.value[i],
+      kept.text[i],
+      kept.value1[i],
+      kept.value2[i],
+      kept.value3[i],
+      kept.value4[i],
+    );
+  }
+  // A time written for another version (a write cut short) says nothing of these rows.
+  const confirmed = time && time.version === kept.version ? time.fetchedAt : 0;
+  return { rows, version: kept.version, fetchedAt: Math.max(kept.fetchedAt, confirmed) };
+}
+
+/**
+ * One store's item list, shared by every screen that searches items: read from the device once,
+ * shown at once, and asked again of the back office by version, so an unchanged list costs
+ * neither a download nor a decoding.
+ */
+export class KeptItemList extends ChangeNotifier {
+  /** The list held now; absent until the device or the back office has given one. */
+  list: KeptList | undefined;
+
+  private reading: Promise<KeptList | undefined> | undefined;
+  private asked = 0;
+
+  constructor(
+    readonly store: string,
+    private readonly device: DeviceStore,
+    readonly generation: number,
+    private readonly clock: () => number,
+  ) {
+    super();
+  }
+
+  /** The list kept on the device from an earlier run, read once. Never fails: nothing kept is absent. */
+  kept(): Promise<KeptList | undefined> {
+    if (this.list) return Promise.resolve(this.list);
+    this.reading ??= this.read();
+    return this.reading;
+  }
+
+  private async read(): Promise<KeptList | undefined> {
+    try {
+      const [columns, time] = await Promise.all([
+        this.device.get<KeptColumns>(keptKey(this.store, 'itemList')),
+        this.device.get<KeptTime>(keptKey(this.store, 'itemListTime')),
+      ]);
+      if (!columns || !this.isCurrent()) return undefined;
+      // A list the back office gave meanwhile is newer than the one on the device.
+      this.list ??= fromColumns(columns, time);
+      this.notifyListeners();
+      return this.list;
+    } catch (error) {
+      devLog(`Error while reading the kept item list: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /**
+   * Asks the back office for the list, naming the version held. Resolves with the list held
+   * afterwards: the same one when it is unchanged, a new one when it changed. Rejects when there
+   * was no answer to keep; the list held stays as it was. Only the newest question may change it.
+   */
+  async refresh(): Promise<KeptList> {
+    const question = ++this.asked;
+    const held = await this.kept();
+    const answer = await CatalogApi.itemListSince(held?.version);
+    if (question !== this.asked && this.list) return this.list;
+    const now = this.clock();
+    if (answer.unchanged) {
+      if (!held) throw new Error('The back office confirmed a list this device does not hold');
+      this.list = { ...held, fetchedAt: now };
+      this.notifyListeners();
+      this.save('itemListTime', { version: held.version, fetchedAt: now });
+      return this.list;
+    }
+    // A refusal carries no list, and must not replace the one kept.
+    if (answer.model.statusVal === false) throw new Error(String(answer.model.statusMsg));
+    this.list = { rows: answer.model.data, version: answer.version, fetchedAt: now };
+    this.notifyListeners();
+    this.save('itemList', toColumns(this.list));
+    return this.list;
+  }
+
+  private save(kind: 'itemList' | 'itemListTime', value: KeptColumns | KeptTime): void {
+    if (!this.isCurrent()) return;
+    // A device that cannot keep it still has the list for this run.
+    this.device.set(keptKey(this.store, kind), value).catch((error: unknown) => {
+      devLog(`Error while keeping the item list: ${String(error)}`);
+    });
+  }
+
+  /** Still the list of the signed-in store, and not forgotten since. */
+  isCurrent(): boolean {
+    return (
+      this.store === Api.getDbIdData &&
+      this.generation === keptGeneration() &&
+      this.device === deviceStore()
+    );
+  }
+}
+
+let shared: KeptItemList | undefined;
+
+/** The signed-in store's list; a sign-out, another store or a forgetting starts a fresh one. */
+export function keptItemList(): KeptItemList {
+  if (!shared?.isCurrent()) {
+    shared = new KeptItemList(Api.getDbIdData, deviceStore(), keptGeneration(), () => Date.now());
+  }
+  return shared;
+}

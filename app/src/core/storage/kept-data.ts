@@ -1,0 +1,45 @@
+import { devLog } from '../http/request-log';
+import { deviceStore } from './device-store';
+
+/** What is kept of one store: its item list, and the counts waiting to be sent to it. */
+export type KeptKind = 'itemList' | 'itemListTime' | 'countQueue';
+
+export function keptKey(store: string, kind: KeptKind): string {
+  return `store:${store}:${kind}`;
+}
+
+let generation = 0;
+
+/** Changes whenever kept records are forgotten, so copies held in memory are let go too. */
+export function keptGeneration(): number {
+  return generation;
+}
+
+async function forget(keep: (key: string) => boolean): Promise<void> {
+  generation++;
+  try {
+    const store = deviceStore();
+    const keys = await store.keys('store:');
+    await Promise.all(keys.filter((key) => !keep(key)).map((key) => store.delete(key)));
+  } catch (error) {
+    devLog(`Error while forgetting kept records: ${String(error)}`);
+  }
+}
+
+/** Logout and account deletion: nothing of any store stays on the device. */
+export function forgetAllKept(): Promise<void> {
+  return forget(() => false);
+}
+
+/** Another store was chosen: what was kept for the others goes. */
+export function forgetOtherStores(store: string): Promise<void> {
+  return forget((key) => key.startsWith(`store:${store}:`));
+}
+
+/**
+ * The session ended under the user: the lists go, but counts still waiting stay for the next
+ * sign-in to their store, so an expired session never loses a count.
+ */
+export function forgetKeptLists(): Promise<void> {
+  return forget((key) => key.endsWith(':countQueue'));
+}
