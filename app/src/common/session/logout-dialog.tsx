@@ -17,7 +17,15 @@ const buttonBase = {
 } as const;
 
 /** Asks before signing out; neither a tap outside nor the back action closes it. */
-export function LogoutDialog({ onNo, onYes }: { onNo: () => void; onYes: () => void }) {
+export function LogoutDialog({
+  onNo,
+  onYes,
+  question = 'Are you sure want to logout?',
+}: {
+  onNo: () => void;
+  onYes: () => void;
+  question?: string;
+}) {
   return (
     <FunkyOverlay>
       <div
@@ -29,7 +37,7 @@ export function LogoutDialog({ onNo, onYes }: { onNo: () => void; onYes: () => v
           padding: '15px 10px',
         }}
       >
-        Are you sure want to logout?
+        {question}
       </div>
       <div style={{ height: 30 }} />
       <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
@@ -55,12 +63,32 @@ export function LogoutDialog({ onNo, onYes }: { onNo: () => void; onYes: () => v
 
 /** Ends the local session on "Yes": nothing of it stays on the device, and only a fresh login screen remains. */
 export async function openLogoutDialog(): Promise<void> {
+  const kept = await countsKept();
+  const question =
+    kept > 0
+      ? `${kept === 1 ? '1 count has' : `${kept} counts have`} not reached the back office yet. Log out and drop ${kept === 1 ? 'it' : 'them'}?`
+      : undefined;
   const confirmed = await showDialog<boolean>(
-    (close) => <LogoutDialog onNo={() => close(false)} onYes={() => close(true)} />,
+    (close) => (
+      <LogoutDialog onNo={() => close(false)} onYes={() => close(true)} question={question} />
+    ),
     { dismissible: false, label: 'Logout' },
   );
   if (!confirmed) return;
   await LocalStorageServices.clearPreferenceData();
   Api.clearSessionValues();
   void getNavigator().pushNamedAndRemoveAll('/loginScreen');
+}
+
+/** Counts on this device not yet known to have reached the back office; loaded only to ask. */
+async function countsKept(): Promise<number> {
+  try {
+    const { countQueue } = await import('../count-queue/count-queue');
+    const queue = countQueue();
+    await queue.ready;
+    return queue.waiting + queue.unknown;
+  } catch (error) {
+    console.error('Error while looking for waiting counts: ', error);
+    return 0;
+  }
 }

@@ -186,7 +186,7 @@ export class ApiService {
 
   /** Ends the local session and leaves the login screen as the only screen. */
   static async logOutActionFunction(): Promise<void> {
-    await LocalStorageServices.clearPreferenceData();
+    await LocalStorageServices.clearPreferenceData('lists');
     Api.clearSessionValues();
     getNavigator().pushNamedAndRemoveAll('/loginScreen');
   }

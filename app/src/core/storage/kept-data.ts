@@ -15,8 +15,8 @@ export function keptGeneration(): number {
   return generation;
 }
 
-async function forget(keep: (key: string) => boolean): Promise<void> {
-  generation++;
+async function forget(keep: (key: string) => boolean, ofSignedInStore = true): Promise<void> {
+  if (ofSignedInStore) generation++;
   try {
     const store = deviceStore();
     const keys = await store.keys('store:');
@@ -33,7 +33,8 @@ export function forgetAllKept(): Promise<void> {
 
 /** Another store was chosen: what was kept for the others goes. */
 export function forgetOtherStores(store: string): Promise<void> {
-  return forget((key) => key.startsWith(`store:${store}:`));
+  // What is held in memory already belongs to the store signed in to, so it stays.
+  return forget((key) => key.startsWith(`store:${store}:`), false);
 }
 
 /**

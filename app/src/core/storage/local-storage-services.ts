@@ -170,17 +170,20 @@ export const LocalStorageServices = {
   },
 
   /**
-   * Empties everything, secrets included, but the device token: it names the device, not whoever
-   * used it, and keeps the device known to the back office at the next sign-in. Never fails: the
-   * logout that calls it must go on.
+   * Empties everything, secrets and what was kept for the shop floor included, but the device
+   * token: it names the device, not whoever used it, and keeps the device known to the back office
+   * at the next sign-in. `'lists'` keeps counts still waiting to be sent (a session that expired
+   * must not lose them). Never fails: the logout that calls it must go on.
    */
-  async clearPreferenceData(): Promise<void> {
+  async clearPreferenceData(kept: 'all' | 'lists' = 'all'): Promise<void> {
     const deviceToken = getText(DEVICE_TOKEN);
     memory = new Map();
     // Each store is emptied on its own, so a failing preference file never leaves the secrets behind.
     const outcomes = await Promise.allSettled([
       (async () => store().clear())(),
       (async () => (secure?.available ? secure.clear() : undefined))(),
+      // Loaded only when needed: the first download has no room for the device store.
+      import('./kept-data').then((m) => (kept === 'all' ? m.forgetAllKept() : m.forgetKeptLists())),
     ]);
     for (const outcome of outcomes) {
       if (outcome.status === 'rejected') {

@@ -308,6 +308,8 @@ export class SignInProvider extends ChangeNotifier {
     void LocalStorageServices.setDbId(grant.dbId);
     void LocalStorageServices.setZoneIdKey(grant.zoneId);
     void LocalStorageServices.setUserIDKey(grant.userId);
+    // What the device kept for another store never shows in this one.
+    void import('../../core/storage/kept-data').then((m) => m.forgetOtherStores(grant.dbId));
     Api.setLocalData();
     void getNavigator().pushNamedAndRemoveAll('/homeFrame');
   }
