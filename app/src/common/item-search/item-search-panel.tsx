@@ -39,8 +39,8 @@ export function ItemSearchPanel({
   onScanCancelled,
 }: {
   searchProvider: StockItemSearchProvider;
-  /** Opens the chosen item's page; resolves when that page has closed. */
-  openItem: (...item: Parameters<ItemSelected>) => Promise<void>;
+  /** Opens the chosen item's page; resolves when that page has closed, or false when it did not open. */
+  openItem: (...item: Parameters<ItemSelected>) => Promise<void | false>;
   /** What backing out of the scanner does to the search box; by default nothing. */
   onScanCancelled?: () => void;
 }) {
@@ -64,8 +64,8 @@ export function ItemSearchPanel({
 
   const open: ItemSelected = (...item) =>
     void guarded(async () => {
-      await openItem(...item);
-      searchProvider.clearSearch();
+      // A page that could not open (no connection) leaves the search as typed.
+      if ((await openItem(...item)) !== false) searchProvider.clearSearch();
     });
 
   const scan = () =>

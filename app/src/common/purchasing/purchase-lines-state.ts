@@ -1,3 +1,4 @@
+import { canSendNow } from '../../core/http/connection';
 import { anyText, isJsonMap, type JsonMap } from '../../core/format/readers';
 import { plainNumber } from '../../core/format/plain-number';
 import { devLog } from '../../core/http/request-log';
@@ -95,6 +96,8 @@ export abstract class PurchaseLinesState extends ChangeNotifier {
     request: () => Promise<string>,
     confirmed: () => void,
   ): Promise<SentSave> {
+    // Offline nothing starts, and the form stays as typed.
+    if (!canSendNow()) return { kind: 'failed' };
     try {
       const reply = readSaveReply(await request());
       if (!reply.confirmed) return { kind: 'refused', message: reply.message };

@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../core/format/readers';
+import { canSendNow } from '../../core/http/connection';
 import { devLog } from '../../core/http/request-log';
 import { showToast } from '../../core/messages/toast-bus';
 import { ChangeNotifier } from '../../core/state/change-notifier';
@@ -478,6 +479,8 @@ export class AddNewItemProvider extends ChangeNotifier {
     setFlag: (on: boolean) => void,
     request: () => Promise<JsonMap>,
   ): Promise<JsonMap | undefined> {
+    // Offline nothing starts, and the form or dialog stays as typed.
+    if (!canSendNow()) return undefined;
     setFlag(true);
     try {
       return await request();

@@ -1,21 +1,29 @@
 import type { JsonMap } from '../../core/format/readers';
+import { countQueue } from '../../common/count-queue/count-queue';
+import { keptItemList } from '../../common/item-list/kept-item-list';
+import type { ItemData } from '../../common/product/models';
 import { CancelToken } from '../../core/http/api-service';
+import { connection } from '../../core/http/connection';
 import { devLog } from '../../core/http/request-log';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { StockCountApi, StockCountRefused } from './api';
 import {
   BatchData,
+  GetStockItemPackModel,
+  PackData,
   parseCount,
   wholeNumber,
   type GetCurrentBatchModelClass,
-  type GetStockItemPackModel,
-  type PackData,
 } from './models';
 
 export const NO_BATCH_MESSAGE = 'No stock count batch is open.';
 export const BATCH_FAILED_MESSAGE = 'The current batch could not be loaded.';
 export const EMPTY_COUNT_MESSAGE = 'Please enter the counted quantity.';
 export const MALFORMED_COUNT_MESSAGE = 'Please enter the counted quantity as a number.';
+export const KEPT_PACK_NOTICE =
+  'Offline — the product is shown as the kept item list has it. A count saved now waits to be sent.';
+/** What `saveInvoiceStock` resolves with when the count was kept to be sent later (no reply). */
+export const QUEUED: JsonMap = Object.freeze({});
 export const UNCERTAIN_COUNT_NOTICE =
   'The count may not have reached the back office. The product was fetched again: check its stock before saving again.';
 
@@ -36,6 +44,8 @@ export class StockCountProvider extends ChangeNotifier {
   countError: string | undefined;
   /** Said after a count whose fate is unknown, until the next count is sent. */
   saveNotice: string | undefined;
+  /** The held pack was made from the kept item list, the back office being out of reach. */
+  packFromKeptList = false;
 
   /** The item code and batch the held pack was (or is being) looked up for. */
   private lookupFor: { code: string; batchId: string } | undefined;
@@ -95,14 +105,27 @@ export class StockCountProvider extends ChangeNotifier {
     try {
       const result = await StockCountApi.getStockItemPackListByControlSKU(code, batchId, token);
       if (lookup !== this.lookupsStarted) return undefined;
+      this.packFromKeptList = false;
       this.setDashboardData(result);
       return result;
     } catch {
-      // Already logged and toasted on the way here; the screen shows the item as unknown.
-      return undefined;
+      // Already logged and toasted on the way here. Without a connection the kept list still
+      // knows the item, so it can be counted; otherwise the screen shows the item as unknown.
+      if (lookup !== this.lookupsStarted || connection.online) return undefined;
+      const row = await this.keptRow(code);
+      if (!row || lookup !== this.lookupsStarted) return undefined;
+      const kept = new GetStockItemPackModel(true, 0, packFromRow(row));
+      this.packFromKeptList = true;
+      this.setDashboardData(kept);
+      return kept;
     } finally {
       if (lookup === this.lookupsStarted) this.updateDashboardLoader(false);
     }
+  }
+
+  private async keptRow(code: string): Promise<ItemData | undefined> {
+    const kept = await keptItemList().kept();
+    return kept?.rows.find((row) => row.sku === code || row.value4 === code);
   }
 
   setDashboardData(pack: GetStockItemPackModel | undefined): void {
@@ -158,17 +181,14 @@ export class StockCountProvider extends ChangeNotifier {
     }
     this.countError = undefined;
     this.saveNotice = undefined;
+    const count = { batchId, sku, itemName, lastQty, scanStock: counted, totalQty, pricePerUnit };
     this.setSaveInvoiceStockLoader(true);
     try {
-      return await StockCountApi.saveInvoiceStock({
-        batchId,
-        sku,
-        itemName,
-        lastQty,
-        scanStock: counted,
-        totalQty,
-        pricePerUnit,
-      });
+      if (!connection.online) {
+        await countQueue().enqueue(count);
+        return QUEUED;
+      }
+      return await StockCountApi.saveInvoiceStock(count);
     } catch (error) {
       if (!(error instanceof StockCountRefused)) {
         devLog(`Error in saveInvoiceStock: ${String(error)}`);
@@ -202,4 +222,19 @@ export class StockCountProvider extends ChangeNotifier {
     this.lookupToken?.cancel();
     super.dispose();
   }
+}
+
+/** The item as the kept list has it: its name, price and stock stand in for the batch's figures. */
+function packFromRow(row: ItemData): PackData {
+  return new PackData(
+    row.sku,
+    row.value4,
+    row.text,
+    undefined,
+    undefined,
+    row.value1,
+    row.value2,
+    row.value2,
+    undefined,
+  );
 }

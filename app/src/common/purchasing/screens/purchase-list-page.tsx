@@ -11,6 +11,7 @@ import {
 } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { canSendNow } from '../../../core/http/connection';
 import type { JsonMap } from '../../../core/format/readers';
 import { askToConfirm, withLoadingDialog } from './purchase-dialogs';
 import { PurchaseHeader } from './purchase-header';
@@ -29,6 +30,7 @@ export async function deleteAfterConfirm(
   request: () => Promise<JsonMap>,
   reload: () => void,
 ): Promise<void> {
+  if (!canSendNow()) return;
   if (!(await askToConfirm('Delete Confirmation', 'Are you sure you want to delete this?'))) {
     return;
   }

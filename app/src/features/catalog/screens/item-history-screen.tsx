@@ -2,6 +2,7 @@ import { IonIcon, IonRefresher, IonRefresherContent, IonSkeletonText } from '@io
 import { add, arrowForward, createOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { canOpenNow } from '../../../core/http/connection';
 import { useNotifier } from '../../../core/state/change-notifier';
 import { showSnackBar } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
@@ -157,6 +158,8 @@ export function ItemHistoryScreen({ provider }: { provider: AddNewItemProvider }
     });
 
   const openEditor = async (row: ItemData) => {
+    // The full record is the back office's: offline the list stays as it is.
+    if (!canOpenNow()) return;
     const saved = await openEditProduct(editor, row.sku);
     // The editor forgets the facility when it is left without saving; the stock dialog needs one.
     chooseFirstFacility(editor);

@@ -2,6 +2,7 @@ import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { chevronForward, settingsSharp } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { canOpenNow } from '../../../core/http/connection';
 import { useNotifier } from '../../../core/state/change-notifier';
 import { Palette } from '../../../ui/theme/palette';
 import type { AddNewItemProvider } from '../add-new-item-provider';
@@ -32,6 +33,8 @@ export function UpdateProductScreen({ provider }: { provider: AddNewItemProvider
   }, [editor, search]);
 
   const openDetails = async (code: string) => {
+    // The full record is the back office's: offline the search stays as typed.
+    if (!canOpenNow()) return;
     // Reloads go through the search, so a list that comes back still answers the box.
     if (await openUpdateDetails(editor, code, () => void search.reload())) search.clear();
   };

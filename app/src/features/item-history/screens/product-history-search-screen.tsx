@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect } from 'react';
+import { canOpenNow } from '../../../core/http/connection';
 import { getNavigator } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/state/change-notifier';
 import type { StockItemSearchProvider } from '../../../common/item-search/stock-item-search-provider';
@@ -26,6 +27,8 @@ export function ProductHistorySearchScreen({
   useEffect(() => () => history.dispose(), [history]);
 
   const openItem = async (sku: string, itemName: string) => {
+    // The histories are the back office's: offline the search stays as typed.
+    if (!canOpenNow()) return false;
     await getNavigator().push(
       <ProductItemHistoryScreen
         provider={history}

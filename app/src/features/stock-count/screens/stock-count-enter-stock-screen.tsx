@@ -3,7 +3,8 @@ import { useNotifier } from '../../../core/state/change-notifier';
 import { errorText } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
 import { figure, shown, wholeNumber } from '../models';
-import type { StockCountProvider } from '../stock-count-provider';
+import { CountQueuePanel } from '../../../common/count-queue/count-queue-panel';
+import { KEPT_PACK_NOTICE, QUEUED, type StockCountProvider } from '../stock-count-provider';
 import { CentredSpinner, ValueRow, WideButton, useLoadAfterFirstFrame } from './stock-count-parts';
 import { TitleBarPage } from '../../../ui/page/title-bar-page';
 
@@ -60,8 +61,9 @@ export function StockCountEnterStockScreen({
       entry,
       figure(pack.totalQty),
     );
-    // A count that went through is not sent again by another tap: the next one is typed afresh.
-    if (reply?.StatusCode === 0) setEntry('');
+    // A count that went through (or waits to) is not sent again by another tap: the next one is
+    // typed afresh.
+    if (reply === QUEUED || reply?.StatusCode === 0) setEntry('');
   };
 
   if (!started || holder.dashboardLoader) {
@@ -99,6 +101,11 @@ export function StockCountEnterStockScreen({
           {holder.saveNotice}
         </div>
       )}
+      {holder.packFromKeptList && (
+        <div style={notice} role="status">
+          {KEPT_PACK_NOTICE}
+        </div>
+      )}
       <ValueRow label="Last Scan Stock : " value={stockText(pack?.stocks)} />
       <ValueRow label="SKU : " value={shown(pack?.sku)} />
       <ValueRow label="UPC : " value={shown(pack?.mainUpc)} />
@@ -114,6 +121,7 @@ export function StockCountEnterStockScreen({
           busy={holder.saveInvoiceStockLoader}
         />
       </div>
+      <CountQueuePanel />
     </TitleBarPage>
   );
 }

@@ -1,0 +1,72 @@
+import { Api } from '../../core/api/session';
+import { asJsonMap, type JsonMap } from '../../core/format/readers';
+import { ApiService, RequestMethod, replyJson } from '../../core/http/api-service';
+import { devLog } from '../../core/http/request-log';
+import { showToast } from '../../core/messages/toast-bus';
+
+// Spelled as the back office spells it; the count (POST) shares it with the product lookup (GET).
+export const COUNT_PATH = '/api/batch/GetStockItemPackListByContolSKU';
+
+/** The figures of one count, each sent under its own key. */
+export interface StockCountValues {
+  batchId: number;
+  sku: number;
+  itemName: string;
+  lastQty: number;
+  scanStock: number;
+  totalQty: number;
+  pricePerUnit: number;
+}
+
+/** The back office answered and did not take the count: nothing was written. */
+export class StockCountRefused extends Error {
+  constructor(
+    message: string,
+    /** The reply's "StatusCode"; -11 when the session had expired. */
+    readonly statusCode?: unknown,
+  ) {
+    super(message);
+    this.name = 'StockCountRefused';
+  }
+}
+
+/**
+ * Sends one count. Resolves with the decoded reply when the back office took
+ * it (after the success toast) or refused it with HTTP 400; rejects with
+ * `StockCountRefused` when it answered with a refusal, and with any other
+ * error when the outcome is unknown (no answer, an unreadable one, or a
+ * failure of the back office itself).
+ */
+export async function sendCount(count: StockCountValues): Promise<JsonMap> {
+  const reply = await new ApiService().apiService(
+    COUNT_PATH,
+    RequestMethod.post,
+    { DBID: Api.getDbIdData, SessionID: Api.getSessionIdData },
+    {
+      pibatch_id: count.batchId,
+      sku: count.sku,
+      itemName: count.itemName,
+      lastQty: count.lastQty,
+      scanStock: count.scanStock,
+      totalQty: count.totalQty,
+      pricePerUnit: count.pricePerUnit,
+      userID: 'admin',
+    },
+  );
+  if (reply.statusCode >= 500) {
+    throw new Error(`The back office failed on the count (HTTP ${reply.statusCode})`);
+  }
+  const json = asJsonMap(replyJson(reply));
+  if (reply.statusCode !== 200) return json;
+  if (json.StatusCode === 0) {
+    showToast('Product Update Successfully.!');
+    return json;
+  }
+  const refused = new StockCountRefused(
+    String(json.StatusMsg ?? 'Error occurred'),
+    json.StatusCode,
+  );
+  showToast(refused.message);
+  devLog(`error in catch===> ${String(refused)}`);
+  throw refused;
+}
