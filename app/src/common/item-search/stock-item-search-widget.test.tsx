@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../core/api/session';
-import { standInBackOffice } from '../../core/http/test-server';
+import { connection } from '../../core/http/connection';
+import { standInBackOffice, type TestReply } from '../../core/http/test-server';
 import { StockItemSearchProvider } from './stock-item-search-provider';
 import { StockItemSearchWidget } from './stock-item-search-widget';
 
@@ -87,5 +88,39 @@ describe('StockItemSearchWidget', () => {
     const drawn = within(results()).getAllByRole('button').length;
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(100);
+  });
+
+  it('swaps in a changed list under the typed search, keeping the box and the scroll', async () => {
+    const many = Array.from({ length: 300 }, (_, i) => ({ value: i, text: `Item ${i}` }));
+    const holder = await loaded(many);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const changed = [...many.slice(0, 299), { value: 299, text: 'Item 299 renamed' }];
+    server.handle(async (): Promise<TestReply> => {
+      await gate;
+      return { body: { StatusVal: true, StatusCode: 0, Data: changed } };
+    });
+    render(<StockItemSearchWidget provider={holder} onSelected={vi.fn()} />, { wrapper: inView });
+    const loading = act(() => holder.itemHistoryListApi());
+    fireEvent.change(box(), { target: { value: 'item' } });
+    const scroller = within(results()).getByTestId('virtuoso-scroller');
+    scroller.scrollTop = 480;
+    release();
+    await loading;
+    expect(box()).toHaveProperty('value', 'item');
+    expect(holder.searchList?.[299].text).toBe('Item 299 renamed');
+    // The same list area, not a new one: what was scrolled to stays in view.
+    expect(within(results()).getByTestId('virtuoso-scroller')).toBe(scroller);
+    expect(scroller.scrollTop).toBe(480);
+  });
+
+  it('says it is offline, with the time of the kept list, and still searches it', async () => {
+    const holder = await loaded();
+    render(<StockItemSearchWidget provider={holder} onSelected={vi.fn()} />, { wrapper: inView });
+    expect(screen.queryByText(/^Offline/)).toBeNull();
+    act(() => connection.set(false));
+    expect(screen.getByRole('status').textContent).toMatch(/^Offline — list from \d\d:\d\d [AP]M$/);
+    fireEvent.change(box(), { target: { value: 'bar' } });
+    expect(within(results()).getByRole('button').textContent).toBe('Milk Chocolate Bar');
   });
 });

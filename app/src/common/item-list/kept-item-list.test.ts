@@ -1,0 +1,155 @@
+// @vitest-environment node
+import { IDBFactory } from 'fake-indexeddb';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../core/api/session';
+import { ApiService } from '../../core/http/api-service';
+import { navigatorKey, type NavigatorService } from '../../core/navigation/navigator';
+import { standInBackOffice, type TestReply } from '../../core/http/test-server';
+import { installDeviceStore, IndexedDbStore, deviceStore } from '../../core/storage/device-store';
+import { forgetOtherStores, keptKey } from '../../core/storage/kept-data';
+import { LocalStorageServices } from '../../core/storage/local-storage-services';
+import { StockItemSearchProvider } from '../item-search/stock-item-search-provider';
+import { keptItemList } from './kept-item-list';
+
+const { server } = standInBackOffice();
+
+let disk: IDBFactory;
+
+/** Closing the app and opening it again: the same IndexedDB, nothing held in memory. */
+function restart(): void {
+  installDeviceStore(new IndexedDbStore(disk));
+}
+
+beforeEach(() => {
+  disk = new IDBFactory();
+  restart();
+  Api.getDbIdData = 'db-3';
+  Api.getSessionIdData = 's-9';
+});
+
+const ITEMS = [
+  { value: 1001, text: 'WHOLE MILK 1 GAL', value1: '3.49', value2: '12', value4: '049000012345' },
+  { value: 1002, text: 'Rye Bread', value1: '2.25', value2: '4' },
+  { value: 1003, text: 'Milk Chocolate Bar', value1: '1.10', value2: '30' },
+];
+const CHANGED = [ITEMS[0], ITEMS[1], { value: 1004, text: 'Milk Powder', value1: '6.99' }];
+
+const list = (rows: object[], etag?: string): TestReply => ({
+  headers: etag ? { ETag: etag, 'Cache-Control': 'private, no-cache' } : {},
+  body: { StatusVal: true, StatusCode: 0, Data: rows },
+});
+
+/** Replies that wait until the test lets them go. */
+function held(reply: TestReply) {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  server.handle(async () => {
+    await gate;
+    return reply;
+  });
+  return release;
+}
+
+const skus = (holder: StockItemSearchProvider) => holder.searchList?.map((i) => i.value);
+
+async function keepList(rows: object[], etag?: string): Promise<void> {
+  server.handle(() => list(rows, etag));
+  await keptItemList().refresh();
+  restart();
+  server.requests.length = 0;
+}
+
+describe('the item list kept on the device', () => {
+  it('is shown after a restart before the back office answers, which a 304 then confirms', async () => {
+    await keepList(ITEMS, '"v1"');
+    const release = held({ status: 304 });
+    const holder = new StockItemSearchProvider();
+    const loading = holder.itemHistoryListApi();
+    await expect.poll(() => holder.itemHistoryList?.length).toBe(3);
+    expect(holder.isLoading).toBe(false);
+    holder.updateSearchText('milk');
+    expect(skus(holder)).toEqual([1001, 1003]);
+
+    await expect.poll(() => server.requests.length).toBe(1);
+    expect(server.requests[0].headers['if-none-match']).toBe('"v1"');
+    const shown = holder.itemHistoryList;
+    release();
+    await loading;
+    expect(holder.itemHistoryList).toBe(shown);
+    expect(skus(holder)).toEqual([1001, 1003]);
+    expect(keptItemList().list?.version).toBe('"v1"');
+  });
+
+  it('is replaced by a changed list, the search applied to it; the new version is kept', async () => {
+    await keepList(ITEMS, '"v1"');
+    const release = held(list(CHANGED, '"v2"'));
+    const holder = new StockItemSearchProvider();
+    const loading = holder.itemHistoryListApi();
+    await expect.poll(() => holder.itemHistoryList?.length).toBe(3);
+    holder.updateSearchText('milk');
+    release();
+    await loading;
+    expect(holder.searchController).toBe('milk');
+    expect(skus(holder)).toEqual([1001, 1004]);
+
+    restart();
+    const kept = await keptItemList().kept();
+    expect(kept?.version).toBe('"v2"');
+    expect(kept?.rows.map((r) => r.sku)).toEqual(['1001', '1002', '1004']);
+    expect(kept?.rows[0].quantityText).toBe('12.00');
+  });
+
+  it('works with a back office that keeps no versions: shown first, fetched in full each time', async () => {
+    await keepList(ITEMS);
+    const release = held(list(CHANGED));
+    const holder = new StockItemSearchProvider();
+    const loading = holder.itemHistoryListApi();
+    await expect.poll(() => holder.itemHistoryList?.length).toBe(3);
+    release();
+    await loading;
+    expect(server.requests[0].headers['if-none-match']).toBeUndefined();
+    expect(holder.itemHistoryList?.map((r) => r.value)).toEqual([1001, 1002, 1004]);
+  });
+
+  it('stays when the back office cannot be reached or refuses, and keeps nothing of the session', async () => {
+    await keepList(ITEMS, '"v1"');
+    server.handle(() => ({ body: { StatusVal: false, StatusMsg: 'Busy' } }));
+    const holder = new StockItemSearchProvider();
+    await holder.itemHistoryListApi();
+    expect(holder.itemHistoryList).toHaveLength(3);
+    server.handle(() => ({ status: 500, body: 'down' }));
+    await holder.itemHistoryListApi();
+    expect(holder.itemHistoryList).toHaveLength(3);
+
+    const kept = JSON.stringify(await deviceStore().get(keptKey('db-3', 'itemList')));
+    expect(kept).toContain('WHOLE MILK');
+    expect(kept).not.toContain('s-9');
+  });
+
+  it.each([
+    ['logout', () => LocalStorageServices.clearPreferenceData(), []],
+    // A count still waiting survives an expired session; the list does not.
+    [
+      'an expired session',
+      () => {
+        navigatorKey.current = { pushNamedAndRemoveAll: vi.fn() } as unknown as NavigatorService;
+        return ApiService.logOutActionFunction();
+      },
+      ['store:db-3:countQueue'],
+    ],
+    ['another store chosen', () => forgetOtherStores('db-4'), ['store:db-4:itemList']],
+  ])('is gone after %s', async (_, end, left) => {
+    server.handle(() => list(ITEMS, '"v1"'));
+    await keptItemList().refresh();
+    Api.getDbIdData = 'db-4';
+    await keptItemList().refresh();
+    Api.getDbIdData = 'db-3';
+    await deviceStore().set(keptKey('db-3', 'countQueue'), []);
+
+    await end();
+    await expect.poll(async () => (await deviceStore().keys()).sort()).toEqual(left);
+    Api.getDbIdData = 'db-3';
+    expect(keptItemList().list).toBeUndefined();
+    expect(await keptItemList().kept()).toBeUndefined();
+  });
+});
