@@ -1,9 +1,10 @@
 import { Api } from '../../core/api/session';
+import type { JsonMap } from '../../core/format/readers';
 import { connection } from '../../core/http/connection';
 import { devLog } from '../../core/http/request-log';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { deviceStore, type DeviceStore } from '../../core/storage/device-store';
-import { keptGeneration, keptKey } from '../../core/storage/kept-data';
+import { keptCountsGeneration, keptKey } from '../../core/storage/kept-data';
 import { keptItemList } from '../item-list/kept-item-list';
 import { sendCount, StockCountRefused, type StockCountValues } from './count-request';
 
@@ -29,9 +30,19 @@ export interface QueuedCount {
   readonly currentStock?: string;
 }
 
-/** How one sending ended, by what the count request met. */
-export function outcomeOf(error: unknown): Pick<QueuedCount, 'state' | 'message'> {
-  if (error === undefined) return { state: 'sent' };
+/** How one sending ended, by the reply the count request gave or the error it met. */
+export function outcomeOf(
+  reply: JsonMap | undefined,
+  error: unknown,
+): Pick<QueuedCount, 'state' | 'message'> {
+  if (error === undefined) {
+    if (reply?.StatusCode === 0) return { state: 'sent' };
+    // Any other answer (HTTP 400 and the like) is the back office turning it down.
+    return {
+      state: 'failed',
+      message: String(reply?.Message ?? reply?.StatusMsg ?? 'Error occurred'),
+    };
+  }
   if (error instanceof StockCountRefused) {
     // A session that ran out was refused before anything was written: it waits for the next one.
     if (error.statusCode === -11) return { state: 'waiting' };
@@ -134,14 +145,15 @@ export class CountQueue extends ChangeNotifier {
         this.update(next.id, { state: 'waiting' });
         break;
       }
+      let reply: JsonMap | undefined;
       let error: unknown;
       try {
-        await sendCount(next.body);
+        reply = await sendCount(next.body);
       } catch (failure) {
         error = failure ?? new Error('The count failed');
         devLog(`Error in a waiting count: ${String(failure)}`);
       }
-      const outcome = outcomeOf(error);
+      const outcome = outcomeOf(reply, error);
       this.update(next.id, outcome);
       await this.save();
       sentAny ||= outcome.state === 'sent';
@@ -196,7 +208,7 @@ export class CountQueue extends ChangeNotifier {
 
   /** Keeps every count not yet sent; false when the device refused. */
   private async save(): Promise<boolean> {
-    if (!this.isCurrent()) return false;
+    if (!this.isKept()) return false;
     const kept = this.entries.filter((e) => e.state !== 'sent');
     try {
       await (kept.length === 0 ? this.device.delete(this.key) : this.device.set(this.key, kept));
@@ -207,12 +219,17 @@ export class CountQueue extends ChangeNotifier {
     }
   }
 
+  /**
+   * The device still keeps this queue's counts. It outlives an expired session, so what a
+   * count met on its way is kept even after the session values are gone.
+   */
+  private isKept(): boolean {
+    return this.generation === keptCountsGeneration() && this.device === deviceStore();
+  }
+
+  /** Still the queue of the signed-in store: only then is anything sent. */
   isCurrent(): boolean {
-    return (
-      this.store === Api.getDbIdData &&
-      this.generation === keptGeneration() &&
-      this.device === deviceStore()
-    );
+    return this.store === Api.getDbIdData && this.isKept();
   }
 
   override dispose(): void {
@@ -227,7 +244,7 @@ let shared: CountQueue | undefined;
 export function countQueue(): CountQueue {
   if (!shared?.isCurrent()) {
     shared?.dispose();
-    shared = new CountQueue(Api.getDbIdData, deviceStore(), keptGeneration());
+    shared = new CountQueue(Api.getDbIdData, deviceStore(), keptCountsGeneration());
   }
   return shared;
 }

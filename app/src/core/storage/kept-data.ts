@@ -9,14 +9,24 @@ export function keptKey(store: string, kind: KeptKind): string {
 }
 
 let generation = 0;
+let countGeneration = 0;
 
-/** Changes whenever kept records are forgotten, so copies held in memory are let go too. */
+/** Changes whenever kept lists are forgotten, so copies held in memory are let go too. */
 export function keptGeneration(): number {
   return generation;
 }
 
-async function forget(keep: (key: string) => boolean, ofSignedInStore = true): Promise<void> {
-  if (ofSignedInStore) generation++;
+/** Changes whenever waiting counts are forgotten, so a queue held in memory keeps none again. */
+export function keptCountsGeneration(): number {
+  return countGeneration;
+}
+
+async function forget(
+  keep: (key: string) => boolean,
+  { lists, counts }: { lists: boolean; counts: boolean },
+): Promise<void> {
+  if (lists) generation++;
+  if (counts) countGeneration++;
   try {
     const store = deviceStore();
     const keys = await store.keys('store:');
@@ -28,13 +38,13 @@ async function forget(keep: (key: string) => boolean, ofSignedInStore = true): P
 
 /** Logout and account deletion: nothing of any store stays on the device. */
 export function forgetAllKept(): Promise<void> {
-  return forget(() => false);
+  return forget(() => false, { lists: true, counts: true });
 }
 
 /** Another store was chosen: what was kept for the others goes. */
 export function forgetOtherStores(store: string): Promise<void> {
-  // What is held in memory already belongs to the store signed in to, so it stays.
-  return forget((key) => key.startsWith(`store:${store}:`), false);
+  // A list held in memory already belongs to the store signed in to, so it stays.
+  return forget((key) => key.startsWith(`store:${store}:`), { lists: false, counts: true });
 }
 
 /**
@@ -42,5 +52,5 @@ export function forgetOtherStores(store: string): Promise<void> {
  * sign-in to their store, so an expired session never loses a count.
  */
 export function forgetKeptLists(): Promise<void> {
-  return forget((key) => key.endsWith(':countQueue'));
+  return forget((key) => key.endsWith(':countQueue'), { lists: true, counts: false });
 }

@@ -1,0 +1,212 @@
+// @vitest-environment node
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../core/api/session';
+import { connection } from '../../core/http/connection';
+import { fetchTransport } from '../../core/http/fetch-transport';
+import { MyHttpOverrides } from '../../core/http/http-overrides';
+import { navigatorKey, type NavigatorService } from '../../core/navigation/navigator';
+import { standInBackOffice, type TestReply } from '../../core/http/test-server';
+import { SocketException, TimeoutException } from '../../core/http/transport';
+import { deviceStore, installDeviceStore, IndexedDbStore } from '../../core/storage/device-store';
+import { keptKey } from '../../core/storage/kept-data';
+import { countQueue, type CountState, type QueuedCount } from './count-queue';
+import type { StockCountValues } from './count-request';
+
+const { server } = standInBackOffice();
+
+let disk: IDBFactory;
+let toLogin: ReturnType<typeof vi.fn>;
+
+/** Closing the app and opening it again: the same IndexedDB, nothing held in memory. */
+function restart(): void {
+  installDeviceStore(new IndexedDbStore(disk));
+}
+
+beforeEach(() => {
+  toLogin = vi.fn();
+  navigatorKey.current = { pushNamedAndRemoveAll: toLogin } as unknown as NavigatorService;
+  disk = new IDBFactory();
+  restart();
+  Api.getDbIdData = 'db-3';
+  Api.getSessionIdData = 's-9';
+});
+
+afterEach(() => {
+  MyHttpOverrides.install();
+});
+
+const count = (sku: number, scanStock: number): StockCountValues => ({
+  batchId: 7,
+  sku,
+  itemName: `Item ${sku}`,
+  lastQty: 5,
+  scanStock,
+  totalQty: 5,
+  pricePerUnit: 1.5,
+});
+
+const COUNTED: TestReply = { body: { StatusVal: true, StatusCode: 0, StatusMsg: 'Saved' } };
+const ITEM_LIST: TestReply = {
+  body: {
+    StatusVal: true,
+    StatusCode: 0,
+    Data: [{ value: 1001, text: 'Item 1001', value2: '14', value3: 'False' }],
+  },
+};
+
+/** Counts reach a back office that takes them all; the item list answers the stock check. */
+function countingBackOffice(countReply: () => TestReply = () => COUNTED): void {
+  server.handle((request) =>
+    request.url.startsWith('/api/item/GetItemList') ? ITEM_LIST : countReply(),
+  );
+}
+
+const sentCounts = () =>
+  server.requests
+    .filter((r) => r.method === 'POST')
+    .map((r) => (JSON.parse(r.body) as { sku: number }).sku);
+
+const states = (entries: readonly QueuedCount[]) => entries.map((e) => e.state);
+
+describe('counts waiting for the connection', () => {
+  it('are kept through a restart and sent once each, in order, when the connection returns', async () => {
+    connection.set(false);
+    countingBackOffice();
+    await countQueue().enqueue(count(1001, 12));
+    await countQueue().enqueue(count(1002, 3));
+    expect(countQueue().waiting).toBe(2);
+    expect(server.requests).toHaveLength(0);
+
+    restart();
+    const queue = countQueue();
+    await queue.ready;
+    expect(states(queue.entries)).toEqual(['waiting', 'waiting']);
+
+    connection.set(true);
+    await expect.poll(() => states(queue.entries)).toEqual(['sent', 'sent']);
+    expect(sentCounts()).toEqual([1001, 1002]);
+    expect(queue.waiting).toBe(0);
+
+    await queue.sendAll();
+    restart();
+    await countQueue().sendAll();
+    expect(sentCounts()).toEqual([1001, 1002]);
+    expect(await deviceStore().get(keptKey('db-3', 'countQueue'))).toBeUndefined();
+  });
+
+  it('never sends again on its own a count that was on its way when the app closed', async () => {
+    await deviceStore().set(keptKey('db-3', 'countQueue'), [
+      { id: 'a', body: count(1001, 12), savedAt: 1, state: 'sending' },
+      { id: 'b', body: count(1002, 3), savedAt: 2, state: 'waiting' },
+    ]);
+    countingBackOffice();
+    const queue = countQueue();
+    await queue.sendAll();
+    expect(sentCounts()).toEqual([1002]);
+    expect(states(queue.entries)).toEqual(['unknown', 'sent']);
+    // Shown with the item's stock as the back office lists it now, for the user to decide.
+    await expect.poll(() => queue.entries[0].currentStock).toBe('14');
+
+    await queue.confirm('a');
+    expect(sentCounts()).toEqual([1002, 1001]);
+    expect(states(queue.entries)).toEqual(['sent', 'sent']);
+  });
+
+  it('drops an uncertain count the user lets go, from the device too', async () => {
+    countingBackOffice(() => ({ status: 503, body: 'busy' }));
+    const queue = countQueue();
+    await queue.enqueue(count(1001, 12));
+    await queue.sendAll();
+    expect(states(queue.entries)).toEqual(['unknown']);
+    await queue.drop(queue.entries[0].id);
+    restart();
+    await countQueue().ready;
+    expect(countQueue().entries).toEqual([]);
+    expect(sentCounts()).toEqual([1001]);
+  });
+
+  const answerMidRequestLost = () =>
+    MyHttpOverrides.install({
+      async send(request) {
+        await fetchTransport().send(request);
+        throw new SocketException('Connection reset by peer');
+      },
+    });
+  const timeOut = () =>
+    MyHttpOverrides.install({
+      send: () => Promise.reject(new TimeoutException('Gave up waiting')),
+    });
+  // How one sending ends, and where the count stands once the user is signed in again.
+  it.each<{
+    met: string;
+    reply?: TestReply;
+    transport?: () => void;
+    state: CountState;
+    message?: string;
+    later: CountState;
+  }>([
+    { met: 'taken', state: 'sent', later: 'sent' },
+    {
+      met: 'refused by the back office',
+      reply: { body: { StatusVal: false, StatusCode: 1, StatusMsg: 'Batch is closed' } },
+      state: 'failed',
+      message: 'Batch is closed',
+      later: 'failed',
+    },
+    {
+      met: 'refused with HTTP 400',
+      reply: { status: 400, body: { Message: 'Bad count' } },
+      state: 'failed',
+      message: 'Bad count',
+      later: 'failed',
+    },
+    {
+      met: 'a failure of the back office (HTTP 500)',
+      reply: { status: 500 },
+      state: 'unknown',
+      later: 'unknown',
+    },
+    // The back office got it, but the answer never came back.
+    {
+      met: 'the connection lost mid-request',
+      transport: answerMidRequestLost,
+      state: 'unknown',
+      later: 'unknown',
+    },
+    { met: 'a time-out', transport: timeOut, state: 'unknown', later: 'unknown' },
+    // Refused before anything was written: it goes with the next session.
+    {
+      met: 'an expired session',
+      reply: { body: { StatusVal: false, StatusCode: -11, StatusMsg: 'Session expired' } },
+      state: 'waiting',
+      later: 'sent',
+    },
+  ])(
+    'a count that met $met ends as $state',
+    async ({ reply, transport, state, message, later }) => {
+      countingBackOffice(() => reply ?? COUNTED);
+      const queue = countQueue();
+      await queue.enqueue(count(1001, 12));
+      transport?.();
+      await queue.sendAll();
+      expect(queue.entries.map((e) => [e.state, e.message])).toEqual([[state, message]]);
+
+      // An expired session sends the user to sign in again before anything else.
+      if (state === 'waiting') await expect.poll(() => toLogin.mock.calls.length).toBe(1);
+      // Signed in again with the connection back: only a count never written goes again.
+      const sent = sentCounts();
+      MyHttpOverrides.install();
+      countingBackOffice();
+      Api.getDbIdData = 'db-3';
+      Api.getSessionIdData = 's-10';
+      await countQueue().sendAll();
+      expect(sentCounts()).toEqual(later === state ? sent : [...sent, 1001]);
+      expect(states(countQueue().entries)).toEqual([later]);
+      restart();
+      await countQueue().ready;
+      // Sent counts are not kept; every other stays through a restart.
+      expect(states(countQueue().entries)).toEqual(later === 'sent' ? [] : [later]);
+    },
+  );
+});
