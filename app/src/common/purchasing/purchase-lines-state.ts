@@ -1,4 +1,4 @@
-import { canSendNow } from '../../core/http/connection';
+import { canSendNow } from '../../core/http/offline-guard';
 import { anyText, isJsonMap, type JsonMap } from '../../core/format/readers';
 import { plainNumber } from '../../core/format/plain-number';
 import { devLog } from '../../core/http/request-log';

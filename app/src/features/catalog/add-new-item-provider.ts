@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../core/format/readers';
-import { canSendNow } from '../../core/http/connection';
+import { canSendNow } from '../../core/http/offline-guard';
 import { devLog } from '../../core/http/request-log';
 import { showToast } from '../../core/messages/toast-bus';
 import { ChangeNotifier } from '../../core/state/change-notifier';

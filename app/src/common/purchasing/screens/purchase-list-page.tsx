@@ -11,7 +11,7 @@ import {
 } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { canSendNow } from '../../../core/http/connection';
+import { canSendNow } from '../../../core/http/offline-guard';
 import type { JsonMap } from '../../../core/format/readers';
 import { askToConfirm, withLoadingDialog } from './purchase-dialogs';
 import { PurchaseHeader } from './purchase-header';

@@ -2,7 +2,7 @@ import { IonIcon, IonRefresher, IonRefresherContent, IonSkeletonText } from '@io
 import { add, arrowForward, createOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { canOpenNow } from '../../../core/http/connection';
+import { canOpenNow } from '../../../core/http/offline-guard';
 import { useNotifier } from '../../../core/state/change-notifier';
 import { showSnackBar } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';

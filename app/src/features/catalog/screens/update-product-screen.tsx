@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { chevronForward, settingsSharp } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { canOpenNow } from '../../../core/http/connection';
+import { canOpenNow } from '../../../core/http/offline-guard';
 import { useNotifier } from '../../../core/state/change-notifier';
 import { Palette } from '../../../ui/theme/palette';
 import type { AddNewItemProvider } from '../add-new-item-provider';

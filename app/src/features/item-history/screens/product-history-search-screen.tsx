@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect } from 'react';
-import { canOpenNow } from '../../../core/http/connection';
+import { canOpenNow } from '../../../core/http/offline-guard';
 import { getNavigator } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/state/change-notifier';
 import type { StockItemSearchProvider } from '../../../common/item-search/stock-item-search-provider';

@@ -1,0 +1,144 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import {
+  openMenuFromProductPage,
+  topScreen,
+  watchSession,
+  type Session,
+} from './support/catalogue';
+import { route, signInAsDemo } from './support/sign-in';
+
+const COUNT_PATH = '/api/batch/GetStockItemPackListByContolSKU';
+
+interface ItemRow {
+  value: number;
+  text: string;
+}
+
+/** Asks the back office directly, with the app's session; the page's connection plays no part. */
+async function backOffice(
+  request: APIRequestContext,
+  path: string,
+  query: Record<string, string>,
+): Promise<{ Data?: unknown }> {
+  const reply = await request.get(`${path}?${new URLSearchParams(query)}`);
+  expect(reply.status()).toBe(200);
+  return (await reply.json()) as { Data?: unknown };
+}
+
+/** A row near the end of the list, one per test, whose name a piece of it picks out alone. */
+async function itemOfItsOwn(request: APIRequestContext, session: Session, fromEnd: number) {
+  const rows = (await backOffice(request, '/api/item/GetItemList', { ...session, strSearch: '' }))
+    .Data as ItemRow[];
+  const pieceOf = (row: ItemRow) => row.text.slice(1).toLowerCase();
+  const alone = rows.filter(
+    (row) => rows.filter((other) => other.text.toLowerCase().includes(pieceOf(row))).length === 1,
+  );
+  const item = alone[alone.length - fromEnd];
+  return { sku: String(item.value), text: item.text, piece: pieceOf(item) };
+}
+
+async function openFromMenu(page: Page, entry: string): Promise<Locator> {
+  const menu = await openMenuFromProductPage(page);
+  await menu.getByRole('button', { name: entry }).click();
+  const screen = topScreen(page);
+  await expect(screen.getByText(entry, { exact: true }).first()).toBeVisible();
+  return screen;
+}
+
+const offlineLine = (screen: Locator) => screen.getByText(/^Offline — list from \d\d:\d\d [AP]M/);
+
+test.describe('without a connection', () => {
+  test('the product list opens from the list kept on the device and finds a product', async ({
+    page,
+    request,
+  }) => {
+    const session = watchSession(page);
+    await signInAsDemo(page);
+    const list = await openFromMenu(page, 'Product List');
+    await expect(list.getByTestId('product-card').first()).toBeVisible({ timeout: 20_000 });
+    const item = await itemOfItsOwn(request, session(), 3);
+
+    // A fresh start of the app: nothing in memory, only what the device kept.
+    await page.reload();
+    await signInAsDemo(page);
+    await page.context().setOffline(true);
+    const again = await openFromMenu(page, 'Product List');
+    await expect(again.getByTestId('product-card').first()).toBeVisible();
+    await expect(offlineLine(again)).toBeVisible();
+    await again.getByLabel('Search Product').fill(item.piece);
+    await expect(again.getByTestId('product-card')).toHaveCount(1);
+    await expect(again.getByTestId('product-card')).toContainText(item.sku);
+
+    // The full record is the back office's: the list says so and stays as typed.
+    await again.getByRole('button', { name: `Edit ${item.text}` }).click();
+    await expect(page.getByText(/^Offline — this needs a connection/)).toBeVisible();
+    await expect(again.getByLabel('Search Product')).toHaveValue(item.piece);
+  });
+
+  test('a count saved offline waits, and reaches the back office once when the connection returns', async ({
+    page,
+    request,
+  }) => {
+    const session = watchSession(page);
+    let countsSent = 0;
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === COUNT_PATH) countsSent++;
+    });
+    await signInAsDemo(page);
+    await route(page, '/homeFrame').getByRole('button', { name: 'Products' }).click();
+    await page
+      .locator('.home-frame-page:visible')
+      .getByText('Stock Count', { exact: true })
+      .click();
+    const main = topScreen(page);
+    await expect(main.getByRole('group', { name: 'Current Batch' })).toContainText('(');
+    const batch = (
+      (await backOffice(request, '/api/batch/GetCurrentBatch', { ...session() })).Data as {
+        PIBATCH_ID: number;
+      }
+    ).PIBATCH_ID;
+    await main.getByRole('button', { name: 'Continue' }).click();
+    const search = topScreen(page);
+    await expect(search.getByText('Stock Count Search')).toBeVisible();
+    await expect(search.getByLabel('Loading items')).toHaveCount(0, { timeout: 20_000 });
+    const item = await itemOfItsOwn(request, session(), 4 + test.info().repeatEachIndex);
+
+    await page.context().setOffline(true);
+    await expect(offlineLine(search)).toBeVisible();
+    await search.getByLabel('Search Item by SKU or Item Name').fill(item.piece);
+    await search
+      .getByRole('region', { name: 'Matching items' })
+      .getByText(item.text, { exact: true })
+      .click();
+    const enter = topScreen(page);
+    await expect(
+      enter.getByText(/^Offline — the product is shown as the kept item list/),
+    ).toBeVisible();
+    await enter.getByLabel('New Stock').fill('17');
+    await enter.getByRole('button', { name: 'Save' }).click();
+    await expect(enter.getByText('Waiting to send 1')).toBeVisible();
+    await expect(enter.getByLabel('New Stock')).toHaveValue('');
+    expect(countsSent).toBe(0);
+
+    await page.context().setOffline(false);
+    const count = enter.getByRole('group', { name: `Count of ${item.text}` });
+    await expect(count).toContainText('Sent');
+    await expect(enter.getByText('Waiting to send')).toHaveCount(0);
+    expect(countsSent).toBe(1);
+
+    const pack = (
+      await backOffice(request, COUNT_PATH, {
+        DBID: session().DBID,
+        BatchID: String(batch),
+        UPC: item.sku,
+        OpenSelectionDialogue: 'false',
+        SessionID: session().SessionID,
+      })
+    ).Data as { Qty: number };
+    expect(pack.Qty).toBe(17);
+    // Leaving the screen sends nothing again.
+    await enter.getByRole('button', { name: 'Back' }).click();
+    await expect(search.getByLabel('Search Item by SKU or Item Name')).toHaveValue('');
+    expect(countsSent).toBe(1);
+  });
+});
