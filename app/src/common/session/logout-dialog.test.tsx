@@ -5,7 +5,10 @@ import { Api } from '../../core/api/session';
 import { NavigatorService, navigatorKey } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform';
 import type { FakePlatform } from '../../core/platform/fake-platform';
+import { connection } from '../../core/http/connection';
+import { deviceStore } from '../../core/storage/device-store';
 import { LocalStorageServices } from '../../core/storage/local-storage-services';
+import { countQueue } from '../count-queue/count-queue';
 import { MessageHosts } from '../../ui/messages';
 import { openLogoutDialog } from './logout-dialog';
 
@@ -57,6 +60,27 @@ describe('logout', () => {
     expect(await fake.preferences.readAll()).toEqual({});
     expect(await fake.protectedStorage.get('rememberPasswordId')).toBeNull();
     expect(LocalStorageServices.getRememberAuthenticationId()).toBe(false);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/loginScreen']);
+  });
+
+  it('asks first while counts wait to be sent: "No" keeps them, "Yes" drops them with the session', async () => {
+    connection.set(false);
+    const count = { batchId: 7, sku: 1001, itemName: 'Milk', lastQty: 1, scanStock: 4 };
+    await countQueue().enqueue({ ...count, totalQty: 1, pricePerUnit: 2 });
+    await countQueue().enqueue({ ...count, sku: 1002, totalQty: 1, pricePerUnit: 2 });
+
+    const kept = openLogoutDialog();
+    const asked = '2 counts have not reached the back office yet. Log out and drop them?';
+    await screen.findByText(asked);
+    fireEvent.click(screen.getByRole('button', { name: 'No' }));
+    await kept;
+    expect(await deviceStore().keys()).toEqual(['store:db-11:countQueue']);
+
+    const dropped = openLogoutDialog();
+    await screen.findByText(asked);
+    fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    await dropped;
+    expect(await deviceStore().keys()).toEqual([]);
     expect(nav.entries.map((e) => e.name)).toEqual(['/loginScreen']);
   });
 });

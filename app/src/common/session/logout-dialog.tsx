@@ -63,11 +63,13 @@ export function LogoutDialog({
 
 /** Ends the local session on "Yes": nothing of it stays on the device, and only a fresh login screen remains. */
 export async function openLogoutDialog(): Promise<void> {
-  const kept = await countsKept();
-  const question =
-    kept > 0
-      ? `${kept === 1 ? '1 count has' : `${kept} counts have`} not reached the back office yet. Log out and drop ${kept === 1 ? 'it' : 'them'}?`
-      : undefined;
+  // Loaded only to ask: the first download has no room for the count queue.
+  const question = await import('../count-queue/logout-question')
+    .then((m) => m.logoutQuestion())
+    .catch((error: unknown) => {
+      console.error('Error while looking for waiting counts: ', error);
+      return undefined;
+    });
   const confirmed = await showDialog<boolean>(
     (close) => (
       <LogoutDialog onNo={() => close(false)} onYes={() => close(true)} question={question} />
@@ -78,17 +80,4 @@ export async function openLogoutDialog(): Promise<void> {
   await LocalStorageServices.clearPreferenceData();
   Api.clearSessionValues();
   void getNavigator().pushNamedAndRemoveAll('/loginScreen');
-}
-
-/** Counts on this device not yet known to have reached the back office; loaded only to ask. */
-async function countsKept(): Promise<number> {
-  try {
-    const { countQueue } = await import('../count-queue/count-queue');
-    const queue = countQueue();
-    await queue.ready;
-    return queue.waiting + queue.unknown;
-  } catch (error) {
-    console.error('Error while looking for waiting counts: ', error);
-    return 0;
-  }
 }
