@@ -17,7 +17,11 @@ if (!server) throw new Error('The browser test configuration starts no back offi
 export default defineConfig({
   ...e2e,
   testDir: repo,
-  testMatch: ['e2e/product-list.spec.ts', 'bench/product-list-dom.spec.ts'],
+  testMatch: [
+    'e2e/product-list.spec.ts',
+    'bench/product-list-dom.spec.ts',
+    'bench/kept-list-open.spec.ts',
+  ],
   outputDir: join(tmpdir(), 'backoffice-bench-results'),
   // A list of 50,000 products takes longer to seed, serve and read than the usual store.
   timeout: 90_000,

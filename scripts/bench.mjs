@@ -143,6 +143,7 @@ if (benchFiles.length > 0) {
 // The product screens on a large store, in Chromium: their browser tests and the cards kept in the page.
 console.log('\n=== Product list in Chromium, 50,000 items ===');
 const domResult = join(work, 'product-list-dom.json');
+const keptResult = join(work, 'kept-list-open.json');
 const browserOk =
   appBuilt &&
   spawnSync(npx, ['playwright', 'test', '-c', 'bench/playwright.config.ts', '--reporter=line'], {
@@ -153,6 +154,7 @@ const browserOk =
       E2E_STATIC_DIR: appDist,
       E2E_PORT: process.env.E2E_PORT ?? '8191',
       BENCH_RESULT: domResult,
+      BENCH_KEPT_RESULT: keptResult,
     },
   }).status === 0;
 if (!browserOk) broken = true;
@@ -169,6 +171,17 @@ if (existsSync(domResult)) {
     value: `at most ${dom.mostRows} of ${dom.items} items`,
     budget: `≤ ${dom.budget}`,
     ok: dom.mostRows <= dom.budget && dom.lastRow === dom.items - 1,
+  });
+}
+
+if (existsSync(keptResult)) {
+  const kept = JSON.parse(readFileSync(keptResult, 'utf8'));
+  const ms = (value) => `${Math.round(value)} ms`;
+  rows.push({
+    name: `product list opened on the kept list, ${kept.items} items, CPU ×4`,
+    value: `${ms(kept.kept)} (held this run ${ms(kept.held)}) vs fetched and decoded ${ms(kept.fetched)}`,
+    budget: `≤ ${kept.budget} ms`,
+    ok: kept.kept <= kept.budget,
   });
 }
 

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { countQueue } from '../../common/count-queue/count-queue';
+import { keptItemList } from '../../common/item-list/kept-item-list';
 import { Api } from '../../core/api/session';
+import { connection } from '../../core/http/connection';
 import { MyHttpOverrides, TimeoutException } from '../../core/http/api-service';
 import { fetchTransport } from '../../core/http/fetch-transport';
 import {
@@ -12,6 +15,7 @@ import {
   BATCH_FAILED_MESSAGE,
   EMPTY_COUNT_MESSAGE,
   MALFORMED_COUNT_MESSAGE,
+  QUEUED,
   StockCountProvider,
   UNCERTAIN_COUNT_NOTICE,
 } from './stock-count-provider';
@@ -360,5 +364,40 @@ describe('a count always belongs to the item on screen, and goes once', () => {
     await countMilk(holder, typed);
     expect(JSON.parse(counts()[0].body).scanStock).toBe(sent);
     expect(holder.countError).toBeUndefined();
+  });
+});
+
+describe('StockCountProvider without a connection', () => {
+  it('counts an item of the kept list into the queue, sending nothing', async () => {
+    server.handle(() => ({
+      body: {
+        StatusVal: true,
+        StatusCode: 0,
+        Data: [{ value: 1001, text: 'Whole Milk', value1: '3.49', value2: '4', value4: '0490' }],
+      },
+    }));
+    await keptItemList().refresh();
+    connection.set(false);
+    MyHttpOverrides.install({
+      send: () => Promise.reject(new SocketException('Network is unreachable')),
+    });
+    const holder = new StockCountProvider();
+
+    await holder.productSearchModelApi('0490', '7');
+    expect(holder.packFromKeptList).toBe(true);
+    const pack = holder.packFor('0490', '7');
+    expect([pack?.sku, pack?.itemName, pack?.qty, pack?.price]).toEqual([
+      '1001',
+      'Whole Milk',
+      '4',
+      '3.49',
+    ]);
+
+    expect(await holder.saveInvoiceStock(7, 'Whole Milk', 490, 4, 3.49, ' 12 ', 4)).toBe(QUEUED);
+    const queue = countQueue();
+    expect(queue.waiting).toBe(1);
+    expect(queue.entries[0].body).toMatchObject({ batchId: 7, sku: 490, scanStock: 12 });
+    expect(counts()).toHaveLength(0);
+    expect(holder.saveInvoiceStockLoader).toBe(false);
   });
 });
