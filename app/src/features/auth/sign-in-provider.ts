@@ -308,9 +308,9 @@ export class SignInProvider extends ChangeNotifier {
     void LocalStorageServices.setDbId(grant.dbId);
     void LocalStorageServices.setZoneIdKey(grant.zoneId);
     void LocalStorageServices.setUserIDKey(grant.userId);
-    // What the device kept for another store never shows in this one.
-    void import('../../core/storage/kept-data').then((m) => m.forgetOtherStores(grant.dbId));
     Api.setLocalData();
+    // What the device kept for another store never shows in this one; this store's is made ready.
+    void import('../../common/count-queue/open-kept-data').then((m) => m.openKeptData(grant.dbId));
     void getNavigator().pushNamedAndRemoveAll('/homeFrame');
   }
 
