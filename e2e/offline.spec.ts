@@ -53,10 +53,18 @@ test.describe('without a connection', () => {
     request,
   }) => {
     const session = watchSession(page);
+    const answers: number[] = [];
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname === '/api/item/GetItemList') answers.push(r.status());
+    });
     await signInAsDemo(page);
     const list = await openFromMenu(page, 'Product List');
     await expect(list.getByTestId('product-card').first()).toBeVisible({ timeout: 20_000 });
     const item = await itemOfItsOwn(request, session(), 3);
+    // Opened again, the list is only asked about: unchanged, it comes back as a bare 304.
+    await list.getByRole('button', { name: 'Back' }).click();
+    await openFromMenu(page, 'Product List');
+    await expect.poll(() => answers).toEqual([200, 304]);
 
     // A fresh start of the app: nothing in memory, only what the device kept.
     await page.reload();
