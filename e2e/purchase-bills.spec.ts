@@ -21,7 +21,8 @@ interface StoredBill {
 const BILL_LIST = '/api/invoice/LoadAllInvoices';
 
 /** A bill total as the list shows it: the back office's figure in cents, written as it reads. */
-const money = (amount: number) => `$${Math.round(amount * 100) / 100}`;
+const money = (amount: number) =>
+  `$${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 
 const billCard = (list: Locator, num: string) =>
   list.getByRole('article', { name: `Purchase bill ${num}` });
@@ -131,7 +132,7 @@ test.describe('purchase bills', () => {
     await billCard(list, number)
       .getByRole('button', { name: `Delete ${number}` })
       .click();
-    await confirmDelete(page);
+    await confirmDelete(page, `purchase bill ${number}`);
     await expect(page.getByText(`Purchase bill ${number} deleted.`)).toBeVisible();
     await expect(billCard(list, number)).toHaveCount(0);
   });

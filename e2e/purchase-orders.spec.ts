@@ -11,10 +11,9 @@ import {
 } from './support/purchasing';
 import { route, signInAsDemo } from './support/sign-in';
 
-/** An order total as the list shows it: cents, and at least one digit after the point. */
+/** An order total as the list shows it: dollars and cents, thousands grouped. */
 function money(amount: number): string {
-  const cents = Math.round(amount * 100) / 100;
-  return `$${Number.isInteger(cents) ? `${cents}.0` : String(cents)}`;
+  return `$${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 }
 
 async function openOrderListFromDashboard(page: Page): Promise<Locator> {
@@ -158,7 +157,7 @@ test.describe('purchase orders', () => {
     ).toBeVisible();
 
     await list.getByRole('button', { name: `Delete ${number}` }).click();
-    await confirmDelete(page);
+    await confirmDelete(page, `purchase order ${number}`);
     await expect(page.getByText(`Purchase order ${number} deleted.`)).toBeVisible();
     await expect(list.getByRole('article', { name: `Purchase order ${number}` })).toHaveCount(0);
   });

@@ -80,9 +80,9 @@ export async function scanIntoDialog(page: Page, code: string): Promise<void> {
   await scanner.getByRole('button', { name: 'OK' }).click();
 }
 
-/** Answers "Yes" to the delete question, which must ask first. */
-export async function confirmDelete(page: Page): Promise<void> {
+/** Answers "Yes" to the delete question, which must ask first and name what it deletes. */
+export async function confirmDelete(page: Page, what: string): Promise<void> {
   const confirm = page.getByRole('dialog', { name: 'Delete Confirmation' });
-  await expect(confirm.getByText('Are you sure you want to delete this?')).toBeVisible();
+  await expect(confirm.getByText(`Are you sure you want to delete ${what}?`)).toBeVisible();
   await confirm.getByRole('button', { name: 'Yes' }).click();
 }

@@ -44,7 +44,7 @@ export function LogoutDialog({
         <button
           type="button"
           onClick={onNo}
-          style={{ ...buttonBase, background: Palette.buttonGrey, color: 'grey' }}
+          style={{ ...buttonBase, background: Palette.buttonGrey, color: Palette.messageGrey }}
         >
           No
         </button>

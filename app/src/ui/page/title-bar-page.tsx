@@ -37,7 +37,7 @@ export function TitleBarPage({
         <IonToolbar style={toolbar}>
           <IonButtons slot="start">
             <IonButton aria-label="Back" style={white} onClick={() => getNavigator().pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} style={white} />
             </IonButton>
           </IonButtons>
           <IonTitle style={white}>{title}</IonTitle>

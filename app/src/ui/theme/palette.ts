@@ -1,4 +1,7 @@
-/** The store's colours, as CSS colour texts. */
+/**
+ * The store's colours, as CSS colour texts. Every text colour reaches 4.5:1 on white, so hints,
+ * figures, errors and the green buttons' labels stay readable in a bright shop.
+ */
 export const Palette = {
   primary: '#4E2350',
   bandShadow: '#CCB4CE',
@@ -6,10 +9,10 @@ export const Palette = {
   labelGrey: '#695B68',
   dialogText: '#403A3E',
   messageGrey: '#636363',
-  errorRed: '#FF3333',
+  errorRed: '#C62828',
   borderGrey: '#BDBDBD',
-  hintGrey: '#B1B1B1',
-  iconGrey: '#808080',
+  hintGrey: '#6B6B6B',
+  iconGrey: '#6E6E6E',
   lightGrey: '#EEEEEE',
   buttonGrey: '#EFEFEF',
   registrationRed: '#7A112B',
@@ -27,13 +30,13 @@ export const Palette = {
   /** The values beside bold labels on the stock count and sales analysis screens. */
   darkBlue: '#001C51',
   /** The save buttons of the product forms. */
-  green: '#4CAF50',
+  green: '#2E7D32',
   /** Behind the dashboard's cards, below the band. */
   dashboardBackground: '#F5F3F6',
   /** The dashboard's gross sales figure. */
-  grossSalesGreen: '#0EAA43',
+  grossSalesGreen: '#0B7A32',
   /** The "VIEW REPORT" button and its loader. */
-  reportGreen: '#2E9E4F',
+  reportGreen: '#257A3E',
   /** The line that says the app is offline, and the counts waiting to be sent. */
   offlineBackground: '#FFF4D6',
   offlineText: '#6B4E00',

@@ -23,15 +23,16 @@ const SKELETON_CARDS = 10;
 const REFRESH_WAIT_MS = 1000;
 
 /**
- * Asks before deleting; whatever the answer of the delete, the list is reloaded
+ * Asks before deleting, naming what goes (`what`, such as "purchase order PO-1026"); whatever the answer of the delete, the list is reloaded
  * so that it shows what the back office now holds, and its words are shown.
  */
 export async function deleteAfterConfirm(
+  what: string,
   request: () => Promise<JsonMap>,
   reload: () => void,
 ): Promise<void> {
   if (!canSendNow()) return;
-  if (!(await askToConfirm('Delete Confirmation', 'Are you sure you want to delete this?'))) {
+  if (!(await askToConfirm('Delete Confirmation', `Are you sure you want to delete ${what}?`))) {
     return;
   }
   let reply: JsonMap | undefined;

@@ -13,6 +13,7 @@ import { freshEditorWithCode, openAddProduct, openEditProduct } from './open-pro
 import { ProductListFrame, ProductSearchField, scanForSearch } from './product-list-frame';
 import { confirmAddNotFound } from './not-found-prompt';
 import { chooseFirstFacility, openPriceDialog, openStockDialog } from './stock-dialogs';
+import { money } from '../../../core/format/money';
 
 /** The pause before a pulled-down list reloads, so the gesture is seen to land. */
 const PULL_WAIT_MS = 1000;
@@ -73,7 +74,7 @@ function ProductCard({
         <FigureButton
           label="Price"
           product={row.text ?? row.sku}
-          value={`$${row.value1 ?? ''}`}
+          value={money(row.value1)}
           onPress={() => onPrice(row)}
         />
         <FigureButton

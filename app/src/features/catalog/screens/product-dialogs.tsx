@@ -33,7 +33,7 @@ const action: CSSProperties = {
   fontWeight: 'bold',
   cursor: 'pointer',
 };
-const quietAction: CSSProperties = { ...action, background: Palette.buttonGrey, color: 'grey' };
+const quietAction: CSSProperties = { ...action, background: Palette.buttonGrey, color: Palette.messageGrey };
 
 function MessageDialog({
   heading,

@@ -83,15 +83,15 @@ describe('DashboardScreen', () => {
     await showDashboard();
     expect(rangesAsked()).toHaveLength(2);
     const totals = within(screen.getByLabelText('Totals'));
-    for (const text of ['31', '100.0', '8.25', '$1234.5'])
+    for (const text of ['31', '$100.00', '$8.25', '$1,234.50'])
       expect(totals.getByText(text)).toBeTruthy();
-    expect(screen.getByTestId('tender-amount').textContent).toBe('$1234.50');
+    expect(screen.getByTestId('tender-amount').textContent).toBe('$1,234.50');
     expect(screen.getByRole('img', { name: 'Tender shares 100.00%' })).toBeTruthy();
     expect(screen.getByText('Whole Milk 1 gal')).toBeTruthy();
     expect(screen.getByText('Price ($4.49) | Sold Qty (14) | On Hand Qty (22)')).toBeTruthy();
     const best = within(screen.getByLabelText('Best Hours'));
     expect(best.getByText('0')).toBeTruthy();
-    expect(best.getByText('$240.0')).toBeTruthy();
+    expect(best.getByText('$240.00')).toBeTruthy();
     expect(screen.getByText('chart with 1 points')).toBeTruthy();
   });
 
@@ -144,13 +144,12 @@ describe('DashboardScreen', () => {
     dashboardData.mockResolvedValue(model(undefined));
     await act(() => holder.dashboardApi());
     const totals = within(screen.getByLabelText('Totals'));
-    expect(totals.getAllByText('0.0')).toHaveLength(2);
-    expect(totals.getByText('$0.0')).toBeTruthy();
+    expect(totals.getAllByText('$0.00')).toHaveLength(3);
     expect(screen.getByLabelText('Tender').querySelectorAll('option:not([disabled])')).toHaveLength(
       1,
     );
     expect(screen.getByText('No data available')).toBeTruthy();
-    expect(within(screen.getByLabelText('Best Hours')).getByText('$0.0')).toBeTruthy();
+    expect(within(screen.getByLabelText('Best Hours')).getByText('$0.00')).toBeTruthy();
   });
 });
 
@@ -278,7 +277,7 @@ describe('a range without sales', () => {
     );
     await showDashboard();
     expect(screen.queryByText('No sales in this period')).toBeNull();
-    expect(within(screen.getByLabelText('Totals')).getByText('$-4.5')).toBeTruthy();
+    expect(within(screen.getByLabelText('Totals')).getByText('-$4.50')).toBeTruthy();
   });
 });
 

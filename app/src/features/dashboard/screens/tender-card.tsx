@@ -2,6 +2,7 @@ import type { TenderBreakDown } from '../models';
 import { clampShare } from '../segmented-bar-layout';
 import { ALL_TENDERS, type TenderFigures } from '../tender-figures';
 import { MultiColorLinearPercentIndicator } from './multi-color-linear-percent-indicator';
+import { money } from '../../../core/format/money';
 
 /** Red, green, blue, orange, purple; a sixth tender starts over at red. */
 const TENDER_COLORS = ['#F44336', '#4CAF50', '#2196F3', '#FF9800', '#9C27B0'] as const;
@@ -46,7 +47,7 @@ export function TenderCard({
           <option value={String(ALL_TENDERS)}>ALL</option>
         </select>
         <span className="dash-tender-amount" data-testid="tender-amount">
-          ${figures.amount.toFixed(2)}
+          {money(figures.amount)}
         </span>
       </div>
       {selectedTenderId === ALL_TENDERS ? (

@@ -1,4 +1,4 @@
-import { plainNumber } from '../../../core/format/plain-number';
+import { money } from '../../../core/format/money';
 import type { BestHrs, TopSellingItems } from '../models';
 
 export function TopSellingCard({
@@ -13,7 +13,7 @@ export function TopSellingCard({
       <div className="dash-heading">Top Selling Product</div>
       <ol style={{ listStyle: 'none', margin: 0, padding: 0 }} aria-label="Top Selling Product">
         {items.map((item, i) => {
-          const detail = `Price ($${item.price}) | Sold Qty (${item.soldQuantity}) | On Hand Qty (${item.onHandQuantity})`;
+          const detail = `Price (${money(item.price)}) | Sold Qty (${item.soldQuantity}) | On Hand Qty (${item.onHandQuantity})`;
           return (
             <li key={i} className="dash-top-item">
               <span className="dash-top-number">{i + 1}.</span>
@@ -31,7 +31,7 @@ export function TopSellingCard({
         </div>
         <div className="dash-best-row">
           <span>{bestHrs?.hr || '0'}</span>
-          <span className="dash-best-amount">${plainNumber(bestHrs?.netSales ?? 0)}</span>
+          <span className="dash-best-amount">{money(bestHrs?.netSales ?? 0)}</span>
         </div>
       </div>
     </div>

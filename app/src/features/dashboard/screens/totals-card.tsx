@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { plainNumber } from '../../../core/format/plain-number';
+import { money } from '../../../core/format/money';
 import { Palette } from '../../../ui/theme/palette';
 import type { Comparison } from '../dashboard-provider';
 import type { Data } from '../models';
@@ -119,17 +119,13 @@ export function TotalsCard({
           change={change(transactions)}
         />
         <Total
-          value={plainNumber(grossSales(data))}
+          value={money(grossSales(data))}
           label="Gross Sales"
           color={Palette.grossSalesGreen}
           change={change(grossSales)}
         />
-        <Total value={plainNumber(totalTax(data))} label="Total Tax" change={change(totalTax)} />
-        <Total
-          value={`$${plainNumber(netSales(data))}`}
-          label="Net Sales"
-          change={change(netSales)}
-        />
+        <Total value={money(totalTax(data))} label="Total Tax" change={change(totalTax)} />
+        <Total value={money(netSales(data))} label="Net Sales" change={change(netSales)} />
       </div>
       {comparison?.state === 'unavailable' && (
         <div className="dash-change-unavailable" role="status">

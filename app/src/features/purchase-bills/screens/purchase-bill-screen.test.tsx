@@ -64,8 +64,8 @@ describe('PurchaseBillScreen', () => {
   });
 
   it.each([
-    [120, '$120'],
-    [120.5, '$120.5'],
+    [120, '$120.00'],
+    [120.5, '$120.50'],
   ])('shows a total of %s as %s, with the items and status', async (TotalPrice, shown) => {
     await showRows([{ ...bill, TotalPrice }]);
     expect(card('INV-7').getByText(shown)).toBeTruthy();
@@ -100,7 +100,7 @@ describe('PurchaseBillScreen', () => {
       reload.mockClear();
       fireEvent.click(card('INV-7').getByLabelText('Delete INV-7'));
       const confirm = await screen.findByRole('dialog', { name: 'Delete Confirmation' });
-      expect(within(confirm).getByText('Are you sure you want to delete this?')).toBeTruthy();
+      expect(within(confirm).getByText('Are you sure you want to delete purchase bill INV-7?')).toBeTruthy();
       fireEvent.click(within(confirm).getByText('Yes'));
       await waitFor(() => expect(snackBars).toEqual([told]));
       expect(remove).toHaveBeenCalledWith('INV-7');

@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chatboxEllipsesOutline, createOutline, eyeOutline, trashOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { anyText } from '../../../core/format/readers';
 import { getNavigator } from '../../../core/navigation/navigator';
 import { useProvider } from '../../../core/state/provider-scope';
 import { Palette } from '../../../ui/theme/palette';
@@ -13,6 +12,7 @@ import { Field, IconButton } from '../../../common/purchasing/screens/purchase-p
 import { PurchaseBillApi } from '../api';
 import type { PurchaseListData } from '../models';
 import { PurchaseBillProvider } from '../purchase-bill-provider';
+import { money } from '../../../core/format/money';
 
 async function openForm(bill?: PurchaseListData): Promise<void> {
   const { PurchaseBillFormScreen } = await import('./purchase-bill-form-screen');
@@ -29,6 +29,7 @@ export function PurchaseBillScreen() {
 
   const remove = (invoiceNum: string) =>
     deleteAfterConfirm(
+      `purchase bill ${invoiceNum}`,
       () => PurchaseBillApi.deletePurchaseBillList(invoiceNum),
       () => void holder.purchaseBillListApi(),
     );
@@ -58,10 +59,9 @@ export function PurchaseBillScreen() {
   );
 }
 
-/** The total as the back office wrote it: 120 stays "$120", 120.5 stays "$120.5". */
+/** The bill's total in dollars and cents: 120 reads "$120.00". */
 export function totalText(bill: PurchaseListData): string {
-  const total = anyText({ total: bill.totalPrice }, 'total');
-  return total === 'null' ? '' : `$${total}`;
+  return money(bill.totalPrice);
 }
 
 /** An icon that is shown but does nothing yet. */

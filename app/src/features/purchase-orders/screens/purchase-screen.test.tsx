@@ -71,9 +71,9 @@ describe('PurchaseScreen', () => {
   });
 
   it.each([
-    [{ TotalPrice: 40, InvoiceDate: '3/7/2024 9:05:00 AM' }, '$40.0', '03/07/2024'],
+    [{ TotalPrice: 40, InvoiceDate: '3/7/2024 9:05:00 AM' }, '$40.00', '03/07/2024'],
     [{ TotalPrice: 12.75, InvoiceDate: '12/25/2024 11:30:00 PM' }, '$12.75', '12/25/2024'],
-    [{ TotalPrice: 5, InvoiceDate: 'next week' }, '$5.0', 'next week'],
+    [{ TotalPrice: 5, InvoiceDate: 'next week' }, '$5.00', 'next week'],
   ])('shows an order card with its total and day (%o)', async (fields, total, day) => {
     await showList([{ ...order, ...fields }]);
     const shown = within(card('PO-7'));
@@ -117,7 +117,7 @@ describe('PurchaseScreen', () => {
     reload.mockClear();
     fireEvent.click(within(card('PO-7')).getByLabelText('Delete PO-7'));
     const confirm = await screen.findByRole('dialog', { name: 'Delete Confirmation' });
-    expect(within(confirm).getByText('Are you sure you want to delete this?')).toBeTruthy();
+    expect(within(confirm).getByText('Are you sure you want to delete purchase order PO-7?')).toBeTruthy();
     fireEvent.click(within(confirm).getByText('Yes'));
     await waitFor(() => expect(snackBars).toEqual(['Purchase order PO-7 is closed.']));
     expect(remove).toHaveBeenCalledWith('PO-7');

@@ -1,7 +1,6 @@
 import { createOutline, eyeOutline, trashOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { isJsonMap, type JsonMap } from '../../../core/format/readers';
-import { plainNumber } from '../../../core/format/plain-number';
 import { getNavigator } from '../../../core/navigation/navigator';
 import { useProvider } from '../../../core/state/provider-scope';
 import { showSnackBar } from '../../../ui/messages';
@@ -17,6 +16,7 @@ import {
 } from '../../../common/purchasing/screens/purchase-list-page';
 import { Field, IconButton } from '../../../common/purchasing/screens/purchase-parts';
 import { showReplyMessage } from '../../../common/purchasing/screens/reply-message';
+import { money } from '../../../core/format/money';
 
 async function openForm(args: PurchaseFormArgs): Promise<void> {
   const { PurchaseFormScreen } = await import('./purchase-form-screen');
@@ -53,6 +53,7 @@ export function PurchaseScreen() {
 
   const remove = (invoiceNum: string) =>
     deleteAfterConfirm(
+      `purchase order ${invoiceNum}`,
       () => PurchaseOrderApi.deletePurchaseOrderList(invoiceNum),
       () => void holder.purchaseOrderListApi(),
     );
@@ -100,7 +101,7 @@ function OrderCard({
         <Field label="Invoice No." value={num} />
         <Field
           label="Item"
-          value={order.totalPrice === undefined ? '' : `$${plainNumber(order.totalPrice)}`}
+          value={money(order.totalPrice)}
         />
         <Field label="Date" value={orderListDate(order.invoiceDate ?? '')} end />
       </div>

@@ -67,5 +67,5 @@ export const styles = {
   } as CSSProperties,
   entryIcon: { fontSize: 28, color: BRAND, flex: 'none' } as CSSProperties,
   entryName: { flex: 1, fontWeight: 'bold', fontSize: 15 } as CSSProperties,
-  arrow: { fontSize: 20, color: '#808080', flex: 'none' } as CSSProperties,
+  arrow: { fontSize: 20, color: Palette.iconGrey, flex: 'none' } as CSSProperties,
 };
