@@ -448,7 +448,13 @@ describe('product changes', () => {
           matrixId: 0,
         },
       );
-    expect((await stock(true, '10')).body).toMatchObject({ StatusVal: true });
+    const replaced = (await stock(true, '10')).body;
+    expect(replaced).toMatchObject({ StatusVal: true });
+    const { InStoreQty: floor } = await product(sku);
+    // The words name the facility that changed and the store's total the product list shows.
+    expect(replaced.StatusMsg).toBe(
+      `Stock updated successfully. Back Stockroom now holds 10; the store holds ${floor + 10}.`,
+    );
     expect((await product(sku)).WarehouseQty).toBe(10);
     await stock(false, '2.5');
     expect((await product(sku)).WarehouseQty).toBe(12.5);

@@ -3,7 +3,7 @@ import { CatalogueVersion, noneMatchHolds } from '../catalogue/catalogue-version
 import { ChangeLog } from '../catalogue/change-log.ts';
 import { ItemEditor } from '../catalogue/item-editor.ts';
 import { ProductLookup } from '../catalogue/product-lookup.ts';
-import { optionalAmount, round2 } from '../catalogue/values.ts';
+import { optionalAmount, round2, round3 } from '../catalogue/values.ts';
 import type { AppContext } from '../context.ts';
 import { chooseEncoding } from '../http/compression.ts';
 import { KeptReplies } from '../http/kept-replies.ts';
@@ -105,7 +105,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   const setPrice = db.prepare(
     'UPDATE items SET price = ?, updated_at = ? WHERE dbid = ? AND sku = ?',
   );
-  const facilityExists = db.prepare('SELECT 1 FROM facilities WHERE dbid = ? AND id = ?').pluck();
+  const facilityName = db.prepare('SELECT name FROM facilities WHERE dbid = ? AND id = ?').pluck();
+  const storeStock = db
+    .prepare('SELECT COALESCE(SUM(qty), 0) FROM item_stock WHERE dbid = ? AND sku = ?')
+    .pluck();
   const version = new CatalogueVersion(db);
   const keptLists = new KeptReplies(ctx.config.keptItemLists);
   /** The reply's text with the version it shows, read in one transaction so the two agree. */
@@ -312,8 +315,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     b.bool('bPrice', false);
     if (quantity === undefined) return fail('Please enter the new quantity.');
     if (!itemPrice.get(session.dbid, sku)) return fail(`Product ${sku} was not found.`);
-    if (!facilityExists.get(session.dbid, facility))
-      return fail('The chosen facility was not found.');
+    const place = facilityName.get(session.dbid, facility) as string | undefined;
+    if (place === undefined) return fail('The chosen facility was not found.');
     const done = db.transaction(() => {
       const base = replace ? 0 : changes.stock(session.dbid, sku, facility);
       return changes.setQuantity(session.dbid, {
@@ -325,6 +328,11 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         at,
       });
     })();
-    return ok(undefined, `Stock updated successfully. New quantity: ${done.newQty}.`);
+    // Said of the facility that changed, beside the store's total that the product list shows.
+    const total = round3(storeStock.get(session.dbid, sku) as number);
+    return ok(
+      undefined,
+      `Stock updated successfully. ${place} now holds ${done.newQty}; the store holds ${total}.`,
+    );
   });
 }

@@ -134,13 +134,18 @@ function anyList(json: JsonMap, key: string): unknown[] {
   return value;
 }
 
-/** One facility's stock of the product; checked, not kept. */
+/** One facility's stock of the product; "StockID" names the facility, by its name or its id. */
 export class Stock {
+  constructor(
+    readonly stockId: string,
+    readonly quantity: number,
+  ) {}
+
   static fromJson(json: JsonMap): Stock {
-    readText(json, 'StockID', '');
-    num(json, 'Quantity');
+    const stockId = readText(json, 'StockID', '');
+    const quantity = num(json, 'Quantity');
     readNumber(json, 'Price', 0);
-    return new Stock();
+    return new Stock(stockId, quantity);
   }
 }
 
@@ -206,6 +211,10 @@ export class Data {
     readonly vendorID?: number,
     readonly taxgroupId?: number,
     readonly facilityID?: number,
+    /** The stock at each facility, as the back office counts it; empty when it sends none. */
+    readonly facilityStocks: readonly Stock[] = [],
+    /** The facility whose stock "Qty" is. */
+    readonly locationName = '',
   ) {}
 
   static fromJson(json: JsonMap): Data {
@@ -252,7 +261,7 @@ export class Data {
     bool(json, 'IsMultiPack');
     int(json, 'UNITTYPE');
     anyList(json, 'lstParentChildItems');
-    readList(json, 'lstStocks', Stock.fromJson);
+    const facilityStocks = readList(json, 'lstStocks', Stock.fromJson) ?? [];
     const sizeId = int(json, 'SizeId');
     const packId = int(json, 'PackId');
     const isPromptPrice = bool(json, 'IsPromptPrice');
@@ -265,7 +274,7 @@ export class Data {
     text(json, 'MatrixValue3');
     bool(json, 'IsMatrix');
     bool(json, 'ShowDialog');
-    text(json, 'LocationName');
+    const locationName = text(json, 'LocationName');
     int(json, 'SaleID');
     const promotions =
       readList(json, 'SalesPromotionListModel', SalesPromotionListModel.fromJson) ?? [];
@@ -299,6 +308,8 @@ export class Data {
       vendorID,
       taxgroupId,
       facilityID,
+      facilityStocks,
+      locationName,
     );
   }
 }

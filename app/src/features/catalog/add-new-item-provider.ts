@@ -12,6 +12,7 @@ import { CancelToken } from '../../core/http/api-service';
 import { plainNumber } from '../../core/format/plain-number';
 import { keptItemList } from '../../common/item-list/kept-item-list';
 import { CatalogApi, type StockChange } from '../../common/product/api';
+import type { Data as Product } from '../../common/purchasing/models';
 import {
   UnreadableFigureError,
   type CategoryListModel,
@@ -193,6 +194,9 @@ export class AddNewItemProvider extends ChangeNotifier {
   itemListLoading = false;
   saveLoading = false;
   editSaveLoading = false;
+  /** The product whose stock per facility the stock dialog shows, as last looked up. */
+  stockProduct: Product | undefined;
+  stockProductLoading = false;
 
   /** The lists whose last load failed; emptied for each one as it loads again. */
   failedLists: ReadonlySet<EditorList> = new Set();
@@ -204,6 +208,8 @@ export class AddNewItemProvider extends ChangeNotifier {
   private readonly started = new Map<EditorList, number>();
   private itemLoads = 0;
   private searchesMade = 0;
+  private stockLookups = 0;
+  private stockLookupToken: CancelToken | undefined;
 
   constructor() {
     super();
@@ -631,6 +637,36 @@ export class AddNewItemProvider extends ChangeNotifier {
     );
   }
 
+  /**
+   * Looks the product up for its stock at each facility (the product list only holds the
+   * store's total). The figures held before are let go at once and only the newest lookup may
+   * land, so a dialog never shows another product's stock. Resolves with nothing on failure.
+   */
+  async productStockApi(sku: string): Promise<Product | undefined> {
+    const lookup = ++this.stockLookups;
+    this.stockLookupToken?.cancel();
+    const token = new CancelToken();
+    this.stockLookupToken = token;
+    this.stockProduct = undefined;
+    this.stockProductLoading = true;
+    this.notifyListeners();
+    try {
+      const { PurchaseOrderApi } = await import('../../common/purchasing/api');
+      const model = await PurchaseOrderApi.poModelSku(sku, token);
+      if (lookup !== this.stockLookups) return undefined;
+      this.stockProduct = model.data;
+      return model.data;
+    } catch (error) {
+      devLog(`Error in productStockApi: ${String(error)}`);
+      return undefined;
+    } finally {
+      if (lookup === this.stockLookups) {
+        this.stockProductLoading = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
   // ---- arithmetic --------------------------------------------------------
 
   calculateMarginMarkup(cost: number, price: number): void {
@@ -683,5 +719,10 @@ export class AddNewItemProvider extends ChangeNotifier {
     this.fieldToggles = next;
     this.notifyListeners();
     for (const [key, value] of next) void LocalStorageServices.setFormSwitch(key, value);
+  }
+
+  override dispose(): void {
+    this.stockLookupToken?.cancel();
+    super.dispose();
   }
 }

@@ -78,16 +78,17 @@ function DialogLayers() {
 
 function DialogLayer({ entry, depth }: { entry: DialogEntry; depth: number }) {
   const layer = useRef<HTMLDivElement>(null);
+  // Read while drawing, before a field of the dialog may have taken the focus on mounting.
+  const [before] = useState(() => document.activeElement as HTMLElement | null);
 
-  // Keyboard focus moves into the dialog and comes back when it closes, except to a text
-  // field, where it would bring the keyboard back up uninvited.
+  // Keyboard focus moves into the dialog (unless a field of it has taken it already) and comes
+  // back when it closes, except to a text field, where it would bring the keyboard back up uninvited.
   useEffect(() => {
-    const before = document.activeElement as HTMLElement | null;
-    layer.current?.focus();
+    if (!layer.current?.contains(document.activeElement)) layer.current?.focus();
     return () => {
       if (before && !before.matches('input, textarea') && before.isConnected) before.focus();
     };
-  }, []);
+  }, [before]);
 
   return (
     <div

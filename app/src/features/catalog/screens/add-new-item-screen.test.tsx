@@ -205,9 +205,18 @@ describe('AddNewItemScreen', () => {
   });
 
   it('refuses a save without a name, then without a UPC, sending nothing', async () => {
+    const scrolled: Element[] = [];
+    const scroll = vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      scrolled.push(this);
+    });
     await open();
     await saveAndWait();
     expect(screen.getByText('⨂ Please enter product name')).toBeTruthy();
+    // The refused field is brought into view, wherever the save button left the page.
+    await waitFor(() => expect(scrolled).toEqual([field('Product Name')]));
+    scroll.mockRestore();
     type('Product Name', 'OAT MILK');
     expect(screen.queryByText('⨂ Please enter product name')).toBeNull();
     await saveAndWait();

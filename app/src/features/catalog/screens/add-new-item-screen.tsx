@@ -20,6 +20,7 @@ import {
   clearProductFields,
   editorBusy,
   releaseFocus,
+  scrollToFirstError,
   useProductForm,
 } from './product-form';
 import { UpcField } from './upc-field';
@@ -50,6 +51,7 @@ export function AddNewItemScreen({ provider, returnCodeToCaller = false }: AddNe
   const [packFormOpen, setPackFormOpen] = useState(false);
   const [packs, setPacks] = useState<readonly AddedPack[]>([]);
   const packUpcCount = useRef(0);
+  const page = useRef<HTMLDivElement>(null);
   const multipack = editor.itemTypeController === 'Multipack';
 
   useEffect(() => {
@@ -114,7 +116,11 @@ export function AddNewItemScreen({ provider, returnCodeToCaller = false }: AddNe
 
   const save = async () => {
     releaseFocus();
-    if (!form.name.passes()) return;
+    if (!form.name.passes()) {
+      // The refusal is said under its field, which may be scrolled out of sight by now.
+      requestAnimationFrame(() => scrollToFirstError(page.current));
+      return;
+    }
     if (editor.mainUpcController === '') {
       await showUpcDialog();
       return;
@@ -135,72 +141,74 @@ export function AddNewItemScreen({ provider, returnCodeToCaller = false }: AddNe
         {busy ? (
           <FormSpinner />
         ) : (
-          <ProductForm
-            editor={editor}
-            form={form}
-            saving={editor.saveLoading}
-            onSave={() => void save()}
-            capitalizeName
-            purchaseOrders={purchaseOrders}
-            top={
-              <>
-                <AddNewItemsTextfield
-                  label="Item Type"
-                  hint="Select Item Type"
-                  keyboard="none"
-                  editable={false}
-                  value={editor.itemTypeController}
-                  onTap={() => setTypeListOpen((open) => !open)}
-                />
-                {typeListOpen && (
-                  <div className="add-items-choices" role="listbox" aria-label="Item Type">
-                    {(['Standard', 'Multipack'] as const).map((type) => (
-                      <button
-                        key={type}
-                        type="button"
-                        role="option"
-                        aria-selected={editor.itemTypeController === type}
-                        onClick={() => chooseType(type)}
-                      >
-                        {type}
-                      </button>
-                    ))}
-                  </div>
-                )}
-                <UpcField
-                  id="main-upc"
-                  value={editor.mainUpcController}
-                  onChange={(code) => editor.updateText('mainUpcController', code)}
-                  scanLabel="Scan UPC"
-                  generateLabel="Auto Generate"
-                  generateText={
-                    <>
-                      Auto
-                      <br />
-                      Generate
-                    </>
-                  }
-                  generate={() => generateUpc(multipack, 0)}
-                />
-              </>
-            }
-            beforeSettings={
-              multipack && (
-                <PackSection
-                  editor={editor}
-                  purchaseOrders={purchaseOrders}
-                  lookup={lookup}
-                  form={packForm}
-                  onFormChange={patchPackForm}
-                  formOpen={packFormOpen}
-                  onFormOpenChange={setPackFormOpen}
-                  packs={packs}
-                  onPackAdded={(pack) => setPacks((list) => [...list, pack])}
-                  nextPackUpcCount={() => ++packUpcCount.current}
-                />
-              )
-            }
-          />
+          <div ref={page}>
+            <ProductForm
+              editor={editor}
+              form={form}
+              saving={editor.saveLoading}
+              onSave={() => void save()}
+              capitalizeName
+              purchaseOrders={purchaseOrders}
+              top={
+                <>
+                  <AddNewItemsTextfield
+                    label="Item Type"
+                    hint="Select Item Type"
+                    keyboard="none"
+                    editable={false}
+                    value={editor.itemTypeController}
+                    onTap={() => setTypeListOpen((open) => !open)}
+                  />
+                  {typeListOpen && (
+                    <div className="add-items-choices" role="listbox" aria-label="Item Type">
+                      {(['Standard', 'Multipack'] as const).map((type) => (
+                        <button
+                          key={type}
+                          type="button"
+                          role="option"
+                          aria-selected={editor.itemTypeController === type}
+                          onClick={() => chooseType(type)}
+                        >
+                          {type}
+                        </button>
+                      ))}
+                    </div>
+                  )}
+                  <UpcField
+                    id="main-upc"
+                    value={editor.mainUpcController}
+                    onChange={(code) => editor.updateText('mainUpcController', code)}
+                    scanLabel="Scan UPC"
+                    generateLabel="Auto Generate"
+                    generateText={
+                      <>
+                        Auto
+                        <br />
+                        Generate
+                      </>
+                    }
+                    generate={() => generateUpc(multipack, 0)}
+                  />
+                </>
+              }
+              beforeSettings={
+                multipack && (
+                  <PackSection
+                    editor={editor}
+                    purchaseOrders={purchaseOrders}
+                    lookup={lookup}
+                    form={packForm}
+                    onFormChange={patchPackForm}
+                    formOpen={packFormOpen}
+                    onFormOpenChange={setPackFormOpen}
+                    packs={packs}
+                    onPackAdded={(pack) => setPacks((list) => [...list, pack])}
+                    nextPackUpcCount={() => ++packUpcCount.current}
+                  />
+                )
+              }
+            />
+          </div>
         )}
       </IonContent>
     </IonPage>

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { plainNumber } from '../../../core/format/plain-number';
 import { getNavigator } from '../../../core/navigation/navigator';
 import { useBackHandler } from '../../../core/navigation/navigator-host';
@@ -10,6 +10,7 @@ import type { Data as Product } from '../../../common/purchasing/models';
 import { PurchaseOrderProvider } from '../../../common/purchasing/purchase-order-provider';
 import { askToConfirm } from '../../../common/purchasing/screens/purchase-dialogs';
 import type { AddNewItemProvider } from '../add-new-item-provider';
+import { quantityContext, type QuantityContext } from '../stock-figures';
 import { CatalogHeader } from './catalog-header';
 import { ProductMissing, chosen, fillFigures, useLookedUpProduct } from './looked-up-product';
 import {
@@ -50,6 +51,7 @@ export function EditProductScreen({
   const form = useProductForm(editor, 'two decimals');
   // The product's quantity belongs to its own facility; the list's choice comes back afterwards.
   const listFacility = useRef(provider.selectedFacilityId);
+  const [quantity, setQuantity] = useState<QuantityContext>();
 
   const { stage, lookup } = useLookedUpProduct(
     sku,
@@ -64,6 +66,7 @@ export function EditProductScreen({
       ]),
     async (product) => {
       fill(provider, product);
+      setQuantity(quantityContext(product));
       if (product.depID !== 0) await provider.categoryListApi(String(product.depID));
       form.setSwitches({
         isPromptPrice: product.isPromptPrice,
@@ -123,6 +126,7 @@ export function EditProductScreen({
             form={form}
             saving={editor.editSaveLoading}
             onSave={() => void save()}
+            quantity={quantity}
           />
         )}
       </IonContent>

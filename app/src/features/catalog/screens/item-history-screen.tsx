@@ -145,7 +145,7 @@ export function ItemHistoryScreen({ provider }: { provider: AddNewItemProvider }
   };
 
   const openPrice = (row: ItemData) =>
-    void openPriceDialog(editor, row.sku, row.value1 ?? '', (sent) =>
+    void openPriceDialog(editor, row.sku, row.text ?? '', row.value1 ?? '', (sent) =>
       sent ? afterChange() : search.clear(),
     );
 
@@ -153,7 +153,7 @@ export function ItemHistoryScreen({ provider }: { provider: AddNewItemProvider }
     void openStockDialog({
       editor,
       sku: row.sku,
-      oldQuantity: row.quantityText,
+      product: row.text ?? '',
       start: { mode: 'update', quantity: '' },
       onDone: afterChange,
     });

@@ -15,6 +15,7 @@ import {
   type ProductSwitches,
 } from '../../../common/product/models';
 import { liveMarginMarkup } from '../price-arithmetic';
+import type { QuantityContext } from '../stock-figures';
 import {
   AddNewItemsDropdownCommon,
   AddNewItemsSwitchWidget,
@@ -86,6 +87,11 @@ export function clearProductFields(editor: AddNewItemProvider): void {
 /** Lets go of the field being typed in, so its keyboard closes before a save. */
 export function releaseFocus(): void {
   (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
+/** Brings the first field that refused its input into the middle of the screen. */
+export function scrollToFirstError(form: HTMLElement | null): void {
+  form?.querySelector('[aria-invalid="true"]')?.scrollIntoView?.({ block: 'center' });
 }
 
 /** The form's place while it cannot be used yet. */
@@ -352,12 +358,15 @@ function ProductFields({
   arithmetic,
   name,
   capitalizeName = false,
+  quantity,
 }: {
   editor: AddNewItemProvider;
   arithmetic: PriceTyping;
   name: NameCheck;
   /** The add form capitalises every letter of a new product's name. */
   capitalizeName?: boolean;
+  /** Where an existing product's quantity is kept, and its stock elsewhere. */
+  quantity?: QuantityContext;
 }) {
   return (
     <>
@@ -398,11 +407,16 @@ function ProductFields({
       <EditorTextfield
         editor={editor}
         field="quantityController"
-        label="Quantity"
+        label={quantity?.label ?? 'Quantity'}
         hint="0"
         keyboard="number"
         textAlign="right"
       />
+      {quantity && (
+        <div className="add-items-stock-note" role="note" aria-label="Stock">
+          {quantity.note}
+        </div>
+      )}
       <EditorDropdown editor={editor} list="tax" />
       <EditorDropdown editor={editor} list="vendor" />
       <EditorTextfield
@@ -498,12 +512,14 @@ export function ProductForm({
   purchaseOrders,
   top,
   beforeSettings,
+  quantity,
 }: {
   editor: AddNewItemProvider;
   form: ProductFormState;
   saving: boolean;
   onSave: () => void;
   capitalizeName?: boolean;
+  quantity?: QuantityContext;
   /** The pack form's vendors, where there is a pack form. */
   purchaseOrders?: PurchaseOrderProvider;
   top?: ReactNode;
@@ -518,6 +534,7 @@ export function ProductForm({
         arithmetic={form.arithmetic}
         name={form.name}
         capitalizeName={capitalizeName}
+        quantity={quantity}
       />
       {beforeSettings}
       <ProductSettings

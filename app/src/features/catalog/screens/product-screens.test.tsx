@@ -192,6 +192,20 @@ describe('edit product', () => {
     expect(sent('/api/item/GetCategoryList').map((r) => queryOf(r).get('DepID'))).toEqual(['3']);
   });
 
+  it('names the facility whose quantity it edits, with the stock of each and the total', async () => {
+    product = productReply({
+      lstStocks: [
+        { StockID: 'Sales floor', Quantity: 40, Price: 3.49 },
+        { StockID: 'Back room', Quantity: 12, Price: 3.49 },
+      ],
+    });
+    await openEditor();
+    expect(field('Quantity at Sales floor').value).toBe('40.0');
+    expect(screen.getByRole('note', { name: 'Stock' }).textContent).toBe(
+      'Sales floor 40 · Back room 12 · Store total 52',
+    );
+  });
+
   it.each<[string, string, string, string]>([
     ['an empty name', 'Product Name', '', 'Please enter product name'],
     ['a price that is no number', 'Price', '3,79', 'Price is not a number: 3,79'],
@@ -398,14 +412,37 @@ describe('product list dialogs', () => {
 
   const cardButton = (name: string) => screen.getByRole('button', { name });
 
-  it('changes a price, and an empty new price sends nothing', async () => {
+  /** A product stocked in both facilities: 40 on the floor, 12 in the back, 52 in all. */
+  const twoPlaces = () =>
+    productReply({
+      lstStocks: [
+        { StockID: 'Sales floor', Quantity: 40, Price: 3.49 },
+        { StockID: 'Back room', Quantity: 12, Price: 3.49 },
+      ],
+    });
+
+  /** Every text on the page holding `text`, toasts and snack bars included. */
+  const everywhere = (text: string) =>
+    screen.queryAllByText(
+      (_, node) => node?.children.length === 0 && !!node.textContent?.includes(text),
+    );
+
+  it('changes a price, focused on "New Price" and naming the product; empty or cancelled sends nothing', async () => {
     await openList();
     const loads = () => sent('/api/item/GetItemList').length;
     const loaded = loads();
     fireEvent.click(cardButton('Price of Oat Milk 1L'));
     let dialog = await screen.findByRole('dialog', { name: 'Update Price' });
-    expect(within(dialog).getByLabelText('Current Price')).toHaveProperty('textContent', '3.49');
+    expect(within(dialog).getByText('Oat Milk 1L')).toBeTruthy();
+    expect(within(dialog).getByLabelText('Current Price')).toHaveProperty('textContent', '$3.49');
+    expect(document.activeElement).toBe(field('New Price', dialog));
     click('Update', dialog);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    fireEvent.click(cardButton('Price of Oat Milk 1L'));
+    dialog = await screen.findByRole('dialog', { name: 'Update Price' });
+    type('New Price', '3.19', dialog);
+    click('Cancel', dialog);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(sent('/api/item/UpdateStock')).toEqual([]);
     expect(loads()).toBe(loaded);
@@ -428,6 +465,58 @@ describe('product list dialogs', () => {
     await waitFor(() => expect(loads()).toBe(loaded + 1));
   });
 
+  it.each([
+    ['3..5', 'Please enter the price as a number, such as 3.49.'],
+    ['-1', 'A price cannot be below 0.'],
+  ])(
+    'keeps the price dialog open under a price of %j, saying why under the field',
+    async (typed, why) => {
+      await openList();
+      fireEvent.click(cardButton('Price of Oat Milk 1L'));
+      const dialog = await screen.findByRole('dialog', { name: 'Update Price' });
+      type('New Price', typed, dialog);
+      click('Update', dialog);
+      expect(await within(dialog).findByText(`⨂ ${why}`)).toBeTruthy();
+      expect(field('New Price', dialog).getAttribute('aria-invalid')).toBe('true');
+      expect(sent('/api/item/UpdateStock')).toEqual([]);
+      expect(screen.getByRole('dialog', { name: 'Update Price' })).toBe(dialog);
+    },
+  );
+
+  it("shows the chosen facility's stock beside the total, and replaces that one figure", async () => {
+    product = twoPlaces();
+    await openList();
+    fireEvent.click(cardButton('Qty of Oat Milk 1L'));
+    const dialog = await screen.findByRole('dialog', { name: 'Update Stock' });
+    expect(within(dialog).getByText('Oat Milk 1L')).toBeTruthy();
+    await waitFor(() => expect(field('Old Quantity at Sales floor', dialog).value).toBe('40'));
+    expect(field('Store Total', dialog).value).toBe('52');
+
+    act(() => editor.updateSelection('selectedFacilityId', '2'));
+    expect(field('Old Quantity at Back room', dialog).value).toBe('12');
+    act(() => editor.updateSelection('selectedFacilityId', '1'));
+
+    fireEvent.click(within(dialog).getByLabelText('Replace'));
+    type('New Quantity', '50', dialog);
+    expect(within(dialog).getByRole('status').textContent).toBe(
+      'Sales floor will hold 50; store total 62.',
+    );
+    fireEvent.click(within(dialog).getByLabelText('Update'));
+    expect(within(dialog).getByRole('status').textContent).toBe(
+      'Sales floor will hold 90; store total 102.',
+    );
+    fireEvent.click(within(dialog).getByLabelText('Replace'));
+    const loads = sent('/api/item/GetItemList').length;
+    click('Replace', dialog);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    const [stock] = sent('/api/item/UpdateStock');
+    expect(queryOf(stock).get('replace')).toBe('true');
+    expect(bodyOf(stock)).toMatchObject({ Sku: '1001', quantity: '50', facility_ID: '1' });
+    expect(await shown('Stock updated successfully.')).toBeTruthy();
+    // The card's total comes back from the back office, not from the dialog.
+    await waitFor(() => expect(sent('/api/item/GetItemList').length).toBe(loads + 1));
+  });
+
   it.each<['Update' | 'Replace', string]>([
     ['Update', 'false'],
     ['Replace', 'true'],
@@ -435,7 +524,7 @@ describe('product list dialogs', () => {
     await openList();
     fireEvent.click(cardButton('Qty of Oat Milk 1L'));
     const dialog = await screen.findByRole('dialog', { name: 'Update Stock' });
-    expect(field('Old Quantity', dialog).value).toBe('52');
+    await waitFor(() => expect(field('Old Quantity at Sales floor', dialog).value).toBe('40'));
     expect((within(dialog).getByLabelText('Update') as HTMLInputElement).checked).toBe(true);
     fireEvent.click(within(dialog).getByLabelText(mode));
     type('New Quantity', '4', dialog);
@@ -452,6 +541,42 @@ describe('product list dialogs', () => {
       iBatchID: '1',
       matrixId: 0,
     });
+  });
+
+  it.each<['Update' | 'Replace', string, string]>([
+    ['Update', '', 'Please enter the new quantity.'],
+    ['Update', '3..5', 'Please enter the quantity as a number, such as 12 or 2.5.'],
+    ['Replace', '-4', 'A stock cannot be replaced by less than 0.'],
+  ])(
+    '%s with %j stays open and says why under the field, sending nothing',
+    async (mode, typed, why) => {
+      await openList();
+      fireEvent.click(cardButton('Qty of Oat Milk 1L'));
+      const dialog = await screen.findByRole('dialog', { name: 'Update Stock' });
+      fireEvent.click(within(dialog).getByLabelText(mode));
+      type('New Quantity', typed, dialog);
+      click(mode, dialog);
+      expect(await within(dialog).findByText(`⨂ ${why}`)).toBeTruthy();
+      expect(everywhere(why)).toHaveLength(1);
+      expect(sent('/api/item/UpdateStock')).toEqual([]);
+    },
+  );
+
+  it('says a refusal once, under the field, and stays open for another try', async () => {
+    await openList();
+    server.handle((r) =>
+      pathOf(r) === '/api/item/updatestock'
+        ? { body: { StatusVal: false, StatusCode: 1, StatusMsg: 'Product 1001 was not found.' } }
+        : backOffice(r),
+    );
+    fireEvent.click(cardButton('Qty of Oat Milk 1L'));
+    const dialog = await screen.findByRole('dialog', { name: 'Update Stock' });
+    type('New Quantity', '4', dialog);
+    click('Update', dialog);
+    expect(await within(dialog).findByText('⨂ Product 1001 was not found.')).toBeTruthy();
+    expect(everywhere('Product 1001 was not found.')).toHaveLength(1);
+    expect(everywhere('Unknown status')).toHaveLength(0);
+    expect(screen.getByRole('dialog', { name: 'Update Stock' })).toBe(dialog);
   });
 
   it('sends no stock change while no facility is chosen', async () => {

@@ -123,12 +123,13 @@ export function UpdateProductDetailsScreen({
     void openStockDialog({
       editor,
       sku,
+      product: editor.productNameController,
       start: stock,
       onChange: setStock,
-      onDone: (reply) => {
+      onDone: () => {
         reloadList();
         // The form's stock goes back with the next save, so it must be the stock as it now stands.
-        if (reply.StatusVal === true) void refreshStock();
+        void refreshStock();
       },
     });
 
