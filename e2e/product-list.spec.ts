@@ -127,7 +127,7 @@ test.describe('product list', () => {
       .getByRole('button', { name: `Price of ${name}` })
       .click();
     const priceDialog = page.getByRole('dialog', { name: 'Update Price' });
-    await expect(priceDialog.getByLabel('Current Price')).toHaveText(row.value1);
+    await expect(priceDialog.getByLabel('Current Price')).toHaveText(`$${row.value1}`);
     await priceDialog.getByLabel('New Price').fill('7.45');
     await priceDialog.getByRole('button', { name: 'Update' }).click();
     await expect(priceDialog).toHaveCount(0, { timeout: 10_000 });

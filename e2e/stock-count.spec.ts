@@ -141,6 +141,10 @@ test.describe('stock count', () => {
     const enter = page.locator('.nav-screen:visible');
     await expect(valueOf(enter, 'SKU')).toHaveText(sku);
     await expect(valueOf(enter, 'Item Name')).toHaveText(packBefore.ItemName);
+    // The count replaces the sales floor's figure: the screen names it, beside the store's total.
+    await expect(valueOf(enter, 'Counting at')).toHaveText('Sales Floor');
+    await expect(valueOf(enter, 'Location Stock')).toHaveText(String(packBefore.Qty));
+    await expect(valueOf(enter, 'Total Stock')).toHaveText(String(packBefore.TotalQty));
 
     // An empty count is refused on the spot.
     await enter.getByRole('button', { name: 'Save' }).click();
@@ -156,6 +160,8 @@ test.describe('stock count', () => {
     await expect(page.getByText('Product Update Successfully.!')).toBeVisible();
     // A second tap has nothing to send: the entry was used up by the count.
     await expect(enter.getByLabel('New Stock')).toHaveValue('');
+    // The figures are those the count left.
+    await expect(valueOf(enter, 'Location Stock')).toHaveText(String(counted));
     await enter.getByRole('button', { name: 'Save' }).click();
     await expect(enter.getByText('⨂ Please enter the counted quantity.')).toBeVisible();
     expect(sentCounts()).toBe(1);

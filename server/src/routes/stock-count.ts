@@ -47,6 +47,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       'SELECT COALESCE(SUM(scan_stock), 0) FROM stock_count_lines WHERE dbid = ? AND batch_id = ? AND sku = ?',
     )
     .pluck();
+  const facilityName = db.prepare('SELECT name FROM facilities WHERE dbid = ? AND id = ?').pluck();
   const markScan = db.prepare(
     `UPDATE stock_count_batches SET last_scan_sku = ?, last_scan_item = ?, last_scan_datetime = ?,
        no_of_items = (SELECT COUNT(DISTINCT sku) FROM stock_count_lines WHERE dbid = ? AND batch_id = ?)
@@ -96,7 +97,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const sku = lookup.findSku(session.dbid, code);
     const item = sku === undefined ? undefined : lookup.row(session.dbid, sku, ctx.config.now());
     if (!item) return fail('Product not found.');
-    return ok(packRecord(item));
+    // A count replaces the sales floor's figure ("Qty"): the reply names it, so the count screen can.
+    const place = (facilityName.get(session.dbid, SALES_FLOOR) as string | undefined) ?? '';
+    return ok({ ...packRecord(item), LocationName: place });
   });
 
   app.post('/api/batch/GetStockItemPackListByContolSKU', async (request) => {

@@ -81,6 +81,8 @@ export class PackData {
     readonly qty?: unknown,
     readonly totalQty?: unknown,
     readonly stocks?: unknown,
+    /** The facility a count replaces the stock of ("Qty"); absent when the back office names none. */
+    readonly locationName?: string,
   ) {}
 
   static fromJson(json: JsonMap): PackData {
@@ -104,6 +106,7 @@ export class PackData {
       json.Qty ?? undefined,
       json.TotalQty ?? undefined,
       json.Stocks ?? undefined,
+      readText(json, 'LocationName'),
     );
   }
 }

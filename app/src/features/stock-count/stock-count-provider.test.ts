@@ -211,9 +211,11 @@ const RACES: Race[] = [
       await bread;
       await gate.release(0);
       await milk;
-      server.handle(() => ok());
+      server.handle((r) => (isLookup(r) ? packReply(r) : ok()));
       await countMilk(holder);
       await holder.saveInvoiceStock(7, 'Rye Bread', 1002, 2, 2.25, '6', 2);
+      // A count that went through fetches its item again.
+      await until(() => !holder.dashboardLoader);
     },
     sent: [6],
     held: 'Rye Bread',
@@ -253,11 +255,13 @@ const RACES: Race[] = [
   {
     race: 'a second save while the first is on its way',
     play: async (holder) => {
-      const gate = heldReplies(() => ok());
+      const gate = heldReplies((r) => (isLookup(r) ? packReply(r) : ok()));
       const first = countMilk(holder);
       await countMilk(holder, '6');
       await gate.release(0);
       await first;
+      await gate.release(1);
+      await until(() => !holder.dashboardLoader);
     },
     sent: [5],
     held: 'Whole Milk',

@@ -188,7 +188,11 @@ export class StockCountProvider extends ChangeNotifier {
         await countQueue().enqueue(count);
         return QUEUED;
       }
-      return await StockCountApi.saveInvoiceStock(count);
+      const reply = await StockCountApi.saveInvoiceStock(count);
+      // The count changed the figures on screen: they are fetched again, and the next count of
+      // the same product goes against the stock as it now stands.
+      if (reply.StatusCode === 0) void this.productSearchModelApi(held.code, held.batchId);
+      return reply;
     } catch (error) {
       if (!(error instanceof StockCountRefused)) {
         devLog(`Error in saveInvoiceStock: ${String(error)}`);

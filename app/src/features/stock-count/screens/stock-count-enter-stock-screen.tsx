@@ -28,10 +28,13 @@ const entryField: CSSProperties = {
 };
 const notice: CSSProperties = { color: Palette.errorRed, fontSize: 14, margin: '8px 16px' };
 
-/** "Last Scan Stock" reads "0.00" until the batch knows a stock for the item. */
-function stockText(stocks: unknown): string {
-  const text = shown(stocks);
-  return text === '' || text === 'null' ? '0.00' : text;
+/** A stock figure reads "0.00" until the batch knows one for the item. */
+function stockText(...figures: unknown[]): string {
+  for (const value of figures) {
+    const text = shown(value);
+    if (text !== '' && text !== 'null') return text;
+  }
+  return '0.00';
 }
 
 /** One product as the batch knows it, and the count typed for it. */
@@ -106,7 +109,14 @@ export function StockCountEnterStockScreen({
           {KEPT_PACK_NOTICE}
         </div>
       )}
-      <ValueRow label="Last Scan Stock : " value={stockText(pack?.stocks)} />
+      {/* A count replaces one facility's stock ("Qty"), never the store's total: both are shown. */}
+      {pack?.locationName && <ValueRow label="Counting at : " value={pack.locationName} />}
+      <ValueRow
+        label="Location Stock : "
+        // The kept list holds the store's totals only; a facility's own figure needs the back office.
+        value={holder.packFromKeptList ? 'Not known offline' : stockText(pack?.qty)}
+      />
+      <ValueRow label="Total Stock : " value={stockText(pack?.totalQty, pack?.stocks)} />
       <ValueRow label="SKU : " value={shown(pack?.sku)} />
       <ValueRow label="UPC : " value={shown(pack?.mainUpc)} />
       <ValueRow label="Item Name : " value={shown(pack?.itemName)} />

@@ -62,6 +62,7 @@ const MILK = {
   Qty: 4,
   TotalQty: 9,
   Stocks: '9',
+  LocationName: 'Sales Floor',
 };
 
 const path = (r: RecordedRequest) => new URL(r.url, server.origin).pathname;
@@ -217,18 +218,24 @@ describe('StockCountEnterStockScreen', () => {
   const save = () => top().getByRole('button', { name: 'Save' }) as HTMLButtonElement;
 
   it('shows the product as the batch knows it, and counts it once', async () => {
-    backOffice();
+    // Milk stands 4 on the floor and 5 in the back; the count replaces the floor's figure.
+    let floor = 4;
+    backOffice({
+      'GET /api/batch/GetStockItemPackListByContolSKU': () =>
+        ok({ ...MILK, Qty: floor, TotalQty: floor + 5, Stocks: String(floor + 5) }),
+      'POST /api/batch/GetStockItemPackListByContolSKU': () => {
+        floor = 7;
+        return ok({ SKU: '1001', Qty: 7 });
+      },
+    });
     openItem();
     expect(top().getByLabelText('Loading product')).toBeDefined();
     await waitFor(() => expect(valueOf('Item Name')).toBe('WHOLE MILK 1 GAL'));
-    expect(['Last Scan Stock', 'SKU', 'UPC', 'Size', 'Pack', 'Price'].map(valueOf)).toEqual([
-      '9',
-      '1001',
-      '049000012345',
-      '1 GAL',
-      'Single',
-      '3.49',
-    ]);
+    expect(
+      ['Counting at', 'Location Stock', 'Total Stock', 'SKU', 'UPC', 'Size', 'Pack', 'Price'].map(
+        valueOf,
+      ),
+    ).toEqual(['Sales Floor', '4', '9', '1001', '049000012345', '1 GAL', 'Single', '3.49']);
     const [lookup] = server.requests;
     expect(new URL(lookup.url, server.origin).searchParams.get('BatchID')).toBe('12');
 
@@ -245,8 +252,10 @@ describe('StockCountEnterStockScreen', () => {
       pricePerUnit: 3.49,
       userID: 'admin',
     });
-    // The product stays on screen; a second tap has no count to send until one is typed.
-    expect(valueOf('Item Name')).toBe('WHOLE MILK 1 GAL');
+    // The product stays on screen with its figures as the count left them; a second tap has no
+    // count to send until one is typed.
+    await waitFor(() => expect(valueOf('Location Stock')).toBe('7'));
+    expect([valueOf('Item Name'), valueOf('Total Stock')]).toEqual(['WHOLE MILK 1 GAL', '12']);
     expect(entry().value).toBe('');
     await act(async () => fireEvent.click(save()));
     expect(counts()).toHaveLength(1);
@@ -290,18 +299,19 @@ describe('StockCountEnterStockScreen', () => {
       }),
     });
     openItem();
-    await waitFor(() => expect(valueOf('Last Scan Stock')).toBe('0.00'));
+    await waitFor(() => expect(valueOf('Location Stock')).toBe('0.00'));
     expect(valueOf('Item Name')).toBe('');
     expect(save().disabled).toBe(true);
   });
 
-  it('a pack without a stock shows "0.00"', async () => {
-    backOffice({
-      'GET /api/batch/GetStockItemPackListByContolSKU': () => ok({ ...MILK, Stocks: undefined }),
-    });
+  it('a pack without stock figures or a facility shows "0.00" and names no facility', async () => {
+    const { Qty, TotalQty, Stocks, LocationName, ...bare } = MILK;
+    void [Qty, TotalQty, Stocks, LocationName];
+    backOffice({ 'GET /api/batch/GetStockItemPackListByContolSKU': () => ok(bare) });
     openItem();
     await waitFor(() => expect(valueOf('Item Name')).toBe('WHOLE MILK 1 GAL'));
-    expect(valueOf('Last Scan Stock')).toBe('0.00');
+    expect([valueOf('Location Stock'), valueOf('Total Stock')]).toEqual(['0.00', '0.00']);
+    expect(top().queryByRole('group', { name: 'Counting at' })).toBeNull();
   });
 
   it('what an earlier visit left never shows while the product is looked up again', async () => {
