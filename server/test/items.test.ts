@@ -450,7 +450,7 @@ describe('product changes', () => {
       );
     const replaced = (await stock(true, '10')).body;
     expect(replaced).toMatchObject({ StatusVal: true });
-    const { InStoreQty: floor } = await product(sku);
+    const floor = (await product(sku)).InStoreQty as number;
     // The words name the facility that changed and the store's total the product list shows.
     expect(replaced.StatusMsg).toBe(
       `Stock updated successfully. Back Stockroom now holds 10; the store holds ${floor + 10}.`,

@@ -1,6 +1,6 @@
 import { devLog } from '../../core/http/request-log';
 import { PeriodChoice } from '../../common/period/period-choice';
-import { ItemHistoryApi } from './api';
+import { ItemHistoryApi } from '../../common/item-history/item-history-api';
 
 export interface HistoryType {
   id: string;

@@ -1,7 +1,10 @@
-import { useState, type CSSProperties } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { money } from '../../../core/format/money';
+import { useNotifier } from '../../../core/state/change-notifier';
 import { Palette } from '../../../ui/theme/palette';
 import { TitleBarPage } from '../../../ui/page/title-bar-page';
-import type { SalesAnalysisProvider } from '../sales-analysis-provider';
+import type { SalesAnalysisProvider, YearSales } from '../sales-analysis-provider';
 
 const YEARS_SHOWN = 4;
 
@@ -20,10 +23,27 @@ const yearChoice: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   gap: 6,
+  minHeight: 44,
   fontWeight: 'bold',
   fontSize: 15,
 };
-const box: CSSProperties = { width: 18, height: 18, margin: 0, accentColor: Palette.primary };
+const box: CSSProperties = { width: 22, height: 22, margin: 0, accentColor: Palette.primary };
+const table: CSSProperties = {
+  width: 'calc(100% - 32px)',
+  margin: '0 16px',
+  borderCollapse: 'collapse',
+  tableLayout: 'fixed',
+  fontSize: 15,
+};
+const cell: CSSProperties = {
+  padding: '10px 4px',
+  borderBottom: `1px solid ${Palette.lightGrey}`,
+  textAlign: 'right',
+  overflowWrap: 'anywhere',
+};
+const rowHead: CSSProperties = { ...cell, ...label, textAlign: 'left' };
+const figureCell: CSSProperties = { ...cell, ...value };
+const hint: CSSProperties = { padding: '0 16px', color: Palette.hintGrey, textAlign: 'center' };
 
 function Field({ name, text, style }: { name: string; text: string; style?: CSSProperties }) {
   return (
@@ -40,28 +60,76 @@ export function analysisYears(today: Date): number[] {
   return Array.from({ length: YEARS_SHOWN }, (_, i) => year - i);
 }
 
-/**
- * Ticking adds a year at the end, unticking takes it out, so the years keep
- * the order in which they were chosen.
- */
-export function toggleYear(selected: readonly number[], year: number): number[] {
-  return selected.includes(year) ? selected.filter((y) => y !== year) : [...selected, year];
+/** One figure of a ticked year: a spinner while it comes, a word when it cannot. */
+function Figure({ sales, pick }: { sales: YearSales | undefined; pick: 'quantity' | 'amount' }) {
+  if (!sales || sales.state === 'loading') {
+    return <IonSpinner name="dots" color="primary" aria-label="Loading" />;
+  }
+  if (sales.state !== 'ready') return <>Not available</>;
+  const { quantity, amount } = sales.figures;
+  return <>{pick === 'amount' ? money(amount) : String(quantity)}</>;
 }
 
-/** One item's SKU, UPC and name, and the years to analyse it over. Nothing is fetched. */
+/** The sales of the ticked years side by side, in the order they were ticked. */
+function SalesByYear({ holder }: { holder: SalesAnalysisProvider }) {
+  if (holder.selectedYears.length === 0) {
+    return <p style={hint}>Tick a year to see the item&apos;s sales in it.</p>;
+  }
+  return (
+    <table style={table} aria-label="Sales by year">
+      <thead>
+        <tr>
+          <th style={rowHead} scope="col">
+            Year
+          </th>
+          {holder.selectedYears.map((year) => (
+            <th key={year} style={{ ...cell, ...label }} scope="col">
+              {year}
+            </th>
+          ))}
+        </tr>
+      </thead>
+      <tbody>
+        {(
+          [
+            ['quantity', 'Quantity Sold'],
+            ['amount', 'Amount'],
+          ] as const
+        ).map(([pick, name]) => (
+          <tr key={pick}>
+            <th style={rowHead} scope="row">
+              {name}
+            </th>
+            {holder.selectedYears.map((year) => (
+              <td key={year} style={figureCell}>
+                <Figure sales={holder.sales.get(year)} pick={pick} />
+              </td>
+            ))}
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}
+
+/** One item's SKU, UPC and name, and its sales in each of the years ticked. */
 export function SalesAnalysisMainScreen({
+  provider,
   sku,
   upc,
   itemName,
 }: {
-  /** Handed on from the search page; the page reads nothing from it. */
   provider: SalesAnalysisProvider;
   sku: string;
   upc: string;
   itemName: string;
 }) {
+  const holder = useNotifier(provider);
   const [shownYears] = useState(() => analysisYears(new Date()));
-  const [selectedYears, setSelectedYears] = useState<number[]>([]);
+  useEffect(() => {
+    provider.openItem(sku, itemName);
+    return () => provider.closeItem();
+  }, [provider, sku, itemName]);
 
   return (
     <TitleBarPage title="Sales Analysis">
@@ -78,13 +146,14 @@ export function SalesAnalysisMainScreen({
             <input
               type="checkbox"
               style={box}
-              checked={selectedYears.includes(year)}
-              onChange={() => setSelectedYears((s) => toggleYear(s, year))}
+              checked={holder.selectedYears.includes(year)}
+              onChange={() => provider.toggleYear(year)}
             />
             {year}
           </label>
         ))}
       </div>
+      <SalesByYear holder={holder} />
     </TitleBarPage>
   );
 }

@@ -10,7 +10,10 @@ import type { FakePlatform } from '../../../core/platform/fake-platform';
 import { MessageHosts } from '../../../ui/messages';
 import { StockItemSearchProvider } from '../../../common/item-search/stock-item-search-provider';
 import { SalesAnalysisProvider } from '../sales-analysis-provider';
-import { analysisYears, SalesAnalysisMainScreen, toggleYear } from './sales-analysis-main-screen';
+import type { JsonMap } from '../../../core/format/readers';
+import { ItemHistoryApi } from '../../../common/item-history/item-history-api';
+import { toggleYear } from '../sales-analysis-provider';
+import { analysisYears, SalesAnalysisMainScreen } from './sales-analysis-main-screen';
 import { SalesAnalysisSearchScreen } from './sales-analysis-search-screen';
 
 const { server } = standInBackOffice();
@@ -29,7 +32,10 @@ beforeEach(() => {
   nav = new NavigatorService({});
   navigatorKey.current = nav;
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 function show(element: React.ReactElement) {
   void nav.push(element);
@@ -65,7 +71,7 @@ async function scan(code: string) {
 }
 
 describe('SalesAnalysisMainScreen', () => {
-  it('offers the device year and the three before it, newest first, none ticked', () => {
+  it('offers the device year and the three before it, newest first, none ticked', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 0, 1, 0, 0, 1));
     show(
@@ -90,6 +96,8 @@ describe('SalesAnalysisMainScreen', () => {
     expect((screen.getByRole('checkbox', { name: '2022' }) as HTMLInputElement).checked).toBe(
       false,
     );
+    // Ticking asked for that year's sales.
+    await waitFor(() => expect(server.requests).toHaveLength(1));
   });
 
   it.each([
@@ -99,6 +107,94 @@ describe('SalesAnalysisMainScreen', () => {
     ['ticking and unticking one year', [2023, 2023], []],
   ])('%s keeps the years in the order chosen', (_case, taps, selected) => {
     expect(taps.reduce<number[]>(toggleYear, [])).toEqual(selected);
+  });
+
+  /** The item history's sales text as the back office composes it, for a year with sales or none. */
+  const salesText = (total?: [string, string, string]) =>
+    [
+      '          BRISKLANE MARKET',
+      '      ITEM HISTORY - SALES',
+      'SKU 1001            UPC 0490001',
+      '==========================================',
+      ...(total
+        ? ['Date            Qty  Avg Price      Amount', `Total ${total.join('   ')}`]
+        : ['No sales in this period']),
+    ].join('\n');
+
+  it("shows, side by side, each ticked year's sales from the sales history of that year", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 5, 1));
+    const byYear: Record<string, string> = {
+      '2024': salesText(['1,204', '3.49', '4,201.96']),
+      '2023': salesText(),
+      '2022': 'Something else entirely',
+    };
+    server.handle((r) => {
+      const q = new URL(r.url, server.origin).searchParams;
+      const year = q.get('StartDate')?.slice(-4) ?? '';
+      return { body: { StatusVal: true, StatusCode: 0, StatusMsg: 'Success', Data: byYear[year] } };
+    });
+    show(
+      <SalesAnalysisMainScreen
+        provider={new SalesAnalysisProvider()}
+        sku="1001"
+        upc="0490001"
+        itemName="WHOLE MILK 1 GAL"
+      />,
+    );
+    for (const year of ['2023', '2024', '2022']) {
+      fireEvent.click(screen.getByRole('checkbox', { name: year }));
+    }
+    const table = await screen.findByRole('table', { name: 'Sales by year' });
+    const cells = () =>
+      within(table)
+        .getAllByRole('row')
+        .map((r) => [...r.querySelectorAll('th, td')].map((c) => c.textContent));
+    await waitFor(() =>
+      expect(cells()).toEqual([
+        ['Year', '2023', '2024', '2022'],
+        ['Quantity Sold', '0', '1204', 'Not available'],
+        ['Amount', '$0.00', '$4,201.96', 'Not available'],
+      ]),
+    );
+    const asked = server.requests.map((r) => {
+      const q = new URL(r.url, server.origin).searchParams;
+      return [q.get('SKU'), q.get('type'), q.get('Period'), q.get('StartDate'), q.get('EndDate')];
+    });
+    expect(asked).toEqual([
+      ['1001', '1', '13', '01/01/2023', '12/31/2023'],
+      ['1001', '1', '13', '01/01/2024', '12/31/2024'],
+      ['1001', '1', '13', '01/01/2022', '12/31/2022'],
+    ]);
+    fireEvent.click(screen.getByRole('checkbox', { name: '2024' }));
+    expect(cells()[0]).toEqual(['Year', '2023', '2022']);
+  });
+
+  it('keeps only the answer of the newest tick of a year', async () => {
+    const answers: { reply: Promise<JsonMap>; give: (text: string) => void }[] = [];
+    vi.spyOn(ItemHistoryApi, 'getItemHistory').mockImplementation(() => {
+      let give!: (text: string) => void;
+      const reply = new Promise<JsonMap>((resolve) => {
+        give = (text) => resolve({ StatusVal: true, StatusCode: 0, Data: text });
+      });
+      answers.push({ reply, give });
+      return reply;
+    });
+    const holder = new SalesAnalysisProvider();
+    holder.openItem('1001', 'WHOLE MILK 1 GAL');
+    holder.toggleYear(2023);
+    holder.toggleYear(2023);
+    holder.toggleYear(2023);
+    expect(answers).toHaveLength(2);
+    answers[1].give(salesText(['7', '2', '14']));
+    await waitFor(() => expect(holder.sales.get(2023)?.state).toBe('ready'));
+    answers[0].give(salesText(['5', '2', '10']));
+    // The holder hears the older answer before this test does.
+    await answers[0].reply;
+    expect(holder.sales.get(2023)).toEqual({
+      state: 'ready',
+      figures: { quantity: 7, amount: 14 },
+    });
   });
 
   it('counts the years back from the first day of a year as well as the last', () => {

@@ -3,6 +3,12 @@ import { Api } from '../../core/api/session';
 import { RequestMethod } from '../../core/http/api-service';
 import type { JsonMap } from '../../core/format/readers';
 
+/** The history types the back office composes; the sales history is the one others read too. */
+export const SALES_HISTORY_TYPE = '1';
+
+/** The period id of a range of the user's own choosing. */
+export const CUSTOM_PERIOD = '13';
+
 export const ItemHistoryApi = {
   /**
    * One history of one item as the back office composed it. The arguments
