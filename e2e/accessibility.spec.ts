@@ -1,5 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { demo, openLogin, route, submitLogin, waitForHomeFrame } from './support/sign-in';
+import {
+  demo,
+  openLogin,
+  route,
+  signInAsDemo,
+  submitLogin,
+  waitForHomeFrame,
+} from './support/sign-in';
 
 /** The screen on top of the navigator's stack. */
 const top = (page: Page) => page.locator('.nav-screen:not([aria-hidden="true"])');
@@ -15,6 +22,64 @@ async function expectEveryButtonNamed(scope: Locator, screen: string): Promise<v
     const named = await scope.getByRole(role, { name: /\S/ }).count();
     expect(named, `${screen}, ${role}s:\n${await scope.ariaSnapshot()}`).toBe(all);
   }
+}
+
+/** WCAG AA for normal text, and for the text of buttons. */
+const AA = 4.5;
+
+/**
+ * The contrast of an element's text (or its placeholder) against the first opaque background
+ * behind it, as the browser has computed both; white where nothing behind it is painted.
+ */
+async function contrastOf(target: Locator, part: 'text' | 'placeholder' = 'text'): Promise<number> {
+  return target.evaluate((el, which) => {
+    const rgba = (css: string) => {
+      const [r, g, b, a = 1] = (css.match(/[\d.]+/g) ?? ['0', '0', '0', '0']).map(Number);
+      return { r, g, b, a: css.startsWith('rgba') || /\//.test(css) ? a : 1 };
+    };
+    const luminance = ({ r, g, b }: { r: number; g: number; b: number }) => {
+      const f = (v: number) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+    };
+    const fg = rgba(getComputedStyle(el, which === 'placeholder' ? '::placeholder' : null).color);
+    let bg = { r: 255, g: 255, b: 255, a: 1 };
+    for (let node: Element | null = el; node; node = node.parentElement) {
+      const painted = rgba(getComputedStyle(node).backgroundColor);
+      if (painted.a > 0) {
+        bg = painted;
+        break;
+      }
+    }
+    const [light, dark] = [luminance(fg), luminance(bg)].sort((x, y) => y - x);
+    return (light + 0.05) / (dark + 0.05);
+  }, part);
+}
+
+/** Each of `targets` (first match of each) reads at AA contrast; the failure names which did not. */
+async function expectReadable(
+  screen: string,
+  targets: [name: string, target: Locator, part?: 'text' | 'placeholder'][],
+): Promise<void> {
+  for (const [name, target, part] of targets) {
+    await expect(target.first()).toBeVisible();
+    const ratio = await contrastOf(target.first(), part);
+    expect(ratio, `${screen}: ${name} at ${ratio.toFixed(2)}:1`).toBeGreaterThanOrEqual(AA);
+  }
+}
+
+/** The back arrow of the screen on top is white, and takes the user back. */
+async function expectWhiteBack(page: Page): Promise<void> {
+  const arrow = top(page).locator('ion-toolbar ion-buttons[slot="start"] ion-icon');
+  await expect(arrow).toHaveCSS('color', 'rgb(255, 255, 255)');
+}
+
+async function openProductMenuEntry(page: Page, entry: string): Promise<Locator> {
+  await route(page, '/homeFrame').getByRole('button', { name: 'Products' }).click();
+  await route(page, '/homeFrame').getByRole('button', { name: entry }).click();
+  return top(page);
 }
 
 test.describe('accessibility', () => {
@@ -84,6 +149,85 @@ test.describe('accessibility', () => {
       const arrow = top(page).locator('ion-toolbar ion-buttons[slot="start"] ion-icon');
       await expect(arrow).toHaveCSS('color', 'rgb(255, 255, 255)');
       await top(page).getByRole('button', { name: 'Back' }).click();
+      await expect(route(page, '/homeFrame')).toBeVisible();
+    }
+  });
+
+  test('the inventory screens name their controls and read at AA contrast', async ({ page }) => {
+    await signInAsDemo(page);
+
+    const list = await openProductMenuEntry(page, 'Product List');
+    const firstCard = list.getByTestId('product-card').first();
+    await expect(firstCard).toBeVisible({ timeout: 20_000 });
+    await expectEveryButtonNamed(list, 'product list');
+    await expectReadable('product list', [
+      ['the product name', firstCard.locator('.product-card__name')],
+      ['a figure label', firstCard.locator('.product-card__label')],
+      ['a figure', firstCard.locator('.product-card__value')],
+      ['the search hint', list.getByLabel('Search Product'), 'placeholder'],
+    ]);
+    const forward = firstCard.getByRole('button', { name: /^Edit / });
+    const box = await forward.boundingBox();
+    expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
+
+    await firstCard.getByRole('button', { name: /^Qty of / }).click();
+    const stock = page.getByRole('dialog', { name: 'Update Stock' });
+    await expect(stock.getByLabel(/^Old Quantity at /)).not.toHaveValue('…');
+    await expectEveryButtonNamed(stock, 'stock dialog');
+    await stock.getByLabel('New Quantity').fill('3..5');
+    await stock.getByRole('button', { name: 'Update', exact: true }).click();
+    await expectReadable('stock dialog', [
+      ['the title', stock.getByText('Update Stock', { exact: true })],
+      ['a field label', stock.getByText('Store Total', { exact: true })],
+      ['the error', stock.getByText(/^⨂ /)],
+      ['the main button', stock.getByRole('button', { name: 'Update', exact: true })],
+      ['Cancel', stock.getByRole('button', { name: 'Cancel' })],
+    ]);
+    await stock.getByRole('button', { name: 'Cancel' }).click();
+    await expect(stock).toHaveCount(0);
+
+    await list.getByRole('button', { name: 'Add Product' }).click();
+    const add = top(page);
+    const save = add.getByRole('button', { name: 'SAVE PRODUCT' });
+    await expect(save).toBeVisible({ timeout: 10_000 });
+    await expectEveryButtonNamed(add, 'add product');
+    await save.click();
+    await expectReadable('add product', [
+      ['the green save button', save],
+      ['a field heading', add.getByText('Product Name', { exact: true })],
+      ['a hint', add.getByLabel('Product Name'), 'placeholder'],
+      ['the error', add.getByText('⨂ Please enter product name')],
+    ]);
+    await add.getByRole('button', { name: 'Back' }).click();
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await expect(route(page, '/homeFrame')).toBeVisible();
+
+    const count = await openProductMenuEntry(page, 'Stock Count');
+    await expect(count.getByRole('button', { name: 'Continue' })).toBeVisible({ timeout: 10_000 });
+    await expectWhiteBack(page);
+    await expectEveryButtonNamed(count, 'stock count');
+    await expectReadable('stock count', [
+      ['a label', count.getByText('Current Batch : ')],
+      ['a value', count.getByRole('group', { name: 'Current Batch' }).locator('span').last()],
+      ['Continue', count.getByRole('button', { name: 'Continue' })],
+    ]);
+    await count.getByRole('button', { name: 'Continue' }).click();
+    await expectWhiteBack(page);
+    await expectReadable('stock count search', [
+      ['the search hint', top(page).getByLabel('Search Item by SKU or Item Name'), 'placeholder'],
+    ]);
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await top(page).getByRole('button', { name: 'Back' }).click();
+
+    for (const [entry, title] of [
+      ['Product History', 'Item History Search'],
+      ['Stock Analysis', 'Sales Analysis Search'],
+    ] as const) {
+      const screen = await openProductMenuEntry(page, entry);
+      await expect(screen.getByText(title)).toBeVisible();
+      await expectWhiteBack(page);
+      await expectEveryButtonNamed(screen, title);
+      await screen.getByRole('button', { name: 'Back' }).click();
       await expect(route(page, '/homeFrame')).toBeVisible();
     }
   });
