@@ -153,6 +153,30 @@ test.describe('item history', () => {
     await analysis.getByRole('checkbox', { name: String(year - 2) }).uncheck();
     await expect(analysis.getByRole('checkbox', { name: String(year) })).toBeChecked();
 
+    // The ticked year's sales, as the item history's sales operation totals them.
+    const query = new URLSearchParams({
+      ...(await list()).session,
+      SKU: String(item.value),
+      ItemName: item.text,
+      type: '1',
+      StartDate: `01/01/${year}`,
+      EndDate: `12/31/${year}`,
+      Period: '13',
+    });
+    const history = (await (
+      await page.request.get(`/api/itemedit/GetItemHistory?${query.toString()}`)
+    ).json()) as { Data: string };
+    const totals = history.Data.split('\n')
+      .map((line) => line.trim().split(/\s+/))
+      .find((cells) => cells[0] === 'Total');
+    const [quantity, amount] = totals
+      ? [totals[1].replaceAll(',', ''), `$${totals.at(-1)}`]
+      : ['0', '$0.00'];
+    const table = analysis.getByRole('table', { name: 'Sales by year' });
+    await expect(table.getByRole('row').nth(0)).toHaveText(`Year${year}`);
+    await expect(table.getByRole('row').nth(1)).toHaveText(`Quantity Sold${quantity}`);
+    await expect(table.getByRole('row').nth(2)).toHaveText(`Amount${amount}`);
+
     await analysis.getByRole('button', { name: 'Back' }).click();
     await expect(screen.getByPlaceholder('Search Item by SKU or Item Name')).toHaveValue('');
     await expect(

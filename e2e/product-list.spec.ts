@@ -152,6 +152,47 @@ test.describe('product list', () => {
     );
   });
 
+  test('the stock dialog shows the chosen facility beside the total, and Replace changes that one', async ({
+    page,
+  }) => {
+    const session = watchSession(page);
+    await signInAsDemo(page);
+    const screen = await openProductList(page);
+    const row = await productFor(page, session(), 5);
+    const before = (await lookUp(page, session(), String(row.value))) ?? {};
+    const stocks = before.lstStocks as { StockID: string; Quantity: number }[];
+    const floor = stocks.find((s) => s.StockID === 'Sales Floor')?.Quantity ?? NaN;
+    const total = before.TotalQty as number;
+    // The seeded store keeps this product in both facilities.
+    expect(total).toBeGreaterThan(floor);
+
+    await screen.getByLabel('Search Product').fill(row.value4);
+    await card(screen, row)
+      .getByRole('button', { name: `Qty of ${row.text}` })
+      .click();
+    const dialog = page.getByRole('dialog', { name: 'Update Stock' });
+    await expect(dialog.getByText(row.text, { exact: true })).toBeVisible();
+    await expect(dialog.getByLabel('Old Quantity at Sales Floor')).toHaveValue(String(floor));
+    await expect(dialog.getByLabel('Store Total')).toHaveValue(String(total));
+    await dialog.getByRole('radio', { name: 'Replace' }).check();
+    await dialog.getByLabel('New Quantity').fill('50');
+    const after = total - floor + 50;
+    await expect(dialog.getByRole('status')).toHaveText(
+      `Sales Floor will hold 50; store total ${after}.`,
+    );
+    await dialog.getByRole('button', { name: 'Replace', exact: true }).click();
+    await expect(dialog).toHaveCount(0, { timeout: 10_000 });
+    await expect(
+      page.getByText(
+        `Stock updated successfully. Sales Floor now holds 50; the store holds ${after}.`,
+      ),
+    ).toBeVisible();
+    await screen.getByLabel('Search Product').fill(row.value4);
+    await expect(
+      card(screen, row).getByRole('button', { name: `Qty of ${row.text}` }),
+    ).toContainText(String(after));
+  });
+
   test('an edit changes the name and price and keeps the code, tax group, vendor and case units', async ({
     page,
   }) => {
