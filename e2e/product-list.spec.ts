@@ -158,7 +158,7 @@ test.describe('product list', () => {
     const session = watchSession(page);
     await signInAsDemo(page);
     const screen = await openProductList(page);
-    const row = await productFor(page, session(), 5);
+    const row = await productFor(page, session(), 8);
     const before = (await lookUp(page, session(), String(row.value))) ?? {};
     const stocks = before.lstStocks as { StockID: string; Quantity: number }[];
     const floor = stocks.find((s) => s.StockID === 'Sales Floor')?.Quantity ?? NaN;
