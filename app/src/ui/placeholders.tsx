@@ -12,6 +12,7 @@ import { arrowBack } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { navigatorKey } from '../core/navigation/navigator';
 import { Palette } from './theme/palette';
+import { TitleText } from './page/title-text';
 
 const whiteOnPrimary = {
   '--background': Palette.primary,
@@ -53,7 +54,9 @@ function ComingSoonPage({
               </IonButton>
             </IonButtons>
           )}
-          <IonTitle style={flat ? flatTitle : whiteTitle}>{title}</IonTitle>
+          <IonTitle style={flat ? flatTitle : whiteTitle}>
+            <TitleText>{title}</TitleText>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent style={whitePage}>

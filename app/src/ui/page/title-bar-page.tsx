@@ -12,6 +12,7 @@ import { arrowBack } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { getNavigator } from '../../core/navigation/navigator';
 import { Palette } from '../theme/palette';
+import { TitleText } from './title-text';
 
 const toolbar = { '--background': Palette.primary, '--color': Palette.white } as CSSProperties;
 const white = { '--color': Palette.white, color: Palette.white } as CSSProperties;
@@ -40,7 +41,9 @@ export function TitleBarPage({
               <IonIcon slot="icon-only" icon={arrowBack} style={white} />
             </IonButton>
           </IonButtons>
-          <IonTitle style={white}>{title}</IonTitle>
+          <IonTitle style={white}>
+            <TitleText>{title}</TitleText>
+          </IonTitle>
         </IonToolbar>
         {belowTitle}
       </IonHeader>

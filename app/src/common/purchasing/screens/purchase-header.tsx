@@ -2,6 +2,7 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { arrowBack } from 'ionicons/icons';
 import { getNavigator } from '../../../core/navigation/navigator';
 import { toolbar, whiteText } from './purchase-styles';
+import { TitleText } from '../../../ui/page/title-text';
 
 /** The brand-coloured title bar of the purchasing screens, white title and back arrow. */
 export function PurchaseHeader({ title, withBack = true }: { title: string; withBack?: boolean }) {
@@ -15,7 +16,9 @@ export function PurchaseHeader({ title, withBack = true }: { title: string; with
             </IonButton>
           </IonButtons>
         )}
-        <IonTitle style={whiteText}>{title}</IonTitle>
+        <IonTitle style={whiteText}>
+          <TitleText>{title}</TitleText>
+        </IonTitle>
       </IonToolbar>
     </IonHeader>
   );

@@ -3,6 +3,7 @@ import { arrowBack } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { getNavigator } from '../../../core/navigation/navigator';
 import { Palette } from '../../../ui/theme/palette';
+import { TitleText } from '../../../ui/page/title-text';
 
 const toolbar = { '--background': Palette.primary, '--color': Palette.white } as CSSProperties;
 const white = { '--color': Palette.white, color: Palette.white } as CSSProperties;
@@ -33,7 +34,9 @@ export function CatalogHeader({
             </IonButton>
           </IonButtons>
         )}
-        <IonTitle style={white}>{title}</IonTitle>
+        <IonTitle style={white}>
+          <TitleText>{title}</TitleText>
+        </IonTitle>
         {action && <IonButtons slot="end">{action}</IonButtons>}
       </IonToolbar>
     </IonHeader>

@@ -33,7 +33,11 @@ const action: CSSProperties = {
   fontWeight: 'bold',
   cursor: 'pointer',
 };
-const quietAction: CSSProperties = { ...action, background: Palette.buttonGrey, color: Palette.messageGrey };
+const quietAction: CSSProperties = {
+  ...action,
+  background: Palette.buttonGrey,
+  color: Palette.messageGrey,
+};
 
 function MessageDialog({
   heading,

@@ -100,7 +100,9 @@ describe('PurchaseBillScreen', () => {
       reload.mockClear();
       fireEvent.click(card('INV-7').getByLabelText('Delete INV-7'));
       const confirm = await screen.findByRole('dialog', { name: 'Delete Confirmation' });
-      expect(within(confirm).getByText('Are you sure you want to delete purchase bill INV-7?')).toBeTruthy();
+      expect(
+        within(confirm).getByText('Are you sure you want to delete purchase bill INV-7?'),
+      ).toBeTruthy();
       fireEvent.click(within(confirm).getByText('Yes'));
       await waitFor(() => expect(snackBars).toEqual([told]));
       expect(remove).toHaveBeenCalledWith('INV-7');

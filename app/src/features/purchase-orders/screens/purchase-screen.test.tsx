@@ -117,7 +117,9 @@ describe('PurchaseScreen', () => {
     reload.mockClear();
     fireEvent.click(within(card('PO-7')).getByLabelText('Delete PO-7'));
     const confirm = await screen.findByRole('dialog', { name: 'Delete Confirmation' });
-    expect(within(confirm).getByText('Are you sure you want to delete purchase order PO-7?')).toBeTruthy();
+    expect(
+      within(confirm).getByText('Are you sure you want to delete purchase order PO-7?'),
+    ).toBeTruthy();
     fireEvent.click(within(confirm).getByText('Yes'));
     await waitFor(() => expect(snackBars).toEqual(['Purchase order PO-7 is closed.']));
     expect(remove).toHaveBeenCalledWith('PO-7');

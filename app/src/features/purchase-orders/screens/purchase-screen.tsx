@@ -99,10 +99,7 @@ function OrderCard({
     <article className="po-card" aria-label={`Purchase order ${num}`}>
       <div className="po-card__row">
         <Field label="Invoice No." value={num} />
-        <Field
-          label="Item"
-          value={money(order.totalPrice)}
-        />
+        <Field label="Item" value={money(order.totalPrice)} />
         <Field label="Date" value={orderListDate(order.invoiceDate ?? '')} end />
       </div>
       <div className="po-card__row">

@@ -2,6 +2,7 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { arrowBack } from 'ionicons/icons';
 import { getNavigator } from '../../../core/navigation/navigator';
 import { styles } from './styles';
+import { TitleText } from '../../../ui/page/title-text';
 
 /** The brand-coloured title bar of the report screens, white title and back arrow. */
 export function ReportHeader({ title, withBack = true }: { title: string; withBack?: boolean }) {
@@ -15,7 +16,7 @@ export function ReportHeader({ title, withBack = true }: { title: string; withBa
             </IonButton>
           </IonButtons>
         )}
-        <IonTitle style={styles.title}>{title}</IonTitle>
+        <IonTitle style={styles.title}><TitleText>{title}</TitleText></IonTitle>
       </IonToolbar>
     </IonHeader>
   );
