@@ -32,7 +32,8 @@ test.describe('dashboard', () => {
     for (const label of ['Transactions', 'Gross Sales', 'Total Tax', 'Net Sales']) {
       await expect(totals.getByText(label, { exact: true })).toBeVisible();
     }
-    await expect(totals.getByText(/^\$-?\d/)).toBeVisible();
+    // Gross sales, tax and net sales are money: dollars and cents.
+    await expect(totals.getByText(/^-?\$[\d,]+\.\d{2}$/)).toHaveCount(3);
     await expect(dash.getByText('TENDER BREAKDOWN')).toBeVisible();
     await expect(dash.getByRole('img', { name: /^Tender shares/ })).toBeVisible();
     await expect(dash.getByText('Top Selling Product', { exact: true })).toBeVisible();
@@ -50,7 +51,7 @@ test.describe('dashboard', () => {
     expect(names.length).toBeGreaterThan(1);
     await chooser.selectOption({ label: names[0] });
     await expect(dash.getByRole('img', { name: /^Tender share \d+\.\d{2}%$/ })).toBeVisible();
-    await expect(dash.getByTestId('tender-amount')).toHaveText(/^\$-?\d+\.\d{2}$/);
+    await expect(dash.getByTestId('tender-amount')).toHaveText(/^-?\$[\d,]+\.\d{2}$/);
 
     await chooser.selectOption({ label: 'ALL' });
     await expect(dash.getByRole('img', { name: /^Tender shares/ })).toBeVisible();

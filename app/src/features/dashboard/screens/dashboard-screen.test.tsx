@@ -181,7 +181,7 @@ describe('beside the previous period', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     answerDays(() => Promise.reject(new Error('offline')));
     await showDashboard();
-    expect(within(screen.getByLabelText('Totals')).getByText('$1234.5')).toBeTruthy();
+    expect(within(screen.getByLabelText('Totals')).getByText('$1,234.50')).toBeTruthy();
     expect(changes()).toEqual([]);
     expect(screen.getByText('Comparison with the previous day unavailable')).toBeTruthy();
   });
