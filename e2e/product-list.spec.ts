@@ -159,11 +159,16 @@ test.describe('product list', () => {
     await signInAsDemo(page);
     const screen = await openProductList(page);
     const row = await productFor(page, session(), 8);
+    // Some stock in the back room too, so the two figures differ.
+    const added = await page.request.post(
+      `/api/item/UpdateStock?${new URLSearchParams({ ...session(), replace: 'false' })}`,
+      { data: { Sku: row.value, quantity: 4, facility_ID: 2, bPrice: false } },
+    );
+    expect(((await added.json()) as { StatusVal: boolean }).StatusVal).toBe(true);
     const before = (await lookUp(page, session(), String(row.value))) ?? {};
     const stocks = before.lstStocks as { StockID: string; Quantity: number }[];
     const floor = stocks.find((s) => s.StockID === 'Sales Floor')?.Quantity ?? NaN;
     const total = before.TotalQty as number;
-    // The seeded store keeps this product in both facilities.
     expect(total).toBeGreaterThan(floor);
 
     await screen.getByLabel('Search Product').fill(row.value4);
