@@ -23,8 +23,9 @@ const SKELETON_CARDS = 10;
 const REFRESH_WAIT_MS = 1000;
 
 /**
- * Asks before deleting, naming what goes (`what`, such as "purchase order PO-1026"); whatever the answer of the delete, the list is reloaded
- * so that it shows what the back office now holds, and its words are shown.
+ * Asks before deleting, naming what goes (`what`, such as "purchase order PO-1026"); whatever
+ * the answer of the delete, the list is reloaded so that it shows what the back office now
+ * holds, and its words are shown.
  */
 export async function deleteAfterConfirm(
   what: string,
