@@ -120,11 +120,12 @@ test.describe('item history', () => {
     const [block, box] = await Promise.all([card.locator('pre').boundingBox(), card.boundingBox()]);
     expect(block!.width).toBeLessThanOrEqual(box!.width);
 
+    // Back on the search, the box and its matches are as they were.
     await history.getByRole('button', { name: 'Back' }).click();
-    await expect(screen.getByPlaceholder('Search Item by SKU or Item Name')).toHaveValue('');
-    await expect(
-      screen.getByRole('region', { name: 'Matching items' }).getByRole('button'),
-    ).toHaveCount(0);
+    await expect(screen.getByPlaceholder('Search Item by SKU or Item Name')).toHaveValue(
+      item.text.slice(0, -1),
+    );
+    await expect(screen.getByRole('button', { name: item.text })).toBeVisible();
   });
 
   test('sales analysis shows the item found by typing, with the last four years to tick', async ({
@@ -177,10 +178,11 @@ test.describe('item history', () => {
     await expect(table.getByRole('row').nth(1)).toHaveText(`Quantity Sold${quantity}`);
     await expect(table.getByRole('row').nth(2)).toHaveText(`Amount${amount}`);
 
+    // Back on the search, the box and its matches are as they were.
     await analysis.getByRole('button', { name: 'Back' }).click();
-    await expect(screen.getByPlaceholder('Search Item by SKU or Item Name')).toHaveValue('');
-    await expect(
-      screen.getByRole('region', { name: 'Matching items' }).getByRole('button'),
-    ).toHaveCount(0);
+    await expect(screen.getByPlaceholder('Search Item by SKU or Item Name')).toHaveValue(
+      item.text.slice(1),
+    );
+    await expect(screen.getByRole('button', { name: item.text })).toBeVisible();
   });
 });

@@ -132,20 +132,20 @@ test.describe('product list', () => {
     await priceDialog.getByRole('button', { name: 'Update' }).click();
     await expect(priceDialog).toHaveCount(0, { timeout: 10_000 });
     await expect(page.getByText('Price updated successfully.')).toBeVisible();
-    await expect(search).toHaveValue('');
-    await search.fill(row.value4);
+    // The search stays as it was; the changed card shows its new price in place.
+    await expect(search).toHaveValue(row.value4);
     await expect(card(screen, row)).toContainText('$7.45');
 
     // Stock: replaced, then added to.
     await changeStock(page, screen, row, 'Replace', '20');
-    await search.fill(row.value4);
+    await expect(search).toHaveValue(row.value4);
     const facilityQty = async () => {
       const product = await lookUp(page, session(), String(row.value));
       return product?.TotalQty as number;
     };
     const afterReplace = await facilityQty();
     await changeStock(page, screen, row, 'Update', '5');
-    await search.fill(row.value4);
+    await expect(search).toHaveValue(row.value4);
     expect(await facilityQty()).toBe(afterReplace + 5);
     await expect(card(screen, row).getByRole('button', { name: `Qty of ${name}` })).toContainText(
       row.value3 === 'False' ? String(afterReplace + 5) : (afterReplace + 5).toFixed(2),
@@ -381,7 +381,9 @@ test.describe('product list', () => {
 
     await details.getByRole('button', { name: 'SAVE PRODUCT' }).click();
     await expect(page.getByText('Product Updated Successfully')).toBeVisible({ timeout: 10_000 });
-    await expect(screen.getByLabel('Search Product')).toHaveValue('');
+    // Back on the search, the box and its result are as they were.
+    await expect(screen.getByLabel('Search Product')).toHaveValue(row.value4);
+    await expect(screen.getByTestId('update-result').filter({ hasText: row.text })).toBeVisible();
     const after = await lookUp(page, session(), String(row.value));
     expect(after).toMatchObject({ Price: 4.35, ItemName: row.text });
   });

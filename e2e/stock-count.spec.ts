@@ -177,12 +177,16 @@ test.describe('stock count', () => {
     );
     expect(await countChanges(request, session(), sku, before.PIBATCH_ID)).toHaveLength(1);
 
-    // Back on the search, the box and the results are empty again.
+    // Back on the search, the box and its matches are as they were.
     await enter.getByRole('button', { name: 'Back' }).click();
-    await expect(search.getByLabel('Search Item by SKU or Item Name')).toHaveValue('');
+    await expect(search.getByLabel('Search Item by SKU or Item Name')).toHaveValue(
+      pieceOf(item.text),
+    );
     await expect(
-      search.getByRole('region', { name: 'Matching items' }).getByRole('button'),
-    ).toHaveCount(0);
+      search
+        .getByRole('region', { name: 'Matching items' })
+        .getByRole('button', { name: item.text }),
+    ).toBeVisible();
   });
 
   test('a scanned code that no item holds says "Product not found."', async ({ page }) => {

@@ -31,7 +31,7 @@ const scanButton: CSSProperties = {
 /**
  * "Scan Item" over the incremental item search. The item list loads once the
  * first frame is up; a chosen item's page is awaited, and on return the search
- * starts from an empty box. The search holder belongs to this panel's page.
+ * is as it was left. The search holder belongs to this panel's page.
  */
 export function ItemSearchPanel({
   searchProvider,
@@ -62,10 +62,10 @@ export function ItemSearchPanel({
     }
   };
 
+  // On the way back the box, the matches and the scroll are as they were left.
   const open: ItemSelected = (...item) =>
     void guarded(async () => {
-      // A page that could not open (no connection) leaves the search as typed.
-      if ((await openItem(...item)) !== false) searchProvider.clearSearch();
+      await openItem(...item);
     });
 
   const scan = () =>

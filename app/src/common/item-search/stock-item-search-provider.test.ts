@@ -53,11 +53,15 @@ describe('incremental item search', () => {
 
   it.each([
     ['milk', [1001, 1003]],
-    ['MILK 1', [1001]],
-    // Price and name are searched as one text.
-    ['25rye', [1002]],
-    ['gal049', [1001]],
+    // Words in any order.
+    ['gal MILK', [1001]],
+    // The SKU the box's hint promises, and the UPC.
+    ['1002', [1002]],
+    ['049000012345', [1001]],
     ['bakery', [1002]],
+    // Never the price, never across two fields.
+    ['2.25', []],
+    ['gal049', []],
     ['null', []],
   ])('typing %j finds %j without asking the back office', async (typed, found) => {
     const holder = await loadedHolder();
@@ -65,6 +69,20 @@ describe('incremental item search', () => {
     holder.updateSearchText(typed);
     expect(skus(holder)).toEqual(found);
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('narrows letter by letter and widens again when a letter is deleted', async () => {
+    const holder = await loadedHolder();
+    const typed = (text: string) => {
+      holder.updateSearchText(text);
+      return skus(holder);
+    };
+    expect(typed('m')).toEqual([1001, 1003]);
+    expect(typed('milk c')).toEqual([1003]);
+    expect(typed('milk cx')).toEqual([]);
+    expect(typed('milk')).toEqual([1001, 1003]);
+    expect(typed('milkx')).toEqual([]);
+    expect(typed('mil')).toEqual([1001, 1003]);
   });
 
   it('emptying the box clears the results and searches the full list again', async () => {

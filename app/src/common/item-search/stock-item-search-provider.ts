@@ -1,6 +1,6 @@
 import { devLog } from '../../core/http/request-log';
 import { ChangeNotifier } from '../../core/state/change-notifier';
-import { GenericMethods, type SearchIndex } from '../../ui/search';
+import { GenericMethods, TypedSearch, type SearchIndex } from '../../ui/search';
 import { keptItemList } from '../item-list/kept-item-list';
 import type { ItemData } from '../product/models';
 
@@ -21,6 +21,8 @@ export class StockItemSearchProvider extends ChangeNotifier {
   /** The searched list with each item's search text prepared, so a keystroke is a plain scan. */
   private index: SearchIndex<ItemData> | undefined;
   private fullIndex: SearchIndex<ItemData> | undefined;
+  /** The typing over the searched list, so a letter added or deleted searches little or nothing. */
+  private typing: TypedSearch<ItemData> | undefined;
   private loadsStarted = 0;
   private loading: Promise<unknown> | undefined;
 
@@ -128,7 +130,12 @@ export class StockItemSearchProvider extends ChangeNotifier {
   }
 
   private searchFor(text: string): ItemData[] {
-    const found = this.index ? GenericMethods.buildSearchList(text, this.index) : [];
+    if (!this.index) {
+      this.getSearchData([]);
+      return [];
+    }
+    if (this.typing?.index !== this.index) this.typing = new TypedSearch(this.index);
+    const found = this.typing.find(text).entries;
     this.getSearchData(found);
     return found;
   }

@@ -51,7 +51,10 @@ describe('StockItemSearchWidget', () => {
     expect(within(results()).queryAllByRole('button')).toHaveLength(0);
     fireEvent.change(box(), { target: { value: 'milk' } });
     const rows = within(results()).getAllByRole('button');
-    expect(rows.map((r) => r.textContent)).toEqual(['WHOLE MILK 1 GAL', 'Milk Chocolate Bar']);
+    expect(rows.map((r) => r.textContent)).toEqual([
+      'WHOLE MILK 1 GAL' + 'SKU 1001 · $3.49',
+      'Milk Chocolate Bar' + 'SKU 1003 · $1.10',
+    ]);
     fireEvent.click(rows[1]);
     expect(onSelected).toHaveBeenCalledWith('1003', 'Milk Chocolate Bar', 'null');
     fireEvent.click(rows[0]);
@@ -76,7 +79,28 @@ describe('StockItemSearchWidget', () => {
     await waitFor(() => expect(within(results()).queryByLabelText('Loading items')).toBeNull());
     expect(within(results()).queryByRole('alert')).toBeNull();
     fireEvent.change(box(), { target: { value: 'bar' } });
-    expect(within(results()).getByRole('button').textContent).toBe('Milk Chocolate Bar');
+    expect(within(results()).getByRole('button').textContent).toContain('Milk Chocolate Bar');
+  });
+
+  it('tells apart products of one name by their SKU, price and stock, and finds them by SKU', async () => {
+    const twins = [
+      { value: 2001, text: 'Cola 12oz', value1: '1.99', value2: '12', value3: 'False' },
+      { value: 2002, text: 'Cola 12oz', value1: '2.49', value2: '3.5', value3: 'True' },
+    ];
+    render(<StockItemSearchWidget provider={await loaded(twins)} onSelected={vi.fn()} />, {
+      wrapper: inView,
+    });
+    fireEvent.change(box(), { target: { value: 'cola' } });
+    expect(
+      within(results())
+        .getAllByRole('button')
+        .map((r) => r.textContent),
+    ).toEqual([
+      'Cola 12oz' + 'SKU 2001 · $1.99 · Stock 12',
+      'Cola 12oz' + 'SKU 2002 · $2.49 · Stock 3.50',
+    ]);
+    fireEvent.change(box(), { target: { value: '2002' } });
+    expect(within(results()).getByRole('button').textContent).toContain('SKU 2002');
   });
 
   it('draws only the rows in view of a search that matches thousands', async () => {

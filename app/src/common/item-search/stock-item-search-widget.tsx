@@ -1,12 +1,13 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { memo, useCallback, useId, useRef, type CSSProperties } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { useKeptScroll } from '../../core/navigation/kept-scroll';
 import { useNotifier } from '../../core/state/change-notifier';
-import { CustomTextField } from '../../ui/form';
+import { CustomTextField, LineIcon } from '../../ui/form';
 import { Palette } from '../../ui/theme/palette';
 import { OfflineLine } from '../item-list/offline-line';
 import type { ItemData } from '../product/models';
+import { itemRowDetails } from './item-row-details';
 import type { StockItemSearchProvider } from './stock-item-search-provider';
 
 /** Receives the tapped item's `value`, `text` and `value4`, each in its text form. */
@@ -14,6 +15,8 @@ export type ItemSelected = (value: string, text: string, value4: string) => void
 
 const textForm = (value: unknown): string =>
   value === undefined || value === null ? 'null' : String(value);
+
+const NO_MATCHES: ItemData[] = [];
 
 const resultArea: CSSProperties = { height: '75vh', position: 'relative' };
 const centred: CSSProperties = {
@@ -39,35 +42,79 @@ const retry: CSSProperties = {
   fontWeight: 'bold',
   cursor: 'pointer',
 };
+/** Every row is this high, so the list places rows without measuring them. */
+export const ITEM_ROW_HEIGHT = 64;
+
 const row: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
+  display: 'grid',
+  gridTemplateColumns: '1fr auto',
+  alignContent: 'center',
+  columnGap: 8,
   width: '100%',
-  minHeight: 48,
-  padding: '12px 16px',
+  height: ITEM_ROW_HEIGHT,
+  boxSizing: 'border-box',
+  padding: '0 16px',
   border: 'none',
   borderBottom: `1px solid ${Palette.lightGrey}`,
   background: Palette.white,
   color: Palette.black,
+  font: 'inherit',
   fontSize: 15,
   textAlign: 'left',
   cursor: 'pointer',
+  // Its size is its own, so a row coming into view lays out and paints only itself.
+  contain: 'strict',
 };
-const rowText: CSSProperties = { flex: 1, overflowWrap: 'anywhere' };
-const chevron: CSSProperties = { color: Palette.iconGrey, flexShrink: 0, marginLeft: 8 };
+const oneLine: CSSProperties = {
+  overflow: 'hidden',
+  whiteSpace: 'nowrap',
+  textOverflow: 'ellipsis',
+};
+const details: CSSProperties = {
+  ...oneLine,
+  marginTop: 2,
+  color: Palette.messageGrey,
+  fontSize: 13,
+};
+const chevron: CSSProperties = {
+  gridColumn: 2,
+  gridRow: '1 / 3',
+  alignSelf: 'center',
+  display: 'flex',
+  color: Palette.iconGrey,
+};
 
-function ItemRow({ item, onSelected }: { item: ItemData; onSelected: ItemSelected }) {
+/** Drawn again only when its item changes, so a scroll draws just the rows coming into view. */
+const ItemRow = memo(function ItemRow({
+  item,
+  onSelected,
+}: {
+  item: ItemData;
+  onSelected: ItemSelected;
+}) {
+  const detailsId = useId();
+  // Named by the product, with what tells it from a namesake as its description.
   return (
     <button
       type="button"
       style={row}
+      aria-label={item.text ?? ''}
+      aria-describedby={detailsId}
       onClick={() => onSelected(textForm(item.value), textForm(item.text), textForm(item.value4))}
     >
-      <span style={rowText}>{item.text ?? ''}</span>
-      <IonIcon icon={chevronForward} style={chevron} aria-hidden="true" />
+      <span style={oneLine}>{item.text ?? ''}</span>
+      <span id={detailsId} style={details}>
+        {itemRowDetails(item)}
+      </span>
+      <span style={chevron}>
+        <LineIcon shape="chevron" />
+      </span>
     </button>
   );
-}
+});
+
+// Keyed by SKU, so a row that stays through a keystroke is kept rather than drawn anew.
+const itemKey = (i: number, item: ItemData) => item.sku || `row ${i}`;
 
 /**
  * The search box over the store's items and the matches below it. Only the
@@ -82,7 +129,16 @@ export function StockItemSearchWidget({
   onSelected: ItemSelected;
 }) {
   const search = useNotifier(provider);
-  const matches = search.searchList ?? [];
+  // A keystroke's matches arrive with its notification, so box and rows are drawn in one render.
+  const matches = search.searchList ?? NO_MATCHES;
+  const latestSelected = useRef(onSelected);
+  latestSelected.current = onSelected;
+  const select = useCallback<ItemSelected>((...item) => latestSelected.current(...item), []);
+  const keptScroll = useKeptScroll();
+  const content = useCallback(
+    (_: number, item: ItemData) => <ItemRow item={item} onSelected={select} />,
+    [select],
+  );
   return (
     <div>
       <OfflineLine />
@@ -109,14 +165,17 @@ export function StockItemSearchWidget({
               Retry
             </button>
           </div>
-        ) : matches.length > 0 ? (
+        ) : (
+          // Kept in place while nothing matches, so a first letter only adds rows to it.
           <Virtuoso
             style={{ height: '100%' }}
             data={matches}
-            computeItemKey={(i, item) => `${i}:${textForm(item.value)}`}
-            itemContent={(_, item) => <ItemRow item={item} onSelected={onSelected} />}
+            fixedItemHeight={ITEM_ROW_HEIGHT}
+            scrollerRef={keptScroll}
+            computeItemKey={itemKey}
+            itemContent={content}
           />
-        ) : null}
+        )}
       </div>
     </div>
   );

@@ -126,8 +126,9 @@ export const CatalogApi = {
     });
   },
 
-  itemHistoryList(): Promise<ItemHistoryModel> {
-    return sessionList('/api/item/GetItemList', ItemHistoryModel.fromJson, { strSearch: '' });
+  /** Every item, or with `strSearch` those the back office finds for it (a SKU, a name, a code). */
+  itemHistoryList(strSearch = ''): Promise<ItemHistoryModel> {
+    return sessionList('/api/item/GetItemList', ItemHistoryModel.fromJson, { strSearch });
   },
 
   /**

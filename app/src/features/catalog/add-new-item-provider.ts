@@ -464,6 +464,15 @@ export class AddNewItemProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The whole list back on display without asking the back office, as a finished load leaves it. */
+  showWholeList(rows: ItemData[]): void {
+    this.started.set('items', (this.started.get('items') ?? 0) + 1);
+    this.itemListLoading = false;
+    this.itemList = rows;
+    this.searchItemList = [];
+    this.notifyListeners();
+  }
+
   // ---- writes ------------------------------------------------------------
 
   updateSaveLoader(on: boolean): void {

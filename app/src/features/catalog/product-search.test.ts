@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { ItemData } from '../../common/product/models';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CatalogApi } from '../../common/product/api';
+import { ItemData, ItemHistoryModel } from '../../common/product/models';
 import { ProductSearch, type SearchableEditor } from './product-search';
 
 const CATALOGUE = [
@@ -41,6 +42,11 @@ class FakeEditor implements SearchableEditor {
     this.itemList = rows;
     this.searchItemList = rows;
   }
+
+  showWholeList(rows: ItemData[]): void {
+    this.itemList = rows;
+    this.searchItemList = [];
+  }
 }
 
 async function loaded(): Promise<[FakeEditor, ProductSearch]> {
@@ -57,11 +63,15 @@ describe('product list search', () => {
   it.each<[string, string[], number[], number]>([
     ['one letter narrows to every match', ['c'], [101, 102, 103], 0],
     ['each letter narrows further', ['co', 'col', 'cola'], [101, 102], 0],
-    ['price, name and further text are searched as one text', ['1.99cola'], [101], 0],
+    ['the SKU is searched', ['10', '103'], [103], 0],
+    ['the UPC is searched', ['0490000'], [101, 102], 0],
+    ['the price is not', ['1.99'], [], 0],
+    ['words match in any order', ['zero cola'], [101], 0],
     ['matching ignores case', ['COLD'], [103], 0],
-    ['a deleted letter keeps the narrower list', ['cola', 'col'], [101, 102], 0],
-    ['a new word searches only what is left', ['cola', 'col', 'co', 'coffee'], [], 0],
-    ['emptying the box brings the whole list back', ['cola', ''], [101, 102, 103, 104], 1],
+    ['a deleted letter widens the list again', ['cola', 'cola z', 'cola ', 'cola'], [101, 102], 0],
+    ['a misspelling deleted finds what the word does', ['colx', 'col', 'cola'], [101, 102], 0],
+    ['a new word is looked for in the whole list', ['cola', 'col', 'co', 'coffee'], [103], 0],
+    ['emptying the box shows the whole list again', ['cola', ''], [101, 102, 103, 104], 0],
   ])('%s', async (_case, keystrokes, shown, reloads) => {
     const [editor, search] = await loaded();
     for (const text of keystrokes) search.typed(text);
@@ -111,7 +121,7 @@ describe('product list search', () => {
     const [editor, search] = await loaded();
     editor.autoReply = false;
     search.typed('cola');
-    search.typed('');
+    void search.reload();
     search.typed('bread');
     expect(editor.reloads).toBe(2);
     editor.answer();
@@ -123,8 +133,8 @@ describe('product list search', () => {
   it('lets only the newest reload apply the text', async () => {
     const [editor, search] = await loaded();
     editor.autoReply = false;
-    search.typed('');
-    search.typed('');
+    void search.reload();
+    void search.reload();
     editor.answer(undefined); // the first, overtaken by the second
     search.typed('cold');
     editor.answer();
@@ -149,6 +159,61 @@ describe('product list search', () => {
     expect(search.searchText).toBe('');
     expect(editor.reloads).toBe(1);
     expect(skus(editor.itemList)).toEqual([101, 102]);
+  });
+
+  describe('after a product was changed', () => {
+    afterEach(() => vi.restoreAllMocks());
+    const answers = (...rows: object[]) =>
+      vi
+        .spyOn(CatalogApi, 'itemHistoryList')
+        .mockResolvedValue(ItemHistoryModel.fromJson({ StatusCode: 0, Data: rows }));
+
+    it.each<[string, string[], object, number[]]>([
+      [
+        'a narrowed list keeps its text and rows, the changed one fresh',
+        ['cola'],
+        { value: 102, text: 'Cola Classic 2L', value1: '2.99' },
+        [101, 102],
+      ],
+      [
+        'a product renamed away from the text leaves the narrowed list',
+        ['cola'],
+        { value: 102, text: 'Ginger Ale 2L', value1: '2.49' },
+        [101],
+      ],
+      [
+        'the whole list keeps every row',
+        [],
+        { value: 102, text: 'Cola Classic 2L', value1: '2.99' },
+        [101, 102, 103, 104],
+      ],
+    ])('%s', async (_case, keystrokes, fresh, shown) => {
+      const [editor, search] = await loaded();
+      for (const text of keystrokes) search.typed(text);
+      const before = editor.itemList ?? [];
+      // The back office's answer for a SKU also holds products whose name or code hold it.
+      const asked = answers({ value: 1102, text: 'Tonic 102' }, fresh);
+      await search.refresh('102');
+      expect(asked).toHaveBeenCalledWith('102');
+      expect(editor.reloads).toBe(1);
+      expect(search.searchText).toBe(keystrokes.join(''));
+      expect(skus(editor.itemList)).toEqual(shown);
+      const after = editor.itemList ?? [];
+      // Every other row is the very same record, so it is not drawn again.
+      for (const row of after) if (row.value !== 102) expect(before).toContain(row);
+      const changed = after.find((row) => row.value === 102);
+      if (changed) expect(changed.value1).toBe('2.99');
+    });
+
+    it('leaves the list as it was when the product cannot be fetched', async () => {
+      const [editor, search] = await loaded();
+      search.typed('cola');
+      const before = editor.itemList;
+      vi.spyOn(CatalogApi, 'itemHistoryList').mockRejectedValue(new Error('socket closed'));
+      await search.refresh('102');
+      expect(editor.itemList).toBe(before);
+      expect(search.searchText).toBe('cola');
+    });
   });
 
   it('searches a list the editor reloaded on its own in full', async () => {

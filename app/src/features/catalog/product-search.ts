@@ -1,5 +1,7 @@
 import { ChangeNotifier } from '../../core/state/change-notifier';
-import { GenericMethods, type SearchIndex } from '../../ui/search/generic-methods';
+import { GenericMethods, TypedSearch, type SearchIndex } from '../../ui/search/generic-methods';
+import { devLog } from '../../core/http/request-log';
+import { CatalogApi } from '../../common/product/api';
 import type { ItemData } from '../../common/product/models';
 
 /** What the search needs of the product editor. */
@@ -12,9 +14,9 @@ export interface SearchableEditor {
   itemHistoryListApi(landed?: (rows: ItemData[]) => void): Promise<ItemData[] | undefined>;
   /** Shows `rows` as the narrowed list. */
   getSearchData(rows: ItemData[]): void;
+  /** Shows `rows`, the whole list, as a finished load does. */
+  showWholeList(rows: ItemData[]): void;
 }
-
-const EVERY_ROW = null;
 
 /** How a scan ended: nothing read, cancelled, or the code with the products it matched. */
 export type ScanOutcome =
@@ -24,11 +26,14 @@ export type ScanOutcome =
   | { kind: 'not-found'; code: string };
 
 /**
- * The search box of the product lists. Typing narrows the list shown (a
- * deleted letter keeps the narrower list), an emptied box brings the whole
- * list back from the back office, and a scanned code is looked for in the
- * whole catalogue. Every item's search text is worked out once per load, so
- * a keystroke is one scan over the rows still shown.
+ * The search box of the product lists. Typing narrows the list shown and a
+ * deleted letter widens it again, an emptied box shows the whole list as it
+ * was loaded, and a scanned code is looked for in the whole catalogue. A
+ * product changed from the list is fetched again on its own and put in its
+ * place, so the box, the other rows and the scroll stay as they were.
+ * Every item's search text is worked out once per load; a letter added then
+ * searches only the rows still shown, and a letter deleted brings back what
+ * the shorter text found.
  */
 export class ProductSearch extends ChangeNotifier {
   /** The box's text; set here without counting as typing. */
@@ -37,11 +42,14 @@ export class ProductSearch extends ChangeNotifier {
   /** The list as last loaded in full, with its search texts once a search needed them. */
   private whole: ItemData[] = [];
   private index: SearchIndex<ItemData> | null = null;
-  /** Positions in `whole` of the rows handed to the editor by the last search. */
+  private typing: TypedSearch<ItemData> | null = null;
+  /** The rows handed to the editor by the last search. */
   private shownRows: ItemData[] | null = null;
-  private shownPositions: number[] = [];
   private loads = 0;
   private loading: Promise<void> | null = null;
+  private loaded = false;
+  /** Until the first load has ended, whichever way, the screen has only its loading state to show. */
+  firstLoadEnded = false;
 
   constructor(private readonly editor: SearchableEditor) {
     super();
@@ -50,45 +58,83 @@ export class ProductSearch extends ChangeNotifier {
   /** Typing done meanwhile is applied to the fresh list when it lands, so it is never stale. */
   reload(): Promise<void> {
     const load = ++this.loads;
+    const ended = () => {
+      this.loading = null;
+      if (!this.firstLoadEnded) {
+        this.firstLoadEnded = true;
+        this.notifyListeners();
+      }
+    };
     // Each list that lands is searched at once with the box's text, so a changed list keeps it.
     const landed = (rows: ItemData[]) => {
       if (load !== this.loads) return;
-      this.loading = null;
-      this.takeWhole(rows);
-      this.prepare();
-      if (this.searchText !== '') this.show(this.narrow(this.searchText, EVERY_ROW));
+      ended();
+      this.take(rows);
     };
     const done = (async () => {
       const rows = await this.editor.itemHistoryListApi(landed);
       if (load !== this.loads) return;
-      this.loading = null;
+      ended();
       // A list that landed on the way has been searched already.
       if (rows && rows === this.whole) return;
-      if (rows) {
-        this.takeWhole(rows);
-        // Prepared with the load rather than on the first keystroke, so no keystroke waits for it.
-        this.prepare();
-      }
-      if (this.searchText !== '') this.show(this.narrow(this.searchText, EVERY_ROW));
+      if (rows) this.take(rows);
+      else if (this.searchText !== '') this.show(this.find(this.searchText));
     })();
     this.loading = done;
     return done;
   }
 
+  private take(rows: ItemData[]): void {
+    this.loaded = true;
+    this.takeWhole(rows);
+    // Prepared with the load rather than on the first keystroke, so no keystroke waits for it.
+    this.prepare();
+    if (this.searchText !== '') this.show(this.find(this.searchText));
+  }
+
   /** The user changed the box's text. */
   typed(text: string): void {
     this.setText(text);
-    if (text === '') {
+    // Until a list has come there is nothing to show it from.
+    if (text === '' && !this.loaded) {
       void this.reload();
       return;
     }
     if (this.loading) return;
-    this.show(this.narrow(text, this.currentPositions()));
+    // Anything else the editor holds was loaded in full.
+    const current = this.editor.itemList;
+    if (current && current !== this.shownRows) this.takeWhole(current);
+    if (text === '') this.showWhole();
+    else this.show(this.find(text));
   }
 
-  /** Empties the box without the reload that emptying it by hand brings. */
+  /** Empties the box, leaving the rows shown as they are. */
   clear(): void {
     this.setText('');
+  }
+
+  /**
+   * Fetches the product `sku` again after a change and puts it in its place:
+   * the rows shown, searched again for the box's text, keep every other row as
+   * it was, so only the changed one is drawn anew.
+   */
+  async refresh(sku: string): Promise<void> {
+    let fresh: ItemData | undefined;
+    try {
+      fresh = (await CatalogApi.itemHistoryList(sku)).data.find((row) => row.sku === sku);
+    } catch (error) {
+      devLog(`Error in refresh: ${String(error)}`);
+    }
+    while (this.loading) await this.loading;
+    const at = fresh ? this.whole.findIndex((row) => row.sku === sku) : -1;
+    if (!fresh || at < 0) return;
+    const index = this.prepare();
+    this.whole = this.whole.slice();
+    this.whole[at] = fresh;
+    this.index = index.replaced(at, fresh);
+    this.typing = null;
+    if (this.searchText === '') this.showWhole();
+    else this.show(this.find(this.searchText));
   }
 
   /** A scanner's answer: "" (nothing read), "-1" (cancelled) or a code. */
@@ -104,11 +150,9 @@ export class ProductSearch extends ChangeNotifier {
     this.setText(code);
     // A code is looked for among every product, never only among those the last typing left.
     while (this.loading) await this.loading;
-    const positions = this.narrow(code, EVERY_ROW);
-    this.show(positions);
-    return positions.length > 0
-      ? { kind: 'found', code, rows: this.shownRows ?? [] }
-      : { kind: 'not-found', code };
+    const rows = GenericMethods.buildSearchList(code, this.prepare());
+    this.show(rows);
+    return rows.length > 0 ? { kind: 'found', code, rows } : { kind: 'not-found', code };
   }
 
   private setText(text: string): void {
@@ -120,16 +164,8 @@ export class ProductSearch extends ChangeNotifier {
     if (rows === this.whole) return;
     this.whole = rows;
     this.index = null;
+    this.typing = null;
     this.shownRows = null;
-  }
-
-  /** The rows the editor shows now, as positions in the whole list. */
-  private currentPositions(): number[] | typeof EVERY_ROW {
-    const current = this.editor.itemList;
-    if (current && current === this.shownRows) return this.shownPositions;
-    // Anything else the editor holds was loaded in full.
-    if (current) this.takeWhole(current);
-    return EVERY_ROW;
   }
 
   private prepare(): SearchIndex<ItemData> {
@@ -137,21 +173,17 @@ export class ProductSearch extends ChangeNotifier {
     return this.index;
   }
 
-  private narrow(query: string, within: number[] | typeof EVERY_ROW): number[] {
-    const { texts } = this.prepare();
-    const needle = query.toLowerCase();
-    const found: number[] = [];
-    if (within === EVERY_ROW) {
-      for (let i = 0; i < texts.length; i++) if (texts[i].includes(needle)) found.push(i);
-    } else {
-      for (const i of within) if (texts[i].includes(needle)) found.push(i);
-    }
-    return found;
+  private find(text: string): ItemData[] {
+    this.typing ??= new TypedSearch(this.prepare());
+    return this.typing.find(text).entries;
   }
 
-  private show(positions: number[]): void {
-    const rows = positions.map((i) => this.whole[i]);
-    this.shownPositions = positions;
+  private showWhole(): void {
+    this.shownRows = null;
+    this.editor.showWholeList(this.whole);
+  }
+
+  private show(rows: ItemData[]): void {
     this.shownRows = rows;
     this.editor.getSearchData(rows);
   }

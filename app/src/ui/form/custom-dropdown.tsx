@@ -21,7 +21,7 @@ export interface CustomDropdownProps {
   /** The search box's text when the caller holds it; otherwise the drop-down keeps its own. */
   searchText?: string;
   onSearchTextChange?: (text: string) => void;
-  /** Which entries stay in the menu for the typed text; by default those whose label holds it. */
+  /** Which entries stay in the menu for the typed text; by default those whose label holds its words. */
   searchMatch?: DropdownMatch;
   /** The search box's hint; "Search for an item..." unless told otherwise. */
   searchHint?: string;
@@ -32,8 +32,14 @@ export interface CustomDropdownProps {
 export const SEARCH_FOCUS_DELAY_MS = 100;
 const MENU_MAX_HEIGHT = 200;
 
-const labelHolds: DropdownMatch = (entry, query) =>
-  entry.label.toLowerCase().includes(query.toLowerCase());
+// The label is what the user reads, so it is what the search finds; the id behind it is never shown.
+const labelHolds: DropdownMatch = (entry, query) => {
+  const label = entry.label.toLowerCase();
+  return query
+    .toLowerCase()
+    .split(/\s+/)
+    .every((word) => label.includes(word));
+};
 
 /** A drop-down over the full width whose menu can carry a search box. */
 export function CustomDropdown(props: CustomDropdownProps) {

@@ -19,3 +19,4 @@ export { CustomElevatedButton, type CustomElevatedButtonProps } from './custom-e
 export { BuildSuportText, SUPPORT_NUMBER } from './build-suport-text';
 export { sBH, sBW } from './gaps';
 export type { KeyboardAction } from './keyboard-action';
+export { LineIcon, type LineIconShape } from './line-icons';

@@ -1,24 +1,37 @@
 import { describe, expect, it } from 'vitest';
-import { GenericMethods } from './generic-methods';
+import { GenericMethods, TypedSearch } from './generic-methods';
 
 const items = [
-  { value: 101, text: 'COLA Zero 12oz', value1: '1.99', value4: '049000050103' },
+  { value: 12327, text: 'Tomato Ketchup 20oz', value1: '3.19', value4: '049000050103' },
   { value: 102, text: 'Whole Milk', value1: '3.49', value4: undefined },
-  { value: 103, text: 'abc Crackers', value1: '2.25', value4: 'SNACK' },
+  { value: 103, text: 'abc Crackers', value1: '3.19', value4: 'SNACK' },
   { value: 104, text: 'Granola Bar', value1: '0.99', value4: 'ABC-7' },
 ];
 
 describe('buildSearchList', () => {
   it.each([
     ['', []],
-    ['cola', [101]],
+    ['   ', []],
+    ['ketchup', [12327]],
     ['MILK', [102]],
     ['ABC', [103, 104]],
-    // The price text and the name are joined without a separator.
-    ['49whole', [102]],
-    ['99gran', [104]],
-    ['zero 12oz049', [101]],
+    // The SKU the search box promises, whole or in part.
+    ['12327', [12327]],
+    ['1232', [12327]],
+    ['102', [102]],
+    // The UPC.
+    ['049000050103', [12327]],
     ['snack', [103]],
+    // Words in any order, each somewhere in the SKU, name or UPC.
+    ['ketchup tomato', [12327]],
+    ['  oz  12327 ', [12327]],
+    ['bar abc', [104]],
+    ['milk tomato', []],
+    // Never the price, and never across two fields.
+    ['3.19', []],
+    ['0.99', []],
+    ['20oz049', []],
+    ['27tomato', []],
     // An absent field adds nothing, so it never matches as the word "null".
     ['null', []],
     ['soap', []],
@@ -36,5 +49,36 @@ describe('buildSearchList', () => {
       'market street',
     ]);
     expect(GenericMethods.buildSearchList('4', entries)).toEqual([42]);
+  });
+});
+
+describe('TypedSearch', () => {
+  it('finds what a whole search finds at every keystroke, adding, deleting or starting over', () => {
+    const typing = new TypedSearch(GenericMethods.prepareSearchIndex(items));
+    const keys = [
+      'a',
+      'ab',
+      'abc',
+      'abcx',
+      'abc',
+      'ab',
+      'b',
+      'ba',
+      'bar abc',
+      'bar',
+      '',
+      'to',
+      'tom ketch',
+    ];
+    for (const text of keys) {
+      expect(typing.find(text).entries, text).toEqual(GenericMethods.buildSearchList(text, items));
+    }
+  });
+
+  it('answers a deleted letter with what the shorter text found, without searching again', () => {
+    const typing = new TypedSearch(GenericMethods.prepareSearchIndex(items));
+    const before = typing.find('ab').entries;
+    typing.find('abx');
+    expect(typing.find('ab').entries).toBe(before);
   });
 });

@@ -1,1 +1,9 @@
-export { GenericMethods, SearchIndex, type SearchItem } from './generic-methods';
+export {
+  GenericMethods,
+  SearchIndex,
+  TypedSearch,
+  holdsWords,
+  queryWords,
+  type SearchItem,
+  type TypedStep,
+} from './generic-methods';

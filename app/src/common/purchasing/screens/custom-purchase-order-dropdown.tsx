@@ -1,4 +1,4 @@
-import { CustomDropdown, type DropdownEntry, type DropdownMatch } from '../../../ui/form';
+import { CustomDropdown, type DropdownEntry } from '../../../ui/form';
 
 export interface CustomPurchaseOrderDropdownProps {
   hint: string;
@@ -11,10 +11,7 @@ export interface CustomPurchaseOrderDropdownProps {
   onSearchTextChange: (text: string) => void;
 }
 
-/** The search keeps the entries whose id begins with what was typed. */
-const idStartsWith: DropdownMatch = (entry, query) => entry.value.startsWith(query);
-
-/** The searchable drop-down of the purchase forms' header. */
+/** The searchable drop-down of the purchase forms' header; its search finds the names shown. */
 export function CustomPurchaseOrderDropdown({
   hint,
   searchHint,
@@ -47,7 +44,6 @@ export function CustomPurchaseOrderDropdown({
         searchable
         searchText={searchText}
         onSearchTextChange={onSearchTextChange}
-        searchMatch={idStartsWith}
         searchHint={searchHint}
       />
     </div>

@@ -1,9 +1,11 @@
 import { IonIcon, IonRefresher, IonRefresherContent, IonSkeletonText } from '@ionic/react';
-import { add, arrowForward, createOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { add } from 'ionicons/icons';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { canOpenNow } from '../../../core/http/offline-guard';
+import { useKeptScroll } from '../../../core/navigation/kept-scroll';
 import { useNotifier } from '../../../core/state/change-notifier';
+import { LineIcon } from '../../../ui/form';
 import { showSnackBar } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
 import { AddNewItemProvider } from '../add-new-item-provider';
@@ -19,7 +21,10 @@ import { money } from '../../../core/format/money';
 const PULL_WAIT_MS = 1000;
 const PLACEHOLDER_CARDS = 10;
 
-const editIcon = { fontSize: 13, color: Palette.primary };
+/** Every card takes this much of the list, its gap included, so cards are placed without measuring. */
+const CARD_HEIGHT = 110;
+
+const NO_ROWS: ItemData[] = [];
 
 /** Room under the last card, so the add button never covers it. */
 const LIST_END = { Footer: () => <div style={{ height: 88 }} /> };
@@ -44,23 +49,26 @@ function FigureButton({
       onClick={onPress}
     >
       <div className="product-card__label">
-        {label} <IonIcon icon={createOutline} style={editIcon} aria-hidden="true" />
+        {label} <LineIcon shape="pencil" size={13} color={Palette.primary} />
       </div>
       <div className="product-card__value">{value}</div>
     </button>
   );
 }
 
-function ProductCard({
-  row,
-  onPrice,
-  onStock,
-  onOpen,
-}: {
-  row: ItemData;
+interface CardActions {
   onPrice: (row: ItemData) => void;
   onStock: (row: ItemData) => void;
   onOpen: (row: ItemData) => void;
+}
+
+/** Drawn again only when its row changes, so a scroll or a refreshed row draws only new cards. */
+const ProductCard = memo(function ProductCard({
+  row,
+  actions: { onPrice, onStock, onOpen },
+}: {
+  row: ItemData;
+  actions: CardActions;
 }) {
   return (
     <div className="product-card" data-testid="product-card">
@@ -89,11 +97,25 @@ function ProductCard({
           aria-label={`Edit ${row.text ?? row.sku}`}
           onClick={() => onOpen(row)}
         >
-          <IonIcon icon={arrowForward} style={{ color: Palette.white, fontSize: 18 }} />
+          <LineIcon shape="arrow" color={Palette.white} />
         </button>
       </div>
     </div>
   );
+});
+
+const cardKey = (index: number, row: ItemData) => row.sku || `row ${index}`;
+
+/** Actions that stay the same object across renders, always calling the latest handlers. */
+function useStableActions(actions: CardActions): CardActions {
+  const latest = useRef(actions);
+  latest.current = actions;
+  const [stable] = useState<CardActions>(() => ({
+    onPrice: (row) => latest.current.onPrice(row),
+    onStock: (row) => latest.current.onStock(row),
+    onOpen: (row) => latest.current.onOpen(row),
+  }));
+  return stable;
 }
 
 function Placeholders() {
@@ -126,7 +148,9 @@ export function ItemHistoryScreen({ provider }: { provider: AddNewItemProvider }
     return () => clearTimeout(pulling.current);
   }, [editor, search]);
 
-  const rows = editor.itemList ?? [];
+  // A keystroke's rows arrive with its notification, so box and cards are drawn in one render.
+  const rows = editor.itemList ?? NO_ROWS;
+  const keptScroll = useKeptScroll();
 
   const scan = async () => {
     const outcome = await search.scanned(await scanForSearch());
@@ -134,46 +158,44 @@ export function ItemHistoryScreen({ provider }: { provider: AddNewItemProvider }
     if (await confirmAddNotFound()) {
       void openAddProduct(freshEditorWithCode(outcome.code));
     } else {
-      search.clear();
-      void search.reload();
+      search.typed('');
     }
   };
 
-  const afterChange = () => {
-    search.clear();
-    void search.reload();
-  };
+  // A change refreshes its own card; the search, the other cards and the scroll stay as they were.
+  const afterChange = (row: ItemData) => void search.refresh(row.sku);
 
-  const openPrice = (row: ItemData) =>
-    void openPriceDialog(editor, row.sku, row.text ?? '', row.value1 ?? '', (sent) =>
-      sent ? afterChange() : search.clear(),
-    );
-
-  const openStock = (row: ItemData) =>
-    void openStockDialog({
-      editor,
-      sku: row.sku,
-      product: row.text ?? '',
-      start: { mode: 'update', quantity: '' },
-      onDone: afterChange,
-    });
-
-  const openEditor = async (row: ItemData) => {
-    // The full record is the back office's: offline the list stays as it is.
-    if (!canOpenNow()) return;
-    const saved = await openEditProduct(editor, row.sku);
-    // The editor forgets the facility when it is left without saving; the stock dialog needs one.
-    chooseFirstFacility(editor);
-    if (saved) afterChange();
-  };
+  const actions = useStableActions({
+    onPrice: (row) =>
+      void openPriceDialog(editor, row.sku, row.text ?? '', row.value1 ?? '', (sent) => {
+        if (sent) afterChange(row);
+      }),
+    onStock: (row) =>
+      void openStockDialog({
+        editor,
+        sku: row.sku,
+        product: row.text ?? '',
+        start: { mode: 'update', quantity: '' },
+        onDone: () => afterChange(row),
+      }),
+    onOpen: (row) =>
+      void (async () => {
+        // The full record is the back office's: offline the list stays as it is.
+        if (!canOpenNow()) return;
+        const saved = await openEditProduct(editor, row.sku);
+        // The editor forgets the facility when it is left without saving; the stock dialog needs one.
+        chooseFirstFacility(editor);
+        if (saved) afterChange(row);
+      })(),
+  });
+  const card = useCallback(
+    (_: number, row: ItemData) => <ProductCard row={row} actions={actions} />,
+    [actions],
+  );
 
   const addProduct = () => {
     editor.updateText('mainUpcController', '');
     void openAddProduct(editor);
-    if (search.searchText !== '') {
-      search.clear();
-      void search.reload();
-    }
   };
 
   const refresh = (event: CustomEvent) => {
@@ -184,7 +206,12 @@ export function ItemHistoryScreen({ provider }: { provider: AddNewItemProvider }
     }, PULL_WAIT_MS);
   };
 
-  const listState = editor.itemListLoading ? 'loading' : rows.length === 0 ? 'empty' : 'list';
+  const listState =
+    editor.itemListLoading || !search.firstLoadEnded
+      ? 'loading'
+      : rows.length === 0
+        ? 'empty'
+        : 'list';
 
   return (
     <ProductListFrame
@@ -223,16 +250,11 @@ export function ItemHistoryScreen({ provider }: { provider: AddNewItemProvider }
         <Virtuoso
           className="product-list-area ion-content-scroll-host"
           data={rows}
-          computeItemKey={(index, row) => row.sku || `row ${index}`}
+          fixedItemHeight={CARD_HEIGHT}
+          computeItemKey={cardKey}
           components={LIST_END}
-          itemContent={(_, row) => (
-            <ProductCard
-              row={row}
-              onPrice={openPrice}
-              onStock={openStock}
-              onOpen={(r) => void openEditor(r)}
-            />
-          )}
+          scrollerRef={keptScroll}
+          itemContent={card}
         />
       )}
     </ProductListFrame>

@@ -408,6 +408,7 @@ describe('product list dialogs', () => {
     void push(<ItemHistoryScreen provider={editor} />);
     await waitFor(() => expect(editor.selectedFacilityId).toBe('1'));
     await waitFor(() => expect(editor.itemList).toHaveLength(2));
+    await screen.findByRole('button', { name: 'Price of Oat Milk 1L' });
   }
 
   const cardButton = (name: string) => screen.getByRole('button', { name });
@@ -462,7 +463,62 @@ describe('product list dialogs', () => {
         ['userID', '7'],
       ],
     ]);
+    // Only the changed product is fetched again.
     await waitFor(() => expect(loads()).toBe(loaded + 1));
+    expect(queryOf(sent('/api/item/GetItemList')[loaded]).get('strSearch')).toBe('1001');
+  });
+
+  it('keeps the search text, the other rows and the scroll after a save, and refreshes the changed card', async () => {
+    const milks = Array.from({ length: 30 }, (_, i) => ({
+      value: 2000 + i,
+      text: `Milk ${i}`,
+      value1: '1.00',
+      value2: '5',
+      value3: 'False',
+    }));
+    server.handle((r) => {
+      if (pathOf(r) !== '/api/item/getitemlist') return backOffice(r);
+      const one = queryOf(r).get('strSearch');
+      return { body: ok(one ? [{ ...milks[5], value1: '9.99' }] : [...ITEMS, ...milks]) };
+    });
+    mount();
+    void push(<ItemHistoryScreen provider={editor} />);
+    await screen.findByRole('button', { name: 'Price of Oat Milk 1L' });
+    const box = screen.getByLabelText('Search Product');
+    fireEvent.change(box, { target: { value: 'milk' } });
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Price of Rye Bread' })).toBeNull(),
+    );
+    const cards = () => screen.getAllByTestId('product-card').map((c) => c.firstChild?.textContent);
+    const scroller = document.querySelector<HTMLElement>('[data-virtuoso-scroller="true"]')!;
+    scroller.scrollTop = 300;
+    fireEvent.scroll(scroller);
+    await waitFor(() => expect(cards()[0]).not.toBe('Oat Milk 1L'));
+    const before = cards();
+
+    fireEvent.click(cardButton('Price of Milk 5'));
+    const dialog = await screen.findByRole('dialog', { name: 'Update Price' });
+    type('New Price', '9.99', dialog);
+    click('Update', dialog);
+    await waitFor(() =>
+      expect(within(cardButton('Price of Milk 5')).getByText('$9.99')).toBeTruthy(),
+    );
+    expect((box as HTMLInputElement).value).toBe('milk');
+    expect(cards()).toEqual(before);
+    expect(scroller.scrollTop).toBe(300);
+    // No reload of the whole list, only the changed product.
+    expect(sent('/api/item/GetItemList').map((r) => queryOf(r).get('strSearch'))).toEqual([
+      '',
+      '2005',
+    ]);
+
+    // Covered by another screen, whose showing loses the list's place, and back again.
+    void push(<p>editor</p>);
+    scroller.scrollTop = 0;
+    fireEvent.scroll(scroller);
+    await act(async () => void nav.pop());
+    expect(scroller.scrollTop).toBe(300);
+    expect((box as HTMLInputElement).value).toBe('milk');
   });
 
   it.each([

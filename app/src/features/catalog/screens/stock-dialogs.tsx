@@ -192,7 +192,7 @@ export function openPriceDialog(
   );
 }
 
-/** The facilities, searched by the start of their id; a choice reloads the list. */
+/** The facilities, searched by their names; a choice reloads the list. */
 export function FacilityDropdown({ editor }: { editor: AddNewItemProvider }) {
   useNotifier(editor);
   if (editor.facilityListLoading) {
@@ -210,7 +210,6 @@ export function FacilityDropdown({ editor }: { editor: AddNewItemProvider }) {
       searchable
       searchText={editor.facilitySearchController}
       onSearchTextChange={(text) => editor.updateText('facilitySearchController', text)}
-      searchMatch={(entry, query) => entry.value.startsWith(query)}
     />
   );
 }

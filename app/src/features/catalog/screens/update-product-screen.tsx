@@ -1,10 +1,13 @@
 import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
-import { chevronForward, settingsSharp } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { settingsSharp } from 'ionicons/icons';
+import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { canOpenNow } from '../../../core/http/offline-guard';
+import { useKeptScroll } from '../../../core/navigation/kept-scroll';
 import { useNotifier } from '../../../core/state/change-notifier';
+import { LineIcon } from '../../../ui/form';
 import { Palette } from '../../../ui/theme/palette';
+import { itemRowDetails } from '../../../common/item-search/item-row-details';
 import type { AddNewItemProvider } from '../add-new-item-provider';
 import type { ItemData } from '../../../common/product/models';
 import { ProductSearch } from '../product-search';
@@ -13,6 +16,42 @@ import { confirmAddNotFound } from './not-found-prompt';
 import { freshEditorWithCode, openAddProduct, openUpdateDetails } from './open-product-screens';
 import { ProductListFrame, ProductSearchField, scanForSearch } from './product-list-frame';
 import { chooseFirstFacility } from './stock-dialogs';
+
+/** Every result row is this high, so rows are placed without measuring them. */
+const RESULT_ROW_HEIGHT = 64;
+const NO_ROWS: ItemData[] = [];
+
+/** Drawn again only when its row changes, so a scroll draws only the rows coming into view. */
+const ResultRow = memo(function ResultRow({
+  row,
+  onOpen,
+}: {
+  row: ItemData;
+  onOpen: (sku: string) => void;
+}) {
+  const detailsId = useId();
+  // Named by the product, with what tells it from a namesake as its description.
+  return (
+    <button
+      type="button"
+      className="update-result-row"
+      data-testid="update-result"
+      aria-label={row.text ?? ''}
+      aria-describedby={detailsId}
+      onClick={() => onOpen(row.sku)}
+    >
+      <span className="update-result-row__name">{row.text ?? ''}</span>
+      <span id={detailsId} className="update-result-row__details">
+        {itemRowDetails(row)}
+      </span>
+      <span className="update-result-row__chevron">
+        <LineIcon shape="chevron" />
+      </span>
+    </button>
+  );
+});
+
+const rowKey = (index: number, row: ItemData) => row.sku || `row ${index}`;
 
 /**
  * "Update Product": finds a product by typing or scanning and opens the
@@ -32,28 +71,41 @@ export function UpdateProductScreen({ provider }: { provider: AddNewItemProvider
     void editor.getSaleDropDownApi();
   }, [editor, search]);
 
-  const openDetails = async (code: string) => {
+  // A save refreshes the product's own row; the box, the other rows and the scroll stay.
+  const openDetails = async (code: string, sku = code) => {
     // The full record is the back office's: offline the search stays as typed.
     if (!canOpenNow()) return;
-    // Reloads go through the search, so a list that comes back still answers the box.
-    if (await openUpdateDetails(editor, code, () => void search.reload())) search.clear();
+    await openUpdateDetails(editor, code, () => void search.refresh(sku));
   };
+  const latestOpen = useRef(openDetails);
+  latestOpen.current = openDetails;
+  const row = useCallback(
+    (_: number, item: ItemData) => (
+      <ResultRow row={item} onOpen={(sku) => void latestOpen.current(sku)} />
+    ),
+    [],
+  );
+  const keptScroll = useKeptScroll();
 
   const scan = async () => {
     const outcome = await search.scanned(await scanForSearch());
     if (outcome.kind === 'found') {
-      await openDetails(outcome.code);
+      // A scanned UPC opens the details; the row to refresh is the product it found.
+      await openDetails(
+        outcome.code,
+        outcome.rows.length === 1 ? outcome.rows[0].sku : outcome.code,
+      );
     } else if (outcome.kind === 'not-found') {
       if (await confirmAddNotFound()) {
         void openAddProduct(freshEditorWithCode(outcome.code));
       } else {
-        search.clear();
-        void search.reload();
+        search.typed('');
       }
     }
   };
 
-  const rows = editor.searchItemList ?? [];
+  // A keystroke's rows arrive with its notification, so box and rows are drawn in one render.
+  const rows = editor.searchItemList ?? NO_ROWS;
 
   return (
     <ProductListFrame
@@ -80,30 +132,19 @@ export function UpdateProductScreen({ provider }: { provider: AddNewItemProvider
         onTyped={(t) => search.typed(t)}
         onScan={() => void scan()}
       />
-      {editor.itemListLoading ? (
+      {editor.itemListLoading || !search.firstLoadEnded ? (
         <div className="product-list-center">
           <IonSpinner name="crescent" color="primary" aria-label="Loading products" />
         </div>
-      ) : rows.length === 0 ? null : (
+      ) : (
+        // Kept in place while nothing matches, so a first letter only adds rows to it.
         <Virtuoso
           className="product-list-area"
           data={rows}
-          computeItemKey={(index, row) => row.sku || `row ${index}`}
-          itemContent={(_, row: ItemData) => (
-            <button
-              type="button"
-              className="update-result-row"
-              data-testid="update-result"
-              onClick={() => void openDetails(row.sku)}
-            >
-              <span>{row.text ?? ''}</span>
-              <IonIcon
-                icon={chevronForward}
-                style={{ color: Palette.primary }}
-                aria-hidden="true"
-              />
-            </button>
-          )}
+          fixedItemHeight={RESULT_ROW_HEIGHT}
+          computeItemKey={rowKey}
+          scrollerRef={keptScroll}
+          itemContent={row}
         />
       )}
     </ProductListFrame>

@@ -67,7 +67,7 @@ const box = () => screen.getByLabelText('Search Item by SKU or Item Name') as HT
 const rows = () =>
   within(screen.getByRole('region', { name: 'Matching items' }))
     .queryAllByRole('button')
-    .map((b) => b.textContent);
+    .map((b) => b.getAttribute('aria-label'));
 
 const historyRequests = () =>
   server.requests
@@ -121,14 +121,14 @@ describe('ProductHistorySearchScreen', () => {
     expect(screen.getByRole('tabpanel', { name: 'Qty Change' }).textContent).toBe('QTY  +12 #1003');
   });
 
-  it("comes back from an item to an empty search, and the next item starts without the last one's texts", async () => {
+  it("comes back from an item to the search as it was, and the next item starts without the last one's texts", async () => {
     await open();
     await openItem('Milk Chocolate Bar');
     await act(async () => {
       nav.pop();
     });
-    expect(box().value).toBe('');
-    expect(rows()).toEqual([]);
+    expect(box().value).toBe('Milk');
+    expect(rows()).toEqual(['WHOLE MILK 1 GAL', 'Milk Chocolate Bar']);
     expect(history.historyTexts).toEqual(['', '', '', '']);
 
     server.handle(() => new Promise(() => undefined));

@@ -60,11 +60,17 @@ describe('PurchaseFormScreen', () => {
     expect(dialogStack.entries).toHaveLength(0);
   });
 
-  it('searches the vendors by the start of their id, not by their name', async () => {
+  it.each([
+    ['Midwest', ['Midwest Grocery Supply']],
+    ['supply GROCERY', ['Midwest Grocery Supply']],
+    // The ids (1, 13, 31) are never shown, so typing a digit finds only the names holding it.
+    ['1', []],
+    ['3', ['3 Rivers Produce']],
+  ])('searches the vendors by the names shown: %j finds %j', async (typed, names) => {
     vi.mocked(CatalogApi.vendorList).mockResolvedValue(
       VendorListModel.fromJson({
         Data: [
-          { value: 3, text: 'Green Valley Farms' },
+          { value: 1, text: 'Midwest Grocery Supply' },
           { value: 31, text: 'Harbor Dairy' },
           { value: 13, text: '3 Rivers Produce' },
         ],
@@ -72,12 +78,9 @@ describe('PurchaseFormScreen', () => {
     );
     await showForm({ addMode: true, viewOnly: false });
     fireEvent.click(screen.getByRole('button', { name: 'Select Vendor' }));
-    fireEvent.change(screen.getByLabelText('Search Vendor'), { target: { value: '3' } });
+    fireEvent.change(screen.getByLabelText('Search Vendor'), { target: { value: typed } });
     const shown = within(screen.getByRole('listbox', { name: 'Select Vendor' }));
-    expect(shown.getAllByRole('option').map((o) => o.textContent)).toEqual([
-      'Green Valley Farms',
-      'Harbor Dairy',
-    ]);
+    expect(shown.queryAllByRole('option').map((o) => o.textContent)).toEqual(names);
   });
 
   it('offers SAVE with the first line and says when a pick list could not be loaded', async () => {

@@ -61,7 +61,7 @@ const box = () => screen.getByLabelText('Search Item by SKU or Item Name') as HT
 const rows = () =>
   within(screen.getByRole('region', { name: 'Matching items' }))
     .queryAllByRole('button')
-    .map((b) => b.textContent);
+    .map((b) => b.getAttribute('aria-label'));
 
 async function scan(code: string) {
   (platform() as FakePlatform).scanner.enqueue(code);
@@ -204,9 +204,11 @@ describe('SalesAnalysisMainScreen', () => {
 });
 
 describe('SalesAnalysisSearchScreen', () => {
-  it('opens the chosen item with its SKU, UPC and name, and comes back to an empty search', async () => {
+  it('opens the chosen item with its SKU, UPC and name, and comes back to the search as it was', async () => {
     await openSearch();
     fireEvent.change(box(), { target: { value: 'milk' } });
+    const found = rows();
+    expect(found).toContain('WHOLE MILK 1 GAL');
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'WHOLE MILK 1 GAL' }));
     });
@@ -217,8 +219,8 @@ describe('SalesAnalysisSearchScreen', () => {
     await act(async () => {
       nav.pop();
     });
-    expect(box().value).toBe('');
-    expect(rows()).toEqual([]);
+    expect(box().value).toBe('milk');
+    expect(rows()).toEqual(found);
   });
 
   it('leaves an unmatched code in the box under the "Product not found." dialog', async () => {

@@ -158,7 +158,7 @@ describe('StockCountSearch', () => {
     await act(async () => fireEvent.click(top().getByRole('button', { name: 'Scan Item' })));
   };
 
-  it('opens the typed item, and coming back leaves the search empty', async () => {
+  it('opens the typed item, and coming back leaves the search as it was', async () => {
     backOffice();
     openSearch();
     await waitFor(() => expect(top().queryByLabelText('Loading items')).toBeNull());
@@ -167,8 +167,8 @@ describe('StockCountSearch', () => {
     expect(nav.top?.element.type).toBe(StockCountEnterStockScreen);
     expect(nav.top?.element.props).toMatchObject({ code: '1002', batchId: '12' });
     await act(async () => void nav.pop());
-    expect(box().value).toBe('');
-    expect(rows()).toHaveLength(0);
+    expect(box().value).toBe('bread');
+    expect(rows()).toHaveLength(1);
   });
 
   it.each([
