@@ -4,7 +4,7 @@ import { keystrokeBench, storeItems } from './keystroke-bench';
 
 const catalogue = storeItems();
 
-/** The editor with a back office that answers at once, each time with a freshly read list. */
+/** The editor with a back office that answers at once with a freshly read list. */
 const editor: SearchableEditor & { itemList: ItemData[] | undefined } = {
   itemList: undefined,
   itemHistoryListApi() {
@@ -14,16 +14,16 @@ const editor: SearchableEditor & { itemList: ItemData[] | undefined } = {
   getSearchData(rows) {
     this.itemList = rows;
   },
+  showWholeList(rows) {
+    this.itemList = rows;
+  },
 };
 const search = new ProductSearch(editor);
 await search.reload();
 
+// An emptied box shows the list already loaded, so no keystroke waits for the back office.
 keystrokeBench(
   'product list search',
   'one keystroke: narrowing, deleting, emptying and starting again',
   (text) => search.typed(text),
-  // The whole list comes back before the next letter, as it does on the phone.
-  async (text) => {
-    if (text === '') await search.reload();
-  },
 );

@@ -185,6 +185,58 @@ if (existsSync(keptResult)) {
   });
 }
 
+// Scrolling and typing in each item list, CPU ×4, beside a plain page of the same rows.
+console.log('\n=== Item lists in Chromium, CPU ×4, 50,000 items ===');
+const listsResult = join(work, 'lists.jsonl');
+const listsOk =
+  appBuilt &&
+  spawnSync(npx, ['playwright', 'test', '-c', 'bench/list-bench.config.ts', '--reporter=line'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      E2E_STATIC_DIR: appDist,
+      E2E_PORT: process.env.E2E_PORT ?? '8191',
+      BENCH_LISTS: listsResult,
+    },
+  }).status === 0;
+if (!listsOk) broken = true;
+const LIST_FPS = 50;
+const LONG_TASKS = 0;
+const KEY_MEDIAN_MS = 50;
+const KEY_WORST_MS = 100;
+const figures = existsSync(listsResult)
+  ? readFileSync(listsResult, 'utf8')
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => JSON.parse(line))
+  : [];
+const plain = figures.find((f) => f.plain);
+const beside = (text, peer) => (plain ? `${text} (plain page ${peer})` : text);
+for (const f of figures.filter((x) => !x.plain)) {
+  rows.push({
+    name: `${f.list}: scroll`,
+    value: beside(
+      `${f.fps.toFixed(1)} fps, ${f.longTasks} tasks > 50 ms`,
+      `${plain?.fps.toFixed(1)} fps, ${plain?.longTasks}`,
+    ),
+    budget: `≥ ${LIST_FPS} fps, ${LONG_TASKS} long tasks`,
+    ok: f.fps >= LIST_FPS && f.longTasks <= LONG_TASKS,
+  });
+  rows.push({
+    name: `${f.list}: keystroke to rows`,
+    value: beside(
+      `median ${Math.round(f.keyMedianMs)} ms, worst ${Math.round(f.keyWorstMs)} ms`,
+      `${Math.round(plain?.keyMedianMs)} / ${Math.round(plain?.keyWorstMs)} ms`,
+    ),
+    budget: `≤ ${KEY_MEDIAN_MS} / ${KEY_WORST_MS} ms`,
+    ok: f.keyMedianMs <= KEY_MEDIAN_MS && f.keyWorstMs <= KEY_WORST_MS,
+  });
+}
+if (figures.length === 0) {
+  rows.push({ name: 'item lists, CPU ×4', value: 'failed', budget: 'see above', ok: false });
+}
+
 rmSync(work, { recursive: true, force: true });
 
 const verdict = (ok) => (ok === null ? '' : ok ? 'ok' : 'OVER');
