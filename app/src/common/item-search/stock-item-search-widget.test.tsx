@@ -145,6 +145,6 @@ describe('StockItemSearchWidget', () => {
     act(() => connection.set(false));
     expect(screen.getByRole('status').textContent).toMatch(/^Offline — list from \d\d:\d\d [AP]M$/);
     fireEvent.change(box(), { target: { value: 'bar' } });
-    expect(within(results()).getByRole('button').textContent).toBe('Milk Chocolate Bar');
+    expect(within(results()).getByRole('button', { name: 'Milk Chocolate Bar' })).toBeTruthy();
   });
 });
