@@ -144,9 +144,9 @@ test.describe('without a connection', () => {
       })
     ).Data as { Qty: number };
     expect(pack.Qty).toBe(17);
-    // Leaving the screen sends nothing again.
+    // Leaving the screen sends nothing again, and the search is as it was left.
     await enter.getByRole('button', { name: 'Back' }).click();
-    await expect(search.getByLabel('Search Item by SKU or Item Name')).toHaveValue('');
+    await expect(search.getByLabel('Search Item by SKU or Item Name')).toHaveValue(item.piece);
     expect(countsSent).toBe(1);
   });
 });
