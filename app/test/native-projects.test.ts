@@ -127,9 +127,10 @@ describe('Android project', () => {
     }
   });
 
-  it('stays upright and shares only the temporary files a report is written to', () => {
+  it('turns between both portraits and shares only the temporary files a report is written to', () => {
     const activity = one(application, 'activity');
-    expect(['portrait', 'sensorPortrait']).toContain(attr(activity, 'screenOrientation'));
+    // "portrait" alone would hold the phone upright only.
+    expect(attr(activity, 'screenOrientation')).toBe('sensorPortrait');
     const provider = one(application, 'provider');
     expect(attr(provider, 'name')).toBe('androidx.core.content.FileProvider');
     expect(attr(provider, 'authorities')).toBe('${applicationId}.fileprovider');
@@ -189,15 +190,18 @@ describe('iOS project', () => {
     expect(info.get(key)!.textContent).toContain(config.appName);
   });
 
-  it('leaves App Transport Security on and stays upright on iPhone and iPad', () => {
+  it('leaves App Transport Security on and turns between both portraits on iPhone and iPad', () => {
     const transport = info.get('NSAppTransportSecurity');
     if (transport) expect(transport.textContent).not.toMatch(/NSAllows/);
-    const upright = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
+    const portraits = [
+      'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationPortraitUpsideDown',
+    ];
     for (const key of [
       'UISupportedInterfaceOrientations',
       'UISupportedInterfaceOrientations~ipad',
     ]) {
-      for (const orientation of strings(key)) expect(upright, key).toContain(orientation);
+      expect(strings(key).sort(), key).toEqual(portraits);
     }
     // iPad multitasking would otherwise demand every orientation.
     expect(info.get('UIRequiresFullScreen')?.tagName).toBe('true');

@@ -41,7 +41,6 @@ describe('start-up', () => {
     expect(splash()).not.toBeNull();
     expect(Api.getDbIdData).toBe('12');
     expect(Api.getSessionIdData).toBe('s-1');
-    expect(device.display.portraitLocked).toBe(true);
     expect(device.display.textZoomFixed).toBe(true);
   });
 
@@ -56,8 +55,8 @@ describe('start-up', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('starts even when the device refuses to lock the orientation', async () => {
-    vi.spyOn(device.display, 'lockPortrait').mockRejectedValue(new Error('not supported'));
+  it('starts even when the device refuses to fix the text size', async () => {
+    vi.spyOn(device.display, 'fixTextZoom').mockRejectedValue(new Error('not supported'));
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await start();
     expect(splash()).not.toBeNull();

@@ -28,12 +28,12 @@ async function openSettings(root: Root): Promise<boolean> {
   }
 }
 
-/** Orientation and text size are fixed where the device allows it; a refusal never stops the start. */
+/** Text size is fixed where the device allows it; a refusal never stops the start. */
 async function fixPresentation(): Promise<void> {
-  const display = platform().display;
-  const outcomes = await Promise.allSettled([display.lockPortrait(), display.fixTextZoom()]);
-  for (const outcome of outcomes) {
-    if (outcome.status === 'rejected') console.warn('Display setting refused: ', outcome.reason);
+  try {
+    await platform().display.fixTextZoom();
+  } catch (error) {
+    console.warn('Display setting refused: ', error);
   }
 }
 

@@ -52,9 +52,9 @@ export interface ShareAdapter {
   shareFile(file: TempFile, mimeType: string): Promise<void>;
 }
 
+// Portrait upright and upside down is held by the Android manifest and the iOS Info.plist from the
+// first frame: a lock at run time could only narrow it to one of the two.
 export interface DisplayAdapter {
-  /** Portrait only (upright and upside down). */
-  lockPortrait(): Promise<void>;
   /** Text is always drawn at 100 %, whatever the device's font size. */
   fixTextZoom(): Promise<void>;
 }
