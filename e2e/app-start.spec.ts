@@ -73,3 +73,33 @@ test.describe('home frame', () => {
     await expect(route(page, '/homeFrame')).toBeVisible();
   });
 });
+
+test.describe('text size', () => {
+  test("keeps the root font at Ionic's fixed size instead of the iOS text style", async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.locator('[data-route="/splashScreen"]')).toBeVisible();
+    const root = await page.evaluate(() => {
+      // Chromium skips Ionic's iOS-only block, so the block is read as written rather than applied.
+      const iosRules: string[] = [];
+      for (const sheet of Array.from(document.styleSheets)) {
+        for (const rule of Array.from(sheet.cssRules)) {
+          if (rule instanceof CSSSupportsRule && rule.conditionText.includes('touch-callout')) {
+            iosRules.push(rule.cssText);
+          }
+        }
+      }
+      const style = getComputedStyle(document.documentElement);
+      return {
+        iosRules,
+        dynamicFont: style.getPropertyValue('--ion-dynamic-font').trim(),
+        textSizeAdjust: style.getPropertyValue('-webkit-text-size-adjust'),
+      };
+    });
+    // Ionic's root font falls back to 16px when the dynamic font is unset, which the theme does.
+    expect(root.iosRules.join('\n')).toMatch(/font:\s*var\(--ion-dynamic-font,\s*16px/);
+    expect(root.dynamicFont).toBe('');
+    expect(root.textSizeAdjust).toBe('100%');
+  });
+});
