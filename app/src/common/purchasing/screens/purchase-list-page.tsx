@@ -13,7 +13,7 @@ import { add } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { canSendNow } from '../../../core/http/offline-guard';
 import type { JsonMap } from '../../../core/format/readers';
-import { askToConfirm, withLoadingDialog } from './purchase-dialogs';
+import { confirmThen, withLoadingDialog } from './purchase-dialogs';
 import { PurchaseHeader } from './purchase-header';
 import { brandPage } from './purchase-styles';
 import { showReplyMessage } from './reply-message';
@@ -23,27 +23,28 @@ const SKELETON_CARDS = 10;
 const REFRESH_WAIT_MS = 1000;
 
 /**
- * Asks before deleting, naming what goes (`what`, such as "purchase order PO-1026"); whatever
- * the answer of the delete, the list is reloaded so that it shows what the back office now
- * holds, and its words are shown.
+ * Asks before deleting, naming what goes (`what`, such as "purchase order PO-1026"), and keeps the
+ * question open until the back office has answered; then the list is reloaded whatever the answer,
+ * so that it shows what the back office now holds, and its words are shown. A request that got no
+ * answer has been told by the request service: nothing is reloaded and the question stays for
+ * another try. The order list shows its loader over the question meanwhile; the bill list none.
  */
-export async function deleteAfterConfirm(
+export function deleteAfterConfirm(
   what: string,
   request: () => Promise<JsonMap>,
   reload: () => void,
+  { loader }: { loader: boolean },
 ): Promise<void> {
-  if (!canSendNow()) return;
-  if (!(await askToConfirm('Delete Confirmation', `Are you sure you want to delete ${what}?`))) {
-    return;
-  }
-  let reply: JsonMap | undefined;
-  try {
-    reply = await withLoadingDialog(request());
-  } catch {
-    reply = undefined;
-  }
-  reload();
-  if (reply) showReplyMessage(reply, 'Error occurred');
+  if (!canSendNow()) return Promise.resolve();
+  return confirmThen(
+    'Delete Confirmation',
+    `Are you sure you want to delete ${what}?`,
+    async () => {
+      const reply = await (loader ? withLoadingDialog(request()) : request());
+      reload();
+      showReplyMessage(reply, 'Error occurred');
+    },
+  );
 }
 
 /**
@@ -55,7 +56,6 @@ export function PurchaseListPage({
   title,
   loading,
   failedText,
-  skeletonHeight,
   onRefresh,
   addLabel,
   onAdd,
@@ -65,7 +65,6 @@ export function PurchaseListPage({
   loading: boolean;
   /** Shown instead of "No Data" when the latest load failed. */
   failedText: string | undefined;
-  skeletonHeight: string;
   /** Runs a second after the pull; the gesture ends when it has. */
   onRefresh: () => Promise<void> | void;
   addLabel: string;
@@ -81,12 +80,7 @@ export function PurchaseListPage({
   let body;
   if (loading) {
     body = Array.from({ length: SKELETON_CARDS }, (_, i) => (
-      <IonSkeletonText
-        key={i}
-        animated
-        className="po-skeleton"
-        style={{ height: skeletonHeight }}
-      />
+      <IonSkeletonText key={i} animated className="po-skeleton" />
     ));
   } else if (cards.length > 0) {
     body = cards;

@@ -110,6 +110,46 @@ describe('PurchaseBillScreen', () => {
     },
   );
 
+  it('keeps the question open without a loader until the back office answers', async () => {
+    await showRows([bill]);
+    let answer!: (reply: object) => void;
+    vi.spyOn(PurchaseBillApi, 'deletePurchaseBillList').mockReturnValue(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    fireEvent.click(card('INV-7').getByLabelText('Delete INV-7'));
+    const confirm = await screen.findByRole('dialog', { name: 'Delete Confirmation' });
+    fireEvent.click(within(confirm).getByText('Yes'));
+    await act(async () => {});
+    expect(screen.getByRole('dialog', { name: 'Delete Confirmation' })).toBe(confirm);
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+
+    await act(async () => answer({ StatusVal: true, StatusMsg: 'Deleted.' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(snackBars).toEqual(['Deleted.']);
+  });
+
+  it('neither reloads nor tells anything when a delete gets no reply, and asks again', async () => {
+    await showRows([bill]);
+    const remove = vi
+      .spyOn(PurchaseBillApi, 'deletePurchaseBillList')
+      .mockRejectedValue(new Error('offline'));
+    const reload = vi.mocked(PurchaseBillApi.purchaseBillList);
+    reload.mockClear();
+    fireEvent.click(card('INV-7').getByLabelText('Delete INV-7'));
+    const confirm = await screen.findByRole('dialog', { name: 'Delete Confirmation' });
+    fireEvent.click(within(confirm).getByText('Yes'));
+    await waitFor(() => expect(remove).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+    expect(screen.getByRole('dialog', { name: 'Delete Confirmation' })).toBe(confirm);
+    expect(reload).not.toHaveBeenCalled();
+    expect(snackBars).toEqual([]);
+
+    remove.mockResolvedValue({ StatusVal: true, StatusMsg: 'Deleted.' });
+    fireEvent.click(within(confirm).getByText('Yes'));
+    await waitFor(() => expect(snackBars).toEqual(['Deleted.']));
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
   it('leaves the bill alone when the deletion is not confirmed', async () => {
     await showRows([bill]);
     const remove = vi.spyOn(PurchaseBillApi, 'deletePurchaseBillList');

@@ -32,6 +32,7 @@ export function PurchaseBillScreen() {
       `purchase bill ${invoiceNum}`,
       () => PurchaseBillApi.deletePurchaseBillList(invoiceNum),
       () => void holder.purchaseBillListApi(),
+      { loader: false },
     );
 
   const rows = holder.purchaseBillModel?.data ?? [];
@@ -42,7 +43,6 @@ export function PurchaseBillScreen() {
       failedText={
         holder.failedLoads.has('bills') ? 'The purchase bills could not be loaded.' : undefined
       }
-      skeletonHeight="10vh"
       // The gesture ends after its second; the list follows when the back office answers.
       onRefresh={() => void holder.purchaseBillListApi()}
       addLabel="New purchase bill"

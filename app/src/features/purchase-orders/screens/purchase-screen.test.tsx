@@ -126,6 +126,46 @@ describe('PurchaseScreen', () => {
     await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
   });
 
+  it('keeps the question under its loader until the back office answers, then closes both', async () => {
+    await showList([order]);
+    let answer!: (reply: object) => void;
+    vi.spyOn(PurchaseOrderApi, 'deletePurchaseOrderList').mockReturnValue(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    fireEvent.click(within(card('PO-7')).getByLabelText('Delete PO-7'));
+    const confirm = await screen.findByRole('dialog', { name: 'Delete Confirmation' });
+    fireEvent.click(within(confirm).getByText('Yes'));
+    await screen.findByRole('progressbar', { name: 'Loading' });
+    expect(screen.getByRole('dialog', { name: 'Delete Confirmation' })).toBe(confirm);
+    expect(snackBars).toEqual([]);
+
+    await act(async () => answer({ StatusVal: true, StatusMsg: 'Deleted.' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(snackBars).toEqual(['Deleted.']);
+  });
+
+  it('neither reloads nor tells anything when a delete gets no reply, and asks again', async () => {
+    await showList([order]);
+    const remove = vi
+      .spyOn(PurchaseOrderApi, 'deletePurchaseOrderList')
+      .mockRejectedValue(new Error('offline'));
+    const reload = vi.mocked(PurchaseOrderApi.purchaseOrderList);
+    reload.mockClear();
+    fireEvent.click(within(card('PO-7')).getByLabelText('Delete PO-7'));
+    const confirm = await screen.findByRole('dialog', { name: 'Delete Confirmation' });
+    fireEvent.click(within(confirm).getByText('Yes'));
+    await waitFor(() => expect(remove).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull());
+    expect(screen.getByRole('dialog', { name: 'Delete Confirmation' })).toBe(confirm);
+    expect(reload).not.toHaveBeenCalled();
+    expect(snackBars).toEqual([]);
+
+    remove.mockResolvedValue({ StatusVal: true, StatusMsg: 'Deleted.' });
+    fireEvent.click(within(confirm).getByText('Yes'));
+    await waitFor(() => expect(snackBars).toEqual(['Deleted.']));
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
   it('leaves the order alone when the deletion is not confirmed', async () => {
     await showList([order]);
     const remove = vi.spyOn(PurchaseOrderApi, 'deletePurchaseOrderList');

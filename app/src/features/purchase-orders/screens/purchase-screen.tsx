@@ -56,6 +56,7 @@ export function PurchaseScreen() {
       `purchase order ${invoiceNum}`,
       () => PurchaseOrderApi.deletePurchaseOrderList(invoiceNum),
       () => void holder.purchaseOrderListApi(),
+      { loader: true },
     );
 
   const rows = holder.purchaseOrderModel?.data ?? [];
@@ -66,7 +67,6 @@ export function PurchaseScreen() {
       failedText={
         holder.failedLoads.has('orders') ? 'The purchase orders could not be loaded.' : undefined
       }
-      skeletonHeight="8.5vh"
       onRefresh={refresh}
       addLabel="New purchase order"
       onAdd={() => void openForm({ addMode: true, viewOnly: false })}
