@@ -169,6 +169,10 @@ describe('AddNewItemScreen', () => {
     type('Unit Case', '12');
     type('Case Cost', '30');
     expect(field('Cost').value).toBe('2.50');
+    expect([field('Unit Case').inputMode, field('Case Cost').inputMode]).toEqual([
+      'decimal',
+      'numeric',
+    ]);
   });
 
   it('narrows a list by the typed search and reloads the categories for another department', async () => {
@@ -237,6 +241,11 @@ describe('AddNewItemScreen', () => {
     expect(
       within(dialog).getByText('Are you sure want to proceed without entering price?'),
     ).toBeTruthy();
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['YES', 'NO']);
     await act(async () => click('NO', dialog));
     expect(saves()).toHaveLength(0);
   });
@@ -318,6 +327,8 @@ describe('AddNewItemScreen multipack', () => {
     expect(screen.queryByRole('group', { name: 'Add Pack' })).toBeNull();
     const card = within(section).getByLabelText('Pack 1');
     expect(card.textContent).toBe('Pack6 packTotal Price:15.00Oty:4');
+    // The pack chosen stays chosen for the next pack.
+    expect(editor.packFormPackId).toBe('2');
     // The purchase order the user came from keeps its header.
     expect(purchaseOrders.header).toMatchObject({ selectedVendor: '9', poNumber: 'PO-77' });
 

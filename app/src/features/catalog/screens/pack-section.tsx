@@ -129,8 +129,8 @@ export function PackSection(props: PackSectionProps) {
         pack: { packId, upc: form.upc, price, cost, stock },
       });
       onFormOpenChange(false);
+      // The chosen pack stays for the next pack, which is often of the same kind.
       onFormChange({ ...EMPTY_PACK_FORM });
-      editor.updateSelection('packFormPackId', undefined);
     } else {
       snackBarQueue.show(INCOMPLETE_PACK, 3000, 'black');
     }

@@ -90,8 +90,8 @@ export async function confirmNoPrice(): Promise<boolean> {
         heading="Price"
         text="Are you sure want to proceed without entering price?"
         buttons={[
-          { label: 'NO', onPress: () => close(false), quiet: true },
           { label: 'YES', onPress: () => close(true) },
+          { label: 'NO', onPress: () => close(false), quiet: true },
         ]}
       />
     ),

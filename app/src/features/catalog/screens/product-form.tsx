@@ -465,13 +465,12 @@ function ProductSettings({
             keyboard="decimal"
             onChange={(text) => onCase('caseUnitsController', text)}
           />
-          {/* A case cost has cents, so its keyboard has a decimal point. */}
           <EditorTextfield
             editor={editor}
             field="caseCostController"
             label="Case Cost"
             hint="0.00"
-            keyboard="decimal"
+            keyboard="number"
             onChange={(text) => onCase('caseCostController', text)}
           />
         </>
