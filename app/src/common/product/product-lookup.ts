@@ -11,6 +11,16 @@ export type ScanOutcome = 'found' | 'notFound' | 'failed' | 'cancelled';
 const SCAN_CANCELLED = '-1';
 const NOTHING_READ = '';
 
+/** The code read, or nothing when the user backed out of the scanner or it read nothing. */
+async function readScanner(): Promise<string | undefined> {
+  const code = await platform().scanner.scan({
+    lineColor: Palette.errorRed,
+    cancelLabel: 'cancel',
+    showFlash: true,
+  });
+  return code === SCAN_CANCELLED || code === NOTHING_READ ? undefined : code;
+}
+
 /**
  * The code field of an "Add New Product" dialog and the lookup behind it, on
  * the shared `PoModelProvider`. The dialog shows a product only while it is
@@ -75,14 +85,16 @@ export class ProductLookupState extends ChangeNotifier {
    * or a scan that read nothing, leaves the dialog as it was.
    */
   async scan(): Promise<ScanOutcome> {
-    const code = await platform().scanner.scan({
-      lineColor: Palette.errorRed,
-      cancelLabel: 'cancel',
-      showFlash: true,
-    });
-    if (code === SCAN_CANCELLED || code === NOTHING_READ) return 'cancelled';
+    const code = await readScanner();
+    if (code === undefined) return 'cancelled';
     if (await this.lookUp(code)) return 'found';
     return this.code === code && this.products.notFoundCode === code ? 'notFound' : 'failed';
+  }
+
+  /** Scans a code into the field as if it were typed; backing out leaves the dialog as it was. */
+  async scanAsTyped(): Promise<void> {
+    const code = await readScanner();
+    if (code !== undefined) this.setCode(code);
   }
 
   /** Empties the field and forgets the product, so that no late reply can fill the dialog again. */

@@ -5,6 +5,8 @@ import { ChangeNotifier } from '../../core/state/change-notifier';
 export interface DialogOptions {
   /** Whether a tap outside the dialog or the back action closes it (with no result). Default true. */
   dismissible?: boolean;
+  /** Whether the back action (Escape too) closes it; default as `dismissible`. */
+  backCloses?: boolean;
   /** The dialog's accessible name. */
   label?: string;
 }
@@ -15,6 +17,7 @@ export interface DialogEntry {
   readonly id: number;
   readonly render: DialogRender<unknown>;
   readonly dismissible: boolean;
+  readonly backCloses: boolean;
   readonly label?: string;
   /** The screen the dialog was opened over; null when there is no navigator. */
   readonly ownerId: number | null;
@@ -47,6 +50,7 @@ export class DialogStack extends ChangeNotifier {
         id: this.nextId++,
         render: render as DialogRender<unknown>,
         dismissible: options.dismissible ?? true,
+        backCloses: options.backCloses ?? options.dismissible ?? true,
         label: options.label,
         ownerId: nav?.top?.id ?? null,
         hidden: false,
@@ -66,15 +70,20 @@ export class DialogStack extends ChangeNotifier {
     });
   }
 
-  /** A tap on the dimmed area around the dialog, or Escape: closes it unless it must be acknowledged. */
+  /** A tap on the dimmed area around the dialog: closes it unless it must be acknowledged. */
   dismiss(entry: DialogEntry): void {
     if (entry.dismissible) entry.close();
   }
 
+  /** Escape, as the back action: closes the dialog where the back action may. */
+  dismissByBack(entry: DialogEntry): void {
+    if (entry.backCloses) entry.close();
+  }
+
   private takeBack(nav: NavigatorService, entry: DialogEntry): void {
-    // A dialog that cannot be dismissed still swallows the back action, so the screen below stays.
+    // A dialog the back action may not close still swallows it, so the screen below stays.
     entry.releaseBack = nav.pushOverlayBackHandler(() => {
-      if (entry.dismissible) entry.close();
+      this.dismissByBack(entry);
       return true;
     });
   }

@@ -103,7 +103,7 @@ function DialogLayer({ entry, depth }: { entry: DialogEntry; depth: number }) {
         if (ev.target === ev.currentTarget) dialogStack.dismiss(entry);
       }}
       onKeyDown={(ev) => {
-        if (ev.key === 'Escape') dialogStack.dismiss(entry);
+        if (ev.key === 'Escape') dialogStack.dismissByBack(entry);
       }}
     >
       {entry.render(entry.close)}

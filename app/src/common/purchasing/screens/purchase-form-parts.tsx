@@ -47,9 +47,19 @@ export function useFormState<S extends PurchaseLinesState & { open(): Promise<vo
   return state;
 }
 
-/** Opens the form's "Add New Product" dialog; only its close button closes it. */
-export function openProductDialog(dialog: (close: () => void) => ReactNode): void {
-  void showDialog<void>(dialog, { dismissible: false, label: 'Add New Product' });
+/**
+ * Opens the form's "Add New Product" dialog. The back action never closes it; a tap outside it
+ * does only where `closesOnTapOutside` says so (the bill form's), and then it keeps what it shows.
+ */
+export function openProductDialog(
+  dialog: (close: () => void) => ReactNode,
+  { closesOnTapOutside }: { closesOnTapOutside: boolean },
+): void {
+  void showDialog<void>(dialog, {
+    dismissible: closesOnTapOutside,
+    backCloses: false,
+    label: 'Add New Product',
+  });
 }
 
 /** A read-only field of the "Add New Product" dialog. */
@@ -143,10 +153,13 @@ export function PurchaseProductDialog({
   onScan,
   children,
   after,
+  numericQuantity,
 }: Pick<ProductLookupDialogProps, 'onCodeChange' | 'onScan'> & {
   state: PurchaseLinesState & { add(): boolean };
   texts: ShownProductTexts;
   close: () => void;
+  /** The bill's "Quantity" has a numeric keyboard; the order's the plain one. */
+  numericQuantity: boolean;
   /** Between the pack and the quantity. */
   children: ReactNode;
   /** Under the stock. */
@@ -172,7 +185,7 @@ export function PurchaseProductDialog({
       <CustomPurchaseTextField
         label="Quantity"
         value={state.quantity}
-        numeric
+        numeric={numericQuantity}
         onChange={(text) => state.setQuantity(text)}
       />
       <ShownField label="Current Stock" value={texts.stock} />

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { format } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
@@ -68,5 +68,22 @@ describe('PurchaseBillFormScreen', () => {
     expect(screen.getByLabelText<HTMLInputElement>('Purchase Date').value).toBe(
       format(new Date(), 'dd-MMM-yyyy'),
     );
+  });
+
+  it('closes "Add New Product" on a tap outside it, keeping what it shows, but not on the back action', async () => {
+    await showForm(Promise.resolve(VendorListModel.fromJson({ Data: [] })));
+    fireEvent.click(screen.getByRole('button', { name: 'ADD NEW' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Add New Product' });
+    expect(within(dialog).getByLabelText<HTMLInputElement>('Quantity').inputMode).toBe('numeric');
+    fireEvent.change(within(dialog).getByLabelText('Rip'), { target: { value: '2' } });
+    act(() => navigatorKey.current!.back());
+    expect(screen.getByRole('dialog', { name: 'Add New Product' })).toBe(dialog);
+    expect(navigatorKey.current!.entries).toHaveLength(1);
+    fireEvent.click(dialog);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    fireEvent.click(screen.getByRole('button', { name: 'ADD NEW' }));
+    const again = await screen.findByRole('dialog', { name: 'Add New Product' });
+    expect(within(again).getByLabelText<HTMLInputElement>('Rip').value).toBe('2');
   });
 });

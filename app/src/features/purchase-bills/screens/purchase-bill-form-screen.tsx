@@ -44,6 +44,9 @@ function BillProductDialog({ state, close }: { state: PurchaseBillFormState; clo
       state={state}
       texts={p}
       close={close}
+      numericQuantity
+      // A scanned code waits out the field's quiet time, as a typed one does.
+      onScan={() => void state.lookup.scanAsTyped()}
       after={
         <IonCheckbox
           checked={state.looseBottles}
@@ -113,7 +116,9 @@ export function PurchaseBillFormScreen(args: PurchaseBillFormArgs) {
         editable
         saving={state.saving}
         onAddNew={() =>
-          openProductDialog((close) => <BillProductDialog state={state} close={close} />)
+          openProductDialog((close) => <BillProductDialog state={state} close={close} />, {
+            closesOnTapOutside: true,
+          })
         }
         onSave={() => void save()}
       />

@@ -91,4 +91,14 @@ describe('PurchaseFormScreen', () => {
     expect(screen.getByLabelText('ADD NEW')).toBeTruthy();
     expect(screen.queryByLabelText('SAVE')).toBeNull();
   });
+
+  it('keeps "Add New Product" open on a tap outside it, with a plain keyboard for "Quantity"', async () => {
+    await showForm({ addMode: true, viewOnly: false });
+    fireEvent.click(screen.getByLabelText('ADD NEW'));
+    const dialog = await screen.findByRole('dialog', { name: 'Add New Product' });
+    expect(within(dialog).getByLabelText<HTMLInputElement>('Quantity').inputMode).toBe('text');
+    expect(within(dialog).getByLabelText<HTMLInputElement>('SKU/UPC').inputMode).toBe('numeric');
+    fireEvent.click(dialog);
+    expect(screen.getByRole('dialog', { name: 'Add New Product' })).toBe(dialog);
+  });
 });

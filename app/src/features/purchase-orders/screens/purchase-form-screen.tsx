@@ -52,6 +52,7 @@ function OrderProductDialog({ state, close }: { state: PurchaseFormState; close:
       state={state}
       texts={p}
       close={close}
+      numericQuantity={false}
       onCodeChange={(code) => state.setCode(code)}
       onScan={() => void scanIntoDialog(state)}
     >
@@ -141,7 +142,9 @@ export function PurchaseFormScreen(args: PurchaseFormArgs) {
         editable={!viewOnly}
         saving={orders.saveLoader}
         onAddNew={() =>
-          openProductDialog((close) => <OrderProductDialog state={state} close={close} />)
+          openProductDialog((close) => <OrderProductDialog state={state} close={close} />, {
+            closesOnTapOutside: false,
+          })
         }
         onSave={() => void save()}
       />
