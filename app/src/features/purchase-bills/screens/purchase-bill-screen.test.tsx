@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../../core/format/readers';
 import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
 import { provide } from '../../../core/state/provider-scope';
 import { snackBarQueue } from '../../../ui/messages/snack-bar-queue';
@@ -112,7 +113,7 @@ describe('PurchaseBillScreen', () => {
 
   it('keeps the question open without a loader until the back office answers', async () => {
     await showRows([bill]);
-    let answer!: (reply: object) => void;
+    let answer!: (reply: JsonMap) => void;
     vi.spyOn(PurchaseBillApi, 'deletePurchaseBillList').mockReturnValue(
       new Promise((resolve) => (answer = resolve)),
     );

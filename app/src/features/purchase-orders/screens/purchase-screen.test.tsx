@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../../core/format/readers';
 import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
 import { ProviderScope, provide } from '../../../core/state/provider-scope';
 import { snackBarQueue } from '../../../ui/messages/snack-bar-queue';
@@ -128,7 +129,7 @@ describe('PurchaseScreen', () => {
 
   it('keeps the question under its loader until the back office answers, then closes both', async () => {
     await showList([order]);
-    let answer!: (reply: object) => void;
+    let answer!: (reply: JsonMap) => void;
     vi.spyOn(PurchaseOrderApi, 'deletePurchaseOrderList').mockReturnValue(
       new Promise((resolve) => (answer = resolve)),
     );
