@@ -348,14 +348,20 @@ describe('a count always belongs to the item on screen, and goes once', () => {
     expect(holder.saveNotice).toBeUndefined();
   });
 
-  it('a failure of the back office itself is an unknown outcome too', async () => {
-    const holder = await holderWithMilk();
-    server.handle((r) => (isLookup(r) ? ok(MILK) : { status: 503, body: 'busy' }));
-    await countMilk(holder);
-    expect(holder.saveNotice).toBe(UNCERTAIN_COUNT_NOTICE);
-    await until(() => !holder.dashboardLoader);
-    expect(server.requests.map((r) => r.method)).toEqual(['POST', 'GET']);
-  });
+  it.each([
+    ['a text page', { status: 503, body: 'busy' }],
+    ['a JSON body', { status: 500, body: { StatusVal: true, StatusCode: 0, StatusMsg: 'Saved' } }],
+  ])(
+    'a failure of the back office itself is an unknown outcome, even with %s',
+    async (_, reply) => {
+      const holder = await holderWithMilk();
+      server.handle((r) => (isLookup(r) ? ok(MILK) : reply));
+      expect(await countMilk(holder)).toBeUndefined();
+      expect(holder.saveNotice).toBe(UNCERTAIN_COUNT_NOTICE);
+      await until(() => !holder.dashboardLoader);
+      expect(server.requests.map((r) => r.method)).toEqual(['POST', 'GET']);
+    },
+  );
 
   it.each([
     ['0', 0],

@@ -328,18 +328,29 @@ describe('StockCountEnterStockScreen', () => {
     await waitFor(() => expect(server.requests).toHaveLength(2));
   });
 
-  it('after a count whose fate is unknown, the product is fetched again and the screen says so', async () => {
-    backOffice({
-      'POST /api/batch/GetStockItemPackListByContolSKU': () => ({ status: 502, body: 'gateway' }),
-    });
-    openItem();
-    await waitFor(() => expect(save().disabled).toBe(false));
-    fireEvent.change(entry(), { target: { value: '3' } });
-    await act(async () => fireEvent.click(save()));
-    await waitFor(() => expect(top().getByRole('status').textContent).toBe(UNCERTAIN_COUNT_NOTICE));
-    expect(server.requests.map((r) => r.method)).toEqual(['GET', 'POST', 'GET']);
-    expect(entry().value).toBe('3');
-  });
+  it.each([
+    ['a gateway page', { status: 502, body: 'gateway' }],
+    [
+      'an HTTP 500 with a JSON body',
+      { status: 500, body: { StatusVal: false, StatusCode: 1, StatusMsg: 'Database error' } },
+    ],
+  ])(
+    'after a count answered by %s, the product is fetched again and the screen says so',
+    async (_, reply) => {
+      backOffice({ 'POST /api/batch/GetStockItemPackListByContolSKU': () => reply });
+      openItem();
+      await waitFor(() => expect(save().disabled).toBe(false));
+      fireEvent.change(entry(), { target: { value: '3' } });
+      await act(async () => fireEvent.click(save()));
+      await waitFor(() =>
+        expect(top().getByRole('status').textContent).toBe(UNCERTAIN_COUNT_NOTICE),
+      );
+      await waitFor(() =>
+        expect(server.requests.map((r) => r.method)).toEqual(['GET', 'POST', 'GET']),
+      );
+      expect(entry().value).toBe('3');
+    },
+  );
 });
 
 /** What a screen shows in its first frame, taken before any of its effects has run. */
