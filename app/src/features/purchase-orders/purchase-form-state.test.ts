@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
 import { readPdfText } from '../../common/pdf/read-back.fixture';
 import { NavigatorService, navigatorKey } from '../../core/navigation/navigator';
@@ -11,6 +11,8 @@ import { installPlatform } from '../../core/platform';
 import { createFakePlatform, type FakePlatform } from '../../core/platform/fake-platform';
 import { PoModelProvider } from '../../common/product/po-model-provider';
 import { productReply } from '../../common/product/product.fixture';
+import { PurchaseOrderApi } from '../../common/purchasing/api';
+import { PoModel } from '../../common/purchasing/models';
 import { PurchaseFormState, type PurchaseFormArgs } from './purchase-form-state';
 import { PurchaseOrderProvider } from '../../common/purchasing/purchase-order-provider';
 import { okReply, signInTestStore } from '../../common/purchasing/back-office.fixture';
@@ -286,6 +288,19 @@ describe('the Add New Product dialog', () => {
     expect(state.quantity).toBe('12');
   });
 
+  it('adds nothing without a quantity, and keeps the product for the quantity still to come', async () => {
+    await openForm();
+    state.setCode('2002');
+    await expect.poll(() => state.lookup.product?.sku).toBe('2002');
+    state.setQuantity('');
+    expect(state.canAdd).toBe(false);
+    expect(state.add()).toBe(false);
+    expect(state.lines).toEqual([]);
+    state.setQuantity('2');
+    expect(state.add()).toBe(true);
+    expect(state.lines.map((l) => l.line.quantity)).toEqual(['2']);
+  });
+
   it('adds nothing while a lookup runs or for a product found under another code', async () => {
     await openForm();
     await addLine('2002');
@@ -319,14 +334,43 @@ describe('the Add New Product dialog', () => {
       new Promise(
         (resolve) => (release = () => resolve(okReply(productReply({ SKU: code }).Data))),
       );
+    const started = vi.spyOn(state.products, 'poModelApi');
     state.setCode('2002');
     await expect.poll(() => server.requests.some((r) => r.url.includes('GetItemBySKU'))).toBe(true);
     state.clearDialog();
     release();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await started.mock.results[0].value;
     expect(state.products.poModel).toBeUndefined();
     expect(state.lookup.busy).toBe(false);
   });
+
+  it.each([
+    ['the dialog is closed', () => state.clearDialog()],
+    ['the code field is emptied', () => state.setCode('')],
+    ['another code is typed', () => state.setCode('3003')],
+  ])(
+    'never fills the dialog from a reply that arrives although its lookup was cancelled (%s)',
+    async (_, cancel) => {
+      await openForm();
+      // The reply was already on its way when the lookup was cancelled: it arrives all the same.
+      let answer: ((model: PoModel) => void) | undefined;
+      vi.spyOn(PurchaseOrderApi, 'poModelSku').mockImplementation((code) =>
+        code === '2002' ? new Promise((resolve) => (answer = resolve)) : new Promise(() => {}),
+      );
+      const started = vi.spyOn(state.products, 'poModelApi');
+      state.setCode('2002');
+      await expect.poll(() => answer).toBeDefined();
+      cancel();
+      answer!(PoModel.fromJson(productReply({ SKU: '2002', ItemName: 'Late Milk' })));
+      await started.mock.results[0].value;
+      expect(state.products.poModel).toBeUndefined();
+      expect(state.lookup.product).toBeUndefined();
+      expect(state.productTexts.name).toBe('');
+      expect(state.quantity).toBe('');
+      state.setQuantity('3');
+      expect(state.add()).toBe(false);
+    },
+  );
 
   it('keeps two lines of the same product apart, and deletes the one asked for', async () => {
     await openForm();
