@@ -170,6 +170,13 @@ describe('strict input, never silently changed', () => {
             withSession({ ZoneId: '1', Sku: '10001', Price: '0x10', userID: '1' }),
         ),
     ],
+    [
+      'a hexadecimal stock quantity',
+      () =>
+        server.call('POST', '/api/item/UpdateStock' + withSession({ replace: 'true' }), {
+          body: JSON.stringify({ Sku: '10001', quantity: '0x10', facility_ID: '1', userID: '1' }),
+        }),
+    ],
     ['a binary price', () => saveProduct({ itemName: 'Binary Price', price: '0b11' })],
     ['an octal line cost', () => saveOrder(order('PO-OCTAL', { unitCost: '0o7' }))],
     [

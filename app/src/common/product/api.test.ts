@@ -608,4 +608,21 @@ describe('stock update body', () => {
       ['matrixId', 0],
     ]);
   });
+
+  // Read another way by the back office, a hexadecimal figure would set a price or stock no one typed.
+  it.each([
+    [
+      'a stock',
+      () => CatalogApi.updateStock({ sku: '1', facilityId: '2', quantity: '0x10', mode: 'update' }),
+    ],
+    [
+      'a stock',
+      () => CatalogApi.updateStock({ sku: '1', facilityId: '2', quantity: '1,5', mode: 'replace' }),
+    ],
+    ['a price', () => CatalogApi.updatePrice('1', '0x10')],
+    ['a price', () => CatalogApi.updatePrice('1', '1e')],
+  ])('refuses %s that is no plain decimal and sends nothing', async (_, send) => {
+    await expect(send()).rejects.toThrow(UnreadableFigureError);
+    expect(server.requests).toEqual([]);
+  });
 });

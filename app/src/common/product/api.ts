@@ -13,6 +13,7 @@ import {
   VendorListModel,
   editedProductBody,
   newProductBody,
+  typedFigure,
   updatedProductBody,
   type EditedProductFields,
   type NewProductFields,
@@ -151,12 +152,14 @@ export const CatalogApi = {
     return { unchanged: false, model, version: reply.headers['etag'] || undefined };
   },
 
-  updateStock(change: StockChange): Promise<JsonMap> {
+  /** Fails with `UnreadableFigureError`, sending nothing, when the quantity is not a number. */
+  async updateStock(change: StockChange): Promise<JsonMap> {
+    const quantity = typedFigure('newQuantity', change.quantity);
     return stockOrPriceChange(
       { replace: change.mode === 'replace' ? 'true' : 'false' },
       {
         Sku: change.sku,
-        quantity: change.quantity,
+        quantity,
         facility_ID: change.facilityId,
         userID: Api.getUserIDData,
         bPrice: false,
@@ -166,12 +169,15 @@ export const CatalogApi = {
     );
   },
 
-  /** The new price travels in the query; "Price" is "New Price" as typed. */
-  updatePrice(sku: string, price: string): Promise<JsonMap> {
+  /**
+   * The new price travels in the query; "Price" is "New Price" as typed. Fails with
+   * `UnreadableFigureError`, sending nothing, when it is not a number.
+   */
+  async updatePrice(sku: string, price: string): Promise<JsonMap> {
     return stockOrPriceChange({
       ZoneId: Api.getZoneIdData,
       Sku: sku,
-      Price: price,
+      Price: typedFigure('newPrice', price),
       userID: Api.getUserIDData,
     });
   },

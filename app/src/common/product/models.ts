@@ -589,12 +589,19 @@ export interface UpdatedProductFields {
 
 const textOrNull = (text: string): string | null => (text === '' ? null : text);
 
-/** A figure sent as typed; one that is no number throws rather than go as something else. */
-function figureTextOrNull(key: string, text: string): string | null {
+/**
+ * A figure sent as typed, empty allowed; one that is no plain decimal ("0x10", "1,99") throws rather
+ * than go as something else.
+ */
+export function typedFigure(key: string, text: string): string {
   if (text !== '' && parseDecimalText(text) === undefined) {
     throw new UnreadableFigureError(key, text);
   }
-  return textOrNull(text);
+  return text;
+}
+
+function figureTextOrNull(key: string, text: string): string | null {
+  return textOrNull(typedFigure(key, text));
 }
 
 /**

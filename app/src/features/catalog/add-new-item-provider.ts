@@ -125,6 +125,8 @@ const FIGURE_LABELS: Readonly<Record<string, string>> = {
   qty: 'Quantity',
   saleQty: 'Sale Qty',
   salePrice: 'Sale Price',
+  newPrice: 'New Price',
+  newQuantity: 'New Quantity',
 };
 
 const defaultToggles = (): Map<FormSwitchKey, boolean> =>

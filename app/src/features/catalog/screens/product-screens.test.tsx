@@ -523,6 +523,7 @@ describe('product list dialogs', () => {
 
   it.each([
     ['3..5', 'Please enter the price as a number, such as 3.49.'],
+    ['0x10', 'Please enter the price as a number, such as 3.49.'],
     ['-1', 'A price cannot be below 0.'],
   ])(
     'keeps the price dialog open under a price of %j, saying why under the field',
