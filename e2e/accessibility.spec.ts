@@ -18,9 +18,12 @@ const top = (page: Page) => page.locator('.nav-screen:not([aria-hidden="true"])'
  */
 async function expectEveryButtonNamed(scope: Locator, screen: string): Promise<void> {
   for (const role of ['button', 'radio', 'tab', 'link'] as const) {
-    const all = await scope.getByRole(role).count();
-    const named = await scope.getByRole(role, { name: /\S/ }).count();
-    expect(named, `${screen}, ${role}s:\n${await scope.ariaSnapshot()}`).toBe(all);
+    // Counted again until the screen has settled: a control may still be arriving.
+    const nameless = async () =>
+      (await scope.getByRole(role).count()) - (await scope.getByRole(role, { name: /\S/ }).count());
+    await expect
+      .poll(nameless, { message: `${screen}, ${role}s:\n${await scope.ariaSnapshot()}` })
+      .toBe(0);
   }
 }
 

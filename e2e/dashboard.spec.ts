@@ -69,14 +69,16 @@ test.describe('dashboard', () => {
     await dash.getByRole('button', { name: 'Apply dates' }).click();
     const toast = page.getByRole('status').filter({ hasText: 'Please Select Valid Date' });
     await expect(toast).toBeVisible();
-    // The toast stands clear of the home button raised above the bar.
-    const [toastBox, homeBox] = await Promise.all([
-      toast.boundingBox(),
-      route(page, '/homeFrame').locator('.cnb-circle').boundingBox(),
-    ]);
-    expect(toastBox!.y + toastBox!.height).toBeLessThanOrEqual(homeBox!.y);
-    await page.waitForTimeout(300);
-    expect(requests.count()).toBe(0);
+    // The toast stands clear of the home button raised above the bar, once it has slid in.
+    await expect
+      .poll(async () => {
+        const [toastBox, homeBox] = await Promise.all([
+          toast.boundingBox(),
+          route(page, '/homeFrame').locator('.cnb-circle').boundingBox(),
+        ]);
+        return toastBox!.y + toastBox!.height <= homeBox!.y;
+      })
+      .toBe(true);
 
     await dash.getByLabel('End date').fill('2024-06-20');
     await expect(dash.getByText('06/10/2024')).toBeVisible();
@@ -89,6 +91,10 @@ test.describe('dashboard', () => {
     const reply = await reload;
     const sent = new URL(reply.url()).searchParams;
     expect([sent.get('StartDate'), sent.get('EndDate')]).toEqual(['06/10/2024', '06/20/2024']);
+    // The reversed range sent nothing: the valid range is the first asked for since (its previous
+    // period may follow it).
+    const first = new URL(requests.urls[0]).searchParams;
+    expect([first.get('StartDate'), first.get('EndDate')]).toEqual(['06/10/2024', '06/20/2024']);
     expect(reply.status()).toBe(200);
     // The figures on screen follow the new range.
     const { Data } = (await reply.json()) as { Data: { NoOfTransaction: number } };

@@ -67,6 +67,15 @@ function distinct(items: Item[]): Item {
   return found;
 }
 
+// The page's clock reads noon of the day the test starts, so "Current Year" and the years offered
+// stay those of the test even when it runs across New Year's midnight.
+let today: Date;
+test.beforeEach(async ({ page }) => {
+  const now = new Date();
+  today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12);
+  await page.clock.setFixedTime(today);
+});
+
 test.describe('item history', () => {
   test('a period and an item from the product menu show its sales and the stock just added', async ({
     page,
@@ -81,7 +90,7 @@ test.describe('item history', () => {
 
     await screen.getByRole('button', { name: 'Select Period: Today' }).click();
     await screen.getByRole('option', { name: 'Current Year' }).click();
-    const year = new Date().getFullYear();
+    const year = today.getFullYear();
     await expect(screen.getByRole('button', { name: `Start Date 01/01/${year}` })).toBeVisible();
 
     await screen.getByPlaceholder('Search Item by SKU or Item Name').fill(item.text.slice(0, -1));
@@ -117,8 +126,15 @@ test.describe('item history', () => {
     await expect(qty).toContainText('+7');
     // The monospaced block fits the screen's width.
     const card = qty.getByTestId('report-card');
-    const [block, box] = await Promise.all([card.locator('pre').boundingBox(), card.boundingBox()]);
-    expect(block!.width).toBeLessThanOrEqual(box!.width);
+    await expect
+      .poll(async () => {
+        const [block, box] = await Promise.all([
+          card.locator('pre').boundingBox(),
+          card.boundingBox(),
+        ]);
+        return block!.width <= box!.width;
+      })
+      .toBe(true);
 
     // Back on the search, the box and its matches are as they were.
     await history.getByRole('button', { name: 'Back' }).click();
@@ -142,7 +158,7 @@ test.describe('item history', () => {
     await expect(analysis).toContainText(`SKU : ${item.value}`);
     await expect(analysis).toContainText(`UPC : ${item.value4}`);
     await expect(analysis).toContainText(`Item : ${item.text}`);
-    const year = new Date().getFullYear();
+    const year = today.getFullYear();
     const boxes = analysis.getByRole('group', { name: 'Years' }).getByRole('checkbox');
     await expect(boxes).toHaveCount(4);
     for (const [i, y] of [year, year - 1, year - 2, year - 3].entries()) {

@@ -39,11 +39,22 @@ async function reportText(page: Page): Promise<string> {
   return (await card.textContent()) ?? '';
 }
 
+/**
+ * The page's clock reads noon of the day the test starts, whatever the hour: a test that starts just
+ * before midnight still asks for one day throughout, and the back office (which keeps a batch for
+ * every day up to its own today) has that day's sales and batch.
+ */
+let today: Date;
+test.beforeEach(async ({ page }) => {
+  const now = new Date();
+  today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12);
+  await page.clock.setFixedTime(today);
+});
+
 test.describe('reports', () => {
   test('sales summary for today, then for the previous month', async ({ page }) => {
     await openReport(page, 'SALES', 'Sales Summary Report');
     const screen = top(page);
-    const today = new Date();
     await expect(screen.getByRole('button', { name: 'Select Period: Today' })).toBeVisible();
     await expect(screen.getByRole('button', { name: `Start Date ${usDate(today)}` })).toBeVisible();
     await expect(screen.getByText('12:00 AM')).toBeVisible();
@@ -68,19 +79,19 @@ test.describe('reports', () => {
 
     // Monospaced, every space kept, and never wider than the card.
     const card = screen.getByTestId('report-card');
-    const pre = card.locator('pre');
-    const look = await pre.evaluate((el) => {
-      const style = getComputedStyle(el);
-      return {
-        white: style.whiteSpace,
-        font: style.fontFamily,
-        width: el.getBoundingClientRect().width,
-      };
-    });
-    expect(look.white).toBe('pre');
-    expect(look.font).toContain('Courier');
-    const cardBox = await card.boundingBox();
-    expect(look.width).toBeLessThanOrEqual(cardBox!.width);
+    const look = () =>
+      card.locator('pre').evaluate((el) => {
+        const style = getComputedStyle(el);
+        return {
+          white: style.whiteSpace,
+          courier: style.fontFamily.includes('Courier'),
+          fits:
+            el.getBoundingClientRect().width <=
+            el.closest('[data-testid="report-card"]')!.getBoundingClientRect().width,
+        };
+      });
+    // The block is fitted again once its font has loaded; the test waits for the last fit.
+    await expect.poll(look).toEqual({ white: 'pre', courier: true, fits: true });
 
     await screen.getByRole('button', { name: 'Select Period: Today' }).click();
     await screen.getByRole('option', { name: 'Previous Month' }).click();
@@ -98,9 +109,7 @@ test.describe('reports', () => {
   }) => {
     await openReport(page, 'SALES', 'Z Report');
     const screen = top(page);
-    await expect(screen.getByRole('textbox', { name: 'Select Date' })).toHaveValue(
-      usDate(new Date()),
-    );
+    await expect(screen.getByRole('textbox', { name: 'Select Date' })).toHaveValue(usDate(today));
 
     await screen.getByRole('button', { name: 'VIEW REPORT' }).click();
     await expect(page.getByText('Select Batch to View Report')).toBeVisible();
@@ -116,7 +125,7 @@ test.describe('reports', () => {
     await screen.getByRole('button', { name: 'VIEW REPORT' }).click();
     const text = await reportText(page);
     expect(text).toContain('Z REPORT');
-    expect(text).toContain(`Business Date ${usDate(new Date())}`);
+    expect(text).toContain(`Business Date ${usDate(today)}`);
     expect(text).toContain(label.split(' ')[0]);
     await expect(screen.getByRole('button', { name: 'Share' })).toBeVisible();
   });
@@ -127,7 +136,7 @@ test.describe('reports', () => {
     const asked = page.waitForRequest((r) => r.url().includes('/api/report/GetBatchForZReport'));
     await openReport(page, 'SALES', 'Z Report');
     const screen = top(page);
-    expect(new URL((await asked).url()).searchParams.get('BatchDate')).toBe(usDate(new Date()));
+    expect(new URL((await asked).url()).searchParams.get('BatchDate')).toBe(usDate(today));
     await screen.getByRole('button', { name: 'Select Batch' }).click();
     await expect(screen.getByRole('option').first()).toHaveText(/^#\d+/);
     await expect(screen.getByText('No items found')).toHaveCount(0);
@@ -155,16 +164,22 @@ test.describe('reports', () => {
 
     await screen.getByRole('button', { name: 'VIEW REPORT' }).click();
     await expect(card).toBeVisible();
-    const drawn = await measure();
-    expect(drawn.text).toBe(wide);
-    expect(drawn.size).toBeLessThan(14);
-    expect(drawn.width).toBeLessThanOrEqual(drawn.room);
-    expect(drawn.width).toBeGreaterThan(drawn.room * 0.9);
+    await expect
+      .poll(async () => {
+        const drawn = await measure();
+        return {
+          text: drawn.text,
+          smaller: drawn.size < 14,
+          fits: drawn.width <= drawn.room,
+          fills: drawn.width > drawn.room * 0.9,
+        };
+      })
+      .toEqual({ text: wide, smaller: true, fits: true, fills: true });
 
     reply = 'NARROW';
     await screen.getByRole('button', { name: 'VIEW REPORT' }).click();
     await expect(card.locator('pre')).toHaveText('NARROW');
-    expect((await measure()).size).toBe(14);
+    await expect.poll(async () => (await measure()).size).toBe(14);
   });
 
   test('reports not offered yet say "Coming Soon"', async ({ page }) => {

@@ -56,21 +56,24 @@ const packNow = async (request: APIRequestContext, s: Session, batch: number, sk
     })
   ).Data as { Qty: number; TotalQty: number; ItemName: string };
 
-/** The lines of the item's quantity history for today that a count of this batch wrote. */
+const usDay = (day: Date) =>
+  day.toLocaleDateString('en-US', { month: '2-digit', day: '2-digit', year: 'numeric' });
+
+/**
+ * The lines of the item's quantity history that a count of this batch wrote. Since yesterday, so
+ * that a count made just before midnight is still found just after it.
+ */
 async function countChanges(request: APIRequestContext, s: Session, sku: string, batch: number) {
-  const today = new Date().toLocaleDateString('en-US', {
-    month: '2-digit',
-    day: '2-digit',
-    year: 'numeric',
-  });
+  const now = new Date();
+  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
   const history = await backOffice(request, '/api/itemedit/GetItemHistory', {
     SessionID: s.SessionID,
     DBID: s.DBID,
     SKU: sku,
     ItemName: '',
     type: '4',
-    StartDate: today,
-    EndDate: today,
+    StartDate: usDay(yesterday),
+    EndDate: usDay(now),
     Period: '1',
   });
   return String(history.Data)

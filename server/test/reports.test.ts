@@ -13,6 +13,8 @@ import { SessionStore } from '../src/sessions.ts';
 
 // The store's clock stands still on Wednesday 5 June 2024, 14:37, so every date below is known.
 const NOW = new Date(2024, 5, 5, 14, 37, 0);
+/** What the store's clock says; only the day-change test moves it, and puts it back. */
+let clock = NOW;
 
 const ENVELOPE = ['Data', 'ExtraData', 'SessionID', 'StatusCode', 'StatusMsg', 'StatusVal'];
 
@@ -22,6 +24,7 @@ let origin: string;
 let db: Db;
 let market: { dbid: string; sessionId: string };
 let express: { dbid: string; sessionId: string };
+let sessions: SessionStore;
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'reports-test-'));
@@ -32,13 +35,13 @@ beforeAll(async () => {
       BACKOFFICE_ITEMS: '200',
       BACKOFFICE_LOG: 'off',
     }),
-    now: () => NOW,
+    now: () => clock,
   };
   server = buildServer(config);
   origin = await server.listen({ port: 0, host: '127.0.0.1' });
   // A second connection to the same file opens sessions as a finished sign-in would.
   db = openDatabase(databasePath(dataDir));
-  const sessions = new SessionStore(db, 30 * 60_000, 12 * 3_600_000, () => NOW);
+  sessions = new SessionStore(db, 30 * 60_000, 12 * 3_600_000, () => clock);
   const storeOf = (name: string) => {
     const { dbid } = db.prepare('SELECT dbid FROM stores WHERE name = ?').get(name) as {
       dbid: string;
@@ -255,6 +258,48 @@ describe('the Z report', () => {
     ]);
     expect(json.StatusVal).toBe(true);
     expect(json.Data).toEqual([]);
+  });
+});
+
+describe('the Z report across midnight', () => {
+  it('closes the day batch and opens one for each new day, once, however often it is asked', async () => {
+    const batchesOf = async (sessionId: string, day: string) => {
+      const { json } = await get('/api/report/GetBatchForZReport', [
+        ['SessionID', sessionId],
+        ['DBID', market.dbid],
+        ['BatchDate', day],
+      ]);
+      return (json.Data as Record<string, unknown>[]).map((b) => [b.text, b.value1, b.value3]);
+    };
+    const [[seededToday]] = await batchesOf(market.sessionId, '06/05/2024');
+    const seededId = Number(String(seededToday).slice(1).split(' ')[0]);
+    try {
+      // Two days on, half a minute after midnight, the register has not sold anything yet.
+      clock = new Date(2024, 5, 7, 0, 0, 30);
+      const later = sessions.open(market.dbid, 1);
+      expect(await batchesOf(later, '06/07/2024')).toEqual([
+        [`#${seededId + 2} Register 1 (open)`, '06/07/2024', null],
+      ]);
+      expect(await batchesOf(later, '06/07/2024')).toHaveLength(1);
+      expect(await batchesOf(later, '06/06/2024')).toEqual([
+        [`#${seededId + 1} Register 1`, '06/06/2024', '6/6/2024 11:59:59 PM'],
+      ]);
+      expect(await batchesOf(later, '06/05/2024')).toEqual([
+        [`#${seededId} Register 1`, '06/05/2024', '6/5/2024 11:59:59 PM'],
+      ]);
+      const text = await report(
+        reportQuery('6', '06/07/2024', '06/07/2024', '0', String(seededId + 2), {
+          dbid: market.dbid,
+          sessionId: later,
+        }),
+      );
+      expect(text).toContain('Business Date 06/07/2024');
+      expect(figure(text, 'Gross Sales')).toBe(0);
+    } finally {
+      clock = NOW;
+      // Two days on, the store's idle sessions were swept away; the tests after this one need one.
+      market = { dbid: market.dbid, sessionId: sessions.open(market.dbid, 1) };
+    }
   });
 });
 

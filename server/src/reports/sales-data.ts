@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { addDays, isoDate } from '../util/dates.ts';
 
 /** Which sales a report covers: business dates from–to ("yyyy-MM-dd", inclusive) or one Z batch. */
 export type SalesScope =
@@ -192,6 +193,39 @@ export function batchById(db: Db, dbid: string, batchId: number): BatchInfo | un
   const r = db.prepare('SELECT * FROM batches WHERE dbid = ? AND id = ?').get(dbid, batchId) as
     BatchRow | undefined;
   return r && toBatch(db, dbid, r);
+}
+
+/**
+ * The register closes its batch at the end of each business day and opens the next one as the day
+ * starts. A back office that was seeded, or kept running, across midnight catches up here, so the
+ * day on the store's clock always has its open batch; a day nobody sold on has an empty batch, as a
+ * register's Z out gives. A store that never had a batch (a new store) is left without one.
+ */
+export function openBatchOfToday(db: Db, dbid: string, now: Date): void {
+  const today = isoDate(now);
+  const last = db
+    .prepare('SELECT * FROM batches WHERE dbid = ? ORDER BY id DESC LIMIT 1')
+    .get(dbid) as BatchRow | undefined;
+  if (!last || last.business_date >= today) return;
+  const closeOpen = db.prepare(
+    `UPDATE batches SET closed_at = business_date || ' 23:59:59', close_user_id = open_user_id
+     WHERE dbid = ? AND closed_at IS NULL AND business_date < ?`,
+  );
+  const insert = db.prepare(
+    `INSERT INTO batches (dbid, id, business_date, register_name, opened_at, closed_at, open_user_id,
+       close_user_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const [year, month, day] = last.business_date.split('-').map(Number);
+  db.transaction(() => {
+    closeOpen.run(dbid, today);
+    const first = addDays(new Date(year, month - 1, day), 1);
+    for (let date = first, id = last.id + 1; isoDate(date) <= today; date = addDays(date, 1), id++) {
+      const text = isoDate(date);
+      const closed = text === today ? null : `${text} 23:59:59`;
+      const opener = last.open_user_id;
+      insert.run(dbid, id, text, last.register_name, `${text} 00:00:00`, closed, opener, closed === null ? null : opener);
+    }
+  })();
 }
 
 export function batchesOfDay(db: Db, dbid: string, businessDate: string): BatchInfo[] {

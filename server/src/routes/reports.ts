@@ -4,7 +4,7 @@ import { ValueReader } from '../http/readers.ts';
 import { fail, ok } from '../http/replies.ts';
 import { requireSession } from '../http/session-guard.ts';
 import { REPORT_TYPES, composeReport, type ReportRequest } from '../reports/compose.ts';
-import { batchesOfDay } from '../reports/sales-data.ts';
+import { batchesOfDay, openBatchOfToday } from '../reports/sales-data.ts';
 import { usDate, usDateTime } from '../util/dates.ts';
 
 const PERIOD_REPORTS = new Set<string>([
@@ -47,6 +47,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/report/GetBatchForZReport', async (request) => {
     const session = requireSession(ctx, request.query);
     const day = ValueReader.query(request.query).usDate('BatchDate');
+    openBatchOfToday(ctx.db, session.dbid, ctx.config.now());
     const batches = batchesOfDay(ctx.db, session.dbid, day);
     return ok(
       batches.map((b) => ({
