@@ -1,5 +1,24 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ScryptOptions } from 'node:crypto';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { query, signIn, startServer, storeTicket, type TestServer } from './support/server.ts';
+
+/** Every key derivation the back office runs, in the thread pool or on its request thread. */
+const derivations = vi.hoisted(() => ({ pool: [] as number[], requestThread: 0 }));
+vi.mock('node:crypto', async (original) => {
+  const crypto = await original<typeof import('node:crypto')>();
+  return {
+    ...crypto,
+    scrypt: (...args: Parameters<typeof crypto.scrypt>) => {
+      const options = args[3] as ScryptOptions;
+      derivations.pool.push(options.N ?? 0);
+      return (crypto.scrypt as (...a: unknown[]) => void)(...args);
+    },
+    scryptSync: (...args: Parameters<typeof crypto.scryptSync>) => {
+      derivations.requestThread++;
+      return crypto.scryptSync(...args);
+    },
+  };
+});
 
 type Body = Record<string, unknown>;
 
@@ -114,22 +133,6 @@ describe('one client trying many names', () => {
   });
 });
 
-/** Interleaved, so a busy machine slows both kinds alike. */
-async function medians(rounds: number, a: () => Promise<unknown>, b: () => Promise<unknown>) {
-  const times: [number[], number[]] = [[], []];
-  const timed = async (work: () => Promise<unknown>, into: number[]) => {
-    const started = performance.now();
-    await work();
-    into.push(performance.now() - started);
-  };
-  for (let i = 0; i < rounds; i++) {
-    await timed(a, times[0]);
-    await timed(b, times[1]);
-  }
-  const median = (values: number[]) => [...values].sort((x, y) => x - y)[values.length >> 1];
-  return times.map(median);
-}
-
 describe('hashing under attack', () => {
   let server: TestServer;
   // Locks would soon answer every guess without a hash; here every guess must be checked.
@@ -138,63 +141,67 @@ describe('hashing under attack', () => {
   });
   afterAll(() => server.close());
 
-  it('leaves a signed-in user’s requests quick while twenty PINs are checked', async () => {
+  beforeEach(() => {
+    derivations.pool = [];
+    derivations.requestThread = 0;
+  });
+
+  /** The key derivations (their costs) that `attempt` ran, each in the pool. */
+  async function derivedBy(attempt: () => Promise<unknown>): Promise<number[]> {
+    derivations.pool = [];
+    await attempt();
+    expect(derivations.requestThread).toBe(0);
+    return derivations.pool;
+  }
+
+  it('checks twenty PINs in the thread pool, so a signed-in user’s requests go on meanwhile', async () => {
     const session = await signIn(server);
     const ticket = await storeTicket(server);
-    const guess = (i: number) =>
+    derivations.pool = [];
+    const guesses = Array.from({ length: 20 }, (_, i) =>
       lastStep(server, {
         ...ticket,
         UserID: '',
         Password: `0${String(i).padStart(3, '0')}`,
         IsPin: 'true',
-      });
-    const timedUserList = async () => {
-      const started = performance.now();
-      const users = await server.call(
-        'POST',
-        '/Api/Login/LoadUser' + query({ DBID: session.DBID, SessionID: session.SessionID }),
-      );
-      expect(users.body.StatusVal).toBe(true);
-      return performance.now() - started;
-    };
-    // The user's requests go out among the guesses, as they would on a shared server.
-    const started = performance.now();
-    const guesses: Promise<Body>[] = [];
-    const latencies: Promise<number>[] = [];
-    for (let i = 0; i < 20; i++) {
-      guesses.push(guess(i));
-      if (i % 4 === 3) latencies.push(timedUserList());
-    }
-    const replies = await Promise.all(guesses);
-    const allGuesses = performance.now() - started;
-    expect(replies.every((r) => r.StatusVal === false)).toBe(true);
-    // Measured against the guesses themselves, as a busy machine slows both: hashing that held
-    // up the server would make the last list wait about as long as all twenty guesses; checked
-    // beside it, each list takes a small part of that.
-    expect(Math.max(...(await Promise.all(latencies)))).toBeLessThan(allGuesses / 2);
-  });
-
-  it('answers an unknown e-mail as slowly as a known one with a wrong password', async () => {
-    const { demo } = server.config;
-    const [unknown, known] = await medians(
-      12,
-      () => firstStep(server, 'nobody.here@brisklane.example', 'Wrong#1'),
-      () => firstStep(server, demo.email, 'Wrong#1'),
+      }),
     );
-    expect(unknown / known).toBeGreaterThan(0.5);
-    expect(unknown / known).toBeLessThan(2);
+    const users = await server.call(
+      'POST',
+      '/Api/Login/LoadUser' + query({ DBID: session.DBID, SessionID: session.SessionID }),
+    );
+    expect(users.body.StatusVal).toBe(true);
+    const replies = await Promise.all(guesses);
+    expect(replies.every((r) => r.StatusVal === false)).toBe(true);
+    // A PIN is found by its keyed digest: one derivation checks it, none runs on the request thread.
+    expect(derivations.pool).toHaveLength(20);
+    expect(derivations.requestThread).toBe(0);
   });
 
-  it('answers an unknown store user as slowly as a known one with a wrong password', async () => {
+  it('works as hard on an unknown e-mail as on a known one with a wrong password', async () => {
+    const { demo } = server.config;
+    // The first unknown name also makes the stand-in hash it is checked against.
+    await firstStep(server, 'first.stranger@brisklane.example', 'Wrong#1');
+    const unknown = await derivedBy(() =>
+      firstStep(server, 'nobody.here@brisklane.example', 'Wrong#1'),
+    );
+    const known = await derivedBy(() => firstStep(server, demo.email, 'Wrong#1'));
+    expect(unknown).toEqual(known);
+    expect(known).toEqual([1 << 14]);
+  });
+
+  it('works as hard on an unknown store user as on a known one with a wrong password', async () => {
     const { demo } = server.config;
     const ticket = await storeTicket(server);
-    const [unknown, known] = await medians(
-      12,
-      () => lastStep(server, { ...ticket, UserID: 'nobody', Password: 'wrong' }),
-      () => lastStep(server, { ...ticket, UserID: demo.user, Password: 'wrong' }),
+    await lastStep(server, { ...ticket, UserID: 'first.stranger', Password: 'wrong' });
+    const unknown = await derivedBy(() =>
+      lastStep(server, { ...ticket, UserID: 'nobody', Password: 'wrong' }),
     );
-    expect(unknown / known).toBeGreaterThan(0.5);
-    expect(unknown / known).toBeLessThan(2);
+    const known = await derivedBy(() =>
+      lastStep(server, { ...ticket, UserID: demo.user, Password: 'wrong' }),
+    );
+    expect(unknown).toEqual(known);
+    expect(known).toEqual([1 << 14]);
   });
 });
 
