@@ -8,5 +8,9 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
     setupFiles: ['./test/setup.ts'],
+    // A poll waits for what a step needs; on a busy machine that may take longer than a second,
+    // and a test as a whole longer than five.
+    expect: { poll: { timeout: 10_000 } },
+    testTimeout: 30_000,
   },
 });

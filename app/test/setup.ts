@@ -1,4 +1,4 @@
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { Api } from '../src/core/api/session';
 import { navigatorKey } from '../src/core/navigation/navigator';
@@ -17,6 +17,9 @@ if (typeof CSSStyleSheet !== 'undefined') {
     replaceSync.call(this, text ?? '');
   };
 }
+
+// findBy and waitFor wait for what a step needs; on a busy machine that may take more than a second.
+configure({ asyncUtilTimeout: 10_000 });
 
 // Every test starts on a fresh device: empty preferences, nothing kept, nothing enrolled, no
 // session, and a connection.

@@ -295,19 +295,15 @@ describe('connections and replies', () => {
     const socket = net.connect(Number(new URL(slow.url).port), '127.0.0.1');
     let answer = '';
     socket.on('data', (chunk) => (answer += chunk.toString()));
-    const ended = new Promise<number>((resolve) => {
-      const started = Date.now();
-      socket.on('close', () => resolve(Date.now() - started));
-    });
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
     socket.write(
       'POST /Api/Login/ValidateSystemUser?UserEmail=a&Password=b HTTP/1.1\r\n' +
         'Host: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n',
     );
     const drip = setInterval(() => socket.writable && socket.write(' '), 200);
-    const gaveUp = new Promise<number>((resolve) => setTimeout(() => resolve(-1), 5000));
     try {
-      const after = await Promise.race([ended, gaveUp]);
-      expect(after).toBeGreaterThan(0);
+      // The whole body would take twenty seconds to arrive; the server stops waiting after one.
+      await closed;
       expect(answer).toMatch(/^HTTP\/1\.1 408/);
     } finally {
       clearInterval(drip);

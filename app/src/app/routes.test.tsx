@@ -28,8 +28,6 @@ describe('AppRoutes', () => {
     navigatorKey.current = nav;
     nav.pushNamedAndRemoveAll('/loginScreen');
     render(<NavigatorHost navigator={nav} />);
-    expect(
-      await screen.findByPlaceholderText('owner@yourstore.com', {}, { timeout: 5000 }),
-    ).toBeTruthy();
+    expect(await screen.findByPlaceholderText('owner@yourstore.com')).toBeTruthy();
   });
 });

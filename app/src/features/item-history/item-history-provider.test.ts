@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../core/api/session';
 import { standInBackOffice, type TestReply } from '../../core/http/test-server';
 import { ItemHistoryProvider, type ItemHistoryQuery } from './item-history-provider';
@@ -115,25 +115,34 @@ describe('item history requests', () => {
 });
 
 /** Replies that wait until the test lets them through, by SKU and type. */
-function heldReplies() {
+function heldReplies(p: ItemHistoryProvider) {
   const waiting = new Map<string, () => void>();
   server.handle((r) => {
     const q = new URL(r.url, server.origin).searchParams;
     const key = `${q.get('SKU')}/${q.get('type')}`;
     return new Promise((resolve) => waiting.set(key, () => resolve(ok(`${key} text`))));
   });
+  // What the provider made of each reply, by SKU and type, once it has arrived.
+  const asked = vi.spyOn(p, 'getItemHistory');
+  const outcomes = (keys: string[]) =>
+    asked.mock.calls.flatMap(([, , , sku, , type], i) =>
+      keys.includes(`${sku}/${type}`) ? [asked.mock.results[i].value as Promise<string>] : [],
+    );
+  // Only the provider's own steps are left once the replies are in: one turn lets them all run.
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   const until = async (count: number) => {
-    while (waiting.size < count) await new Promise((r) => setTimeout(r, 5));
+    await expect.poll(() => waiting.size).toBeGreaterThanOrEqual(count);
   };
   const release = async (sku: string, types = ['1', '2', '3', '4']) => {
-    for (const type of types) waiting.get(`${sku}/${type}`)!();
-    // Long enough for the replies to travel back and be stored.
-    await new Promise((r) => setTimeout(r, 60));
+    const keys = types.map((type) => `${sku}/${type}`);
+    for (const key of keys) waiting.get(key)!();
+    await Promise.all(outcomes(keys));
+    await settle();
   };
   /** Lets every reply still waiting through, so nothing of this test lands in the next. */
   const drain = async () => {
     for (const answer of waiting.values()) answer();
-    await new Promise((r) => setTimeout(r, 60));
+    await Promise.all(outcomes([...waiting.keys()]));
   };
   return { until, release, drain };
 }
@@ -168,7 +177,7 @@ describe("item pages never show another item's history", () => {
   ])('%s', async (_case, steps, texts, loading) => {
     const p = new ItemHistoryProvider(() => WED_5_JUNE);
     p.updateSelectedPeriod('1');
-    const { until, release, drain } = heldReplies();
+    const { until, release, drain } = heldReplies(p);
     let asked = 0;
     for (const step of steps) {
       if (step === 'open A' || step === 'open B') {

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   standInBackOffice,
   type RecordedRequest,
@@ -185,15 +185,22 @@ describe('the code field', () => {
     await openForm();
     // The product on show was found by the very code typed again: while its new lookup waits, it does not count.
     await state.lookup.lookUp('100200');
-    for (const code of ['1', '10', '100', '1002', '10020', '100200']) {
-      state.lookup.setCode(code);
-      await new Promise((resolve) => setTimeout(resolve, 20));
+    // Only the quiet time's timer is faked; the lookup itself still goes to the back office.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      for (const code of ['1', '10', '100', '1002', '10020', '100200']) {
+        state.lookup.setCode(code);
+        vi.advanceTimersByTime(LOOKUP_QUIET_MS - 100);
+      }
+      state.setQuantity('3');
+      expect(state.add()).toBe(false);
+      vi.advanceTimersByTime(99);
+      expect(lookups()).toEqual(['100200']);
+      expect(state.add()).toBe(false);
+      vi.advanceTimersByTime(1);
+    } finally {
+      vi.useRealTimers();
     }
-    state.setQuantity('3');
-    expect(state.add()).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, LOOKUP_QUIET_MS - 150));
-    expect(lookups()).toEqual(['100200']);
-    expect(state.add()).toBe(false);
     await expect.poll(() => lookups()).toEqual(['100200', '100200']);
     await expect.poll(() => state.lookup.busy).toBe(false);
     expect(state.lookup.product?.sku).toBe('100200');

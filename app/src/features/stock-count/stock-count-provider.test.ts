@@ -65,8 +65,7 @@ function heldReplies(answer: (r: RecordedRequest) => TestReply) {
 }
 
 async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i++) await new Promise((r) => setTimeout(r, 5));
-  expect(condition()).toBe(true);
+  await expect.poll(condition).toBe(true);
 }
 
 const packReply = (r: RecordedRequest) => ok(codeOf(r) === '1001' ? MILK : BREAD);

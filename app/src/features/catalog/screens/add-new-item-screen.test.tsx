@@ -366,9 +366,17 @@ describe('AddNewItemScreen multipack', () => {
   it('closing the pack form drops the lookup of the code typed in it', async () => {
     const section = await openMultipack();
     click('ADD', section);
-    type('UPC', '012', packForm());
-    click('Close Add Pack', packForm());
-    await new Promise((resolve) => setTimeout(resolve, 800));
+    const started = vi.spyOn(lookup, 'poModelApi');
+    // Only the lookup's quiet time is faked, and only while it would run out.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      type('UPC', '012', packForm());
+      click('Close Add Pack', packForm());
+      vi.advanceTimersByTime(2000);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(started).not.toHaveBeenCalled();
     expect(requestsTo('/api/itemsearch/GetItemBySKU')).toEqual([]);
     expect(lookup.poModel).toBeUndefined();
   });
@@ -377,7 +385,7 @@ describe('AddNewItemScreen multipack', () => {
     const section = await openMultipack();
     click('ADD', section);
     for (const code of ['0', '01', '012']) type('UPC', code, packForm());
-    await waitFor(() => expect(lookup.poModel).toBeDefined(), { timeout: 2000 });
+    await waitFor(() => expect(lookup.poModel).toBeDefined());
     expect(requestsTo('/api/itemsearch/GetItemBySKU').map((r) => queryOf(r).get('UPC'))).toEqual([
       '012',
     ]);
@@ -402,7 +410,7 @@ describe('AddNewItemScreen multipack', () => {
     click('OK', screen.getByRole('dialog'));
 
     type('UPC', '012', form);
-    await waitFor(() => expect(lookup.poModel).toBeDefined(), { timeout: 2000 });
+    await waitFor(() => expect(lookup.poModel).toBeDefined());
     await choose('Select Vendor', 'Valley Farms', form);
     expect(field('Vendor Code', form).value).toBe('5');
     click('ADD PACK', form);
