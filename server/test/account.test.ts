@@ -1,8 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import Database from 'better-sqlite3';
 import { databasePath, storeScopedTables } from '../src/db/database.ts';
 import { hashSecretSync } from '../src/util/secrets.ts';
 import { query, signIn, startServer, storeTicket, type TestServer } from './support/server.ts';
+
+// The clock stands still for the whole file: "today" is one day for the seed, the back office and
+// the test, even when the file runs across midnight.
+vi.useFakeTimers({ toFake: ['Date'] });
 
 let server: TestServer;
 beforeAll(async () => {

@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { expectShape } from './support/shape.ts';
 import { useSignedInServer, type SessionValues } from './support/server.ts';
+
+// The clock stands still for the whole file: "today" is one day for the seed, the back office and
+// the test, even when the file runs across midnight.
+vi.useFakeTimers({ toFake: ['Date'] });
 
 const { s, call } = useSignedInServer();
 

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageHosts } from '../messages';
 import {
   CustomDropdown,
@@ -209,22 +209,34 @@ describe('DatePickerWithHeading', () => {
     return screen.getByRole('grid', { name: 'Calendar' });
   }
 
-  it.each([
-    ['no date', null, iso(new Date())],
-    ['a day after today', new Date(Date.now() + 3 * 86_400_000), iso(new Date())],
-    ['a day before 1950', new Date(1949, 11, 31), '1950-01-01'],
-    ['a leap day', new Date(2024, 1, 29), '2024-02-29'],
-  ])('given %s opens on %s, between 1 January 1950 and today', async (_case, initial, opensOn) => {
-    const onPicked = vi.fn();
-    const calendar = renderPicker(initial, onPicked);
-    expect(screen.getByRole('dialog', { name: 'Select Date' })).toBeTruthy();
-    expect(calendar.dataset.min).toBe('1950-01-01');
-    expect(calendar.dataset.max).toBe(iso(new Date()));
-    expect(calendar.dataset.value).toBe(opensOn);
+  describe('a second before midnight', () => {
+    // The device's clock stands still, so "today" is the same day for the picker and the test.
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2026, 11, 21, 23, 59, 59));
+    });
+    afterEach(() => vi.useRealTimers());
 
-    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
-    await vi.waitFor(() => expect(onPicked).toHaveBeenCalledTimes(1));
-    expect(iso(onPicked.mock.calls[0][0] as Date)).toBe(opensOn);
+    it.each([
+      ['no date', null, '2026-12-21'],
+      ['a day after today', new Date(2026, 11, 24), '2026-12-21'],
+      ['a day before 1950', new Date(1949, 11, 31), '1950-01-01'],
+      ['a leap day', new Date(2024, 1, 29), '2024-02-29'],
+    ])(
+      'given %s opens on %s, between 1 January 1950 and today',
+      async (_case, initial, opensOn) => {
+        const onPicked = vi.fn();
+        const calendar = renderPicker(initial, onPicked);
+        expect(screen.getByRole('dialog', { name: 'Select Date' })).toBeTruthy();
+        expect(calendar.dataset.min).toBe('1950-01-01');
+        expect(calendar.dataset.max).toBe('2026-12-21');
+        expect(calendar.dataset.value).toBe(opensOn);
+
+        fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+        await vi.waitFor(() => expect(onPicked).toHaveBeenCalledTimes(1));
+        expect(iso(onPicked.mock.calls[0][0] as Date)).toBe(opensOn);
+      },
+    );
   });
 
   it('hands the picked day to the caller, or nothing when cancelled', async () => {

@@ -216,13 +216,19 @@ describe('ChartPage date range', () => {
   });
 
   it('takes a same-day range whatever the time of day', async () => {
-    await showDashboard();
-    const today = new Date();
-    const iso = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
-    pick('End date', iso);
-    apply();
-    expect(toasts).toEqual([]);
-    expect(rangesAsked()).toHaveLength(3);
+    // A second before midnight, with the clock standing still so the day cannot change meanwhile.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 5, 15, 23, 59, 59));
+    holder = new DashboardProvider();
+    try {
+      await showDashboard();
+      pick('End date', '2024-06-15');
+      apply();
+      expect(toasts).toEqual([]);
+      expect(rangesAsked()).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('after a failed load of a new range, shows the range its figures belong to', async () => {

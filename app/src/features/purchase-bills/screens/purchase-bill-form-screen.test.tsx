@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { format } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
 import { provide } from '../../../core/state/provider-scope';
@@ -59,15 +58,21 @@ describe('PurchaseBillFormScreen', () => {
   });
 
   it('writes the day picked in the shared date picker as dd-MMM-yyyy, and shows no SAVE without a line', async () => {
-    await showForm(Promise.resolve(VendorListModel.fromJson({ Data: [] })));
-    expect(screen.queryByRole('button', { name: 'SAVE' })).toBeNull();
-    fireEvent.click(screen.getByLabelText('Purchase Date'));
-    const picker = await screen.findByRole('dialog', { name: 'Select Date' });
-    fireEvent.click(within(picker).getByText('OK'));
-    await act(async () => {});
-    expect(screen.getByLabelText<HTMLInputElement>('Purchase Date').value).toBe(
-      format(new Date(), 'dd-MMM-yyyy'),
-    );
+    // A second before midnight, and the clock stands still: the picker's today is the test's.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 2, 5, 23, 59, 59));
+    try {
+      await showForm(Promise.resolve(VendorListModel.fromJson({ Data: [] })));
+      expect(screen.queryByRole('button', { name: 'SAVE' })).toBeNull();
+      fireEvent.click(screen.getByLabelText('Purchase Date'));
+      const picker = await screen.findByRole('dialog', { name: 'Select Date' });
+      fireEvent.click(within(picker).getByText('OK'));
+      await waitFor(() =>
+        expect(screen.getByLabelText<HTMLInputElement>('Purchase Date').value).toBe('05-Mar-2024'),
+      );
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('closes "Add New Product" on a tap outside it, keeping what it shows, but not on the back action', async () => {
