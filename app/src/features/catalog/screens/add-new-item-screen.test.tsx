@@ -288,13 +288,13 @@ describe('AddNewItemScreen', () => {
   it('says which lists could not be loaded instead of spinning, and loads them again on request', async () => {
     broken = ['/api/item/getdepartmentlist', '/api/itemgroup/gettaxlist'];
     await open();
-    expect(screen.getByRole('alert').textContent).toContain(
+    expect((await screen.findByRole('alert')).textContent).toContain(
       'Could not load the departments, taxes.',
     );
     broken = [];
     await act(async () => click('Retry'));
     fireEvent.click(await screen.findByRole('button', { name: 'Select Department' }));
-    expect(screen.queryByRole('alert')).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
     expect(screen.getByRole('option', { name: 'DAIRY' })).toBeTruthy();
   });
 });

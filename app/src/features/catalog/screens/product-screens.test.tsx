@@ -237,11 +237,11 @@ describe('edit product', () => {
       pathOf(r) === '/api/itemgroup/gettaxlist' ? { body: 'unreadable' } : backOffice(r),
     );
     await openEditor();
-    expect(screen.getByRole('alert').textContent).toContain('Could not load the taxes.');
+    expect((await screen.findByRole('alert')).textContent).toContain('Could not load the taxes.');
     server.handle(backOffice);
     await act(async () => click('Retry'));
     expect(await screen.findByRole('button', { name: 'Select Tax: State Tax' })).toBeTruthy();
-    expect(screen.queryByRole('alert')).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
   });
 
   it('keeps a refused save on the form with its message', async () => {
@@ -253,7 +253,8 @@ describe('edit product', () => {
     );
     click('SAVE PRODUCT');
     await shown('Something went wrong, Please try again');
-    expect(screen.getByRole('button', { name: 'SAVE PRODUCT' })).toBeTruthy();
+    // The toast comes while the save is still winding down: the button follows it.
+    expect(await screen.findByRole('button', { name: 'SAVE PRODUCT' })).toBeTruthy();
   });
 
   it('forgets the product when left without saving, the list keeping its facility', async () => {
@@ -352,7 +353,7 @@ describe('update product details', () => {
     click('SAVE PRODUCT');
     await shown('Sale Price is not a number: 2,50');
     expect(updates()).toEqual([]);
-    expect(screen.getByRole('button', { name: 'SAVE PRODUCT' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'SAVE PRODUCT' })).toBeTruthy();
   });
 
   it('asks for a sale promotion before saving a sale price, sending nothing', async () => {
