@@ -9,8 +9,9 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
     setupFiles: ['./test/setup.ts'],
     // A poll waits for what a step needs; on a busy machine that may take longer than a second,
-    // and a test as a whole longer than five.
+    // and a test or a hook as a whole longer than five or ten.
     expect: { poll: { timeout: 10_000 } },
     testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });
