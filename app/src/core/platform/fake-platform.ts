@@ -1,5 +1,6 @@
 import { FakeBiometrics } from './biometrics/fake';
 import { FakeDisplay } from './display/fake';
+import { FakeHaptics } from './haptics/fake';
 import { FakePreferences } from './preferences/fake';
 import { FakeProtectedStorage } from './protected-storage/fake';
 import { FakeBarcodeScanner } from './scanner/fake';
@@ -17,6 +18,7 @@ export interface FakePlatform extends Platform {
   tempFiles: FakeTempFiles;
   share: FakeShare;
   display: FakeDisplay;
+  haptics: FakeHaptics;
 }
 
 export interface FakePlatformOptions {
@@ -37,5 +39,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     tempFiles: new FakeTempFiles(),
     share: new FakeShare(),
     display: new FakeDisplay(),
+    haptics: new FakeHaptics(),
   };
 }

@@ -3,6 +3,8 @@ import { nativeBiometrics } from './biometrics/native';
 import { webBiometrics } from './biometrics/web';
 import { nativeDisplay } from './display/native';
 import { webDisplay } from './display/web';
+import { nativeHaptics } from './haptics/native';
+import { webHaptics } from './haptics/web';
 import { createFakePlatform, type FakePlatform } from './fake-platform';
 import { capacitorPreferences } from './preferences/capacitor';
 import { nativeProtectedStorage } from './protected-storage/native';
@@ -32,6 +34,7 @@ function webPlatform(): Platform {
     tempFiles: webTempFiles(),
     share: webShare(),
     display: webDisplay(),
+    haptics: webHaptics(),
   };
 }
 
@@ -45,6 +48,7 @@ function nativePlatform(): Platform {
     tempFiles: nativeTempFiles(),
     share: nativeShare(),
     display: nativeDisplay(),
+    haptics: nativeHaptics(),
   };
 }
 

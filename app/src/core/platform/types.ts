@@ -31,9 +31,31 @@ export interface ScanOptions {
   showFlash: boolean;
 }
 
+/** A camera reading code after code until stopped. */
+export interface ContinuousScan {
+  stop(): Promise<void>;
+}
+
 export interface BarcodeScannerAdapter {
   /** One scan: the code as text, "-1" when the user cancels, "" when nothing was read. */
   scan(options: ScanOptions): Promise<string>;
+  /**
+   * Phones only: reads codes one after another, handing each code in view to `onCode` once,
+   * until stopped (or `onStopped` when the user closes the camera). Absent where only single
+   * scans exist; resolves with nothing when no camera can be used.
+   */
+  scanContinuously?(
+    onCode: (code: string) => void,
+    onStopped: () => void,
+  ): Promise<ContinuousScan | undefined>;
+}
+
+/** A short feedback through the phone's vibrator, per code read. */
+export interface HapticsAdapter {
+  /** A code that was found. */
+  found(): Promise<void>;
+  /** A code that was not: a different, longer pattern. */
+  unknown(): Promise<void>;
 }
 
 export interface TempFile {
@@ -68,4 +90,5 @@ export interface Platform {
   tempFiles: TempFilesAdapter;
   share: ShareAdapter;
   display: DisplayAdapter;
+  haptics: HapticsAdapter;
 }

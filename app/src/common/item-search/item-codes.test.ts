@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { ItemData } from '../product/models';
+import { ItemCodes } from './item-codes';
+
+const MILK = ItemData.fromJson({ value: 1001, text: 'WHOLE MILK 1 GAL', value4: '049000012345' });
+const BREAD = ItemData.fromJson({ value: 12327, text: 'Rye Bread', value4: '4000000000017' });
+// Shares its UPC with milk: the back office finds the first.
+const TWIN = ItemData.fromJson({ value: 1003, text: 'Milk Twin', value4: '049000012345' });
+// A UPC that is another item's SKU: the UPC wins, as at the back office.
+const CODED = ItemData.fromJson({ value: 1004, text: 'Coded Jam', value4: '12327' });
+
+describe('finding an item by a scanned or typed code', () => {
+  const codes = new ItemCodes([MILK, BREAD, TWIN, CODED]);
+
+  it.each([
+    ['the UPC', '049000012345', MILK],
+    ['the UPC-A read as EAN-13, with a leading zero', '0049000012345', MILK],
+    ['the code with blanks around it', ' 049000012345 ', MILK],
+    ['a thirteen-digit UPC as it is', '4000000000017', BREAD],
+    ['the SKU', '1001', MILK],
+    ['the SKU with leading zeros', '0001001', MILK],
+    ['a UPC equal to another item’s SKU', '12327', CODED],
+    ['a UPC-A with two leading zeros', '00049000012345', undefined],
+    ['a UPC without its leading digit', '49000012345', undefined],
+    ['part of a name', 'MILK', undefined],
+    ['nothing', '   ', undefined],
+    ['a code longer than the back office reads', `0${'4'.repeat(30)}`, undefined],
+  ])('%s finds %#', (_, code, item) => {
+    expect(codes.find(code)).toBe(item);
+  });
+});
