@@ -28,6 +28,8 @@ export class BatchData {
     readonly noOfItems?: number,
     readonly lastScanDateTime?: string,
     readonly lastScanItem?: string,
+    /** The batch has a close or commit time: counts go to it no more. */
+    readonly closed = false,
   ) {}
 
   static fromJson(json: JsonMap): BatchData {
@@ -44,6 +46,7 @@ export class BatchData {
       readInt(json, 'NoOfItems', 0),
       readText(json, 'LastScanDateTime', ''),
       readText(json, 'LastScanItem', ''),
+      json.CloseDateTime != null || json.CommitDateTime != null,
     );
   }
 }

@@ -1,0 +1,434 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { onlineWatcher } from '../../common/connection/online-watcher';
+import { StockItemSearchProvider } from '../../common/item-search/stock-item-search-provider';
+import { Api } from '../../core/api/session';
+import { MyHttpOverrides, TimeoutException } from '../../core/http/api-service';
+import { fetchTransport } from '../../core/http/fetch-transport';
+import {
+  standInBackOffice,
+  type RecordedRequest,
+  type TestReply,
+} from '../../core/http/test-server';
+import { SocketException } from '../../core/http/transport';
+import { platform } from '../../core/platform';
+import type { FakePlatform } from '../../core/platform/fake-platform';
+import { MemoryStore, type DeviceStore } from '../../core/storage/device-store';
+import { draftKey } from './quick-count-draft';
+import { OFFLINE_NOTICE, QuickCountProvider, UNREACHABLE_NOTICE } from './quick-count-provider';
+
+const { server } = standInBackOffice();
+
+beforeEach(() => {
+  Api.getDbIdData = 'db-3';
+  Api.getSessionIdData = 's-9';
+  onlineWatcher.set(true);
+});
+const holders: QuickCountProvider[] = [];
+afterEach(() => {
+  MyHttpOverrides.install();
+  // A holder left over would answer the next test's connection changes.
+  for (const holder of holders.splice(0)) holder.dispose();
+});
+
+const PACK_PATH = '/api/batch/GetStockItemPackListByContolSKU';
+const ITEMS = [
+  {
+    value: 1001,
+    text: 'Whole Milk',
+    value1: '3.49',
+    value2: '9',
+    value3: 'False',
+    value4: '049000012345',
+  },
+  {
+    value: 1002,
+    text: 'Rye Bread',
+    value1: '2.25',
+    value2: '2',
+    value3: 'False',
+    value4: '4000000000017',
+  },
+  {
+    value: 1003,
+    text: 'Ketchup',
+    value1: '1.99',
+    value2: '0',
+    value3: 'False',
+    value4: '078742000123',
+  },
+];
+const PACKS: Record<string, object> = {
+  '1001': { SKU: '1001', ItemName: 'Whole Milk', Qty: 4, TotalQty: 9, Price: 3.49, Stocks: '9' },
+  '1002': { SKU: '1002', ItemName: 'Rye Bread', Qty: 2, TotalQty: 2, Price: 2.25, Stocks: '2' },
+  '1003': { SKU: '1003', ItemName: 'Ketchup', Qty: 0, TotalQty: 0, Price: 1.99, Stocks: '0' },
+};
+
+const ok = (data?: unknown, msg = 'Success'): TestReply => ({
+  body: { StatusVal: true, StatusCode: 0, StatusMsg: msg, ...(data ? { Data: data } : {}) },
+});
+const refusal = (msg: string): TestReply => ({
+  body: { StatusVal: false, StatusCode: 1, StatusMsg: msg },
+});
+
+const path = (r: RecordedRequest) => new URL(r.url, server.origin).pathname;
+const query = (r: RecordedRequest, key: string) =>
+  new URL(r.url, server.origin).searchParams.get(key);
+const isCount = (r: RecordedRequest) => r.method === 'POST' && path(r) === PACK_PATH;
+interface SentCount {
+  pibatch_id: number;
+  sku: number;
+  scanStock: number;
+}
+const counts = (): SentCount[] =>
+  server.requests.filter(isCount).map((r) => JSON.parse(r.body) as SentCount);
+const countedSkus = () => counts().map((c) => c.sku);
+
+/** A back office with the three items and batch 7 open; `count` answers each count. */
+function backOffice(count: (body: SentCount) => TestReply | Promise<TestReply> = () => ok()) {
+  server.handle((r) => {
+    if (path(r) === '/api/item/GetItemList') {
+      return { body: { StatusVal: true, StatusCode: 0, Data: ITEMS } };
+    }
+    if (path(r) === '/api/batch/GetCurrentBatch') return ok({ PIBATCH_ID: 7, BatchName: 'Shelf' });
+    if (r.method === 'GET') return ok(PACKS[query(r, 'UPC') ?? '']);
+    return count(JSON.parse(r.body) as SentCount);
+  });
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 400 && !condition(); i++) await new Promise((r) => setTimeout(r, 5));
+  expect(condition()).toBe(true);
+}
+
+/** A quick count of batch 7 whose item list and kept draft are in. */
+async function quickCount(device: DeviceStore = new MemoryStore(), batch = '7') {
+  const items = new StockItemSearchProvider();
+  const holder = new QuickCountProvider(batch, items, device);
+  holders.push(holder);
+  await items.itemHistoryListApi();
+  await holder.ready;
+  return holder;
+}
+
+const figures = (holder: QuickCountProvider) =>
+  holder.lines.map((l) => [l.sku, l.counted, l.state] as const);
+const lineOf = (holder: QuickCountProvider, sku: string) => holder.lines.find((l) => l.sku === sku);
+const haptics = () => (platform() as FakePlatform).haptics.given;
+
+describe('counting by scanning', () => {
+  it('adds up per item, newest first; an exact figure replaces; undo takes back the last scan', async () => {
+    backOffice();
+    const holder = await quickCount();
+    for (const code of ['049000012345', '4000000000017', '049000012345']) holder.scan(code);
+    expect(figures(holder)).toEqual([
+      ['1001', 2, 'counting'],
+      ['1002', 1, 'counting'],
+    ]);
+    expect(lineOf(holder, '1001')).toMatchObject({ name: 'Whole Milk', stock: '9' });
+
+    expect(holder.setCounted('1002', ' 24 ')).toBe(true);
+    expect(holder.setCounted('1002', '2 4')).toBe(false);
+    holder.scan('4000000000017');
+    expect(lineOf(holder, '1002')?.counted).toBe(25);
+
+    holder.undoLastScan();
+    expect(lineOf(holder, '1002')?.counted).toBe(24);
+    // Scans before the typed figure are part of it: undo goes on with milk.
+    holder.undoLastScan();
+    holder.undoLastScan();
+    expect(figures(holder)).toEqual([['1002', 24, 'counting']]);
+    expect(holder.canUndo).toBe(false);
+    // Nothing went to the back office while counting.
+    expect(counts()).toEqual([]);
+  });
+
+  it('a code found in no item counts nothing and says so until the next code', async () => {
+    backOffice();
+    const holder = await quickCount();
+    expect(holder.scan('99999999')).toBe('unknown');
+    expect(holder.notInCatalogue).toBe('99999999');
+    expect(holder.lines).toEqual([]);
+    expect(holder.scan('1003')).toBe('counted');
+    expect(holder.notInCatalogue).toBeUndefined();
+    expect(haptics()).toEqual(['unknown', 'found']);
+  });
+
+  it('the forms of one code that the back office treats as equal all count the same item', async () => {
+    backOffice();
+    const holder = await quickCount();
+    for (const code of ['078742000123', '0078742000123', ' 1003', '0001003']) holder.scan(code);
+    expect(figures(holder)).toEqual([['1003', 4, 'counting']]);
+  });
+
+  it('codes read before the item list is in are counted once it arrives', async () => {
+    backOffice();
+    const items = new StockItemSearchProvider();
+    const holder = new QuickCountProvider('7', items, new MemoryStore());
+    holders.push(holder);
+    expect(holder.scan('1001')).toBe('waiting');
+    expect(holder.scan('1001')).toBe('waiting');
+    await items.itemHistoryListApi();
+    await until(() => holder.lines.length === 1);
+    expect(figures(holder)).toEqual([['1001', 2, 'counting']]);
+  });
+});
+
+describe('the draft kept on the device', () => {
+  it('comes back for its store and batch only, as after closing the app', async () => {
+    backOffice();
+    const device = new MemoryStore();
+    const first = await quickCount(device);
+    first.scan('1001');
+    first.scan('1002');
+    first.setCounted('1002', '6');
+    first.setBlind(true);
+    await expect
+      .poll(() => device.get<{ blind: boolean }>(draftKey('db-3', '7')))
+      .toMatchObject({ blind: true });
+    first.dispose();
+
+    const again = await quickCount(device);
+    expect(figures(again)).toEqual([
+      ['1002', 6, 'counting'],
+      ['1001', 1, 'counting'],
+    ]);
+    expect(again.blind).toBe(true);
+    expect((await quickCount(device, '8')).lines).toEqual([]);
+    Api.getDbIdData = 'db-4';
+    expect((await quickCount(device)).lines).toEqual([]);
+  });
+
+  it('a line that was on its way when the app closed may have been counted', async () => {
+    backOffice();
+    const device = new MemoryStore();
+    await device.set(draftKey('db-3', '7'), {
+      blind: false,
+      lines: [
+        { sku: '1001', name: 'Whole Milk', counted: 3, stock: '9', state: 'sending', started: 1 },
+      ],
+    });
+    const holder = await quickCount(device);
+    expect(figures(holder)).toEqual([['1001', 3, 'unknown']]);
+    await until(() => lineOf(holder, '1001')?.currentStock === '9');
+    await holder.sendCounts();
+    expect(counts()).toEqual([]);
+  });
+
+  it('"Discard" leaves nothing kept', async () => {
+    backOffice();
+    const device = new MemoryStore();
+    const holder = await quickCount(device);
+    holder.scan('1001');
+    await holder.discard();
+    expect(holder.lines).toEqual([]);
+    expect(await device.keys()).toEqual([]);
+  });
+});
+
+/** The transfer reaches the back office but the reply to the count of `sku` never comes back. */
+function losesCountReply(sku: number, failure: Error) {
+  const real = fetchTransport();
+  MyHttpOverrides.install({
+    async send(request) {
+      const response = await real.send(request);
+      if (
+        request.method === 'POST' &&
+        (JSON.parse(request.body ?? '{}') as SentCount).sku === sku
+      ) {
+        throw failure;
+      }
+      return response;
+    },
+  });
+}
+
+describe('sending the counts', () => {
+  it('sends each line once, in the order counted, with the body of "Enter Stock"; sent lines leave the draft', async () => {
+    backOffice();
+    const device = new MemoryStore();
+    const holder = await quickCount(device);
+    for (const code of ['1002', '1001', '1002', '1003']) holder.scan(code);
+    await holder.sendCounts();
+
+    expect(server.requests.filter(isCount).map((r) => JSON.parse(r.body))).toEqual([
+      {
+        pibatch_id: 7,
+        sku: 1002,
+        itemName: 'Rye Bread',
+        lastQty: 2,
+        scanStock: 2,
+        totalQty: 2,
+        pricePerUnit: 2.25,
+        userID: 'admin',
+      },
+      expect.objectContaining({ sku: 1001, scanStock: 1, itemName: 'Whole Milk', lastQty: 4 }),
+      expect.objectContaining({ sku: 1003, scanStock: 1 }),
+    ]);
+    expect(holder.lines.map((l) => l.state)).toEqual(['sent', 'sent', 'sent']);
+    expect(holder.sending).toBe(false);
+    await expect.poll(() => device.keys()).toEqual([]);
+
+    // Nothing is left to send: another tap sends nothing again.
+    await holder.sendCounts();
+    expect(countedSkus()).toEqual([1002, 1001, 1003]);
+    // A new scan of a sent item starts a new count of it.
+    holder.scan('1001');
+    expect(lineOf(holder, '1001')).toMatchObject({ counted: 1, state: 'counting' });
+  });
+
+  const OUTCOMES: Array<{
+    outcome: string;
+    reply?: TestReply;
+    lost?: Error;
+    state: string;
+    message?: string;
+  }> = [
+    { outcome: 'taken', reply: ok({ SKU: '1001' }), state: 'sent' },
+    {
+      outcome: 'refused',
+      reply: refusal('Please choose a product to count.'),
+      state: 'failed',
+      message: 'Please choose a product to count.',
+    },
+    {
+      outcome: 'refused with HTTP 400',
+      reply: { status: 400, body: { Message: 'The request is invalid.' } },
+      state: 'failed',
+      message: 'The request is invalid.',
+    },
+    {
+      outcome: 'a failure of the back office (HTTP 503)',
+      reply: { status: 503 },
+      state: 'unknown',
+    },
+    { outcome: 'a time-out', lost: new TimeoutException('read timed out'), state: 'unknown' },
+    { outcome: 'a lost connection', lost: new SocketException('reset'), state: 'unknown' },
+  ];
+
+  it.each(OUTCOMES)(
+    'a count $outcome makes the line $state',
+    async ({ reply, lost, state, message }) => {
+      backOffice((body) => (body.sku === 1001 && reply ? reply : ok()));
+      if (lost) losesCountReply(1001, lost);
+      const holder = await quickCount();
+      holder.scan('1001');
+      holder.scan('1002');
+      await holder.sendCounts();
+      // The other line goes on either way (after a lost connection, once it is back).
+      if (lost instanceof SocketException) {
+        expect(lineOf(holder, '1002')?.state).toBe('counting');
+        onlineWatcher.set(true);
+        await until(() => lineOf(holder, '1002')?.state === 'sent');
+      }
+      expect(lineOf(holder, '1001')).toMatchObject({ state, message });
+      expect(lineOf(holder, '1002')?.state).toBe('sent');
+      if (state === 'unknown') {
+        await until(() => lineOf(holder, '1001')?.currentStock === '9');
+      }
+
+      // A refused line is tried again by the next send; one that may have been counted is not.
+      MyHttpOverrides.install();
+      backOffice();
+      server.requests.length = 0;
+      await holder.sendCounts();
+      expect(countedSkus()).toEqual(state === 'failed' ? [1001] : []);
+    },
+  );
+
+  it('a line that may have been counted goes again only when the user says it was not', async () => {
+    backOffice((body) => (body.sku === 1001 ? { status: 500 } : ok()));
+    const holder = await quickCount();
+    holder.scan('1001');
+    await holder.sendCounts();
+    expect(lineOf(holder, '1001')?.state).toBe('unknown');
+    holder.scan('1001');
+    await holder.sendCounts();
+    expect(countedSkus()).toEqual([1001]);
+
+    backOffice();
+    holder.confirmNotCounted('1001');
+    await holder.sendCounts();
+    expect(counts().map((c) => [c.sku, c.scanStock])).toEqual([
+      [1001, 1],
+      [1001, 2],
+    ]);
+    expect(lineOf(holder, '1001')?.state).toBe('sent');
+  });
+
+  it('a batch closed meanwhile stops the send with the back office’s message', async () => {
+    const closed = 'Stock count batch 7 is closed.';
+    server.handle((r) => {
+      if (path(r) === '/api/item/GetItemList') {
+        return { body: { StatusVal: true, StatusCode: 0, Data: ITEMS } };
+      }
+      if (path(r) === '/api/batch/GetCurrentBatch') {
+        return ok({ PIBATCH_ID: 7, CloseDateTime: '2026-12-21T01:00:00' });
+      }
+      if (r.method === 'GET') return ok(PACKS[query(r, 'UPC') ?? '']);
+      return refusal(closed);
+    });
+    const holder = await quickCount();
+    for (const code of ['1001', '1002', '1003']) holder.scan(code);
+    await holder.sendCounts();
+    expect(countedSkus()).toEqual([1001]);
+    expect(holder.notice).toBe(closed);
+    expect(figures(holder)).toEqual([
+      ['1003', 1, 'counting'],
+      ['1002', 1, 'counting'],
+      ['1001', 1, 'failed'],
+    ]);
+  });
+
+  it('a second tap while sending does nothing; codes read meanwhile are kept to send', async () => {
+    const waiting: Array<() => void> = [];
+    backOffice(() => new Promise<TestReply>((resolve) => waiting.push(() => resolve(ok()))));
+    const holder = await quickCount();
+    holder.scan('1001');
+    holder.scan('1002');
+    const first = holder.sendCounts();
+    await until(() => waiting.length === 1);
+    expect(holder.progress).toEqual({ current: 1, total: 2 });
+    await holder.sendCounts();
+    // Read while its count is on its way: it stays to be sent.
+    holder.scan('1001');
+    waiting[0]();
+    await until(() => waiting.length === 2);
+    expect(holder.progress).toEqual({ current: 2, total: 2 });
+    waiting[1]();
+    await first;
+    expect(countedSkus()).toEqual([1001, 1002]);
+    expect(figures(holder)).toEqual([
+      ['1001', 1, 'counting'],
+      ['1002', 1, 'sent'],
+    ]);
+  });
+
+  it('offline the lines wait, and go by themselves once the connection is back', async () => {
+    backOffice();
+    const holder = await quickCount();
+    holder.scan('1001');
+    onlineWatcher.set(false);
+    await holder.sendCounts();
+    expect(holder.notice).toBe(OFFLINE_NOTICE);
+    expect(server.requests.filter((r) => r.method === 'POST')).toEqual([]);
+    onlineWatcher.set(true);
+    await until(() => lineOf(holder, '1001')?.state === 'sent');
+    expect(countedSkus()).toEqual([1001]);
+  });
+
+  it('a back office out of reach before the count leaves the line to send later', async () => {
+    backOffice();
+    const holder = await quickCount();
+    holder.scan('1001');
+    const real = fetchTransport();
+    MyHttpOverrides.install({
+      async send(request) {
+        if (request.url.includes(PACK_PATH)) throw new TimeoutException('connect timed out');
+        return real.send(request);
+      },
+    });
+    await holder.sendCounts();
+    expect(holder.notice).toBe(UNREACHABLE_NOTICE);
+    expect(figures(holder)).toEqual([['1001', 1, 'counting']]);
+  });
+});
