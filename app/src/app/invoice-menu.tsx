@@ -1,15 +1,10 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { getNavigator } from '../core/navigation/navigator';
-import { provideAddProductOpener } from '../common/product/add-product-opener';
 import { PurchaseHeader } from '../common/purchasing/screens/purchase-header';
 import { whitePage } from '../common/purchasing/screens/purchase-styles';
 import '../common/purchasing/screens/purchase-orders.css';
-
-// The order form's "Add New Product" opens the catalogue's add-product screen, loaded on that tap.
-provideAddProductOpener(() =>
-  import('../features/catalog/screens/lazy-screens').then((m) => m.openAddNewItemScreen(true)),
-);
+import './add-product-link';
 
 interface Entry {
   title: string;

@@ -3,6 +3,7 @@ import { chevronForward } from 'ionicons/icons';
 import type { CSSProperties, ReactElement } from 'react';
 import { getNavigator } from '../core/navigation/navigator';
 import { Palette } from '../ui/theme/palette';
+import './add-product-link';
 import { ItemHistoryProvider } from '../features/item-history/item-history-provider';
 import { SalesAnalysisProvider } from '../features/sales-analysis/sales-analysis-provider';
 import { StockCountProvider } from '../features/stock-count/stock-count-provider';

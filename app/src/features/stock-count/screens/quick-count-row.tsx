@@ -1,0 +1,139 @@
+import type { CSSProperties } from 'react';
+import { Palette } from '../../../ui/theme/palette';
+import { figure } from '../models';
+import type { QuickCountLine } from '../quick-count-draft';
+
+/** Every line is this high, so the list knows where each one is without measuring it. */
+export const LINE_HEIGHT = 84;
+
+const row: CSSProperties = {
+  height: LINE_HEIGHT,
+  boxSizing: 'border-box',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  padding: '6px 16px',
+  borderBottom: `1px solid ${Palette.lightGrey}`,
+  overflow: 'hidden',
+};
+const texts: CSSProperties = { flex: 1, minWidth: 0, fontSize: 14, color: Palette.messageGrey };
+const oneLine: CSSProperties = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+const name: CSSProperties = { ...oneLine, fontSize: 16, fontWeight: 'bold', color: Palette.black };
+const countedButton: CSSProperties = {
+  minWidth: 64,
+  height: 48,
+  padding: '0 10px',
+  border: `1px solid ${Palette.borderGrey}`,
+  borderRadius: 8,
+  background: Palette.white,
+  color: Palette.darkBlue,
+  font: 'inherit',
+  fontSize: 20,
+  fontWeight: 'bold',
+  cursor: 'pointer',
+};
+const small: CSSProperties = {
+  padding: '2px 8px',
+  marginLeft: 6,
+  border: `1px solid ${Palette.primary}`,
+  borderRadius: 12,
+  background: Palette.white,
+  color: Palette.primary,
+  font: 'inherit',
+  fontSize: 12,
+  fontWeight: 'bold',
+  cursor: 'pointer',
+};
+
+const STATE_COLOUR: Record<QuickCountLine['state'], string> = {
+  counting: Palette.messageGrey,
+  sending: Palette.messageGrey,
+  sent: Palette.green,
+  failed: Palette.errorRed,
+  unknown: Palette.warningAmber,
+};
+
+/** A figure as short as it reads: whole numbers plain, others to three places at most. */
+const shortFigure = (value: number) => String(Math.round(value * 1000) / 1000);
+
+function difference(line: QuickCountLine): string {
+  const diff = Math.round((line.counted - figure(line.stock)) * 1000) / 1000;
+  return diff > 0 ? `+${diff}` : String(diff);
+}
+
+function stateText(line: QuickCountLine): string {
+  switch (line.state) {
+    case 'sending':
+      return 'Sending…';
+    case 'sent':
+      return 'Sent';
+    case 'failed':
+      return `Failed: ${line.message ?? 'Error occurred'}`;
+    case 'unknown':
+      return `May have been counted · stock now ${line.currentStock ?? '…'}`;
+    default:
+      return '';
+  }
+}
+
+export interface LineActions {
+  typeFigure: (line: QuickCountLine) => void;
+  confirmNotCounted: (sku: string) => void;
+  drop: (sku: string) => void;
+}
+
+/** One item of the count: what it is, what the scans gave, and how far its count has gone. */
+export function QuickCountRow({
+  line,
+  blind,
+  actions,
+}: {
+  line: QuickCountLine;
+  blind: boolean;
+  actions: LineActions;
+}) {
+  const status = stateText(line);
+  return (
+    <div style={row} data-testid="quick-count-line" role="group" aria-label={line.name}>
+      <div style={texts}>
+        <div style={name}>{line.name}</div>
+        <div style={oneLine}>
+          {`SKU ${line.sku}`}
+          {!blind && ` · Stock ${line.stock} · Difference ${difference(line)}`}
+        </div>
+        {status !== '' && (
+          <div style={{ ...oneLine, color: STATE_COLOUR[line.state], fontWeight: 'bold' }}>
+            {status}
+            {line.state === 'unknown' && (
+              <>
+                <button
+                  type="button"
+                  style={small}
+                  onClick={() => actions.confirmNotCounted(line.sku)}
+                >
+                  Send again
+                </button>
+                <button type="button" style={small} onClick={() => actions.drop(line.sku)}>
+                  Drop
+                </button>
+              </>
+            )}
+          </div>
+        )}
+      </div>
+      <button
+        type="button"
+        style={countedButton}
+        aria-label={`Counted ${line.name}`}
+        disabled={line.state === 'sending' || line.state === 'sent'}
+        onClick={() => actions.typeFigure(line)}
+      >
+        {shortFigure(line.counted)}
+      </button>
+    </div>
+  );
+}

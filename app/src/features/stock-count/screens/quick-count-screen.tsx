@@ -1,0 +1,314 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { camera } from 'ionicons/icons';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { openAddProductForCode } from '../../../common/product/add-product-opener';
+import { platform, type ContinuousScan } from '../../../core/platform';
+import { useNotifier } from '../../../core/state/change-notifier';
+import { TitleBarPage } from '../../../ui/page/title-bar-page';
+import { Palette } from '../../../ui/theme/palette';
+import type { QuickCountLine } from '../quick-count-draft';
+import { StockItemSearchProvider } from '../../../common/item-search/stock-item-search-provider';
+import { getNavigator } from '../../../core/navigation/navigator';
+import { LIST_FAILED_MESSAGE, QuickCountProvider } from '../quick-count-provider';
+import { confirmDiscard, typeExactFigure } from './quick-count-dialogs';
+import { LINE_HEIGHT, QuickCountRow, type LineActions } from './quick-count-row';
+import { WideButton } from './stock-count-parts';
+
+const column: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column' };
+const scanRow: CSSProperties = { display: 'flex', gap: 8, padding: '12px 16px 6px' };
+const box: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  font: 'inherit',
+  fontSize: 17,
+  padding: '10px 12px',
+  border: `2px solid ${Palette.primary}`,
+  borderRadius: 8,
+  outline: 'none',
+};
+const cameraButton: CSSProperties = {
+  width: 48,
+  border: 'none',
+  borderRadius: 8,
+  background: Palette.primary,
+  color: Palette.white,
+  fontSize: 22,
+  cursor: 'pointer',
+};
+const tools: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  padding: '4px 16px 8px',
+  fontSize: 15,
+};
+const tool: CSSProperties = {
+  padding: '6px 12px',
+  border: `1px solid ${Palette.primary}`,
+  borderRadius: 16,
+  background: Palette.white,
+  color: Palette.primary,
+  font: 'inherit',
+  fontSize: 14,
+  fontWeight: 'bold',
+  cursor: 'pointer',
+};
+const banner: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  margin: '0 16px 8px',
+  padding: '8px 12px',
+  borderRadius: 8,
+  background: Palette.lightGrey,
+  color: Palette.errorRed,
+  fontSize: 15,
+  fontWeight: 'bold',
+};
+const notice: CSSProperties = { margin: '0 16px 8px', color: Palette.messageGrey, fontSize: 14 };
+const empty: CSSProperties = {
+  padding: '24px 16px',
+  color: Palette.messageGrey,
+  textAlign: 'center',
+  fontSize: 15,
+};
+const footer: CSSProperties = {
+  padding: '8px 16px 16px',
+  borderTop: `1px solid ${Palette.lightGrey}`,
+};
+
+/**
+ * A shelf counted by scanning: a hardware scanner types into the box (which
+ * keeps the focus), a phone's camera reads code after code, and the lines
+ * go to the batch with one "Send Counts". The holders live as long as the page.
+ */
+export function QuickCountScreen({ provider }: { provider: QuickCountProvider }) {
+  const count = useNotifier(provider);
+  const items = useNotifier(provider.items);
+  const [code, setCode] = useState('');
+  const [cameraOn, setCameraOn] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
+  // While one of the page's dialogs is open, the box leaves the focus to it.
+  const dialogOpen = useRef(false);
+  const running = useRef<ContinuousScan | undefined>(undefined);
+
+  useEffect(() => {
+    void provider.items.itemHistoryListApi();
+    return () => {
+      void running.current?.stop();
+      provider.dispose();
+      provider.items.dispose();
+    };
+  }, [provider]);
+
+  /** Back into the box, unless another field or a dialog has taken the focus. */
+  const holdFocus = () =>
+    setTimeout(() => {
+      const el = input.current;
+      const active = document.activeElement;
+      if (!el || dialogOpen.current || active === el) return;
+      if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) return;
+      el.focus({ preventScroll: true });
+    }, 0);
+
+  const inDialog = async (open: () => Promise<unknown>) => {
+    dialogOpen.current = true;
+    try {
+      await open();
+    } finally {
+      dialogOpen.current = false;
+      holdFocus();
+    }
+  };
+
+  const actions: LineActions = {
+    typeFigure: (line: QuickCountLine) =>
+      void inDialog(() =>
+        typeExactFigure(line.name, line.counted, (typed) => provider.setCounted(line.sku, typed)),
+      ),
+    confirmNotCounted: (sku) => provider.confirmNotCounted(sku),
+    drop: (sku) => provider.drop(sku),
+  };
+
+  const toggleCamera = async () => {
+    const scanner = platform().scanner;
+    if (cameraOn) {
+      await running.current?.stop();
+      running.current = undefined;
+      setCameraOn(false);
+      return;
+    }
+    const continuous = await scanner
+      .scanContinuously?.(
+        (read) => provider.scan(read),
+        () => {
+          running.current = undefined;
+          setCameraOn(false);
+        },
+      )
+      .catch(() => undefined);
+    if (continuous) {
+      running.current = continuous;
+      setCameraOn(true);
+      return;
+    }
+    await inDialog(async () => {
+      const read = await scanner.scan({
+        lineColor: Palette.errorRed,
+        cancelLabel: 'cancel',
+        showFlash: true,
+      });
+      if (read !== '-1' && read !== '') provider.scan(read);
+    });
+  };
+
+  const addProduct = () =>
+    void inDialog(async () => {
+      const added = await openAddProductForCode();
+      // The new product is found by the next scan of its code.
+      if (added) await provider.items.itemHistoryListApi();
+    });
+
+  const discard = () =>
+    void inDialog(async () => {
+      if (await confirmDiscard(count.lines.length)) await provider.discard();
+    });
+
+  const loading = !count.restored || (items.isLoading && count.waitingCodeCount === 0);
+  return (
+    <TitleBarPage title="Quick Count" scrollY={false}>
+      <div style={column}>
+        <div style={scanRow}>
+          <input
+            ref={input}
+            style={box}
+            type="text"
+            aria-label="Scan or type a code"
+            placeholder="Scan or type a code"
+            autoComplete="off"
+            autoCorrect="off"
+            spellCheck={false}
+            enterKeyHint="enter"
+            autoFocus
+            value={code}
+            onChange={(ev) => setCode(ev.target.value)}
+            onBlur={holdFocus}
+            onKeyDown={(ev) => {
+              if (ev.key !== 'Enter') return;
+              ev.preventDefault();
+              provider.scan(code);
+              setCode('');
+            }}
+          />
+          <button
+            type="button"
+            style={{ ...cameraButton, opacity: cameraOn ? 0.6 : 1 }}
+            aria-label={cameraOn ? 'Stop the camera' : 'Scan with the camera'}
+            aria-pressed={cameraOn}
+            onClick={() => void toggleCamera()}
+          >
+            <IonIcon icon={camera} aria-hidden="true" />
+          </button>
+        </div>
+        <div style={tools}>
+          <label style={{ display: 'flex', alignItems: 'center', gap: 6, flex: 1 }}>
+            <input
+              type="checkbox"
+              checked={count.blind}
+              onChange={(ev) => provider.setBlind(ev.target.checked)}
+            />
+            Blind Count
+          </label>
+          <button
+            type="button"
+            style={tool}
+            disabled={!count.canUndo}
+            onClick={() => provider.undoLastScan()}
+          >
+            Undo
+          </button>
+          <button
+            type="button"
+            style={tool}
+            disabled={count.sending || count.lines.length === 0}
+            onClick={discard}
+          >
+            Discard
+          </button>
+        </div>
+        {count.notInCatalogue !== undefined && (
+          <div style={banner} role="alert">
+            <span style={{ flex: 1, overflowWrap: 'anywhere' }}>
+              Not in catalogue: {count.notInCatalogue}
+            </span>
+            <button type="button" style={tool} onClick={addProduct}>
+              Add Product
+            </button>
+          </div>
+        )}
+        {count.listFailed && (
+          <div style={notice} role="alert">
+            {LIST_FAILED_MESSAGE}{' '}
+            <button
+              type="button"
+              style={tool}
+              onClick={() => void provider.items.itemHistoryListApi()}
+            >
+              Retry
+            </button>
+          </div>
+        )}
+        {count.waitingCodeCount > 0 && !count.listFailed && (
+          <div style={notice} role="status">
+            {`${count.waitingCodeCount} code${count.waitingCodeCount === 1 ? '' : 's'} read, counted once the item list is in.`}
+          </div>
+        )}
+        {count.notice && (
+          <div style={notice} role="status">
+            {count.notice}
+          </div>
+        )}
+        <div style={{ flex: 1, minHeight: 0 }} role="region" aria-label="Counted items">
+          {loading ? (
+            <div style={{ ...empty, display: 'flex', justifyContent: 'center' }}>
+              <IonSpinner name="crescent" color="primary" aria-label="Loading items" />
+            </div>
+          ) : count.lines.length === 0 ? (
+            <div style={empty}>Scan a code to start counting.</div>
+          ) : (
+            <Virtuoso
+              style={{ height: '100%' }}
+              data={count.lines}
+              fixedItemHeight={LINE_HEIGHT}
+              computeItemKey={(_, line) => line.sku}
+              itemContent={(_, line) => (
+                <QuickCountRow line={line} blind={count.blind} actions={actions} />
+              )}
+            />
+          )}
+        </div>
+        <div style={footer}>
+          {count.progress && (
+            <div style={{ ...notice, margin: '0 0 8px' }} role="status">
+              {`Sending ${count.progress.current} of ${count.progress.total}`}
+            </div>
+          )}
+          <WideButton
+            label="Send Counts"
+            onPress={() => void provider.sendCounts()}
+            disabled={count.toSend === 0}
+            busy={count.sending}
+          />
+        </div>
+      </div>
+    </TitleBarPage>
+  );
+}
+
+/** Opens a quick count of the batch, with an item list of its own. */
+export function openQuickCount(batchId: string): Promise<unknown> {
+  return getNavigator().push(
+    <QuickCountScreen provider={new QuickCountProvider(batchId, new StockItemSearchProvider())} />,
+  );
+}
