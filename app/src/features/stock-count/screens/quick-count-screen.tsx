@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { camera } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { openAddProductForCode } from '../../../common/product/add-product-opener';
 import { platform, type ContinuousScan } from '../../../core/platform';
@@ -14,6 +14,9 @@ import { LIST_FAILED_MESSAGE, QuickCountProvider } from '../quick-count-provider
 import { confirmDiscard, typeExactFigure } from './quick-count-dialogs';
 import { LINE_HEIGHT, QuickCountRow, type LineActions } from './quick-count-row';
 import { WideButton } from './stock-count-parts';
+
+/** How often the box checks that it still has the focus. */
+const FOCUS_CHECK_MS = 250;
 
 const column: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column' };
 const scanRow: CSSProperties = { display: 'flex', gap: 8, padding: '12px 16px 6px' };
@@ -103,14 +106,22 @@ export function QuickCountScreen({ provider }: { provider: QuickCountProvider })
   }, [provider]);
 
   /** Back into the box, unless another field or a dialog has taken the focus. */
-  const holdFocus = () =>
-    setTimeout(() => {
-      const el = input.current;
-      const active = document.activeElement;
-      if (!el || dialogOpen.current || active === el) return;
-      if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) return;
-      el.focus({ preventScroll: true });
-    }, 0);
+  const holdFocus = useCallback(() => {
+    const el = input.current;
+    const active = document.activeElement;
+    if (!el || dialogOpen.current || active === el) return;
+    // Another screen is on top of this one.
+    if (el.closest('[aria-hidden="true"]')) return;
+    if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) return;
+    el.focus({ preventScroll: true });
+  }, []);
+
+  // Screen changes and the page's own transitions drop the focus without telling the box, so
+  // it looks again now and then: a scanner's code must never go nowhere.
+  useEffect(() => {
+    const timer = setInterval(holdFocus, FOCUS_CHECK_MS);
+    return () => clearInterval(timer);
+  }, [holdFocus]);
 
   const inDialog = async (open: () => Promise<unknown>) => {
     dialogOpen.current = true;
@@ -118,7 +129,7 @@ export function QuickCountScreen({ provider }: { provider: QuickCountProvider })
       await open();
     } finally {
       dialogOpen.current = false;
-      holdFocus();
+      setTimeout(holdFocus, 0);
     }
   };
 
@@ -193,7 +204,7 @@ export function QuickCountScreen({ provider }: { provider: QuickCountProvider })
             autoFocus
             value={code}
             onChange={(ev) => setCode(ev.target.value)}
-            onBlur={holdFocus}
+            onBlur={() => setTimeout(holdFocus, 0)}
             onKeyDown={(ev) => {
               if (ev.key !== 'Enter') return;
               ev.preventDefault();
