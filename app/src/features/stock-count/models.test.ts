@@ -10,6 +10,7 @@ describe('stock count records', () => {
       noOfItems: 0,
       lastScanDateTime: '',
       lastScanItem: '',
+      closed: false,
     });
     expect(Object.values({ ...new BatchData() }).every((v) => v === undefined)).toBe(true);
   });
@@ -22,8 +23,13 @@ describe('stock count records', () => {
     [{ PIBATCH_ID: '12' }, false],
   ])('a batch %j can be read: %s', (json, readable) => {
     const read = () => BatchData.fromJson({ PIBATCH_ID: 12, ...json });
-    if (readable) expect(read().pibatchId).toBe(12);
-    else expect(read).toThrow();
+    if (readable) {
+      expect(read().pibatchId).toBe(12);
+      // A close or commit time means counts go to it no more.
+      expect(read().closed).toBe('CloseDateTime' in json || 'CommitDateTime' in json);
+    } else {
+      expect(read).toThrow();
+    }
   });
 
   it('keeps the pack figures as they came, number or text', () => {

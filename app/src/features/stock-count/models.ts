@@ -29,7 +29,7 @@ export class BatchData {
     readonly lastScanDateTime?: string,
     readonly lastScanItem?: string,
     /** The batch has a close or commit time: counts go to it no more. */
-    readonly closed = false,
+    readonly closed?: boolean,
   ) {}
 
   static fromJson(json: JsonMap): BatchData {
