@@ -5,8 +5,9 @@ import { fileURLToPath } from 'node:url';
 import e2e from '../e2e/playwright.config';
 
 /**
- * The product list on a large store: the browser tests of the product
- * screens and the DOM count, against a back office seeded with 50,000 items.
+ * The product list and the quick count on a large store: the browser tests of
+ * the product screens, their DOM counts and the time from a scanned code to
+ * its line, against a back office seeded with 50,000 items.
  */
 export const LARGE_STORE_ITEMS = 50_000;
 
@@ -21,6 +22,7 @@ export default defineConfig({
     'e2e/product-list.spec.ts',
     'bench/product-list-dom.spec.ts',
     'bench/kept-list-open.spec.ts',
+    'bench/quick-count-dom.spec.ts',
   ],
   outputDir: join(tmpdir(), 'backoffice-bench-results'),
   // A list of 50,000 products takes longer to seed, serve and read than the usual store.

@@ -140,10 +140,12 @@ if (benchFiles.length > 0) {
   });
 }
 
-// The product screens on a large store, in Chromium: their browser tests and the cards kept in the page.
-console.log('\n=== Product list in Chromium, 50,000 items ===');
+// The product screens and the quick count on a large store, in Chromium: their browser tests, the
+// rows kept in the page and the time from a scanned code to its line.
+console.log('\n=== Product list and quick count in Chromium, 50,000 items ===');
 const domResult = join(work, 'product-list-dom.json');
 const keptResult = join(work, 'kept-list-open.json');
+const quickCountResult = join(work, 'quick-count-dom.json');
 const browserOk =
   appBuilt &&
   spawnSync(npx, ['playwright', 'test', '-c', 'bench/playwright.config.ts', '--reporter=line'], {
@@ -155,11 +157,12 @@ const browserOk =
       E2E_PORT: process.env.E2E_PORT ?? '8191',
       BENCH_RESULT: domResult,
       BENCH_KEPT_RESULT: keptResult,
+      QUICK_COUNT_RESULT: quickCountResult,
     },
   }).status === 0;
 if (!browserOk) broken = true;
 rows.push({
-  name: 'product browser tests, 50,000 items',
+  name: 'product and quick count browser tests, 50,000 items',
   value: browserOk ? 'passed' : 'failed',
   budget: 'all pass',
   ok: browserOk,
@@ -182,6 +185,22 @@ if (existsSync(keptResult)) {
     value: `${ms(kept.kept)} (held this run ${ms(kept.held)}) vs fetched and decoded ${ms(kept.fetched)}`,
     budget: `≤ ${kept.budget} ms`,
     ok: kept.kept <= kept.budget,
+  });
+}
+
+if (existsSync(quickCountResult)) {
+  const quick = JSON.parse(readFileSync(quickCountResult, 'utf8'));
+  rows.push({
+    name: `quick count: a scanned code to its line, ${quick.items} items, CPU ×4`,
+    value: `${quick.scanMedianMs.toFixed(1)} ms median vs today's search box to its match ${quick.searchMedianMs.toFixed(1)} ms`,
+    budget: `≤ ${quick.scanBudgetMs} ms`,
+    ok: quick.scanMedianMs <= quick.scanBudgetMs,
+  });
+  rows.push({
+    name: `quick count: rows in the page over ${quick.scans} scans`,
+    value: `at most ${quick.mostRows}`,
+    budget: `≤ ${quick.rowsBudget}`,
+    ok: quick.mostRows <= quick.rowsBudget,
   });
 }
 

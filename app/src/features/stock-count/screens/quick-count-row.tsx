@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { Palette } from '../../../ui/theme/palette';
 import { figure } from '../models';
 import type { QuickCountLine } from '../quick-count-draft';
@@ -87,7 +87,7 @@ export interface LineActions {
 }
 
 /** One item of the count: what it is, what the scans gave, and how far its count has gone. */
-export function QuickCountRow({
+export const QuickCountRow = memo(function QuickCountRow({
   line,
   blind,
   actions,
@@ -136,4 +136,4 @@ export function QuickCountRow({
       </button>
     </div>
   );
-}
+});

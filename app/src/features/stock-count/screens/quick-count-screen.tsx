@@ -89,7 +89,6 @@ const footer: CSSProperties = {
 export function QuickCountScreen({ provider }: { provider: QuickCountProvider }) {
   const count = useNotifier(provider);
   const items = useNotifier(provider.items);
-  const [code, setCode] = useState('');
   const [cameraOn, setCameraOn] = useState(false);
   const input = useRef<HTMLInputElement>(null);
   // While one of the page's dialogs is open, the box leaves the focus to it.
@@ -133,14 +132,15 @@ export function QuickCountScreen({ provider }: { provider: QuickCountProvider })
     }
   };
 
-  const actions: LineActions = {
+  // The same actions for the page's whole life, so a scan redraws only the lines it changed.
+  const [actions] = useState<LineActions>(() => ({
     typeFigure: (line: QuickCountLine) =>
       void inDialog(() =>
         typeExactFigure(line.name, line.counted, (typed) => provider.setCounted(line.sku, typed)),
       ),
     confirmNotCounted: (sku) => provider.confirmNotCounted(sku),
     drop: (sku) => provider.drop(sku),
-  };
+  }));
 
   const toggleCamera = async () => {
     const scanner = platform().scanner;
@@ -202,14 +202,15 @@ export function QuickCountScreen({ provider }: { provider: QuickCountProvider })
             spellCheck={false}
             enterKeyHint="enter"
             autoFocus
-            value={code}
-            onChange={(ev) => setCode(ev.target.value)}
+            // Left to the browser: a scanner's keystrokes redraw nothing until its Enter.
+            defaultValue=""
             onBlur={() => setTimeout(holdFocus, 0)}
             onKeyDown={(ev) => {
               if (ev.key !== 'Enter') return;
               ev.preventDefault();
-              provider.scan(code);
-              setCode('');
+              const box = ev.currentTarget;
+              provider.scan(box.value);
+              box.value = '';
             }}
           />
           <button
