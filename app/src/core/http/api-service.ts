@@ -184,7 +184,10 @@ export class ApiService {
     }
   }
 
-  /** Ends the local session and leaves the login screen as the only screen. */
+  /**
+   * Ends the local session and leaves the login screen as the only screen. The counts not yet
+   * sent stay for the next sign-in to their store.
+   */
   static async logOutActionFunction(): Promise<void> {
     await LocalStorageServices.clearPreferenceData('lists');
     Api.clearSessionValues();

@@ -1,8 +1,11 @@
 import { devLog } from '../http/request-log';
 import { deviceStore } from './device-store';
 
-/** What is kept of one store: its item list, and the counts waiting to be sent to it. */
-export type KeptKind = 'itemList' | 'itemListTime' | 'countQueue';
+/**
+ * What is kept of one store: its item list, the counts waiting to be sent to it, and the drafts
+ * of its quick counts (one per batch, under the kind's key followed by the batch).
+ */
+export type KeptKind = 'itemList' | 'itemListTime' | 'countQueue' | 'quickCount';
 
 export function keptKey(store: string, kind: KeptKind): string {
   return `store:${store}:${kind}`;
@@ -47,10 +50,13 @@ export function forgetOtherStores(store: string): Promise<void> {
   return forget((key) => key.startsWith(`store:${store}:`), { lists: false, counts: true });
 }
 
+/** Counts not yet sent: those waiting, and the lines of quick counts. */
+const isCount = (key: string) => key.endsWith(':countQueue') || key.includes(':quickCount:');
+
 /**
  * The session ended under the user: the lists go, but counts still waiting stay for the next
  * sign-in to their store, so an expired session never loses a count.
  */
 export function forgetKeptLists(): Promise<void> {
-  return forget((key) => key.endsWith(':countQueue'), { lists: true, counts: false });
+  return forget(isCount, { lists: true, counts: false });
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatformOptions } from '../platform/fake-platform';
+import { installDeviceStore, MemoryStore } from './device-store';
 import { FORM_SWITCH_KEYS, LocalStorageServices as S } from './local-storage-services';
 
 async function start(options: FakePlatformOptions = {}) {
@@ -67,6 +68,18 @@ describe('the settings store', () => {
     expect([preferences.size, secrets.size]).toEqual([0, 0]);
     await start({ preferences, secrets });
     expectFirstRun();
+  });
+
+  it.each([
+    ['a logout', 'all', []],
+    ['a session that expired', 'lists', ['store:3:quickCount:7']],
+  ] as const)('%s leaves on the device only the counts not sent: %j', async (_, kept, left) => {
+    await start();
+    const device = new MemoryStore();
+    installDeviceStore(device);
+    await device.set('store:3:quickCount:7', { blind: false, lines: [] });
+    await S.clearPreferenceData(kept);
+    expect(await device.keys()).toEqual(left);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { devLog } from '../../core/http/request-log';
 import type { DeviceStore } from '../../core/storage/device-store';
+import { keptKey } from '../../core/storage/kept-data';
 
 /**
  * - counting: counted on the device, not sent yet;
@@ -36,7 +37,7 @@ export interface QuickCountDraft {
 
 /** Kept per store and batch, beside what else is kept for that store. */
 export function draftKey(store: string, batchId: string): string {
-  return `store:${store}:quickCount:${batchId}`;
+  return `${keptKey(store, 'quickCount')}:${batchId}`;
 }
 
 /**
