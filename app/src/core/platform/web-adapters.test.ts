@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPlatform } from './select';
+import { webHaptics } from './haptics/web';
 import { webBarcodeScanner } from './scanner/web';
 import { webShare } from './share/web';
 import { safeFileName } from './temp-files/file-name';
@@ -88,5 +89,18 @@ describe('the device of a run', () => {
     await device.preferences.set('emailId', '"a@b.example"');
     expect(await createPlatform().preferences.readAll()).toEqual({ emailId: '"a@b.example"' });
     localStorage.clear();
+  });
+});
+
+describe('the browser vibrator', () => {
+  it('gives a found code and an unknown one patterns of their own, and keeps quiet without one', async () => {
+    const vibrate = vi.fn(() => true);
+    Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
+    await webHaptics().found();
+    await webHaptics().unknown();
+    const [[found], [unknown]] = vibrate.mock.calls as unknown as [[unknown], [unknown]];
+    expect(found).not.toEqual(unknown);
+    Object.defineProperty(navigator, 'vibrate', { value: undefined, configurable: true });
+    await expect(webHaptics().found()).resolves.toBeUndefined();
   });
 });
