@@ -13,7 +13,7 @@ import { SocketException } from '../../core/http/transport';
 import { platform } from '../../core/platform';
 import type { FakePlatform } from '../../core/platform/fake-platform';
 import { MemoryStore, type DeviceStore } from '../../core/storage/device-store';
-import { draftKey } from './quick-count-draft';
+import { draftKey, type QuickCountDraft } from './quick-count-draft';
 import { OFFLINE_NOTICE, QuickCountProvider, UNREACHABLE_NOTICE } from './quick-count-provider';
 
 const { server } = standInBackOffice();
@@ -401,6 +401,24 @@ describe('sending the counts', () => {
       ['1001', 1, 'counting'],
       ['1002', 1, 'sent'],
     ]);
+  });
+
+  it('leaving the page ends the send after the line on its way, whose outcome is still kept', async () => {
+    const waiting: Array<() => void> = [];
+    backOffice(() => new Promise<TestReply>((resolve) => waiting.push(() => resolve(ok()))));
+    const device = new MemoryStore();
+    const holder = await quickCount(device);
+    holder.scan('1001');
+    holder.scan('1002');
+    const send = holder.sendCounts();
+    await until(() => waiting.length === 1);
+    holder.dispose();
+    waiting[0]();
+    await send;
+    expect(countedSkus()).toEqual([1001]);
+    await expect
+      .poll(async () => (await device.get<QuickCountDraft>(draftKey('db-3', '7')))?.lines)
+      .toEqual([expect.objectContaining({ sku: '1002', state: 'counting' })]);
   });
 
   it('offline the lines wait, and go by themselves once the connection is back', async () => {

@@ -35,7 +35,7 @@ function outcomeOf(error: unknown): { state: LineState; message?: string } {
   return { state: 'unknown' };
 }
 
-/** No request reached the back office, so nothing was written. */
+/** The look-up before a count met no answer: nothing was written, so the line simply waits. */
 const unreached = (error: unknown) =>
   error instanceof SocketException ||
   error instanceof TimeoutException ||
@@ -279,7 +279,8 @@ export class QuickCountProvider extends ChangeNotifier {
         .map((l) => l.sku);
       // Once lines are on their way, undo would take back figures already sent.
       this.scans = [];
-      for (let i = 0; i < queue.length; i++) {
+      // Leaving the page (or a logout) ends the send after the line on its way.
+      for (let i = 0; i < queue.length && !this.isDisposed; i++) {
         this.progress = { current: i + 1, total: queue.length };
         this.notifyListeners();
         if (!(await this.sendLine(queue[i]))) break;
@@ -325,7 +326,6 @@ export class QuickCountProvider extends ChangeNotifier {
     } catch (error) {
       devLog(`Error in quick count lookup: ${String(error)}`);
       if (unreached(error)) {
-        // Nothing was written: the line simply waits.
         if (error instanceof SocketException) onlineWatcher.set(false);
         this.update(sku, { state: before });
         this.waitFor(UNREACHABLE_NOTICE);
