@@ -24,7 +24,8 @@ export default defineConfig({
     'bench/kept-list-open.spec.ts',
     'bench/quick-count-dom.spec.ts',
   ],
-  outputDir: join(tmpdir(), 'backoffice-bench-results'),
+  // One folder per port, so two benches on one machine never delete each other's traces.
+  outputDir: join(tmpdir(), `backoffice-bench-results-${process.env.E2E_PORT ?? '8191'}`),
   // A list of 50,000 products takes longer to seed, serve and read than the usual store.
   timeout: 90_000,
   webServer: {
