@@ -17,6 +17,8 @@ import { WideButton } from './stock-count-parts';
 
 /** How often the box checks that it still has the focus. */
 const FOCUS_CHECK_MS = 250;
+/** About two seconds of frames: longer than any opening transition. */
+const OPENING_FRAMES = 120;
 
 const column: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column' };
 const scanRow: CSSProperties = { display: 'flex', gap: 8, padding: '12px 16px 6px' };
@@ -119,7 +121,19 @@ export function QuickCountScreen({ provider }: { provider: QuickCountProvider })
   // it looks again now and then: a scanner's code must never go nowhere.
   useEffect(() => {
     const timer = setInterval(holdFocus, FOCUS_CHECK_MS);
-    return () => clearInterval(timer);
+    // The page cannot take the focus until its opening transition has shown it: it tries every
+    // frame until then, so the first code scanned is not lost either.
+    let tries = 0;
+    let frame = requestAnimationFrame(function tryFocus() {
+      holdFocus();
+      if (document.activeElement !== input.current && ++tries < OPENING_FRAMES) {
+        frame = requestAnimationFrame(tryFocus);
+      }
+    });
+    return () => {
+      clearInterval(timer);
+      cancelAnimationFrame(frame);
+    };
   }, [holdFocus]);
 
   const inDialog = async (open: () => Promise<unknown>) => {
