@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { onlineWatcher } from '../../common/connection/online-watcher';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StockItemSearchProvider } from '../../common/item-search/stock-item-search-provider';
 import { Api } from '../../core/api/session';
 import { MyHttpOverrides, TimeoutException } from '../../core/http/api-service';
+import { connection } from '../../core/http/connection';
 import { fetchTransport } from '../../core/http/fetch-transport';
 import {
   standInBackOffice,
@@ -10,6 +10,7 @@ import {
   type TestReply,
 } from '../../core/http/test-server';
 import { SocketException } from '../../core/http/transport';
+import { navigatorKey, type NavigatorService } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform';
 import type { FakePlatform } from '../../core/platform/fake-platform';
 import { MemoryStore, type DeviceStore } from '../../core/storage/device-store';
@@ -21,7 +22,6 @@ const { server } = standInBackOffice();
 beforeEach(() => {
   Api.getDbIdData = 'db-3';
   Api.getSessionIdData = 's-9';
-  onlineWatcher.set(true);
 });
 const holders: QuickCountProvider[] = [];
 afterEach(() => {
@@ -317,7 +317,7 @@ describe('sending the counts', () => {
       // The other line goes on either way (after a lost connection, once it is back).
       if (lost instanceof SocketException) {
         expect(lineOf(holder, '1002')?.state).toBe('counting');
-        onlineWatcher.set(true);
+        connection.set(true);
         await until(() => lineOf(holder, '1002')?.state === 'sent');
       }
       expect(lineOf(holder, '1001')).toMatchObject({ state, message });
@@ -353,6 +353,24 @@ describe('sending the counts', () => {
       [1001, 2],
     ]);
     expect(lineOf(holder, '1001')?.state).toBe('sent');
+  });
+
+  it('a session that ran out stops the send and leaves the line for the next sign-in', async () => {
+    navigatorKey.current = { pushNamedAndRemoveAll: vi.fn() } as unknown as NavigatorService;
+    backOffice((body) =>
+      body.sku === 1001
+        ? { body: { StatusVal: false, StatusCode: -11, StatusMsg: 'Session expired.' } }
+        : ok(),
+    );
+    const holder = await quickCount();
+    holder.scan('1001');
+    holder.scan('1002');
+    await holder.sendCounts();
+    expect(countedSkus()).toEqual([1001]);
+    expect(figures(holder)).toEqual([
+      ['1002', 1, 'counting'],
+      ['1001', 1, 'counting'],
+    ]);
   });
 
   it('a batch closed meanwhile stops the send with the back office’s message', async () => {
@@ -425,11 +443,11 @@ describe('sending the counts', () => {
     backOffice();
     const holder = await quickCount();
     holder.scan('1001');
-    onlineWatcher.set(false);
+    connection.set(false);
     await holder.sendCounts();
     expect(holder.notice).toBe(OFFLINE_NOTICE);
     expect(server.requests.filter((r) => r.method === 'POST')).toEqual([]);
-    onlineWatcher.set(true);
+    connection.set(true);
     await until(() => lineOf(holder, '1001')?.state === 'sent');
     expect(countedSkus()).toEqual([1001]);
   });

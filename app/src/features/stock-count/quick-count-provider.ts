@@ -1,22 +1,19 @@
-import { onlineWatcher } from '../../common/connection/online-watcher';
+import { outcomeOf } from '../../common/count-queue/count-queue';
 import { ItemCodes } from '../../common/item-search/item-codes';
 import type { StockItemSearchProvider } from '../../common/item-search/stock-item-search-provider';
 import type { ItemData } from '../../common/product/models';
 import { Api } from '../../core/api/session';
 import { CancelException, TimeoutException } from '../../core/http/api-service';
+import { connection } from '../../core/http/connection';
 import { devLog } from '../../core/http/request-log';
 import { SocketException } from '../../core/http/transport';
 import { platform } from '../../core/platform';
+import type { JsonMap } from '../../core/format/readers';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { deviceStore, type DeviceStore } from '../../core/storage/device-store';
-import { StockCountApi, StockCountRefused } from './api';
+import { StockCountApi } from './api';
 import { figure, parseCount, shown, wholeNumber, type PackData } from './models';
-import {
-  draftKey,
-  QuickCountDraftKeeper,
-  type LineState,
-  type QuickCountLine,
-} from './quick-count-draft';
+import { draftKey, QuickCountDraftKeeper, type QuickCountLine } from './quick-count-draft';
 
 export const OFFLINE_NOTICE =
   'Offline — the counts are kept on this device and go as soon as the connection is back.';
@@ -28,12 +25,6 @@ export const LIST_FAILED_MESSAGE = 'The item list could not be loaded. Codes rea
 
 /** What a read code did. */
 export type ScanResult = 'counted' | 'unknown' | 'waiting';
-
-/** How one count ended, by what its request met. */
-function outcomeOf(error: unknown): { state: LineState; message?: string } {
-  if (error instanceof StockCountRefused) return { state: 'failed', message: error.message };
-  return { state: 'unknown' };
-}
 
 /** The look-up before a count met no answer: nothing was written, so the line simply waits. */
 const unreached = (error: unknown) =>
@@ -92,8 +83,8 @@ export class QuickCountProvider extends ChangeNotifier {
     this.keeper = new QuickCountDraftKeeper(device, draftKey(Api.getDbIdData, batchId));
     this.stopWatching = [
       items.addListener(() => this.takeList()),
-      onlineWatcher.addListener(() => {
-        if (!onlineWatcher.online) return;
+      connection.addListener(() => {
+        if (!connection.online) return;
         if (this.waitingForConnection) void this.sendCounts();
         else void this.checkUnknownStock();
       }),
@@ -268,7 +259,7 @@ export class QuickCountProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       await this.ready;
-      if (!onlineWatcher.online) {
+      if (!connection.online) {
         this.waitFor(OFFLINE_NOTICE);
         return;
       }
@@ -304,7 +295,7 @@ export class QuickCountProvider extends ChangeNotifier {
     const line = this.lines.find((l) => l.sku === sku);
     // Dropped, sent or set aside since the send began.
     if (!line || (line.state !== 'counting' && line.state !== 'failed')) return true;
-    if (!onlineWatcher.online) {
+    if (!connection.online) {
       this.waitFor(OFFLINE_NOTICE);
       return false;
     }
@@ -326,7 +317,6 @@ export class QuickCountProvider extends ChangeNotifier {
     } catch (error) {
       devLog(`Error in quick count lookup: ${String(error)}`);
       if (unreached(error)) {
-        if (error instanceof SocketException) onlineWatcher.set(false);
         this.update(sku, { state: before });
         this.waitFor(UNREACHABLE_NOTICE);
         this.changed();
@@ -336,8 +326,10 @@ export class QuickCountProvider extends ChangeNotifier {
     }
     if (!pack) return this.refused(sku, 'Product not found.');
 
+    let reply: JsonMap | undefined;
+    let error: unknown;
     try {
-      const reply = await StockCountApi.saveInvoiceStock({
+      reply = await StockCountApi.saveInvoiceStock({
         batchId: wholeNumber(this.batchId),
         sku: wholeNumber(sku),
         itemName: shown(pack.itemName),
@@ -346,21 +338,28 @@ export class QuickCountProvider extends ChangeNotifier {
         totalQty: figure(pack.totalQty),
         pricePerUnit: figure(pack.price),
       });
-      if (reply.StatusCode !== 0) {
-        // HTTP 400: the back office read nothing of it.
-        return this.refused(sku, String(reply.Message ?? reply.StatusMsg ?? 'Error occurred'));
-      }
-      this.sent(sku, figureSent);
-      this.changed();
-      return true;
-    } catch (error) {
-      devLog(`Error in quick count: ${String(error)}`);
-      const outcome = outcomeOf(error);
-      if (outcome.state === 'failed') return this.refused(sku, outcome.message ?? 'Error occurred');
-      this.update(sku, outcome);
-      this.changed();
-      if (error instanceof SocketException) onlineWatcher.set(false);
-      return true;
+    } catch (failure) {
+      error = failure ?? new Error('The count failed');
+      devLog(`Error in quick count: ${String(failure)}`);
+    }
+    // Classified as the counts waiting from "Enter Stock" are.
+    const outcome = outcomeOf(reply, error);
+    switch (outcome.state) {
+      case 'sent':
+        this.sent(sku, figureSent);
+        this.changed();
+        return true;
+      case 'failed':
+        return this.refused(sku, outcome.message ?? 'Error occurred');
+      case 'waiting':
+        // The session ran out before anything was written: the line waits for the next sign-in.
+        this.update(sku, { state: before });
+        this.changed();
+        return false;
+      default:
+        this.update(sku, { state: 'unknown' });
+        this.changed();
+        return true;
     }
   }
 
@@ -399,7 +398,7 @@ export class QuickCountProvider extends ChangeNotifier {
   private async checkUnknownStock(): Promise<void> {
     const unknown = this.lines.filter((l) => l.state === 'unknown' && l.currentStock === undefined);
     for (const line of unknown) {
-      if (!onlineWatcher.online) return;
+      if (!connection.online) return;
       try {
         const { data } = await StockCountApi.getStockItemPackListByControlSKU(
           line.sku,
