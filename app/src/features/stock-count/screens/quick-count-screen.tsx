@@ -2,6 +2,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { OfflineLine } from '../../../common/item-list/offline-line';
 import { openAddProductForCode } from '../../../common/product/add-product-opener';
 import { platform, type ContinuousScan } from '../../../core/platform';
 import { useNotifier } from '../../../core/state/change-notifier';
@@ -263,6 +264,7 @@ export function QuickCountScreen({ provider }: { provider: QuickCountProvider })
             Discard
           </button>
         </div>
+        <OfflineLine />
         {count.notInCatalogue !== undefined && (
           <div style={banner} role="alert">
             <span style={{ flex: 1, overflowWrap: 'anywhere' }}>
