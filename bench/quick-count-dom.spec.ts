@@ -71,7 +71,8 @@ test('a quick count of a large store: a scanned code to its line, and the rows k
   test.setTimeout(240_000);
   let items: Item[] = [];
   page.on('response', async (response) => {
-    if (!response.url().includes('/api/item/GetItemList')) return;
+    // A second look at an unchanged list is answered with a 304 and no body.
+    if (!response.url().includes('/api/item/GetItemList') || response.status() !== 200) return;
     items = ((await response.json()) as { Data?: Item[] }).Data ?? items;
   });
   await signInAsDemo(page);

@@ -90,6 +90,15 @@ const footer: CSSProperties = {
  * go to the batch with one "Send Counts". The holders live as long as the page.
  */
 export function QuickCountScreen({ provider }: { provider: QuickCountProvider }) {
+  return (
+    <TitleBarPage title="Quick Count" scrollY={false}>
+      <QuickCountBody provider={provider} />
+    </TitleBarPage>
+  );
+}
+
+/** Everything under the title bar, which alone is redrawn by each code read. */
+function QuickCountBody({ provider }: { provider: QuickCountProvider }) {
   const count = useNotifier(provider);
   const items = useNotifier(provider.items);
   const [cameraOn, setCameraOn] = useState(false);
@@ -203,134 +212,132 @@ export function QuickCountScreen({ provider }: { provider: QuickCountProvider })
 
   const loading = !count.restored || (items.isLoading && count.waitingCodeCount === 0);
   return (
-    <TitleBarPage title="Quick Count" scrollY={false}>
-      <div style={column}>
-        <div style={scanRow}>
-          <input
-            ref={input}
-            style={box}
-            type="text"
-            aria-label="Scan or type a code"
-            placeholder="Scan or type a code"
-            autoComplete="off"
-            autoCorrect="off"
-            spellCheck={false}
-            enterKeyHint="enter"
-            autoFocus
-            // Left to the browser: a scanner's keystrokes redraw nothing until its Enter.
-            defaultValue=""
-            onBlur={() => setTimeout(holdFocus, 0)}
-            onKeyDown={(ev) => {
-              if (ev.key !== 'Enter') return;
-              ev.preventDefault();
-              const box = ev.currentTarget;
-              provider.scan(box.value);
-              box.value = '';
-            }}
-          />
-          <button
-            type="button"
-            style={{ ...cameraButton, opacity: cameraOn ? 0.6 : 1 }}
-            aria-label={cameraOn ? 'Stop the camera' : 'Scan with the camera'}
-            aria-pressed={cameraOn}
-            onClick={() => void toggleCamera()}
-          >
-            <IonIcon icon={camera} aria-hidden="true" />
-          </button>
-        </div>
-        <div style={tools}>
-          <label style={{ display: 'flex', alignItems: 'center', gap: 6, flex: 1 }}>
-            <input
-              type="checkbox"
-              checked={count.blind}
-              onChange={(ev) => provider.setBlind(ev.target.checked)}
-            />
-            Blind Count
-          </label>
-          <button
-            type="button"
-            style={tool}
-            disabled={!count.canUndo}
-            onClick={() => provider.undoLastScan()}
-          >
-            Undo
-          </button>
-          <button
-            type="button"
-            style={tool}
-            disabled={count.sending || count.lines.length === 0}
-            onClick={discard}
-          >
-            Discard
-          </button>
-        </div>
-        <OfflineLine />
-        {count.notInCatalogue !== undefined && (
-          <div style={banner} role="alert">
-            <span style={{ flex: 1, overflowWrap: 'anywhere' }}>
-              Not in catalogue: {count.notInCatalogue}
-            </span>
-            <button type="button" style={tool} onClick={addProduct}>
-              Add Product
-            </button>
-          </div>
-        )}
-        {count.listFailed && (
-          <div style={notice} role="alert">
-            {LIST_FAILED_MESSAGE}{' '}
-            <button
-              type="button"
-              style={tool}
-              onClick={() => void provider.items.itemHistoryListApi()}
-            >
-              Retry
-            </button>
-          </div>
-        )}
-        {count.waitingCodeCount > 0 && !count.listFailed && (
-          <div style={notice} role="status">
-            {`${count.waitingCodeCount} code${count.waitingCodeCount === 1 ? '' : 's'} read, counted once the item list is in.`}
-          </div>
-        )}
-        {count.notice && (
-          <div style={notice} role="status">
-            {count.notice}
-          </div>
-        )}
-        <div style={{ flex: 1, minHeight: 0 }} role="region" aria-label="Counted items">
-          {loading ? (
-            <div style={{ ...empty, display: 'flex', justifyContent: 'center' }}>
-              <IonSpinner name="crescent" color="primary" aria-label="Loading items" />
-            </div>
-          ) : count.lines.length === 0 ? (
-            <div style={empty}>Scan a code to start counting.</div>
-          ) : (
-            <Virtuoso
-              style={{ height: '100%' }}
-              data={count.lines}
-              fixedItemHeight={LINE_HEIGHT}
-              computeItemKey={(_, line) => line.sku}
-              itemContent={(_, line) => (
-                <QuickCountRow line={line} blind={count.blind} actions={actions} />
-              )}
-            />
-          )}
-        </div>
-        <div style={footer}>
-          {count.progress && (
-            <div style={{ ...notice, margin: '0 0 8px' }} role="status">
-              {`Sending ${count.progress.current} of ${count.progress.total}`}
-            </div>
-          )}
-          <WideButton
-            label="Send Counts"
-            onPress={() => void provider.sendCounts()}
-            disabled={count.toSend === 0}
-            busy={count.sending}
-          />
-        </div>
+    <div style={column}>
+      <div style={scanRow}>
+        <input
+          ref={input}
+          style={box}
+          type="text"
+          aria-label="Scan or type a code"
+          placeholder="Scan or type a code"
+          autoComplete="off"
+          autoCorrect="off"
+          spellCheck={false}
+          enterKeyHint="enter"
+          autoFocus
+          // Left to the browser: a scanner's keystrokes redraw nothing until its Enter.
+          defaultValue=""
+          onBlur={() => setTimeout(holdFocus, 0)}
+          onKeyDown={(ev) => {
+            if (ev.key !== 'Enter') return;
+            ev.preventDefault();
+            const box = ev.currentTarget;
+            provider.scan(box.value);
+            box.value = '';
+          }}
+        />
+        <button
+          type="button"
+          style={{ ...cameraButton, opacity: cameraOn ? 0.6 : 1 }}
+          aria-label={cameraOn ? 'Stop the camera' : 'Scan with the camera'}
+          aria-pressed={cameraOn}
+          onClick={() => void toggleCamera()}
+        >
+          <IonIcon icon={camera} aria-hidden="true" />
+        </button>
       </div>
-    </TitleBarPage>
+      <div style={tools}>
+        <label style={{ display: 'flex', alignItems: 'center', gap: 6, flex: 1 }}>
+          <input
+            type="checkbox"
+            checked={count.blind}
+            onChange={(ev) => provider.setBlind(ev.target.checked)}
+          />
+          Blind Count
+        </label>
+        <button
+          type="button"
+          style={tool}
+          disabled={!count.canUndo}
+          onClick={() => provider.undoLastScan()}
+        >
+          Undo
+        </button>
+        <button
+          type="button"
+          style={tool}
+          disabled={count.sending || count.lines.length === 0}
+          onClick={discard}
+        >
+          Discard
+        </button>
+      </div>
+      <OfflineLine />
+      {count.notInCatalogue !== undefined && (
+        <div style={banner} role="alert">
+          <span style={{ flex: 1, overflowWrap: 'anywhere' }}>
+            Not in catalogue: {count.notInCatalogue}
+          </span>
+          <button type="button" style={tool} onClick={addProduct}>
+            Add Product
+          </button>
+        </div>
+      )}
+      {count.listFailed && (
+        <div style={notice} role="alert">
+          {LIST_FAILED_MESSAGE}{' '}
+          <button
+            type="button"
+            style={tool}
+            onClick={() => void provider.items.itemHistoryListApi()}
+          >
+            Retry
+          </button>
+        </div>
+      )}
+      {count.waitingCodeCount > 0 && !count.listFailed && (
+        <div style={notice} role="status">
+          {`${count.waitingCodeCount} code${count.waitingCodeCount === 1 ? '' : 's'} read, counted once the item list is in.`}
+        </div>
+      )}
+      {count.notice && (
+        <div style={notice} role="status">
+          {count.notice}
+        </div>
+      )}
+      <div style={{ flex: 1, minHeight: 0 }} role="region" aria-label="Counted items">
+        {loading ? (
+          <div style={{ ...empty, display: 'flex', justifyContent: 'center' }}>
+            <IonSpinner name="crescent" color="primary" aria-label="Loading items" />
+          </div>
+        ) : count.lines.length === 0 ? (
+          <div style={empty}>Scan a code to start counting.</div>
+        ) : (
+          <Virtuoso
+            style={{ height: '100%' }}
+            data={count.lines}
+            fixedItemHeight={LINE_HEIGHT}
+            computeItemKey={(_, line) => line.sku}
+            itemContent={(_, line) => (
+              <QuickCountRow line={line} blind={count.blind} actions={actions} />
+            )}
+          />
+        )}
+      </div>
+      <div style={footer}>
+        {count.progress && (
+          <div style={{ ...notice, margin: '0 0 8px' }} role="status">
+            {`Sending ${count.progress.current} of ${count.progress.total}`}
+          </div>
+        )}
+        <WideButton
+          label="Send Counts"
+          onPress={() => void provider.sendCounts()}
+          disabled={count.toSend === 0}
+          busy={count.sending}
+        />
+      </div>
+    </div>
   );
 }
 
