@@ -30,7 +30,7 @@ export const Palette = {
   /** The values beside bold labels on the stock count and sales analysis screens. */
   darkBlue: '#001C51',
   /** A quick count line whose outcome is unknown: neither sent nor refused. */
-  warningAmber: '#B26A00',
+  warningAmber: '#8A5100',
   /** The save buttons of the product forms. */
   green: '#2E7D32',
   /** Behind the dashboard's cards, below the band. */
