@@ -42,7 +42,9 @@ export default defineConfig({
   // The tests share one back office; each signs in on its own and leaves nothing the others rely on.
   workers: 2,
   retries: 0,
-  timeout: 30_000,
+  // A test's own steps wait for what they need; this only ends a stuck one. The long flows (an order
+  // raised, viewed as a PDF, edited and deleted) took over 30 s beside a busy machine.
+  timeout: 60_000,
   forbidOnly: !!process.env.CI,
   use: {
     ...devices['Pixel 7'],
