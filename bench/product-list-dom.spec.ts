@@ -9,7 +9,8 @@ test('the product list of a large store keeps a few hundred cards in the page, a
 }) => {
   let items = 0;
   page.on('response', async (response) => {
-    if (!response.url().includes('/api/item/GetItemList')) return;
+    // A list the device already holds comes back as a 304 with no body to count.
+    if (!response.url().includes('/api/item/GetItemList') || response.status() !== 200) return;
     const reply = (await response.json()) as { Data?: unknown[] };
     items = reply.Data?.length ?? 0;
   });
