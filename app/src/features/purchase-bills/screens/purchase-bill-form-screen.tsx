@@ -95,8 +95,9 @@ export function PurchaseBillFormScreen(args: PurchaseBillFormArgs) {
   const save = async () => {
     if (state.replacesListedBill && !(await askToConfirm(REPLACE_TITLE, REPLACE_QUESTION))) return;
     const outcome = await state.save();
-    if (outcome.kind === 'saved' || outcome.kind === 'refused') showMessage(outcome.message);
+    // A saved bill opened from the list is done: the list behind says so.
     if (outcome.kind === 'saved' && state.closesAfterSave) getNavigator().pop();
+    if (outcome.kind === 'saved' || outcome.kind === 'refused') showMessage(outcome.message);
   };
 
   return (

@@ -74,9 +74,10 @@ export function PurchaseFormScreen(args: PurchaseFormArgs) {
 
   const save = async () => {
     const outcome = await state.save();
+    // A saved edit is done: the list behind says so.
+    if (outcome.kind === 'saved' && state.closesAfterSave) getNavigator().pop();
     if (outcome.kind === 'invalid') showToast(REQUIRED_FIELDS_MESSAGE);
     else if (outcome.kind !== 'failed') showMessage(outcome.message);
-    if (outcome.kind === 'saved' && state.closesAfterSave) getNavigator().pop();
   };
 
   // A list that could not be loaded says so under its box, instead of waiting silently.
