@@ -11,13 +11,10 @@ import {
 } from './support/purchasing';
 import { route, signInAsDemo } from './support/sign-in';
 
-/** An order total as the list shows it: dollars and cents, thousands grouped. */
+/** An order total as the list and the form show it: dollars and cents, thousands grouped. */
 function money(amount: number): string {
   return `$${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 }
-
-/** An amount as the form shows it: "$1,285.00". */
-const dollars = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
 
 async function openOrderListFromDashboard(page: Page): Promise<Locator> {
   const dashboard = route(page, '/homeFrame')
@@ -106,7 +103,7 @@ test.describe('purchase orders', () => {
     await productDialog(page).getByRole('button', { name: 'Close' }).click();
     await expect(form.locator('.po-line')).toHaveCount(2);
     await expect(form.getByLabel('Document total')).toContainText(
-      dollars.format(3 * first.cost + 2 * second.cost),
+      money(3 * first.cost + 2 * second.cost),
     );
     await form.getByRole('button', { name: 'SAVE' }).click();
     await expect(page.getByText(`Purchase order ${number} saved.`)).toBeVisible();

@@ -75,10 +75,3 @@ export function lineTotal(line: PurchaseOrderLine): number | undefined {
 export function linesTotal(lines: readonly PurchaseOrderLine[]): number {
   return lines.reduce((sum, line) => sum + (lineTotal(line) ?? 0), 0);
 }
-
-const MONEY = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
-
-/** An amount of money as the store reads it: "$1,285.00". */
-export function moneyText(amount: number): string {
-  return MONEY.format(Math.abs(amount) < 0.005 ? 0 : amount);
-}

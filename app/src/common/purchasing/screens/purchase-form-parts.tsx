@@ -1,12 +1,13 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
+import { money } from '../../../core/format/money';
 import { useNotifier } from '../../../core/state/change-notifier';
 import { CustomElevatedButton } from '../../../ui/form';
 import { CommonMethods, errorText, showDialog, useDiscardGuard } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
 import { openAddProductForCode } from '../../product/add-product-opener';
-import { lineText, moneyText } from '../lines';
+import { lineText } from '../lines';
 import type { PurchaseLinesState, ShownProductTexts } from '../purchase-lines-state';
 import type { VendorPickLists } from '../vendor-pick-lists';
 import {
@@ -214,9 +215,7 @@ export function PurchaseProductDialog({
 
 /** A line's unit cost, or its case cost when it is bought by the case, as money. */
 function costText(line: Parameters<typeof lineText>[0]): string {
-  const key = line.bBuyAsCase === true ? 'caseCost' : 'unitCost';
-  const cost = Number(lineText(line, key));
-  return lineText(line, key).trim() === '' || !Number.isFinite(cost) ? '' : moneyText(cost);
+  return money(lineText(line, line.bBuyAsCase === true ? 'caseCost' : 'unitCost'));
 }
 
 /**
@@ -280,7 +279,7 @@ export function PurchaseLines({
                 <Field label="Oty:" value={lineText(line, 'quantity')} />
               )}
               <Field label="Cost" value={costText(line)} />
-              <Field label="Total" value={total === undefined ? '' : moneyText(total)} end />
+              <Field label="Total" value={total === undefined ? '' : money(total)} end />
             </div>
           </div>
         );
@@ -288,7 +287,7 @@ export function PurchaseLines({
       {state.lines.length > 0 && (
         <div className="po-total" aria-label="Document total">
           <span>Total</span>
-          <span className="po-total__amount">{moneyText(state.total)}</span>
+          <span className="po-total__amount">{money(state.total)}</span>
         </div>
       )}
       {editable && state.lines.length > 0 && (
