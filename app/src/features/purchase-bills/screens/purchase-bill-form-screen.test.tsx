@@ -93,7 +93,7 @@ describe('PurchaseBillFormScreen', () => {
     fireEvent.change(within(dialog).getByLabelText('Rip'), { target: { value: '2' } });
     act(() => navigatorKey.current!.back());
     expect(screen.getByRole('dialog', { name: 'Add New Product' })).toBe(dialog);
-    expect(navigatorKey.current!.entries).toHaveLength(1);
+    expect(navigatorKey.current!.entries).toHaveLength(2);
     fireEvent.click(dialog);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
