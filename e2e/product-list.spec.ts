@@ -293,7 +293,7 @@ test.describe('product list', () => {
     });
   });
 
-  test('an empty name is refused in the editor', async ({ page }) => {
+  test('an empty name is refused in the editor, and leaving it asks first', async ({ page }) => {
     const session = watchSession(page);
     await signInAsDemo(page);
     const screen = await openProductList(page);
@@ -303,7 +303,13 @@ test.describe('product list', () => {
     await editor.getByRole('button', { name: 'SAVE PRODUCT' }).click();
     await expect(editor.getByText('Please enter product name')).toBeVisible();
     expect((await lookUp(page, session(), String(row.value)))?.ItemName).toBe(row.text);
+    // The browser's back asks before the change is dropped, as the back arrow does.
+    const ask = page.getByRole('dialog', { name: 'Discard changes?' });
+    await page.goBack();
+    await ask.getByRole('button', { name: 'KEEP EDITING' }).click();
+    await expect(editor.getByLabel('Product Name')).toHaveValue('');
     await editor.getByRole('button', { name: 'Back' }).click();
+    await ask.getByRole('button', { name: 'DISCARD' }).click();
     await expect(screen.getByText('Product List')).toBeVisible();
   });
 

@@ -60,15 +60,20 @@ async function addLine(
   await expect(dialog.getByLabel('SKU/UPC')).toHaveValue('');
 }
 
-async function save(form: Locator, page: Page, message: string) {
+/** Saves the bill and returns to the list: a new bill's form empties for the next, an opened one closes. */
+async function save(form: Locator, page: Page, message: string, opened = false) {
   await form.getByRole('button', { name: 'SAVE' }).click();
   await expect(page.getByText(message)).toBeVisible();
+  if (opened) {
+    await expect(topScreen(page).getByText('Purchase Bill', { exact: true })).toBeVisible();
+    return;
+  }
   await expect(form.locator('.po-line')).toHaveCount(0);
   await form.getByRole('button', { name: 'Back' }).click();
 }
 
 test.describe('purchase bills', () => {
-  test('a bill is entered, found with its total, reopened with its vendor, changed and deleted', async ({
+  test('a bill is entered, found with its total, reopened with its vendor, contact and dates, changed and deleted', async ({
     page,
     request,
   }) => {
@@ -83,20 +88,34 @@ test.describe('purchase bills', () => {
     await expect(form.getByText('Create New Purchase Bill')).toBeVisible();
     await expect(form.getByLabel('Purchase Invoice Number')).toHaveValue('');
     await expect(form.getByLabel('Bill Date')).toHaveValue(/^\d{2}\/\d{2}\/\d{4}$/);
+    await expect(form.getByLabel('Purchase Invoice Number')).toHaveAttribute('inputmode', 'text');
     await form.getByLabel('Purchase Invoice Number').fill(number);
+    await form.getByLabel('Bill Date').click();
+    await page
+      .getByRole('dialog', { name: 'Select Date' })
+      .getByRole('button', { name: 'OK' })
+      .click();
     await form.getByLabel('Purchase Date', { exact: true }).click();
     await page
       .getByRole('dialog', { name: 'Select Date' })
       .getByRole('button', { name: 'OK' })
       .click();
-    await expect(form.getByLabel('Purchase Date', { exact: true })).toHaveValue(
-      /^\d{2}-[A-Z][a-z]{2}-\d{4}$/,
-    );
+    const purchased = form.getByLabel('Purchase Date', { exact: true });
+    await expect(purchased).toHaveValue(/^\d{2}-[A-Z][a-z]{2}-\d{4}$/);
+    const purchaseDate = await purchased.inputValue();
+    const billDate = await form.getByLabel('Bill Date').inputValue();
     await form.getByRole('button', { name: 'Select Vendor', exact: true }).click();
     const option = form.getByRole('listbox', { name: 'Select Vendor' }).getByRole('option').nth(1);
     const vendor = (await option.innerText()).trim();
     await option.click();
     await expect(form.getByRole('button', { name: `Select Vendor: ${vendor}` })).toBeVisible();
+    await form.getByRole('button', { name: 'Select Vendor Contact Person', exact: true }).click();
+    const contactOption = form
+      .getByRole('listbox', { name: 'Select Vendor Contact Person' })
+      .getByRole('option')
+      .last();
+    const contact = (await contactOption.innerText()).trim();
+    await contactOption.click();
 
     await form.getByRole('button', { name: 'ADD NEW' }).click();
     await addLine(page, first, { quantity: '3', discount: '1' });
@@ -114,15 +133,22 @@ test.describe('purchase bills', () => {
       .getByRole('button', { name: `Edit ${number}` })
       .click();
     form = topScreen(page);
+    await expect(form.getByText('Edit Purchase Bill')).toBeVisible();
     await expect(form.getByLabel('Purchase Invoice Number')).toHaveValue(number);
     await expect(form.getByRole('button', { name: `Select Vendor: ${vendor}` })).toBeVisible();
+    // What was chosen comes back from the back office.
+    await expect(
+      form.getByRole('button', { name: `Select Vendor Contact Person: ${contact}` }),
+    ).toBeVisible();
+    await expect(form.getByLabel('Purchase Date', { exact: true })).toHaveValue(purchaseDate);
+    await expect(form.getByLabel('Bill Date')).toHaveValue(billDate);
     await expect(form.locator('.po-line')).toHaveCount(2);
     await expect(form.getByLabel(`Line ${first.name}`, { exact: true })).toBeVisible();
     await form.getByRole('button', { name: `Delete line ${second.name}` }).click();
     await form.getByRole('button', { name: 'ADD NEW' }).click();
     await addLine(page, second, { quantity: '5' });
     await productDialog(page).getByRole('button', { name: 'Close' }).click();
-    await save(form, page, `Purchase bill ${number} updated.`);
+    await save(form, page, `Purchase bill ${number} updated.`, true);
 
     list = topScreen(page);
     await expect(
@@ -229,7 +255,7 @@ test.describe('purchase bills', () => {
       form.getByRole('button', { name: `Select Vendor: ${bill.CompanyName}` }),
     ).toBeVisible();
     await expect(form.locator('.po-line')).toHaveCount(bill.lstItem.length);
-    await save(form, page, `Purchase bill ${bill.InvoiceNum} updated.`);
+    await save(form, page, `Purchase bill ${bill.InvoiceNum} updated.`, true);
 
     await expect(billCard(topScreen(page), bill.InvoiceNum).getByText(total)).toBeVisible();
   });

@@ -11,7 +11,7 @@ import {
 } from './support/purchasing';
 import { route, signInAsDemo } from './support/sign-in';
 
-/** An order total as the list shows it: dollars and cents, thousands grouped. */
+/** An order total as the list and the form show it: dollars and cents, thousands grouped. */
 function money(amount: number): string {
   return `$${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 }
@@ -49,6 +49,8 @@ async function addLine(page: Page, code: string, name: string, quantity: string,
     await dialog.getByLabel('SKU/UPC').fill(code);
   }
   await expect(dialog.getByLabel('Product Name')).toHaveValue(name);
+  // What is ordered is typed, never the product's stock.
+  await expect(dialog.getByLabel('Quantity')).toHaveValue('');
   await dialog.getByLabel('Quantity').fill(quantity);
   await dialog.getByRole('button', { name: 'ADD' }).click();
   await expect(dialog.getByLabel('SKU/UPC')).toHaveValue('');
@@ -77,7 +79,7 @@ test.describe('purchase orders', () => {
     expect(reloads.count).toBe(1);
   });
 
-  test('an order is raised, found in the list, viewed, edited and deleted', async ({
+  test('an order is raised with its contact person, found in the list, viewed, edited and deleted', async ({
     page,
     request,
   }) => {
@@ -92,6 +94,7 @@ test.describe('purchase orders', () => {
     await expect(form.getByText('Create New Purchase Order')).toBeVisible();
     await form.getByLabel('PO Number').fill(number);
     const vendor = await choose(form, 'Select Vendor');
+    const contact = await choose(form, 'Select Vendor Contact Person');
     await choose(form, 'Select Ship To');
     await expect(form.getByLabel('Address')).not.toHaveValue('');
     await form.getByRole('button', { name: 'ADD NEW' }).click();
@@ -99,6 +102,9 @@ test.describe('purchase orders', () => {
     await addLine(page, second.upc, second.name, '2', true);
     await productDialog(page).getByRole('button', { name: 'Close' }).click();
     await expect(form.locator('.po-line')).toHaveCount(2);
+    await expect(form.getByLabel('Document total')).toContainText(
+      money(3 * first.cost + 2 * second.cost),
+    );
     await form.getByRole('button', { name: 'SAVE' }).click();
     await expect(page.getByText(`Purchase order ${number} saved.`)).toBeVisible();
     await expect(form.getByLabel('PO Number')).toHaveValue('');
@@ -111,7 +117,11 @@ test.describe('purchase orders', () => {
 
     await card.getByRole('button', { name: `View ${number}` }).click();
     form = topScreen(page);
+    await expect(form.getByText('View Purchase Order')).toBeVisible();
     await expect(form.getByLabel('PO Number')).toHaveValue(number);
+    await expect(
+      form.getByRole('button', { name: `Select Vendor Contact Person: ${contact}` }),
+    ).toBeVisible();
     await expect(form.getByLabel('PO Number')).toHaveAttribute('readonly', '');
     await expect(form.locator('.po-line')).toHaveCount(2);
     await expect(form.getByRole('button', { name: 'SAVE' })).toHaveCount(0);
@@ -141,15 +151,18 @@ test.describe('purchase orders', () => {
       .getByRole('button', { name: `Edit ${number}` })
       .click();
     form = topScreen(page);
+    await expect(form.getByText('Edit Purchase Order')).toBeVisible();
     await expect(form.locator('.po-line')).toHaveCount(2);
     await form.getByRole('button', { name: `Delete line ${second.name}` }).click();
     await form.getByRole('button', { name: 'ADD NEW' }).click();
-    await addLine(page, second.sku, second.name, '5');
+    await addLine(page, second.sku, second.name, '2');
     await productDialog(page).getByRole('button', { name: 'Close' }).click();
+    await form.getByLabel(`Quantity of ${second.name}`).fill('5');
     await form.getByRole('button', { name: 'SAVE' }).click();
     await expect(page.getByText(`Purchase order ${number} updated.`)).toBeVisible();
-    await form.getByRole('button', { name: 'Back' }).click();
+    // A saved edit is done: the list is back, and nothing is left to be sent as an edit again.
     list = topScreen(page);
+    await expect(list.getByText('Purchase Orders Information')).toBeVisible();
     await expect(
       list
         .getByRole('article', { name: `Purchase order ${number}` })
@@ -162,7 +175,7 @@ test.describe('purchase orders', () => {
     await expect(list.getByRole('article', { name: `Purchase order ${number}` })).toHaveCount(0);
   });
 
-  test('an unknown code leads through the add-product screen and back onto the order', async ({
+  test('an unknown code, typed, says so once looked up and leads with it through the add-product screen onto the order', async ({
     page,
   }) => {
     await signInAsDemo(page);
@@ -176,14 +189,23 @@ test.describe('purchase orders', () => {
 
     const code = `8${String(Date.now()).slice(-10)}`;
     const dialog = productDialog(page);
-    await scanIntoDialog(page, code);
-    const prompt = page.getByRole('dialog', { name: 'Product is not found' });
-    await expect(prompt.getByText('Would you like to add a new product?')).toBeVisible();
-    await prompt.getByRole('button', { name: 'Yes' }).click();
+    const looked: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/api/itemsearch/GetItemBySKU')
+        looked.push(url.searchParams.get('UPC')!);
+    });
+    // Each partial code is unknown too: typed at a person's pace, none is looked up or said so.
+    await dialog.getByLabel('SKU/UPC').pressSequentially(code, { delay: 60 });
+    await expect(dialog.getByText('Product not found.')).toBeVisible();
+    expect(looked).toEqual([code]);
+    // Said once, where the user is looking: no toast beside it.
+    await expect(page.getByText('Product not found.')).toHaveCount(1);
+    await dialog.getByRole('button', { name: 'ADD AS NEW PRODUCT' }).click();
 
     const editor = topScreen(page);
     await expect(editor.getByText('Add New Product')).toBeVisible();
-    await editor.getByPlaceholder('UPC').fill(code);
+    await expect(editor.getByPlaceholder('UPC')).toHaveValue(code);
     await editor.getByPlaceholder('Product Name').fill('E2E ORCHARD FIGS');
     await editor.getByRole('textbox', { name: 'Price', exact: true }).fill('4.25');
     await editor.getByRole('button', { name: 'SAVE PRODUCT' }).click();

@@ -190,6 +190,36 @@ describe('purchase bills', () => {
     expect((await bills()).some((b) => b.InvoiceNum === 'B-RULE')).toBe(false);
   });
 
+  it('keeps the chosen contact person and purchase date, which the list gives back', async () => {
+    const contacts = (
+      await call(
+        'GET',
+        '/api/PurchaseOrder/GetSalesPersonList' +
+          query({ SessionID: s.SessionID, vendorId: '3', DBID: s.DBID }),
+      )
+    ).body.Data as Row[];
+    const contact = contacts[0].value as number;
+    const sent = await save({
+      ...bill('B-160', [addedLine('10001', '1')], '3'),
+      contactId: String(contact),
+      purchaseDate: '03/28/2026',
+    });
+    expect(sent.body).toMatchObject({ StatusVal: true });
+    const row = (await bills()).find((b) => b.InvoiceNum === 'B-160')!;
+    expect(row).toMatchObject({ ContactId: contact, PurchaseDate: '03/28/2026' });
+
+    const wrongDate = await save({
+      ...bill('B-160', [addedLine('10001', '1')], '3'),
+      purchaseDate: '28-Mar-2026',
+    });
+    expect(wrongDate.body).toMatchObject({ StatusVal: false });
+    // A bill saved without a purchase date keeps the one it had.
+    await save({ ...bill('B-160', [addedLine('10001', '2')], '3'), contactId: contact });
+    expect((await bills()).find((b) => b.InvoiceNum === 'B-160')).toMatchObject({
+      PurchaseDate: '03/28/2026',
+    });
+  });
+
   it('deletes a bill once', async () => {
     await save(bill('B-200', [addedLine('10001', '1')]));
     expect((await remove('B-200')).body).toMatchObject({ StatusVal: true });

@@ -188,6 +188,29 @@ describe('saving and deleting orders', () => {
     expect((await byId('PO-RULE')).body.StatusVal).toBe(false);
   });
 
+  it('keeps the chosen contact person of the vendor, and keeps it on an edit that sends none', async () => {
+    const contacts = (
+      await get('/api/PurchaseOrder/GetSalesPersonList', {
+        SessionID: s.SessionID,
+        vendorId: '1',
+        DBID: s.DBID,
+      })
+    ).body.Data as Row[];
+    const [first, second] = contacts.map((c) => c.value as number);
+    const contactOf = async (num: string) => ((await byId(num)).body.Data as Row).ContactId;
+
+    await save(order('PO-T5', [addedLine('10001', '1')], { contactId: String(first) }));
+    expect(await contactOf('PO-T5')).toBe(first);
+    await save(order('PO-T5', [addedLine('10001', '2')], { bAddMode: false, contactId: second }));
+    expect(await contactOf('PO-T5')).toBe(second);
+    // An older form sends no contact at all: the order keeps the one it had.
+    await save(order('PO-T5', [addedLine('10001', '3')], { bAddMode: false }));
+    expect(await contactOf('PO-T5')).toBe(second);
+    // Another vendor's contact, or none, leaves the order without one.
+    await save(order('PO-T5', [addedLine('10001', '3')], { bAddMode: false, contactId: 99999 }));
+    expect(await contactOf('PO-T5')).toBe(null);
+  });
+
   it('deletes an order once', async () => {
     await save(order('PO-T3', [addedLine('10001', '1')]));
     expect((await remove('PO-T3')).body).toMatchObject({ StatusVal: true });

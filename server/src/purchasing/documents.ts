@@ -25,6 +25,8 @@ export interface SaveHead {
   /** "yyyy-MM-dd" */
   date: string;
   vendorId: number;
+  /** The chosen contact person when it is one of the vendor's; null for none; undefined when not sent. */
+  contactId: number | null | undefined;
   shipToId: number | null;
   shipBy: string;
   items: PurchaseLine[];
@@ -36,6 +38,7 @@ export class Documents {
   private readonly removeLines;
   private readonly removeHeader;
   private readonly vendorExists;
+  private readonly contactOf;
 
   constructor(
     private readonly ctx: AppContext,
@@ -48,6 +51,9 @@ export class Documents {
       `DELETE FROM ${kind.headers} WHERE dbid = ? AND invoice_num = ?`,
     );
     this.vendorExists = db.prepare('SELECT 1 FROM vendors WHERE dbid = ? AND id = ?').pluck();
+    this.contactOf = db
+      .prepare('SELECT 1 FROM vendor_contacts WHERE dbid = ? AND id = ? AND vendor_id = ?')
+      .pluck();
   }
 
   /** Removes a document with its lines; call it inside a transaction. False when there was none. */
@@ -88,6 +94,8 @@ export class Documents {
     const num = b.text('invoiceNum', { allowEmpty: true, maxLength: 30 }).trim();
     const dateText = b.text('invoiceDate', { allowEmpty: true, maxLength: 30 });
     const vendorText = b.text('vendorID', { allowEmpty: true, maxLength: 12 }).trim();
+    const contactSent = b.raw('contactId') !== undefined;
+    const contactNumber = b.optionalInt('contactId', { min: 0 });
     const own = readOwn(b);
     b.bool('bInvoice', false);
     const shipToId = b.optionalInt('shipTo', { min: 0 }) || null;
@@ -101,6 +109,12 @@ export class Documents {
     if (vendorId === undefined || !this.vendorExists.get(session.dbid, vendorId)) {
       return fail('Please select a vendor.');
     }
+    // Older forms name a fixed contact whatever was chosen; only one of this vendor's is kept.
+    const contactId = !contactSent
+      ? undefined
+      : contactNumber !== undefined && this.contactOf.get(session.dbid, contactNumber, vendorId)
+        ? contactNumber
+        : null;
     const problem = check({ session, shipToId });
     if (problem) return fail(problem);
     const items = readLines(this.lookup, session.dbid, b.raw('lstItem'), now);
@@ -108,7 +122,7 @@ export class Documents {
     if (items.length === 0) {
       return fail(`Please add at least one item to the ${this.kind.noun.split(' ')[1]}.`);
     }
-    return { session, num, date, vendorId, shipToId, shipBy, items, now, own };
+    return { session, num, date, vendorId, contactId, shipToId, shipBy, items, now, own };
   }
 }
 

@@ -5,7 +5,7 @@ import { fail, ok } from '../http/replies.ts';
 import { requireSession } from '../http/session-guard.ts';
 import { Documents, isRefusal } from '../purchasing/documents.ts';
 import { lineReply, lineTotal, type StoredLine } from '../purchasing/lines.ts';
-import { isoDateTime, usDate } from '../util/dates.ts';
+import { isoDateTime, parseUsDate, usDate } from '../util/dates.ts';
 
 interface BillRow {
   invoice_num: string;
@@ -67,9 +67,6 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
        discount_amt, rip_amt, amt, adjustment)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const contactOf = db
-    .prepare('SELECT 1 FROM vendor_contacts WHERE dbid = ? AND id = ? AND vendor_id = ?')
-    .pluck();
   const shipToExists = db.prepare('SELECT 1 FROM ship_to WHERE dbid = ? AND id = ?').pluck();
 
   const line = (l: BillLineRow) => ({
@@ -107,6 +104,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
           ShipTo: b.ship_to_id,
           bInvoice: true,
           DueDate: b.due_date ? usDate(b.due_date) : null,
+          PurchaseDate: b.purchase_date ? usDate(b.purchase_date) : null,
           lstItem: rows.map(line),
         };
       }),
@@ -118,10 +116,13 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/invoice/', async (request) => {
     const head = documents.readSave(request, (b) => {
       b.bool('bAddMode', true);
-      return b.optionalInt('contactId', { min: 0 }) ?? null;
+      const text = b.optionalText('purchaseDate', { maxLength: 30 })?.trim();
+      return { purchaseDate: text ? (parseUsDate(text) ?? null) : undefined };
     });
     if (isRefusal(head)) return head;
-    const { session, num, date, vendorId, shipToId, shipBy, items, now, own: contactId } = head;
+    const { session, num, date, vendorId, contactId, shipToId, shipBy, items, now } = head;
+    const { purchaseDate } = head.own;
+    if (purchaseDate === null) return fail('Please enter the purchase date as MM/dd/yyyy.');
 
     // The form sends every save as new, also for a bill it opened, so a bill of the same vendor
     // with the same number is the one being edited: its lines are replaced. Another vendor's bill
@@ -151,11 +152,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         num,
         date: `${date} ${at.slice(11)}`,
         due: previous?.due_date ?? null,
-        purchase: previous?.purchase_date ?? date,
+        purchase: purchaseDate ?? previous?.purchase_date ?? date,
         vendor: vendorId,
-        // The form always names contact 2 and ship-to 3; only a real match is kept.
-        contact:
-          contactId !== null && contactOf.get(session.dbid, contactId, vendorId) ? contactId : null,
+        contact: contactId ?? null,
+        // Older forms name ship-to 3 whatever the store has; only a real place is kept.
         shipTo: shipToId !== null && shipToExists.get(session.dbid, shipToId) ? shipToId : null,
         shipBy,
         status: previous?.status ?? 'Open',

@@ -127,7 +127,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
           : undefined,
     );
     if (isRefusal(head)) return head;
-    const { session, num, date, vendorId, shipToId, shipBy, items, now } = head;
+    const { session, num, date, vendorId, contactId, shipToId, shipBy, items, now } = head;
     const { addMode } = head.own;
     const oldNum = head.own.oldNum || num;
 
@@ -158,7 +158,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         num,
         date: `${date} ${time}`,
         vendor: vendorId,
-        contact: previous?.contact_id ?? null,
+        // A form that sends no contact keeps the one the order had.
+        contact: contactId === undefined ? (previous?.contact_id ?? null) : contactId,
         shipTo: shipToId,
         shipBy,
         status: previous?.status ?? 'Open',

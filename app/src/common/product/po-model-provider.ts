@@ -28,9 +28,14 @@ export class PoModelProvider extends ChangeNotifier {
    * Looks `code` up. Resolves with the record, or with nothing when the
    * lookup failed, was refused or was overtaken by a newer one; the current
    * product then stays as it was. With `isFromEditScreen` the caller gets the
-   * record but the shared product is left alone.
+   * record but the shared product is left alone; with `quiet` a refusal is no
+   * toast, for a caller that says "not found" itself.
    */
-  async poModelApi(code: string, isFromEditScreen = false): Promise<PoModel | undefined> {
+  async poModelApi(
+    code: string,
+    isFromEditScreen = false,
+    quiet = false,
+  ): Promise<PoModel | undefined> {
     this.cancelToken?.cancel();
     const token = new CancelToken();
     this.cancelToken = token;
@@ -40,7 +45,7 @@ export class PoModelProvider extends ChangeNotifier {
     try {
       // The requests and records arrive with the first lookup, not with the app's first download.
       const { PurchaseOrderApi } = await import('../purchasing/api');
-      const model = await PurchaseOrderApi.poModelSku(code, token);
+      const model = await PurchaseOrderApi.poModelSku(code, token, quiet);
       if (lookup !== this.latestStarted) return undefined;
       if (!isFromEditScreen) this.setPoModel(model, code);
       return model;

@@ -40,7 +40,7 @@ describe('ProductLookupState with a quiet period', () => {
     expect(started).not.toHaveBeenCalled();
     expect(lookup.busy).toBe(true);
     vi.advanceTimersByTime(1);
-    expect(started.mock.calls).toEqual([['100200']]);
+    expect(started.mock.calls).toEqual([['100200', false, true]]);
     vi.useRealTimers();
     await expect.poll(() => lookup.product?.sku).toBe('100200');
     expect(codes()).toEqual(['100200']);
@@ -76,7 +76,7 @@ describe('ProductLookupState with a quiet period', () => {
     vi.advanceTimersByTime(499);
     expect(started).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(started.mock.calls).toEqual([['012345678905']]);
+    expect(started.mock.calls).toEqual([['012345678905', false, true]]);
     lookup.dispose();
   });
 });

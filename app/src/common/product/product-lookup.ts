@@ -54,6 +54,14 @@ export class ProductLookupState extends ChangeNotifier {
     return this.timer !== undefined || this.products.poModelLoader;
   }
 
+  /**
+   * Whether the back office said it knows no product by the code in the field. Only a finished
+   * lookup of that very code can say so: a code still being typed or looked up never does.
+   */
+  get notFound(): boolean {
+    return !this.busy && this.code !== '' && this.products.notFoundCode === this.code;
+  }
+
   /** Each change of the field; an emptied field stops the lookup in flight. */
   setCode(text: string): void {
     this.code = text;
@@ -63,10 +71,10 @@ export class ProductLookupState extends ChangeNotifier {
     } else if (this.debounceMs > 0) {
       this.timer = setTimeout(() => {
         this.timer = undefined;
-        void this.products.poModelApi(text);
+        void this.products.poModelApi(text, false, true);
       }, this.debounceMs);
     } else {
-      void this.products.poModelApi(text);
+      void this.products.poModelApi(text, false, true);
     }
     this.notifyListeners();
   }
@@ -76,12 +84,12 @@ export class ProductLookupState extends ChangeNotifier {
     this.code = code;
     this.stopTimer();
     this.notifyListeners();
-    const model = await this.products.poModelApi(code);
+    const model = await this.products.poModelApi(code, false, true);
     return this.code === code ? model?.data : undefined;
   }
 
   /**
-   * Scans a code into the field and looks it up. Backing out of the scanner,
+   * Scans a code into the field and looks it up (the dialog says "not found" itself). Backing out of the scanner,
    * or a scan that read nothing, leaves the dialog as it was.
    */
   async scan(): Promise<ScanOutcome> {

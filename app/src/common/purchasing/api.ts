@@ -18,6 +18,8 @@ export interface PoSaveBody {
   invoiceNum: string;
   invoiceDate: string;
   vendorID: string;
+  /** The chosen contact person's id; null for none. */
+  contactId: string | null;
   companyName: null;
   bAddMode: boolean;
   oldInvNum: null;
@@ -27,11 +29,11 @@ export interface PoSaveBody {
   lstItem: JsonMap[];
 }
 
-/** A refused lookup is told to the user and fails with the status the back office gave. */
-function readLookup(json: JsonMap): PoModel {
+/** A refused lookup is told to the user (unless the caller tells it) and fails with the status the back office gave. */
+function readLookup(json: JsonMap, quiet: boolean): PoModel {
   const code = json.StatusCode;
   if (typeof code === 'number' && code !== 0) {
-    showToast(json.StatusMsg);
+    if (!quiet) showToast(json.StatusMsg);
     throw new LookupRefused(code, String(json.StatusMsg));
   }
   return PoModel.fromJson(json);
@@ -107,7 +109,8 @@ export const PurchaseOrderApi = {
    * The product a typed or scanned SKU or UPC stands for, priced for the chosen
    * sale promotion. Fails with `LookupRefused` when the back office says no.
    */
-  async poModelSku(code: string, cancelToken: CancelToken): Promise<PoModel> {
+  /** With `quiet` a refusal is left for the caller to tell (an expired session still ends it). */
+  async poModelSku(code: string, cancelToken: CancelToken, quiet = false): Promise<PoModel> {
     try {
       return await endpointRecord(
         {
@@ -123,8 +126,9 @@ export const PurchaseOrderApi = {
             SessionID: Api.getSessionIdData,
           },
           cancelToken,
+          quietRefusal: quiet,
         },
-        readLookup,
+        (json) => readLookup(json, quiet),
       );
     } catch (error) {
       devLog(`error in catch===> ${String(error)}`);

@@ -48,3 +48,30 @@ export function lineFromOrder(json: JsonMap): PurchaseOrderLine {
 export function lineText(line: PurchaseOrderLine, key: string): string {
   return anyText(line, key) === 'null' ? '' : anyText(line, key);
 }
+
+/** A figure of a line as the back office reads it: typed text or a number; blank or "null" is none. */
+function lineFigure(line: PurchaseOrderLine, key: string): number | undefined {
+  const value = line[key];
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || value.trim() === '' || value.trim() === 'null') return undefined;
+  const number = Number(value.trim());
+  return Number.isFinite(number) ? number : undefined;
+}
+
+/**
+ * What a line costs, worked out as the back office does: by the case when bought by the case,
+ * else by the unit, less its discount and rip. Nothing while its quantity or cost is no number.
+ */
+export function lineTotal(line: PurchaseOrderLine): number | undefined {
+  const byCase = line.bBuyAsCase === true;
+  const cost = lineFigure(line, byCase ? 'caseCost' : 'unitCost');
+  const quantity = lineFigure(line, byCase ? 'caseQty' : 'quantity');
+  if (cost === undefined || quantity === undefined) return undefined;
+  const off = (lineFigure(line, 'discountAmt') ?? 0) + (lineFigure(line, 'ripAmt') ?? 0);
+  return cost * quantity - off;
+}
+
+/** The document's total: the lines that can be worked out. */
+export function linesTotal(lines: readonly PurchaseOrderLine[]): number {
+  return lines.reduce((sum, line) => sum + (lineTotal(line) ?? 0), 0);
+}

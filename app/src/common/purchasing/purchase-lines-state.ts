@@ -3,6 +3,7 @@ import { anyText, isJsonMap, type JsonMap } from '../../core/format/readers';
 import { plainNumber } from '../../core/format/plain-number';
 import { devLog } from '../../core/http/request-log';
 import { ChangeNotifier } from '../../core/state/change-notifier';
+import { lineTotal, linesTotal } from './lines';
 import type { Data } from './models';
 import type { PoModelProvider } from '../product/po-model-provider';
 import { ProductLookupState } from '../product/product-lookup';
@@ -13,6 +14,12 @@ export interface KeyedLine {
   /** Kept exactly as the save sends it. */
   line: JsonMap;
 }
+
+/** The quiet time after the last key in a code field before its product is looked up. */
+export const LOOKUP_QUIET_MS = 500;
+
+/** Opens the add-product screen with the code it starts from; resolves with the new product's code. */
+export type AddProductOpener = (code: string) => Promise<string | undefined>;
 
 /** How a save the back office answered (or did not) ended. */
 export type SentSave =
@@ -43,30 +50,90 @@ function readSaveReply(text: string): { confirmed: boolean; message: string } {
 /**
  * What the purchase order and the purchase bill forms share: their lines, the
  * "Add New Product" dialog's quantity and the lookup behind its code field,
- * on the product found through `PoModelProvider`.
+ * on the product found through `PoModelProvider`, and whether anything was
+ * changed since the form was opened or last saved.
  */
 export abstract class PurchaseLinesState extends ChangeNotifier {
   lines: KeyedLine[] = [];
-  /** The dialog's "Quantity"; filled with the product's quantity when a product is found. */
+  /** The dialog's "Quantity": what is ordered, typed by the user (the product's stock is no guess at it). */
   quantity = '';
   readonly lookup: ProductLookupState;
 
   private nextKey = 1;
-  private shownProduct: Data | undefined;
+  private cleanMark: string | undefined;
   private readonly unsubscribe: () => void;
 
   constructor(
     readonly products: PoModelProvider,
-    lookupQuietMs = 0,
+    lookupQuietMs = LOOKUP_QUIET_MS,
   ) {
     super();
     this.lookup = new ProductLookupState(products, lookupQuietMs);
-    this.unsubscribe = this.lookup.addListener(() => this.followProduct());
+    this.unsubscribe = this.lookup.addListener(() => this.notifyListeners());
+  }
+
+  /** The header as the form's holder keeps it, in a form that compares by value. */
+  protected abstract get headerValues(): unknown;
+
+  /** Whether the header or the lines differ from what was there when the form was opened or saved. */
+  get dirty(): boolean {
+    return this.cleanMark !== undefined && this.cleanMark !== this.currentMark();
+  }
+
+  /** What the form holds now counts as unchanged. */
+  protected markClean(): void {
+    this.cleanMark = this.currentMark();
+  }
+
+  private currentMark(): string {
+    return JSON.stringify([this.headerValues, this.lines.map((l) => l.line)]);
   }
 
   setQuantity(text: string): void {
     this.quantity = text;
     this.notifyListeners();
+  }
+
+  /** Changes the quantity of a line in place. */
+  setLineQuantity(key: number, text: string): void {
+    this.lines = this.lines.map((l) =>
+      l.key === key ? { key, line: this.withQuantity(l.line, text) } : l,
+    );
+    this.notifyListeners();
+  }
+
+  /** A line with another quantity; a form whose lines repeat the quantity elsewhere says so. */
+  protected withQuantity(line: JsonMap, quantity: string): JsonMap {
+    return { ...line, quantity };
+  }
+
+  /** What a line comes to; nothing while its figures are no numbers. */
+  lineTotal(key: number): number | undefined {
+    const found = this.lines.find((l) => l.key === key);
+    return found && lineTotal(found.line);
+  }
+
+  /** What the document comes to. */
+  get total(): number {
+    return linesTotal(this.lines.map((l) => l.line));
+  }
+
+  /**
+   * Opens the add-product screen for the code in the field and looks up the product it
+   * saved. Whatever that screen did to the shared header, the form's own stays.
+   */
+  async addNewProduct(open: AddProductOpener): Promise<void> {
+    const restore = this.holdHeader();
+    const code = (await open(this.lookup.code))?.trim();
+    restore();
+    if (!code) return;
+    this.quantity = '';
+    await this.lookup.lookUp(code);
+  }
+
+  /** Takes the header aside while another screen runs; the returned function puts it back. */
+  protected holdHeader(): () => void {
+    return () => undefined;
   }
 
   /** Empties the dialog and forgets its product, stopping its lookup; the lines stay. */
@@ -119,13 +186,5 @@ export abstract class PurchaseLinesState extends ChangeNotifier {
       unitCost: plainNumber(p.cost),
       stock: stock === 'null' ? '0' : stock,
     };
-  }
-
-  /** A newly found product fills "Quantity" once; a typed quantity is never overwritten after that. */
-  private followProduct(): void {
-    const product = this.lookup.product;
-    if (product && product !== this.shownProduct) this.quantity = plainNumber(product.qty);
-    this.shownProduct = product;
-    this.notifyListeners();
   }
 }

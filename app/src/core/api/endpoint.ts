@@ -19,6 +19,8 @@ export interface EndpointCall {
   cancelToken?: CancelToken;
   /** Sent beside the JSON content type; a back office that ignores them still answers. */
   headers?: Record<string, string>;
+  /** The caller tells a refusal ("StatusVal" false) itself: no toast for it. */
+  quietRefusal?: boolean;
   /** Strict operations fail when a 200 reply's "StatusCode" is not 0 (after toasting "StatusMsg"). */
   strict?: boolean;
 }
@@ -46,6 +48,7 @@ async function send<T>(call: EndpointCall, read: (reply: ApiReply) => T): Promis
       call.body,
       call.cancelToken,
       call.headers,
+      { quietRefusal: call.quietRefusal },
     );
     if (call.strict) checkStrict(reply);
     return read(reply);

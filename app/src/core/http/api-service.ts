@@ -118,8 +118,11 @@ function parseObject(reply: ApiReply): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
-/** The server's own way of reporting: failure texts become toasts, an expired session ends it here. */
-function applyReplyConventions(reply: ApiReply): void {
+/**
+ * The server's own way of reporting: failure texts become toasts, an expired session ends it here.
+ * A caller that tells the refusal itself, where the user is looking, asks for it `quiet`.
+ */
+function applyReplyConventions(reply: ApiReply, quiet: boolean): void {
   if (reply.statusCode === 200) {
     const json = parseObject(reply);
     if (json.StatusCode === -11) {
@@ -127,7 +130,7 @@ function applyReplyConventions(reply: ApiReply): void {
       ApiService.logOutActionFunction().catch((error: unknown) => {
         console.error('Error while logging out after the session expired: ', error);
       });
-    } else if (json.StatusVal === false) {
+    } else if (json.StatusVal === false && !quiet) {
       showToast(json.StatusMsg);
     }
   } else if (reply.statusCode === 400) {
@@ -156,6 +159,7 @@ export class ApiService {
     data?: Record<string, unknown> | null,
     cancelToken?: CancelToken,
     extraHeaders?: Record<string, string>,
+    { quietRefusal = false }: { quietRefusal?: boolean } = {},
   ): Promise<ApiReply> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json', ...extraHeaders };
     // Lets a back office that knows this device keep it signing in while others guess.
@@ -176,7 +180,7 @@ export class ApiService {
       };
       devLog(() => formatRequestEntry(method, url, headers, data ?? queryParameters));
       devLog(() => formatResponseEntry(url, reply.statusCode, reply.bodyText));
-      applyReplyConventions(reply);
+      applyReplyConventions(reply, quietRefusal);
       return reply;
     } catch (error) {
       reportFailure(error);

@@ -129,6 +129,27 @@ const FIGURE_LABELS: Readonly<Record<string, string>> = {
   newQuantity: 'New Quantity',
 };
 
+/** What a user fills in on the add and edit forms; search boxes and the update screens' texts are not. */
+const PRODUCT_FIELDS = [
+  'itemTypeController',
+  'mainUpcController',
+  'productNameController',
+  'costController',
+  'priceController',
+  'quantityController',
+  'vendorCodeController',
+  'caseUnitsController',
+  'caseCostController',
+  'selectedDepartmentId',
+  'selectedCategoryId',
+  'selectedSizeId',
+  'selectedPackId',
+  'selectedTaxId',
+  'selectedVendorId',
+  'selectedFacilityId',
+  'packFormPackId',
+] as const satisfies readonly (EditorTextField | EditorSelection)[];
+
 const defaultToggles = (): Map<FormSwitchKey, boolean> =>
   new Map(FORM_SWITCH_KEYS.map((key) => [key, key === 'Name']));
 
@@ -212,6 +233,7 @@ export class AddNewItemProvider extends ChangeNotifier {
   private searchesMade = 0;
   private stockLookups = 0;
   private stockLookupToken: CancelToken | undefined;
+  private cleanMark: string | undefined;
 
   constructor() {
     super();
@@ -228,6 +250,23 @@ export class AddNewItemProvider extends ChangeNotifier {
   updateSelection(field: EditorSelection, id: string | undefined): void {
     this[field] = id;
     this.notifyListeners();
+  }
+
+  /**
+   * What the form holds now counts as unchanged. `extra` is what the screen keeps
+   * beside the editor (its switches, its packs), compared the same way.
+   */
+  markClean(extra?: unknown): void {
+    this.cleanMark = this.formMark(extra);
+  }
+
+  /** Whether the form differs from what it held when last marked clean; never before that. */
+  isDirty(extra?: unknown): boolean {
+    return this.cleanMark !== undefined && this.cleanMark !== this.formMark(extra);
+  }
+
+  private formMark(extra: unknown): string {
+    return JSON.stringify([PRODUCT_FIELDS.map((field) => this[field] ?? null), extra ?? null]);
   }
 
   updateSaleItemId(id: string): void {

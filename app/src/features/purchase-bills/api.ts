@@ -12,11 +12,14 @@ export interface PbSaveHeader {
   invoiceDate: string;
   /** The chosen vendor's id; absent when none was chosen. */
   vendorId: string | undefined;
+  /** The chosen contact person's id; absent when none was chosen. */
+  contactId: string | undefined;
+  /** "MM/dd/yyyy"; absent when none was picked. */
+  purchaseDate: string | undefined;
   shipBy: string;
 }
 
-/** The contact and ship-to place the back office files every bill under. */
-const BILL_CONTACT_ID = '2';
+/** The ship-to place the back office files every bill under. */
 const BILL_SHIP_TO = 3;
 
 export const PurchaseBillApi = {
@@ -54,7 +57,8 @@ export const PurchaseBillApi = {
         invoiceNum: header.invoiceNum,
         invoiceDate: header.invoiceDate,
         vendorID: header.vendorId ?? 'null',
-        contactId: BILL_CONTACT_ID,
+        contactId: header.contactId ?? null,
+        purchaseDate: header.purchaseDate ?? null,
         companyName: null,
         // The back office saves a bill over the one with the same number, so every save is an add.
         bAddMode: true,

@@ -12,10 +12,12 @@ export interface TypedLineFields {
   code: string;
   rip: string;
   discount: string;
+  /** The invoice's own unit cost. */
+  unitCost: string;
   quantity: string;
 }
 
-/** A line for `product`; the typed figures go as typed, and the bill is never bought by the case. */
+/** A line for `product`; the typed figures (the invoice's unit cost among them) go as typed, and the bill is never bought by the case. */
 export function billLineFromProduct(product: Data, typed: TypedLineFields): PurchaseBillLine {
   return {
     sku: typed.code,
@@ -27,7 +29,7 @@ export function billLineFromProduct(product: Data, typed: TypedLineFields): Purc
     adjustment: 0.0,
     mainUPC: product.mainUPC,
     itemName: product.itemName,
-    unitCost: plainNumber(product.cost),
+    unitCost: typed.unitCost,
     quantity: typed.quantity,
     caseCost: plainNumber(product.caseCost),
     caseUnits: String(product.caseUnits),

@@ -21,6 +21,8 @@ export class PurchaseListData {
     readonly shipTo?: number,
     readonly bInvoice?: boolean,
     readonly lstItem?: unknown,
+    /** "MM/dd/yyyy", when the back office keeps one. */
+    readonly purchaseDate?: string,
   ) {}
 
   static fromJson(json: JsonMap): PurchaseListData {
@@ -39,6 +41,7 @@ export class PurchaseListData {
       readInt(json, 'ShipTo'),
       readBool(json, 'bInvoice'),
       json['lstItem'],
+      readText(json, 'PurchaseDate'),
     );
   }
 
@@ -58,6 +61,7 @@ export class PurchaseListData {
       ShipTo: this.shipTo ?? null,
       bInvoice: this.bInvoice ?? null,
       lstItem: this.lstItem ?? null,
+      ...(this.purchaseDate === undefined ? {} : { PurchaseDate: this.purchaseDate }),
     };
   }
 }

@@ -69,11 +69,12 @@ async function openForm(bill?: object, today?: Date) {
 /** Looks `code` up at once (as a scan does) and adds it with the typed figures. */
 async function addLine(
   code: string,
-  typed: { quantity?: string; rip?: string; discount?: string },
+  typed: { quantity?: string; rip?: string; discount?: string; unitCost?: string },
 ) {
   await state.lookup.lookUp(code);
   expect(state.lookup.product?.sku).toBe(code);
   if (typed.quantity !== undefined) state.setQuantity(typed.quantity);
+  if (typed.unitCost !== undefined) state.setUnitCost(typed.unitCost);
   if (typed.rip !== undefined) state.setRip(typed.rip);
   if (typed.discount !== undefined) state.setDiscount(typed.discount);
   expect(state.add()).toBe(true);
@@ -151,6 +152,27 @@ describe('opening the form', () => {
     expect(state.lines).toEqual([]);
   });
 
+  it('reads back the contact person and purchase date the back office kept, and counts them as unchanged', async () => {
+    await openForm({ ...loadedBill, ContactId: 11, PurchaseDate: '03/05/2024' });
+    expect(bills.selectedContactPerson).toBe('11');
+    expect(bills.purchaseDate).toBe('05-Mar-2024');
+    expect(state.purchaseDayToShow).toEqual(new Date(2024, 2, 5));
+    expect(state.title).toBe('Edit Purchase Bill');
+    expect(state.dirty).toBe(false);
+    state.pickPurchaseDate(new Date(2024, 2, 6));
+    expect(state.dirty).toBe(true);
+  });
+
+  it('dates the bill on the day picked, due 30 days after it', async () => {
+    await openForm(undefined, new Date(2024, 5, 1));
+    expect(state.title).toBe('Create New Purchase Bill');
+    expect(state.billDay).toEqual(new Date(2024, 5, 1));
+    state.setBillDay(new Date(2024, 4, 20));
+    expect([bills.billDate, bills.dueDate]).toEqual(['05/20/2024', '06/19/2024']);
+    expect(state.billDay).toEqual(new Date(2024, 4, 20));
+    expect(state.dirty).toBe(true);
+  });
+
   it('leaves a vendor the list does not know unselected', async () => {
     await openForm({ ...loadedBill, VendorID: 99 });
     expect(bills.selectedVendor).toBeUndefined();
@@ -226,7 +248,7 @@ describe('the code field', () => {
     expect(state.add()).toBe(true);
   });
 
-  it('shows the found product, fills the quantity once, and empties the dialog after ADD but keeps the tick', async () => {
+  it('shows the found product with an empty quantity and its cost to type over, and empties the dialog after ADD but keeps the tick', async () => {
     await openForm();
     state.setLooseBottles(true);
     await state.lookup.lookUp('2002');
@@ -237,13 +259,18 @@ describe('the code field', () => {
       productCode: '3.49',
       caseUnit: '12',
       caseCost: '24.0',
-      unitCost: '2.0',
       stock: '52',
     });
-    expect(state.quantity).toBe('1.0');
+    expect([state.quantity, state.unitCost]).toEqual(['', '2.0']);
+    state.setUnitCost('1.85');
+    state.products.notifyListeners();
+    expect(state.unitCost).toBe('1.85');
+    state.setQuantity('4');
     state.setRip('1');
     expect(state.add()).toBe(true);
-    expect([state.lookup.code, state.quantity, state.rip, state.discount]).toEqual([
+    expect(state.lines[0].line).toMatchObject({ unitCost: '1.85', quantity: '4' });
+    expect([state.lookup.code, state.quantity, state.rip, state.discount, state.unitCost]).toEqual([
+      '',
       '',
       '',
       '',
@@ -255,9 +282,27 @@ describe('the code field', () => {
   });
 });
 
-describe('saving', () => {
-  it('sends the body in its order: fixed contact, ship-to and add mode, kept figures of a loaded line, typed figures as texts', async () => {
+describe('the lines', () => {
+  it('change their quantity in place (an added line its case quantity too) and add up, less discount and rip', async () => {
     await openForm(loadedBill);
+    await addLine('2002', { quantity: '2', rip: '0.5', unitCost: '1.75' });
+    const [loaded, added] = state.lines;
+    expect(state.lineTotal(loaded.key)).toBe(8.75);
+    expect(state.lineTotal(added.key)).toBe(3);
+    expect(state.total).toBe(11.75);
+    state.setLineQuantity(added.key, '4');
+    expect(state.lines[1].line).toMatchObject({ quantity: '4', caseQty: '4' });
+    state.setLineQuantity(loaded.key, '2');
+    expect(state.lines[0].line).toMatchObject({ quantity: '2', caseQty: '0.333' });
+    expect(state.total).toBe(3.75 + 6.5);
+  });
+});
+
+describe('saving', () => {
+  it('sends the body in its order: the chosen contact and purchase date, fixed ship-to and add mode, kept figures of a loaded line, typed figures as texts', async () => {
+    await openForm(loadedBill);
+    state.chooseContactPerson('11');
+    state.pickPurchaseDate(new Date(2024, 2, 5));
     await addLine('2002', { quantity: '12', rip: '1', discount: '0.5' });
     expect(await state.save()).toEqual({ kind: 'saved', message: 'Purchase bill INV-1 saved.' });
     const [request] = saves();
@@ -268,7 +313,8 @@ describe('saving', () => {
         invoiceNum: 'INV-035000',
         invoiceDate: '03/07/2024',
         vendorID: '3',
-        contactId: '2',
+        contactId: '11',
+        purchaseDate: '03/05/2024',
         companyName: null,
         bAddMode: true,
         oldInvNum: null,
@@ -321,10 +367,14 @@ describe('saving', () => {
   });
 
   it('empties lines and header for the next bill once the back office confirms, and reloads the list', async () => {
-    await openForm(loadedBill, new Date(2024, 0, 15));
+    await openForm(undefined, new Date(2024, 0, 15));
+    state.chooseVendor('3');
     state.pickPurchaseDate(new Date(2024, 0, 10));
     state.chooseContactPerson('11');
+    await addLine('2002', { quantity: '1' });
     expect(await state.save()).toMatchObject({ kind: 'saved' });
+    expect(state.closesAfterSave).toBe(false);
+    expect(state.dirty).toBe(false);
     expect(state.lines).toEqual([]);
     expect(bills).toMatchObject({
       invoiceNumber: '',
@@ -334,6 +384,17 @@ describe('saving', () => {
       selectedContactPerson: undefined,
     });
     await expect.poll(() => bills.purchaseBillModel).toBeDefined();
+  });
+
+  it('keeps a bill opened from the list as saved, for the screen to close, instead of a form that says "new"', async () => {
+    await openForm(loadedBill);
+    state.setLineQuantity(state.lines[0].key, '6');
+    expect(state.dirty).toBe(true);
+    expect(await state.save()).toMatchObject({ kind: 'saved' });
+    expect(state.closesAfterSave).toBe(true);
+    expect(state.dirty).toBe(false);
+    expect(bills.invoiceNumber).toBe('INV-035000');
+    expect(state.lines[0].line.quantity).toBe('6');
   });
 
   it.each([

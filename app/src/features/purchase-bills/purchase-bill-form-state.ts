@@ -1,9 +1,11 @@
-import { addDays, format } from 'date-fns';
-import { isJsonMap } from '../../core/format/readers';
+import { addDays, format, parse } from 'date-fns';
+import { isJsonMap, type JsonMap } from '../../core/format/readers';
 import { plainNumber } from '../../core/format/plain-number';
 import { leadingUsDate } from '../../common/purchasing/dates';
 import type { PoModelProvider } from '../../common/product/po-model-provider';
+import type { Data } from '../../common/purchasing/models';
 import {
+  LOOKUP_QUIET_MS,
   PurchaseLinesState,
   type SentSave,
   type ShownProductTexts,
@@ -13,8 +15,7 @@ import { billLineFromBill, billLineFromProduct } from './lines';
 import type { PurchaseListData } from './models';
 import type { PurchaseBillProvider } from './purchase-bill-provider';
 
-/** The quiet time after the last key in the code field before its product is looked up. */
-export const LOOKUP_QUIET_MS = 500;
+export { LOOKUP_QUIET_MS };
 /** A bill falls due this many calendar days after its bill date. */
 const DUE_AFTER_DAYS = 30;
 const BILL_DATE = 'MM/dd/yyyy';
@@ -27,8 +28,8 @@ export interface PurchaseBillFormArgs {
 
 export type BillSaveOutcome = { kind: 'busy' } | SentSave;
 
-/** What the dialog shows of the product on show, all read-only. */
-export interface BillProductTexts extends ShownProductTexts {
+/** What the dialog shows of the product on show, read-only; the unit cost is typed beside them. */
+export interface BillProductTexts extends Omit<ShownProductTexts, 'unitCost'> {
   productCode: string;
   caseUnit: string;
   caseCost: string;
@@ -41,7 +42,6 @@ const NO_PRODUCT: BillProductTexts = {
   productCode: '',
   caseUnit: '',
   caseCost: '',
-  unitCost: '',
   stock: '',
 };
 
@@ -53,11 +53,15 @@ const NO_PRODUCT: BillProductTexts = {
 export class PurchaseBillFormState extends PurchaseLinesState {
   rip = '';
   discount = '';
+  /** The invoice's own unit cost; starts from the product's cost when a product is found. */
+  unitCost = '';
   /** Shown in the dialog only; it is not part of a line. */
   looseBottles = false;
   saving = false;
 
   private pickedPurchaseDay: Date | undefined;
+  private costOf: Data | undefined;
+  private readonly stopFollowing: () => void;
 
   constructor(
     readonly args: PurchaseBillFormArgs,
@@ -66,31 +70,61 @@ export class PurchaseBillFormState extends PurchaseLinesState {
     private readonly today: () => Date = () => new Date(),
   ) {
     super(products, LOOKUP_QUIET_MS);
+    this.stopFollowing = this.lookup.addListener(() => this.followProduct());
+  }
+
+  /** The screen's title says whether a bill is entered or an existing one changed. */
+  get title(): string {
+    return this.args.bill ? 'Edit Purchase Bill' : 'Create New Purchase Bill';
+  }
+
+  /** A bill opened from the list is done once saved; a new one leaves a new form for the next. */
+  get closesAfterSave(): boolean {
+    return this.args.bill !== undefined;
+  }
+
+  protected override get headerValues(): unknown {
+    const b = this.bills;
+    return [
+      b.invoiceNumber,
+      b.billDate,
+      b.purchaseDate,
+      b.selectedVendor ?? null,
+      b.selectedContactPerson ?? null,
+    ];
   }
 
   /**
-   * Starts the header afresh (the bill's own number, date and lines when one
+   * Starts the header afresh (the bill's own number, dates and lines when one
    * was opened) and loads the pick lists; the bill's vendor is chosen once
-   * the vendor list is there.
+   * the vendor list is there, and its contact person once that vendor's are.
+   * What the bill came with counts as unchanged, unless the user changed
+   * something while it was loading.
    */
   async open(): Promise<void> {
     this.startBill();
     const bill = this.args.bill;
     if (bill) this.fillFrom(bill);
+    this.markClean();
     void this.bills.purchaseBillCreatedByListApi();
     await this.bills.vendorListApi();
     if (this.isDisposed || !bill) return;
+    const untouched = !this.dirty;
     const vendor = this.bills.vendorListModel?.data.find((row) => row.value === bill.vendorID);
-    if (vendor?.id !== undefined && this.bills.selectedVendor === undefined) {
-      this.chooseVendor(vendor.id);
+    if (vendor?.id === undefined || this.bills.selectedVendor !== undefined) return;
+    const contacts = await this.chooseVendor(vendor.id);
+    if (this.isDisposed || this.bills.selectedVendor !== vendor.id) return;
+    const contact = contacts?.data?.find((row) => row.value === bill.contactId);
+    if (contact && this.bills.selectedContactPerson === undefined) {
+      this.chooseContactPerson(String(contact.value));
     }
+    if (untouched) this.markClean();
   }
 
   private startBill(): void {
     const now = this.today();
     this.bills.clearAllFields();
-    this.bills.setBillDate(format(now, BILL_DATE));
-    this.bills.setDueDate(format(addDays(now, DUE_AFTER_DAYS), BILL_DATE));
+    this.setBillDay(now);
     this.pickedPurchaseDay = undefined;
     this.lines = [];
     this.clearDialog();
@@ -100,13 +134,29 @@ export class PurchaseBillFormState extends PurchaseLinesState {
     this.bills.setInvoiceNumber(bill.invoiceNum ?? ' ');
     const date = typeof bill.invoiceDate === 'string' ? leadingUsDate(bill.invoiceDate) : undefined;
     if (date) this.bills.setBillDate(date);
+    const purchased =
+      typeof bill.purchaseDate === 'string' ? leadingUsDate(bill.purchaseDate) : undefined;
+    if (purchased) this.pickPurchaseDate(parse(purchased, BILL_DATE, this.today()));
     const items = Array.isArray(bill.lstItem) ? bill.lstItem : [];
     this.lines = items.filter(isJsonMap).map((json) => this.keyed(billLineFromBill(json)));
   }
 
-  chooseVendor(value: string): void {
+  /** Chooses the vendor and loads its contact persons, resolving with them. */
+  chooseVendor(value: string): ReturnType<PurchaseBillProvider['vendorCPListApi']> {
     this.bills.setSelectedVendor(value);
-    void this.bills.vendorCPListApi(value);
+    return this.bills.vendorCPListApi(value);
+  }
+
+  /** The day the bill date picker opens on. */
+  get billDay(): Date {
+    const day = parse(this.bills.billDate, BILL_DATE, this.today());
+    return Number.isNaN(day.getTime()) ? this.today() : day;
+  }
+
+  /** A bill dated another day falls due the same number of days after it. */
+  setBillDay(day: Date): void {
+    this.bills.setBillDate(format(day, BILL_DATE));
+    this.bills.setDueDate(format(addDays(day, DUE_AFTER_DAYS), BILL_DATE));
   }
 
   chooseContactPerson(value: string): void {
@@ -125,6 +175,11 @@ export class PurchaseBillFormState extends PurchaseLinesState {
 
   setRip(text: string): void {
     this.rip = text;
+    this.notifyListeners();
+  }
+
+  setUnitCost(text: string): void {
+    this.unitCost = text;
     this.notifyListeners();
   }
 
@@ -150,6 +205,7 @@ export class PurchaseBillFormState extends PurchaseLinesState {
       code: this.lookup.code,
       rip: this.rip,
       discount: this.discount,
+      unitCost: this.unitCost,
       quantity: this.quantity,
     };
     this.lines = [...this.lines, this.keyed(billLineFromProduct(product, typed))];
@@ -157,11 +213,31 @@ export class PurchaseBillFormState extends PurchaseLinesState {
     return true;
   }
 
-  /** The typed rip and discount go too; the tick stays. */
+  /** The typed rip, discount and unit cost go too; the tick stays. */
   override clearDialog(): void {
     this.rip = '';
     this.discount = '';
+    this.unitCost = '';
     super.clearDialog();
+  }
+
+  override dispose(): void {
+    this.stopFollowing();
+    super.dispose();
+  }
+
+  /** A line added here carries its quantity twice. */
+  protected override withQuantity(line: JsonMap, quantity: string): JsonMap {
+    const changed: JsonMap = { ...line, quantity };
+    if ('storeItemID' in line) changed.caseQty = quantity;
+    return changed;
+  }
+
+  /** A newly found product fills the unit cost once; a typed cost is never overwritten after that. */
+  private followProduct(): void {
+    const product = this.lookup.product;
+    if (product && product !== this.costOf) this.unitCost = plainNumber(product.cost);
+    this.costOf = product;
   }
 
   /**
@@ -178,7 +254,8 @@ export class PurchaseBillFormState extends PurchaseLinesState {
 
   /**
    * Sends the bill once at a time. Only a save the back office confirms
-   * empties the form for the next bill (and reloads the bill list); a refusal
+   * empties the form for the next bill, or leaves a bill opened from the list
+   * as saved for the screen to close (and reloads the bill list); a refusal
    * or a lost request keeps every field and line as they were.
    */
   async save(): Promise<BillSaveOutcome> {
@@ -193,12 +270,15 @@ export class PurchaseBillFormState extends PurchaseLinesState {
               invoiceNum: b.invoiceNumber,
               invoiceDate: b.billDate,
               vendorId: b.selectedVendor,
+              contactId: b.selectedContactPerson,
+              purchaseDate: this.pickedPurchaseDay && format(this.pickedPurchaseDay, BILL_DATE),
               shipBy: b.shipBy,
             },
             this.lines.map((l) => l.line),
           ),
         () => {
-          if (!this.isDisposed) this.startBill();
+          if (!this.isDisposed && !this.closesAfterSave) this.startBill();
+          this.markClean();
           // The list behind the form shows the bill as it now stands.
           void b.purchaseBillListApi();
         },
@@ -211,8 +291,12 @@ export class PurchaseBillFormState extends PurchaseLinesState {
   get productTexts(): BillProductTexts {
     const p = this.lookup.product;
     if (!p) return NO_PRODUCT;
+    const { name, size, pack, stock } = this.shownTexts(p);
     return {
-      ...this.shownTexts(p),
+      name,
+      size,
+      pack,
+      stock,
       productCode: plainNumber(p.price),
       caseUnit: String(p.caseUnits),
       caseCost: plainNumber(p.caseCost),

@@ -17,9 +17,13 @@ import { PurchaseFormState, type PurchaseFormArgs } from './purchase-form-state'
 import { PurchaseOrderProvider } from '../../common/purchasing/purchase-order-provider';
 import { okReply, signInTestStore } from '../../common/purchasing/back-office.fixture';
 
-const { server } = standInBackOffice();
+const { server, toasts } = standInBackOffice();
 
 const vendors = [{ value: 3, text: 'Green Valley Farms' }];
+const contacts = [
+  { value: 21, text: 'Ana Ruiz' },
+  { value: 22, text: 'Ben Okafor' },
+];
 const shipTo = [
   { value: 1, text: 'Front store', value1: '1 Main St' },
   { value: 2, text: 'Back dock', value1: '12 Mill Rd' },
@@ -45,6 +49,7 @@ beforeEach(() => {
     const url = new URL(request.url, 'http://x');
     if (url.pathname.endsWith('GetVendorList')) return okReply(vendors);
     if (url.pathname.endsWith('GetShipToList')) return okReply(shipTo);
+    if (url.pathname.endsWith('GetSalesPersonList')) return okReply(contacts);
     if (url.pathname.endsWith('LoadAllPO')) return okReply([]);
     if (url.pathname.endsWith('GetItemBySKU')) return onLookup(url.searchParams.get('UPC') ?? '');
     if (url.pathname.endsWith('SavePO')) return onSave(request);
@@ -53,20 +58,22 @@ beforeEach(() => {
 });
 afterEach(() => state?.dispose());
 
-async function openForm(args: Partial<PurchaseFormArgs> = {}) {
+/** The form with codes looked up as typed, unless a quiet time is asked for. */
+async function openForm(args: Partial<PurchaseFormArgs> = {}, lookupQuietMs = 0) {
   state = new PurchaseFormState(
     { addMode: true, viewOnly: false, ...args },
     new PurchaseOrderProvider(),
     new PoModelProvider(),
+    lookupQuietMs,
   );
   await state.open();
   return state;
 }
 
-async function addLine(code: string, quantity?: string) {
+async function addLine(code: string, quantity = '1') {
   state.setCode(code);
   await expect.poll(() => state.lookup.product?.sku).toBe(code);
-  if (quantity !== undefined) state.setQuantity(quantity);
+  state.setQuantity(quantity);
   expect(state.add()).toBe(true);
 }
 
@@ -115,6 +122,23 @@ describe('opening the form', () => {
     expect(state.lines.map((l) => l.line.itemName)).toEqual(['Oat Milk 1L']);
   });
 
+  it("chooses the order's own contact person once its vendor's are loaded, and counts that as unchanged", async () => {
+    await openForm({ orderData: { ...loadedOrder, ContactId: 22 }, addMode: false });
+    expect(state.orders.selectedContactPerson).toBe('22');
+    expect(state.dirty).toBe(false);
+    state.chooseContactPerson('21');
+    expect(state.dirty).toBe(true);
+  });
+
+  it.each([
+    [{ addMode: true, viewOnly: false }, 'Create New Purchase Order'],
+    [{ orderData: loadedOrder, addMode: false, viewOnly: false }, 'Edit Purchase Order'],
+    [{ orderData: loadedOrder, addMode: false, viewOnly: true }, 'View Purchase Order'],
+  ])('titles the form %o "%s"', async (args, title) => {
+    await openForm(args);
+    expect(state.title).toBe(title);
+  });
+
   it('leaves a vendor it does not know unselected, so the save is refused', async () => {
     await openForm({
       orderData: { ...loadedOrder, VendorID: 99, InvoiceDate: 'soon' },
@@ -155,9 +179,10 @@ describe('the order as a PDF', () => {
 });
 
 describe('saving', () => {
-  it('sends the body in its order, lines loaded and added side by side', async () => {
+  it('sends the body in its order, lines loaded and added side by side, with the chosen contact', async () => {
     await openForm({ orderData: loadedOrder, addMode: false });
     await fillHeader();
+    state.chooseContactPerson('22');
     await addLine('2002', '12');
     expect(await state.save()).toEqual({ kind: 'saved', message: 'Purchase order PO-1 saved.' });
     const [request] = saves();
@@ -167,6 +192,7 @@ describe('saving', () => {
         invoiceNum: ' PO-1 ',
         invoiceDate: '03/07/2024',
         vendorID: '3',
+        contactId: '22',
         companyName: null,
         bAddMode: false,
         oldInvNum: null,
@@ -221,6 +247,17 @@ describe('saving', () => {
     await state.save();
     expect(JSON.parse(saves()[1].body).bAddMode).toBe(true);
     expect(state.orders.saveLoader).toBe(false);
+  });
+
+  it('keeps an edited order as saved, for the screen to close, instead of a form that says "new"', async () => {
+    await openForm({ orderData: loadedOrder, addMode: false });
+    await addLine('2002', '2');
+    expect(state.dirty).toBe(true);
+    expect(await state.save()).toMatchObject({ kind: 'saved' });
+    expect(state.closesAfterSave).toBe(true);
+    expect(state.dirty).toBe(false);
+    expect(state.orders.poNumber).toBe('PO-7');
+    expect(state.lines).toHaveLength(2);
   });
 
   it.each([
@@ -279,10 +316,12 @@ describe('saving', () => {
 });
 
 describe('the Add New Product dialog', () => {
-  it('fills the quantity once from a found product and keeps what the user types', async () => {
+  it("starts the quantity empty, not at the product's stock, and keeps what the user types", async () => {
     await openForm();
+    onLookup = (code) => okReply(productReply({ SKU: code, Qty: 100 }).Data);
     state.setCode('2002');
-    await expect.poll(() => state.quantity).toBe('1.0');
+    await expect.poll(() => state.lookup.product?.sku).toBe('2002');
+    expect(state.quantity).toBe('');
     state.setQuantity('12');
     state.products.notifyListeners();
     expect(state.quantity).toBe('12');
@@ -299,6 +338,45 @@ describe('the Add New Product dialog', () => {
     state.setQuantity('2');
     expect(state.add()).toBe(true);
     expect(state.lines.map((l) => l.line.quantity)).toEqual(['2']);
+  });
+
+  it('says "not found" only once the lookup of the code in the field has ended, with no toast', async () => {
+    await openForm({}, 100);
+    onLookup = (code) =>
+      code === '2002'
+        ? okReply(productReply({ SKU: code }).Data)
+        : { body: { StatusVal: false, StatusCode: 1, StatusMsg: 'Product not found.' } };
+    for (const code of ['2', '20', '200']) {
+      state.setCode(code);
+      expect(state.lookup.notFound).toBe(false);
+    }
+    await expect.poll(() => state.lookup.notFound).toBe(true);
+    state.setCode('2002');
+    expect(state.lookup.notFound).toBe(false);
+    await expect.poll(() => state.lookup.product?.sku).toBe('2002');
+    expect(state.lookup.notFound).toBe(false);
+    // Only "200", the code the typing rested on, was looked up before "2002".
+    const looked = server.requests.filter((r) => r.url.includes('GetItemBySKU'));
+    expect(looked.map((r) => new URL(r.url, 'http://x').searchParams.get('UPC'))).toEqual([
+      '200',
+      '2002',
+    ]);
+    expect(toasts).toEqual([]);
+  });
+
+  it("changes a line's quantity in place, and shows what each line and the order come to", async () => {
+    await openForm({ orderData: loadedOrder, addMode: false });
+    await addLine('2002', '3');
+    const [loaded, added] = state.lines;
+    expect(state.lineTotal(loaded.key)).toBe(10);
+    expect(state.lineTotal(added.key)).toBe(6);
+    expect(state.total).toBe(16);
+    state.setLineQuantity(added.key, '5');
+    expect(state.lines[1].line.quantity).toBe('5');
+    expect(state.total).toBe(20);
+    state.setLineQuantity(added.key, 'x');
+    expect(state.lineTotal(added.key)).toBeUndefined();
+    expect(state.total).toBe(10);
   });
 
   it('adds nothing while a lookup runs or for a product found under another code', async () => {
@@ -410,15 +488,24 @@ describe('the Add New Product dialog', () => {
     expect(server.requests.filter((r) => r.url.includes('UPC=-1'))).toEqual([]);
   });
 
-  it('comes back from the add-product screen with the header as it was and the new code looked up', async () => {
+  it('opens the add-product screen on the code not found, and comes back with the header as it was and the new code looked up', async () => {
     await openForm();
     await fillHeader();
     const header = state.orders.header;
-    await state.addNewProduct(async () => {
+    onLookup = () => ({
+      body: { StatusVal: false, StatusCode: 1, StatusMsg: 'Product not found.' },
+    });
+    state.setCode('4000000000017');
+    await expect.poll(() => state.lookup.notFound).toBe(true);
+    onLookup = (code) => okReply(productReply({ SKU: code }).Data);
+    let carried = '';
+    await state.addNewProduct(async (code) => {
+      carried = code;
       state.orders.clearAllFields();
       state.orders.setSelectedVendor('8');
       return ' 4000000000017 ';
     });
+    expect(carried).toBe('4000000000017');
     expect(state.orders.header).toEqual(header);
     expect(state.lookup.code).toBe('4000000000017');
     expect(state.lookup.product?.sku).toBe('4000000000017');

@@ -7,6 +7,7 @@ import { leadingUsDate } from '../../common/purchasing/dates';
 import { lineFromOrder, lineFromProduct } from '../../common/purchasing/lines';
 import type { PoModelProvider } from '../../common/product/po-model-provider';
 import {
+  LOOKUP_QUIET_MS,
   PurchaseLinesState,
   type SentSave,
   type ShownProductTexts,
@@ -35,8 +36,9 @@ export class PurchaseFormState extends PurchaseLinesState {
     readonly args: PurchaseFormArgs,
     readonly orders: PurchaseOrderProvider,
     products: PoModelProvider,
+    lookupQuietMs = LOOKUP_QUIET_MS,
   ) {
-    super(products);
+    super(products, lookupQuietMs);
   }
 
   /** True while the order's PDF is being made and handed over; a second tap waits for it. */
@@ -46,17 +48,59 @@ export class PurchaseFormState extends PurchaseLinesState {
     return this.args.viewOnly;
   }
 
-  /** Resets the header, loads the pick lists and, for an existing order, fills the form from it. */
+  /** The screen's title says which of the three it is. */
+  get title(): string {
+    if (this.args.viewOnly) return 'View Purchase Order';
+    return this.args.addMode ? 'Create New Purchase Order' : 'Edit Purchase Order';
+  }
+
+  /** An order that was edited is done once saved; a new one leaves a new form for the next. */
+  get closesAfterSave(): boolean {
+    return !this.args.addMode;
+  }
+
+  protected override get headerValues(): unknown {
+    return this.orders.header;
+  }
+
+  protected override holdHeader(): () => void {
+    const header = this.orders.header;
+    return () => this.orders.restoreHeader(header);
+  }
+
+  /**
+   * Resets the header, loads the pick lists and, for an existing order, fills the form from it
+   * (its contact person too, once that vendor's are there). What the order came with counts as
+   * unchanged, unless the user changed something while it was loading.
+   */
   async open(): Promise<void> {
     this.orders.clearAllFields();
     this.orders.setPoDate(format(new Date(), 'MM/dd/yyyy'));
     this.lookup.reset();
     this.quantity = '';
     this.lines = [];
+    this.markClean();
     await Promise.all([this.orders.vendorListApi(), this.orders.shipToListApi()]);
     const order = this.args.orderData;
-    if (order) this.fillFrom(order);
+    if (order && !this.isDisposed) {
+      const untouched = !this.dirty;
+      this.fillFrom(order);
+      if (untouched) this.markClean();
+      await this.chooseContactOf(order);
+      if (untouched && !this.isDisposed) this.markClean();
+    }
     this.notifyListeners();
+  }
+
+  private async chooseContactOf(order: JsonMap): Promise<void> {
+    const vendor = this.orders.selectedVendor;
+    if (vendor === undefined || typeof order.ContactId !== 'number') return;
+    const contacts = await this.orders.vendorCPListApi(vendor);
+    if (this.isDisposed || this.orders.selectedVendor !== vendor) return;
+    const contact = contacts?.data?.find((row) => row.value === order.ContactId);
+    if (contact && this.orders.selectedContactPerson === undefined) {
+      this.orders.setSelectedContactPerson(String(contact.value));
+    }
   }
 
   private fillFrom(order: JsonMap): void {
@@ -110,19 +154,6 @@ export class PurchaseFormState extends PurchaseLinesState {
     return true;
   }
 
-  /**
-   * Runs the add-product screen (`open` resolves with the new product's code, or nothing) and
-   * looks the new code up. Whatever that screen did to the shared header, the order's stays.
-   */
-  async addNewProduct(open: () => Promise<string | undefined>): Promise<void> {
-    const header = this.orders.header;
-    const code = (await open())?.trim();
-    this.orders.restoreHeader(header);
-    if (!code) return;
-    this.quantity = '';
-    await this.lookup.lookUp(code);
-  }
-
   /** At least one line, a PO number that is not only blanks, a vendor and a ship-to place. */
   get isComplete(): boolean {
     const o = this.orders;
@@ -135,7 +166,8 @@ export class PurchaseFormState extends PurchaseLinesState {
   }
 
   /**
-   * Sends the order. Only a save the back office confirms empties the form;
+   * Sends the order. Only a save the back office confirms empties the form (a
+   * new order) or leaves it as saved for the screen to close (an edited one);
    * a refusal or a lost request keeps every field and line as typed.
    */
   async save(): Promise<SaveOutcome> {
@@ -149,6 +181,7 @@ export class PurchaseFormState extends PurchaseLinesState {
             invoiceNum: o.poNumber,
             invoiceDate: o.poDate,
             vendorID: o.selectedVendor ?? '',
+            contactId: o.selectedContactPerson ?? null,
             companyName: null,
             bAddMode: this.args.addMode,
             oldInvNum: null,
@@ -159,8 +192,11 @@ export class PurchaseFormState extends PurchaseLinesState {
           }),
         () => {
           this.products.clearPoModel();
-          o.clearAllFields();
-          this.lines = [];
+          if (!this.closesAfterSave) {
+            o.clearAllFields();
+            this.lines = [];
+          }
+          this.markClean();
           this.notifyListeners();
           void o.purchaseOrderListApi();
         },

@@ -5,4 +5,5 @@ export { CommonMethods, showSnackBar } from './common-methods';
 export { errorText } from './error-text';
 export { FunkyOverlay } from './funky-overlay';
 export { showDialog, type DialogOptions, type DialogRender } from './dialog-stack';
+export { confirmDiscardChanges, useDiscardGuard } from './discard-changes';
 export { MessageHosts } from './message-hosts';

@@ -12,6 +12,8 @@ export interface CustomPurchaseTextFieldProps {
   nextField?: RefObject<HTMLInputElement | null>;
   inputRef?: RefObject<HTMLInputElement | null>;
   numeric?: boolean;
+  /** A keyboard with a decimal point, for money. */
+  decimal?: boolean;
   maxLength?: number;
   error?: boolean;
   /** Drawn at the field's right end (a scan button, a spinner). */
@@ -29,6 +31,7 @@ export function CustomPurchaseTextField({
   nextField,
   inputRef,
   numeric = false,
+  decimal = false,
   maxLength,
   error = false,
   end,
@@ -51,7 +54,7 @@ export function CustomPurchaseTextField({
           value={value}
           disabled={!enabled}
           readOnly={readOnly}
-          inputMode={numeric ? 'numeric' : 'text'}
+          inputMode={decimal ? 'decimal' : numeric ? 'numeric' : 'text'}
           enterKeyHint={nextField ? 'next' : 'done'}
           maxLength={maxLength}
           autoComplete="off"

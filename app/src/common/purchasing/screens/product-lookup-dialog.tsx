@@ -3,6 +3,7 @@ import { closeOutline, qrCodeOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNotifier } from '../../../core/state/change-notifier';
 import { CustomElevatedButton } from '../../../ui/form';
+import { errorText } from '../../../ui/messages';
 import type { ProductLookupState } from '../../product/product-lookup';
 import { CustomPurchaseTextField } from './custom-purchase-text-field';
 import { paletteVars } from './purchase-styles';
@@ -16,6 +17,8 @@ export interface ProductLookupDialogProps {
   onCodeChange?: (code: string) => void;
   /** The scan button; scans into the field by default. */
   onScan?: () => void;
+  /** Offered once the back office said it knows no product by the code in the field. */
+  onAddProduct?: () => void;
   onAdd: () => void;
   onClose: () => void;
   /** The product's fields between the code field and "ADD". */
@@ -25,12 +28,15 @@ export interface ProductLookupDialogProps {
 /**
  * The "Add New Product" dialog of the purchase forms: the code field with its
  * scan button (a small spinner while a lookup runs), the form's own product
- * fields, and "ADD". Open it with `showDialog`.
+ * fields, and "ADD". Only a finished lookup of the code in the field may say
+ * "Product not found." (never one still being typed), and then offers to add
+ * the product. Open it with `showDialog`.
  */
 export function ProductLookupDialog({
   lookup,
   onCodeChange,
   onScan,
+  onAddProduct,
   onAdd,
   onClose,
   children,
@@ -70,6 +76,16 @@ export function ProductLookupDialog({
             )
           }
         />
+        {lookup.notFound && (
+          <div className="po-not-found">
+            {errorText('Product not found.')}
+            {onAddProduct && (
+              <button type="button" className="text-button" onClick={onAddProduct}>
+                ADD AS NEW PRODUCT
+              </button>
+            )}
+          </div>
+        )}
         {children}
         <CustomElevatedButton label="ADD" height={50} onPress={onAdd} />
       </div>

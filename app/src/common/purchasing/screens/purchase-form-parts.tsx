@@ -1,10 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
+import { money } from '../../../core/format/money';
 import { useNotifier } from '../../../core/state/change-notifier';
 import { CustomElevatedButton } from '../../../ui/form';
-import { CommonMethods, errorText, showDialog } from '../../../ui/messages';
+import { CommonMethods, errorText, showDialog, useDiscardGuard } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
+import { openAddProductForCode } from '../../product/add-product-opener';
 import { lineText } from '../lines';
 import type { PurchaseLinesState, ShownProductTexts } from '../purchase-lines-state';
 import type { VendorPickLists } from '../vendor-pick-lists';
@@ -14,6 +16,7 @@ import {
   type CustomPurchaseOrderDropdownProps,
 } from './custom-purchase-order-dropdown';
 import { CustomPurchaseTextField } from './custom-purchase-text-field';
+import { askToConfirm } from './purchase-dialogs';
 import { ProductLookupDialog, type ProductLookupDialogProps } from './product-lookup-dialog';
 import { PurchaseHeader } from './purchase-header';
 import { Field, IconButton } from './purchase-parts';
@@ -34,12 +37,16 @@ export function PurchaseFormPage({ title, children }: { title: string; children:
   );
 }
 
-/** The form state of one form screen: built once, opened with the screen, disposed with it. */
+/**
+ * The form state of one form screen: built once, opened with the screen, disposed with it.
+ * Leaving the screen with unsaved changes asks first.
+ */
 export function useFormState<S extends PurchaseLinesState & { open(): Promise<void> }>(
   create: () => S,
 ): S {
   const [state] = useState(create);
   useNotifier(state);
+  useDiscardGuard(() => state.dirty);
   useEffect(() => {
     void state.open();
     return () => state.dispose();
@@ -60,6 +67,17 @@ export function openProductDialog(
     backCloses: false,
     label: 'Add New Product',
   });
+}
+
+/**
+ * Scans a code into the dialog; a code the back office does not know offers to add the product,
+ * and the add-product screen starts from that code.
+ */
+export async function scanIntoDialog(state: PurchaseLinesState): Promise<void> {
+  state.setQuantity('');
+  if ((await state.lookup.scan()) !== 'notFound') return;
+  if (!(await askToConfirm('Product is not found', 'Would you like to add a new product?'))) return;
+  await state.addNewProduct(openAddProductForCode);
 }
 
 /** A read-only field of the "Add New Product" dialog. */
@@ -156,7 +174,7 @@ export function PurchaseProductDialog({
   numericQuantity,
 }: Pick<ProductLookupDialogProps, 'onCodeChange' | 'onScan'> & {
   state: PurchaseLinesState & { add(): boolean };
-  texts: ShownProductTexts;
+  texts: Pick<ShownProductTexts, 'name' | 'size' | 'pack' | 'stock'>;
   close: () => void;
   /** The bill's "Quantity" has a numeric keyboard; the order's the plain one. */
   numericQuantity: boolean;
@@ -169,7 +187,8 @@ export function PurchaseProductDialog({
     <ProductLookupDialog
       lookup={state.lookup}
       onCodeChange={onCodeChange}
-      onScan={onScan}
+      onScan={onScan ?? (() => void scanIntoDialog(state))}
+      onAddProduct={() => void state.addNewProduct(openAddProductForCode)}
       onAdd={() => state.add()}
       onClose={() => {
         state.clearDialog();
@@ -192,6 +211,11 @@ export function PurchaseProductDialog({
       {after}
     </ProductLookupDialog>
   );
+}
+
+/** A line's unit cost, or its case cost when it is bought by the case, as money. */
+function costText(line: Parameters<typeof lineText>[0]): string {
+  return money(lineText(line, line.bBuyAsCase === true ? 'caseCost' : 'unitCost'));
 }
 
 /**
@@ -221,20 +245,51 @@ export function PurchaseLines({
           <CustomElevatedButton label="ADD NEW" height={40} width="30%" onPress={onAddNew} />
         )}
       </div>
-      {state.lines.map(({ key, line }) => (
-        <div key={key} className="po-line" aria-label={`Line ${lineText(line, 'itemName')}`}>
-          <Field label="SKU/UPC" value={lineText(line, 'sku')} />
-          <Field label="Item Name" value={lineText(line, 'itemName')} wide />
-          <Field label="Oty:" value={lineText(line, 'quantity')} />
-          {editable && (
-            <IconButton
-              label={`Delete line ${lineText(line, 'itemName')}`}
-              icon={trashOutline}
-              onClick={() => state.deleteLine(key)}
-            />
-          )}
+      {state.lines.map(({ key, line }) => {
+        const name = lineText(line, 'itemName');
+        const total = state.lineTotal(key);
+        return (
+          <div key={key} className="po-line" aria-label={`Line ${name}`}>
+            <div className="po-line__row">
+              <Field label="SKU/UPC" value={lineText(line, 'sku')} />
+              <Field label="Item Name" value={name} wide />
+              {editable && (
+                <IconButton
+                  label={`Delete line ${name}`}
+                  icon={trashOutline}
+                  onClick={() => state.deleteLine(key)}
+                />
+              )}
+            </div>
+            <div className="po-line__row">
+              {editable ? (
+                <label className="po-field po-line__quantity">
+                  <span className="po-field__label">Oty:</span>
+                  <input
+                    className="po-line__quantity-input"
+                    aria-label={`Quantity of ${name}`}
+                    value={lineText(line, 'quantity')}
+                    inputMode="decimal"
+                    autoComplete="off"
+                    maxLength={12}
+                    onChange={(ev) => state.setLineQuantity(key, ev.target.value)}
+                  />
+                </label>
+              ) : (
+                <Field label="Oty:" value={lineText(line, 'quantity')} />
+              )}
+              <Field label="Cost" value={costText(line)} />
+              <Field label="Total" value={total === undefined ? '' : money(total)} end />
+            </div>
+          </div>
+        );
+      })}
+      {state.lines.length > 0 && (
+        <div className="po-total" aria-label="Document total">
+          <span>Total</span>
+          <span className="po-total__amount">{money(state.total)}</span>
         </div>
-      ))}
+      )}
       {editable && state.lines.length > 0 && (
         <div className="po-save">
           {saving ? (

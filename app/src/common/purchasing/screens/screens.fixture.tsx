@@ -1,6 +1,8 @@
 import { act, render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { vi } from 'vitest';
+import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
+import { NavigatorHost } from '../../../core/navigation/navigator-host';
 import { ProviderScope, type provide } from '../../../core/state/provider-scope';
 import { MessageHosts } from '../../../ui/messages';
 
@@ -19,14 +21,20 @@ export function hideIonicNoise(): void {
   });
 }
 
-/** Draws a purchasing screen with its holders and the message hosts, and lets its first loads land. */
+/**
+ * Draws a purchasing screen on top of the navigator (pushed unless it is the top screen already)
+ * with its holders and the message hosts, and lets its first loads land.
+ */
 export async function renderWithHolders(
-  element: ReactNode,
+  element: ReactElement,
   holders: ReturnType<typeof provide>[],
 ): Promise<void> {
+  navigatorKey.current ??= new NavigatorService({});
+  const nav = navigatorKey.current;
+  if (nav.top?.element !== element) nav.push(element);
   render(
     <ProviderScope providers={holders}>
-      {element}
+      <NavigatorHost navigator={nav} />
       <MessageHosts />
     </ProviderScope>,
   );

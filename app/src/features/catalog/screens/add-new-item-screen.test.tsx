@@ -16,7 +16,7 @@ import { PurchaseOrderProvider } from '../../../common/purchasing/purchase-order
 import { AddNewItemProvider } from '../add-new-item-provider';
 import { AddNewItemScreen } from './add-new-item-screen';
 // Links the screens to one another, as every way into them does.
-import './lazy-screens';
+import { openAddNewItemScreen } from './lazy-screens';
 
 const { server } = standInBackOffice();
 
@@ -266,6 +266,44 @@ describe('AddNewItemScreen', () => {
     expect(screen.getByRole('dialog', { name: 'New product added successfully' })).toBe(done);
     await act(async () => click('OK', done));
     await expect(result).resolves.toBe('40000000017');
+  });
+
+  it('opened for a code a purchase form did not find, starts its UPC from it and leaves at once', async () => {
+    render(
+      <ProviderScope
+        providers={[
+          provide(PurchaseOrderProvider, () => purchaseOrders),
+          provide(PoModelProvider, () => lookup),
+        ]}
+      >
+        <NavigatorHost navigator={nav} />
+        <MessageHosts />
+      </ProviderScope>,
+    );
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = openAddNewItemScreen(true, '4000000000017');
+    });
+    await screen.findByRole('button', { name: 'SAVE PRODUCT' });
+    expect(field('UPC').value).toBe('4000000000017');
+    act(() => nav.back());
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog', { name: 'Discard changes?' })).toBeNull();
+  });
+
+  it('asks "Discard changes?" on its back arrow once something was typed, and hands nothing back', async () => {
+    const { result } = await open(true);
+    type('Product Name', 'OAT MILK');
+    fireEvent.click(screen.getByLabelText('Back'));
+    const ask = await screen.findByRole('dialog', { name: 'Discard changes?' });
+    await act(async () => click('KEEP EDITING', ask));
+    expect(field('Product Name').value).toBe('OAT MILK');
+    act(() => nav.back());
+    await act(async () =>
+      click('DISCARD', await screen.findByRole('dialog', { name: 'Discard changes?' })),
+    );
+    await expect(result).resolves.toBeUndefined();
+    expect(saves()).toHaveLength(0);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { getNavigator } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/state/change-notifier';
 import { useProvider } from '../../../core/state/provider-scope';
+import { useDiscardGuard } from '../../../ui/messages';
 import { snackBarQueue } from '../../../ui/messages/snack-bar-queue';
 import { PoModelProvider } from '../../../common/product/po-model-provider';
 import { PurchaseOrderProvider } from '../../../common/purchasing/purchase-order-provider';
@@ -24,6 +25,7 @@ import {
   useProductForm,
 } from './product-form';
 import { UpcField } from './upc-field';
+import type { ProductSwitches } from '../../../common/product/models';
 
 /** How long a pack code must rest before it is looked up, so typing does not fire a lookup per digit. */
 export const PACK_LOOKUP_DELAY_MS = 500;
@@ -38,7 +40,17 @@ export interface AddNewItemScreenProps {
   returnCodeToCaller?: boolean;
 }
 
-/** Creates a product, standard or multipack, with a typed, scanned or generated UPC. */
+/** What the add screen keeps beside the editor, compared when it asks whether anything changed. */
+const screenValues = (
+  switches: ProductSwitches,
+  packForm: PackFormTexts,
+  packs: readonly AddedPack[],
+) => ({ switches, packForm, packs });
+
+/**
+ * Creates a product, standard or multipack, with a typed, scanned or generated UPC. Leaving
+ * it with anything typed asks first; a code it was opened with counts as nothing typed.
+ */
 export function AddNewItemScreen({ provider, returnCodeToCaller = false }: AddNewItemScreenProps) {
   const editor = useNotifier(provider);
   const purchaseOrders = useProvider(PurchaseOrderProvider);
@@ -65,8 +77,13 @@ export function AddNewItemScreen({ provider, returnCodeToCaller = false }: AddNe
     ]).then(() => {
       setStarted(true);
       provider.updateText('itemTypeController', 'Standard');
+      provider.markClean(screenValues(NO_SWITCHES, EMPTY_PACK_FORM, []));
     });
   }, [provider, purchaseOrders]);
+
+  const leave = useDiscardGuard(() =>
+    provider.isDirty(screenValues(form.switches, packForm, packs)),
+  );
 
   // Each change of the pack code restarts the wait; closing the pack form or leaving the screen
   // cancels it, since a late product would fill the next pack form with its figures.
@@ -136,7 +153,7 @@ export function AddNewItemScreen({ provider, returnCodeToCaller = false }: AddNe
 
   return (
     <IonPage>
-      <CatalogHeader title="Add New Product" />
+      <CatalogHeader title="Add New Product" onBack={leave} />
       <IonContent>
         {busy ? (
           <FormSpinner />

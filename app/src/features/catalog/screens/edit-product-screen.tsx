@@ -2,10 +2,9 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { plainNumber } from '../../../core/format/plain-number';
 import { getNavigator } from '../../../core/navigation/navigator';
-import { useBackHandler } from '../../../core/navigation/navigator-host';
 import { useNotifier } from '../../../core/state/change-notifier';
 import { useProvider } from '../../../core/state/provider-scope';
-import { showToast } from '../../../ui/messages';
+import { showToast, useDiscardGuard } from '../../../ui/messages';
 import type { Data as Product } from '../../../common/purchasing/models';
 import { PurchaseOrderProvider } from '../../../common/purchasing/purchase-order-provider';
 import { askToConfirm } from '../../../common/purchasing/screens/purchase-dialogs';
@@ -68,13 +67,15 @@ export function EditProductScreen({
       fill(provider, product);
       setQuantity(quantityContext(product));
       if (product.depID !== 0) await provider.categoryListApi(String(product.depID));
-      form.setSwitches({
+      const switches = {
         isPromptPrice: product.isPromptPrice,
         bBuyAsCase: product.bBuyAsCase,
         isFoodStampItem: product.isFoodStampItem,
         isWeighted: product.isWeighted,
         isWICCheckItem: product.isWICCheckItem,
-      });
+      };
+      form.setSwitches(switches);
+      provider.markClean(switches);
     },
   );
 
@@ -82,15 +83,14 @@ export function EditProductScreen({
     provider.updateSelection('selectedFacilityId', listFacility.current);
     getNavigator().pop(saved);
   };
-  // Leaving without saving forgets the product, so the next form starts empty.
-  const leave = () => {
-    clearProductFields(provider);
-    close(false);
-  };
-  useBackHandler(() => {
-    leave();
-    return true;
-  });
+  // Leaving without saving forgets the product, so the next form starts empty; with changes it asks first.
+  const leave = useDiscardGuard(
+    () => provider.isDirty(form.switches),
+    () => {
+      clearProductFields(provider);
+      close(false);
+    },
+  );
 
   const save = async () => {
     releaseFocus();

@@ -2,6 +2,7 @@ import { getNavigator } from '../../../core/navigation/navigator';
 import { AddNewItemProvider } from '../add-new-item-provider';
 import type { AddNewItemScreenProps } from './add-new-item-screen';
 import { lazyScreen } from './lazy-screen';
+import { freshEditorWithCode } from './open-product-screens';
 import { linkProductScreens } from './product-screen-links';
 import { ItemHistoryScreen } from './product-screens';
 
@@ -10,14 +11,18 @@ export const AddNewItemScreen = lazyScreen<AddNewItemScreenProps>(() =>
 );
 
 /**
- * Opens the add-product screen with an editor of its own. Opened from a
- * purchase order (`returnCodeToCaller`), it resolves with the new product's
- * UPC once the product is saved, or with nothing when the user leaves.
+ * Opens the add-product screen with an editor of its own, its UPC starting
+ * from `code` when one is given. Opened from a purchase form
+ * (`returnCodeToCaller`), it resolves with the new product's UPC once the
+ * product is saved, or with nothing when the user leaves.
  */
-export function openAddNewItemScreen(returnCodeToCaller = false): Promise<string | undefined> {
+export function openAddNewItemScreen(
+  returnCodeToCaller = false,
+  code = '',
+): Promise<string | undefined> {
   return getNavigator().push<string>(
     <AddNewItemScreen
-      provider={new AddNewItemProvider()}
+      provider={code === '' ? new AddNewItemProvider() : freshEditorWithCode(code)}
       returnCodeToCaller={returnCodeToCaller}
     />,
   );

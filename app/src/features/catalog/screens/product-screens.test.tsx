@@ -257,6 +257,22 @@ describe('edit product', () => {
     expect(await screen.findByRole('button', { name: 'SAVE PRODUCT' })).toBeTruthy();
   });
 
+  it('asks "Discard changes?" before a changed product is left, a switch counting too', async () => {
+    const { result } = await openEditor();
+    fireEvent.click(screen.getByRole('switch', { name: 'Weighted Item' }));
+    act(() => nav.back());
+    const ask = await screen.findByRole('dialog', { name: 'Discard changes?' });
+    await act(async () => click('KEEP EDITING', ask));
+    expect(nav.entries).toHaveLength(2);
+    type('Price', '3.79');
+    fireEvent.click(screen.getByLabelText('Back'));
+    await act(async () =>
+      click('DISCARD', await screen.findByRole('dialog', { name: 'Discard changes?' })),
+    );
+    expect(await result).toBe(false);
+    expect(editor.priceController).toBe('');
+  });
+
   it('forgets the product when left without saving, the list keeping its facility', async () => {
     editor.updateSelection('selectedFacilityId', '2');
     const { result } = await openEditor();

@@ -2,11 +2,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
 import { provide } from '../../../core/state/provider-scope';
+import { dialogStack } from '../../../ui/messages/dialog-stack';
+import { PurchaseOrderApi } from '../../../common/purchasing/api';
+import { PoModel, VendorContactPersonListModel } from '../../../common/purchasing/models';
+import { productReply } from '../../../common/product/product.fixture';
 import { CatalogApi } from '../../../common/product/api';
 import { VendorListModel } from '../../../common/product/models';
 import { PoModelProvider } from '../../../common/product/po-model-provider';
 import { PurchaseBillApi } from '../api';
-import { PurchaseBillCreatedByListModel } from '../models';
+import { PurchaseBillCreatedByListModel, PurchaseListData } from '../models';
 import { PurchaseBillProvider } from '../purchase-bill-provider';
 import { PurchaseBillFormScreen } from './purchase-bill-form-screen';
 import {
@@ -14,19 +18,25 @@ import {
   renderWithHolders,
 } from '../../../common/purchasing/screens/screens.fixture';
 
+let nav: NavigatorService;
+
 beforeEach(() => {
   hideIonicNoise();
-  navigatorKey.current = new NavigatorService({});
+  nav = new NavigatorService({});
+  navigatorKey.current = nav;
+  nav.push(<p>bill list</p>);
   vi.spyOn(PurchaseBillApi, 'purchaseBillCreatedByList').mockResolvedValue(
     PurchaseBillCreatedByListModel.fromJson({ Data: [] }),
   );
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  for (const entry of [...dialogStack.entries]) entry.close();
+  vi.restoreAllMocks();
+});
 
-async function showForm(vendors: Promise<VendorListModel>) {
+async function showForm(vendors: Promise<VendorListModel>, bill?: PurchaseListData) {
   vi.spyOn(CatalogApi, 'vendorList').mockReturnValue(vendors);
-  const nav = navigatorKey.current!;
-  nav.push(<PurchaseBillFormScreen />);
+  nav.push(<PurchaseBillFormScreen bill={bill} />);
   await renderWithHolders(nav.top!.element, [
     provide(PurchaseBillProvider, () => new PurchaseBillProvider()),
     provide(PoModelProvider, () => new PoModelProvider()),
@@ -83,12 +93,96 @@ describe('PurchaseBillFormScreen', () => {
     fireEvent.change(within(dialog).getByLabelText('Rip'), { target: { value: '2' } });
     act(() => navigatorKey.current!.back());
     expect(screen.getByRole('dialog', { name: 'Add New Product' })).toBe(dialog);
-    expect(navigatorKey.current!.entries).toHaveLength(1);
+    expect(navigatorKey.current!.entries).toHaveLength(2);
     fireEvent.click(dialog);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
     fireEvent.click(screen.getByRole('button', { name: 'ADD NEW' }));
     const again = await screen.findByRole('dialog', { name: 'Add New Product' });
     expect(within(again).getByLabelText<HTMLInputElement>('Rip').value).toBe('2');
+  });
+
+  const bill = () =>
+    PurchaseListData.fromJson({
+      InvoiceNum: 'INV-025035',
+      InvoiceDate: '03/07/2024',
+      VendorID: 3,
+      ContactId: 11,
+      PurchaseDate: '03/05/2024',
+      lstItem: [{ SKU: 1001, ItemName: 'Oat Milk 1L', UnitCost: 2.5, Quantity: 4 }],
+    });
+  const vendors = () =>
+    Promise.resolve(VendorListModel.fromJson({ Data: [{ value: 3, text: 'Green Valley Farms' }] }));
+
+  it('shows a bill opened from the list with its title, number (typed as text), dates and contact person', async () => {
+    vi.spyOn(PurchaseOrderApi, 'vendorContactPersonList').mockResolvedValue(
+      VendorContactPersonListModel.fromJson({ Data: [{ value: 11, text: 'Ana Ruiz' }] }),
+    );
+    await showForm(vendors(), bill());
+    expect(screen.getByText('Edit Purchase Bill')).toBeTruthy();
+    const number = screen.getByLabelText<HTMLInputElement>('Purchase Invoice Number');
+    expect([number.value, number.inputMode]).toEqual(['INV-025035', 'text']);
+    expect(screen.getByLabelText<HTMLInputElement>('Purchase Date').value).toBe('05-Mar-2024');
+    expect(
+      await screen.findByRole('button', { name: 'Select Vendor Contact Person: Ana Ruiz' }),
+    ).toBeTruthy();
+    const line = screen.getByLabelText('Line Oat Milk 1L');
+    expect(within(line).getByText('$10.00')).toBeTruthy();
+  });
+
+  it('opens the date picker from the bill date', async () => {
+    await showForm(vendors());
+    expect(screen.getByText('Create New Purchase Bill')).toBeTruthy();
+    fireEvent.click(screen.getByLabelText('Bill Date'));
+    expect(await screen.findByRole('dialog', { name: 'Select Date' })).toBeTruthy();
+  });
+
+  it("takes the invoice's own unit cost for a line, the quantity starting empty", async () => {
+    vi.spyOn(PurchaseOrderApi, 'poModelSku').mockResolvedValue(
+      PoModel.fromJson(productReply({ SKU: '2002', ItemName: 'Rye Bread', Qty: 100, Cost: 2 })),
+    );
+    await showForm(vendors());
+    fireEvent.click(screen.getByRole('button', { name: 'ADD NEW' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Add New Product' });
+    fireEvent.change(within(dialog).getByLabelText('SKU/UPC'), { target: { value: '2002' } });
+    await within(dialog).findByDisplayValue('Rye Bread', {}, { timeout: 3000 });
+    expect(within(dialog).getByLabelText<HTMLInputElement>('Quantity').value).toBe('');
+    const cost = within(dialog).getByLabelText<HTMLInputElement>('Unit Cost');
+    expect(cost.value).toBe('2.0');
+    fireEvent.change(cost, { target: { value: '1.75' } });
+    fireEvent.change(within(dialog).getByLabelText('Quantity'), { target: { value: '4' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'ADD' }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
+    const line = await screen.findByLabelText('Line Rye Bread');
+    expect(within(line).getByText('$1.75')).toBeTruthy();
+    expect(within(line).getByText('$7.00')).toBeTruthy();
+  });
+
+  it.each([
+    ['with changes', true],
+    ['without changes', false],
+  ])('on back %s asks "Discard changes?" only when there are some', async (_, change) => {
+    await showForm(vendors());
+    if (change) {
+      fireEvent.change(screen.getByLabelText('Purchase Invoice Number'), {
+        target: { value: 'INV-1' },
+      });
+    }
+    act(() => nav.back());
+    if (change) {
+      const ask = await screen.findByRole('dialog', { name: 'Discard changes?' });
+      fireEvent.click(within(ask).getByRole('button', { name: 'KEEP EDITING' }));
+      await act(async () => {});
+      expect(nav.entries).toHaveLength(2);
+      act(() => nav.back());
+      fireEvent.click(
+        within(await screen.findByRole('dialog', { name: 'Discard changes?' })).getByRole(
+          'button',
+          { name: 'DISCARD' },
+        ),
+      );
+    }
+    await screen.findByText('bill list');
+    expect(nav.entries).toHaveLength(1);
   });
 });

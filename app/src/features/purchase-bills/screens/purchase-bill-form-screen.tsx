@@ -2,6 +2,7 @@ import { IonCheckbox } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { useNotifier } from '../../../core/state/change-notifier';
 import { useProvider } from '../../../core/state/provider-scope';
+import { getNavigator } from '../../../core/navigation/navigator';
 import { DateTextFieldWidget, openDatePicker } from '../../../ui/form';
 import { Palette } from '../../../ui/theme/palette';
 import { PoModelProvider } from '../../../common/product/po-model-provider';
@@ -37,7 +38,7 @@ function BillProductDialog({ state, close }: { state: PurchaseBillFormState; clo
   useNotifier(state);
   const p = state.productTexts;
   const typed = (label: string, value: string, onChange: (text: string) => void) => (
-    <CustomPurchaseTextField label={label} value={value} numeric onChange={onChange} />
+    <CustomPurchaseTextField label={label} value={value} decimal onChange={onChange} />
   );
   return (
     <PurchaseProductDialog
@@ -65,7 +66,7 @@ function BillProductDialog({ state, close }: { state: PurchaseBillFormState; clo
       </div>
       <div className="po-pair">
         <ShownField label="Case Cost" value={p.caseCost} />
-        <ShownField label="Unit Cost" value={p.unitCost} />
+        {typed('Unit Cost', state.unitCost, (text) => state.setUnitCost(text))}
       </div>
       <div className="po-pair">
         {typed('Rip', state.rip, (text) => state.setRip(text))}
@@ -73,6 +74,11 @@ function BillProductDialog({ state, close }: { state: PurchaseBillFormState; clo
       </div>
     </PurchaseProductDialog>
   );
+}
+
+async function pickBillDate(state: PurchaseBillFormState): Promise<void> {
+  const picked = await openDatePicker(state.billDay);
+  if (picked) state.setBillDay(picked);
 }
 
 async function pickPurchaseDate(state: PurchaseBillFormState): Promise<void> {
@@ -89,19 +95,26 @@ export function PurchaseBillFormScreen(args: PurchaseBillFormArgs) {
   const save = async () => {
     if (state.replacesListedBill && !(await askToConfirm(REPLACE_TITLE, REPLACE_QUESTION))) return;
     const outcome = await state.save();
+    // A saved bill opened from the list is done: the list behind says so.
+    if (outcome.kind === 'saved' && state.closesAfterSave) getNavigator().pop();
     if (outcome.kind === 'saved' || outcome.kind === 'refused') showMessage(outcome.message);
   };
 
   return (
-    <PurchaseFormPage title="Create New Purchase Bill">
+    <PurchaseFormPage title={state.title}>
+      {/* Vendors number their invoices with letters too ("INV-025035"). */}
       <CustomPurchaseTextField
         label="Purchase Invoice Number"
         value={bills.invoiceNumber}
-        numeric
         maxLength={INVOICE_NUMBER_MAX_LENGTH}
         onChange={(text) => bills.setInvoiceNumber(text)}
       />
-      <CustomPurchaseTextField label="Bill Date" value={bills.billDate} readOnly />
+      <CustomPurchaseTextField
+        label="Bill Date"
+        value={bills.billDate}
+        readOnly
+        onTap={() => void pickBillDate(state)}
+      />
       <CustomPurchaseTextField label="Due Date" value={bills.dueDate} readOnly />
       <DateTextFieldWidget value={bills.purchaseDate} onTap={() => void pickPurchaseDate(state)} />
       <VendorPicks

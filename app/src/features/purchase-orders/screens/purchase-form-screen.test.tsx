@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
 import { provide } from '../../../core/state/provider-scope';
@@ -7,7 +7,11 @@ import { CatalogApi } from '../../../common/product/api';
 import { VendorListModel } from '../../../common/product/models';
 import { PurchaseOrderApi } from '../../../common/purchasing/api';
 import { ShipToListModel } from '../../../common/purchasing/models';
+import { provideAddProductOpener } from '../../../common/product/add-product-opener';
+import { LookupRefused } from '../../../common/product/lookup-refused';
 import { PoModelProvider } from '../../../common/product/po-model-provider';
+import { productReply } from '../../../common/product/product.fixture';
+import { PoModel } from '../../../common/purchasing/models';
 import { PurchaseOrderProvider } from '../../../common/purchasing/purchase-order-provider';
 import type { PurchaseFormArgs } from '../purchase-form-state';
 import { PurchaseFormScreen } from './purchase-form-screen';
@@ -24,10 +28,14 @@ const order = {
   lstItem: [{ SKU: 1001, ItemName: 'Oat Milk 1L', Quantity: 4 }],
 };
 
+let nav: NavigatorService;
+
 beforeEach(() => {
   hideIonicNoise();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  navigatorKey.current = new NavigatorService({});
+  nav = new NavigatorService({});
+  navigatorKey.current = nav;
+  nav.push(<p>order list</p>);
   vi.spyOn(CatalogApi, 'vendorList').mockResolvedValue(
     VendorListModel.fromJson({ Data: [{ value: 3, text: 'Green Valley Farms' }] }),
   );
@@ -35,7 +43,26 @@ beforeEach(() => {
     ShipToListModel.fromJson({ Data: [{ value: 2, text: 'Back dock', value1: '12 Mill Rd' }] }),
   );
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  for (const entry of [...dialogStack.entries]) entry.close();
+  vi.restoreAllMocks();
+});
+
+/** The back office knows one product, "2002", with 100 in stock; every other code is refused. */
+function knowOneProduct() {
+  return vi.spyOn(PurchaseOrderApi, 'poModelSku').mockImplementation(async (code) => {
+    if (code !== '2002') throw new LookupRefused(1, 'Product not found.');
+    return PoModel.fromJson(
+      productReply({ SKU: '2002', ItemName: 'Rye Bread', Qty: 100, Cost: 2 }),
+    );
+  });
+}
+
+const typeInto = (label: string, value: string, scope: HTMLElement = document.body) =>
+  fireEvent.change(within(scope).getByLabelText(label), { target: { value } });
+
+/** Waits out the code field's quiet time and the lookup after it. */
+const LOOKUP_WAIT = { timeout: 3000 };
 
 async function showForm(args: PurchaseFormArgs) {
   await renderWithHolders(<PurchaseFormScreen {...args} />, [
@@ -45,6 +72,83 @@ async function showForm(args: PurchaseFormArgs) {
 }
 
 describe('PurchaseFormScreen', () => {
+  it.each([
+    [{ addMode: true, viewOnly: false }, 'Create New Purchase Order'],
+    [{ orderData: order, addMode: false, viewOnly: false }, 'Edit Purchase Order'],
+    [{ orderData: order, addMode: false, viewOnly: true }, 'View Purchase Order'],
+  ])('titles the form opened with %o "%s"', async (args, title) => {
+    await showForm(args);
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  it('closes once an edited order is saved, so that no further save is sent as an edit', async () => {
+    const save = vi
+      .spyOn(PurchaseOrderApi, 'poSaveData')
+      .mockResolvedValue(
+        '{"StatusVal":true,"StatusCode":0,"StatusMsg":"Purchase order PO-7 updated."}',
+      );
+    await showForm({ orderData: order, addMode: false, viewOnly: false });
+    fireEvent.click(screen.getByRole('button', { name: 'SAVE' }));
+    await screen.findByText('order list');
+    expect(nav.entries).toHaveLength(1);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(save.mock.calls[0][0]).toMatchObject({ invoiceNum: 'PO-7', bAddMode: false });
+  });
+
+  it.each([
+    ['with changes', true],
+    ['without changes', false],
+  ])('on back %s asks "Discard changes?" only when there are some', async (_, change) => {
+    await showForm({ orderData: order, addMode: false, viewOnly: false });
+    if (change) typeInto('PO Number', 'PO-8');
+    act(() => nav.back());
+    if (!change) {
+      await screen.findByText('order list');
+      expect(screen.queryByRole('dialog', { name: 'Discard changes?' })).toBeNull();
+      return;
+    }
+    const ask = await screen.findByRole('dialog', { name: 'Discard changes?' });
+    fireEvent.click(within(ask).getByRole('button', { name: 'DISCARD' }));
+    await screen.findByText('order list');
+    expect(nav.entries).toHaveLength(1);
+  });
+
+  it('starts the quantity empty, says "not found" only for the code typing rested on, and totals the lines', async () => {
+    const lookups = knowOneProduct();
+    await showForm({ addMode: true, viewOnly: false });
+    fireEvent.click(screen.getByRole('button', { name: 'ADD NEW' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Add New Product' });
+    for (const code of ['2', '20', '200', '2002']) typeInto('SKU/UPC', code, dialog);
+    await within(dialog).findByDisplayValue('Rye Bread', {}, LOOKUP_WAIT);
+    expect(lookups.mock.calls.map(([code]) => code)).toEqual(['2002']);
+    expect(within(dialog).queryByText(/Product not found/)).toBeNull();
+    expect(within(dialog).getByLabelText<HTMLInputElement>('Quantity').value).toBe('');
+
+    typeInto('Quantity', '3', dialog);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'ADD' }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
+    const line = await screen.findByLabelText('Line Rye Bread');
+    expect(within(line).getByText('$2.00')).toBeTruthy();
+    expect(within(line).getByText('$6.00')).toBeTruthy();
+    typeInto('Quantity of Rye Bread', '5', line);
+    expect(within(line).getByText('$10.00')).toBeTruthy();
+    expect(within(screen.getByLabelText('Document total')).getByText('$10.00')).toBeTruthy();
+  });
+
+  it('offers to add a typed code it does not know, and carries the code into the add screen', async () => {
+    knowOneProduct();
+    const opener = vi.fn(async () => undefined);
+    provideAddProductOpener(opener);
+    await showForm({ addMode: true, viewOnly: false });
+    fireEvent.click(screen.getByRole('button', { name: 'ADD NEW' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Add New Product' });
+    typeInto('SKU/UPC', '4000000000017', dialog);
+    await within(dialog).findByText(/Product not found/, {}, LOOKUP_WAIT);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'ADD AS NEW PRODUCT' }));
+    await act(async () => {});
+    expect(opener).toHaveBeenCalledWith('4000000000017');
+  });
+
   it('shows an order in view mode with nothing to change', async () => {
     await showForm({ orderData: order, addMode: false, viewOnly: true });
     expect(screen.getByLabelText<HTMLInputElement>('PO Number').readOnly).toBe(true);

@@ -1,13 +1,13 @@
 import { format } from 'date-fns';
 import { useRef } from 'react';
 import { showToast } from '../../../core/messages/toast-bus';
+import { getNavigator } from '../../../core/navigation/navigator';
 import { useProvider } from '../../../core/state/provider-scope';
 import { useNotifier } from '../../../core/state/change-notifier';
 import { CustomElevatedButton } from '../../../ui/form';
 import { DatePickerDialog } from '../../../ui/form/date-picker-dialog';
 import { CommonMethods, showDialog } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
-import { openAddProductForCode } from '../../../common/product/add-product-opener';
 import { PoModelProvider } from '../../../common/product/po-model-provider';
 import {
   PurchaseFormState,
@@ -16,7 +16,6 @@ import {
 } from '../purchase-form-state';
 import { PurchaseOrderProvider } from '../../../common/purchasing/purchase-order-provider';
 import { CustomPurchaseTextField } from '../../../common/purchasing/screens/custom-purchase-text-field';
-import { askToConfirm } from '../../../common/purchasing/screens/purchase-dialogs';
 import {
   HeaderPickList,
   PurchaseFormPage,
@@ -36,14 +35,6 @@ export const SHIP_BY_MAX_LENGTH = 60;
 const FIRST_PO_DAY = new Date(2000, 0, 1);
 const LAST_PO_DAY = new Date(2101, 0, 1);
 
-async function scanIntoDialog(state: PurchaseFormState): Promise<void> {
-  state.setQuantity('');
-  if ((await state.lookup.scan()) !== 'notFound') return;
-  if (!(await askToConfirm('Product is not found', 'Would you like to add a new product?'))) return;
-  // The add-product screen closes with the new product's code once it is saved.
-  await state.addNewProduct(openAddProductForCode);
-}
-
 function OrderProductDialog({ state, close }: { state: PurchaseFormState; close: () => void }) {
   useNotifier(state);
   const p = state.productTexts;
@@ -54,7 +45,6 @@ function OrderProductDialog({ state, close }: { state: PurchaseFormState; close:
       close={close}
       numericQuantity={false}
       onCodeChange={(code) => state.setCode(code)}
-      onScan={() => void scanIntoDialog(state)}
     >
       <div className="po-pair">
         <ShownField label="Unit Price" value={p.unitPrice} />
@@ -84,6 +74,8 @@ export function PurchaseFormScreen(args: PurchaseFormArgs) {
 
   const save = async () => {
     const outcome = await state.save();
+    // A saved edit is done: the list behind says so.
+    if (outcome.kind === 'saved' && state.closesAfterSave) getNavigator().pop();
     if (outcome.kind === 'invalid') showToast(REQUIRED_FIELDS_MESSAGE);
     else if (outcome.kind !== 'failed') showMessage(outcome.message);
   };
@@ -94,7 +86,7 @@ export function PurchaseFormScreen(args: PurchaseFormArgs) {
     : undefined;
 
   return (
-    <PurchaseFormPage title="Create New Purchase Order">
+    <PurchaseFormPage title={state.title}>
       <CustomPurchaseTextField
         label="PO Number"
         value={orders.poNumber}
