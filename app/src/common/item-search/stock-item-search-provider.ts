@@ -1,6 +1,6 @@
 import { devLog } from '../../core/http/request-log';
 import { ChangeNotifier } from '../../core/state/change-notifier';
-import { GenericMethods, TypedSearch, type SearchIndex } from '../../ui/search';
+import { IdleSearchIndex, TypedSearch } from '../../ui/search';
 import { keptItemList } from '../item-list/kept-item-list';
 import type { ItemData } from '../product/models';
 
@@ -18,9 +18,12 @@ export class StockItemSearchProvider extends ChangeNotifier {
   fullList: ItemData[] = [];
   searchController = '';
 
-  /** The searched list with each item's search text prepared, so a keystroke is a plain scan. */
-  private index: SearchIndex<ItemData> | undefined;
-  private fullIndex: SearchIndex<ItemData> | undefined;
+  /**
+   * The searched list with each item's search text prepared, so a keystroke is a plain scan;
+   * worked out while the page is idle, so the list is shown without waiting for it.
+   */
+  private index: IdleSearchIndex<ItemData> | undefined;
+  private fullIndex: IdleSearchIndex<ItemData> | undefined;
   /** The typing over the searched list, so a letter added or deleted searches little or nothing. */
   private typing: TypedSearch<ItemData> | undefined;
   private loadsStarted = 0;
@@ -80,10 +83,20 @@ export class StockItemSearchProvider extends ChangeNotifier {
   }
 
   /** The full list is prepared once per load, however often the search goes back to it. */
-  private indexFor(list: ItemData[]): SearchIndex<ItemData> {
-    if (list !== this.fullList) return GenericMethods.prepareSearchIndex(list);
-    if (this.fullIndex?.entries !== list) this.fullIndex = GenericMethods.prepareSearchIndex(list);
+  private indexFor(list: ItemData[]): IdleSearchIndex<ItemData> {
+    if (this.index !== this.fullIndex) this.index?.stop();
+    if (list !== this.fullList) return new IdleSearchIndex(list);
+    if (this.fullIndex?.entries !== list) {
+      this.fullIndex?.stop();
+      this.fullIndex = new IdleSearchIndex(list);
+    }
     return this.fullIndex;
+  }
+
+  override dispose(): void {
+    this.index?.stop();
+    this.fullIndex?.stop();
+    super.dispose();
   }
 
   getSearchData(list: ItemData[] | undefined): void {
@@ -134,7 +147,8 @@ export class StockItemSearchProvider extends ChangeNotifier {
       this.getSearchData([]);
       return [];
     }
-    if (this.typing?.index !== this.index) this.typing = new TypedSearch(this.index);
+    const index = this.index.get();
+    if (this.typing?.index !== index) this.typing = new TypedSearch(index);
     const found = this.typing.find(text).entries;
     this.getSearchData(found);
     return found;

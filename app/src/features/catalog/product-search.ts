@@ -1,5 +1,10 @@
 import { ChangeNotifier } from '../../core/state/change-notifier';
-import { GenericMethods, TypedSearch, type SearchIndex } from '../../ui/search/generic-methods';
+import {
+  GenericMethods,
+  IdleSearchIndex,
+  TypedSearch,
+  type SearchIndex,
+} from '../../ui/search/generic-methods';
 import { devLog } from '../../core/http/request-log';
 import { CatalogApi } from '../../common/product/api';
 import type { ItemData } from '../../common/product/models';
@@ -42,6 +47,8 @@ export class ProductSearch extends ChangeNotifier {
   /** The list as last loaded in full, with its search texts once a search needed them. */
   private whole: ItemData[] = [];
   private index: SearchIndex<ItemData> | null = null;
+  /** The whole list's index on its way, worked out while the page is idle. */
+  private coming: IdleSearchIndex<ItemData> | null = null;
   private typing: TypedSearch<ItemData> | null = null;
   /** The rows handed to the editor by the last search. */
   private shownRows: ItemData[] | null = null;
@@ -87,9 +94,9 @@ export class ProductSearch extends ChangeNotifier {
   private take(rows: ItemData[]): void {
     this.loaded = true;
     this.takeWhole(rows);
-    // Prepared with the load rather than on the first keystroke, so no keystroke waits for it.
-    this.prepare();
     if (this.searchText !== '') this.show(this.find(this.searchText));
+    // Prepared while idle after the load, so neither the first cards nor a keystroke wait for it.
+    else if (!this.index) this.coming ??= new IdleSearchIndex(rows);
   }
 
   /** The user changed the box's text. */
@@ -164,12 +171,15 @@ export class ProductSearch extends ChangeNotifier {
     if (rows === this.whole) return;
     this.whole = rows;
     this.index = null;
+    this.coming?.stop();
+    this.coming = null;
     this.typing = null;
     this.shownRows = null;
   }
 
   private prepare(): SearchIndex<ItemData> {
-    this.index ??= GenericMethods.prepareSearchIndex(this.whole);
+    this.index ??= this.coming?.get() ?? GenericMethods.prepareSearchIndex(this.whole);
+    this.coming = null;
     return this.index;
   }
 

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { GenericMethods, TypedSearch } from './generic-methods';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GenericMethods, IdleSearchIndex, TypedSearch } from './generic-methods';
 
 const items = [
   { value: 12327, text: 'Tomato Ketchup 20oz', value1: '3.19', value4: '049000050103' },
@@ -80,5 +80,43 @@ describe('TypedSearch', () => {
     const before = typing.find('ab').entries;
     typing.find('abx');
     expect(typing.find('ab').entries).toBe(before);
+  });
+});
+
+describe('IdleSearchIndex', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  // More items than one slice holds, so a finished index is put together from several.
+  const many = Array.from({ length: 1234 }, (_, i) => ({
+    value: i,
+    text: `Item ${i % 7 === 0 ? 'Ketchup' : 'Soap'} ${i}`,
+    value4: i % 3 === 0 ? undefined : `UPC${i}`,
+  }));
+  const whole = GenericMethods.prepareSearchIndex(many);
+
+  it.each([
+    ['asked for at once', () => undefined],
+    ['asked for once idle', () => vi.runAllTimers()],
+    ['asked for after one slice', () => vi.advanceTimersToNextTimer()],
+    ['asked for after being stopped', (idle: IdleSearchIndex<unknown>) => idle.stop()],
+  ])('is the whole index when %s', (_, meanwhile) => {
+    vi.useFakeTimers();
+    const idle = new IdleSearchIndex(many);
+    meanwhile(idle);
+    const index = idle.get();
+    expect(index.entries).toBe(many);
+    expect(index.texts).toEqual(whole.texts);
+    expect(GenericMethods.buildSearchList('ketchup 7', index)).toEqual(
+      GenericMethods.buildSearchList('ketchup 7', many),
+    );
+    // Finished once: asking again changes nothing and leaves no slice waiting.
+    expect(idle.get()).toBe(index);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('is an empty index for an empty list', () => {
+    expect(new IdleSearchIndex([]).get().texts).toEqual([]);
   });
 });

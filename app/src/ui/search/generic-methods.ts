@@ -66,6 +66,70 @@ export class SearchIndex<T> {
   }
 }
 
+/** Time given to one slice of a list's texts, so a frame due meanwhile is not held up. */
+const IDLE_SLICE_MS = 8;
+
+type Cancel = () => void;
+
+// Before a frame's own work where the browser can say when it is idle, soon after it otherwise.
+function whenIdle(work: (timeLeft: () => number) => void): Cancel {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback((deadline) => work(() => deadline.timeRemaining()));
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(() => {
+    const end = performance.now() + IDLE_SLICE_MS;
+    work(() => end - performance.now());
+  });
+  return () => clearTimeout(id);
+}
+
+/**
+ * A list's index worked out a slice at a time while the page is idle, so the
+ * list is drawn without waiting for it. Asking for it before then finishes it
+ * at once, so a search never waits longer than it would have.
+ */
+export class IdleSearchIndex<T> {
+  private readonly texts: string[] = [];
+  private index: SearchIndex<T> | undefined;
+  private cancel: Cancel | undefined;
+
+  constructor(readonly entries: readonly T[]) {
+    this.schedule();
+  }
+
+  /** The whole index, finished now if the idle slices have not got to the end. */
+  get(): SearchIndex<T> {
+    this.stop();
+    this.work(() => Infinity);
+    return this.index!;
+  }
+
+  /** Gives up the remaining slices, as when the list is left. */
+  stop(): void {
+    this.cancel?.();
+    this.cancel = undefined;
+  }
+
+  private schedule(): void {
+    this.cancel = whenIdle((timeLeft) => {
+      this.cancel = undefined;
+      this.work(timeLeft);
+      if (!this.index) this.schedule();
+    });
+  }
+
+  private work(timeLeft: () => number): void {
+    const { entries, texts } = this;
+    while (!this.index && timeLeft() > 0) {
+      // A few hundred at a time, so the clock is not read for every item.
+      const end = Math.min(entries.length, texts.length + 500);
+      for (let i = texts.length; i < end; i++) texts.push(searchText(entries[i]));
+      if (texts.length === entries.length) this.index = new SearchIndex(entries, texts);
+    }
+  }
+}
+
 /** What one text found: positions in the index and the entries at them. */
 export interface TypedStep<T> {
   readonly text: string;

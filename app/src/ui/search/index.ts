@@ -1,5 +1,6 @@
 export {
   GenericMethods,
+  IdleSearchIndex,
   SearchIndex,
   TypedSearch,
   holdsWords,
