@@ -53,18 +53,26 @@ test.describe('without a connection', () => {
     request,
   }) => {
     const session = watchSession(page);
-    const answers: number[] = [];
+    const answers: { status: number; etag?: string; asked?: string }[] = [];
     page.on('response', (r) => {
-      if (new URL(r.url()).pathname === '/api/item/GetItemList') answers.push(r.status());
+      if (new URL(r.url()).pathname !== '/api/item/GetItemList') return;
+      const asked = r.request().headers()['if-none-match'];
+      answers.push({ status: r.status(), etag: r.headers()['etag'], asked });
     });
     await signInAsDemo(page);
     const list = await openFromMenu(page, 'Product List');
     await expect(list.getByTestId('product-card').first()).toBeVisible({ timeout: 20_000 });
     const item = await itemOfItsOwn(request, session(), 3);
-    // Opened again, the list is only asked about: unchanged, it comes back as a bare 304.
+    // Opened again, the list is only asked about: unchanged, it comes back as a bare 304. The
+    // other worker's tests may change a product meanwhile; then a new version comes in full.
     await list.getByRole('button', { name: 'Back' }).click();
     await openFromMenu(page, 'Product List');
-    await expect.poll(() => answers).toEqual([200, 304]);
+    await expect.poll(() => answers.length).toBe(2);
+    const [first, second] = answers;
+    expect(first.status).toBe(200);
+    expect(second.asked).toBe(first.etag);
+    if (second.status === 200) expect(second.etag).not.toBe(first.etag);
+    else expect(second.status).toBe(304);
 
     // A fresh start of the app: nothing in memory, only what the device kept.
     await page.reload();
