@@ -64,13 +64,17 @@ test.describe('purchase orders', () => {
     const menu = frame.locator('.home-frame-page').filter({ hasText: 'Manage Invoice' });
     await expect(menu.getByRole('button', { name: 'Scan Invoice' })).toBeVisible();
     await expect(menu.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    const isOrderList = (url: string) => new URL(url).pathname === '/api/PurchaseOrder/LoadAllPO';
+    // The list's own first load may leave after its title is drawn; only later loads are counted.
+    const firstLoad = page.waitForResponse((r) => isOrderList(r.url()));
     await menu.getByRole('button', { name: 'Purchase Order' }).click();
     const list = topScreen(page);
     await expect(list.getByText('Purchase Orders Information')).toBeVisible();
+    await firstLoad;
 
     const reloads = { count: 0 };
     page.on('request', (r) => {
-      if (new URL(r.url()).pathname === '/api/PurchaseOrder/LoadAllPO') reloads.count++;
+      if (isOrderList(r.url())) reloads.count++;
     });
     await list.locator('ion-refresher').evaluate((refresher) => {
       refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
