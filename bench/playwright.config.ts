@@ -28,6 +28,8 @@ export default defineConfig({
   outputDir: join(tmpdir(), `backoffice-bench-results-${process.env.E2E_PORT ?? '8191'}`),
   // A list of 50,000 products takes longer to seed, serve and read than the usual store.
   timeout: 90_000,
+  // A trace snapshots the page around every step on the page's own thread, inside the timings.
+  use: { ...e2e.use, trace: 'off' },
   webServer: {
     ...server,
     timeout: 300_000,

@@ -1,24 +1,31 @@
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { useBackHandler } from '../core/navigation/navigator-host';
+import { lazyScreen } from '../ui/page/lazy-screen';
 import { openLogoutDialog } from '../common/session/logout-dialog';
 import { CurvedNavBar, type NavItem } from './curved-nav-bar';
 
 // The frame itself is part of the first download, so its bar and back action work at once;
 // the pages behind it arrive in their own chunks.
-const loadDashboard = () => import('./dashboard');
-const loadReports = () => import('../features/reports');
-const loadPlaceholders = () => import('../ui/placeholders');
-const loadProductMenu = () => import('./product-menu');
-const loadInvoiceMenu = () => import('./invoice-menu');
-
-const DashboardScreen = lazy(() => loadDashboard().then((m) => ({ default: m.DashboardScreen })));
-const ReportsScreen = lazy(() => loadReports().then((m) => ({ default: m.ReportsScreen })));
-const ManageProductScreen = lazy(() =>
-  loadProductMenu().then((m) => ({ default: m.ManageProductScreen })),
+const inFrame = { inFrame: true };
+const DashboardScreen = lazyScreen(
+  () => import('./dashboard').then((m) => m.DashboardScreen),
+  inFrame,
 );
-const PrintScreen = lazy(() => loadPlaceholders().then((m) => ({ default: m.PrintScreen })));
-const ManageInvoiceScreen = lazy(() =>
-  loadInvoiceMenu().then((m) => ({ default: m.ManageInvoiceScreen })),
+const ReportsScreen = lazyScreen(
+  () => import('../features/reports').then((m) => m.ReportsScreen),
+  inFrame,
+);
+const ManageProductScreen = lazyScreen(
+  () => import('./product-menu').then((m) => m.ManageProductScreen),
+  inFrame,
+);
+const PrintScreen = lazyScreen(
+  () => import('../ui/placeholders').then((m) => m.PrintScreen),
+  inFrame,
+);
+const ManageInvoiceScreen = lazyScreen(
+  () => import('./invoice-menu').then((m) => m.ManageInvoiceScreen),
+  inFrame,
 );
 
 const ITEMS: readonly NavItem[] = [
@@ -44,13 +51,11 @@ function preloadIcons(): void {
 /** Fetches the pages and the bar's icons ahead of sign-in, so the home frame opens without a pause. */
 export function preloadHomePages(): Promise<unknown> {
   preloadIcons();
-  return Promise.all([
-    loadDashboard(),
-    loadReports(),
-    loadPlaceholders(),
-    loadProductMenu(),
-    loadInvoiceMenu(),
-  ]);
+  return Promise.all(
+    [DashboardScreen, ReportsScreen, ManageProductScreen, PrintScreen, ManageInvoiceScreen].map(
+      (page) => page.preload(),
+    ),
+  );
 }
 
 const DASHBOARD = 2;
@@ -90,7 +95,7 @@ export function BottomNavBar() {
           aria-hidden={i !== selected}
           inert={i !== selected}
         >
-          <Suspense fallback={null}>{pageElement}</Suspense>
+          {pageElement}
         </div>
       ))}
       <CurvedNavBar items={ITEMS} selected={selected} onSelect={setSelected} />

@@ -1,4 +1,4 @@
-import { lazyScreen } from '../features/catalog/screens/lazy-screen';
+import { lazyScreen } from '../ui/page/lazy-screen';
 
 /** The product menu as the dashboard opens it; its screen and everything behind it load on the first tap. */
 export const ManageProductEntry = lazyScreen<{ showBackButton: boolean }>(() =>

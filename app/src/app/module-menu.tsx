@@ -7,18 +7,17 @@ import {
   receiptOutline,
   settingsOutline,
 } from 'ionicons/icons';
-import { lazy, Suspense, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { getNavigator } from '../core/navigation/navigator';
 import { PrintScreen, ServiceScreen } from '../ui/placeholders';
 import { ManageProductEntry } from './manage-product-entry';
 import { ReportsScreen } from '../features/reports';
+import { lazyScreen } from '../ui/page/lazy-screen';
 
-const ManageInvoiceScreen = lazy(() =>
-  import('./invoice-menu').then((m) => ({ default: m.ManageInvoiceScreen })),
+const ManageInvoiceScreen = lazyScreen(() =>
+  import('./invoice-menu').then((m) => m.ManageInvoiceScreen),
 );
-const PolicyScreen = lazy(() =>
-  import('../features/policy').then((m) => ({ default: m.PolicyScreen })),
-);
+const PolicyScreen = lazyScreen(() => import('../features/policy').then((m) => m.PolicyScreen));
 
 interface Tile {
   label: string;
@@ -40,11 +39,7 @@ const TILES: readonly Tile[] = [
   {
     label: 'Manage Invoice',
     icon: receiptOutline,
-    open: () => (
-      <Suspense fallback={null}>
-        <ManageInvoiceScreen openedFromDashboard />
-      </Suspense>
-    ),
+    open: () => <ManageInvoiceScreen openedFromDashboard />,
   },
   {
     label: 'Print Labels',
@@ -55,11 +50,7 @@ const TILES: readonly Tile[] = [
   {
     label: 'Settings',
     icon: settingsOutline,
-    open: () => (
-      <Suspense fallback={null}>
-        <PolicyScreen openedFromDashboard />
-      </Suspense>
-    ),
+    open: () => <PolicyScreen openedFromDashboard />,
   },
 ];
 

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import type { CSSProperties, ReactElement } from 'react';
+import { useEffect, type CSSProperties, type ReactElement } from 'react';
 import { getNavigator } from '../core/navigation/navigator';
 import { Palette } from '../ui/theme/palette';
 import './add-product-link';
@@ -10,8 +10,9 @@ import { StockCountProvider } from '../features/stock-count/stock-count-provider
 import { StockItemSearchProvider } from '../common/item-search/stock-item-search-provider';
 import { AddNewItemProvider } from '../features/catalog/add-new-item-provider';
 import { CatalogHeader } from '../features/catalog/screens/catalog-header';
-import { lazyScreen } from '../features/catalog/screens/lazy-screen';
+import { lazyScreen, preloadWhenIdle } from '../ui/page/lazy-screen';
 import { AddNewItemScreen } from '../features/catalog/screens/lazy-screens';
+import { PRODUCT_EDITORS } from '../features/catalog/screens/open-product-screens';
 import {
   ItemHistoryScreen,
   UpdateProductScreen,
@@ -78,6 +79,17 @@ const ENTRIES: readonly MenuEntry[] = [
   },
 ];
 
+// In the order a store manager reaches for them, the list first.
+const PRELOADED = [
+  ItemHistoryScreen,
+  UpdateProductScreen,
+  AddNewItemScreen,
+  StockCountMainScreen,
+  ProductHistorySearchScreen,
+  SalesAnalysisSearchScreen,
+  ...PRODUCT_EDITORS,
+];
+
 const card: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
@@ -98,6 +110,8 @@ const whitePage = { '--background': Palette.white } as CSSProperties;
 
 /** The way into the catalogue and the stock modules: a home tab, or a screen of its own from the dashboard. */
 export function ManageProductScreen({ showBackButton }: { showBackButton: boolean }) {
+  // Fetched while the menu waits for a tap, so the tapped screen is drawn in the same frame.
+  useEffect(() => preloadWhenIdle(PRELOADED), []);
   return (
     <IonPage>
       <CatalogHeader title="Manage Product" withBack={showBackButton} />

@@ -1,7 +1,7 @@
 import { getNavigator } from '../../../core/navigation/navigator';
 import { AddNewItemProvider } from '../add-new-item-provider';
 import type { AddNewItemScreenProps } from './add-new-item-screen';
-import { lazyScreen } from './lazy-screen';
+import { lazyScreen } from '../../../ui/page/lazy-screen';
 import { freshEditorWithCode } from './open-product-screens';
 import { linkProductScreens } from './product-screen-links';
 import { ItemHistoryScreen } from './product-screens';

@@ -1,6 +1,6 @@
 import { getNavigator } from '../../../core/navigation/navigator';
 import { AddNewItemProvider } from '../add-new-item-provider';
-import { lazyScreen } from './lazy-screen';
+import { lazyScreen } from '../../../ui/page/lazy-screen';
 import { productScreenLinks } from './product-screen-links';
 
 const EditProductScreen = lazyScreen<{ provider: AddNewItemProvider; sku: string }>(() =>
@@ -12,6 +12,9 @@ const UpdateProductDetailsScreen = lazyScreen<{
   code: string;
   reloadList: () => void;
 }>(() => import('./update-product-details-screen').then((m) => m.UpdateProductDetailsScreen));
+
+/** The screens the product lists open, worth fetching while a list is on screen. */
+export const PRODUCT_EDITORS = [EditProductScreen, UpdateProductDetailsScreen];
 
 /** The add-product screen on `editor`, in its normal mode. */
 export function openAddProduct(editor: AddNewItemProvider): Promise<unknown> {

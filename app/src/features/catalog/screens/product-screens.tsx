@@ -1,5 +1,5 @@
 import type { AddNewItemProvider } from '../add-new-item-provider';
-import { lazyScreen } from './lazy-screen';
+import { lazyScreen } from '../../../ui/page/lazy-screen';
 
 /** The product list and the quick update, each in a chunk of its own loaded on first use. */
 export const ItemHistoryScreen = lazyScreen<{ provider: AddNewItemProvider }>(() =>
