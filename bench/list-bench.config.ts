@@ -16,6 +16,4 @@ export default defineConfig({
   workers: 1,
   fullyParallel: false,
   timeout: 240_000,
-  // A trace snapshots the page around every key press on the page's own thread, inside the timings.
-  use: { ...large.use, trace: 'off' },
 });
