@@ -10,7 +10,11 @@ const top = (page: Page) => page.locator('.nav-screen:not([aria-hidden="true"])'
 
 async function openGroup(page: Page, group: string): Promise<void> {
   await signInAsDemo(page);
-  await page.getByRole('button', { name: 'Reports' }).click();
+  // The bar's tab; the dashboard's own Reports tile opens the same screen above the frame.
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Reports' })
+    .click();
   await expectWhiteTitle(page, 'Reports');
   await top(page).getByRole('button', { name: group, exact: true }).click();
   await expectWhiteTitle(page, group);

@@ -6,26 +6,26 @@ import { CurvedNavBar, type NavItem } from './curved-nav-bar';
 
 // The frame itself is part of the first download, so its bar and back action work at once;
 // the pages behind it arrive in their own chunks.
-const inFrame = { inFrame: true };
+const fetchedAhead = { emptyWhileLoading: true };
 const DashboardScreen = lazyScreen(
   () => import('./dashboard').then((m) => m.DashboardScreen),
-  inFrame,
+  fetchedAhead,
 );
 const ReportsScreen = lazyScreen(
   () => import('../features/reports').then((m) => m.ReportsScreen),
-  inFrame,
+  fetchedAhead,
 );
 const ManageProductScreen = lazyScreen(
   () => import('./product-menu').then((m) => m.ManageProductScreen),
-  inFrame,
+  fetchedAhead,
 );
 const PrintScreen = lazyScreen(
   () => import('../ui/placeholders').then((m) => m.PrintScreen),
-  inFrame,
+  fetchedAhead,
 );
 const ManageInvoiceScreen = lazyScreen(
   () => import('./invoice-menu').then((m) => m.ManageInvoiceScreen),
-  inFrame,
+  fetchedAhead,
 );
 
 const ITEMS: readonly NavItem[] = [

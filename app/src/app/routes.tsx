@@ -1,7 +1,8 @@
-import { lazy, Suspense, useState, type ReactElement } from 'react';
+import { useState } from 'react';
 import type { RouteTable } from '../core/navigation/navigator';
 import { BottomNavBar, preloadHomePages } from './bottom-nav-bar';
 import { SplashScreen } from './splash-screen';
+import { lazyScreen } from '../ui/page/lazy-screen';
 
 /** The sign-in screens; their module loads while the splash is showing. */
 const AUTH_ROUTES = [
@@ -15,37 +16,39 @@ const AUTH_ROUTES = [
 
 const loadAuth = () => import('../features/auth');
 
-const AuthRoute = lazy(async () => {
-  const { authRoutes } = await loadAuth();
-  return {
-    default: function AuthScreen({ name, args }: { name: string; args: unknown }) {
-      // Built once per opening: a route that creates its own state holder must not get a new one on a redraw.
-      const [screen] = useState(() => {
-        const build = authRoutes[name];
-        if (!build) throw new Error(`Unknown route ${name}`);
-        return build(args);
-      });
-      return screen;
-    },
-  };
-});
+// Until a screen's chunk, fetched during the splash, is in, its page stays empty rather than
+// flashing a spinner.
+const fetchedAhead = { emptyWhileLoading: true };
 
-const DashboardScreen = lazy(() =>
-  import('./dashboard').then((m) => ({ default: m.DashboardScreen })),
+const AuthRoute = lazyScreen(
+  () =>
+    loadAuth().then(
+      ({ authRoutes }) =>
+        function AuthScreen({ name, args }: { name: string; args: unknown }) {
+          // Built once per opening: a route that creates its own state holder must not get a new one on a redraw.
+          const [screen] = useState(() => {
+            const build = authRoutes[name];
+            if (!build) throw new Error(`Unknown route ${name}`);
+            return build(args);
+          });
+          return screen;
+        },
+    ),
+  fetchedAhead,
 );
 
-/** Screens arrive in their own chunks; until one has loaded, its page stays empty rather than flashing a spinner. */
-function deferred(element: ReactElement): ReactElement {
-  return <Suspense fallback={null}>{element}</Suspense>;
-}
+const DashboardScreen = lazyScreen(
+  () => import('./dashboard').then((m) => m.DashboardScreen),
+  fetchedAhead,
+);
 
 export const AppRoutes = {
   getAppRoutes(): RouteTable {
     const table: RouteTable = { '/splashScreen': () => <SplashScreen /> };
     for (const name of AUTH_ROUTES) {
-      table[name] = (args) => deferred(<AuthRoute name={name} args={args} />);
+      table[name] = (args) => <AuthRoute name={name} args={args} />;
     }
-    table['/DashboardScreen'] = () => deferred(<DashboardScreen standalone />);
+    table['/DashboardScreen'] = () => <DashboardScreen standalone />;
     // Not a screen of the sign-in flow: the last sign-in step and the policy screen open the home frame by this name.
     table['/homeFrame'] = () => <BottomNavBar />;
     return table;
@@ -54,7 +57,7 @@ export const AppRoutes = {
   /** Fetches the sign-in screens and the home pages ahead of need, so neither appears with a pause. */
   preload(): void {
     // A failed fetch here is not an error yet: the screen's own load retries and reports.
-    loadAuth()
+    AuthRoute.preload()
       .then(preloadHomePages)
       .catch(() => undefined);
   },

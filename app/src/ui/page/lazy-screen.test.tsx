@@ -58,8 +58,8 @@ describe('a screen in a chunk of its own', () => {
     expect(await screen.findByText('Shelf C')).toBeTruthy();
   });
 
-  it('inside a frame stays empty while loading rather than drawing a title bar', () => {
-    const Screen = lazyScreen(chunk().load, { inFrame: true });
+  it('can stay empty while loading rather than draw a title bar', () => {
+    const Screen = lazyScreen(chunk().load, { emptyWhileLoading: true });
     const { container } = render(<Screen name="D" />);
     expect(container.innerHTML).toBe('');
   });

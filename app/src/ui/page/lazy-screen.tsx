@@ -69,13 +69,14 @@ export interface LazyScreen<P> extends FunctionComponent<P> {
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   {
-    inFrame = false,
+    emptyWhileLoading = false,
   }: {
     /**
-     * A page of a frame that draws its own bar (the home frame's tabs): it stays empty while
-     * its chunk, fetched ahead of sign-in, comes, rather than flashing a title bar and spinner.
+     * For screens whose chunk is fetched well ahead (the sign-in screens during the splash, the
+     * home frame's pages): empty for the moment it may still take, rather than flashing a
+     * title bar and spinner.
      */
-    inFrame?: boolean;
+    emptyWhileLoading?: boolean;
   } = {},
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
@@ -112,7 +113,7 @@ export function lazyScreen<P extends object>(
       setFailed(false);
       setTries((n) => n + 1);
     };
-    if (inFrame) return failed ? <Failed onRetry={again} /> : null;
+    if (emptyWhileLoading) return failed ? <Failed onRetry={again} /> : null;
     return <Opening failed={failed} onRetry={again} />;
   }
   return Object.assign(Screen, { preload });
