@@ -117,6 +117,93 @@ describe('IdleSearchIndex', () => {
   });
 
   it('is an empty index for an empty list', () => {
-    expect(new IdleSearchIndex([]).get().texts).toEqual([]);
+    expect(new IdleSearchIndex([]).get().texts).toBe('');
+  });
+});
+
+describe('SearchIndex over texts held one after another', () => {
+  const edges = [
+    { value: 'AB1', text: 'Rye Loaf', value4: 'XY' },
+    { value: 'Z9', text: 'İstanbul Tea', value4: null },
+    { value: 'CD2', text: 'ÄPFEL Juice', value4: undefined },
+    { value: { case: 7 }, text: undefined, value4: 'Straße' },
+    { value: 42, text: 'Loaf Pan', value4: '0012' },
+  ];
+  const skus = (found: Array<{ value: unknown }>) => found.map((e) => e.value);
+
+  it.each([
+    // A word at one field's end and the next one's start, or the next entry's, is no word.
+    ['1rye', []],
+    ['afxy', []],
+    ['xyz9', []],
+    ['y\nz', []],
+    ['ab1', ['AB1']],
+    ['xy', ['AB1']],
+    ['loaf', ['AB1', 42]],
+    // An absent field adds nothing.
+    ['null', []],
+    ['undefined', []],
+    // Case ignored, letters that grow when lower-cased included, and the entries after them kept.
+    ['äpfel', ['CD2']],
+    ['ÄP juice', ['CD2']],
+    ['İSTANBUL', ['Z9']],
+    ['tea z9', ['Z9']],
+    ['STRASSE', []],
+    ['straße', [{ case: 7 }]],
+    ['"case":7', [{ case: 7 }]],
+    ['0012 pan', [42]],
+    ['42', [42]],
+  ])('query %j finds %j', (query, found) => {
+    expect(skus(GenericMethods.buildSearchList(query, edges))).toEqual(found);
+  });
+
+  // Several blocks, one of them with a letter that grows, searched as each field would be on its own.
+  const many = Array.from({ length: 1500 }, (_, i) => ({
+    value: i,
+    text: `${i === 700 ? 'İİİİİİİİ' : ''}Item ${i % 5 === 0 ? 'Ketchup' : 'Soap'} ${i}`,
+    value4: i % 4 === 0 ? null : `UPC${i}`,
+  }));
+  const fields = (e: (typeof many)[number]) => [String(e.value), e.text, e.value4 ?? ''];
+  const expected = (query: string, list: typeof many) => {
+    const words = query.toLowerCase().split(/\s+/).filter(Boolean);
+    if (words.length === 0) return [];
+    return list.filter((e) =>
+      words.every((w) => fields(e).some((f) => f.toLowerCase().includes(w))),
+    );
+  };
+  const keys = [
+    'k',
+    'ke',
+    'ket 70',
+    'ket 701',
+    'ket 70',
+    'i',
+    'i̇',
+    'i̇tem 700',
+    'upc70',
+    'upc701',
+    'c1',
+    '',
+  ];
+
+  it('narrows and widens as a box is typed in, across blocks', () => {
+    const typing = new TypedSearch(GenericMethods.prepareSearchIndex(many));
+    for (const text of keys) expect(typing.find(text).entries, text).toEqual(expected(text, many));
+  });
+
+  it('finds the new text of a replaced entry, and the others as before', () => {
+    const index = GenericMethods.prepareSearchIndex(many);
+    const longer = { value: 699, text: 'İİİ Mustard Sauce Family Pack', value4: null };
+    const shorter = { value: 699, text: 'Oil', value4: null };
+    for (const entry of [longer, shorter]) {
+      const list = many.slice();
+      list[699] = entry;
+      const typing = new TypedSearch(index.replaced(699, entry));
+      for (const text of [...keys, 'mustard', 'oil', 'soap 699', 'soap 700', 'upc69']) {
+        expect(typing.find(text).entries, text).toEqual(expected(text, list));
+      }
+    }
+    // The index replaced from is left as it was.
+    expect(GenericMethods.buildSearchList('soap 699', index)).toEqual([many[699]]);
   });
 });

@@ -14,19 +14,21 @@ function isSearchItem(entry: unknown): entry is SearchItem {
 
 // An absent field adds nothing to the search text, so typing "n" or "l" never matches it as "null".
 function part(value: unknown): string {
+  if (typeof value === 'string') return value;
   if (value === undefined || value === null) return '';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value as string | number);
+  return typeof value === 'object' ? JSON.stringify(value) : String(value as number);
 }
 
 /*
  * The fields are kept apart by a line break, which a typed word never holds, so a
- * word matches inside one field and never across two. The price is left out: a
+ * word matches inside one field and never across two, and an entry's text ends
+ * with one, so a word never runs on into the next entry. The price is left out: a
  * search for "3.19" is a search for a code, not for every item at that price.
  */
 function searchText(entry: unknown): string {
   const text = isSearchItem(entry)
-    ? `${part(entry.value)}\n${part(entry.text)}\n${part(entry.value4)}`
-    : String(entry);
+    ? `${part(entry.value)}\n${part(entry.text)}\n${part(entry.value4)}\n`
+    : `${String(entry)}\n`;
   return text.toLowerCase();
 }
 
@@ -35,34 +37,167 @@ export function queryWords(query: string): string[] {
   return query.toLowerCase().split(/\s+/).filter(Boolean);
 }
 
-/** Whether a prepared search text holds every word, in any order. */
-export function holdsWords(text: string, words: readonly string[]): boolean {
-  // An indexed loop: this runs once per item and keystroke, 50,000 times a key in a large store.
-  for (let w = 0; w < words.length; w++) if (!text.includes(words[w])) return false;
-  return true;
+/**
+ * Entries whose texts are put together a block at a time: one native join and
+ * one lower-casing per block cost far less than a text and a lower-casing per
+ * entry, and a block is small enough to fit in an idle slice.
+ */
+const BLOCK = 256;
+
+/** The search texts of a list, built a block of entries at a time. */
+class TextBuilder {
+  /** Where each entry's text begins in the whole; the last is where the whole ends. */
+  readonly starts: Int32Array;
+  private readonly blocks: string[] = [];
+  private readonly fields: string[] = [];
+  private built = 0;
+
+  constructor(private readonly entries: readonly unknown[]) {
+    this.starts = new Int32Array(entries.length + 1);
+  }
+
+  get done(): boolean {
+    return this.built === this.entries.length;
+  }
+
+  /** Adds the next block's texts. */
+  step(): void {
+    const { entries, starts, fields } = this;
+    const from = this.built;
+    const to = Math.min(entries.length, from + BLOCK);
+    let at = starts[from];
+    fields.length = 0;
+    for (let i = from; i < to; i++) {
+      const entry = entries[i];
+      if (isSearchItem(entry)) {
+        const sku = part(entry.value);
+        const name = part(entry.text);
+        const upc = part(entry.value4);
+        fields.push(sku, name, upc);
+        at += sku.length + name.length + upc.length + 3;
+      } else {
+        const text = String(entry);
+        fields.push(text);
+        at += text.length + 1;
+      }
+      starts[i + 1] = at;
+    }
+    fields.push('');
+    const raw = fields.join('\n');
+    let block = raw.toLowerCase();
+    // A few letters grow or shrink when lower-cased, which would move every later entry's
+    // start; such a block is lower-cased entry by entry, as the starts are counted.
+    if (block.length !== raw.length) {
+      const texts: string[] = [];
+      at = starts[from];
+      for (let i = from; i < to; i++) {
+        const text = searchText(entries[i]);
+        texts.push(text);
+        starts[i + 1] = at += text.length;
+      }
+      block = texts.join('');
+    }
+    this.blocks.push(block);
+    this.built = to;
+  }
+
+  /** The texts of every entry, one after another. */
+  whole(): string {
+    return this.blocks.join('');
+  }
 }
 
 /**
  * Entries with their lower-cased search texts, worked out once when a list is
- * loaded so that every keystroke is a plain scan.
+ * loaded so that every keystroke is a plain scan. The texts are held one after
+ * another in one string, each entry's ending with a line break: a word is looked
+ * for with the string's own search, which leaps over entries that lack it.
  */
 export class SearchIndex<T> {
-  readonly texts: readonly string[];
+  /** Every entry's search text, in list order. */
+  readonly texts: string;
+  /** Where each entry's text begins in `texts`; the last is where they end. */
+  readonly starts: Int32Array;
 
   constructor(
     readonly entries: readonly T[],
-    texts?: readonly string[],
+    built?: { texts: string; starts: Int32Array },
   ) {
-    this.texts = texts ?? entries.map(searchText);
+    if (built) {
+      this.texts = built.texts;
+      this.starts = built.starts;
+      return;
+    }
+    const builder = new TextBuilder(entries);
+    while (!builder.done) builder.step();
+    this.texts = builder.whole();
+    this.starts = builder.starts;
   }
 
   /** The same index with one entry changed, the other texts kept as they were worked out. */
   replaced(position: number, entry: T): SearchIndex<T> {
     const entries = this.entries.slice();
-    const texts = this.texts.slice();
     entries[position] = entry;
-    texts[position] = searchText(entry);
-    return new SearchIndex(entries, texts);
+    const { texts, starts } = this;
+    const text = searchText(entry);
+    const moved = text.length - (starts[position + 1] - starts[position]);
+    const after = starts.slice();
+    for (let i = position + 1; i < after.length; i++) after[i] += moved;
+    return new SearchIndex(entries, {
+      texts: texts.slice(0, starts[position]) + text + texts.slice(starts[position + 1]),
+      starts: after,
+    });
+  }
+
+  /**
+   * The positions, in list order, of the entries holding every word: among
+   * `among` (ascending positions) when given, otherwise among all.
+   */
+  find(words: readonly string[], among?: Int32Array): Int32Array {
+    if (words.length === 0) return new Int32Array(0);
+    // The longest word first: it is likely held by the fewest, leaving the others less to look at.
+    const [first, ...rest] = [...words].sort((a, b) => b.length - a.length);
+    let found = among ? this.narrowed(first, among) : this.holding(first);
+    for (const word of rest) found = this.narrowed(word, found);
+    return found;
+  }
+
+  /** The entries at `positions`, in their order. */
+  entriesAt(positions: Int32Array): T[] {
+    const { entries } = this;
+    const found = new Array<T>(positions.length);
+    for (let i = 0; i < positions.length; i++) found[i] = entries[positions[i]];
+    return found;
+  }
+
+  // Each hit names the entry it falls in, and the search goes on from the next entry.
+  private holding(word: string): Int32Array {
+    const { texts, starts } = this;
+    const found = new Int32Array(this.entries.length);
+    let count = 0;
+    let entry = 0;
+    for (let at = texts.indexOf(word); at !== -1; at = texts.indexOf(word, starts[entry + 1])) {
+      while (starts[entry + 1] <= at) entry++;
+      found[count++] = entry;
+    }
+    return found.slice(0, count);
+  }
+
+  // A hit beyond the entry looked at passes over every listed entry ending before it.
+  private narrowed(word: string, among: Int32Array): Int32Array {
+    const { texts, starts } = this;
+    const found = new Int32Array(among.length);
+    let count = 0;
+    let i = 0;
+    while (i < among.length) {
+      const entry = among[i];
+      const at = texts.indexOf(word, starts[entry]);
+      if (at === -1) break;
+      i++;
+      if (at < starts[entry + 1]) found[count++] = entry;
+      else while (i < among.length && starts[among[i] + 1] <= at) i++;
+    }
+    return found.slice(0, count);
   }
 }
 
@@ -71,16 +206,18 @@ const IDLE_SLICE_MS = 8;
 
 type Cancel = () => void;
 
-// Before a frame's own work where the browser can say when it is idle, soon after it otherwise.
+// Before a frame's own work where the browser can say when it is idle, soon after it otherwise;
+// never longer than a slice, though an idle browser offers up to 50 ms, as a tap may come meanwhile.
 function whenIdle(work: (timeLeft: () => number) => void): Cancel {
+  const slice = (offered: () => number) => {
+    const end = performance.now() + IDLE_SLICE_MS;
+    work(() => Math.min(offered(), end - performance.now()));
+  };
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback((deadline) => work(() => deadline.timeRemaining()));
+    const id = requestIdleCallback((deadline) => slice(() => deadline.timeRemaining()));
     return () => cancelIdleCallback(id);
   }
-  const id = setTimeout(() => {
-    const end = performance.now() + IDLE_SLICE_MS;
-    work(() => end - performance.now());
-  });
+  const id = setTimeout(() => slice(() => Infinity));
   return () => clearTimeout(id);
 }
 
@@ -90,11 +227,12 @@ function whenIdle(work: (timeLeft: () => number) => void): Cancel {
  * at once, so a search never waits longer than it would have.
  */
 export class IdleSearchIndex<T> {
-  private readonly texts: string[] = [];
+  private readonly builder: TextBuilder;
   private index: SearchIndex<T> | undefined;
   private cancel: Cancel | undefined;
 
   constructor(readonly entries: readonly T[]) {
+    this.builder = new TextBuilder(entries);
     this.schedule();
   }
 
@@ -120,12 +258,13 @@ export class IdleSearchIndex<T> {
   }
 
   private work(timeLeft: () => number): void {
-    const { entries, texts } = this;
-    while (!this.index && timeLeft() > 0) {
-      // A few hundred at a time, so the clock is not read for every item.
-      const end = Math.min(entries.length, texts.length + 500);
-      for (let i = texts.length; i < end; i++) texts.push(searchText(entries[i]));
-      if (texts.length === entries.length) this.index = new SearchIndex(entries, texts);
+    const { builder } = this;
+    while (!builder.done && timeLeft() > 0) builder.step();
+    if (builder.done) {
+      this.index ??= new SearchIndex(this.entries, {
+        texts: builder.whole(),
+        starts: builder.starts,
+      });
     }
   }
 }
@@ -133,7 +272,7 @@ export class IdleSearchIndex<T> {
 /** What one text found: positions in the index and the entries at them. */
 export interface TypedStep<T> {
   readonly text: string;
-  readonly positions: number[];
+  readonly positions: Int32Array;
   readonly entries: T[];
 }
 
@@ -152,25 +291,15 @@ export class TypedSearch<T> {
     const words = queryWords(text);
     if (words.length === 0) {
       this.steps = [];
-      return { text, positions: [], entries: [] };
+      return { text, positions: new Int32Array(0), entries: [] };
     }
     while (this.steps.length > 0 && !text.startsWith(this.steps[this.steps.length - 1].text)) {
       this.steps.pop();
     }
     const last = this.steps[this.steps.length - 1];
     if (last?.text === text) return last;
-    const { entries, texts } = this.index;
-    const positions: number[] = [];
-    const found: T[] = [];
-    const take = (i: number) => {
-      if (holdsWords(texts[i], words)) {
-        positions.push(i);
-        found.push(entries[i]);
-      }
-    };
-    if (last) for (const i of last.positions) take(i);
-    else for (let i = 0; i < texts.length; i++) take(i);
-    const step = { text, positions, entries: found };
+    const positions = this.index.find(words, last?.positions);
+    const step = { text, positions, entries: this.index.entriesAt(positions) };
     this.steps.push(step);
     return step;
   }
@@ -189,11 +318,6 @@ export const GenericMethods = {
     const words = queryWords(query);
     if (words.length === 0) return [];
     const index = source instanceof SearchIndex ? source : new SearchIndex(source);
-    const result: T[] = [];
-    const { entries, texts } = index;
-    for (let i = 0; i < texts.length; i++) {
-      if (holdsWords(texts[i], words)) result.push(entries[i]);
-    }
-    return result;
+    return index.entriesAt(index.find(words));
   },
 };

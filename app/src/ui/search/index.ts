@@ -3,7 +3,6 @@ export {
   IdleSearchIndex,
   SearchIndex,
   TypedSearch,
-  holdsWords,
   queryWords,
   type SearchItem,
   type TypedStep,
