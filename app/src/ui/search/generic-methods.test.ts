@@ -103,10 +103,12 @@ describe('IdleSearchIndex', () => {
     ['asked for after being stopped', (idle: IdleSearchIndex<unknown>) => idle.stop()],
   ])('is the whole index when %s', (_, meanwhile) => {
     vi.useFakeTimers();
-    const idle = new IdleSearchIndex(many);
+    // A list of its own, never worked out before.
+    const list = many.slice();
+    const idle = new IdleSearchIndex(list);
     meanwhile(idle);
     const index = idle.get();
-    expect(index.entries).toBe(many);
+    expect(index.entries).toBe(list);
     expect(index.texts).toEqual(whole.texts);
     expect(GenericMethods.buildSearchList('ketchup 7', index)).toEqual(
       GenericMethods.buildSearchList('ketchup 7', many),
@@ -114,6 +116,19 @@ describe('IdleSearchIndex', () => {
     // Finished once: asking again changes nothing and leaves no slice waiting.
     expect(idle.get()).toBe(index);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('is the index already worked out for the same list, with no slice to wait for', () => {
+    vi.useFakeTimers();
+    const list = many.slice();
+    const first = new IdleSearchIndex(list);
+    vi.runAllTimers();
+    const again = new IdleSearchIndex(list);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(again.get()).toBe(first.get());
+    expect(GenericMethods.prepareSearchIndex(list)).toBe(first.get());
+    // Another list with the same entries is a list of its own.
+    expect(new IdleSearchIndex(list.slice()).get()).not.toBe(first.get());
   });
 
   it('is an empty index for an empty list', () => {

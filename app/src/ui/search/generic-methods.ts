@@ -201,6 +201,26 @@ export class SearchIndex<T> {
   }
 }
 
+/*
+ * A loaded list is never changed in place (a changed product makes a new list), so the index
+ * worked out for one serves every screen that searches it for as long as the list is held:
+ * opening the product list again, or the stock count search over the same list, costs nothing.
+ */
+const worked = new WeakMap<readonly unknown[], SearchIndex<unknown>>();
+
+function workedOut<T>(entries: readonly T[]): SearchIndex<T> | undefined {
+  return worked.get(entries) as SearchIndex<T> | undefined;
+}
+
+function prepared<T>(entries: readonly T[]): SearchIndex<T> {
+  let index = workedOut(entries);
+  if (!index) {
+    index = new SearchIndex(entries);
+    worked.set(entries, index);
+  }
+  return index;
+}
+
 /** Time given to one slice of a list's texts, so a frame due meanwhile is not held up. */
 const IDLE_SLICE_MS = 8;
 
@@ -227,13 +247,12 @@ function whenIdle(work: (timeLeft: () => number) => void): Cancel {
  * at once, so a search never waits longer than it would have.
  */
 export class IdleSearchIndex<T> {
-  private readonly builder: TextBuilder;
+  private builder: TextBuilder | undefined;
   private index: SearchIndex<T> | undefined;
   private cancel: Cancel | undefined;
 
   constructor(readonly entries: readonly T[]) {
-    this.builder = new TextBuilder(entries);
-    this.schedule();
+    if (!workedOut(entries)) this.schedule();
   }
 
   /** The whole index, finished now if the idle slices have not got to the end. */
@@ -258,14 +277,15 @@ export class IdleSearchIndex<T> {
   }
 
   private work(timeLeft: () => number): void {
-    const { builder } = this;
+    const { entries } = this;
+    // Another screen may have worked out the same list meanwhile.
+    this.index ??= workedOut(entries);
+    if (this.index) return;
+    const builder = (this.builder ??= new TextBuilder(entries));
     while (!builder.done && timeLeft() > 0) builder.step();
-    if (builder.done) {
-      this.index ??= new SearchIndex(this.entries, {
-        texts: builder.whole(),
-        starts: builder.starts,
-      });
-    }
+    if (!builder.done) return;
+    this.index = new SearchIndex(entries, { texts: builder.whole(), starts: builder.starts });
+    worked.set(entries, this.index);
   }
 }
 
@@ -307,7 +327,7 @@ export class TypedSearch<T> {
 
 export const GenericMethods = {
   prepareSearchIndex<T>(entries: readonly T[]): SearchIndex<T> {
-    return new SearchIndex(entries);
+    return prepared(entries);
   },
 
   /**
@@ -317,7 +337,7 @@ export const GenericMethods = {
   buildSearchList<T>(query: string, source: readonly T[] | SearchIndex<T>): T[] {
     const words = queryWords(query);
     if (words.length === 0) return [];
-    const index = source instanceof SearchIndex ? source : new SearchIndex(source);
+    const index = source instanceof SearchIndex ? source : prepared(source);
     return index.entriesAt(index.find(words));
   },
 };
