@@ -50,11 +50,22 @@ function held(reply: TestReply) {
   return release;
 }
 
+const searchKey = keptKey('db-3', 'itemListSearch');
+
+interface KeptTexts {
+  version: string;
+  format: number;
+  texts: string;
+  starts: Int32Array;
+}
+
 const skus = (holder: StockItemSearchProvider) => holder.searchList?.map((i) => i.value);
 
 async function keepList(rows: object[], etag?: string): Promise<void> {
   server.handle(() => list(rows, etag));
   await keptItemList().refresh();
+  // The search texts are kept once the page has been idle.
+  await expect.poll(() => deviceStore().get(searchKey)).toBeDefined();
   restart();
   server.requests.length = 0;
 }
@@ -151,5 +162,48 @@ describe('the item list kept on the device', () => {
     Api.getDbIdData = 'db-3';
     expect(keptItemList().list).toBeUndefined();
     expect(await keptItemList().kept()).toBeUndefined();
+  });
+
+  describe('with its search texts kept beside it', () => {
+    /** The kept texts changed as `change` says; "whole milk" reads "whole soap" in them. */
+    async function tamper(change: (kept: KeptTexts) => KeptTexts): Promise<void> {
+      const kept = (await deviceStore().get<KeptTexts>(searchKey))!;
+      const texts = kept.texts.replace('whole milk', 'whole soap');
+      await deviceStore().set(searchKey, change({ ...kept, texts }));
+    }
+
+    async function openAfterRestart(): Promise<StockItemSearchProvider> {
+      server.handle(() => ({ status: 304 }));
+      const holder = new StockItemSearchProvider();
+      await holder.itemHistoryListApi();
+      return holder;
+    }
+
+    it('searches the kept list after a restart with the texts kept, not worked out again', async () => {
+      await keepList(ITEMS, '"v1"');
+      await tamper((kept) => kept);
+      const holder = await openAfterRestart();
+      holder.updateSearchText('soap');
+      expect(skus(holder)).toEqual([1001]);
+    });
+
+    it.each([
+      ['another version', (kept: KeptTexts) => ({ ...kept, version: '"v0"' })],
+      ['an older rule', (kept: KeptTexts) => ({ ...kept, format: kept.format - 1 })],
+      ['another length', (kept: KeptTexts) => ({ ...kept, starts: kept.starts.slice(1) })],
+      ['no list', (kept: KeptTexts) => ({ ...kept, starts: [0, 4] as unknown as Int32Array })],
+    ])('works out texts of %s anew, and keeps them', async (_, change) => {
+      await keepList(ITEMS, '"v1"');
+      await tamper(change);
+      const holder = await openAfterRestart();
+      holder.updateSearchText('soap');
+      expect(skus(holder)).toEqual([]);
+      holder.updateSearchText('milk');
+      expect(skus(holder)).toEqual([1001, 1003]);
+      await expect
+        .poll(async () => (await deviceStore().get<KeptTexts>(searchKey))?.texts)
+        .toContain('whole milk');
+      expect((await deviceStore().get<KeptTexts>(searchKey))?.version).toBe('"v1"');
+    });
   });
 });

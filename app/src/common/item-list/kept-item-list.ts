@@ -3,6 +3,12 @@ import { devLog } from '../../core/http/request-log';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { deviceStore, type DeviceStore } from '../../core/storage/device-store';
 import { keptGeneration, keptKey } from '../../core/storage/kept-data';
+import {
+  IdleSearchIndex,
+  keptSearchTexts,
+  takeUpSearchTexts,
+  type KeptSearchTexts,
+} from '../../ui/search';
 import { CatalogApi } from '../product/api';
 import { ItemData } from '../product/models';
 
@@ -32,6 +38,15 @@ interface KeptColumns {
 
 /** A 304 only moves the time on; it is kept apart so the rows are not written again. */
 interface KeptTime {
+  version: string | undefined;
+  fetchedAt: number;
+}
+
+/**
+ * The list's search texts, kept apart from the columns and written once they are worked out
+ * while the page is idle; they belong to the columns of the same version and time.
+ */
+interface KeptSearch extends KeptSearchTexts {
   version: string | undefined;
   fetchedAt: number;
 }
@@ -97,13 +112,24 @@ export class KeptItemList extends ChangeNotifier {
 
   private async read(): Promise<KeptList | undefined> {
     try {
-      const [columns, time] = await Promise.all([
+      const [columns, time, search] = await Promise.all([
         this.device.get<KeptColumns>(keptKey(this.store, 'itemList')),
         this.device.get<KeptTime>(keptKey(this.store, 'itemListTime')),
+        this.device.get<KeptSearch>(keptKey(this.store, 'itemListSearch')),
       ]);
       if (!columns || !this.isCurrent()) return undefined;
       // A list the back office gave meanwhile is newer than the one on the device.
-      this.list ??= fromColumns(columns, time);
+      if (!this.list) {
+        this.list = fromColumns(columns, time);
+        const { rows } = this.list;
+        const taken =
+          search !== undefined &&
+          search.version === columns.version &&
+          search.fetchedAt === columns.fetchedAt &&
+          takeUpSearchTexts(rows, search);
+        // Texts of another list, or of none (kept before they were), are worked out and kept anew.
+        if (!taken) this.keepSearchTexts(rows, columns);
+      }
       this.notifyListeners();
       return this.list;
     } catch (error) {
@@ -135,10 +161,26 @@ export class KeptItemList extends ChangeNotifier {
     this.list = { rows: answer.model.data, version: answer.version, fetchedAt: now };
     this.notifyListeners();
     this.save('itemList', toColumns(this.list));
+    this.keepSearchTexts(this.list.rows, this.list);
     return this.list;
   }
 
-  private save(kind: 'itemList' | 'itemListTime', value: KeptColumns | KeptTime): void {
+  /**
+   * Works out the search texts of `rows` while the page is idle, shared with the screens
+   * searching them, and keeps them, so the next start searches the kept list at once.
+   */
+  private keepSearchTexts(rows: ItemData[], kept: KeptTime): void {
+    new IdleSearchIndex(rows, (index) => {
+      if (this.list?.rows !== rows) return;
+      const { version, fetchedAt } = kept;
+      this.save('itemListSearch', { version, fetchedAt, ...keptSearchTexts(index) });
+    });
+  }
+
+  private save(
+    kind: 'itemList' | 'itemListTime' | 'itemListSearch',
+    value: KeptColumns | KeptTime | KeptSearch,
+  ): void {
     if (!this.isCurrent()) return;
     // A device that cannot keep it still has the list for this run.
     this.device.set(keptKey(this.store, kind), value).catch((error: unknown) => {

@@ -2,10 +2,11 @@ import { devLog } from '../http/request-log';
 import { deviceStore } from './device-store';
 
 /**
- * What is kept of one store: its item list, the counts waiting to be sent to it, and the drafts
- * of its quick counts (one per batch, under the kind's key followed by the batch).
+ * What is kept of one store: its item list with its search texts, the counts waiting to be sent
+ * to it, and the drafts of its quick counts (one per batch, under the kind's key followed by the
+ * batch).
  */
-export type KeptKind = 'itemList' | 'itemListTime' | 'countQueue' | 'quickCount';
+export type KeptKind = 'itemList' | 'itemListTime' | 'itemListSearch' | 'countQueue' | 'quickCount';
 
 export function keptKey(store: string, kind: KeptKind): string {
   return `store:${store}:${kind}`;

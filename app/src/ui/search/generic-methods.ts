@@ -201,24 +201,75 @@ export class SearchIndex<T> {
   }
 }
 
+/** The texts of a list's index as the device keeps them, to be taken up again after a restart. */
+export interface KeptSearchTexts {
+  /** Changes whenever what an entry's text holds changes, so texts of an older rule are not used. */
+  format: number;
+  texts: string;
+  starts: Int32Array;
+}
+
+const TEXTS_FORMAT = 1;
+
+/** A list's index as far as it has been worked out, shared by whoever searches the list. */
+class Working<T> {
+  private builder: TextBuilder | undefined;
+
+  constructor(
+    private readonly entries: readonly T[],
+    public index?: SearchIndex<T>,
+  ) {}
+
+  /** Works on for as long as `timeLeft` allows; the index, once finished. */
+  work(timeLeft: () => number): SearchIndex<T> | undefined {
+    if (this.index) return this.index;
+    const builder = (this.builder ??= new TextBuilder(this.entries));
+    while (!builder.done && timeLeft() > 0) builder.step();
+    if (!builder.done) return undefined;
+    this.builder = undefined;
+    this.index = new SearchIndex(this.entries, { texts: builder.whole(), starts: builder.starts });
+    return this.index;
+  }
+}
+
 /*
  * A loaded list is never changed in place (a changed product makes a new list), so the index
  * worked out for one serves every screen that searches it for as long as the list is held:
  * opening the product list again, or the stock count search over the same list, costs nothing.
  */
-const worked = new WeakMap<readonly unknown[], SearchIndex<unknown>>();
+const working = new WeakMap<readonly unknown[], Working<unknown>>();
 
-function workedOut<T>(entries: readonly T[]): SearchIndex<T> | undefined {
-  return worked.get(entries) as SearchIndex<T> | undefined;
+function workFor<T>(entries: readonly T[]): Working<T> {
+  let work = working.get(entries) as Working<T> | undefined;
+  if (!work) {
+    work = new Working(entries);
+    working.set(entries, work);
+  }
+  return work;
 }
 
-function prepared<T>(entries: readonly T[]): SearchIndex<T> {
-  let index = workedOut(entries);
-  if (!index) {
-    index = new SearchIndex(entries);
-    worked.set(entries, index);
+/** The texts of `index` to keep on the device. */
+export function keptSearchTexts(index: SearchIndex<unknown>): KeptSearchTexts {
+  return { format: TEXTS_FORMAT, texts: index.texts, starts: index.starts };
+}
+
+/**
+ * Takes up texts kept for `entries`, read back from the device, so the list is searchable
+ * without working them out again. Texts that cannot be this list's are refused.
+ */
+export function takeUpSearchTexts(entries: readonly unknown[], kept: KeptSearchTexts): boolean {
+  const { format, texts, starts } = kept;
+  const fits =
+    format === TEXTS_FORMAT &&
+    typeof texts === 'string' &&
+    starts instanceof Int32Array &&
+    starts.length === entries.length + 1 &&
+    starts[0] === 0 &&
+    starts[entries.length] === texts.length;
+  if (fits && !working.get(entries)?.index) {
+    working.set(entries, new Working(entries, new SearchIndex(entries, { texts, starts })));
   }
-  return index;
+  return fits;
 }
 
 /** Time given to one slice of a list's texts, so a frame due meanwhile is not held up. */
@@ -244,22 +295,29 @@ function whenIdle(work: (timeLeft: () => number) => void): Cancel {
 /**
  * A list's index worked out a slice at a time while the page is idle, so the
  * list is drawn without waiting for it. Asking for it before then finishes it
- * at once, so a search never waits longer than it would have.
+ * at once, so a search never waits longer than it would have. `finished`
+ * hears the index once, however it was finished.
  */
 export class IdleSearchIndex<T> {
-  private builder: TextBuilder | undefined;
-  private index: SearchIndex<T> | undefined;
+  private readonly working: Working<T>;
   private cancel: Cancel | undefined;
 
-  constructor(readonly entries: readonly T[]) {
-    if (!workedOut(entries)) this.schedule();
+  constructor(
+    readonly entries: readonly T[],
+    private finished?: (index: SearchIndex<T>) => void,
+  ) {
+    this.working = workFor(entries);
+    const index = this.working.index;
+    if (index) this.done(index);
+    else this.schedule();
   }
 
   /** The whole index, finished now if the idle slices have not got to the end. */
   get(): SearchIndex<T> {
     this.stop();
-    this.work(() => Infinity);
-    return this.index!;
+    const index = this.working.work(() => Infinity)!;
+    this.done(index);
+    return index;
   }
 
   /** Gives up the remaining slices, as when the list is left. */
@@ -271,21 +329,16 @@ export class IdleSearchIndex<T> {
   private schedule(): void {
     this.cancel = whenIdle((timeLeft) => {
       this.cancel = undefined;
-      this.work(timeLeft);
-      if (!this.index) this.schedule();
+      const index = this.working.work(timeLeft);
+      if (index) this.done(index);
+      else this.schedule();
     });
   }
 
-  private work(timeLeft: () => number): void {
-    const { entries } = this;
-    // Another screen may have worked out the same list meanwhile.
-    this.index ??= workedOut(entries);
-    if (this.index) return;
-    const builder = (this.builder ??= new TextBuilder(entries));
-    while (!builder.done && timeLeft() > 0) builder.step();
-    if (!builder.done) return;
-    this.index = new SearchIndex(entries, { texts: builder.whole(), starts: builder.starts });
-    worked.set(entries, this.index);
+  private done(index: SearchIndex<T>): void {
+    const { finished } = this;
+    this.finished = undefined;
+    finished?.(index);
   }
 }
 
@@ -327,7 +380,7 @@ export class TypedSearch<T> {
 
 export const GenericMethods = {
   prepareSearchIndex<T>(entries: readonly T[]): SearchIndex<T> {
-    return prepared(entries);
+    return workFor(entries).work(() => Infinity)!;
   },
 
   /**
@@ -337,7 +390,8 @@ export const GenericMethods = {
   buildSearchList<T>(query: string, source: readonly T[] | SearchIndex<T>): T[] {
     const words = queryWords(query);
     if (words.length === 0) return [];
-    const index = source instanceof SearchIndex ? source : prepared(source);
+    const index =
+      source instanceof SearchIndex ? source : GenericMethods.prepareSearchIndex(source);
     return index.entriesAt(index.find(words));
   },
 };

@@ -3,7 +3,10 @@ export {
   IdleSearchIndex,
   SearchIndex,
   TypedSearch,
+  keptSearchTexts,
+  takeUpSearchTexts,
   queryWords,
+  type KeptSearchTexts,
   type SearchItem,
   type TypedStep,
 } from './generic-methods';
