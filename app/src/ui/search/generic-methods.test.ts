@@ -100,7 +100,10 @@ describe('IdleSearchIndex', () => {
     ['asked for at once', () => undefined],
     ['asked for once idle', () => vi.runAllTimers()],
     ['asked for after one slice', () => vi.advanceTimersToNextTimer()],
-    ['asked for after being stopped', (idle: IdleSearchIndex<(typeof many)[number]>) => idle.stop()],
+    [
+      'asked for after being stopped',
+      (idle: IdleSearchIndex<(typeof many)[number]>) => idle.stop(),
+    ],
   ])('is the whole index when %s', (_, meanwhile) => {
     vi.useFakeTimers();
     // A list of its own, never worked out before.

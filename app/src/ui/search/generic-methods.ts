@@ -38,9 +38,10 @@ export function queryWords(query: string): string[] {
 }
 
 /**
- * Entries whose texts are put together a block at a time: one native join and
- * one lower-casing per block cost far less than a text and a lower-casing per
- * entry, and a block is small enough to fit in an idle slice.
+ * How many entries' texts are put together at once: one native join and one
+ * lower-casing per block cost far less than a text and a lower-casing per entry
+ * (a join of the whole list at once costs more per field than small ones), and
+ * a block is small enough to fit in an idle slice many times over.
  */
 const BLOCK = 256;
 
