@@ -134,6 +134,30 @@ describe('IdleSearchIndex', () => {
     expect(new IdleSearchIndex(list.slice()).get()).not.toBe(first.get());
   });
 
+  it('takes no more than its slice of the idle time a browser offers', () => {
+    const waiting: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (work: IdleRequestCallback) => waiting.push(work));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    // Every reading of the clock finds a millisecond gone, so a slice of 8 ms ends after a few blocks.
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => ++clock);
+    try {
+      const list = Array.from({ length: 40 * 256 }, (_, i) => ({ value: i, text: `Item ${i}` }));
+      const idle = new IdleSearchIndex(list);
+      let slices = 0;
+      for (let work = waiting.shift(); work; work = waiting.shift()) {
+        slices++;
+        work({ didTimeout: false, timeRemaining: () => 50 });
+      }
+      // Forty blocks at most eight a slice, though each was offered time for fifty.
+      expect(slices).toBeGreaterThanOrEqual(5);
+      expect(GenericMethods.buildSearchList('item 10239', idle.get())).toEqual([list[10239]]);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
+  });
+
   it('is an empty index for an empty list', () => {
     expect(new IdleSearchIndex([]).get().texts).toBe('');
   });
