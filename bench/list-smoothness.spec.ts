@@ -268,7 +268,7 @@ test.describe('item lists, CPU ×4, 50,000 items', () => {
       // Scrolled with a broad search on screen, so every list has rows to scroll through.
       await input.fill('e');
       await expect(screen.locator(list.rowName).first()).toBeVisible();
-      const scroll = await measureScroll(page, '[data-virtuoso-scroller="true"]');
+      const scroll = await measureScroll(page, '[data-list-scroller]');
       expect(scroll.reached).toBeGreaterThan(SCROLL_PX / 2);
       record({ list: list.list, ...scroll, ...keys });
     });

@@ -31,10 +31,10 @@ test('the product list of a large store keeps a few hundred cards in the page, a
       w.mostRows = Math.max(w.mostRows, count());
     }).observe(document.body, { childList: true, subtree: true });
   });
-  const scroller = page.locator('[data-virtuoso-scroller="true"]').first();
+  const scroller = page.locator('[data-list-scroller]').first();
   const lastSku = await page.evaluate(async () => {
-    const el = document.querySelector('[data-virtuoso-scroller="true"]') as HTMLElement;
-    // Row heights are learnt as rows are drawn, so the end is reached in a few steps.
+    const el = document.querySelector('[data-list-scroller]') as HTMLElement;
+    // Scrolled until the end is in view, however long the list takes to follow.
     for (let i = 0; i < 200; i++) {
       el.scrollTop = el.scrollHeight;
       await new Promise((resolve) => setTimeout(resolve, 50));
@@ -47,9 +47,7 @@ test('the product list of a large store keeps a few hundred cards in the page, a
   await expect(scroller).toBeVisible();
   const mostRows = await page.evaluate(() => (window as unknown as { mostRows: number }).mostRows);
   const lastRow = await page.evaluate(() => {
-    const item = document.querySelector(
-      '[data-virtuoso-scroller="true"] [data-index]:last-of-type',
-    );
+    const item = document.querySelector('[data-list-scroller] [data-index]:last-of-type');
     return Number(item?.getAttribute('data-index') ?? -1);
   });
 

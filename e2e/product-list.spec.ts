@@ -320,7 +320,7 @@ test.describe('product list', () => {
     page.on('request', (r) => {
       if (r.url().includes('/api/item/GetItemList')) loads.push(r.url());
     });
-    const box = await screen.locator('[data-virtuoso-scroller="true"]').boundingBox();
+    const box = await screen.locator('[data-list-scroller]').boundingBox();
     if (!box) throw new Error('The list is not on the screen');
     const x = box.x + box.width / 2;
     const y = box.y + 40;

@@ -1,6 +1,4 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../core/api/session';
 import { connection } from '../../core/http/connection';
@@ -28,12 +26,6 @@ async function loaded(items: object[] = ITEMS): Promise<StockItemSearchProvider>
   return holder;
 }
 
-const inView = ({ children }: { children: ReactNode }) => (
-  <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 48 }}>
-    {children}
-  </VirtuosoMockContext.Provider>
-);
-
 const box = () => screen.getByLabelText('Search Item by SKU or Item Name');
 const results = () => screen.getByRole('region', { name: 'Matching items' });
 
@@ -45,9 +37,7 @@ describe('StockItemSearchWidget', () => {
 
   it('lists the matches of what is typed and hands over the tapped item as texts', async () => {
     const onSelected = vi.fn();
-    render(<StockItemSearchWidget provider={await loaded()} onSelected={onSelected} />, {
-      wrapper: inView,
-    });
+    render(<StockItemSearchWidget provider={await loaded()} onSelected={onSelected} />);
     expect(within(results()).queryAllByRole('button')).toHaveLength(0);
     fireEvent.change(box(), { target: { value: 'milk' } });
     const rows = within(results()).getAllByRole('button');
@@ -68,7 +58,7 @@ describe('StockItemSearchWidget', () => {
     server.handle(() => ({ status: 500, body: 'down' }));
     const holder = new StockItemSearchProvider();
     await holder.itemHistoryListApi();
-    render(<StockItemSearchWidget provider={holder} onSelected={vi.fn()} />, { wrapper: inView });
+    render(<StockItemSearchWidget provider={holder} onSelected={vi.fn()} />);
     expect(within(results()).getByRole('alert').textContent).toContain(
       'The items could not be loaded.',
     );
@@ -87,9 +77,7 @@ describe('StockItemSearchWidget', () => {
       { value: 2001, text: 'Cola 12oz', value1: '1.99', value2: '12', value3: 'False' },
       { value: 2002, text: 'Cola 12oz', value1: '2.49', value2: '3.5', value3: 'True' },
     ];
-    render(<StockItemSearchWidget provider={await loaded(twins)} onSelected={vi.fn()} />, {
-      wrapper: inView,
-    });
+    render(<StockItemSearchWidget provider={await loaded(twins)} onSelected={vi.fn()} />);
     fireEvent.change(box(), { target: { value: 'cola' } });
     expect(
       within(results())
@@ -105,9 +93,7 @@ describe('StockItemSearchWidget', () => {
 
   it('draws only the rows in view of a search that matches thousands', async () => {
     const many = Array.from({ length: 5000 }, (_, i) => ({ value: i, text: `Item ${i}` }));
-    render(<StockItemSearchWidget provider={await loaded(many)} onSelected={vi.fn()} />, {
-      wrapper: inView,
-    });
+    render(<StockItemSearchWidget provider={await loaded(many)} onSelected={vi.fn()} />);
     fireEvent.change(box(), { target: { value: 'item' } });
     const drawn = within(results()).getAllByRole('button').length;
     expect(drawn).toBeGreaterThan(0);
@@ -124,23 +110,23 @@ describe('StockItemSearchWidget', () => {
       await gate;
       return { body: { StatusVal: true, StatusCode: 0, Data: changed } };
     });
-    render(<StockItemSearchWidget provider={holder} onSelected={vi.fn()} />, { wrapper: inView });
+    render(<StockItemSearchWidget provider={holder} onSelected={vi.fn()} />);
     const loading = act(() => holder.itemHistoryListApi());
     fireEvent.change(box(), { target: { value: 'item' } });
-    const scroller = within(results()).getByTestId('virtuoso-scroller');
+    const scroller = results().querySelector<HTMLElement>('[data-list-scroller]')!;
     scroller.scrollTop = 480;
     release();
     await loading;
     expect(box()).toHaveProperty('value', 'item');
     expect(holder.searchList?.[299].text).toBe('Item 299 renamed');
     // The same list area, not a new one: what was scrolled to stays in view.
-    expect(within(results()).getByTestId('virtuoso-scroller')).toBe(scroller);
+    expect(results().querySelector('[data-list-scroller]')).toBe(scroller);
     expect(scroller.scrollTop).toBe(480);
   });
 
   it('says it is offline, with the time of the kept list, and still searches it', async () => {
     const holder = await loaded();
-    render(<StockItemSearchWidget provider={holder} onSelected={vi.fn()} />, { wrapper: inView });
+    render(<StockItemSearchWidget provider={holder} onSelected={vi.fn()} />);
     expect(screen.queryByText(/^Offline/)).toBeNull();
     act(() => connection.set(false));
     expect(screen.getByRole('status').textContent).toMatch(/^Offline — list from \d\d:\d\d [AP]M$/);

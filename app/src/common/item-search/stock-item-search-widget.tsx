@@ -1,9 +1,9 @@
 import { IonSpinner } from '@ionic/react';
 import { memo, useCallback, useId, useRef, type CSSProperties } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { useKeptScroll } from '../../core/navigation/kept-scroll';
 import { useNotifier } from '../../core/state/change-notifier';
 import { CustomTextField, LineIcon } from '../../ui/form';
+import { FixedRowList } from '../../ui/list';
 import { Palette } from '../../ui/theme/palette';
 import { OfflineLine } from '../item-list/offline-line';
 import type { ItemData } from '../product/models';
@@ -167,10 +167,9 @@ export function StockItemSearchWidget({
           </div>
         ) : (
           // Kept in place while nothing matches, so a first letter only adds rows to it.
-          <Virtuoso
-            style={{ height: '100%' }}
+          <FixedRowList
             data={matches}
-            fixedItemHeight={ITEM_ROW_HEIGHT}
+            rowHeight={ITEM_ROW_HEIGHT}
             scrollerRef={keptScroll}
             computeItemKey={itemKey}
             itemContent={content}

@@ -1,11 +1,11 @@
 import { IonIcon, IonRefresher, IonRefresherContent, IonSkeletonText } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { canOpenNow } from '../../../core/http/offline-guard';
 import { useKeptScroll } from '../../../core/navigation/kept-scroll';
 import { useNotifier } from '../../../core/state/change-notifier';
 import { LineIcon } from '../../../ui/form';
+import { FixedRowList } from '../../../ui/list';
 import { showSnackBar } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
 import { AddNewItemProvider } from '../add-new-item-provider';
@@ -27,7 +27,7 @@ const CARD_HEIGHT = 110;
 const NO_ROWS: ItemData[] = [];
 
 /** Room under the last card, so the add button never covers it. */
-const LIST_END = { Footer: () => <div style={{ height: 88 }} /> };
+const LIST_END_HEIGHT = 88;
 
 /** A figure of a card that opens its dialog: the label with an edit mark, over the figure. */
 function FigureButton({
@@ -247,12 +247,12 @@ export function ItemHistoryScreen({ provider }: { provider: AddNewItemProvider }
           <div className="product-list-empty">No Data</div>
         </div>
       ) : (
-        <Virtuoso
+        <FixedRowList
           className="product-list-area ion-content-scroll-host"
           data={rows}
-          fixedItemHeight={CARD_HEIGHT}
+          rowHeight={CARD_HEIGHT}
           computeItemKey={cardKey}
-          components={LIST_END}
+          footerHeight={LIST_END_HEIGHT}
           scrollerRef={keptScroll}
           itemContent={card}
         />

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../core/api/session';
 import { standInBackOffice, type RecordedRequest } from '../../../core/http/test-server';
@@ -119,10 +118,10 @@ function mount(): void {
         provide(PoModelProvider, () => new PoModelProvider()),
       ]}
     >
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 90 }}>
+      <>
         <NavigatorHost navigator={nav} />
         <MessageHosts />
-      </VirtuosoMockContext.Provider>
+      </>
     </ProviderScope>,
   );
 }
@@ -507,8 +506,9 @@ describe('product list dialogs', () => {
       expect(screen.queryByRole('button', { name: 'Price of Rye Bread' })).toBeNull(),
     );
     const cards = () => screen.getAllByTestId('product-card').map((c) => c.firstChild?.textContent);
-    const scroller = document.querySelector<HTMLElement>('[data-virtuoso-scroller="true"]')!;
-    scroller.scrollTop = 300;
+    const scroller = document.querySelector<HTMLElement>('[data-list-scroller]')!;
+    // Five cards down: past the rows drawn beyond the top edge, so the first card drawn changes.
+    scroller.scrollTop = 550;
     fireEvent.scroll(scroller);
     await waitFor(() => expect(cards()[0]).not.toBe('Oat Milk 1L'));
     const before = cards();
@@ -522,7 +522,7 @@ describe('product list dialogs', () => {
     );
     expect((box as HTMLInputElement).value).toBe('milk');
     expect(cards()).toEqual(before);
-    expect(scroller.scrollTop).toBe(300);
+    expect(scroller.scrollTop).toBe(550);
     // No reload of the whole list, only the changed product.
     expect(sent('/api/item/GetItemList').map((r) => queryOf(r).get('strSearch'))).toEqual([
       '',
@@ -534,7 +534,7 @@ describe('product list dialogs', () => {
     scroller.scrollTop = 0;
     fireEvent.scroll(scroller);
     await act(async () => void nav.pop());
-    expect(scroller.scrollTop).toBe(300);
+    expect(scroller.scrollTop).toBe(550);
     expect((box as HTMLInputElement).value).toBe('milk');
   });
 

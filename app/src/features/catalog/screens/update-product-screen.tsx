@@ -1,11 +1,11 @@
 import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { settingsSharp } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { canOpenNow } from '../../../core/http/offline-guard';
 import { useKeptScroll } from '../../../core/navigation/kept-scroll';
 import { useNotifier } from '../../../core/state/change-notifier';
 import { LineIcon } from '../../../ui/form';
+import { FixedRowList } from '../../../ui/list';
 import { Palette } from '../../../ui/theme/palette';
 import { itemRowDetails } from '../../../common/item-search/item-row-details';
 import type { AddNewItemProvider } from '../add-new-item-provider';
@@ -138,10 +138,10 @@ export function UpdateProductScreen({ provider }: { provider: AddNewItemProvider
         </div>
       ) : (
         // Kept in place while nothing matches, so a first letter only adds rows to it.
-        <Virtuoso
+        <FixedRowList
           className="product-list-area"
           data={rows}
-          fixedItemHeight={RESULT_ROW_HEIGHT}
+          rowHeight={RESULT_ROW_HEIGHT}
           computeItemKey={rowKey}
           scrollerRef={keptScroll}
           itemContent={row}

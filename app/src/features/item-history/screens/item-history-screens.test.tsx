@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Api } from '../../../core/api/session';
 import { standInBackOffice } from '../../../core/http/test-server';
@@ -55,10 +54,10 @@ beforeEach(() => {
 
 async function open() {
   render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 48 }}>
+    <>
       <NavigatorHost navigator={nav} />
       <MessageHosts />
-    </VirtuosoMockContext.Provider>,
+    </>,
   );
   await waitFor(() => expect(screen.queryByLabelText('Loading items')).toBeNull());
 }
@@ -171,10 +170,10 @@ describe('ProductHistorySearchScreen', () => {
         }),
     );
     render(
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 48 }}>
+      <>
         <NavigatorHost navigator={nav} />
         <MessageHosts />
-      </VirtuosoMockContext.Provider>,
+      </>,
     );
     await waitFor(() => expect(listArrives).toBeDefined());
     (platform() as FakePlatform).scanner.enqueue('0490001');

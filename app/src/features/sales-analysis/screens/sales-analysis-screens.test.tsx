@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../core/api/session';
 import { standInBackOffice } from '../../../core/http/test-server';
@@ -40,10 +39,10 @@ afterEach(() => {
 function show(element: React.ReactElement) {
   void nav.push(element);
   render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 48 }}>
+    <>
       <NavigatorHost navigator={nav} />
       <MessageHosts />
-    </VirtuosoMockContext.Provider>,
+    </>,
   );
 }
 

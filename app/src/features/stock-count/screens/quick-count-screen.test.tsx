@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StockItemSearchProvider } from '../../../common/item-search/stock-item-search-provider';
 import { Api } from '../../../core/api/session';
@@ -11,7 +10,6 @@ import { createFakePlatform, type FakePlatform } from '../../../core/platform/fa
 import { MemoryStore } from '../../../core/storage/device-store';
 import { MessageHosts } from '../../../ui/messages';
 import { QuickCountProvider } from '../quick-count-provider';
-import { LINE_HEIGHT } from './quick-count-row';
 import { QuickCountScreen } from './quick-count-screen';
 
 const { server } = standInBackOffice();
@@ -52,10 +50,10 @@ function openQuickCount(items: object[] = ITEMS) {
   const provider = new QuickCountProvider('7', new StockItemSearchProvider(), new MemoryStore());
   void nav.push(<QuickCountScreen provider={provider} />);
   render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: LINE_HEIGHT }}>
+    <>
       <NavigatorHost navigator={nav} />
       <MessageHosts />
-    </VirtuosoMockContext.Provider>,
+    </>,
   );
   return provider;
 }

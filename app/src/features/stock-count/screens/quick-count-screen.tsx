@@ -1,11 +1,11 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { OfflineLine } from '../../../common/item-list/offline-line';
 import { openAddProductForCode } from '../../../common/product/add-product-opener';
 import { platform, type ContinuousScan } from '../../../core/platform';
 import { useNotifier } from '../../../core/state/change-notifier';
+import { FixedRowList } from '../../../ui/list';
 import { TitleBarPage } from '../../../ui/page/title-bar-page';
 import { Palette } from '../../../ui/theme/palette';
 import type { QuickCountLine } from '../quick-count-draft';
@@ -15,6 +15,8 @@ import { LIST_FAILED_MESSAGE, QuickCountProvider } from '../quick-count-provider
 import { confirmDiscard, typeExactFigure } from './quick-count-dialogs';
 import { LINE_HEIGHT, QuickCountRow, type LineActions } from './quick-count-row';
 import { WideButton } from './stock-count-parts';
+
+const lineKey = (_: number, line: QuickCountLine) => line.sku;
 
 /** How often the box checks that it still has the focus. */
 const FOCUS_CHECK_MS = 250;
@@ -166,6 +168,14 @@ function QuickCountBody({ provider }: { provider: QuickCountProvider }) {
     drop: (sku) => provider.drop(sku),
   }));
 
+  const blind = count.blind;
+  const lineContent = useCallback(
+    (_: number, line: QuickCountLine) => (
+      <QuickCountRow line={line} blind={blind} actions={actions} />
+    ),
+    [blind, actions],
+  );
+
   const toggleCamera = async () => {
     const scanner = platform().scanner;
     if (cameraOn) {
@@ -313,14 +323,11 @@ function QuickCountBody({ provider }: { provider: QuickCountProvider }) {
         ) : count.lines.length === 0 ? (
           <div style={empty}>Scan a code to start counting.</div>
         ) : (
-          <Virtuoso
-            style={{ height: '100%' }}
+          <FixedRowList
             data={count.lines}
-            fixedItemHeight={LINE_HEIGHT}
-            computeItemKey={(_, line) => line.sku}
-            itemContent={(_, line) => (
-              <QuickCountRow line={line} blind={count.blind} actions={actions} />
-            )}
+            rowHeight={LINE_HEIGHT}
+            computeItemKey={lineKey}
+            itemContent={lineContent}
           />
         )}
       </div>

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useLayoutEffect, type ReactElement, type ReactNode } from 'react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../core/api/session';
 import {
@@ -84,10 +83,10 @@ function backOffice(overrides: Partial<Record<string, () => TestReply | Promise<
 function openApp(element: ReactElement) {
   void nav.push(element);
   return render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 48 }}>
+    <>
       <NavigatorHost navigator={nav} />
       <MessageHosts />
-    </VirtuosoMockContext.Provider>,
+    </>,
   );
 }
 

@@ -1,0 +1,172 @@
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Key,
+  type ReactNode,
+} from 'react';
+
+export interface FixedRowListProps<Row> {
+  data: readonly Row[];
+  /** Every row's height in pixels, its gap included: rows are placed by it, never measured. */
+  rowHeight: number;
+  /** A row keeps its drawing across a data change for as long as its key stays. */
+  computeItemKey: (index: number, row: Row) => Key;
+  itemContent: (index: number, row: Row) => ReactNode;
+  /** Empty room under the last row, in pixels. */
+  footerHeight?: number;
+  /** Rows drawn beyond each edge of the view, so a quick scroll never shows a gap. */
+  overscan?: number;
+  className?: string;
+  style?: CSSProperties;
+  /** Receives the scrolling element (and null when it goes). */
+  scrollerRef?: (element: HTMLElement | null) => void;
+}
+
+/** The rows drawn: from `first` up to, not including, `end`; `end` may lie past the data's end. */
+interface RowRange {
+  first: number;
+  end: number;
+}
+
+const DEFAULT_OVERSCAN = 4;
+
+// Anchoring would move the offset to follow a row that a data change placed elsewhere; the offset
+// is the user's. Strict containment keeps a change among the rows from laying out the screen.
+const scrollerStyle: CSSProperties = {
+  height: '100%',
+  outline: 'none',
+  overflowY: 'auto',
+  position: 'relative',
+  contain: 'strict',
+  overflowAnchor: 'none',
+};
+
+function rangeAt(offset: number, viewport: number, rowHeight: number, overscan: number): RowRange {
+  return {
+    first: Math.max(0, Math.floor(offset / rowHeight) - overscan),
+    end: Math.ceil((offset + viewport) / rowHeight) + overscan,
+  };
+}
+
+/** The height in view; a scroller not laid out (hidden, or a test page) is taken as the window's. */
+const viewportOf = (el: HTMLElement) => el.clientHeight || window.innerHeight;
+
+/** Drawn again only when its row, its place or its drawing changes, so a scroll draws only new rows. */
+const PlacedRow = memo(function PlacedRow<Row>({
+  index,
+  row,
+  rowHeight,
+  itemContent,
+}: {
+  index: number;
+  row: Row;
+  rowHeight: number;
+  itemContent: (index: number, row: Row) => ReactNode;
+}) {
+  return (
+    <div
+      data-index={index}
+      style={{ position: 'absolute', top: index * rowHeight, left: 0, right: 0, height: rowHeight }}
+    >
+      {itemContent(index, row)}
+    </div>
+  );
+}) as <Row>(props: {
+  index: number;
+  row: Row;
+  rowHeight: number;
+  itemContent: (index: number, row: Row) => ReactNode;
+}) => ReactNode;
+
+/**
+ * A scrolling list of rows of one known height that draws only the rows in
+ * view and a few beyond. The rows are in the very first frame, a keystroke's
+ * new rows in the render of the keystroke, and a scroll renders only when it
+ * brings other rows into view.
+ */
+export function FixedRowList<Row>({
+  data,
+  rowHeight,
+  computeItemKey,
+  itemContent,
+  footerHeight = 0,
+  overscan = DEFAULT_OVERSCAN,
+  className,
+  style,
+  scrollerRef,
+}: FixedRowListProps<Row>) {
+  const scroller = useRef<HTMLElement | null>(null);
+  // Until the scroller is measured the window's height stands in, so the first frame has its rows.
+  const [range, setRange] = useState(() => rangeAt(0, window.innerHeight, rowHeight, overscan));
+
+  const setScroller = useCallback(
+    (el: HTMLDivElement | null) => {
+      scroller.current = el;
+      scrollerRef?.(el);
+    },
+    [scrollerRef],
+  );
+
+  // An unchanged range keeps the state as it is, so React draws nothing.
+  const follow = useCallback(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const next = rangeAt(el.scrollTop, viewportOf(el), rowHeight, overscan);
+    setRange((now) => (now.first === next.first && now.end === next.end ? now : next));
+  }, [rowHeight, overscan]);
+
+  // Measured before the first paint, so a screen shorter than the window drops its extra rows unseen.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    follow();
+    el.addEventListener('scroll', follow, { passive: true });
+    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(follow);
+    resized?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', follow);
+      resized?.disconnect();
+    };
+  }, [follow]);
+
+  // A shorter list pulls the offset back; the browser says so with a scroll, not always at once.
+  const count = data.length;
+  useEffect(follow, [count, follow]);
+
+  // Until then a window past the end is drawn as the same number of rows up to the last one.
+  const end = Math.min(range.end, count);
+  const first =
+    range.end > count
+      ? Math.max(0, Math.min(range.first, count - (range.end - range.first)))
+      : range.first;
+  const rows: ReactNode[] = [];
+  for (let i = first; i < end; i++) {
+    const row = data[i];
+    rows.push(
+      <PlacedRow
+        key={computeItemKey(i, row)}
+        index={i}
+        row={row}
+        rowHeight={rowHeight}
+        itemContent={itemContent}
+      />,
+    );
+  }
+
+  return (
+    <div
+      ref={setScroller}
+      className={className}
+      style={style ? { ...scrollerStyle, ...style } : scrollerStyle}
+      tabIndex={0}
+      data-list-scroller=""
+    >
+      <div style={{ position: 'relative', height: count * rowHeight + footerHeight }}>{rows}</div>
+    </div>
+  );
+}

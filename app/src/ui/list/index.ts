@@ -1,0 +1,1 @@
+export { FixedRowList, type FixedRowListProps } from './fixed-row-list';
