@@ -9,6 +9,7 @@ import {
   type Key,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 
 export interface FixedRowListProps<Row> {
   data: readonly Row[];
@@ -33,16 +34,16 @@ interface RowRange {
   end: number;
 }
 
-const DEFAULT_OVERSCAN = 4;
+const DEFAULT_OVERSCAN = 2;
 
 // Anchoring would move the offset to follow a row that a data change placed elsewhere; the offset
-// is the user's. Strict containment keeps a change among the rows from laying out the screen.
+// is the user's. The rows' box is contained, so a change among them lays out only the list: the
+// scroller itself is not, as any containment there had Chromium repaint the rows on every scroll.
 const scrollerStyle: CSSProperties = {
   height: '100%',
   outline: 'none',
   overflowY: 'auto',
   position: 'relative',
-  contain: 'strict',
   overflowAnchor: 'none',
 };
 
@@ -125,11 +126,13 @@ export function FixedRowList<Row>({
     const el = scroller.current;
     if (!el) return;
     follow();
-    el.addEventListener('scroll', follow, { passive: true });
+    // Drawn within the scroll's own frame, so rows never show up a frame after their place.
+    const scrolled = () => flushSync(follow);
+    el.addEventListener('scroll', scrolled, { passive: true });
     const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(follow);
     resized?.observe(el);
     return () => {
-      el.removeEventListener('scroll', follow);
+      el.removeEventListener('scroll', scrolled);
       resized?.disconnect();
     };
   }, [follow]);
@@ -166,7 +169,15 @@ export function FixedRowList<Row>({
       tabIndex={0}
       data-list-scroller=""
     >
-      <div style={{ position: 'relative', height: count * rowHeight + footerHeight }}>{rows}</div>
+      <div
+        style={{
+          position: 'relative',
+          height: count * rowHeight + footerHeight,
+          contain: 'size layout',
+        }}
+      >
+        {rows}
+      </div>
     </div>
   );
 }
