@@ -20,8 +20,6 @@ export interface FixedRowListProps<Row> {
   itemContent: (index: number, row: Row) => ReactNode;
   /** Empty room under the last row, in pixels. */
   footerHeight?: number;
-  /** Rows drawn beyond each edge of the view, so a quick scroll never shows a gap. */
-  overscan?: number;
   className?: string;
   style?: CSSProperties;
   /** Receives the scrolling element (and null when it goes). */
@@ -34,7 +32,11 @@ interface RowRange {
   end: number;
 }
 
-const DEFAULT_OVERSCAN = 2;
+/**
+ * Rows drawn beyond each edge of the view, for a scroll the compositor shows before the rows of
+ * its place are drawn. Each one more adds to the work of every frame of a scroll (measured, CPU x4).
+ */
+const OVERSCAN = 1;
 
 // Anchoring would move the offset to follow a row that a data change placed elsewhere; the offset
 // is the user's. The rows' box is contained, so a change among them lays out only the list: the
@@ -47,10 +49,10 @@ const scrollerStyle: CSSProperties = {
   overflowAnchor: 'none',
 };
 
-function rangeAt(offset: number, viewport: number, rowHeight: number, overscan: number): RowRange {
+function rangeAt(offset: number, viewport: number, rowHeight: number): RowRange {
   return {
-    first: Math.max(0, Math.floor(offset / rowHeight) - overscan),
-    end: Math.ceil((offset + viewport) / rowHeight) + overscan,
+    first: Math.max(0, Math.floor(offset / rowHeight) - OVERSCAN),
+    end: Math.ceil((offset + viewport) / rowHeight) + OVERSCAN,
   };
 }
 
@@ -96,14 +98,13 @@ export function FixedRowList<Row>({
   computeItemKey,
   itemContent,
   footerHeight = 0,
-  overscan = DEFAULT_OVERSCAN,
   className,
   style,
   scrollerRef,
 }: FixedRowListProps<Row>) {
   const scroller = useRef<HTMLElement | null>(null);
   // Until the scroller is measured the window's height stands in, so the first frame has its rows.
-  const [range, setRange] = useState(() => rangeAt(0, window.innerHeight, rowHeight, overscan));
+  const [range, setRange] = useState(() => rangeAt(0, window.innerHeight, rowHeight));
 
   const setScroller = useCallback(
     (el: HTMLDivElement | null) => {
@@ -117,9 +118,9 @@ export function FixedRowList<Row>({
   const follow = useCallback(() => {
     const el = scroller.current;
     if (!el) return;
-    const next = rangeAt(el.scrollTop, viewportOf(el), rowHeight, overscan);
+    const next = rangeAt(el.scrollTop, viewportOf(el), rowHeight);
     setRange((now) => (now.first === next.first && now.end === next.end ? now : next));
-  }, [rowHeight, overscan]);
+  }, [rowHeight]);
 
   // Measured before the first paint, so a screen shorter than the window drops its extra rows unseen.
   useLayoutEffect(() => {
