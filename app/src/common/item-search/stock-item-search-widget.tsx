@@ -9,6 +9,7 @@ import { OfflineLine } from '../item-list/offline-line';
 import type { ItemData } from '../product/models';
 import { itemRowDetails } from './item-row-details';
 import type { StockItemSearchProvider } from './stock-item-search-provider';
+import './item-search.css';
 
 /** Receives the tapped item's `value`, `text` and `value4`, each in its text form. */
 export type ItemSelected = (value: string, text: string, value4: string) => void;
@@ -45,45 +46,6 @@ const retry: CSSProperties = {
 /** Every row is this high, so the list places rows without measuring them. */
 export const ITEM_ROW_HEIGHT = 64;
 
-const row: CSSProperties = {
-  display: 'grid',
-  gridTemplateColumns: '1fr auto',
-  alignContent: 'center',
-  columnGap: 8,
-  width: '100%',
-  height: ITEM_ROW_HEIGHT,
-  boxSizing: 'border-box',
-  padding: '0 16px',
-  border: 'none',
-  borderBottom: `1px solid ${Palette.lightGrey}`,
-  background: Palette.white,
-  color: Palette.black,
-  font: 'inherit',
-  fontSize: 15,
-  textAlign: 'left',
-  cursor: 'pointer',
-  // Its size is its own, so a row coming into view lays out and paints only itself.
-  contain: 'strict',
-};
-const oneLine: CSSProperties = {
-  overflow: 'hidden',
-  whiteSpace: 'nowrap',
-  textOverflow: 'ellipsis',
-};
-const details: CSSProperties = {
-  ...oneLine,
-  marginTop: 2,
-  color: Palette.messageGrey,
-  fontSize: 13,
-};
-const chevron: CSSProperties = {
-  gridColumn: 2,
-  gridRow: '1 / 3',
-  alignSelf: 'center',
-  display: 'flex',
-  color: Palette.iconGrey,
-};
-
 /** Drawn again only when its item changes, so a scroll draws just the rows coming into view. */
 const ItemRow = memo(function ItemRow({
   item,
@@ -97,16 +59,16 @@ const ItemRow = memo(function ItemRow({
   return (
     <button
       type="button"
-      style={row}
+      className="item-search-row"
       aria-label={item.text ?? ''}
       aria-describedby={detailsId}
       onClick={() => onSelected(textForm(item.value), textForm(item.text), textForm(item.value4))}
     >
-      <span style={oneLine}>{item.text ?? ''}</span>
-      <span id={detailsId} style={details}>
+      <span className="item-search-row__name">{item.text ?? ''}</span>
+      <span id={detailsId} className="item-search-row__details">
         {itemRowDetails(item)}
       </span>
-      <span style={chevron}>
+      <span className="item-search-row__chevron">
         <LineIcon shape="chevron" />
       </span>
     </button>

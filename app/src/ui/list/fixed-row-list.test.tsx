@@ -81,15 +81,18 @@ describe('FixedRowList', () => {
     expect(firstCommit.slice(0, 2)).toEqual(['Item 0', 'Item 1']);
   });
 
-  it('draws the rows of the place scrolled to, each at its own height, and only those', () => {
+  it('draws the rows of the place scrolled to, under the room of the rows above, and only those', () => {
     const { container } = render(<List data={items(50_000)} />);
     scrollTo(container, 30_000 * ROW_HEIGHT);
     const rows = drawn(container);
     expect(rows).toContain('Item 30000');
     expect(rows).not.toContain('Item 0');
     expect(rows.length).toBeLessThan(50);
-    const row = container.querySelector<HTMLElement>('[data-index="30000"]')!;
-    expect(row.style.top).toBe(`${30_000 * ROW_HEIGHT}px`);
+    // In the flow, one after another, under room as tall as the rows before the first one drawn.
+    const placed = [...container.querySelectorAll<HTMLElement>('[data-index]')];
+    const indexes = placed.map((row) => Number(row.dataset.index));
+    expect(indexes).toEqual(indexes.map((_, i) => indexes[0] + i));
+    expect(placed[0].parentElement!.style.paddingTop).toBe(`${indexes[0] * ROW_HEIGHT}px`);
   });
 
   it('draws only the rows a scroll brings into view, and none again for unchanged rows', () => {

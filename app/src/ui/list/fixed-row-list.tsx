@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { flushSync } from 'react-dom';
+import './fixed-row-list.css';
 
 export interface FixedRowListProps<Row> {
   data: readonly Row[];
@@ -59,30 +60,24 @@ function rangeAt(offset: number, viewport: number, rowHeight: number): RowRange 
 /** The height in view; a scroller not laid out (hidden, or a test page) is taken as the window's. */
 const viewportOf = (el: HTMLElement) => el.clientHeight || window.innerHeight;
 
-/** Drawn again only when its row, its place or its drawing changes, so a scroll draws only new rows. */
+/** Drawn again only when its row or its place changes, so a scroll draws only new rows. */
 const PlacedRow = memo(function PlacedRow<Row>({
   index,
   row,
-  rowHeight,
   itemContent,
 }: {
   index: number;
   row: Row;
-  rowHeight: number;
   itemContent: (index: number, row: Row) => ReactNode;
 }) {
   return (
-    <div
-      data-index={index}
-      style={{ position: 'absolute', top: index * rowHeight, left: 0, right: 0, height: rowHeight }}
-    >
+    <div data-index={index} className="fixed-row-list__row">
       {itemContent(index, row)}
     </div>
   );
 }) as <Row>(props: {
   index: number;
   row: Row;
-  rowHeight: number;
   itemContent: (index: number, row: Row) => ReactNode;
 }) => ReactNode;
 
@@ -152,13 +147,7 @@ export function FixedRowList<Row>({
   for (let i = first; i < end; i++) {
     const row = data[i];
     rows.push(
-      <PlacedRow
-        key={computeItemKey(i, row)}
-        index={i}
-        row={row}
-        rowHeight={rowHeight}
-        itemContent={itemContent}
-      />,
+      <PlacedRow key={computeItemKey(i, row)} index={i} row={row} itemContent={itemContent} />,
     );
   }
 
@@ -170,12 +159,16 @@ export function FixedRowList<Row>({
       tabIndex={0}
       data-list-scroller=""
     >
+      {/* Rows in the flow under the room of those above them, as tall as they all are. */}
       <div
-        style={{
-          position: 'relative',
-          height: count * rowHeight + footerHeight,
-          contain: 'size layout',
-        }}
+        className="fixed-row-list__rows"
+        style={
+          {
+            height: count * rowHeight + footerHeight,
+            paddingTop: first * rowHeight,
+            '--fixed-row-height': `${rowHeight}px`,
+          } as CSSProperties
+        }
       >
         {rows}
       </div>
