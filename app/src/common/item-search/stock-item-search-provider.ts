@@ -1,5 +1,6 @@
 import { devLog } from '../../core/http/request-log';
 import { ChangeNotifier } from '../../core/state/change-notifier';
+import { afterNextFrame } from '../../core/state/after-next-frame';
 import { IdleSearchIndex, TypedSearch } from '../../ui/search';
 import { keptItemList } from '../item-list/kept-item-list';
 import type { ItemData } from '../product/models';
@@ -26,6 +27,8 @@ export class StockItemSearchProvider extends ChangeNotifier {
   private fullIndex: IdleSearchIndex<ItemData> | undefined;
   /** The typing over the searched list, so a letter added or deleted searches little or nothing. */
   private typing: TypedSearch<ItemData> | undefined;
+  /** Cancels bringing in the rest of a search that showed its first screenful only. */
+  private finishing: (() => void) | undefined;
   private loadsStarted = 0;
   private loading: Promise<unknown> | undefined;
 
@@ -94,6 +97,7 @@ export class StockItemSearchProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.finishing?.();
     this.index?.stop();
     this.fullIndex?.stop();
     super.dispose();
@@ -108,7 +112,7 @@ export class StockItemSearchProvider extends ChangeNotifier {
   updateSearchText(text: string): void {
     this.searchController = text;
     if (text !== '') {
-      this.searchFor(text);
+      this.searchFor(text, true);
     } else {
       this.getSearchData([]);
       this.setItemHistoryListData(this.fullList);
@@ -142,15 +146,29 @@ export class StockItemSearchProvider extends ChangeNotifier {
     return this.searchFor(code);
   }
 
-  private searchFor(text: string): ItemData[] {
+  /**
+   * Shows and hands back what `text` finds. Typed (`screenfulFirst`), a broad
+   * text shows its first screenful at once and the rest once that frame is drawn.
+   */
+  private searchFor(text: string, screenfulFirst = false): ItemData[] {
+    this.finishing?.();
+    this.finishing = undefined;
     if (!this.index) {
       this.getSearchData([]);
       return [];
     }
     const index = this.index.get();
     if (this.typing?.index !== index) this.typing = new TypedSearch(index);
-    const found = this.typing.find(text).entries;
-    this.getSearchData(found);
-    return found;
+    const typing = this.typing;
+    const step = typing.find(text, screenfulFirst);
+    this.getSearchData(step.entries);
+    if (step.searchedTo !== undefined) {
+      this.finishing = afterNextFrame(() => {
+        this.finishing = undefined;
+        // Shown only while it is still what the result area holds.
+        if (this.searchList === step.entries) this.getSearchData(typing.finish(step).entries);
+      });
+    }
+    return step.entries;
   }
 }

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../core/state/change-notifier';
+import { afterNextFrame } from '../../core/state/after-next-frame';
 import {
   GenericMethods,
   IdleSearchIndex,
@@ -50,6 +51,8 @@ export class ProductSearch extends ChangeNotifier {
   /** The whole list's index on its way, worked out while the page is idle. */
   private coming: IdleSearchIndex<ItemData> | null = null;
   private typing: TypedSearch<ItemData> | null = null;
+  /** Cancels bringing in the rest of a search that showed its first screenful only. */
+  private finishing: (() => void) | undefined;
   /** The rows handed to the editor by the last search. */
   private shownRows: ItemData[] | null = null;
   private loads = 0;
@@ -112,7 +115,7 @@ export class ProductSearch extends ChangeNotifier {
     const current = this.editor.itemList;
     if (current && current !== this.shownRows) this.takeWhole(current);
     if (text === '') this.showWhole();
-    else this.show(this.find(text));
+    else this.show(this.find(text, true));
   }
 
   /** Empties the box, leaving the rows shown as they are. */
@@ -183,9 +186,25 @@ export class ProductSearch extends ChangeNotifier {
     return this.index;
   }
 
-  private find(text: string): ItemData[] {
-    this.typing ??= new TypedSearch(this.prepare());
-    return this.typing.find(text).entries;
+  /**
+   * The rows `text` finds. Typed (`screenfulFirst`), a broad text shows its
+   * first screenful at once and the rest once that frame is drawn.
+   */
+  private find(text: string, screenfulFirst = false): ItemData[] {
+    const typing = (this.typing ??= new TypedSearch(this.prepare()));
+    this.finishing?.();
+    this.finishing = undefined;
+    const step = typing.find(text, screenfulFirst);
+    if (step.searchedTo !== undefined) {
+      this.finishing = afterNextFrame(() => {
+        this.finishing = undefined;
+        // Shown only while it is still what the box holds over the same list.
+        if (this.typing === typing && this.shownRows === step.entries) {
+          this.show(typing.finish(step).entries);
+        }
+      });
+    }
+    return step.entries;
   }
 
   private showWhole(): void {

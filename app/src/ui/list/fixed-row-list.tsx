@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { flushSync } from 'react-dom';
+import { afterNextFrame } from '../../core/state/after-next-frame';
 import './fixed-row-list.css';
 
 export interface FixedRowListProps<Row> {
@@ -134,8 +135,10 @@ export function FixedRowList<Row>({
   }, [follow]);
 
   // A shorter list pulls the offset back; the browser says so with a scroll, not always at once.
+  // Looked at once the frame is drawn: read now, the offset would lay out the new rows in the
+  // middle of a keystroke's work, and the rows drawn meanwhile cover a window past the end.
   const count = data.length;
-  useEffect(follow, [count, follow]);
+  useEffect(() => afterNextFrame(follow), [count, follow]);
 
   // Until then a window past the end is drawn as the same number of rows up to the last one.
   const end = Math.min(range.end, count);

@@ -152,13 +152,19 @@ export class SearchIndex<T> {
 
   /**
    * The positions, in list order, of the entries holding every word: among
-   * `among` (ascending positions) when given, otherwise among all.
+   * `among` (ascending positions) when given, otherwise among all, or among the
+   * entries from `from` up to, not including, `to`.
    */
-  find(words: readonly string[], among?: Int32Array): Int32Array {
+  find(
+    words: readonly string[],
+    among?: Int32Array,
+    from = 0,
+    to = this.entries.length,
+  ): Int32Array {
     if (words.length === 0) return new Int32Array(0);
     // The longest word first: it is likely held by the fewest, leaving the others less to look at.
     const [first, ...rest] = [...words].sort((a, b) => b.length - a.length);
-    let found = among ? this.narrowed(first, among) : this.holding(first);
+    let found = among ? this.narrowed(first, among) : this.holding(first, from, to);
     for (const word of rest) found = this.narrowed(word, found);
     return found;
   }
@@ -172,12 +178,17 @@ export class SearchIndex<T> {
   }
 
   // Each hit names the entry it falls in, and the search goes on from the next entry.
-  private holding(word: string): Int32Array {
+  private holding(word: string, from: number, to: number): Int32Array {
     const { texts, starts } = this;
-    const found = new Int32Array(this.entries.length);
+    const found = new Int32Array(to - from);
+    const end = starts[to];
     let count = 0;
-    let entry = 0;
-    for (let at = texts.indexOf(word); at !== -1; at = texts.indexOf(word, starts[entry + 1])) {
+    let entry = from;
+    for (
+      let at = texts.indexOf(word, starts[from]);
+      at !== -1 && at < end;
+      at = texts.indexOf(word, starts[entry + 1])
+    ) {
       while (starts[entry + 1] <= at) entry++;
       found[count++] = entry;
     }
@@ -348,6 +359,20 @@ export interface TypedStep<T> {
   readonly text: string;
   readonly positions: Int32Array;
   readonly entries: T[];
+  /** Where a step that found its first screenful only stopped; the entries from there are to come. */
+  readonly searchedTo?: number;
+}
+
+/** The entries searched first for a screenful, doubled until there are enough. */
+const FIRST_SLICE = 1024;
+/** More matches than any list shows at once, with room for a quick scroll. */
+const SCREENFUL = 100;
+
+function joined(a: Int32Array, b: Int32Array): Int32Array {
+  const both = new Int32Array(a.length + b.length);
+  both.set(a);
+  both.set(b, a.length);
+  return both;
 }
 
 /**
@@ -360,7 +385,12 @@ export class TypedSearch<T> {
 
   constructor(readonly index: SearchIndex<T>) {}
 
-  find(query: string): TypedStep<T> {
+  /**
+   * What `query` finds. With `screenfulFirst`, a text searched over the whole
+   * index stops once it has a screenful, so a broad first letter's rows are
+   * drawn without waiting for the rest of a large list: `finish` brings the rest.
+   */
+  find(query: string, screenfulFirst = false): TypedStep<T> {
     const text = query.toLowerCase();
     const words = queryWords(text);
     if (words.length === 0) {
@@ -370,12 +400,49 @@ export class TypedSearch<T> {
     while (this.steps.length > 0 && !text.startsWith(this.steps[this.steps.length - 1].text)) {
       this.steps.pop();
     }
-    const last = this.steps[this.steps.length - 1];
+    let last = this.steps[this.steps.length - 1];
     if (last?.text === text) return last;
-    const positions = this.index.find(words, last?.positions);
-    const step = { text, positions, entries: this.index.entriesAt(positions) };
+    // Narrowing needs all that the shorter text finds.
+    if (last) last = this.finish(last);
+    const step = last
+      ? this.found(text, this.index.find(words, last.positions))
+      : this.firstFound(text, words, screenfulFirst ? SCREENFUL : undefined);
     this.steps.push(step);
     return step;
+  }
+
+  /** `step` searched to the end of the index; the same step when it was. */
+  finish(step: TypedStep<T>): TypedStep<T> {
+    if (step.searchedTo === undefined) return step;
+    const rest = this.index.find(queryWords(step.text), undefined, step.searchedTo);
+    const whole = {
+      text: step.text,
+      positions: joined(step.positions, rest),
+      entries: step.entries.concat(this.index.entriesAt(rest)),
+    };
+    const at = this.steps.indexOf(step);
+    if (at >= 0) this.steps[at] = whole;
+    return whole;
+  }
+
+  private found(text: string, positions: Int32Array, searchedTo?: number): TypedStep<T> {
+    const entries = this.index.entriesAt(positions);
+    return searchedTo === undefined
+      ? { text, positions, entries }
+      : { text, positions, entries, searchedTo };
+  }
+
+  private firstFound(text: string, words: string[], enough: number | undefined): TypedStep<T> {
+    const count = this.index.entries.length;
+    if (enough === undefined) return this.found(text, this.index.find(words));
+    let positions: Int32Array = new Int32Array(0);
+    let to = 0;
+    for (let slice = FIRST_SLICE; to < count && positions.length < enough; slice *= 2) {
+      const from = to;
+      to = Math.min(count, from + slice);
+      positions = joined(positions, this.index.find(words, undefined, from, to));
+    }
+    return this.found(text, positions, to < count ? to : undefined);
   }
 }
 
