@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../core/api/session';
 import { standInBackOffice, type TestReply } from '../../core/http/test-server';
 import { StockItemSearchProvider } from './stock-item-search-provider';
@@ -159,5 +159,26 @@ describe('incremental item search', () => {
     waiting[0]();
     expect(await first).toBeUndefined();
     expect(holder.itemHistoryList?.map((i) => i.value)).toEqual([1001]);
+  });
+});
+
+describe('a broad first letter over a large list', () => {
+  it('shows a first screenful at once and every match once that frame is drawn', async () => {
+    const many = Array.from({ length: 3000 }, (_, i) => ({ value: i, text: `Item ${i}` }));
+    server.handle(() => ({ body: { StatusVal: true, StatusCode: 0, Data: many } }));
+    const holder = new StockItemSearchProvider();
+    await holder.itemHistoryListApi();
+    holder.updateSearchText('item');
+    const screenful = skus(holder)!;
+    expect(screenful.length).toBeLessThan(3000);
+    expect(screenful).toEqual(many.slice(0, screenful.length).map((i) => i.value));
+    await vi.waitFor(() => expect(skus(holder)).toHaveLength(3000));
+    // A letter typed before the rest came is answered from every match.
+    holder.updateSearchText('it');
+    holder.updateSearchText('ite');
+    holder.updateSearchText('item 299');
+    expect(skus(holder)).toEqual(
+      many.filter((i) => String(i.value).includes('299')).map((i) => i.value),
+    );
   });
 });

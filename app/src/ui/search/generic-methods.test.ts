@@ -233,6 +233,27 @@ describe('SearchIndex over texts held one after another', () => {
     for (const text of keys) expect(typing.find(text).entries, text).toEqual(expected(text, many));
   });
 
+  it('typed over the whole index, finds a first screenful and then the rest, and narrows from all of it', () => {
+    const typing = new TypedSearch(GenericMethods.prepareSearchIndex(many));
+    const first = typing.find('Item', true);
+    const all = expected('item', many);
+    // A screenful, the first ones in list order, and where the search stopped.
+    expect(first.entries.length).toBeGreaterThanOrEqual(100);
+    expect(first.entries.length).toBeLessThan(all.length);
+    expect(first.entries).toEqual(all.slice(0, first.entries.length));
+    expect(first.searchedTo).toBeDefined();
+    // A letter added before the rest came narrows from every match, not from the screenful.
+    expect(typing.find('Item 14', true).entries).toEqual(expected('item 14', many));
+    // Back to the broad text: what it found, finished.
+    const again = typing.find('Item', true);
+    expect(again.entries).toEqual(all);
+    expect(again.searchedTo).toBeUndefined();
+    expect(typing.finish(first).entries).toEqual(all);
+    // A text too rare to fill a screen is searched to the end at once.
+    const rare = new TypedSearch(GenericMethods.prepareSearchIndex(many)).find('ket 70', true);
+    expect([rare.entries, rare.searchedTo]).toEqual([expected('ket 70', many), undefined]);
+  });
+
   it('finds the new text of a replaced entry, and the others as before', () => {
     const index = GenericMethods.prepareSearchIndex(many);
     const longer = { value: 699, text: 'İİİ Mustard Sauce Family Pack', value4: null };
