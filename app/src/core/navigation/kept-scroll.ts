@@ -14,7 +14,9 @@ export function useKeptScroll(): (element: HTMLElement | Window | null) => void 
     release.current = null;
     const screen = element instanceof HTMLElement ? element.closest('.nav-screen') : null;
     if (!(element instanceof HTMLElement) || !screen) return;
-    let offset = element.scrollTop;
+    // A newly attached element starts at the top; reading its offset here would lay the whole new
+    // screen out in the middle of its commit.
+    let offset = 0;
     const covered = () => screen.getAttribute('aria-hidden') === 'true';
     const remember = () => {
       // A covered screen's element reports no offset of its own, only the lost one.

@@ -58,8 +58,15 @@ function rangeAt(offset: number, viewport: number, rowHeight: number): RowRange 
   };
 }
 
+/**
+ * The window's height, read once and on each resize: read while a screen is being drawn, it
+ * would lay the whole page out there and then, in the middle of the screen's first render.
+ */
+let windowHeight = window.innerHeight;
+window.addEventListener('resize', () => (windowHeight = window.innerHeight), { passive: true });
+
 /** The height in view; a scroller not laid out (hidden, or a test page) is taken as the window's. */
-const viewportOf = (el: HTMLElement) => el.clientHeight || window.innerHeight;
+const viewportOf = (el: HTMLElement) => el.clientHeight || windowHeight;
 
 /** Drawn again only when its row or its place changes, so a scroll draws only new rows. */
 const PlacedRow = memo(function PlacedRow<Row>({
@@ -100,7 +107,7 @@ export function FixedRowList<Row>({
 }: FixedRowListProps<Row>) {
   const scroller = useRef<HTMLElement | null>(null);
   // Until the scroller is measured the window's height stands in, so the first frame has its rows.
-  const [range, setRange] = useState(() => rangeAt(0, window.innerHeight, rowHeight));
+  const [range, setRange] = useState(() => rangeAt(0, windowHeight, rowHeight));
 
   const setScroller = useCallback(
     (el: HTMLDivElement | null) => {
@@ -118,11 +125,11 @@ export function FixedRowList<Row>({
     setRange((now) => (now.first === next.first && now.end === next.end ? now : next));
   }, [rowHeight]);
 
-  // Measured before the first paint, so a screen shorter than the window drops its extra rows unseen.
+  // Measured once laid out, by the size observer's first call: rows the window's height drew
+  // beyond a shorter scroller are out of sight, and measuring before would lay the page out twice.
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    follow();
     // Drawn within the scroll's own frame, so rows never show up a frame after their place.
     const scrolled = () => flushSync(follow);
     el.addEventListener('scroll', scrolled, { passive: true });
