@@ -4,6 +4,7 @@ import { useKeptScroll } from '../../core/navigation/kept-scroll';
 import { useNotifier } from '../../core/state/change-notifier';
 import { CustomTextField, LineIcon } from '../../ui/form';
 import { FixedRowList } from '../../ui/list';
+import { RetryNotice } from '../../ui/messages';
 import { Palette } from '../../ui/theme/palette';
 import { OfflineLine } from '../item-list/offline-line';
 import type { ItemData } from '../product/models';
@@ -25,23 +26,6 @@ const centred: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-};
-const failed: CSSProperties = {
-  ...centred,
-  flexDirection: 'column',
-  gap: 12,
-  color: Palette.messageGrey,
-  fontSize: 15,
-};
-const retry: CSSProperties = {
-  padding: '8px 20px',
-  border: 'none',
-  borderRadius: 20,
-  background: Palette.primary,
-  color: Palette.white,
-  font: 'inherit',
-  fontWeight: 'bold',
-  cursor: 'pointer',
 };
 /** Every row is this high, so the list places rows without measuring them. */
 export const ITEM_ROW_HEIGHT = 64;
@@ -121,12 +105,11 @@ export function StockItemSearchWidget({
           </div>
         ) : search.itemHistoryList === undefined ? (
           // Without the list every search would come back empty, as if nothing matched.
-          <div style={failed} role="alert">
-            <span>The items could not be loaded.</span>
-            <button type="button" style={retry} onClick={() => void search.itemHistoryListApi()}>
-              Retry
-            </button>
-          </div>
+          <RetryNotice
+            message="The items could not be loaded."
+            onRetry={() => void search.itemHistoryListApi()}
+            style={{ height: '100%' }}
+          />
         ) : (
           // Kept in place while nothing matches, so a first letter only adds rows to it.
           <FixedRowList

@@ -7,3 +7,4 @@ export { FunkyOverlay } from './funky-overlay';
 export { showDialog, type DialogOptions, type DialogRender } from './dialog-stack';
 export { confirmDiscardChanges, useDiscardGuard } from './discard-changes';
 export { MessageHosts } from './message-hosts';
+export { RetryNotice } from './retry-notice';

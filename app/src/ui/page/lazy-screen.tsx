@@ -6,37 +6,18 @@ import {
   type CSSProperties,
   type FunctionComponent,
 } from 'react';
-import { Palette } from '../theme/palette';
+import { RetryNotice } from '../messages/retry-notice';
 import { TitleBarPage } from './title-bar-page';
 
-const centred: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  gap: 12,
-  paddingTop: '30vh',
-  color: Palette.messageGrey,
-  fontSize: 15,
-};
-const retry: CSSProperties = {
-  padding: '8px 20px',
-  border: 'none',
-  borderRadius: 20,
-  background: Palette.primary,
-  color: Palette.white,
-  font: 'inherit',
-  fontWeight: 'bold',
-  cursor: 'pointer',
-};
+const centred: CSSProperties = { display: 'flex', justifyContent: 'center', paddingTop: '30vh' };
 
 function Failed({ onRetry }: { onRetry: () => void }) {
   return (
-    <div style={centred} role="alert">
-      <span>This screen could not be opened.</span>
-      <button type="button" style={retry} onClick={onRetry}>
-        Retry
-      </button>
-    </div>
+    <RetryNotice
+      message="This screen could not be opened."
+      onRetry={onRetry}
+      style={{ justifyContent: 'flex-start', paddingTop: '30vh' }}
+    />
   );
 }
 
