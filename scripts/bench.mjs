@@ -140,6 +140,22 @@ if (benchFiles.length > 0) {
   });
 }
 
+/** Runs a Playwright configuration against the web build just made; `env` names its result files. */
+function browserBench(config, env) {
+  return (
+    spawnSync(npx, ['playwright', 'test', '-c', config, '--reporter=line'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        E2E_STATIC_DIR: appDist,
+        E2E_PORT: process.env.E2E_PORT ?? '8191',
+        ...env,
+      },
+    }).status === 0
+  );
+}
+
 // The product screens and the quick count on a large store, in Chromium: their browser tests, the
 // rows kept in the page and the time from a scanned code to its line.
 console.log('\n=== Product list and quick count in Chromium, 50,000 items ===');
@@ -148,18 +164,11 @@ const keptResult = join(work, 'kept-list-open.json');
 const quickCountResult = join(work, 'quick-count-dom.json');
 const browserOk =
   appBuilt &&
-  spawnSync(npx, ['playwright', 'test', '-c', 'bench/playwright.config.ts', '--reporter=line'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      E2E_STATIC_DIR: appDist,
-      E2E_PORT: process.env.E2E_PORT ?? '8191',
-      BENCH_RESULT: domResult,
-      BENCH_KEPT_RESULT: keptResult,
-      QUICK_COUNT_RESULT: quickCountResult,
-    },
-  }).status === 0;
+  browserBench('bench/playwright.config.ts', {
+    BENCH_RESULT: domResult,
+    BENCH_KEPT_RESULT: keptResult,
+    QUICK_COUNT_RESULT: quickCountResult,
+  });
 if (!browserOk) broken = true;
 rows.push({
   name: 'product and quick count browser tests, 50,000 items',
@@ -208,17 +217,7 @@ if (existsSync(quickCountResult)) {
 console.log('\n=== Item lists in Chromium, CPU ×4, 50,000 items ===');
 const listsResult = join(work, 'lists.jsonl');
 const listsOk =
-  appBuilt &&
-  spawnSync(npx, ['playwright', 'test', '-c', 'bench/list-bench.config.ts', '--reporter=line'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      E2E_STATIC_DIR: appDist,
-      E2E_PORT: process.env.E2E_PORT ?? '8191',
-      BENCH_LISTS: listsResult,
-    },
-  }).status === 0;
+  appBuilt && browserBench('bench/list-bench.config.ts', { BENCH_LISTS: listsResult });
 if (!listsOk) broken = true;
 const LIST_FPS = 50;
 const LONG_TASKS = 0;

@@ -1,7 +1,6 @@
 import { devLog } from '../../core/http/request-log';
 import { ChangeNotifier } from '../../core/state/change-notifier';
-import { afterNextFrame } from '../../core/state/after-next-frame';
-import { IdleSearchIndex, TypedSearch } from '../../ui/search';
+import { IdleSearchIndex, TypedSearch, type TypedStep } from '../../ui/search';
 import { keptItemList } from '../item-list/kept-item-list';
 import type { ItemData } from '../product/models';
 
@@ -27,8 +26,6 @@ export class StockItemSearchProvider extends ChangeNotifier {
   private fullIndex: IdleSearchIndex<ItemData> | undefined;
   /** The typing over the searched list, so a letter added or deleted searches little or nothing. */
   private typing: TypedSearch<ItemData> | undefined;
-  /** Cancels bringing in the rest of a search that showed its first screenful only. */
-  private finishing: (() => void) | undefined;
   private loadsStarted = 0;
   private loading: Promise<unknown> | undefined;
 
@@ -97,7 +94,7 @@ export class StockItemSearchProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.finishing?.();
+    this.typing?.stop();
     this.index?.stop();
     this.fullIndex?.stop();
     super.dispose();
@@ -151,24 +148,21 @@ export class StockItemSearchProvider extends ChangeNotifier {
    * text shows its first screenful at once and the rest once that frame is drawn.
    */
   private searchFor(text: string, screenfulFirst = false): ItemData[] {
-    this.finishing?.();
-    this.finishing = undefined;
+    this.typing?.stop();
     if (!this.index) {
       this.getSearchData([]);
       return [];
     }
     const index = this.index.get();
     if (this.typing?.index !== index) this.typing = new TypedSearch(index);
-    const typing = this.typing;
-    const step = typing.find(text, screenfulFirst);
-    this.getSearchData(step.entries);
-    if (step.searchedTo !== undefined) {
-      this.finishing = afterNextFrame(() => {
-        this.finishing = undefined;
-        // Shown only while it is still what the result area holds.
-        if (this.searchList === step.entries) this.getSearchData(typing.finish(step).entries);
-      });
-    }
-    return step.entries;
+    // Shown only while the screenful is still what the result area holds.
+    const rest = screenfulFirst
+      ? (whole: TypedStep<ItemData>, screenful: TypedStep<ItemData>) => {
+          if (this.searchList === screenful.entries) this.getSearchData(whole.entries);
+        }
+      : undefined;
+    const found = this.typing.find(text, rest).entries;
+    this.getSearchData(found);
+    return found;
   }
 }

@@ -1,10 +1,10 @@
 import { ChangeNotifier } from '../../core/state/change-notifier';
-import { afterNextFrame } from '../../core/state/after-next-frame';
 import {
   GenericMethods,
   IdleSearchIndex,
   TypedSearch,
   type SearchIndex,
+  type TypedStep,
 } from '../../ui/search/generic-methods';
 import { devLog } from '../../core/http/request-log';
 import { CatalogApi } from '../../common/product/api';
@@ -51,8 +51,6 @@ export class ProductSearch extends ChangeNotifier {
   /** The whole list's index on its way, worked out while the page is idle. */
   private coming: IdleSearchIndex<ItemData> | null = null;
   private typing: TypedSearch<ItemData> | null = null;
-  /** Cancels bringing in the rest of a search that showed its first screenful only. */
-  private finishing: (() => void) | undefined;
   /** The rows handed to the editor by the last search. */
   private shownRows: ItemData[] | null = null;
   private loads = 0;
@@ -176,6 +174,7 @@ export class ProductSearch extends ChangeNotifier {
     this.index = null;
     this.coming?.stop();
     this.coming = null;
+    this.typing?.stop();
     this.typing = null;
     this.shownRows = null;
   }
@@ -191,20 +190,14 @@ export class ProductSearch extends ChangeNotifier {
    * first screenful at once and the rest once that frame is drawn.
    */
   private find(text: string, screenfulFirst = false): ItemData[] {
-    const typing = (this.typing ??= new TypedSearch(this.prepare()));
-    this.finishing?.();
-    this.finishing = undefined;
-    const step = typing.find(text, screenfulFirst);
-    if (step.searchedTo !== undefined) {
-      this.finishing = afterNextFrame(() => {
-        this.finishing = undefined;
-        // Shown only while it is still what the box holds over the same list.
-        if (this.typing === typing && this.shownRows === step.entries) {
-          this.show(typing.finish(step).entries);
+    this.typing ??= new TypedSearch(this.prepare());
+    // Shown only while the screenful is still what the box shows.
+    const rest = screenfulFirst
+      ? (whole: TypedStep<ItemData>, screenful: TypedStep<ItemData>) => {
+          if (this.shownRows === screenful.entries) this.show(whole.entries);
         }
-      });
-    }
-    return step.entries;
+      : undefined;
+    return this.typing.find(text, rest).entries;
   }
 
   private showWhole(): void {

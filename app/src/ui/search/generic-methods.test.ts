@@ -235,7 +235,7 @@ describe('SearchIndex over texts held one after another', () => {
 
   it('typed over the whole index, finds a first screenful and then the rest, and narrows from all of it', () => {
     const typing = new TypedSearch(GenericMethods.prepareSearchIndex(many));
-    const first = typing.find('Item', true);
+    const first = typing.find('Item', () => {});
     const all = expected('item', many);
     // A screenful, the first ones in list order, and where the search stopped.
     expect(first.entries.length).toBeGreaterThanOrEqual(100);
@@ -243,14 +243,14 @@ describe('SearchIndex over texts held one after another', () => {
     expect(first.entries).toEqual(all.slice(0, first.entries.length));
     expect(first.searchedTo).toBeDefined();
     // A letter added before the rest came narrows from every match, not from the screenful.
-    expect(typing.find('Item 14', true).entries).toEqual(expected('item 14', many));
+    expect(typing.find('Item 14', () => {}).entries).toEqual(expected('item 14', many));
     // Back to the broad text: what it found, finished.
-    const again = typing.find('Item', true);
+    const again = typing.find('Item', () => {});
     expect(again.entries).toEqual(all);
     expect(again.searchedTo).toBeUndefined();
     expect(typing.finish(first).entries).toEqual(all);
     // A text too rare to fill a screen is searched to the end at once.
-    const rare = new TypedSearch(GenericMethods.prepareSearchIndex(many)).find('ket 70', true);
+    const rare = new TypedSearch(GenericMethods.prepareSearchIndex(many)).find('ket 70', () => {});
     expect([rare.entries, rare.searchedTo]).toEqual([expected('ket 70', many), undefined]);
   });
 

@@ -1,3 +1,5 @@
+import { afterNextFrame } from '../../core/state/after-next-frame';
+
 /** A row of an item list: found by its SKU, its name and its UPC. */
 export interface SearchItem {
   value?: unknown;
@@ -382,15 +384,38 @@ function joined(a: Int32Array, b: Int32Array): Int32Array {
  */
 export class TypedSearch<T> {
   private steps: TypedStep<T>[] = [];
+  private pending: (() => void) | undefined;
 
   constructor(readonly index: SearchIndex<T>) {}
 
   /**
-   * What `query` finds. With `screenfulFirst`, a text searched over the whole
-   * index stops once it has a screenful, so a broad first letter's rows are
-   * drawn without waiting for the rest of a large list: `finish` brings the rest.
+   * What `query` finds. With `rest`, a text searched over the whole index
+   * stops once it has a screenful, so a broad first letter's rows are drawn
+   * without waiting for the rest of a large list: `rest` is handed every match,
+   * with the screenful it follows, once that frame is drawn, unless another
+   * text was looked for first.
    */
-  find(query: string, screenfulFirst = false): TypedStep<T> {
+  find(query: string, rest?: (whole: TypedStep<T>, screenful: TypedStep<T>) => void): TypedStep<T> {
+    this.stop();
+    // Without `rest`, every match now, even where a screenful was found before.
+    if (!rest) return this.finish(this.stepFor(query, false));
+    const step = this.stepFor(query, true);
+    if (step.searchedTo !== undefined) {
+      this.pending = afterNextFrame(() => {
+        this.pending = undefined;
+        rest(this.finish(step), step);
+      });
+    }
+    return step;
+  }
+
+  /** Gives up bringing in the rest of a screenful, as when the search is left. */
+  stop(): void {
+    this.pending?.();
+    this.pending = undefined;
+  }
+
+  private stepFor(query: string, screenfulFirst: boolean): TypedStep<T> {
     const text = query.toLowerCase();
     const words = queryWords(text);
     if (words.length === 0) {
