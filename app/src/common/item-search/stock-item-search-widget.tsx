@@ -8,6 +8,7 @@ import { RetryNotice } from '../../ui/messages';
 import { Palette } from '../../ui/theme/palette';
 import { OfflineLine } from '../item-list/offline-line';
 import type { ItemData } from '../product/models';
+import { ItemSearchHint } from './item-search-hint';
 import { itemRowDetails } from './item-row-details';
 import type { StockItemSearchProvider } from './stock-item-search-provider';
 import './item-search.css';
@@ -59,9 +60,6 @@ const ItemRow = memo(function ItemRow({
   );
 });
 
-// Keyed by SKU, so a row that stays through a keystroke is kept rather than drawn anew.
-const itemKey = (i: number, item: ItemData) => item.sku || `row ${i}`;
-
 /**
  * The search box over the store's items and the matches below it. Only the
  * rows in view are drawn, so a search that matches most of a large store
@@ -111,14 +109,16 @@ export function StockItemSearchWidget({
             style={{ height: '100%' }}
           />
         ) : (
-          // Kept in place while nothing matches, so a first letter only adds rows to it.
-          <FixedRowList
-            data={matches}
-            rowHeight={ITEM_ROW_HEIGHT}
-            scrollerRef={keptScroll}
-            computeItemKey={itemKey}
-            itemContent={content}
-          />
+          <>
+            {/* Kept in place while nothing matches, so a first letter only adds rows to it. */}
+            <FixedRowList
+              data={matches}
+              rowHeight={ITEM_ROW_HEIGHT}
+              scrollerRef={keptScroll}
+              itemContent={content}
+            />
+            {search.searchController === '' && <ItemSearchHint />}
+          </>
         )}
       </div>
     </div>

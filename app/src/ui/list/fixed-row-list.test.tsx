@@ -20,16 +20,18 @@ function List({
   data,
   itemContent = nameOf,
   scrollerRef,
+  keyed = true,
 }: {
   data: readonly Item[];
   itemContent?: (index: number, item: Item) => React.ReactNode;
   scrollerRef?: (el: HTMLElement | null) => void;
+  keyed?: boolean;
 }) {
   return (
     <FixedRowList
       data={data}
       rowHeight={ROW_HEIGHT}
-      computeItemKey={itemKey}
+      computeItemKey={keyed ? itemKey : undefined}
       itemContent={itemContent}
       footerHeight={88}
       scrollerRef={scrollerRef}
@@ -115,6 +117,22 @@ describe('FixedRowList', () => {
     );
     expect(content.mock.calls.map(([index]) => index)).toEqual([12]);
     expect(drawn(container)).toContain('Item 12 renamed');
+  });
+
+  it.each([
+    // The row of item 1 moves to the top and keeps its element; the rest are other rows' elements.
+    ['keyed, a row keeps its element wherever it moves', true, 'Item 1', 1],
+    // The top place keeps its element and shows the row now there, so no element is created.
+    ['unkeyed, a place keeps its element for whichever row comes to it', false, 'Item 1', 0],
+  ])('%s', (_, keyed, top, was) => {
+    const data = items(100);
+    const { container, rerender } = render(<List data={data} keyed={keyed} />);
+    const before = [...container.querySelectorAll('[data-index]')];
+    rerender(<List data={data.slice(1)} keyed={keyed} />);
+    const after = [...container.querySelectorAll('[data-index]')];
+    expect(after[0].textContent).toBe(top);
+    expect(after[0]).toBe(before[was]);
+    if (!keyed) expect(after.every((row, i) => row === before[i])).toBe(true);
   });
 
   it.each([

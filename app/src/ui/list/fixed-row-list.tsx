@@ -17,8 +17,12 @@ export interface FixedRowListProps<Row> {
   data: readonly Row[];
   /** Every row's height in pixels, its gap included: rows are placed by it, never measured. */
   rowHeight: number;
-  /** A row keeps its drawing across a data change for as long as its key stays. */
-  computeItemKey: (index: number, row: Row) => Key;
+  /**
+   * For rows that must follow their record across a data change (a row moved by a change keeps its
+   * elements). Without it a place keeps its elements, and a data change writes the new row's text
+   * into them: a keystroke that changes every row in view creates and removes none.
+   */
+  computeItemKey?: (index: number, row: Row) => Key;
   itemContent: (index: number, row: Row) => ReactNode;
   /** Empty room under the last row, in pixels. */
   footerHeight?: number;
@@ -157,7 +161,7 @@ export function FixedRowList<Row>({
   for (let i = first; i < end; i++) {
     const row = data[i];
     rows.push(
-      <PlacedRow key={computeItemKey(i, row)} index={i} row={row} itemContent={itemContent} />,
+      <PlacedRow key={computeItemKey?.(i, row) ?? i} index={i} row={row} itemContent={itemContent} />,
     );
   }
 

@@ -233,25 +233,51 @@ describe('SearchIndex over texts held one after another', () => {
     for (const text of keys) expect(typing.find(text).entries, text).toEqual(expected(text, many));
   });
 
-  it('typed over the whole index, finds a first screenful and then the rest, and narrows from all of it', () => {
+  it('typed over the whole index, finds a first screenful, then the rest once the page is idle', () => {
+    vi.useFakeTimers();
     const typing = new TypedSearch(GenericMethods.prepareSearchIndex(many));
-    const first = typing.find('Item', () => {});
+    const rest = vi.fn();
+    const first = typing.find('Item', rest);
     const all = expected('item', many);
     // A screenful, the first ones in list order, and where the search stopped.
     expect(first.entries.length).toBeGreaterThanOrEqual(100);
     expect(first.entries.length).toBeLessThan(all.length);
     expect(first.entries).toEqual(all.slice(0, first.entries.length));
     expect(first.searchedTo).toBeDefined();
-    // A letter added before the rest came narrows from every match, not from the screenful.
-    expect(typing.find('Item 14', () => {}).entries).toEqual(expected('item 14', many));
+    expect(rest).not.toHaveBeenCalled();
+    vi.runAllTimers();
+    expect(rest).toHaveBeenCalledOnce();
+    expect(rest.mock.calls[0][0].entries).toEqual(all);
+    expect(rest.mock.calls[0][1]).toBe(first);
     // Back to the broad text: what it found, finished.
+    typing.find('Item 1', () => {});
     const again = typing.find('Item', () => {});
-    expect(again.entries).toEqual(all);
-    expect(again.searchedTo).toBeUndefined();
+    expect([again.entries, again.searchedTo]).toEqual([all, undefined]);
     expect(typing.finish(first).entries).toEqual(all);
+  });
+
+  it('narrows a screenful typed on before its rest came, and searches on from where it stopped', () => {
+    vi.useFakeTimers();
+    const typing = new TypedSearch(GenericMethods.prepareSearchIndex(many));
+    const broad = vi.fn();
+    const first = typing.find('I', broad);
+    // Its matches up to where it stopped, and as many again after that as a screenful takes.
+    const rest = vi.fn();
+    const narrowed = typing.find('Item 1', rest);
+    const all = expected('item 1', many);
+    expect(narrowed.entries.length).toBeGreaterThanOrEqual(100);
+    expect(narrowed.entries).toEqual(all.slice(0, narrowed.entries.length));
+    expect(narrowed.searchedTo).toBeGreaterThanOrEqual(first.searchedTo!);
+    vi.runAllTimers();
+    // The broad text's rest is no longer wanted; the narrowed one's has every match.
+    expect(broad).not.toHaveBeenCalled();
+    expect(rest.mock.calls.map(([whole]) => whole.entries)).toEqual([all]);
     // A text too rare to fill a screen is searched to the end at once.
     const rare = new TypedSearch(GenericMethods.prepareSearchIndex(many)).find('ket 70', () => {});
     expect([rare.entries, rare.searchedTo]).toEqual([expected('ket 70', many), undefined]);
+    const fewer = typing.find('Item 14', () => {});
+    expect([fewer.entries, fewer.searchedTo]).toEqual([expected('item 14', many), undefined]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('finds the new text of a replaced entry, and the others as before', () => {

@@ -366,11 +366,17 @@ export interface TypedStep<T> {
 }
 
 /** The entries searched first for a screenful, doubled until there are enough. */
-const FIRST_SLICE = 1024;
+const FIRST_SLICE = 256;
 /** More matches than any list shows at once, with room for a quick scroll. */
 const SCREENFUL = 100;
+/** The entries searched at a time for the rest of a screenful's matches, between looks at the clock. */
+const REST_SLICE = 512;
+
+const NONE = new Int32Array(0);
 
 function joined(a: Int32Array, b: Int32Array): Int32Array {
+  if (a.length === 0) return b;
+  if (b.length === 0) return a;
   const both = new Int32Array(a.length + b.length);
   both.set(a);
   both.set(b, a.length);
@@ -384,16 +390,18 @@ function joined(a: Int32Array, b: Int32Array): Int32Array {
  */
 export class TypedSearch<T> {
   private steps: TypedStep<T>[] = [];
-  private pending: (() => void) | undefined;
+  private pending: Cancel | undefined;
 
   constructor(readonly index: SearchIndex<T>) {}
 
   /**
    * What `query` finds. With `rest`, a text searched over the whole index
-   * stops once it has a screenful, so a broad first letter's rows are drawn
-   * without waiting for the rest of a large list: `rest` is handed every match,
-   * with the screenful it follows, once that frame is drawn, unless another
-   * text was looked for first.
+   * stops once it has a screenful, so a broad letter's rows are drawn without
+   * waiting for the rest of a large list: the rest is searched once that frame
+   * is drawn, a slice at a time while the page is idle, and `rest` is handed
+   * every match with the screenful it follows, unless another text was looked
+   * for first. A letter added meanwhile narrows the screenful and goes on from
+   * where it stopped, so no keystroke waits for a whole broad search.
    */
   find(query: string, rest?: (whole: TypedStep<T>, screenful: TypedStep<T>) => void): TypedStep<T> {
     this.stop();
@@ -401,10 +409,7 @@ export class TypedSearch<T> {
     if (!rest) return this.finish(this.stepFor(query, false));
     const step = this.stepFor(query, true);
     if (step.searchedTo !== undefined) {
-      this.pending = afterNextFrame(() => {
-        this.pending = undefined;
-        rest(this.finish(step), step);
-      });
+      this.pending = this.finishWhenIdle(step, (whole) => rest(whole, step));
     }
     return step;
   }
@@ -420,18 +425,20 @@ export class TypedSearch<T> {
     const words = queryWords(text);
     if (words.length === 0) {
       this.steps = [];
-      return { text, positions: new Int32Array(0), entries: [] };
+      return { text, positions: NONE, entries: [] };
     }
     while (this.steps.length > 0 && !text.startsWith(this.steps[this.steps.length - 1].text)) {
       this.steps.pop();
     }
-    let last = this.steps[this.steps.length - 1];
+    const last = this.steps[this.steps.length - 1];
     if (last?.text === text) return last;
-    // Narrowing needs all that the shorter text finds.
-    if (last) last = this.finish(last);
-    const step = last
-      ? this.found(text, this.index.find(words, last.positions))
-      : this.firstFound(text, words, screenfulFirst ? SCREENFUL : undefined);
+    const enough = screenfulFirst ? SCREENFUL : undefined;
+    // The shorter text's matches hold every match of this one among the entries it searched.
+    const step = !last
+      ? this.searchedOn(text, words, NONE, 0, enough)
+      : last.searchedTo === undefined
+        ? this.found(text, this.index.find(words, last.positions))
+        : this.searchedOn(text, words, this.index.find(words, last.positions), last.searchedTo, enough);
     this.steps.push(step);
     return step;
   }
@@ -440,6 +447,36 @@ export class TypedSearch<T> {
   finish(step: TypedStep<T>): TypedStep<T> {
     if (step.searchedTo === undefined) return step;
     const rest = this.index.find(queryWords(step.text), undefined, step.searchedTo);
+    return this.finished(step, rest);
+  }
+
+  /** Hands `done` the whole of `step` once searched while idle; cancelled by the returned function. */
+  private finishWhenIdle(step: TypedStep<T>, done: (whole: TypedStep<T>) => void): Cancel {
+    const words = queryWords(step.text);
+    const count = this.index.entries.length;
+    const found: Int32Array[] = [];
+    let from = step.searchedTo ?? count;
+    const slice = (timeLeft: () => number) => {
+      while (from < count && timeLeft() > 0) {
+        const to = Math.min(count, from + REST_SLICE);
+        found.push(this.index.find(words, undefined, from, to));
+        from = to;
+      }
+      if (from < count) {
+        cancel = whenIdle(slice);
+        return;
+      }
+      let rest = NONE;
+      for (const part of found) rest = joined(rest, part);
+      done(this.finished(step, rest));
+    };
+    // The screenful's frame first: the rest would only hold it up.
+    let cancel = afterNextFrame(() => (cancel = whenIdle(slice)));
+    return () => cancel();
+  }
+
+  /** `step` with `rest`, the matches after where it stopped, in its place among the steps. */
+  private finished(step: TypedStep<T>, rest: Int32Array): TypedStep<T> {
     const whole = {
       text: step.text,
       positions: joined(step.positions, rest),
@@ -457,15 +494,26 @@ export class TypedSearch<T> {
       : { text, positions, entries, searchedTo };
   }
 
-  private firstFound(text: string, words: string[], enough: number | undefined): TypedStep<T> {
+  /**
+   * `positions`, the matches before `from`, with those from there on: all of them, or with
+   * `enough`, only as far as slices that double in size take to find that many.
+   */
+  private searchedOn(
+    text: string,
+    words: string[],
+    positions: Int32Array,
+    from: number,
+    enough: number | undefined,
+  ): TypedStep<T> {
     const count = this.index.entries.length;
-    if (enough === undefined) return this.found(text, this.index.find(words));
-    let positions: Int32Array = new Int32Array(0);
-    let to = 0;
+    if (enough === undefined) {
+      return this.found(text, joined(positions, this.index.find(words, undefined, from)));
+    }
+    let to = from;
     for (let slice = FIRST_SLICE; to < count && positions.length < enough; slice *= 2) {
-      const from = to;
-      to = Math.min(count, from + slice);
-      positions = joined(positions, this.index.find(words, undefined, from, to));
+      const start = to;
+      to = Math.min(count, start + slice);
+      positions = joined(positions, this.index.find(words, undefined, start, to));
     }
     return this.found(text, positions, to < count ? to : undefined);
   }

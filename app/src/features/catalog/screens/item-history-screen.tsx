@@ -104,8 +104,6 @@ const ProductCard = memo(function ProductCard({
   );
 });
 
-const cardKey = (index: number, row: ItemData) => row.sku || `row ${index}`;
-
 /** Actions that stay the same object across renders, always calling the latest handlers. */
 function useStableActions(actions: CardActions): CardActions {
   const latest = useRef(actions);
@@ -251,7 +249,6 @@ export function ItemHistoryScreen({ provider }: { provider: AddNewItemProvider }
           className="product-list-area ion-content-scroll-host"
           data={rows}
           rowHeight={CARD_HEIGHT}
-          computeItemKey={cardKey}
           footerHeight={LIST_END_HEIGHT}
           scrollerRef={keptScroll}
           itemContent={card}

@@ -8,6 +8,7 @@ import { LineIcon } from '../../../ui/form';
 import { FixedRowList } from '../../../ui/list';
 import { Palette } from '../../../ui/theme/palette';
 import { itemRowDetails } from '../../../common/item-search/item-row-details';
+import { ItemSearchHint } from '../../../common/item-search/item-search-hint';
 import type { AddNewItemProvider } from '../add-new-item-provider';
 import type { ItemData } from '../../../common/product/models';
 import { ProductSearch } from '../product-search';
@@ -50,8 +51,6 @@ const ResultRow = memo(function ResultRow({
     </button>
   );
 });
-
-const rowKey = (index: number, row: ItemData) => row.sku || `row ${index}`;
 
 /**
  * "Update Product": finds a product by typing or scanning and opens the
@@ -137,15 +136,17 @@ export function UpdateProductScreen({ provider }: { provider: AddNewItemProvider
           <IonSpinner name="crescent" color="primary" aria-label="Loading products" />
         </div>
       ) : (
-        // Kept in place while nothing matches, so a first letter only adds rows to it.
-        <FixedRowList
-          className="product-list-area"
-          data={rows}
-          rowHeight={RESULT_ROW_HEIGHT}
-          computeItemKey={rowKey}
-          scrollerRef={keptScroll}
-          itemContent={row}
-        />
+        <div className="update-result-area">
+          {/* Kept in place while nothing matches, so a first letter only adds rows to it. */}
+          <FixedRowList
+            className="product-list-area"
+            data={rows}
+            rowHeight={RESULT_ROW_HEIGHT}
+            scrollerRef={keptScroll}
+            itemContent={row}
+          />
+          {search.searchText === '' && <ItemSearchHint />}
+        </div>
       )}
     </ProductListFrame>
   );
