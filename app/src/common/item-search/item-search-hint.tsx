@@ -1,9 +1,9 @@
 import './item-search.css';
 
 /**
- * What the result area offers while the box is empty. Set in the type of the rows a first
- * letter brings, so the font is ready at their sizes by then: laying out the first rows in type
- * not yet used on the page took twice as long as any later keystroke's (measured, CPU x4).
+ * What the result area says while the box is empty. Set in the type of the rows a first letter
+ * brings, so the font is set up at their sizes before then: the first rows' layout was the
+ * slowest of any keystroke's.
  */
 export function ItemSearchHint() {
   return (

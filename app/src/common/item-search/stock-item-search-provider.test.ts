@@ -181,4 +181,22 @@ describe('a broad first letter over a large list', () => {
       many.filter((i) => String(i.value).includes('299')).map((i) => i.value),
     );
   });
+
+  it('drops the rest of a search once the box is emptied', async () => {
+    const many = Array.from({ length: 3000 }, (_, i) => ({ value: i, text: `Item ${i}` }));
+    server.handle(() => ({ body: { StatusVal: true, StatusCode: 0, Data: many } }));
+    const holder = new StockItemSearchProvider();
+    await holder.itemHistoryListApi();
+    vi.useFakeTimers();
+    try {
+      holder.updateSearchText('item');
+      expect(vi.getTimerCount()).toBeGreaterThan(0);
+      holder.updateSearchText('');
+      // Nothing left waiting to search on.
+      expect(vi.getTimerCount()).toBe(0);
+      expect(skus(holder)).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

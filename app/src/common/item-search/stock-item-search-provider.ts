@@ -111,6 +111,7 @@ export class StockItemSearchProvider extends ChangeNotifier {
     if (text !== '') {
       this.searchFor(text, true);
     } else {
+      this.typing?.stop();
       this.getSearchData([]);
       this.setItemHistoryListData(this.fullList);
     }

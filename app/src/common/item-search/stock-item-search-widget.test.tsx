@@ -39,7 +39,9 @@ describe('StockItemSearchWidget', () => {
     const onSelected = vi.fn();
     render(<StockItemSearchWidget provider={await loaded()} onSelected={onSelected} />);
     expect(within(results()).queryAllByRole('button')).toHaveLength(0);
+    expect(results().textContent).toBe('Type to find an itemby its name, SKU or UPC');
     fireEvent.change(box(), { target: { value: 'milk' } });
+    expect(within(results()).queryByText('Type to find an item')).toBeNull();
     const rows = within(results()).getAllByRole('button');
     expect(rows.map((r) => r.textContent)).toEqual([
       'WHOLE MILK 1 GAL' + 'SKU 1001 · $3.49',
@@ -52,6 +54,7 @@ describe('StockItemSearchWidget', () => {
 
     fireEvent.change(box(), { target: { value: '' } });
     expect(within(results()).queryAllByRole('button')).toHaveLength(0);
+    expect(within(results()).getByText('Type to find an item')).toBeDefined();
   });
 
   it('says when the list could not be loaded, instead of finding nothing, and loads it again', async () => {

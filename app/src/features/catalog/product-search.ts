@@ -201,6 +201,8 @@ export class ProductSearch extends ChangeNotifier {
   }
 
   private showWhole(): void {
+    // The rest of a search is no longer wanted once the box is emptied.
+    this.typing?.stop();
     this.shownRows = null;
     this.editor.showWholeList(this.whole);
   }

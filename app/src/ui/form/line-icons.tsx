@@ -11,29 +11,27 @@ export type LineIconShape = keyof typeof SHAPES;
  * A small line drawing in the text colour, drawn as plain SVG in the row that
  * holds it: list rows come and go while scrolling, and a component with a
  * shadow root and a fetched picture of its own would cost each one a layout.
+ * Its strokes are styled by class (`.line-icon`), so a row coming into view
+ * writes little more than its size, colour and shape.
  */
 export function LineIcon({
   shape,
   size = 18,
-  color = 'currentColor',
+  color,
 }: {
   shape: LineIconShape;
   size?: number;
+  /** The text colour unless told otherwise. */
   color?: string;
 }) {
   return (
     <svg
+      className="line-icon"
       width={size}
       height={size}
       viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={2.5}
-      strokeLinecap="round"
-      strokeLinejoin="round"
+      stroke={color ?? 'currentColor'}
       aria-hidden="true"
-      focusable="false"
-      style={{ flex: 'none' }}
     >
       <path d={SHAPES[shape]} />
     </svg>

@@ -161,7 +161,12 @@ export function FixedRowList<Row>({
   for (let i = first; i < end; i++) {
     const row = data[i];
     rows.push(
-      <PlacedRow key={computeItemKey?.(i, row) ?? i} index={i} row={row} itemContent={itemContent} />,
+      <PlacedRow
+        key={computeItemKey?.(i, row) ?? i}
+        index={i}
+        row={row}
+        itemContent={itemContent}
+      />,
     );
   }
 

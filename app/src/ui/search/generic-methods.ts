@@ -383,6 +383,16 @@ function joined(a: Int32Array, b: Int32Array): Int32Array {
   return both;
 }
 
+function concatenated(parts: readonly Int32Array[]): Int32Array {
+  const all = new Int32Array(parts.reduce((length, part) => length + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    all.set(part, at);
+    at += part.length;
+  }
+  return all;
+}
+
 /**
  * One index searched as a box is typed in. A text that adds to an earlier one
  * can only keep or drop that one's matches, so only those are searched; a text
@@ -438,7 +448,13 @@ export class TypedSearch<T> {
       ? this.searchedOn(text, words, NONE, 0, enough)
       : last.searchedTo === undefined
         ? this.found(text, this.index.find(words, last.positions))
-        : this.searchedOn(text, words, this.index.find(words, last.positions), last.searchedTo, enough);
+        : this.searchedOn(
+            text,
+            words,
+            this.index.find(words, last.positions),
+            last.searchedTo,
+            enough,
+          );
     this.steps.push(step);
     return step;
   }
@@ -466,9 +482,7 @@ export class TypedSearch<T> {
         cancel = whenIdle(slice);
         return;
       }
-      let rest = NONE;
-      for (const part of found) rest = joined(rest, part);
-      done(this.finished(step, rest));
+      done(this.finished(step, concatenated(found)));
     };
     // The screenful's frame first: the rest would only hold it up.
     let cancel = afterNextFrame(() => (cancel = whenIdle(slice)));
