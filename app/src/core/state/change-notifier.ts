@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 type Listener = () => void;
 
@@ -48,4 +48,20 @@ export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
     () => notifier.getVersion(),
   );
   return notifier;
+}
+
+/**
+ * What `read` finds in `notifier`, redrawing the calling component only when that changes
+ * (compared by `Object.is`): a screen's frame that shows whether its list is loading is not
+ * drawn again by every keystroke that its list is.
+ */
+export function useNotifiedValue<T extends ChangeNotifier, V>(
+  notifier: T,
+  read: (notifier: T) => V,
+): V {
+  const subscribe = useCallback(
+    (onChange: () => void) => notifier.addListener(onChange),
+    [notifier],
+  );
+  return useSyncExternalStore(subscribe, () => read(notifier));
 }

@@ -1,9 +1,9 @@
 import { IonIcon, IonRefresher, IonRefresherContent, IonSkeletonText } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { canOpenNow } from '../../../core/http/offline-guard';
 import { useKeptScroll } from '../../../core/navigation/kept-scroll';
-import { useNotifier } from '../../../core/state/change-notifier';
+import { useNotifiedValue, useNotifier } from '../../../core/state/change-notifier';
 import { LineIcon } from '../../../ui/form';
 import { FixedRowList } from '../../../ui/list';
 import { showSnackBar } from '../../../ui/messages';
@@ -129,15 +129,66 @@ function Placeholders() {
   );
 }
 
+type ListState = 'loading' | 'empty' | 'list';
+
+function listStateOf(editor: AddNewItemProvider, search: ProductSearch): ListState {
+  if (editor.itemListLoading || !search.firstLoadEnded) return 'loading';
+  return (editor.itemList ?? NO_ROWS).length === 0 ? 'empty' : 'list';
+}
+
+/** The box and the cards: all that a keystroke draws again. */
+function ProductListBody({
+  editor,
+  search,
+  card,
+  onScan,
+}: {
+  editor: AddNewItemProvider;
+  search: ProductSearch;
+  card: (index: number, row: ItemData) => ReactNode;
+  onScan: () => void;
+}) {
+  useNotifier(editor);
+  useNotifier(search);
+  // A keystroke's rows arrive with its notification, so box and cards are drawn in one render.
+  const rows = editor.itemList ?? NO_ROWS;
+  const keptScroll = useKeptScroll();
+  const listState = listStateOf(editor, search);
+  return (
+    <>
+      <ProductSearchField
+        value={search.searchText}
+        onTyped={(t) => search.typed(t)}
+        onScan={onScan}
+      />
+      {listState === 'loading' ? (
+        <Placeholders />
+      ) : listState === 'empty' ? (
+        <div className="product-list-area ion-content-scroll-host">
+          <div className="product-list-empty">No Data</div>
+        </div>
+      ) : (
+        <FixedRowList
+          className="product-list-area ion-content-scroll-host"
+          data={rows}
+          rowHeight={CARD_HEIGHT}
+          footerHeight={LIST_END_HEIGHT}
+          scrollerRef={keptScroll}
+          itemContent={card}
+        />
+      )}
+    </>
+  );
+}
+
 /**
  * "Product List": every product with its price and stock, narrowed by
  * typing or scanning, with quick price and stock changes and the way to the
- * full editor. Only the cards in view are drawn.
+ * full editor. Only the cards in view are drawn, and the screen around them
+ * only when the list starts or stops loading.
  */
-export function ItemHistoryScreen({ provider }: { provider: AddNewItemProvider }) {
-  const editor = useNotifier(provider);
+export function ItemHistoryScreen({ provider: editor }: { provider: AddNewItemProvider }) {
   const [search] = useState(() => new ProductSearch(editor));
-  useNotifier(search);
   const pulling = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
@@ -146,9 +197,9 @@ export function ItemHistoryScreen({ provider }: { provider: AddNewItemProvider }
     return () => clearTimeout(pulling.current);
   }, [editor, search]);
 
-  // A keystroke's rows arrive with its notification, so box and cards are drawn in one render.
-  const rows = editor.itemList ?? NO_ROWS;
-  const keptScroll = useKeptScroll();
+  const readListState = () => listStateOf(editor, search);
+  useNotifiedValue(editor, readListState);
+  const listState = useNotifiedValue(search, readListState);
 
   const scan = async () => {
     const outcome = await search.scanned(await scanForSearch());
@@ -204,13 +255,6 @@ export function ItemHistoryScreen({ provider }: { provider: AddNewItemProvider }
     }, PULL_WAIT_MS);
   };
 
-  const listState =
-    editor.itemListLoading || !search.firstLoadEnded
-      ? 'loading'
-      : rows.length === 0
-        ? 'empty'
-        : 'list';
-
   return (
     <ProductListFrame
       title="Product List"
@@ -233,27 +277,7 @@ export function ItemHistoryScreen({ provider }: { provider: AddNewItemProvider }
         </>
       }
     >
-      <ProductSearchField
-        value={search.searchText}
-        onTyped={(t) => search.typed(t)}
-        onScan={() => void scan()}
-      />
-      {listState === 'loading' ? (
-        <Placeholders />
-      ) : listState === 'empty' ? (
-        <div className="product-list-area ion-content-scroll-host">
-          <div className="product-list-empty">No Data</div>
-        </div>
-      ) : (
-        <FixedRowList
-          className="product-list-area ion-content-scroll-host"
-          data={rows}
-          rowHeight={CARD_HEIGHT}
-          footerHeight={LIST_END_HEIGHT}
-          scrollerRef={keptScroll}
-          itemContent={card}
-        />
-      )}
+      <ProductListBody editor={editor} search={search} card={card} onScan={() => void scan()} />
     </ProductListFrame>
   );
 }

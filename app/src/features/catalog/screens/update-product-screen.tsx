@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { settingsSharp } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { canOpenNow } from '../../../core/http/offline-guard';
 import { useKeptScroll } from '../../../core/navigation/kept-scroll';
 import { useNotifier } from '../../../core/state/change-notifier';
@@ -52,14 +52,60 @@ const ResultRow = memo(function ResultRow({
   );
 });
 
+/** The settings sheet's stops, one array for every render, so the sheet is not set up again. */
+const SHEET_STOPS = [0, 0.75, 1];
+
+/** The box and the results: all that a keystroke draws again. */
+function UpdateProductBody({
+  editor,
+  search,
+  row,
+  onScan,
+}: {
+  editor: AddNewItemProvider;
+  search: ProductSearch;
+  row: (index: number, item: ItemData) => ReactNode;
+  onScan: () => void;
+}) {
+  useNotifier(editor);
+  useNotifier(search);
+  const keptScroll = useKeptScroll();
+  // A keystroke's rows arrive with its notification, so box and rows are drawn in one render.
+  const rows = editor.searchItemList ?? NO_ROWS;
+  return (
+    <>
+      <ProductSearchField
+        value={search.searchText}
+        onTyped={(t) => search.typed(t)}
+        onScan={onScan}
+      />
+      {editor.itemListLoading || !search.firstLoadEnded ? (
+        <div className="product-list-center">
+          <IonSpinner name="crescent" color="primary" aria-label="Loading products" />
+        </div>
+      ) : (
+        <div className="update-result-area">
+          {/* Kept in place while nothing matches, so a first letter only adds rows to it. */}
+          <FixedRowList
+            className="product-list-area"
+            data={rows}
+            rowHeight={RESULT_ROW_HEIGHT}
+            scrollerRef={keptScroll}
+            itemContent={row}
+          />
+          {search.searchText === '' && <ItemSearchHint />}
+        </div>
+      )}
+    </>
+  );
+}
+
 /**
  * "Update Product": finds a product by typing or scanning and opens the
  * quick update of the fields the settings sheet switches on.
  */
-export function UpdateProductScreen({ provider }: { provider: AddNewItemProvider }) {
-  const editor = useNotifier(provider);
+export function UpdateProductScreen({ provider: editor }: { provider: AddNewItemProvider }) {
   const [search] = useState(() => new ProductSearch(editor));
-  useNotifier(search);
   const [settingsOpen, setSettingsOpen] = useState(false);
 
   useEffect(() => {
@@ -84,7 +130,6 @@ export function UpdateProductScreen({ provider }: { provider: AddNewItemProvider
     ),
     [],
   );
-  const keptScroll = useKeptScroll();
 
   const scan = async () => {
     const outcome = await search.scanned(await scanForSearch());
@@ -103,9 +148,6 @@ export function UpdateProductScreen({ provider }: { provider: AddNewItemProvider
     }
   };
 
-  // A keystroke's rows arrive with its notification, so box and rows are drawn in one render.
-  const rows = editor.searchItemList ?? NO_ROWS;
-
   return (
     <ProductListFrame
       title="Update Product"
@@ -119,35 +161,14 @@ export function UpdateProductScreen({ provider }: { provider: AddNewItemProvider
           isOpen={settingsOpen}
           onDidDismiss={() => setSettingsOpen(false)}
           initialBreakpoint={0.75}
-          breakpoints={[0, 0.75, 1]}
+          breakpoints={SHEET_STOPS}
           aria-label="Settings"
         >
           <BottomSheetContent editor={editor} />
         </IonModal>
       }
     >
-      <ProductSearchField
-        value={search.searchText}
-        onTyped={(t) => search.typed(t)}
-        onScan={() => void scan()}
-      />
-      {editor.itemListLoading || !search.firstLoadEnded ? (
-        <div className="product-list-center">
-          <IonSpinner name="crescent" color="primary" aria-label="Loading products" />
-        </div>
-      ) : (
-        <div className="update-result-area">
-          {/* Kept in place while nothing matches, so a first letter only adds rows to it. */}
-          <FixedRowList
-            className="product-list-area"
-            data={rows}
-            rowHeight={RESULT_ROW_HEIGHT}
-            scrollerRef={keptScroll}
-            itemContent={row}
-          />
-          {search.searchText === '' && <ItemSearchHint />}
-        </div>
-      )}
+      <UpdateProductBody editor={editor} search={search} row={row} onScan={() => void scan()} />
     </ProductListFrame>
   );
 }
