@@ -188,8 +188,9 @@ async function measureKeys(
           const input = document.activeElement as HTMLInputElement;
           const shows = () => {
             if (input.value !== value) return false;
+            // On screen: laid out and not hidden, as rows drawn out of sight are.
             const names = [...document.querySelectorAll(rowName)]
-              .filter((e) => e.getClientRects().length > 0)
+              .filter((e) => e.checkVisibility({ visibilityProperty: true }))
               .slice(0, want.length + 1)
               .map((e) => e.textContent?.trim() ?? '');
             return (

@@ -46,7 +46,10 @@ function timeCodes(
       const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
       const times: number[] = [];
       for (const { code, expect } of codes) {
-        const shown = () => document.querySelector(row)?.textContent?.includes(expect) === true;
+        const shown = () =>
+          [...document.querySelectorAll(row)]
+            .find((e) => e.checkVisibility({ visibilityProperty: true }))
+            ?.textContent?.includes(expect) === true;
         const start = performance.now();
         setValue.call(input, code);
         input.dispatchEvent(new Event('input', { bubbles: true }));

@@ -39,7 +39,7 @@ describe('StockItemSearchWidget', () => {
     const onSelected = vi.fn();
     render(<StockItemSearchWidget provider={await loaded()} onSelected={onSelected} />);
     expect(within(results()).queryAllByRole('button')).toHaveLength(0);
-    expect(results().textContent).toBe('Type to find an itemby its name, SKU or UPC');
+    expect(within(results()).getByText('Type to find an item')).toBeDefined();
     fireEvent.change(box(), { target: { value: 'milk' } });
     expect(within(results()).queryByText('Type to find an item')).toBeNull();
     const rows = within(results()).getAllByRole('button');

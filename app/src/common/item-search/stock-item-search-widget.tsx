@@ -113,6 +113,7 @@ export function StockItemSearchWidget({
             {/* Kept in place while nothing matches, so a first letter only adds rows to it. */}
             <FixedRowList
               data={matches}
+              standIns={search.itemHistoryList}
               rowHeight={ITEM_ROW_HEIGHT}
               scrollerRef={keptScroll}
               itemContent={content}

@@ -135,6 +135,27 @@ describe('FixedRowList', () => {
     if (!keyed) expect(after.every((row, i) => row === before[i])).toBe(true);
   });
 
+  it('draws stand-ins out of sight and reach while empty, and writes the first rows into them', () => {
+    const standIns = items(1000, 'Stand-in');
+    const list = (data: Item[]) => (
+      <FixedRowList data={data} standIns={standIns} rowHeight={ROW_HEIGHT} itemContent={nameOf} />
+    );
+    const { container, rerender } = render(list([]));
+    const box = scrollerIn(container).firstElementChild as HTMLElement;
+    const before = [...container.querySelectorAll('[data-index]')];
+    expect(before.length).toBeGreaterThan(0);
+    expect([box.getAttribute('aria-hidden'), box.style.height]).toEqual(['true', '0px']);
+    expect(box.classList).toContain('fixed-row-list__rows--out-of-sight');
+    rerender(list(items(3, 'Found')));
+    expect(drawn(container)).toEqual(['Found 0', 'Found 1', 'Found 2']);
+    expect([...container.querySelectorAll('[data-index]')]).toEqual(before.slice(0, 3));
+    expect([box.hasAttribute('aria-hidden'), box.style.height]).toEqual([
+      false,
+      `${3 * ROW_HEIGHT}px`,
+    ]);
+    expect(box.classList).not.toContain('fixed-row-list__rows--out-of-sight');
+  });
+
   it.each([
     ['a list as long', 1000],
     ['a list a little shorter', 420],

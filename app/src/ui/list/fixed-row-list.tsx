@@ -24,6 +24,12 @@ export interface FixedRowListProps<Row> {
    */
   computeItemKey?: (index: number, row: Row) => Key;
   itemContent: (index: number, row: Row) => ReactNode;
+  /**
+   * Rows drawn out of sight while `data` is empty, taking no room and out of reach, so that in an
+   * unkeyed list the first rows to come are written into drawn rows rather than created: the
+   * first letter typed in a search whose empty box lists nothing is drawn as quickly as the next.
+   */
+  standIns?: readonly Row[];
   /** Empty room under the last row, in pixels. */
   footerHeight?: number;
   className?: string;
@@ -104,6 +110,7 @@ export function FixedRowList<Row>({
   rowHeight,
   computeItemKey,
   itemContent,
+  standIns,
   footerHeight = 0,
   className,
   style,
@@ -151,15 +158,17 @@ export function FixedRowList<Row>({
   const count = data.length;
   useEffect(() => afterNextFrame(follow), [count, follow]);
 
+  const outOfSight = count === 0 && standIns !== undefined && standIns.length > 0;
+  const drawn = outOfSight ? standIns : data;
   // Until then a window past the end is drawn as the same number of rows up to the last one.
-  const end = Math.min(range.end, count);
+  const end = Math.min(range.end, drawn.length);
   const first =
-    range.end > count
-      ? Math.max(0, Math.min(range.first, count - (range.end - range.first)))
+    range.end > drawn.length
+      ? Math.max(0, Math.min(range.first, drawn.length - (range.end - range.first)))
       : range.first;
   const rows: ReactNode[] = [];
   for (let i = first; i < end; i++) {
-    const row = data[i];
+    const row = drawn[i];
     rows.push(
       <PlacedRow
         key={computeItemKey?.(i, row) ?? i}
@@ -180,11 +189,16 @@ export function FixedRowList<Row>({
     >
       {/* Rows in the flow under the room of those above them, as tall as they all are. */}
       <div
-        className="fixed-row-list__rows"
+        className={
+          outOfSight
+            ? 'fixed-row-list__rows fixed-row-list__rows--out-of-sight'
+            : 'fixed-row-list__rows'
+        }
+        aria-hidden={outOfSight || undefined}
         style={
           {
             height: count * rowHeight + footerHeight,
-            paddingTop: first * rowHeight,
+            paddingTop: outOfSight ? 0 : first * rowHeight,
             '--fixed-row-height': `${rowHeight}px`,
           } as CSSProperties
         }

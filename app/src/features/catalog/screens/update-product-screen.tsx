@@ -89,6 +89,7 @@ function UpdateProductBody({
           <FixedRowList
             className="product-list-area"
             data={rows}
+            standIns={editor.itemList}
             rowHeight={RESULT_ROW_HEIGHT}
             scrollerRef={keptScroll}
             itemContent={row}
