@@ -53,9 +53,7 @@ const ItemRow = memo(function ItemRow({
       <span id={detailsId} className="item-search-row__details">
         {itemRowDetails(item)}
       </span>
-      <span className="item-search-row__chevron">
-        <LineIcon shape="chevron" />
-      </span>
+      <LineIcon shape="chevron" />
     </button>
   );
 });

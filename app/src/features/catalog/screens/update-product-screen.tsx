@@ -45,9 +45,7 @@ const ResultRow = memo(function ResultRow({
       <span id={detailsId} className="update-result-row__details">
         {itemRowDetails(row)}
       </span>
-      <span className="update-result-row__chevron">
-        <LineIcon shape="chevron" />
-      </span>
+      <LineIcon shape="chevron" />
     </button>
   );
 });
