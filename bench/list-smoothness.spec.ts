@@ -71,7 +71,7 @@ const lists: BenchList[] = [
     list: 'update product',
     open: (page) => productMenu(page, 'Update Product'),
     search: 'Search Product',
-    rowName: '.update-result-row > span:first-child',
+    rowName: '[data-testid="update-result"] > span:first-child',
     emptyShowsAll: false,
   },
   {

@@ -1,17 +1,16 @@
 import { IonSpinner } from '@ionic/react';
-import { memo, useCallback, useId, useRef, type CSSProperties } from 'react';
+import { useCallback, useRef, type CSSProperties } from 'react';
 import { useKeptScroll } from '../../core/navigation/kept-scroll';
 import { useNotifier } from '../../core/state/change-notifier';
-import { CustomTextField, LineIcon } from '../../ui/form';
+import { CustomTextField } from '../../ui/form';
 import { FixedRowList } from '../../ui/list';
 import { RetryNotice } from '../../ui/messages';
 import { Palette } from '../../ui/theme/palette';
 import { OfflineLine } from '../item-list/offline-line';
 import type { ItemData } from '../product/models';
 import { ItemSearchHint } from './item-search-hint';
-import { itemRowDetails } from './item-row-details';
+import { ITEM_ROW_HEIGHT, ItemRow } from './item-row';
 import type { StockItemSearchProvider } from './stock-item-search-provider';
-import './item-search.css';
 
 /** Receives the tapped item's `value`, `text` and `value4`, each in its text form. */
 export type ItemSelected = (value: string, text: string, value4: string) => void;
@@ -28,35 +27,6 @@ const centred: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
 };
-/** Every row is this high, so the list places rows without measuring them. */
-export const ITEM_ROW_HEIGHT = 64;
-
-/** Drawn again only when its item changes, so a scroll draws just the rows coming into view. */
-const ItemRow = memo(function ItemRow({
-  item,
-  onSelected,
-}: {
-  item: ItemData;
-  onSelected: ItemSelected;
-}) {
-  const detailsId = useId();
-  // Named by the product, with what tells it from a namesake as its description.
-  return (
-    <button
-      type="button"
-      className="item-search-row"
-      aria-label={item.text ?? ''}
-      aria-describedby={detailsId}
-      onClick={() => onSelected(textForm(item.value), textForm(item.text), textForm(item.value4))}
-    >
-      <span className="item-search-row__name">{item.text ?? ''}</span>
-      <span id={detailsId} className="item-search-row__details">
-        {itemRowDetails(item)}
-      </span>
-      <LineIcon shape="chevron" />
-    </button>
-  );
-});
 
 /**
  * The search box over the store's items and the matches below it. Only the
@@ -75,11 +45,15 @@ export function StockItemSearchWidget({
   const matches = search.searchList ?? NO_MATCHES;
   const latestSelected = useRef(onSelected);
   latestSelected.current = onSelected;
-  const select = useCallback<ItemSelected>((...item) => latestSelected.current(...item), []);
+  const open = useCallback(
+    (item: ItemData) =>
+      latestSelected.current(textForm(item.value), textForm(item.text), textForm(item.value4)),
+    [],
+  );
   const keptScroll = useKeptScroll();
   const content = useCallback(
-    (_: number, item: ItemData) => <ItemRow item={item} onSelected={select} />,
-    [select],
+    (_: number, item: ItemData) => <ItemRow item={item} onOpen={open} />,
+    [open],
   );
   return (
     <div>

@@ -1,13 +1,12 @@
 import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { settingsSharp } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { canOpenNow } from '../../../core/http/offline-guard';
 import { useKeptScroll } from '../../../core/navigation/kept-scroll';
 import { useNotifier } from '../../../core/state/change-notifier';
-import { LineIcon } from '../../../ui/form';
 import { FixedRowList } from '../../../ui/list';
 import { Palette } from '../../../ui/theme/palette';
-import { itemRowDetails } from '../../../common/item-search/item-row-details';
+import { ITEM_ROW_HEIGHT, ItemRow } from '../../../common/item-search/item-row';
 import { ItemSearchHint } from '../../../common/item-search/item-search-hint';
 import type { AddNewItemProvider } from '../add-new-item-provider';
 import type { ItemData } from '../../../common/product/models';
@@ -18,37 +17,7 @@ import { freshEditorWithCode, openAddProduct, openUpdateDetails } from './open-p
 import { ProductListFrame, ProductSearchField, scanForSearch } from './product-list-frame';
 import { chooseFirstFacility } from './stock-dialogs';
 
-/** Every result row is this high, so rows are placed without measuring them. */
-const RESULT_ROW_HEIGHT = 64;
 const NO_ROWS: ItemData[] = [];
-
-/** Drawn again only when its row changes, so a scroll draws only the rows coming into view. */
-const ResultRow = memo(function ResultRow({
-  row,
-  onOpen,
-}: {
-  row: ItemData;
-  onOpen: (sku: string) => void;
-}) {
-  const detailsId = useId();
-  // Named by the product, with what tells it from a namesake as its description.
-  return (
-    <button
-      type="button"
-      className="update-result-row"
-      data-testid="update-result"
-      aria-label={row.text ?? ''}
-      aria-describedby={detailsId}
-      onClick={() => onOpen(row.sku)}
-    >
-      <span className="update-result-row__name">{row.text ?? ''}</span>
-      <span id={detailsId} className="update-result-row__details">
-        {itemRowDetails(row)}
-      </span>
-      <LineIcon shape="chevron" />
-    </button>
-  );
-});
 
 /** The settings sheet's stops, one array for every render, so the sheet is not set up again. */
 const SHEET_STOPS = [0, 0.75, 1];
@@ -88,7 +57,7 @@ function UpdateProductBody({
             className="product-list-area"
             data={rows}
             standIns={editor.itemList}
-            rowHeight={RESULT_ROW_HEIGHT}
+            rowHeight={ITEM_ROW_HEIGHT}
             scrollerRef={keptScroll}
             itemContent={row}
           />
@@ -123,11 +92,12 @@ export function UpdateProductScreen({ provider: editor }: { provider: AddNewItem
   };
   const latestOpen = useRef(openDetails);
   latestOpen.current = openDetails;
+  const open = useCallback((item: ItemData) => void latestOpen.current(item.sku), []);
   const row = useCallback(
     (_: number, item: ItemData) => (
-      <ResultRow row={item} onOpen={(sku) => void latestOpen.current(sku)} />
+      <ItemRow item={item} onOpen={open} brand testId="update-result" />
     ),
-    [],
+    [open],
   );
 
   const scan = async () => {
