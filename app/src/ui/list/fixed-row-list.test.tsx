@@ -1,5 +1,5 @@
 import { fireEvent, render } from '@testing-library/react';
-import { useLayoutEffect, useRef } from 'react';
+import { Profiler, useLayoutEffect, useRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { FixedRowList } from './fixed-row-list';
 
@@ -117,6 +117,22 @@ describe('FixedRowList', () => {
     );
     expect(content.mock.calls.map(([index]) => index)).toEqual([12]);
     expect(drawn(container)).toContain('Item 12 renamed');
+  });
+
+  it('redraws a steady scroll once for each row it passes, and not in between', () => {
+    const commits = vi.fn();
+    const { container } = render(
+      <Profiler id="list" onRender={commits}>
+        <List data={items(1000)} />
+      </Profiler>,
+    );
+    const from = 100 * ROW_HEIGHT;
+    scrollTo(container, from);
+    commits.mockClear();
+    for (let offset = from + 5; offset <= from + 2 * ROW_HEIGHT; offset += 5) {
+      scrollTo(container, offset);
+    }
+    expect(commits).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -61,10 +61,15 @@ const scrollerStyle: CSSProperties = {
   overflowAnchor: 'none',
 };
 
+/**
+ * As many rows as any offset can show, and one beyond each edge, from the row above the top one:
+ * both ends move together, so a scroll redraws once a row (one leaves as one comes), not twice.
+ */
 function rangeAt(offset: number, viewport: number, rowHeight: number): RowRange {
+  const top = Math.floor(offset / rowHeight);
   return {
-    first: Math.max(0, Math.floor(offset / rowHeight) - OVERSCAN),
-    end: Math.ceil((offset + viewport) / rowHeight) + OVERSCAN,
+    first: Math.max(0, top - OVERSCAN),
+    end: top + Math.ceil(viewport / rowHeight) + 1 + OVERSCAN,
   };
 }
 
@@ -128,13 +133,23 @@ export function FixedRowList<Row>({
     [scrollerRef],
   );
 
-  // An unchanged range keeps the state as it is, so React draws nothing.
-  const follow = useCallback(() => {
+  // The range last asked for: a scroll within the rows drawn leaves React out altogether, where
+  // handing it the same range still had it draw the list again after each change of range.
+  const asked = useRef(range);
+  /** The range for the offset now, or nothing when it is the one already asked for. */
+  const changedRange = useCallback((): RowRange | undefined => {
     const el = scroller.current;
-    if (!el) return;
+    if (!el) return undefined;
     const next = rangeAt(el.scrollTop, viewportOf(el), rowHeight);
-    setRange((now) => (now.first === next.first && now.end === next.end ? now : next));
+    const now = asked.current;
+    if (now.first === next.first && now.end === next.end) return undefined;
+    asked.current = next;
+    return next;
   }, [rowHeight]);
+  const follow = useCallback(() => {
+    const next = changedRange();
+    if (next) setRange(next);
+  }, [changedRange]);
 
   // Measured once laid out, by the size observer's first call: rows the window's height drew
   // beyond a shorter scroller are out of sight, and measuring before would lay the page out twice.
@@ -142,7 +157,10 @@ export function FixedRowList<Row>({
     const el = scroller.current;
     if (!el) return;
     // Drawn within the scroll's own frame, so rows never show up a frame after their place.
-    const scrolled = () => flushSync(follow);
+    const scrolled = () => {
+      const next = changedRange();
+      if (next) flushSync(() => setRange(next));
+    };
     el.addEventListener('scroll', scrolled, { passive: true });
     const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(follow);
     resized?.observe(el);
@@ -150,7 +168,7 @@ export function FixedRowList<Row>({
       el.removeEventListener('scroll', scrolled);
       resized?.disconnect();
     };
-  }, [follow]);
+  }, [changedRange, follow]);
 
   // A shorter list pulls the offset back; the browser says so with a scroll, not always at once.
   // Looked at once the frame is drawn: read now, the offset would lay out the new rows in the
