@@ -1,10 +1,6 @@
 import './item-search.css';
 
-/**
- * What the result area says while the box is empty. Set in the type of the rows a first letter
- * brings, so the font is set up at their sizes before then: the first rows' layout was the
- * slowest of any keystroke's.
- */
+/** What the result area says while the box is empty, in the type of the rows a letter brings. */
 export function ItemSearchHint() {
   return (
     <p className="item-search-hint">

@@ -82,7 +82,7 @@ export function StockItemSearchWidget({
           />
         ) : (
           <>
-            {/* Kept in place while nothing matches, so a first letter only adds rows to it. */}
+            {/* Kept in place while nothing matches, so a first letter writes its rows into it. */}
             <FixedRowList
               data={matches}
               standIns={search.itemHistoryList}

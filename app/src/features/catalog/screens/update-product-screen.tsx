@@ -52,7 +52,7 @@ function UpdateProductBody({
         </div>
       ) : (
         <div className="update-result-area">
-          {/* Kept in place while nothing matches, so a first letter only adds rows to it. */}
+          {/* Kept in place while nothing matches, so a first letter writes its rows into it. */}
           <FixedRowList
             className="product-list-area"
             data={rows}
