@@ -374,19 +374,13 @@ const REST_SLICE = 512;
 
 const NONE = new Int32Array(0);
 
-function joined(a: Int32Array, b: Int32Array): Int32Array {
-  if (a.length === 0) return b;
-  if (b.length === 0) return a;
-  const both = new Int32Array(a.length + b.length);
-  both.set(a);
-  both.set(b, a.length);
-  return both;
-}
-
-function concatenated(parts: readonly Int32Array[]): Int32Array {
-  const all = new Int32Array(parts.reduce((length, part) => length + part.length, 0));
+/** The positions of `parts` one after another; a part alone is handed back as it is. */
+function joined(...parts: readonly Int32Array[]): Int32Array {
+  const filled = parts.filter((part) => part.length > 0);
+  if (filled.length <= 1) return filled[0] ?? NONE;
+  const all = new Int32Array(filled.reduce((length, part) => length + part.length, 0));
   let at = 0;
-  for (const part of parts) {
+  for (const part of filled) {
     all.set(part, at);
     at += part.length;
   }
@@ -482,7 +476,7 @@ export class TypedSearch<T> {
         cancel = whenIdle(slice);
         return;
       }
-      done(this.finished(step, concatenated(found)));
+      done(this.finished(step, joined(...found)));
     };
     // The screenful's frame first: the rest would only hold it up.
     let cancel = afterNextFrame(() => (cancel = whenIdle(slice)));
