@@ -1,6 +1,6 @@
 import { format, subDays } from 'date-fns';
 import { afterAll, bench, describe } from 'vitest';
-import { Api } from '../app/src/core/api/session';
+import { session } from '../app/src/core/api/session';
 import { setServerOrigin } from '../app/src/core/http/server-address';
 import { startTestServer } from '../app/src/core/http/test-server';
 import { DashboardApi } from '../app/src/features/dashboard/api';
@@ -32,8 +32,8 @@ const server = await startTestServer(async (request) => {
 });
 afterAll(() => server.close());
 setServerOrigin(server.origin);
-Api.getDbIdData = '1';
-Api.getSessionIdData = 'bench';
+session.dbId = '1';
+session.id = 'bench';
 console.debug = () => {};
 
 const timings = { alone: [] as number[], figures: [] as number[], comparison: [] as number[] };

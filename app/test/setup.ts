@@ -1,6 +1,6 @@
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
-import { Api } from '../src/core/api/session';
+import { session } from '../src/core/api/session';
 import { navigatorKey } from '../src/core/navigation/navigator';
 import { installPlatform } from '../src/core/platform';
 import { createFakePlatform } from '../src/core/platform/fake-platform';
@@ -28,7 +28,7 @@ beforeEach(async () => {
   installDeviceStore(new MemoryStore());
   connection.set(true);
   await LocalStorageServices.init();
-  Api.clearSessionValues();
+  session.clear();
 });
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api } from '../core/api/session';
+import { session } from '../core/api/session';
 import { createFakePlatform, type FakePlatform } from '../core/platform/fake-platform';
 import { startApp } from './start-up';
 
@@ -39,8 +39,8 @@ describe('start-up', () => {
   it('opens the settings, loads the session values, fixes the display and shows the splash', async () => {
     await start();
     expect(splash()).not.toBeNull();
-    expect(Api.getDbIdData).toBe('12');
-    expect(Api.getSessionIdData).toBe('s-1');
+    expect(session.dbId).toBe('12');
+    expect(session.id).toBe('s-1');
     expect(device.display.textZoomFixed).toBe(true);
   });
 

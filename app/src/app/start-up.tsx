@@ -1,6 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import type { Root } from 'react-dom/client';
-import { Api } from '../core/api/session';
+import { session } from '../core/api/session';
 import { MyHttpOverrides } from '../core/http/http-overrides';
 import { configureServerAddress } from '../core/http/server-address';
 import { installPlatform, platform, type Platform } from '../core/platform';
@@ -13,7 +13,7 @@ import { StartupFailure } from './startup-failure';
 async function openSettings(root: Root): Promise<boolean> {
   try {
     await LocalStorageServices.init();
-    Api.setLocalData();
+    session.load();
     return true;
   } catch (error) {
     console.error('Error while opening the settings store: ', error);

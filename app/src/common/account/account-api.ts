@@ -1,5 +1,5 @@
 import { endpointMap } from '../../core/api/endpoint';
-import { Api } from '../../core/api/session';
+import { session } from '../../core/api/session';
 import { RequestMethod } from '../../core/http/api-service';
 import type { JsonMap } from '../../core/format/readers';
 
@@ -13,7 +13,7 @@ export const AccountApi = {
     return endpointMap({
       path: '/api/Login/DeleteUser',
       method: RequestMethod.post,
-      query: { UserEmail: email, DBID: Api.getDbIdData, SessionID: Api.getSessionIdData },
+      query: { UserEmail: email, DBID: session.dbId, SessionID: session.id },
     });
   },
 };

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api } from '../../core/api/session';
+import { session } from '../../core/api/session';
 import { setServerOrigin } from '../../core/http/server-address';
 import { startTestServer, type TestServer } from '../../core/http/test-server';
 import { subscribeToasts } from '../../core/messages/toast-bus';
@@ -32,7 +32,7 @@ beforeEach(() => {
   void LocalStorageServices.setEmailId('owner@store.com');
   void LocalStorageServices.setSessionId('S-1');
   void LocalStorageServices.setDbId('db-11');
-  Api.setLocalData();
+  session.load();
   render(<MessageHosts />);
   // Listens in place of the drawn toast, which would only show the latest.
   toasts = [];
@@ -72,7 +72,7 @@ describe('account deletion', () => {
       '',
       '',
     ]);
-    expect(Api.getSessionIdData).toBe('');
+    expect(session.id).toBe('');
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -91,7 +91,7 @@ describe('account deletion', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(nav.entries.map((e) => e.name)).toEqual(['/homeFrame']);
     expect(LocalStorageServices.getEmailId()).toBe('owner@store.com');
-    expect(Api.getSessionIdData).toBe('S-1');
+    expect(session.id).toBe('S-1');
   });
 
   it('shows the loading dialog above the question while the request runs', async () => {

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { isStatusOk } from '../../core/api/endpoint';
-import { Api } from '../../core/api/session';
+import { session } from '../../core/api/session';
 import { showToast } from '../../core/messages/toast-bus';
 import { getNavigator } from '../../core/navigation/navigator';
 import { ChangeNotifier } from '../../core/state/change-notifier';
@@ -54,7 +54,7 @@ export class DeleteAccountProvider extends ChangeNotifier {
     showToast('Account deleted successfully.');
     closeConfirmation();
     void LocalStorageServices.clearPreferenceData();
-    Api.clearSessionValues();
+    session.clear();
     void getNavigator().pushNamedAndRemoveAll('/loginScreen');
   }
 }

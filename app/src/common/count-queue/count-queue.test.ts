@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api } from '../../core/api/session';
+import { session } from '../../core/api/session';
 import { connection } from '../../core/http/connection';
 import { fetchTransport } from '../../core/http/fetch-transport';
 import { MyHttpOverrides } from '../../core/http/http-overrides';
@@ -28,8 +28,8 @@ beforeEach(() => {
   navigatorKey.current = { pushNamedAndRemoveAll: toLogin } as unknown as NavigatorService;
   disk = new IDBFactory();
   restart();
-  Api.getDbIdData = 'db-3';
-  Api.getSessionIdData = 's-9';
+  session.dbId = 'db-3';
+  session.id = 's-9';
 });
 
 afterEach(() => {
@@ -198,8 +198,8 @@ describe('counts waiting for the connection', () => {
       const sent = sentCounts();
       MyHttpOverrides.install();
       countingBackOffice();
-      Api.getDbIdData = 'db-3';
-      Api.getSessionIdData = 's-10';
+      session.dbId = 'db-3';
+      session.id = 's-10';
       await countQueue().sendAll();
       expect(sentCounts()).toEqual(later === state ? sent : [...sent, 1001]);
       expect(states(countQueue().entries)).toEqual([later]);

@@ -1,4 +1,4 @@
-import { Api } from '../../core/api/session';
+import { session } from '../../core/api/session';
 import type { JsonMap } from '../../core/format/readers';
 import { connection } from '../../core/http/connection';
 import { devLog } from '../../core/http/request-log';
@@ -229,7 +229,7 @@ export class CountQueue extends ChangeNotifier {
 
   /** Still the queue of the signed-in store: only then is anything sent. */
   isCurrent(): boolean {
-    return this.store === Api.getDbIdData && this.isKept();
+    return this.store === session.dbId && this.isKept();
   }
 
   override dispose(): void {
@@ -244,7 +244,7 @@ let shared: CountQueue | undefined;
 export function countQueue(): CountQueue {
   if (!shared?.isCurrent()) {
     shared?.dispose();
-    shared = new CountQueue(Api.getDbIdData, deviceStore(), keptCountsGeneration());
+    shared = new CountQueue(session.dbId, deviceStore(), keptCountsGeneration());
   }
   return shared;
 }

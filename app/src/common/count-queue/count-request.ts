@@ -1,4 +1,4 @@
-import { Api } from '../../core/api/session';
+import { session } from '../../core/api/session';
 import { asJsonMap, type JsonMap } from '../../core/format/readers';
 import { ApiService, RequestMethod, replyJson } from '../../core/http/api-service';
 import { devLog } from '../../core/http/request-log';
@@ -41,7 +41,7 @@ export async function sendCount(count: StockCountValues): Promise<JsonMap> {
   const reply = await new ApiService().apiService(
     COUNT_PATH,
     RequestMethod.post,
-    { DBID: Api.getDbIdData, SessionID: Api.getSessionIdData },
+    { DBID: session.dbId, SessionID: session.id },
     {
       pibatch_id: count.batchId,
       sku: count.sku,

@@ -1,5 +1,5 @@
 import { endpointMap } from '../../core/api/endpoint';
-import { Api } from '../../core/api/session';
+import { session } from '../../core/api/session';
 import { RequestMethod } from '../../core/http/api-service';
 import type { JsonMap } from '../../core/format/readers';
 
@@ -28,8 +28,8 @@ export const ItemHistoryApi = {
       path: '/api/itemedit/GetItemHistory',
       method: RequestMethod.get,
       query: {
-        DBID: Api.getDbIdData,
-        SessionID: Api.getSessionIdData,
+        DBID: session.dbId,
+        SessionID: session.id,
         SKU: sku,
         ItemName: itemName,
         type,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api } from '../../core/api/session';
+import { session } from '../../core/api/session';
 import { ApiService } from '../../core/http/api-service';
 import { navigatorKey, type NavigatorService } from '../../core/navigation/navigator';
 import { standInBackOffice, type TestReply } from '../../core/http/test-server';
@@ -23,8 +23,8 @@ function restart(): void {
 beforeEach(() => {
   disk = new IDBFactory();
   restart();
-  Api.getDbIdData = 'db-3';
-  Api.getSessionIdData = 's-9';
+  session.dbId = 'db-3';
+  session.id = 's-9';
 });
 
 const ITEMS = [
@@ -152,14 +152,14 @@ describe('the item list kept on the device', () => {
   ])('is gone after %s', async (_, end, left) => {
     server.handle(() => list(ITEMS, '"v1"'));
     await keptItemList().refresh();
-    Api.getDbIdData = 'db-4';
+    session.dbId = 'db-4';
     await keptItemList().refresh();
-    Api.getDbIdData = 'db-3';
+    session.dbId = 'db-3';
     await deviceStore().set(keptKey('db-3', 'countQueue'), []);
 
     await end();
     await expect.poll(async () => (await deviceStore().keys()).sort()).toEqual(left);
-    Api.getDbIdData = 'db-3';
+    session.dbId = 'db-3';
     expect(keptItemList().list).toBeUndefined();
     expect(await keptItemList().kept()).toBeUndefined();
   });

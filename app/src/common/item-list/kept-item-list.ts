@@ -1,4 +1,4 @@
-import { Api } from '../../core/api/session';
+import { session } from '../../core/api/session';
 import { devLog } from '../../core/http/request-log';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { deviceStore, type DeviceStore } from '../../core/storage/device-store';
@@ -191,7 +191,7 @@ export class KeptItemList extends ChangeNotifier {
   /** Still the list of the signed-in store, and not forgotten since. */
   isCurrent(): boolean {
     return (
-      this.store === Api.getDbIdData &&
+      this.store === session.dbId &&
       this.generation === keptGeneration() &&
       this.device === deviceStore()
     );
@@ -203,7 +203,7 @@ let shared: KeptItemList | undefined;
 /** The signed-in store's list; a sign-out, another store or a forgetting starts a fresh one. */
 export function keptItemList(): KeptItemList {
   if (!shared?.isCurrent()) {
-    shared = new KeptItemList(Api.getDbIdData, deviceStore(), keptGeneration(), () => Date.now());
+    shared = new KeptItemList(session.dbId, deviceStore(), keptGeneration(), () => Date.now());
   }
   return shared;
 }

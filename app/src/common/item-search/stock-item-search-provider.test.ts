@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api } from '../../core/api/session';
+import { session } from '../../core/api/session';
 import { standInBackOffice, type TestReply } from '../../core/http/test-server';
 import { StockItemSearchProvider } from './stock-item-search-provider';
 
 const { server } = standInBackOffice();
 
 beforeEach(() => {
-  Api.getDbIdData = 'db-3';
-  Api.getSessionIdData = 's-9';
+  session.dbId = 'db-3';
+  session.id = 's-9';
 });
 
 const ITEMS = [

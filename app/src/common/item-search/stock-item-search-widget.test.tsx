@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api } from '../../core/api/session';
+import { session } from '../../core/api/session';
 import { connection } from '../../core/http/connection';
 import { standInBackOffice, type TestReply } from '../../core/http/test-server';
 import { StockItemSearchProvider } from './stock-item-search-provider';
@@ -9,8 +9,8 @@ import { StockItemSearchWidget } from './stock-item-search-widget';
 const { server } = standInBackOffice();
 
 beforeEach(() => {
-  Api.getDbIdData = 'db-3';
-  Api.getSessionIdData = 's-9';
+  session.dbId = 'db-3';
+  session.id = 's-9';
 });
 
 const ITEMS = [

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Api } from '../../core/api/session';
+import { session } from '../../core/api/session';
 import { standInBackOffice } from '../../core/http/test-server';
 import { CatalogApi } from './api';
 import {
@@ -12,10 +12,10 @@ import {
 const { server } = standInBackOffice();
 
 beforeEach(() => {
-  Api.getDbIdData = '12';
-  Api.getSessionIdData = 's-1';
-  Api.getUserIDData = '7';
-  Api.getZoneIdData = '3';
+  session.dbId = '12';
+  session.id = 's-1';
+  session.userId = '7';
+  session.zoneId = '3';
 });
 
 /** The body exactly as it arrived: keys in order with their values (texts stay texts). */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createElement } from 'react';
-import { Api } from '../../core/api/session';
+import { session } from '../../core/api/session';
 import { NavigatorService, navigatorKey } from '../../core/navigation/navigator';
 import { standInBackOffice } from '../../core/http/test-server';
 import { LocalStorageServices } from '../../core/storage/local-storage-services';
@@ -10,8 +10,8 @@ import { productJson, productReply } from './product.fixture';
 const { server, toasts } = standInBackOffice();
 
 beforeEach(async () => {
-  Api.getDbIdData = '12';
-  Api.getSessionIdData = 's-1';
+  session.dbId = '12';
+  session.id = 's-1';
   // An expired session ends on the login screen.
   navigatorKey.current = new NavigatorService({ '/loginScreen': () => createElement('p') });
   await LocalStorageServices.setSaleId('');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api } from '../../core/api/session';
+import { session } from '../../core/api/session';
 import { platform } from '../../core/platform';
 import type { FakePlatform } from '../../core/platform/fake-platform';
 import { standInBackOffice } from '../../core/http/test-server';
@@ -10,8 +10,8 @@ import { ProductLookupState } from './product-lookup';
 const { server } = standInBackOffice();
 
 beforeEach(() => {
-  Api.getDbIdData = '12';
-  Api.getSessionIdData = 's-1';
+  session.dbId = '12';
+  session.id = 's-1';
   server.handle((request) => ({
     body: productReply({ SKU: new URL(request.url, 'http://x').searchParams.get('UPC') }),
   }));

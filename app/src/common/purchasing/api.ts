@@ -1,5 +1,5 @@
 import { endpointMap, endpointRecord, endpointText } from '../../core/api/endpoint';
-import { Api } from '../../core/api/session';
+import { session } from '../../core/api/session';
 import { RequestMethod, type CancelToken } from '../../core/http/api-service';
 import { devLog } from '../../core/http/request-log';
 import type { JsonMap } from '../../core/format/readers';
@@ -45,7 +45,7 @@ export const PurchaseOrderApi = {
       {
         path: '/api/PurchaseOrder/LoadAllPO',
         method: RequestMethod.get,
-        query: { SessionID: Api.getSessionIdData, DBID: Api.getDbIdData },
+        query: { SessionID: session.id, DBID: session.dbId },
       },
       PurchaseOrderModel.fromJson,
     );
@@ -56,7 +56,7 @@ export const PurchaseOrderApi = {
     return endpointMap({
       path: '/api/PurchaseOrder/GetPOByID',
       method: RequestMethod.get,
-      query: { DBID: Api.getDbIdData, SessionID: Api.getSessionIdData, POID: invoiceNum },
+      query: { DBID: session.dbId, SessionID: session.id, POID: invoiceNum },
     });
   },
 
@@ -66,8 +66,8 @@ export const PurchaseOrderApi = {
       method: RequestMethod.get,
       query: {
         bInvoice: 'true',
-        SessionID: Api.getSessionIdData,
-        DBID: Api.getDbIdData,
+        SessionID: session.id,
+        DBID: session.dbId,
         InvNum: invoiceNum,
       },
     });
@@ -78,7 +78,7 @@ export const PurchaseOrderApi = {
     return endpointText({
       path: 'api/PurchaseOrder/SavePO',
       method: RequestMethod.post,
-      query: { DBID: Api.getDbIdData, SessionID: Api.getSessionIdData, userID: Api.getUserIDData },
+      query: { DBID: session.dbId, SessionID: session.id, userID: session.userId },
       body: { ...body },
     });
   },
@@ -88,7 +88,7 @@ export const PurchaseOrderApi = {
       {
         path: '/api/PurchaseOrder/GetShipToList',
         method: RequestMethod.get,
-        query: { DBID: Api.getDbIdData, SessionID: Api.getSessionIdData },
+        query: { DBID: session.dbId, SessionID: session.id },
       },
       ShipToListModel.fromJson,
     );
@@ -99,7 +99,7 @@ export const PurchaseOrderApi = {
       {
         path: '/api/PurchaseOrder/GetSalesPersonList',
         method: RequestMethod.get,
-        query: { SessionID: Api.getSessionIdData, vendorId, DBID: Api.getDbIdData },
+        query: { SessionID: session.id, vendorId, DBID: session.dbId },
       },
       VendorContactPersonListModel.fromJson,
     );
@@ -117,13 +117,13 @@ export const PurchaseOrderApi = {
           path: '/api/itemsearch/GetItemBySKU',
           method: RequestMethod.get,
           query: {
-            DBID: Api.getDbIdData,
+            DBID: session.dbId,
             SalesPromotionID: LocalStorageServices.getSaleId() || '0',
             SearchType: '0',
             OpenSelectionDialogue: 'false',
             FacilityID: '0',
             UPC: code,
-            SessionID: Api.getSessionIdData,
+            SessionID: session.id,
           },
           cancelToken,
           quietRefusal: quiet,

@@ -1,10 +1,10 @@
-import { Api } from '../../core/api/session';
+import { session } from '../../core/api/session';
 
 /** The session values every purchasing request sends in these tests. */
 export function signInTestStore(): void {
-  Api.getDbIdData = '12';
-  Api.getSessionIdData = 's-1';
-  Api.getUserIDData = '5';
+  session.dbId = '12';
+  session.id = 's-1';
+  session.userId = '5';
 }
 
 /** A reply the back office confirms, with "Data" only when given. */

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Api } from '../../core/api/session';
+import { session } from '../../core/api/session';
 import { NavigatorService, navigatorKey } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform';
 import type { FakePlatform } from '../../core/platform/fake-platform';
@@ -30,11 +30,11 @@ beforeEach(async () => {
     LocalStorageServices.setRememberPasswordId('pw'),
     LocalStorageServices.setRememberAuthenticationId(true),
   ]);
-  Api.setLocalData();
+  session.load();
   render(<MessageHosts />);
 });
 
-const session = () => [Api.getSessionIdData, Api.getDbIdData, Api.getUserIDData, Api.getZoneIdData];
+const sessionValues = () => [session.id, session.dbId, session.userId, session.zoneId];
 
 describe('logout', () => {
   it('"No" returns to the same screen with everything kept; back and a tap outside do not close it', async () => {
@@ -47,7 +47,7 @@ describe('logout', () => {
     await done;
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(nav.entries.map((e) => e.name)).toEqual(['/homeFrame', '/reports']);
-    expect(session()).toEqual(['S-1', 'db-11', 'u-3', '7']);
+    expect(sessionValues()).toEqual(['S-1', 'db-11', 'u-3', '7']);
     expect(LocalStorageServices.getRememberAuthenticationId()).toBe(true);
   });
 
@@ -55,7 +55,7 @@ describe('logout', () => {
     const done = openLogoutDialog();
     fireEvent.click(await screen.findByRole('button', { name: 'Yes' }));
     await done;
-    expect(session()).toEqual(['', '', '', '']);
+    expect(sessionValues()).toEqual(['', '', '', '']);
     const fake = platform() as FakePlatform;
     expect(await fake.preferences.readAll()).toEqual({});
     expect(await fake.protectedStorage.get('rememberPasswordId')).toBeNull();

@@ -1,4 +1,4 @@
-import { Api } from '../../core/api/session';
+import { session } from '../../core/api/session';
 import { getNavigator } from '../../core/navigation/navigator';
 import { LocalStorageServices } from '../../core/storage/local-storage-services';
 import { FunkyOverlay, showDialog } from '../../ui/messages';
@@ -78,6 +78,6 @@ export async function openLogoutDialog(): Promise<void> {
   );
   if (!confirmed) return;
   await LocalStorageServices.clearPreferenceData();
-  Api.clearSessionValues();
+  session.clear();
   void getNavigator().pushNamedAndRemoveAll('/loginScreen');
 }

@@ -8,12 +8,56 @@ import {
 } from '../http/api-service';
 import { devLog } from '../http/request-log';
 import { showToast } from '../messages/toast-bus';
-import { asJsonMap, type JsonMap } from '../format/readers';
+import { asJsonMap, readBool, readInt, readText, type JsonMap } from '../format/readers';
+import { session } from './session';
+
+/**
+ * A session value in a store call's query, read when the request is built so a sign-in or logout
+ * in between takes effect. Written as shorthand (`query: { DBID, SessionID, POID: id }`), the
+ * session keys keep the place the back office expects them in.
+ */
+class SessionValue {
+  constructor(readonly read: () => string) {}
+}
+
+export const DBID = new SessionValue(() => session.dbId);
+export const SessionID = new SessionValue(() => session.id);
+export const userID = new SessionValue(() => session.userId);
+export const ZoneId = new SessionValue(() => session.zoneId);
+
+export type StoreQuery = Record<string, string | null | undefined | SessionValue>;
+
+function filled(query: StoreQuery): QueryParameters {
+  const out: QueryParameters = {};
+  for (const [key, value] of Object.entries(query)) {
+    out[key] = value instanceof SessionValue ? value.read() : value;
+  }
+  return out;
+}
+
+/** What every store reply wraps its answer in. */
+export interface ReplyEnvelope {
+  /** Only the boolean true is a yes. */
+  ok: boolean;
+  code: number | undefined;
+  message: string;
+  data: unknown;
+}
+
+/** Reads the envelope's four keys once, by the record readers' rules. */
+export function readEnvelope(json: JsonMap): ReplyEnvelope {
+  return {
+    ok: readBool(json, 'StatusVal', false),
+    code: readInt(json, 'StatusCode'),
+    message: readText(json, 'StatusMsg', ''),
+    data: json['Data'],
+  };
+}
 
 export interface EndpointCall {
   path: string;
   method: RequestMethod;
-  query: QueryParameters;
+  query: StoreQuery;
   /** JSON body; only `post` sends it. */
   body?: Record<string, unknown>;
   cancelToken?: CancelToken;
@@ -44,7 +88,7 @@ async function send<T>(call: EndpointCall, read: (reply: ApiReply) => T): Promis
     const reply = await new ApiService().apiService(
       call.path,
       call.method,
-      call.query,
+      filled(call.query),
       call.body,
       call.cancelToken,
       call.headers,

@@ -4,7 +4,7 @@
  */
 import { createElement } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { Api } from '../api/session';
+import { session } from '../api/session';
 import { NavigatorService, navigatorKey } from '../navigation/navigator';
 import { LocalStorageServices } from '../storage/local-storage-services';
 import {
@@ -85,7 +85,7 @@ describe('the reply conventions', () => {
     navigator.pushNamed('/DashboardScreen');
     LocalStorageServices.setSessionId('s-1');
     LocalStorageServices.setEmailId('owner@example.com');
-    Api.setLocalData();
+    session.load();
     server.handle(() => ({
       body: { StatusCode: -11, StatusVal: false, StatusMsg: 'Session expired' },
     }));
@@ -97,7 +97,7 @@ describe('the reply conventions', () => {
     expect(toasts).toEqual(['Session expired']);
     expect(LocalStorageServices.getSessionId()).toBe('');
     expect(LocalStorageServices.getEmailId()).toBe('');
-    expect(Api.getSessionIdData).toBe('');
+    expect(session.id).toBe('');
     expect(navigator.canPop()).toBe(false);
   });
 

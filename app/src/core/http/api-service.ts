@@ -1,4 +1,4 @@
-import { Api } from '../api/session';
+import { session } from '../api/session';
 import { showToast } from '../messages/toast-bus';
 import { getNavigator } from '../navigation/navigator';
 import { LocalStorageServices } from '../storage/local-storage-services';
@@ -194,7 +194,7 @@ export class ApiService {
    */
   static async logOutActionFunction(): Promise<void> {
     await LocalStorageServices.clearPreferenceData('lists');
-    Api.clearSessionValues();
+    session.clear();
     getNavigator().pushNamedAndRemoveAll('/loginScreen');
   }
 }

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api } from '../../core/api/session';
+import { session } from '../../core/api/session';
 import { setServerOrigin } from '../../core/http/server-address';
 import { startTestServer, type TestServer } from '../../core/http/test-server';
 import { NavigatorService, navigatorKey } from '../../core/navigation/navigator';
@@ -249,7 +249,7 @@ describe('last step', () => {
     server.handle(() => grant(data));
     await lastHolder({ storeUserId: 'manager', storePassword: 'store123' }).submitLastLogin();
     expect(storedSession()).toEqual(['S-1', 'db-11', zone, 'u-3']);
-    expect([Api.getSessionIdData, Api.getDbIdData, Api.getZoneIdData, Api.getUserIDData]).toEqual([
+    expect([session.id, session.dbId, session.zoneId, session.userId]).toEqual([
       'S-1',
       'db-11',
       zone,

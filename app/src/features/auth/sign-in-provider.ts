@@ -1,5 +1,5 @@
 import { isStatusOk } from '../../core/api/endpoint';
-import { Api } from '../../core/api/session';
+import { session } from '../../core/api/session';
 import type { JsonMap } from '../../core/format/readers';
 import { getNavigator } from '../../core/navigation/navigator';
 import { LocalStorageServices } from '../../core/storage/local-storage-services';
@@ -308,7 +308,7 @@ export class SignInProvider extends ChangeNotifier {
     void LocalStorageServices.setDbId(grant.dbId);
     void LocalStorageServices.setZoneIdKey(grant.zoneId);
     void LocalStorageServices.setUserIDKey(grant.userId);
-    Api.setLocalData();
+    session.load();
     // What the device kept for another store never shows in this one; this store's is made ready.
     void import('../../common/count-queue/open-kept-data').then((m) => m.openKeptData(grant.dbId));
     void getNavigator().pushNamedAndRemoveAll('/homeFrame');

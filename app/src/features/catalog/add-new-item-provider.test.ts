@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Api } from '../../core/api/session';
+import { session } from '../../core/api/session';
 import { standInBackOffice, type RecordedRequest } from '../../core/http/test-server';
 import { LocalStorageServices } from '../../core/storage/local-storage-services';
 import { productReply } from '../../common/product/product.fixture';
@@ -8,8 +8,8 @@ import { AddNewItemProvider, type EditorList } from './add-new-item-provider';
 const { server, toasts } = standInBackOffice();
 
 beforeEach(() => {
-  Api.getDbIdData = '12';
-  Api.getSessionIdData = 's-1';
+  session.dbId = '12';
+  session.id = 's-1';
 });
 
 const row = (value: number, text: string) => ({ value, text, value1: '', value2: '' });

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Api } from '../../core/api/session';
+import { session } from '../../core/api/session';
 import { standInBackOffice } from '../../core/http/test-server';
 import { DashboardProvider } from './dashboard-provider';
 
 const { server, toasts } = standInBackOffice();
 
 beforeEach(() => {
-  Api.getDbIdData = '12';
-  Api.getSessionIdData = 's-1';
+  session.dbId = '12';
+  session.id = 's-1';
 });
 
 describe('dashboard over the wire', () => {

@@ -1,5 +1,4 @@
-import { endpointRecord } from '../../core/api/endpoint';
-import { Api } from '../../core/api/session';
+import { DBID, endpointRecord, SessionID } from '../../core/api/endpoint';
 import { RequestMethod } from '../../core/http/api-service';
 import { DashboardModel } from './models';
 
@@ -11,8 +10,8 @@ export const DashboardApi = {
         path: '/api/batch/GetDashboard',
         method: RequestMethod.get,
         query: {
-          DBID: Api.getDbIdData,
-          SessionID: Api.getSessionIdData,
+          DBID,
+          SessionID,
           StartDate: startDate,
           EndDate: endDate,
         },

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { Api } from '../../core/api/session';
+import { session } from '../../core/api/session';
 import { DashboardApi } from './api';
 import { DashboardProvider } from './dashboard-provider';
 import { Data, DashboardModel } from './models';
@@ -39,7 +39,7 @@ describe('DashboardProvider', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
   });
   afterEach(() => {
-    Api.clearSessionValues();
+    session.clear();
     vi.restoreAllMocks();
     vi.useRealTimers();
   });
@@ -75,20 +75,20 @@ describe('DashboardProvider', () => {
 
   it("never shows one store's figures after signing in to another", async () => {
     const holder = new DashboardProvider();
-    Api.getDbIdData = 'market';
+    session.dbId = 'market';
     const late = deferred<DashboardModel>();
     answer(modelWithSales(10), new Error('No internet connection'), late.promise);
     await holder.dashboardApi();
 
     // The new store's load fails: the screen shows no figures rather than the other store's.
-    Api.getDbIdData = 'express';
+    session.dbId = 'express';
     await holder.dashboardApi();
     expect(holder.dashboardModel).toBeUndefined();
     expect(holder.comparison).toBeUndefined();
 
     // A reply that arrives after the user left its store is not shown either.
     const pending = holder.dashboardApi();
-    Api.clearSessionValues();
+    session.clear();
     late.resolve(modelWithSales(20));
     expect(await pending).toBeUndefined();
     expect(holder.dashboardModel).toBeUndefined();

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { Api } from '../../core/api/session';
+import { session } from '../../core/api/session';
 import { devLog } from '../../core/http/request-log';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { DashboardApi } from './api';
@@ -66,7 +66,7 @@ export class DashboardProvider extends ChangeNotifier {
    */
   async dashboardApi(): Promise<DashboardModel | undefined> {
     const load = ++this.latestStarted;
-    const store = Api.getDbIdData;
+    const store = session.dbId;
     if (this.modelStore !== store) this.dashboardModel = undefined;
     const range = { start: this.startDate, end: this.endDate };
     this.updateDashboardLoader(true);
@@ -77,7 +77,7 @@ export class DashboardProvider extends ChangeNotifier {
       const figures = DashboardApi.dashboardData(this.formatDate(start), this.formatDate(end));
       const record = this.comparePrevious(previousRange(start, end));
       const model = await figures;
-      if (load < this.latestStored || store !== Api.getDbIdData) return undefined;
+      if (load < this.latestStored || store !== session.dbId) return undefined;
       this.latestStored = load;
       this.modelRange = range;
       this.shownLoad = record;
@@ -128,7 +128,7 @@ export class DashboardProvider extends ChangeNotifier {
 
   setDashboardData(model: DashboardModel): void {
     this.dashboardModel = model;
-    this.modelStore = Api.getDbIdData;
+    this.modelStore = session.dbId;
     this.notifyListeners();
   }
 

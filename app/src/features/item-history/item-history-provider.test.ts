@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api } from '../../core/api/session';
+import { session } from '../../core/api/session';
 import { standInBackOffice, type TestReply } from '../../core/http/test-server';
 import { ItemHistoryProvider, type ItemHistoryQuery } from './item-history-provider';
 
@@ -8,8 +8,8 @@ const { server, toasts } = standInBackOffice();
 const WED_5_JUNE = new Date(2024, 5, 5, 14, 37, 52);
 
 beforeEach(() => {
-  Api.getDbIdData = 'db-7';
-  Api.getSessionIdData = 'sess-1';
+  session.dbId = 'db-7';
+  session.id = 'sess-1';
 });
 
 const ok = (data: unknown): TestReply => ({ body: { StatusVal: true, StatusCode: 0, Data: data } });

@@ -1,5 +1,5 @@
 import { endpointMap, endpointRecord, endpointText } from '../../core/api/endpoint';
-import { Api } from '../../core/api/session';
+import { session } from '../../core/api/session';
 import { RequestMethod } from '../../core/http/api-service';
 import type { JsonMap } from '../../core/format/readers';
 import type { PurchaseBillLine } from './lines';
@@ -28,7 +28,7 @@ export const PurchaseBillApi = {
       {
         path: '/api/invoice/LoadAllInvoices',
         method: RequestMethod.get,
-        query: { SessionID: Api.getSessionIdData, DBID: Api.getDbIdData },
+        query: { SessionID: session.id, DBID: session.dbId },
       },
       PurchaseBillModel.fromJson,
     );
@@ -40,8 +40,8 @@ export const PurchaseBillApi = {
       method: RequestMethod.get,
       query: {
         bInvoice: 'true',
-        SessionID: Api.getSessionIdData,
-        DBID: Api.getDbIdData,
+        SessionID: session.id,
+        DBID: session.dbId,
         InvNum: invoiceNum,
       },
     });
@@ -52,7 +52,7 @@ export const PurchaseBillApi = {
     return endpointText({
       path: '/api/invoice/',
       method: RequestMethod.post,
-      query: { DBID: Api.getDbIdData, SessionID: Api.getSessionIdData, userID: Api.getUserIDData },
+      query: { DBID: session.dbId, SessionID: session.id, userID: session.userId },
       body: {
         invoiceNum: header.invoiceNum,
         invoiceDate: header.invoiceDate,
@@ -77,7 +77,7 @@ export const PurchaseBillApi = {
         path: '/Api/Login/LoadUser',
         method: RequestMethod.post,
         // The back office reads the session from the end of this query.
-        query: { DBID: Api.getDbIdData, SessionID: Api.getSessionIdData },
+        query: { DBID: session.dbId, SessionID: session.id },
       },
       PurchaseBillCreatedByListModel.fromJson,
     );

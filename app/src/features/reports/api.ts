@@ -1,4 +1,4 @@
-import { Api } from '../../core/api/session';
+import { session } from '../../core/api/session';
 import { endpointRecord } from '../../core/api/endpoint';
 import { RequestMethod, type QueryParameters } from '../../core/http/api-service';
 import { GetBatchForZReportModel, GetReportWithPeriodSelectionModel } from './models';
@@ -10,7 +10,7 @@ export const ReportApi = {
       {
         path: '/api/report/GetBatchForZReport',
         method: RequestMethod.get,
-        query: { SessionID: Api.getSessionIdData, DBID: Api.getDbIdData, BatchDate: batchDate },
+        query: { SessionID: session.id, DBID: session.dbId, BatchDate: batchDate },
       },
       GetBatchForZReportModel.fromJson,
     );

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api } from '../../core/api/session';
+import { session } from '../../core/api/session';
 import { setServerOrigin } from '../../core/http/server-address';
 import { startTestServer, type TestServer } from '../../core/http/test-server';
 import { LocalStorageServices } from '../../core/storage/local-storage-services';
@@ -25,7 +25,7 @@ beforeEach(async () => {
   await LocalStorageServices.setStoreName('Brisklane Market');
   await LocalStorageServices.setEmailId('demo@brisklane.example');
   await LocalStorageServices.setUserIDKey('42');
-  Api.setLocalData();
+  session.load();
 });
 
 /** The query of the one request the server saw, as ordered key/value pairs. */
@@ -35,7 +35,7 @@ function sentQuery(): [string, string][] {
   return [...url.searchParams.entries()];
 }
 
-const session = [
+const sessionQuery = [
   ['SessionID', 'sess-1'],
   ['DBID', 'db-7'],
   ['StoreName', 'Brisklane Market'],
@@ -59,7 +59,7 @@ describe('report requests', () => {
     );
     expect(server.requests[0].url.split('?')[0]).toBe('/api/report/GetReportWithPeriodSelection');
     expect(sentQuery()).toEqual([
-      ...session,
+      ...sessionQuery,
       ['ZBatchID', '0'],
       ['IsDecending', 'true'],
       ['IsAmount', 'true'],

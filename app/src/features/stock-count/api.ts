@@ -1,5 +1,5 @@
 import { endpointRecord } from '../../core/api/endpoint';
-import { Api } from '../../core/api/session';
+import { session } from '../../core/api/session';
 import type { JsonMap } from '../../core/format/readers';
 import { RequestMethod, type CancelToken } from '../../core/http/api-service';
 import {
@@ -20,7 +20,7 @@ export const StockCountApi = {
         path: '/api/batch/GetCurrentBatch',
         method: RequestMethod.get,
         // The back office wants the session last here.
-        query: { DBID: Api.getDbIdData, SessionID: Api.getSessionIdData },
+        query: { DBID: session.dbId, SessionID: session.id },
       },
       GetCurrentBatchModelClass.fromJson,
     );
@@ -37,11 +37,11 @@ export const StockCountApi = {
         path: COUNT_PATH,
         method: RequestMethod.get,
         query: {
-          DBID: Api.getDbIdData,
+          DBID: session.dbId,
           BatchID: batchId,
           UPC: code,
           OpenSelectionDialogue: 'false',
-          SessionID: Api.getSessionIdData,
+          SessionID: session.id,
         },
         cancelToken,
         strict: true,

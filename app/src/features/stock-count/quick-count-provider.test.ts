@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StockItemSearchProvider } from '../../common/item-search/stock-item-search-provider';
-import { Api } from '../../core/api/session';
+import { session } from '../../core/api/session';
 import { MyHttpOverrides, TimeoutException } from '../../core/http/api-service';
 import { connection } from '../../core/http/connection';
 import { fetchTransport } from '../../core/http/fetch-transport';
@@ -20,8 +20,8 @@ import { OFFLINE_NOTICE, QuickCountProvider, UNREACHABLE_NOTICE } from './quick-
 const { server } = standInBackOffice();
 
 beforeEach(() => {
-  Api.getDbIdData = 'db-3';
-  Api.getSessionIdData = 's-9';
+  session.dbId = 'db-3';
+  session.id = 's-9';
 });
 const holders: QuickCountProvider[] = [];
 afterEach(() => {
@@ -194,7 +194,7 @@ describe('the draft kept on the device', () => {
     ]);
     expect(again.blind).toBe(true);
     expect((await quickCount(device, '8')).lines).toEqual([]);
-    Api.getDbIdData = 'db-4';
+    session.dbId = 'db-4';
     expect((await quickCount(device)).lines).toEqual([]);
   });
 

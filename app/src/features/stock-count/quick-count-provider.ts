@@ -2,7 +2,7 @@ import { outcomeOf } from '../../common/count-queue/count-queue';
 import { ItemCodes } from '../../common/item-search/item-codes';
 import type { StockItemSearchProvider } from '../../common/item-search/stock-item-search-provider';
 import type { ItemData } from '../../common/product/models';
-import { Api } from '../../core/api/session';
+import { session } from '../../core/api/session';
 import { CancelException, TimeoutException } from '../../core/http/api-service';
 import { connection } from '../../core/http/connection';
 import { devLog } from '../../core/http/request-log';
@@ -80,7 +80,7 @@ export class QuickCountProvider extends ChangeNotifier {
     private readonly clock: () => number = () => Date.now(),
   ) {
     super();
-    this.keeper = new QuickCountDraftKeeper(device, draftKey(Api.getDbIdData, batchId));
+    this.keeper = new QuickCountDraftKeeper(device, draftKey(session.dbId, batchId));
     this.stopWatching = [
       items.addListener(() => this.takeList()),
       connection.addListener(() => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { countQueue } from '../../common/count-queue/count-queue';
 import { keptItemList } from '../../common/item-list/kept-item-list';
-import { Api } from '../../core/api/session';
+import { session } from '../../core/api/session';
 import { connection } from '../../core/http/connection';
 import { MyHttpOverrides, TimeoutException } from '../../core/http/api-service';
 import { fetchTransport } from '../../core/http/fetch-transport';
@@ -23,8 +23,8 @@ import {
 const { server, toasts } = standInBackOffice();
 
 beforeEach(() => {
-  Api.getDbIdData = 'db-3';
-  Api.getSessionIdData = 's-9';
+  session.dbId = 'db-3';
+  session.id = 's-9';
 });
 afterEach(() => MyHttpOverrides.install());
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api } from '../../../core/api/session';
+import { session } from '../../../core/api/session';
 import { standInBackOffice, type RecordedRequest } from '../../../core/http/test-server';
 import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
 import { NavigatorHost } from '../../../core/navigation/navigator-host';
@@ -71,8 +71,8 @@ let purchaseOrders: PurchaseOrderProvider;
 let lookup: PoModelProvider;
 
 beforeEach(() => {
-  Api.getDbIdData = '12';
-  Api.getSessionIdData = 's-1';
+  session.dbId = '12';
+  session.id = 's-1';
   saveReply = ok();
   broken = [];
   server.handle(backOffice);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api } from '../../../core/api/session';
+import { session } from '../../../core/api/session';
 import { standInBackOffice, type RecordedRequest } from '../../../core/http/test-server';
 import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
 import { NavigatorHost } from '../../../core/navigation/navigator-host';
@@ -94,9 +94,9 @@ let nav: NavigatorService;
 let editor: AddNewItemProvider;
 
 beforeEach(() => {
-  Api.getDbIdData = '12';
-  Api.getSessionIdData = 's-1';
-  Api.getUserIDData = '7';
+  session.dbId = '12';
+  session.id = 's-1';
+  session.userId = '7';
   product = productReply({ TaxgroupId: 6, CaseCost: 24, CaseUnits: 12, FacilityID: 1 });
   server.handle(backOffice);
   editor = new AddNewItemProvider();

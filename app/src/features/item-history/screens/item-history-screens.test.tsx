@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Api } from '../../../core/api/session';
+import { session } from '../../../core/api/session';
 import { standInBackOffice } from '../../../core/http/test-server';
 import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
 import { NavigatorHost } from '../../../core/navigation/navigator-host';
@@ -31,8 +31,8 @@ let history: ItemHistoryProvider;
 let nav: NavigatorService;
 
 beforeEach(() => {
-  Api.getDbIdData = 'db-3';
-  Api.getSessionIdData = 's-9';
+  session.dbId = 'db-3';
+  session.id = 's-9';
   server.handle((r) => {
     const url = new URL(r.url, server.origin);
     if (url.pathname === '/api/item/GetItemList')

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api } from '../../../core/api/session';
+import { session } from '../../../core/api/session';
 import { standInBackOffice } from '../../../core/http/test-server';
 import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
 import { NavigatorHost } from '../../../core/navigation/navigator-host';
@@ -25,8 +25,8 @@ const ITEMS = [
 let nav: NavigatorService;
 
 beforeEach(() => {
-  Api.getDbIdData = 'db-3';
-  Api.getSessionIdData = 's-9';
+  session.dbId = 'db-3';
+  session.id = 's-9';
   server.handle(() => ({ body: { StatusVal: true, StatusCode: 0, Data: ITEMS } }));
   nav = new NavigatorService({});
   navigatorKey.current = nav;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StockItemSearchProvider } from '../../../common/item-search/stock-item-search-provider';
-import { Api } from '../../../core/api/session';
+import { session } from '../../../core/api/session';
 import { standInBackOffice, type TestReply } from '../../../core/http/test-server';
 import { NavigatorHost } from '../../../core/navigation/navigator-host';
 import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
@@ -29,8 +29,8 @@ function quietIonicNoise(...args: unknown[]) {
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(quietIonicNoise);
-  Api.getDbIdData = 'db-3';
-  Api.getSessionIdData = 's-9';
+  session.dbId = 'db-3';
+  session.id = 's-9';
   device = createFakePlatform();
   installPlatform(device);
   nav = new NavigatorService({});

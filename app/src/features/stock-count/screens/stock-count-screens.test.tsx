@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useLayoutEffect, type ReactElement, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api } from '../../../core/api/session';
+import { session } from '../../../core/api/session';
 import {
   standInBackOffice,
   type RecordedRequest,
@@ -35,8 +35,8 @@ function quietIonicNoise(...args: unknown[]) {
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(quietIonicNoise);
-  Api.getDbIdData = 'db-3';
-  Api.getSessionIdData = 's-9';
+  session.dbId = 'db-3';
+  session.id = 's-9';
   device = createFakePlatform();
   installPlatform(device);
   nav = new NavigatorService({});
