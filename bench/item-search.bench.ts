@@ -1,5 +1,5 @@
 import { bench, describe } from 'vitest';
-import { GenericMethods } from '../app/src/ui/search/generic-methods';
+import { findEntries, searchIndexOf } from '../app/src/core/search';
 
 const BUDGET_MS = 4;
 
@@ -10,7 +10,7 @@ const items = Array.from({ length: 50_000 }, (_, i) => ({
   value1: ((i % 500) + 0.99).toFixed(2),
   value4: `0490000${String(i).padStart(5, '0')}`,
 }));
-const index = GenericMethods.prepareSearchIndex(items);
+const index = searchIndexOf(items);
 const keystrokes = ['c', 'co', 'col', 'cola', 'cola ', '12', '123', 'brea', 'zz'];
 let next = 0;
 
@@ -23,7 +23,7 @@ describe(`item search (budget ≤ ${BUDGET_MS} ms median per keystroke)`, () => 
     'one keystroke over 50,000 items',
     () => {
       const start = performance.now();
-      GenericMethods.buildSearchList(keystrokes[next++ % keystrokes.length], index);
+      findEntries(keystrokes[next++ % keystrokes.length], index);
       times.push(performance.now() - start);
     },
     {

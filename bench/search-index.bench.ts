@@ -1,5 +1,5 @@
 import { bench, describe } from 'vitest';
-import { GenericMethods, TypedSearch } from '../app/src/ui/search/generic-methods';
+import { TypedSearch, searchIndexOf } from '../app/src/core/search';
 import { storeItems } from './keystroke-bench';
 
 const BUILD_SHARE = 0.8;
@@ -39,11 +39,11 @@ describe('search index of 50,000 items', () => {
     'built',
     () => {
       const items = list();
-      timed('built', () => GenericMethods.prepareSearchIndex(items))();
+      timed('built', () => searchIndexOf(items))();
     },
     { time: 2000 },
   );
-  const index = GenericMethods.prepareSearchIndex(list());
+  const index = searchIndexOf(list());
   bench(
     'a broad first key "e"',
     timed('key', () => new TypedSearch(index).find('e')),

@@ -8,7 +8,7 @@ import {
   keptSearchTexts,
   takeUpSearchTexts,
   type KeptSearchTexts,
-} from '../../ui/search';
+} from '../../core/search';
 import { CatalogApi } from '../product/api';
 import { ItemData } from '../product/models';
 

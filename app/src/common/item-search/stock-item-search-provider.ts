@@ -1,6 +1,6 @@
 import { devLog } from '../../core/http/request-log';
 import { ChangeNotifier } from '../../core/state/change-notifier';
-import { IdleSearchIndex, TypedSearch, type TypedStep } from '../../ui/search';
+import { IdleSearchIndex, TypedSearch, type TypedStep } from '../../core/search';
 import { keptItemList } from '../item-list/kept-item-list';
 import type { ItemData } from '../product/models';
 

@@ -1,11 +1,12 @@
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import {
-  GenericMethods,
+  findEntries,
   IdleSearchIndex,
+  searchIndexOf,
   TypedSearch,
   type SearchIndex,
   type TypedStep,
-} from '../../ui/search/generic-methods';
+} from '../../core/search';
 import { devLog } from '../../core/http/request-log';
 import { CatalogApi } from '../../common/product/api';
 import type { ItemData } from '../../common/product/models';
@@ -158,7 +159,7 @@ export class ProductSearch extends ChangeNotifier {
     this.setText(code);
     // A code is looked for among every product, never only among those the last typing left.
     while (this.loading) await this.loading;
-    const rows = GenericMethods.buildSearchList(code, this.prepare());
+    const rows = findEntries(code, this.prepare());
     this.show(rows);
     return rows.length > 0 ? { kind: 'found', code, rows } : { kind: 'not-found', code };
   }
@@ -180,7 +181,7 @@ export class ProductSearch extends ChangeNotifier {
   }
 
   private prepare(): SearchIndex<ItemData> {
-    this.index ??= this.coming?.get() ?? GenericMethods.prepareSearchIndex(this.whole);
+    this.index ??= this.coming?.get() ?? searchIndexOf(this.whole);
     this.coming = null;
     return this.index;
   }

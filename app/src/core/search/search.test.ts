@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GenericMethods, IdleSearchIndex, TypedSearch } from './generic-methods';
+import { IdleSearchIndex, TypedSearch, findEntries, searchIndexOf } from './index';
 
 const items = [
   { value: 12327, text: 'Tomato Ketchup 20oz', value1: '3.19', value4: '049000050103' },
@@ -8,7 +8,7 @@ const items = [
   { value: 104, text: 'Granola Bar', value1: '0.99', value4: 'ABC-7' },
 ];
 
-describe('buildSearchList', () => {
+describe('findEntries', () => {
   it.each([
     ['', []],
     ['   ', []],
@@ -36,25 +36,22 @@ describe('buildSearchList', () => {
     ['null', []],
     ['soap', []],
   ])('query %j finds %j, in list order', (query, skus) => {
-    const found = GenericMethods.buildSearchList(query, items).map((i) => i.value);
+    const found = findEntries(query, items).map((i) => i.value);
     expect(found).toEqual(skus);
-    const index = GenericMethods.prepareSearchIndex(items);
-    expect(GenericMethods.buildSearchList(query, index).map((i) => i.value)).toEqual(skus);
+    const index = searchIndexOf(items);
+    expect(findEntries(query, index).map((i) => i.value)).toEqual(skus);
   });
 
   it('matches other entries by their text form', () => {
     const entries = ['Brisklane Market', 'Express Depot', 42, 'market street'];
-    expect(GenericMethods.buildSearchList('MARKET', entries)).toEqual([
-      'Brisklane Market',
-      'market street',
-    ]);
-    expect(GenericMethods.buildSearchList('4', entries)).toEqual([42]);
+    expect(findEntries('MARKET', entries)).toEqual(['Brisklane Market', 'market street']);
+    expect(findEntries('4', entries)).toEqual([42]);
   });
 });
 
 describe('TypedSearch', () => {
   it('finds what a whole search finds at every keystroke, adding, deleting or starting over', () => {
-    const typing = new TypedSearch(GenericMethods.prepareSearchIndex(items));
+    const typing = new TypedSearch(searchIndexOf(items));
     const keys = [
       'a',
       'ab',
@@ -71,12 +68,12 @@ describe('TypedSearch', () => {
       'tom ketch',
     ];
     for (const text of keys) {
-      expect(typing.find(text).entries, text).toEqual(GenericMethods.buildSearchList(text, items));
+      expect(typing.find(text).entries, text).toEqual(findEntries(text, items));
     }
   });
 
   it('answers a deleted letter with what the shorter text found, without searching again', () => {
-    const typing = new TypedSearch(GenericMethods.prepareSearchIndex(items));
+    const typing = new TypedSearch(searchIndexOf(items));
     const before = typing.find('ab').entries;
     typing.find('abx');
     expect(typing.find('ab').entries).toBe(before);
@@ -94,7 +91,7 @@ describe('IdleSearchIndex', () => {
     text: `Item ${i % 7 === 0 ? 'Ketchup' : 'Soap'} ${i}`,
     value4: i % 3 === 0 ? undefined : `UPC${i}`,
   }));
-  const whole = GenericMethods.prepareSearchIndex(many);
+  const whole = searchIndexOf(many);
 
   it.each([
     ['asked for at once', () => undefined],
@@ -113,9 +110,7 @@ describe('IdleSearchIndex', () => {
     const index = idle.get();
     expect(index.entries).toBe(list);
     expect(index.texts).toEqual(whole.texts);
-    expect(GenericMethods.buildSearchList('ketchup 7', index)).toEqual(
-      GenericMethods.buildSearchList('ketchup 7', many),
-    );
+    expect(findEntries('ketchup 7', index)).toEqual(findEntries('ketchup 7', many));
     // Finished once: asking again changes nothing and leaves no slice waiting.
     expect(idle.get()).toBe(index);
     expect(vi.getTimerCount()).toBe(0);
@@ -129,7 +124,7 @@ describe('IdleSearchIndex', () => {
     const again = new IdleSearchIndex(list);
     expect(vi.getTimerCount()).toBe(0);
     expect(again.get()).toBe(first.get());
-    expect(GenericMethods.prepareSearchIndex(list)).toBe(first.get());
+    expect(searchIndexOf(list)).toBe(first.get());
     // Another list with the same entries is a list of its own.
     expect(new IdleSearchIndex(list.slice()).get()).not.toBe(first.get());
   });
@@ -151,7 +146,7 @@ describe('IdleSearchIndex', () => {
       }
       // Forty blocks at most eight a slice, though each was offered time for fifty.
       expect(slices).toBeGreaterThanOrEqual(5);
-      expect(GenericMethods.buildSearchList('item 10239', idle.get())).toEqual([list[10239]]);
+      expect(findEntries('item 10239', idle.get())).toEqual([list[10239]]);
     } finally {
       vi.unstubAllGlobals();
       vi.restoreAllMocks();
@@ -196,7 +191,7 @@ describe('SearchIndex over texts held one after another', () => {
     ['0012 pan', [42]],
     ['42', [42]],
   ])('query %j finds %j', (query, found) => {
-    expect(skus(GenericMethods.buildSearchList(query, edges))).toEqual(found);
+    expect(skus(findEntries(query, edges))).toEqual(found);
   });
 
   // Several blocks, one of them with a letter that grows, searched as each field would be on its own.
@@ -229,13 +224,13 @@ describe('SearchIndex over texts held one after another', () => {
   ];
 
   it('narrows and widens as a box is typed in, across blocks', () => {
-    const typing = new TypedSearch(GenericMethods.prepareSearchIndex(many));
+    const typing = new TypedSearch(searchIndexOf(many));
     for (const text of keys) expect(typing.find(text).entries, text).toEqual(expected(text, many));
   });
 
   it('typed over the whole index, finds a first screenful, then the rest once the page is idle', () => {
     vi.useFakeTimers();
-    const typing = new TypedSearch(GenericMethods.prepareSearchIndex(many));
+    const typing = new TypedSearch(searchIndexOf(many));
     const rest = vi.fn();
     const first = typing.find('Item', rest);
     const all = expected('item', many);
@@ -258,7 +253,7 @@ describe('SearchIndex over texts held one after another', () => {
 
   it('narrows a screenful typed on before its rest came, and searches on from where it stopped', () => {
     vi.useFakeTimers();
-    const typing = new TypedSearch(GenericMethods.prepareSearchIndex(many));
+    const typing = new TypedSearch(searchIndexOf(many));
     const broad = vi.fn();
     const first = typing.find('I', broad);
     // Its matches up to where it stopped, and as many again after that as a screenful takes.
@@ -273,7 +268,7 @@ describe('SearchIndex over texts held one after another', () => {
     expect(broad).not.toHaveBeenCalled();
     expect(rest.mock.calls.map(([whole]) => whole.entries)).toEqual([all]);
     // A text too rare to fill a screen is searched to the end at once.
-    const rare = new TypedSearch(GenericMethods.prepareSearchIndex(many)).find('ket 70', () => {});
+    const rare = new TypedSearch(searchIndexOf(many)).find('ket 70', () => {});
     expect([rare.entries, rare.searchedTo]).toEqual([expected('ket 70', many), undefined]);
     const fewer = typing.find('Item 14', () => {});
     expect([fewer.entries, fewer.searchedTo]).toEqual([expected('item 14', many), undefined]);
@@ -281,7 +276,7 @@ describe('SearchIndex over texts held one after another', () => {
   });
 
   it('finds the new text of a replaced entry, and the others as before', () => {
-    const index = GenericMethods.prepareSearchIndex(many);
+    const index = searchIndexOf(many);
     const longer = { value: 699, text: 'İİİ Mustard Sauce Family Pack', value4: null };
     const shorter = { value: 699, text: 'Oil', value4: null };
     for (const entry of [longer, shorter]) {
@@ -293,6 +288,6 @@ describe('SearchIndex over texts held one after another', () => {
       }
     }
     // The index replaced from is left as it was.
-    expect(GenericMethods.buildSearchList('soap 699', index)).toEqual([many[699]]);
+    expect(findEntries('soap 699', index)).toEqual([many[699]]);
   });
 });
