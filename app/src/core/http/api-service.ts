@@ -6,7 +6,7 @@ import { decodeBody } from './charset';
 import { connection } from './connection';
 import { MyHttpOverrides } from './http-overrides';
 import { devLog, formatRequestEntry, formatResponseEntry } from './request-log';
-import { buildRequestUrl } from './request-url';
+import { buildRequestUrl, type QueryParameters } from './request-url';
 import { serverOrigin } from './server-address';
 import {
   SocketException,
@@ -46,8 +46,7 @@ export class CancelException extends Error {
   }
 }
 
-/** Ordered map of query parameters; an absent value is sent as the bare key. */
-export type QueryParameters = Record<string, string | null | undefined>;
+export type { QueryParameters } from './request-url';
 
 export interface ApiReply {
   statusCode: number;

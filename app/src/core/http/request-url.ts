@@ -1,4 +1,5 @@
-import type { QueryParameters } from './api-service';
+/** Ordered map of query parameters; an absent value is sent as the bare key. */
+export type QueryParameters = Record<string, string | null | undefined>;
 
 /** Form encoding, as URLSearchParams writes it: space as "+", only A-Z a-z 0-9 * - . _ left bare. */
 export function encodeQueryComponent(text: string): string {
