@@ -1,15 +1,15 @@
 import { bench, describe } from 'vitest';
-import { ItemData } from '../app/src/common/product/models';
+import { ProductRow } from '../app/src/common/product/models';
 
 const ITEMS = 50_000;
 const BUDGET_MS = 2;
 
 /** A large store's list as the searches hold it: price text, name, stock and code per row. */
-export function storeItems(): ItemData[] {
+export function storeItems(): ProductRow[] {
   return Array.from(
     { length: ITEMS },
     (_, i) =>
-      new ItemData(
+      new ProductRow(
         10_001 + i,
         `Item ${i} ${i % 7 === 0 ? 'Cola Zero 12oz' : 'Whole Wheat Bread'}`,
         ((i % 500) + 0.99).toFixed(2),

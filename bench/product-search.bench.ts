@@ -1,21 +1,21 @@
-import type { ItemData } from '../app/src/common/product/models';
+import type { ProductRow } from '../app/src/common/product/models';
 import { ProductSearch, type SearchableEditor } from '../app/src/features/catalog/product-search';
 import { keystrokeBench, storeItems } from './keystroke-bench';
 
 const catalogue = storeItems();
 
 /** The editor with a back office that answers at once with a freshly read list. */
-const editor: SearchableEditor & { itemList: ItemData[] | undefined } = {
-  itemList: undefined,
-  itemHistoryListApi() {
-    this.itemList = catalogue.slice();
-    return Promise.resolve(this.itemList);
+const editor: SearchableEditor & { productRows: ProductRow[] | undefined } = {
+  productRows: undefined,
+  loadProducts() {
+    this.productRows = catalogue.slice();
+    return Promise.resolve(this.productRows);
   },
-  getSearchData(rows) {
-    this.itemList = rows;
+  showSearchResults(rows) {
+    this.productRows = rows;
   },
   showWholeList(rows) {
-    this.itemList = rows;
+    this.productRows = rows;
   },
 };
 const search = new ProductSearch(editor);

@@ -3,7 +3,7 @@ import { DeleteAccountProvider } from '../common/account/delete-account-provider
 import { DashboardProvider } from '../features/dashboard/dashboard-provider';
 import { PolicyProvider } from '../features/policy/policy-provider';
 import { PurchaseBillProvider } from '../features/purchase-bills/purchase-bill-provider';
-import { PoModelProvider } from '../common/product/po-model-provider';
+import { FoundProductProvider } from '../common/product/found-product-provider';
 import { PurchaseOrderProvider } from '../common/purchasing/purchase-order-provider';
 import { ReportProvider } from '../features/reports/report-provider';
 import { StockInquiryDetailProvider } from '../features/sales-analysis/stock-inquiry-detail-provider';
@@ -15,7 +15,7 @@ describe('app-wide holders', () => {
       PurchaseOrderProvider,
       PurchaseBillProvider,
       StockInquiryDetailProvider,
-      PoModelProvider,
+      FoundProductProvider,
       DashboardProvider,
       ReportProvider,
       PolicyProvider,

@@ -12,7 +12,7 @@ export const APP_WIDE_HOLDERS = [
   'PurchaseOrderProvider',
   'PurchaseBillProvider',
   'StockInquiryDetailProvider',
-  'PoModelProvider',
+  'FoundProductProvider',
   'DashboardProvider',
   'ReportProvider',
   'PolicyProvider',

@@ -14,7 +14,7 @@ import { lazyScreen, preloadWhenIdle } from '../ui/page/lazy-screen';
 import { AddNewItemScreen } from '../features/catalog/screens/lazy-screens';
 import { PRODUCT_EDITORS } from '../features/catalog/screens/open-product-screens';
 import {
-  ItemHistoryScreen,
+  ProductListScreen,
   UpdateProductScreen,
 } from '../features/catalog/screens/product-screens';
 
@@ -49,7 +49,7 @@ interface MenuEntry {
 }
 
 const ENTRIES: readonly MenuEntry[] = [
-  { label: 'Product List', open: () => <ItemHistoryScreen provider={new AddNewItemProvider()} /> },
+  { label: 'Product List', open: () => <ProductListScreen provider={new AddNewItemProvider()} /> },
   { label: 'Add Product', open: () => <AddNewItemScreen provider={new AddNewItemProvider()} /> },
   {
     label: 'Update Product',
@@ -81,7 +81,7 @@ const ENTRIES: readonly MenuEntry[] = [
 
 // In the order a store manager reaches for them, the list first.
 const PRELOADED = [
-  ItemHistoryScreen,
+  ProductListScreen,
   UpdateProductScreen,
   AddNewItemScreen,
   StockCountMainScreen,

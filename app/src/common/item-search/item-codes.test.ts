@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { ItemData } from '../product/models';
+import { ProductRow } from '../product/models';
 import { ItemCodes } from './item-codes';
 
-const MILK = ItemData.fromJson({ value: 1001, text: 'WHOLE MILK 1 GAL', value4: '049000012345' });
-const BREAD = ItemData.fromJson({ value: 12327, text: 'Rye Bread', value4: '4000000000017' });
+const MILK = ProductRow.fromJson({ value: 1001, text: 'WHOLE MILK 1 GAL', value4: '049000012345' });
+const BREAD = ProductRow.fromJson({ value: 12327, text: 'Rye Bread', value4: '4000000000017' });
 // Shares its UPC with milk: the back office finds the first.
-const TWIN = ItemData.fromJson({ value: 1003, text: 'Milk Twin', value4: '049000012345' });
+const TWIN = ProductRow.fromJson({ value: 1003, text: 'Milk Twin', value4: '049000012345' });
 // A UPC that is another item's SKU: the UPC wins, as at the back office.
-const CODED = ItemData.fromJson({ value: 1004, text: 'Coded Jam', value4: '12327' });
+const CODED = ProductRow.fromJson({ value: 1004, text: 'Coded Jam', value4: '12327' });
 
 describe('finding an item by a scanned or typed code', () => {
   const codes = new ItemCodes([MILK, BREAD, TWIN, CODED]);

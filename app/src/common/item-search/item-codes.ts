@@ -1,4 +1,4 @@
-import type { ItemData } from '../product/models';
+import type { ProductRow } from '../product/models';
 
 /** The back office reads no code longer than this. */
 const LONGEST_CODE = 30;
@@ -14,10 +14,10 @@ const SKU_DIGITS = /^\d{1,9}$/;
  * item list, so a scan is a couple of map look-ups however large the store.
  */
 export class ItemCodes {
-  private readonly byUpc = new Map<string, ItemData>();
-  private readonly bySku = new Map<number, ItemData>();
+  private readonly byUpc = new Map<string, ProductRow>();
+  private readonly bySku = new Map<number, ProductRow>();
 
-  constructor(readonly items: readonly ItemData[]) {
+  constructor(readonly items: readonly ProductRow[]) {
     for (const item of items) {
       // The first of two items sharing a code is the one the back office finds too.
       const upc = item.value4;
@@ -27,7 +27,7 @@ export class ItemCodes {
     }
   }
 
-  find(code: string): ItemData | undefined {
+  find(code: string): ProductRow | undefined {
     const text = code.trim();
     if (text === '' || text.length > LONGEST_CODE) return undefined;
     const found =

@@ -1,6 +1,6 @@
 import { memo, useId } from 'react';
 import { LineIcon } from '../../ui/form';
-import type { ItemData } from '../product/models';
+import type { ProductRow } from '../product/models';
 import { itemRowDetails } from './item-row-details';
 import './item-search.css';
 
@@ -19,8 +19,8 @@ export const ItemRow = memo(function ItemRow({
   brand = false,
   testId,
 }: {
-  item: ItemData;
-  onOpen: (item: ItemData) => void;
+  item: ProductRow;
+  onOpen: (item: ProductRow) => void;
   brand?: boolean;
   testId?: string;
 }) {

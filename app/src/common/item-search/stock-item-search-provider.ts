@@ -2,7 +2,7 @@ import { devLog } from '../../core/http/request-log';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { IdleSearchIndex, TypedSearch, type TypedStep } from '../../core/search';
 import { keptItemList } from '../item-list/kept-item-list';
-import type { ItemData } from '../product/models';
+import type { ProductRow } from '../product/models';
 
 /**
  * The store's whole item list, loaded once per visit and searched on the
@@ -12,20 +12,20 @@ import type { ItemData } from '../product/models';
 export class StockItemSearchProvider extends ChangeNotifier {
   itemHistoryLoader = false;
   /** The list the search runs over; absent until a load has succeeded. */
-  itemHistoryList: ItemData[] | undefined;
+  itemHistoryList: ProductRow[] | undefined;
   /** What the result area shows; absent or empty shows nothing. */
-  searchList: ItemData[] | undefined;
-  fullList: ItemData[] = [];
+  searchList: ProductRow[] | undefined;
+  fullList: ProductRow[] = [];
   searchController = '';
 
   /**
    * The searched list with each item's search text prepared, so a keystroke is a plain scan;
    * worked out while the page is idle, so the list is shown without waiting for it.
    */
-  private index: IdleSearchIndex<ItemData> | undefined;
-  private fullIndex: IdleSearchIndex<ItemData> | undefined;
+  private index: IdleSearchIndex<ProductRow> | undefined;
+  private fullIndex: IdleSearchIndex<ProductRow> | undefined;
   /** The typing over the searched list, so a letter added or deleted searches little or nothing. */
-  private typing: TypedSearch<ItemData> | undefined;
+  private typing: TypedSearch<ProductRow> | undefined;
   private loadsStarted = 0;
   private loading: Promise<unknown> | undefined;
 
@@ -39,13 +39,13 @@ export class StockItemSearchProvider extends ChangeNotifier {
    * differs. Text typed meanwhile is searched again in the list that lands, so
    * the box and the matches stay. Only the newest load may fill the list.
    */
-  itemHistoryListApi(): Promise<ItemData[] | undefined> {
+  itemHistoryListApi(): Promise<ProductRow[] | undefined> {
     const run = this.load(++this.loadsStarted);
     this.loading = run;
     return run;
   }
 
-  private async load(load: number): Promise<ItemData[] | undefined> {
+  private async load(load: number): Promise<ProductRow[] | undefined> {
     this.itemHistoryLoader = true;
     this.notifyListeners();
     const source = keptItemList();
@@ -68,7 +68,7 @@ export class StockItemSearchProvider extends ChangeNotifier {
     }
   }
 
-  private land(rows: ItemData[]): void {
+  private land(rows: ProductRow[]): void {
     if (rows === this.fullList && this.itemHistoryList) return;
     this.fullList = rows;
     this.setItemHistoryListData(rows);
@@ -76,14 +76,14 @@ export class StockItemSearchProvider extends ChangeNotifier {
     else this.getSearchData([]);
   }
 
-  setItemHistoryListData(list: ItemData[] | undefined): void {
+  setItemHistoryListData(list: ProductRow[] | undefined): void {
     this.itemHistoryList = list;
     this.index = list && this.indexFor(list);
     this.notifyListeners();
   }
 
   /** The full list is prepared once per load, however often the search goes back to it. */
-  private indexFor(list: ItemData[]): IdleSearchIndex<ItemData> {
+  private indexFor(list: ProductRow[]): IdleSearchIndex<ProductRow> {
     if (this.index !== this.fullIndex) this.index?.stop();
     if (list !== this.fullList) return new IdleSearchIndex(list);
     if (this.fullIndex?.entries !== list) {
@@ -100,7 +100,7 @@ export class StockItemSearchProvider extends ChangeNotifier {
     super.dispose();
   }
 
-  getSearchData(list: ItemData[] | undefined): void {
+  getSearchData(list: ProductRow[] | undefined): void {
     this.searchList = list;
     this.notifyListeners();
   }
@@ -135,7 +135,7 @@ export class StockItemSearchProvider extends ChangeNotifier {
    * again first. Resolves with nothing when there is still no list, so that
    * "not found" is never said of a list that is not there.
    */
-  async searchByCode(code: string): Promise<ItemData[] | undefined> {
+  async searchByCode(code: string): Promise<ProductRow[] | undefined> {
     this.setSearchText(code);
     // A kept list answers at once; only with none is the back office's awaited.
     if (this.itemHistoryLoader && !this.itemHistoryList) await this.loading;
@@ -148,7 +148,7 @@ export class StockItemSearchProvider extends ChangeNotifier {
    * Shows and hands back what `text` finds. Typed (`screenfulFirst`), a broad
    * text shows its first screenful at once and the rest once that frame is drawn.
    */
-  private searchFor(text: string, screenfulFirst = false): ItemData[] {
+  private searchFor(text: string, screenfulFirst = false): ProductRow[] {
     this.typing?.stop();
     if (!this.index) {
       this.getSearchData([]);
@@ -158,7 +158,7 @@ export class StockItemSearchProvider extends ChangeNotifier {
     if (this.typing?.index !== index) this.typing = new TypedSearch(index);
     // Shown only while the screenful is still what the result area holds.
     const rest = screenfulFirst
-      ? (whole: TypedStep<ItemData>, screenful: TypedStep<ItemData>) => {
+      ? (whole: TypedStep<ProductRow>, screenful: TypedStep<ProductRow>) => {
           if (this.searchList === screenful.entries) this.getSearchData(whole.entries);
         }
       : undefined;

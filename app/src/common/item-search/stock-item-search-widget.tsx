@@ -7,7 +7,7 @@ import { FixedRowList } from '../../ui/list';
 import { RetryNotice } from '../../ui/messages';
 import { Palette } from '../../ui/theme/palette';
 import { OfflineLine } from '../item-list/offline-line';
-import type { ItemData } from '../product/models';
+import type { ProductRow } from '../product/models';
 import { ItemSearchHint } from './item-search-hint';
 import { ITEM_ROW_HEIGHT, ItemRow } from './item-row';
 import type { StockItemSearchProvider } from './stock-item-search-provider';
@@ -18,7 +18,7 @@ export type ItemSelected = (value: string, text: string, value4: string) => void
 const textForm = (value: unknown): string =>
   value === undefined || value === null ? 'null' : String(value);
 
-const NO_MATCHES: ItemData[] = [];
+const NO_MATCHES: ProductRow[] = [];
 
 const resultArea: CSSProperties = { height: '75vh', position: 'relative' };
 const centred: CSSProperties = {
@@ -46,13 +46,13 @@ export function StockItemSearchWidget({
   const latestSelected = useRef(onSelected);
   latestSelected.current = onSelected;
   const open = useCallback(
-    (item: ItemData) =>
+    (item: ProductRow) =>
       latestSelected.current(textForm(item.value), textForm(item.text), textForm(item.value4)),
     [],
   );
   const keptScroll = useKeptScroll();
   const content = useCallback(
-    (_: number, item: ItemData) => <ItemRow item={item} onOpen={open} />,
+    (_: number, item: ProductRow) => <ItemRow item={item} onOpen={open} />,
     [open],
   );
   return (

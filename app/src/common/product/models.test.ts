@@ -1,37 +1,37 @@
 import { describe, expect, it } from 'vitest';
 import { RecordError } from '../../core/format/readers';
 import {
-  CategoryListModel,
-  DepartmentListModel,
-  ItemData,
-  ItemHistoryModel,
-  TaxListModel,
-  UpdateProductPromotionListModel,
-  VendorListModel,
+  CategoryListReply,
+  DepartmentListReply,
+  ProductRow,
+  ProductListReply,
+  TaxListReply,
+  SalePromotionListReply,
+  VendorListReply,
 } from './models';
 
 describe('pick lists', () => {
   it.each([
     [
       'departments without "Departments"',
-      () => DepartmentListModel.fromJson({ Data: {} }).departments,
+      () => DepartmentListReply.fromJson({ Data: {} }).departments,
     ],
     [
       'departments without "Data"',
-      () => DepartmentListModel.fromJson({ StatusVal: true }).departments,
+      () => DepartmentListReply.fromJson({ StatusVal: true }).departments,
     ],
     [
       'categories without "Categories"',
-      () => CategoryListModel.fromJson({ Data: { IsWICCheck: true } }).categories,
+      () => CategoryListReply.fromJson({ Data: { IsWICCheck: true } }).categories,
     ],
-    ['vendors without "Data"', () => VendorListModel.fromJson({}).data],
-    ['promotions without "Data"', () => UpdateProductPromotionListModel.fromJson({}).data],
+    ['vendors without "Data"', () => VendorListReply.fromJson({}).data],
+    ['promotions without "Data"', () => SalePromotionListReply.fromJson({}).data],
   ])('%s give an empty list', (_case, rows) => {
     expect(rows()).toEqual([]);
   });
 
   it('keeps rows in the order received, with their ids as selectors hold them', () => {
-    const model = VendorListModel.fromJson({
+    const model = VendorListReply.fromJson({
       Data: [
         { value: 9, text: 'Zephyr Foods' },
         { value: 2, text: 'Acme Dairy', value1: 'AD' },
@@ -44,7 +44,7 @@ describe('pick lists', () => {
   });
 
   it('writes departments and taxes back with the session and extra data as null', () => {
-    const departments = DepartmentListModel.fromJson({
+    const departments = DepartmentListReply.fromJson({
       StatusVal: true,
       SessionID: 'x',
       Data: { Departments: [{ value: 1, text: 'Grocery' }] },
@@ -58,11 +58,11 @@ describe('pick lists', () => {
       Data: { Departments: [{ value: 1, text: 'Grocery', value1: null, value2: null }] },
       ExtraData: null,
     });
-    expect(TaxListModel.fromJson({ ExtraData: 'x', Data: [] }).toJson().ExtraData).toBeNull();
+    expect(TaxListReply.fromJson({ ExtraData: 'x', Data: [] }).toJson().ExtraData).toBeNull();
   });
 
   it('reads the department flags that come with categories', () => {
-    const model = CategoryListModel.fromJson({
+    const model = CategoryListReply.fromJson({
       Data: {
         Categories: [{ value: 31, text: 'Cereal' }],
         IsFoodStampItem: true,
@@ -74,15 +74,15 @@ describe('pick lists', () => {
   });
 
   it.each([
-    ['an id with a fraction', () => VendorListModel.fromJson({ Data: [{ value: 1.5 }] })],
-    ['a label that is a number', () => TaxListModel.fromJson({ Data: [{ text: 3 }] })],
-    ['departments that are a list', () => DepartmentListModel.fromJson({ Data: [] })],
-    ['a flag that is text', () => CategoryListModel.fromJson({ Data: { IsWICCheck: 'true' } })],
+    ['an id with a fraction', () => VendorListReply.fromJson({ Data: [{ value: 1.5 }] })],
+    ['a label that is a number', () => TaxListReply.fromJson({ Data: [{ text: 3 }] })],
+    ['departments that are a list', () => DepartmentListReply.fromJson({ Data: [] })],
+    ['a flag that is text', () => CategoryListReply.fromJson({ Data: { IsWICCheck: 'true' } })],
     [
       'a promotion date that is a number',
-      () => UpdateProductPromotionListModel.fromJson({ Data: [{ value: 1, value1: 20240101 }] }),
+      () => SalePromotionListReply.fromJson({ Data: [{ value: 1, value1: 20240101 }] }),
     ],
-    ['a status that is text', () => VendorListModel.fromJson({ StatusCode: '0' })],
+    ['a status that is text', () => VendorListReply.fromJson({ StatusCode: '0' })],
   ])('refuse the whole reply for %s', (_case, read) => {
     expect(read).toThrow(RecordError);
   });
@@ -98,13 +98,13 @@ describe('product list', () => {
       value3: 'False',
       value4: '049000012345',
     };
-    const model = ItemHistoryModel.fromJson({ StatusVal: true, Data: [full, { value: 'A-7' }] });
+    const model = ProductListReply.fromJson({ StatusVal: true, Data: [full, { value: 'A-7' }] });
     expect(model.data.map((r) => r.toJson())).toEqual([
       full,
       { value: 'A-7', text: null, value1: null, value2: null, value3: null, value4: null },
     ]);
     expect(model.data.map((r) => r.sku)).toEqual(['10042', 'A-7']);
-    expect(ItemHistoryModel.fromJson({ StatusVal: true }).data).toEqual([]);
+    expect(ProductListReply.fromJson({ StatusVal: true }).data).toEqual([]);
   });
 
   it.each([
@@ -112,7 +112,7 @@ describe('product list', () => {
     ['a row that is not an object', { Data: [{ value: 1 }, 7] }],
     ['rows that are not a list', { Data: { value: 1 } }],
   ])('refuses the whole reply for %s', (_case, json) => {
-    expect(() => ItemHistoryModel.fromJson(json)).toThrow(RecordError);
+    expect(() => ProductListReply.fromJson(json)).toThrow(RecordError);
   });
 
   it.each([
@@ -124,6 +124,6 @@ describe('product list', () => {
     ['3', undefined, '3.00'],
     ['-1.005', 'False', '-1'],
   ])('stock %j with flag %j shows %j', (value2, value3, shown) => {
-    expect(new ItemData(1, 'x', '1', value2, value3).quantityText).toBe(shown);
+    expect(new ProductRow(1, 'x', '1', value2, value3).quantityText).toBe(shown);
   });
 });

@@ -85,15 +85,15 @@ abstract class PickListReply extends CatalogueReply {
   }
 }
 
-export class SizePackListModel extends PickListReply {
-  static fromJson(json: JsonMap): SizePackListModel {
-    return new SizePackListModel(json);
+export class SizePackListReply extends PickListReply {
+  static fromJson(json: JsonMap): SizePackListReply {
+    return new SizePackListReply(json);
   }
 }
 
-export class TaxListModel extends PickListReply {
-  static fromJson(json: JsonMap): TaxListModel {
-    return new TaxListModel(json);
+export class TaxListReply extends PickListReply {
+  static fromJson(json: JsonMap): TaxListReply {
+    return new TaxListReply(json);
   }
 
   override toJson(): JsonMap {
@@ -102,21 +102,21 @@ export class TaxListModel extends PickListReply {
 }
 
 /** Vendor id and name per row; shared with the purchase orders and bills. */
-export class VendorListModel extends PickListReply {
-  static fromJson(json: JsonMap): VendorListModel {
-    return new VendorListModel(json);
+export class VendorListReply extends PickListReply {
+  static fromJson(json: JsonMap): VendorListReply {
+    return new VendorListReply(json);
   }
 }
 
 /** Facility id and name per row. */
-export class FacilityModel extends PickListReply {
-  static fromJson(json: JsonMap): FacilityModel {
-    return new FacilityModel(json);
+export class FacilityListReply extends PickListReply {
+  static fromJson(json: JsonMap): FacilityListReply {
+    return new FacilityListReply(json);
   }
 }
 
 /** Departments arrive wrapped in an object under "Data". */
-export class DepartmentListModel extends CatalogueReply {
+export class DepartmentListReply extends CatalogueReply {
   readonly departments: PickListRow[];
 
   private constructor(json: JsonMap) {
@@ -125,8 +125,8 @@ export class DepartmentListModel extends CatalogueReply {
       readObject(json, 'Data', (d) => readList(d, 'Departments', PickListRow.fromJson)) ?? [];
   }
 
-  static fromJson(json: JsonMap): DepartmentListModel {
-    return new DepartmentListModel(json);
+  static fromJson(json: JsonMap): DepartmentListReply {
+    return new DepartmentListReply(json);
   }
 
   toJson(): JsonMap {
@@ -163,7 +163,7 @@ const CATEGORY_FLAGS = [
   'MCR_Apply',
 ] as const;
 
-export class CategoryListModel extends CatalogueReply {
+export class CategoryListReply extends CatalogueReply {
   readonly categories: PickListRow[];
   readonly flags: CategoryFlags;
 
@@ -179,8 +179,8 @@ export class CategoryListModel extends CatalogueReply {
     this.flags = flags;
   }
 
-  static fromJson(json: JsonMap): CategoryListModel {
-    return new CategoryListModel(json);
+  static fromJson(json: JsonMap): CategoryListReply {
+    return new CategoryListReply(json);
   }
 
   toJson(): JsonMap {
@@ -191,16 +191,16 @@ export class CategoryListModel extends CatalogueReply {
 }
 
 /** One sale promotion a product's sale price can belong to. */
-export class UpdateProductPromotionListModelData {
+export class SalePromotionChoice {
   constructor(
     readonly value?: number,
     readonly text?: string,
   ) {}
 
-  static fromJson(json: JsonMap): UpdateProductPromotionListModelData {
+  static fromJson(json: JsonMap): SalePromotionChoice {
     // The dates, item count and zone ride along as texts; they are checked and left behind.
     for (const key of ['value1', 'value2', 'value3', 'value4']) readText(json, key);
-    return new UpdateProductPromotionListModelData(readInt(json, 'value'), readText(json, 'text'));
+    return new SalePromotionChoice(readInt(json, 'value'), readText(json, 'text'));
   }
 
   get id(): string | undefined {
@@ -209,12 +209,12 @@ export class UpdateProductPromotionListModelData {
 }
 
 /** The sale promotions: only "Data" is read from this reply. */
-export class UpdateProductPromotionListModel {
-  private constructor(readonly data: UpdateProductPromotionListModelData[]) {}
+export class SalePromotionListReply {
+  private constructor(readonly data: SalePromotionChoice[]) {}
 
-  static fromJson(json: JsonMap): UpdateProductPromotionListModel {
-    return new UpdateProductPromotionListModel(
-      readList(json, 'Data', UpdateProductPromotionListModelData.fromJson) ?? [],
+  static fromJson(json: JsonMap): SalePromotionListReply {
+    return new SalePromotionListReply(
+      readList(json, 'Data', SalePromotionChoice.fromJson) ?? [],
     );
   }
 }
@@ -231,7 +231,7 @@ function optionalText(row: JsonMap, key: string, index: number): string | undefi
  * "value1" the price text, "value2" the stock text, "value3" whether the
  * stock has decimals ("False": whole units), "value4" a further searched text.
  */
-export class ItemData {
+export class ProductRow {
   constructor(
     readonly value?: unknown,
     readonly text?: string,
@@ -241,9 +241,9 @@ export class ItemData {
     readonly value4?: string,
   ) {}
 
-  static fromJson(json: JsonMap, index = 0): ItemData {
+  static fromJson(json: JsonMap, index = 0): ProductRow {
     const sku = json.value;
-    return new ItemData(
+    return new ProductRow(
       sku === null ? undefined : sku,
       optionalText(json, 'text', index),
       optionalText(json, 'value1', index),
@@ -282,8 +282,8 @@ export class ItemData {
 }
 
 /** The store's product list; a reply without "Data" is an empty list. */
-export class ItemHistoryModel extends CatalogueReply {
-  readonly data: ItemData[];
+export class ProductListReply extends CatalogueReply {
+  readonly data: ProductRow[];
 
   private constructor(json: JsonMap) {
     super(json);
@@ -294,8 +294,8 @@ export class ItemHistoryModel extends CatalogueReply {
    * Tens of thousands of rows arrive at once, so they are read in one plain
    * loop straight into records, without a reader call per key.
    */
-  static fromJson(json: JsonMap): ItemHistoryModel {
-    return new ItemHistoryModel(json);
+  static fromJson(json: JsonMap): ProductListReply {
+    return new ProductListReply(json);
   }
 
   toJson(): JsonMap {
@@ -303,14 +303,14 @@ export class ItemHistoryModel extends CatalogueReply {
   }
 }
 
-function readItemRows(rows: unknown): ItemData[] {
+function readItemRows(rows: unknown): ProductRow[] {
   if (rows === undefined || rows === null) return [];
   if (!Array.isArray(rows)) throw new RecordError('Data', 'a list', rows);
-  const out = new Array<ItemData>(rows.length);
+  const out = new Array<ProductRow>(rows.length);
   for (let i = 0; i < rows.length; i++) {
     const row: unknown = rows[i];
     if (!isJsonMap(row)) throw new RecordError(`Data[${i}]`, 'an object', row);
-    out[i] = ItemData.fromJson(row, i);
+    out[i] = ProductRow.fromJson(row, i);
   }
   return out;
 }

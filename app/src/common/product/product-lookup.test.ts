@@ -3,7 +3,7 @@ import { session } from '../../core/api/session';
 import { platform } from '../../core/platform';
 import type { FakePlatform } from '../../core/platform/fake-platform';
 import { standInBackOffice } from '../../core/http/test-server';
-import { PoModelProvider } from './po-model-provider';
+import { FoundProductProvider } from './found-product-provider';
 import { productReply } from './product.fixture';
 import { ProductLookupState } from './product-lookup';
 
@@ -25,8 +25,8 @@ describe('ProductLookupState with a quiet period', () => {
   afterEach(() => vi.useRealTimers());
 
   function quietLookup() {
-    const products = new PoModelProvider();
-    const started = vi.spyOn(products, 'poModelApi');
+    const products = new FoundProductProvider();
+    const started = vi.spyOn(products, 'lookUpProduct');
     return { lookup: new ProductLookupState(products, 500), started };
   }
 

@@ -1,8 +1,8 @@
 import { platform } from '../../core/platform';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { Palette } from '../../ui/theme/palette';
-import type { Data } from '../purchasing/models';
-import type { PoModelProvider } from './po-model-provider';
+import type { Product } from './product';
+import type { FoundProductProvider } from './found-product-provider';
 
 /** How a lookup by scan ended: only "notFound" means the back office knows no such product. */
 export type ScanOutcome = 'found' | 'notFound' | 'failed' | 'cancelled';
@@ -23,7 +23,7 @@ async function readScanner(): Promise<string | undefined> {
 
 /**
  * The code field of an "Add New Product" dialog and the lookup behind it, on
- * the shared `PoModelProvider`. The dialog shows a product only while it is
+ * the shared `FoundProductProvider`. The dialog shows a product only while it is
  * the one found for the code now in the field and no lookup is running, so
  * nothing can be added from a product that belongs to another code.
  *
@@ -37,7 +37,7 @@ export class ProductLookupState extends ChangeNotifier {
   private readonly unsubscribe: () => void;
 
   constructor(
-    private readonly products: PoModelProvider,
+    private readonly products: FoundProductProvider,
     private readonly debounceMs = 0,
   ) {
     super();
@@ -45,13 +45,13 @@ export class ProductLookupState extends ChangeNotifier {
   }
 
   /** The product found for the code in the field; absent while a lookup for it is pending. */
-  get product(): Data | undefined {
-    if (this.busy || this.code === '' || this.products.poModelCode !== this.code) return undefined;
-    return this.products.poModel?.data;
+  get product(): Product | undefined {
+    if (this.busy || this.code === '' || this.products.foundCode !== this.code) return undefined;
+    return this.products.found?.data;
   }
 
   get busy(): boolean {
-    return this.timer !== undefined || this.products.poModelLoader;
+    return this.timer !== undefined || this.products.lookingUp;
   }
 
   /**
@@ -71,20 +71,20 @@ export class ProductLookupState extends ChangeNotifier {
     } else if (this.debounceMs > 0) {
       this.timer = setTimeout(() => {
         this.timer = undefined;
-        void this.products.poModelApi(text, false, true);
+        void this.products.lookUpProduct(text, false, true);
       }, this.debounceMs);
     } else {
-      void this.products.poModelApi(text, false, true);
+      void this.products.lookUpProduct(text, false, true);
     }
     this.notifyListeners();
   }
 
   /** Puts `code` in the field and looks it up at once, resolving with the product or nothing. */
-  async lookUp(code: string): Promise<Data | undefined> {
+  async lookUp(code: string): Promise<Product | undefined> {
     this.code = code;
     this.stopTimer();
     this.notifyListeners();
-    const model = await this.products.poModelApi(code, false, true);
+    const model = await this.products.lookUpProduct(code, false, true);
     return this.code === code ? model?.data : undefined;
   }
 
@@ -110,7 +110,7 @@ export class ProductLookupState extends ChangeNotifier {
     this.stopTimer();
     this.code = '';
     this.products.cancelLookup();
-    this.products.clearPoModel();
+    this.products.clearFound();
     this.notifyListeners();
   }
 

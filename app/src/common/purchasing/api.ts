@@ -1,17 +1,8 @@
 import { endpointMap, endpointRecord, endpointText } from '../../core/api/endpoint';
 import { session } from '../../core/api/session';
-import { RequestMethod, type CancelToken } from '../../core/http/api-service';
-import { devLog } from '../../core/http/request-log';
+import { RequestMethod } from '../../core/http/api-service';
 import type { JsonMap } from '../../core/format/readers';
-import { showToast } from '../../core/messages/toast-bus';
-import { LocalStorageServices } from '../../core/storage/local-storage-services';
-import { LookupRefused } from '../product/lookup-refused';
-import {
-  PoModel,
-  PurchaseOrderModel,
-  ShipToListModel,
-  VendorContactPersonListModel,
-} from './models';
+import { PurchaseOrderModel, ShipToListModel, VendorContactPersonListModel } from './models';
 
 /** Everything the save sends, in the order the back office reads it. */
 export interface PoSaveBody {
@@ -27,16 +18,6 @@ export interface PoSaveBody {
   shipTo: number;
   shipBy: string;
   lstItem: JsonMap[];
-}
-
-/** A refused lookup is told to the user (unless the caller tells it) and fails with the status the back office gave. */
-function readLookup(json: JsonMap, quiet: boolean): PoModel {
-  const code = json.StatusCode;
-  if (typeof code === 'number' && code !== 0) {
-    if (!quiet) showToast(json.StatusMsg);
-    throw new LookupRefused(code, String(json.StatusMsg));
-  }
-  return PoModel.fromJson(json);
 }
 
 export const PurchaseOrderApi = {
@@ -103,36 +84,5 @@ export const PurchaseOrderApi = {
       },
       VendorContactPersonListModel.fromJson,
     );
-  },
-
-  /**
-   * The product a typed or scanned SKU or UPC stands for, priced for the chosen
-   * sale promotion. Fails with `LookupRefused` when the back office says no.
-   */
-  /** With `quiet` a refusal is left for the caller to tell (an expired session still ends it). */
-  async poModelSku(code: string, cancelToken: CancelToken, quiet = false): Promise<PoModel> {
-    try {
-      return await endpointRecord(
-        {
-          path: '/api/itemsearch/GetItemBySKU',
-          method: RequestMethod.get,
-          query: {
-            DBID: session.dbId,
-            SalesPromotionID: LocalStorageServices.getSaleId() || '0',
-            SearchType: '0',
-            OpenSelectionDialogue: 'false',
-            FacilityID: '0',
-            UPC: code,
-            SessionID: session.id,
-          },
-          cancelToken,
-          quietRefusal: quiet,
-        },
-        (json) => readLookup(json, quiet),
-      );
-    } catch (error) {
-      devLog(`error in catch===> ${String(error)}`);
-      throw error;
-    }
   },
 };

@@ -1,6 +1,6 @@
 import { anyText, type JsonMap } from '../../core/format/readers';
 import { plainNumber } from '../../core/format/plain-number';
-import type { Data } from './models';
+import type { Product } from '../product/product';
 
 /**
  * One line of an order as the save sends it. Lines are kept exactly as they
@@ -13,7 +13,7 @@ export type PurchaseOrderLine = JsonMap;
 export const ADDED_LINE_STORE_ITEM_ID = '6';
 
 /** A line for `product`, with the quantity as the user typed it. */
-export function lineFromProduct(product: Data, quantity: string): PurchaseOrderLine {
+export function lineFromProduct(product: Product, quantity: string): PurchaseOrderLine {
   return {
     sku: product.sku,
     storeItemID: ADDED_LINE_STORE_ITEM_ID,

@@ -4,8 +4,8 @@ import { plainNumber } from '../../core/format/plain-number';
 import { devLog } from '../../core/http/request-log';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { lineTotal, linesTotal } from './lines';
-import type { Data } from './models';
-import type { PoModelProvider } from '../product/po-model-provider';
+import type { Product } from '../product/product';
+import type { FoundProductProvider } from '../product/found-product-provider';
 import { ProductLookupState } from '../product/product-lookup';
 
 export interface KeyedLine {
@@ -50,7 +50,7 @@ function readSaveReply(text: string): { confirmed: boolean; message: string } {
 /**
  * What the purchase order and the purchase bill forms share: their lines, the
  * "Add New Product" dialog's quantity and the lookup behind its code field,
- * on the product found through `PoModelProvider`, and whether anything was
+ * on the product found through `FoundProductProvider`, and whether anything was
  * changed since the form was opened or last saved.
  */
 export abstract class PurchaseLinesState extends ChangeNotifier {
@@ -64,7 +64,7 @@ export abstract class PurchaseLinesState extends ChangeNotifier {
   private readonly unsubscribe: () => void;
 
   constructor(
-    readonly products: PoModelProvider,
+    readonly products: FoundProductProvider,
     lookupQuietMs = LOOKUP_QUIET_MS,
   ) {
     super();
@@ -177,7 +177,7 @@ export abstract class PurchaseLinesState extends ChangeNotifier {
   }
 
   /** The texts of `p` every form's dialog shows; a stock the back office left out reads "0". */
-  protected shownTexts(p: Data): ShownProductTexts {
+  protected shownTexts(p: Product): ShownProductTexts {
     const stock = anyText({ stock: p.stocks }, 'stock');
     return {
       name: p.itemName,

@@ -1,6 +1,6 @@
 import { devLog } from '../../core/http/request-log';
 import { ChangeNotifier } from '../../core/state/change-notifier';
-import type { VendorListModel } from '../product/models';
+import type { VendorListReply } from '../product/models';
 import type { VendorContactPersonListModel } from './models';
 
 /** The two pick lists every purchase form header has. */
@@ -24,7 +24,7 @@ export abstract class VendorPickLists<K extends string> extends ChangeNotifier {
   vendorLoader = false;
   contactPersonLoader = false;
 
-  vendorListModel: VendorListModel | undefined;
+  vendorListModel: VendorListReply | undefined;
   vendorContactPersonListModel: VendorContactPersonListModel | undefined;
 
   /** The lists whose latest load failed, so that screens can say so instead of spinning. */
@@ -68,7 +68,7 @@ export abstract class VendorPickLists<K extends string> extends ChangeNotifier {
     this.vendorContactPersonListModel = undefined;
   }
 
-  vendorListApi(): Promise<VendorListModel | undefined> {
+  vendorListApi(): Promise<VendorListReply | undefined> {
     return this.load(
       'vendors',
       (busy) => (this.vendorLoader = busy),
@@ -87,7 +87,7 @@ export abstract class VendorPickLists<K extends string> extends ChangeNotifier {
     );
   }
 
-  setVendorListData(model: VendorListModel): void {
+  setVendorListData(model: VendorListReply): void {
     this.vendorListModel = model;
     this.notifyListeners();
   }

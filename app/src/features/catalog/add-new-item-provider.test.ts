@@ -40,7 +40,7 @@ const LISTS: ListCase[] = [
     'departments',
     '/api/item/GetDepartmentList',
     { Departments: [row(3, 'DAIRY')] },
-    (p) => p.departmentListApi(),
+    (p) => p.loadDepartments(),
     (p) => p.departmentListModel?.departments.map((r) => r.text),
     (p) => p.departmentListLoading,
   ],
@@ -48,7 +48,7 @@ const LISTS: ListCase[] = [
     'categories',
     '/api/item/GetCategoryList',
     { Categories: [row(8, 'Milk')] },
-    (p) => p.categoryListApi('3'),
+    (p) => p.loadCategories('3'),
     (p) => p.categoryListModel?.categories.map((r) => r.text),
     (p) => p.categoryListLoading,
   ],
@@ -56,7 +56,7 @@ const LISTS: ListCase[] = [
     'sizes',
     '/api/item/GetItemSizePack',
     [row(1, '1 gal')],
-    (p) => p.sizeListApi(),
+    (p) => p.loadSizes(),
     (p) => p.sizeListModel?.data.map((r) => r.text),
     (p) => p.sizeListLoading,
   ],
@@ -64,7 +64,7 @@ const LISTS: ListCase[] = [
     'packs',
     '/api/item/GetItemSizePack',
     [row(2, '6 pack')],
-    (p) => p.packListApi(),
+    (p) => p.loadPacks(),
     (p) => p.packListModel?.data.map((r) => r.text),
     (p) => p.packListLoading,
   ],
@@ -72,7 +72,7 @@ const LISTS: ListCase[] = [
     'taxes',
     '/api/itemgroup/GetTaxList',
     [row(1, 'State')],
-    (p) => p.taxListApi(),
+    (p) => p.loadTaxes(),
     (p) => p.taxListModel?.data.map((r) => r.text),
     (p) => p.taxListLoading,
   ],
@@ -80,7 +80,7 @@ const LISTS: ListCase[] = [
     'vendors',
     '/api/invoice/GetVendorList',
     [row(5, 'Valley Farms')],
-    (p) => p.vendorNewListApi(),
+    (p) => p.loadVendors(),
     (p) => p.vendorListModel?.data.map((r) => r.text),
     (p) => p.vendorListLoading,
   ],
@@ -88,7 +88,7 @@ const LISTS: ListCase[] = [
     'facilities',
     '/api/item/GetFacilityList',
     [row(1, 'Back room')],
-    (p) => p.facilityCPListApi(),
+    (p) => p.loadFacilities(),
     (p) => p.facilityModel?.data.map((r) => r.text),
     (p) => p.facilityListLoading,
   ],
@@ -96,7 +96,7 @@ const LISTS: ListCase[] = [
     'promotions',
     '/api/itemedit/GetSaleDropDown',
     [{ value: 4, text: 'Summer' }],
-    (p) => p.getSaleDropDownApi(),
+    (p) => p.loadPromotions(),
     (p) => p.promotionListModel?.data.map((r) => r.text),
     (p) => p.saleDropDownLoading,
   ],
@@ -104,9 +104,9 @@ const LISTS: ListCase[] = [
     'items',
     '/api/item/GetItemList',
     [{ value: 1001, text: 'Whole Milk', value1: '4.49', value2: '12', value3: 'False' }],
-    (p) => p.itemHistoryListApi(),
-    (p) => p.itemList?.map((r) => r.text),
-    (p) => p.itemListLoading,
+    (p) => p.loadProducts(),
+    (p) => p.productRows?.map((r) => r.text),
+    (p) => p.productsLoading,
   ],
 ];
 
@@ -142,8 +142,8 @@ describe('AddNewItemProvider list loads', () => {
   it('asks for sizes with type 1 and packs with type 2', async () => {
     const p = new AddNewItemProvider();
     server.handle(() => ({ body: ok([]) }));
-    await p.sizeListApi();
-    await p.packListApi();
+    await p.loadSizes();
+    await p.loadPacks();
     expect(server.requests.map((r) => queryOf(r).get('type'))).toEqual(['1', '2']);
   });
 
@@ -154,7 +154,7 @@ describe('AddNewItemProvider list loads', () => {
       if (queryOf(r).get('type') === '1') await sizes.wait;
       return { body: ok([]) };
     });
-    const bothLoads = Promise.all([p.sizeListApi(), p.taxListApi()]);
+    const bothLoads = Promise.all([p.loadSizes(), p.loadTaxes()]);
     await expect.poll(() => p.taxListLoading).toBe(false);
     expect(p.sizeListLoading).toBe(true);
     sizes.release();
@@ -172,8 +172,8 @@ describe('AddNewItemProvider list loads', () => {
       }
       return { body: ok({ Categories: [row(9, 'Bread')] }) };
     });
-    const late = p.categoryListApi('3');
-    await p.categoryListApi('4');
+    const late = p.loadCategories('3');
+    await p.loadCategories('4');
     expect(p.categoryListModel?.categories.map((r) => r.text)).toEqual(['Bread']);
     expect(p.categoryListLoading).toBe(false);
     dairy.release();
@@ -184,9 +184,9 @@ describe('AddNewItemProvider list loads', () => {
   it('leaves an empty product list and search list when the reply has no "Data"', async () => {
     const p = new AddNewItemProvider();
     server.handle(() => ({ body: { StatusVal: true, StatusCode: 0 } }));
-    expect(await p.itemHistoryListApi()).toEqual([]);
-    expect(p.itemList).toEqual([]);
-    expect(p.searchItemList).toEqual([]);
+    expect(await p.loadProducts()).toEqual([]);
+    expect(p.productRows).toEqual([]);
+    expect(p.searchResults).toEqual([]);
   });
 
   it('lets a search made while the full list reloads stand', async () => {
@@ -201,13 +201,13 @@ describe('AddNewItemProvider list loads', () => {
         ]),
       };
     });
-    const loading = p.itemHistoryListApi();
+    const loading = p.loadProducts();
     await expect.poll(() => server.requests.length).toBe(1);
-    p.getSearchData([]);
-    expect(p.itemListLoading).toBe(false);
+    p.showSearchResults([]);
+    expect(p.productsLoading).toBe(false);
     reload.release();
     expect(await loading).toBeUndefined();
-    expect(p.itemList).toEqual([]);
+    expect(p.productRows).toEqual([]);
   });
 });
 
@@ -222,28 +222,28 @@ describe('AddNewItemProvider writes', () => {
 
   it('sends the add form as the editor holds it, with the busy flag on while it is out', async () => {
     const p = new AddNewItemProvider();
-    p.updateText('mainUpcController', '40000000017');
-    p.updateText('productNameController', 'OAT MILK');
+    p.updateText('mainUpc', '40000000017');
+    p.updateText('productName', 'OAT MILK');
     p.updateSelection('selectedDepartmentId', '3');
     p.updateSelection('selectedCategoryId', '8');
     p.updateSelection('selectedSizeId', '1');
     p.updateSelection('selectedPackId', '2');
     p.updateSelection('selectedTaxId', '1');
     p.updateSelection('selectedVendorId', '5');
-    p.updateText('priceController', '3.99');
-    p.updateText('costController', '2.10');
-    p.updateText('vendorCodeController', '881');
-    p.updateText('caseUnitsController', '12');
-    p.updateText('caseCostController', '25');
-    const saving = p.addNewProductApi({
+    p.updateText('price', '3.99');
+    p.updateText('cost', '2.10');
+    p.updateText('vendorCode', '881');
+    p.updateText('caseUnits', '12');
+    p.updateText('caseCost', '25');
+    const saving = p.addProduct({
       ...NO_SWITCHES,
       bBuyAsCase: true,
       isMultiPack: true,
       packs: [{ packId: 2, upc: '40000000024', price: 21, cost: 12, stock: 4 }],
     });
-    expect(p.saveLoading).toBe(true);
+    expect(p.saving).toBe(true);
     expect(await saving).toMatchObject({ StatusVal: true });
-    expect(p.saveLoading).toBe(false);
+    expect(p.saving).toBe(false);
     expect(sentBody(server.requests[0])).toMatchObject({
       mainUPC: '40000000017',
       itemName: 'OAT MILK',
@@ -269,20 +269,20 @@ describe('AddNewItemProvider writes', () => {
   it('yields nothing and clears the flag when the request fails', async () => {
     const p = new AddNewItemProvider();
     server.handle(() => ({ body: 'down' }));
-    expect(await p.addNewProductApi({ ...NO_SWITCHES, isMultiPack: false, packs: [] })).toBe(
+    expect(await p.addProduct({ ...NO_SWITCHES, isMultiPack: false, packs: [] })).toBe(
       undefined,
     );
-    expect(p.saveLoading).toBe(false);
+    expect(p.saving).toBe(false);
   });
 
   it('sends no edit whose figure is not a number, and says which one', async () => {
     server.handle(() => ({ body: productReply({ SKU: '1001', Qty: 4 }) }));
     const p = new AddNewItemProvider();
-    p.updateText('priceController', '12,50');
-    expect(await p.editProductApi(NO_SWITCHES, '1001')).toBeUndefined();
+    p.updateText('price', '12,50');
+    expect(await p.saveProduct(NO_SWITCHES, '1001')).toBeUndefined();
     expect(server.requests.filter((r) => pathOf(r).endsWith('SaveItemRecord'))).toHaveLength(0);
     expect(toasts).toEqual(['Price is not a number: 12,50']);
-    expect(p.editSaveLoading).toBe(false);
+    expect(p.savingEdit).toBe(false);
   });
 
   describe('the stock an edit saves', () => {
@@ -295,7 +295,7 @@ describe('AddNewItemProvider writes', () => {
       );
       const p = new AddNewItemProvider();
       p.loadedQty = 13;
-      p.updateText('quantityController', typed);
+      p.updateText('quantity', typed);
       return p;
     };
     const saved = () => {
@@ -322,7 +322,7 @@ describe('AddNewItemProvider writes', () => {
     ])('saves %s', async (_case, now, typed, asked, body) => {
       const questions: string[][] = [];
       const p = editAt(now, typed);
-      await p.editProductApi(NO_SWITCHES, '1001', async (...figures) => {
+      await p.saveProduct(NO_SWITCHES, '1001', async (...figures) => {
         questions.push(figures);
         return true;
       });
@@ -332,9 +332,9 @@ describe('AddNewItemProvider writes', () => {
 
     it('saves nothing when the user keeps the stock that moved', async () => {
       const p = editAt(18, '20');
-      expect(await p.editProductApi(NO_SWITCHES, '1001', async () => false)).toBeUndefined();
+      expect(await p.saveProduct(NO_SWITCHES, '1001', async () => false)).toBeUndefined();
       expect(saved()).toBeUndefined();
-      expect(p.editSaveLoading).toBe(false);
+      expect(p.savingEdit).toBe(false);
     });
   });
 
@@ -342,8 +342,8 @@ describe('AddNewItemProvider writes', () => {
     await LocalStorageServices.setSaleId('4');
     const p = new AddNewItemProvider();
     p.updateSaleItemId('17');
-    p.updateText('saleQtyController', '2.9');
-    await p.updateProductApi('1001');
+    p.updateText('saleQty', '2.9');
+    await p.saveProductDetails('1001');
     expect(pathOf(server.requests[0])).toBe('/api/itemedit/UpdateItemRecord');
     const body = sentBody(server.requests[0]);
     expect(body.saleID).toBe(4);
@@ -358,11 +358,11 @@ describe('AddNewItemProvider writes', () => {
 
   it('keeps the busy flag on during a price or stock change', async () => {
     const p = new AddNewItemProvider();
-    const price = p.updatePriceApi('1001', '4.99');
-    expect(p.saveLoading).toBe(true);
+    const price = p.changePrice('1001', '4.99');
+    expect(p.saving).toBe(true);
     await price;
-    await p.updateStockApi({ sku: '1001', facilityId: '1', quantity: '6', mode: 'replace' });
-    expect(p.saveLoading).toBe(false);
+    await p.changeStock({ sku: '1001', facilityId: '1', quantity: '6', mode: 'replace' });
+    expect(p.saving).toBe(false);
     expect(queryOf(server.requests[0]).get('Price')).toBe('4.99');
     expect(queryOf(server.requests[1]).get('replace')).toBe('true');
   });
@@ -371,28 +371,28 @@ describe('AddNewItemProvider writes', () => {
 describe('AddNewItemProvider arithmetic and fields', () => {
   it('writes the computed fields in two decimals and leaves them when there is nothing to compute', () => {
     const p = new AddNewItemProvider();
-    p.calculateMarginMarkup(10, 12.5);
-    expect([p.marginController, p.markupController]).toEqual(['20.00', '25.00']);
-    p.calcPriceFromMargin(10, 150);
-    expect([p.priceController, p.markupController]).toEqual(['100000.00', '999900.00']);
-    p.calcPriceForMarkup(10, 33.333);
-    expect([p.priceController, p.marginController]).toEqual(['13.33', '24.98']);
-    p.calcPriceForMarkup(0, 25);
-    p.calcPriceFromMargin(0, 20);
-    expect(p.priceController).toBe('13.33');
-    p.calCostFromUnitCase(1, 12, 30);
-    expect(p.costController).toBe('2.50');
-    p.calculateMarginMarkup(0, 12);
-    expect([p.marginController, p.markupController]).toEqual(['', '']);
+    p.setMarginMarkup(10, 12.5);
+    expect([p.margin, p.markup]).toEqual(['20.00', '25.00']);
+    p.setPriceFromMargin(10, 150);
+    expect([p.price, p.markup]).toEqual(['100000.00', '999900.00']);
+    p.setPriceFromMarkup(10, 33.333);
+    expect([p.price, p.margin]).toEqual(['13.33', '24.98']);
+    p.setPriceFromMarkup(0, 25);
+    p.setPriceFromMargin(0, 20);
+    expect(p.price).toBe('13.33');
+    p.setCostFromCase(1, 12, 30);
+    expect(p.cost).toBe('2.50');
+    p.setMarginMarkup(0, 12);
+    expect([p.margin, p.markup]).toEqual(['', '']);
   });
 
-  it('empties only the pack form search box on clearAllFields', () => {
+  it('empties only the pack form search box on clearPackFormSearch', () => {
     const p = new AddNewItemProvider();
-    p.updateText('packFormSearchController', 'six');
-    p.updateText('productNameController', 'OAT MILK');
-    p.clearAllFields();
-    expect(p.packFormSearchController).toBe('');
-    expect(p.productNameController).toBe('OAT MILK');
+    p.updateText('packFormSearch', 'six');
+    p.updateText('productName', 'OAT MILK');
+    p.clearPackFormSearch();
+    expect(p.packFormSearch).toBe('');
+    expect(p.productName).toBe('OAT MILK');
   });
 });
 

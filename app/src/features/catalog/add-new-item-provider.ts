@@ -10,21 +10,21 @@ import {
 } from '../../core/storage/local-storage-services';
 import { CancelToken } from '../../core/http/api-service';
 import { plainNumber } from '../../core/format/plain-number';
-import { keptItemList } from '../../common/item-list/kept-item-list';
+import { keptItemList } from '../../common/offline/item-list';
 import { CatalogApi, type StockChange } from '../../common/product/api';
-import type { Data as Product } from '../../common/purchasing/models';
+import type { Product } from '../../common/product/product';
 import {
   UnreadableFigureError,
-  type CategoryListModel,
-  type DepartmentListModel,
-  type FacilityModel,
-  type ItemData,
+  type CategoryListReply,
+  type DepartmentListReply,
+  type FacilityListReply,
+  type ProductRow,
   type NewProductPack,
   type ProductSwitches,
-  type SizePackListModel,
-  type TaxListModel,
-  type UpdateProductPromotionListModel,
-  type VendorListModel,
+  type SizePackListReply,
+  type TaxListReply,
+  type SalePromotionListReply,
+  type VendorListReply,
 } from '../../common/product/models';
 import {
   marginMarkup,
@@ -38,29 +38,29 @@ export type StockQuestion = (opened: string, now: string, typed: string) => Prom
 
 /** The editable texts of the product forms, shared by screens, dialogs and operations. */
 export type EditorTextField =
-  | 'itemTypeController'
-  | 'mainUpcController'
-  | 'productNameController'
-  | 'costController'
-  | 'priceController'
-  | 'marginController'
-  | 'markupController'
-  | 'quantityController'
-  | 'vendorCodeController'
-  | 'caseUnitsController'
-  | 'caseCostController'
-  | 'retailPriceController'
-  | 'saleQtyController'
-  | 'salePriceController'
-  | 'stockController'
-  | 'departmentSearchController'
-  | 'categorySearchController'
-  | 'sizeSearchController'
-  | 'packSearchController'
-  | 'taxSearchController'
-  | 'vendorSearchController'
-  | 'facilitySearchController'
-  | 'packFormSearchController';
+  | 'itemType'
+  | 'mainUpc'
+  | 'productName'
+  | 'cost'
+  | 'price'
+  | 'margin'
+  | 'markup'
+  | 'quantity'
+  | 'vendorCode'
+  | 'caseUnits'
+  | 'caseCost'
+  | 'retailPrice'
+  | 'saleQty'
+  | 'salePrice'
+  | 'stock'
+  | 'departmentSearch'
+  | 'categorySearch'
+  | 'sizeSearch'
+  | 'packSearch'
+  | 'taxSearch'
+  | 'vendorSearch'
+  | 'facilitySearch'
+  | 'packFormSearch';
 
 /** The chosen pick-list ids, each the row's "value" as decimal text, absent when nothing is chosen. */
 export type EditorSelection =
@@ -107,7 +107,7 @@ type BusyFlag =
   | 'vendorListLoading'
   | 'facilityListLoading'
   | 'saleDropDownLoading'
-  | 'itemListLoading';
+  | 'productsLoading';
 
 /** What the add screen hands over besides the editor's own fields. */
 export interface NewProductChoices extends ProductSwitches {
@@ -131,15 +131,15 @@ const FIGURE_LABELS: Readonly<Record<string, string>> = {
 
 /** What a user fills in on the add and edit forms; search boxes and the update screens' texts are not. */
 const PRODUCT_FIELDS = [
-  'itemTypeController',
-  'mainUpcController',
-  'productNameController',
-  'costController',
-  'priceController',
-  'quantityController',
-  'vendorCodeController',
-  'caseUnitsController',
-  'caseCostController',
+  'itemType',
+  'mainUpc',
+  'productName',
+  'cost',
+  'price',
+  'quantity',
+  'vendorCode',
+  'caseUnits',
+  'caseCost',
   'selectedDepartmentId',
   'selectedCategoryId',
   'selectedSizeId',
@@ -160,29 +160,29 @@ const defaultToggles = (): Map<FormSwitchKey, boolean> =>
  * made for each screen opened from the product menu.
  */
 export class AddNewItemProvider extends ChangeNotifier {
-  itemTypeController = '';
-  mainUpcController = '';
-  productNameController = '';
-  costController = '';
-  priceController = '';
-  marginController = '';
-  markupController = '';
-  quantityController = '';
-  vendorCodeController = '';
-  caseUnitsController = '';
-  caseCostController = '';
-  retailPriceController = '';
-  saleQtyController = '';
-  salePriceController = '';
-  stockController = '';
-  departmentSearchController = '';
-  categorySearchController = '';
-  sizeSearchController = '';
-  packSearchController = '';
-  taxSearchController = '';
-  vendorSearchController = '';
-  facilitySearchController = '';
-  packFormSearchController = '';
+  itemType = '';
+  mainUpc = '';
+  productName = '';
+  cost = '';
+  price = '';
+  margin = '';
+  markup = '';
+  quantity = '';
+  vendorCode = '';
+  caseUnits = '';
+  caseCost = '';
+  retailPrice = '';
+  saleQty = '';
+  salePrice = '';
+  stock = '';
+  departmentSearch = '';
+  categorySearch = '';
+  sizeSearch = '';
+  packSearch = '';
+  taxSearch = '';
+  vendorSearch = '';
+  facilitySearch = '';
+  packFormSearch = '';
 
   selectedDepartmentId: string | undefined;
   selectedCategoryId: string | undefined;
@@ -195,16 +195,16 @@ export class AddNewItemProvider extends ChangeNotifier {
   /** The sale promotion row of the product the update screen shows. */
   saleItemId = '0';
 
-  departmentListModel: DepartmentListModel | undefined;
-  categoryListModel: CategoryListModel | undefined;
-  sizeListModel: SizePackListModel | undefined;
-  packListModel: SizePackListModel | undefined;
-  taxListModel: TaxListModel | undefined;
-  vendorListModel: VendorListModel | undefined;
-  facilityModel: FacilityModel | undefined;
-  promotionListModel: UpdateProductPromotionListModel | undefined;
-  itemList: ItemData[] | undefined;
-  searchItemList: ItemData[] | undefined;
+  departmentListModel: DepartmentListReply | undefined;
+  categoryListModel: CategoryListReply | undefined;
+  sizeListModel: SizePackListReply | undefined;
+  packListModel: SizePackListReply | undefined;
+  taxListModel: TaxListReply | undefined;
+  vendorListModel: VendorListReply | undefined;
+  facilityModel: FacilityListReply | undefined;
+  promotionListModel: SalePromotionListReply | undefined;
+  productRows: ProductRow[] | undefined;
+  searchResults: ProductRow[] | undefined;
 
   departmentListLoading = false;
   categoryListLoading = false;
@@ -214,9 +214,9 @@ export class AddNewItemProvider extends ChangeNotifier {
   vendorListLoading = false;
   facilityListLoading = false;
   saleDropDownLoading = false;
-  itemListLoading = false;
-  saveLoading = false;
-  editSaveLoading = false;
+  productsLoading = false;
+  saving = false;
+  savingEdit = false;
   /** The product whose stock per facility the stock dialog shows, as last looked up. */
   stockProduct: Product | undefined;
   stockProductLoading = false;
@@ -275,8 +275,8 @@ export class AddNewItemProvider extends ChangeNotifier {
   }
 
   /** Empties the pack form's search box; the screens reset their other fields themselves. */
-  clearAllFields(): void {
-    this.packFormSearchController = '';
+  clearPackFormSearch(): void {
+    this.packFormSearch = '';
     this.notifyListeners();
   }
 
@@ -324,7 +324,7 @@ export class AddNewItemProvider extends ChangeNotifier {
     this.failedLists = next;
   }
 
-  departmentListApi(): Promise<DepartmentListModel | undefined> {
+  loadDepartments(): Promise<DepartmentListReply | undefined> {
     return this.loadList(
       'departments',
       'departmentListLoading',
@@ -333,7 +333,7 @@ export class AddNewItemProvider extends ChangeNotifier {
     );
   }
 
-  categoryListApi(departmentId: string): Promise<CategoryListModel | undefined> {
+  loadCategories(departmentId: string): Promise<CategoryListReply | undefined> {
     return this.loadList(
       'categories',
       'categoryListLoading',
@@ -342,7 +342,7 @@ export class AddNewItemProvider extends ChangeNotifier {
     );
   }
 
-  sizeListApi(): Promise<SizePackListModel | undefined> {
+  loadSizes(): Promise<SizePackListReply | undefined> {
     return this.loadList(
       'sizes',
       'sizeListLoading',
@@ -351,7 +351,7 @@ export class AddNewItemProvider extends ChangeNotifier {
     );
   }
 
-  packListApi(): Promise<SizePackListModel | undefined> {
+  loadPacks(): Promise<SizePackListReply | undefined> {
     return this.loadList(
       'packs',
       'packListLoading',
@@ -360,7 +360,7 @@ export class AddNewItemProvider extends ChangeNotifier {
     );
   }
 
-  taxListApi(): Promise<TaxListModel | undefined> {
+  loadTaxes(): Promise<TaxListReply | undefined> {
     return this.loadList(
       'taxes',
       'taxListLoading',
@@ -369,7 +369,7 @@ export class AddNewItemProvider extends ChangeNotifier {
     );
   }
 
-  vendorNewListApi(): Promise<VendorListModel | undefined> {
+  loadVendors(): Promise<VendorListReply | undefined> {
     return this.loadList(
       'vendors',
       'vendorListLoading',
@@ -378,7 +378,7 @@ export class AddNewItemProvider extends ChangeNotifier {
     );
   }
 
-  facilityCPListApi(): Promise<FacilityModel | undefined> {
+  loadFacilities(): Promise<FacilityListReply | undefined> {
     return this.loadList(
       'facilities',
       'facilityListLoading',
@@ -387,11 +387,11 @@ export class AddNewItemProvider extends ChangeNotifier {
     );
   }
 
-  getSaleDropDownApi(): Promise<UpdateProductPromotionListModel | undefined> {
+  loadPromotions(): Promise<SalePromotionListReply | undefined> {
     return this.loadList(
       'promotions',
       'saleDropDownLoading',
-      () => CatalogApi.getSaleDropDown(),
+      () => CatalogApi.salePromotions(),
       (m) => this.setPromotionData(m),
     );
   }
@@ -401,21 +401,21 @@ export class AddNewItemProvider extends ChangeNotifier {
    * back office's when it differs. `landed` hears each list as it lands, so a
    * search typed meanwhile narrows the newest one; only the newest load may land.
    */
-  async itemHistoryListApi(landed?: (rows: ItemData[]) => void): Promise<ItemData[] | undefined> {
+  async loadProducts(landed?: (rows: ProductRow[]) => void): Promise<ProductRow[] | undefined> {
     const load = ++this.itemLoads;
     const searches = this.searchesMade;
     const current = () =>
       load === this.itemLoads && (landed !== undefined || searches === this.searchesMade);
     const source = keptItemList();
-    const land = (rows: ItemData[]) => {
-      this.itemListLoading = false;
+    const land = (rows: ProductRow[]) => {
+      this.productsLoading = false;
       this.markList('items', false);
-      this.setSearchItemListData([]);
-      this.setItemHistoryListData(rows);
+      this.setSearchResults([]);
+      this.setProductRows(rows);
       landed?.(rows);
     };
     if (!source.list) {
-      this.itemListLoading = true;
+      this.productsLoading = true;
       this.notifyListeners();
     }
     const kept = await source.kept();
@@ -430,64 +430,64 @@ export class AddNewItemProvider extends ChangeNotifier {
       devLog(`Error in items load: ${String(error)}`);
       if (!current()) return undefined;
       this.markList('items', true);
-      this.itemListLoading = false;
+      this.productsLoading = false;
       this.notifyListeners();
       return undefined;
     }
   }
 
-  setDepartmentListData(model: DepartmentListModel): void {
+  setDepartmentListData(model: DepartmentListReply): void {
     this.departmentListModel = model;
     this.notifyListeners();
   }
 
-  setCategoryListData(model: CategoryListModel): void {
+  setCategoryListData(model: CategoryListReply): void {
     this.categoryListModel = model;
     this.notifyListeners();
   }
 
-  setSizeListData(model: SizePackListModel): void {
+  setSizeListData(model: SizePackListReply): void {
     this.sizeListModel = model;
     this.notifyListeners();
   }
 
-  setPackListData(model: SizePackListModel): void {
+  setPackListData(model: SizePackListReply): void {
     this.packListModel = model;
     this.notifyListeners();
   }
 
-  setTaxListData(model: TaxListModel): void {
+  setTaxListData(model: TaxListReply): void {
     this.taxListModel = model;
     this.notifyListeners();
   }
 
-  setVendorNewListData(model: VendorListModel): void {
+  setVendorNewListData(model: VendorListReply): void {
     this.vendorListModel = model;
     this.notifyListeners();
   }
 
-  setFacilityListData(model: FacilityModel): void {
+  setFacilityListData(model: FacilityListReply): void {
     this.facilityModel = model;
     this.notifyListeners();
   }
 
-  setPromotionData(model: UpdateProductPromotionListModel): void {
+  setPromotionData(model: SalePromotionListReply): void {
     this.promotionListModel = model;
     this.notifyListeners();
   }
 
-  setItemHistoryListData(rows: ItemData[]): void {
-    this.itemList = rows;
+  setProductRows(rows: ProductRow[]): void {
+    this.productRows = rows;
     this.notifyListeners();
   }
 
-  setSearchItemListData(rows: ItemData[]): void {
-    this.searchItemList = rows;
+  setSearchResults(rows: ProductRow[]): void {
+    this.searchResults = rows;
     devLog('search data set');
     this.notifyListeners();
   }
 
-  updateCategoryListLoader(on: boolean): void {
+  setCategoriesLoading(on: boolean): void {
     this.categoryListLoading = on;
     this.notifyListeners();
   }
@@ -495,34 +495,34 @@ export class AddNewItemProvider extends ChangeNotifier {
   /**
    * A search narrows the list in place. A reload still on its way was asked
    * for before this search, so its reply is dropped rather than undo it,
-   * unless its caller narrows each list that lands (see `itemHistoryListApi`).
+   * unless its caller narrows each list that lands (see `loadProducts`).
    */
-  getSearchData(rows: ItemData[]): void {
+  showSearchResults(rows: ProductRow[]): void {
     this.searchesMade++;
-    this.itemListLoading = false;
-    this.itemList = rows;
-    this.searchItemList = rows;
+    this.productsLoading = false;
+    this.productRows = rows;
+    this.searchResults = rows;
     this.notifyListeners();
   }
 
   /** The whole list back on display without asking the back office, as a finished load leaves it. */
-  showWholeList(rows: ItemData[]): void {
+  showWholeList(rows: ProductRow[]): void {
     this.started.set('items', (this.started.get('items') ?? 0) + 1);
-    this.itemListLoading = false;
-    this.itemList = rows;
-    this.searchItemList = [];
+    this.productsLoading = false;
+    this.productRows = rows;
+    this.searchResults = [];
     this.notifyListeners();
   }
 
   // ---- writes ------------------------------------------------------------
 
-  updateSaveLoader(on: boolean): void {
-    this.saveLoading = on;
+  setSaving(on: boolean): void {
+    this.saving = on;
     this.notifyListeners();
   }
 
-  updateEditProductLoader(on: boolean): void {
-    this.editSaveLoading = on;
+  setSavingEdit(on: boolean): void {
+    this.savingEdit = on;
     this.notifyListeners();
   }
 
@@ -552,26 +552,26 @@ export class AddNewItemProvider extends ChangeNotifier {
   }
 
   /** Adds the product the add screen holds. */
-  addNewProductApi(choices: NewProductChoices): Promise<JsonMap | undefined> {
+  addProduct(choices: NewProductChoices): Promise<JsonMap | undefined> {
     return this.write(
-      'addNewProductApi',
-      (on) => this.updateSaveLoader(on),
+      'addProduct',
+      (on) => this.setSaving(on),
       () =>
-        CatalogApi.addNewProduct({
-          mainUPC: this.mainUpcController,
-          itemName: this.productNameController,
+        CatalogApi.addProduct({
+          mainUPC: this.mainUpc,
+          itemName: this.productName,
           depID: this.selectedDepartmentId,
           catID: this.selectedCategoryId,
           sizeId: this.selectedSizeId,
           packId: this.selectedPackId,
-          price: this.priceController,
-          qty: this.quantityController,
-          cost: this.costController,
+          price: this.price,
+          qty: this.quantity,
+          cost: this.cost,
           taxgroupId: this.selectedTaxId,
           vendorID: this.selectedVendorId,
-          vendorCode: this.vendorCodeController,
-          caseUnits: this.caseUnitsController,
-          caseCost: this.caseCostController,
+          vendorCode: this.vendorCode,
+          caseUnits: this.caseUnits,
+          caseCost: this.caseCost,
           ...choices,
         }),
     );
@@ -590,19 +590,18 @@ export class AddNewItemProvider extends ChangeNotifier {
     sku: string,
     confirmStock: StockQuestion,
   ): Promise<{ qty: string; before: number } | undefined> {
-    this.updateEditProductLoader(true);
+    this.setSavingEdit(true);
     let now: number | undefined;
     try {
-      const { PurchaseOrderApi } = await import('../../common/purchasing/api');
-      now = (await PurchaseOrderApi.poModelSku(sku, new CancelToken())).data?.qty;
+      now = (await CatalogApi.productByCode(sku, new CancelToken())).data?.qty;
     } catch (error) {
-      devLog(`Error in editProductApi: ${String(error)}`);
+      devLog(`Error in saveProduct: ${String(error)}`);
     } finally {
-      this.updateEditProductLoader(false);
+      this.setSavingEdit(false);
     }
     if (now === undefined) return undefined;
     const opened = this.loadedQty;
-    const typed = this.quantityController.trim();
+    const typed = this.quantity.trim();
     if (opened !== undefined && typed !== '' && Number(typed) === opened) {
       return { qty: plainNumber(now), before: now };
     }
@@ -613,7 +612,7 @@ export class AddNewItemProvider extends ChangeNotifier {
   }
 
   /** Saves the whole record of the product the edit screen shows. */
-  async editProductApi(
+  async saveProduct(
     switches: ProductSwitches,
     sku: string,
     confirmStock: StockQuestion = async () => true,
@@ -621,25 +620,25 @@ export class AddNewItemProvider extends ChangeNotifier {
     const stock = await this.stockToSave(sku, confirmStock);
     if (!stock) return undefined;
     return this.write(
-      'editProductApi',
-      (on) => this.updateEditProductLoader(on),
+      'saveProduct',
+      (on) => this.setSavingEdit(on),
       () =>
-        CatalogApi.saveItemRecord({
+        CatalogApi.saveProduct({
           ...switches,
           sku,
-          mainUPC: this.mainUpcController,
-          itemName: this.productNameController,
+          mainUPC: this.mainUpc,
+          itemName: this.productName,
           sizeId: this.selectedSizeId,
           packId: this.selectedPackId,
           depID: this.selectedDepartmentId,
           catID: this.selectedCategoryId,
           vendorID: this.selectedVendorId,
-          vendorCode: this.vendorCodeController,
+          vendorCode: this.vendorCode,
           taxgroupId: this.selectedTaxId,
-          price: this.priceController,
-          cost: this.costController,
-          caseCost: this.caseCostController,
-          caseUnits: this.caseUnitsController,
+          price: this.price,
+          cost: this.cost,
+          caseCost: this.caseCost,
+          caseUnits: this.caseUnits,
           qty: stock.qty,
           qtyBefore: stock.before,
           facilityID: this.selectedFacilityId,
@@ -648,41 +647,41 @@ export class AddNewItemProvider extends ChangeNotifier {
   }
 
   /** Saves the chosen fields of the product the update screen shows, its sale included. */
-  updateProductApi(sku: string): Promise<JsonMap | undefined> {
+  saveProductDetails(sku: string): Promise<JsonMap | undefined> {
     return this.write(
-      'updateProductApi',
-      (on) => this.updateSaveLoader(on),
+      'saveProductDetails',
+      (on) => this.setSaving(on),
       () =>
-        CatalogApi.saveItemRecordNewApi({
+        CatalogApi.updateProductDetails({
           sku,
-          itemName: this.productNameController,
+          itemName: this.productName,
           sizeId: this.selectedSizeId,
           packId: this.selectedPackId,
-          price: this.priceController,
-          cost: this.costController,
-          stocks: this.stockController,
+          price: this.price,
+          cost: this.cost,
+          stocks: this.stock,
           saleId: LocalStorageServices.getSaleId(),
           saleItemId: this.saleItemId,
-          saleQty: this.saleQtyController,
-          salePrice: this.salePriceController,
+          saleQty: this.saleQty,
+          salePrice: this.salePrice,
         }),
     );
   }
 
   /** A product's new price, from the product list's price dialog. */
-  updatePriceApi(sku: string, price: string): Promise<JsonMap | undefined> {
+  changePrice(sku: string, price: string): Promise<JsonMap | undefined> {
     return this.write(
-      'updatePriceApi',
-      (on) => this.updateSaveLoader(on),
+      'changePrice',
+      (on) => this.setSaving(on),
       () => CatalogApi.updatePrice(sku, price),
     );
   }
 
   /** A product's stock in a facility, added to or replaced. */
-  updateStockApi(change: StockChange): Promise<JsonMap | undefined> {
+  changeStock(change: StockChange): Promise<JsonMap | undefined> {
     return this.write(
-      'updateStockApi',
-      (on) => this.updateSaveLoader(on),
+      'changeStock',
+      (on) => this.setSaving(on),
       () => CatalogApi.updateStock(change),
     );
   }
@@ -692,7 +691,7 @@ export class AddNewItemProvider extends ChangeNotifier {
    * store's total). The figures held before are let go at once and only the newest lookup may
    * land, so a dialog never shows another product's stock. Resolves with nothing on failure.
    */
-  async productStockApi(sku: string): Promise<Product | undefined> {
+  async lookUpStock(sku: string): Promise<Product | undefined> {
     const lookup = ++this.stockLookups;
     this.stockLookupToken?.cancel();
     const token = new CancelToken();
@@ -701,13 +700,12 @@ export class AddNewItemProvider extends ChangeNotifier {
     this.stockProductLoading = true;
     this.notifyListeners();
     try {
-      const { PurchaseOrderApi } = await import('../../common/purchasing/api');
-      const model = await PurchaseOrderApi.poModelSku(sku, token);
+      const model = await CatalogApi.productByCode(sku, token);
       if (lookup !== this.stockLookups) return undefined;
       this.stockProduct = model.data;
       return model.data;
     } catch (error) {
-      devLog(`Error in productStockApi: ${String(error)}`);
+      devLog(`Error in lookUpStock: ${String(error)}`);
       return undefined;
     } finally {
       if (lookup === this.stockLookups) {
@@ -719,33 +717,33 @@ export class AddNewItemProvider extends ChangeNotifier {
 
   // ---- arithmetic --------------------------------------------------------
 
-  calculateMarginMarkup(cost: number, price: number): void {
+  setMarginMarkup(cost: number, price: number): void {
     const { margin, markup } = marginMarkup(cost, price);
-    this.marginController = margin;
-    this.markupController = markup;
+    this.margin = margin;
+    this.markup = markup;
     this.notifyListeners();
   }
 
-  calcPriceFromMargin(cost: number, margin: number): void {
+  setPriceFromMargin(cost: number, margin: number): void {
     const result = priceFromMargin(cost, margin);
     if (!result) return;
-    this.priceController = result.price;
-    this.markupController = result.markup;
+    this.price = result.price;
+    this.markup = result.markup;
     this.notifyListeners();
   }
 
-  calcPriceForMarkup(cost: number, markup: number): void {
+  setPriceFromMarkup(cost: number, markup: number): void {
     const result = priceFromMarkup(cost, markup);
     if (!result) return;
-    this.priceController = result.price;
-    this.marginController = result.margin;
+    this.price = result.price;
+    this.margin = result.margin;
     this.notifyListeners();
   }
 
-  calCostFromUnitCase(cost: number, unitsPerCase: number, caseCost: number): void {
+  setCostFromCase(cost: number, unitsPerCase: number, caseCost: number): void {
     const unitCost = unitCostFromCase(cost, unitsPerCase, caseCost);
     if (unitCost === null) return;
-    this.costController = unitCost;
+    this.cost = unitCost;
     this.notifyListeners();
   }
 

@@ -1,30 +1,30 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CatalogApi } from '../../common/product/api';
-import { ItemData, ItemHistoryModel } from '../../common/product/models';
+import { ProductRow, ProductListReply } from '../../common/product/models';
 import { ProductSearch, type SearchableEditor } from './product-search';
 
 const CATALOGUE = [
-  new ItemData(101, 'Cola Zero 12oz', '1.99', '40', 'False', '049000012345'),
-  new ItemData(102, 'Cola Classic 2L', '2.49', '12', 'False', '049000054321'),
-  new ItemData(103, 'Cold Brew Coffee', '4.99', '6', 'False', '012345678905'),
-  new ItemData(104, 'Whole Wheat Bread', '3.29', '9', 'False', '00712'),
+  new ProductRow(101, 'Cola Zero 12oz', '1.99', '40', 'False', '049000012345'),
+  new ProductRow(102, 'Cola Classic 2L', '2.49', '12', 'False', '049000054321'),
+  new ProductRow(103, 'Cold Brew Coffee', '4.99', '6', 'False', '012345678905'),
+  new ProductRow(104, 'Whole Wheat Bread', '3.29', '9', 'False', '00712'),
 ];
 
 /** The editor's list handling, with a back office whose replies the test hands out. */
 class FakeEditor implements SearchableEditor {
-  itemList: ItemData[] | undefined;
-  searchItemList: ItemData[] | undefined;
+  productRows: ProductRow[] | undefined;
+  searchResults: ProductRow[] | undefined;
   reloads = 0;
-  private pending: ((rows: ItemData[] | undefined) => void)[] = [];
+  private pending: ((rows: ProductRow[] | undefined) => void)[] = [];
   autoReply = true;
 
-  itemHistoryListApi(): Promise<ItemData[] | undefined> {
+  loadProducts(): Promise<ProductRow[] | undefined> {
     this.reloads++;
     return new Promise((resolve) => {
-      const land = (rows: ItemData[] | undefined) => {
+      const land = (rows: ProductRow[] | undefined) => {
         if (rows) {
-          this.itemList = rows;
-          this.searchItemList = [];
+          this.productRows = rows;
+          this.searchResults = [];
         }
         resolve(rows);
       };
@@ -34,18 +34,18 @@ class FakeEditor implements SearchableEditor {
   }
 
   /** Lets the oldest held reload land. */
-  answer(rows: ItemData[] | undefined = [...CATALOGUE]): void {
+  answer(rows: ProductRow[] | undefined = [...CATALOGUE]): void {
     this.pending.shift()?.(rows);
   }
 
-  getSearchData(rows: ItemData[]): void {
-    this.itemList = rows;
-    this.searchItemList = rows;
+  showSearchResults(rows: ProductRow[]): void {
+    this.productRows = rows;
+    this.searchResults = rows;
   }
 
-  showWholeList(rows: ItemData[]): void {
-    this.itemList = rows;
-    this.searchItemList = [];
+  showWholeList(rows: ProductRow[]): void {
+    this.productRows = rows;
+    this.searchResults = [];
   }
 }
 
@@ -56,7 +56,7 @@ async function loaded(): Promise<[FakeEditor, ProductSearch]> {
   return [editor, search];
 }
 
-const skus = (rows: ItemData[] | undefined) => rows?.map((r) => r.value);
+const skus = (rows: ProductRow[] | undefined) => rows?.map((r) => r.value);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('product list search', () => {
@@ -76,7 +76,7 @@ describe('product list search', () => {
     const [editor, search] = await loaded();
     for (const text of keystrokes) search.typed(text);
     await settle();
-    expect(skus(editor.itemList)).toEqual(shown);
+    expect(skus(editor.productRows)).toEqual(shown);
     expect(editor.reloads - 1).toBe(reloads);
     expect(search.searchText).toBe(keystrokes[keystrokes.length - 1]);
   });
@@ -112,7 +112,7 @@ describe('product list search', () => {
     search.typed('whole');
     const outcome = await search.scanned(code);
     expect(outcome.kind).toBe(expected.kind);
-    expect(skus(editor.itemList)).toEqual(expected.shown);
+    expect(skus(editor.productRows)).toEqual(expected.shown);
     expect(search.searchText).toBe(expected.text);
     expect(editor.reloads - 1).toBe(expected.reloads);
   });
@@ -126,8 +126,8 @@ describe('product list search', () => {
     expect(editor.reloads).toBe(2);
     editor.answer();
     await settle();
-    expect(skus(editor.itemList)).toEqual([104]);
-    expect(skus(editor.searchItemList)).toEqual([104]);
+    expect(skus(editor.productRows)).toEqual([104]);
+    expect(skus(editor.searchResults)).toEqual([104]);
   });
 
   it('lets only the newest reload apply the text', async () => {
@@ -139,7 +139,7 @@ describe('product list search', () => {
     search.typed('cold');
     editor.answer();
     await settle();
-    expect(skus(editor.itemList)).toEqual([103]);
+    expect(skus(editor.productRows)).toEqual([103]);
   });
 
   it('waits for a load in flight before looking a scanned code up', async () => {
@@ -158,15 +158,15 @@ describe('product list search', () => {
     search.clear();
     expect(search.searchText).toBe('');
     expect(editor.reloads).toBe(1);
-    expect(skus(editor.itemList)).toEqual([101, 102]);
+    expect(skus(editor.productRows)).toEqual([101, 102]);
   });
 
   describe('after a product was changed', () => {
     afterEach(() => vi.restoreAllMocks());
     const answers = (...rows: object[]) =>
       vi
-        .spyOn(CatalogApi, 'itemHistoryList')
-        .mockResolvedValue(ItemHistoryModel.fromJson({ StatusCode: 0, Data: rows }));
+        .spyOn(CatalogApi, 'productList')
+        .mockResolvedValue(ProductListReply.fromJson({ StatusCode: 0, Data: rows }));
 
     it.each<[string, string[], object, number[]]>([
       [
@@ -190,15 +190,15 @@ describe('product list search', () => {
     ])('%s', async (_case, keystrokes, fresh, shown) => {
       const [editor, search] = await loaded();
       for (const text of keystrokes) search.typed(text);
-      const before = editor.itemList ?? [];
+      const before = editor.productRows ?? [];
       // The back office's answer for a SKU also holds products whose name or code hold it.
       const asked = answers({ value: 1102, text: 'Tonic 102' }, fresh);
       await search.refresh('102');
       expect(asked).toHaveBeenCalledWith('102');
       expect(editor.reloads).toBe(1);
       expect(search.searchText).toBe(keystrokes.join(''));
-      expect(skus(editor.itemList)).toEqual(shown);
-      const after = editor.itemList ?? [];
+      expect(skus(editor.productRows)).toEqual(shown);
+      const after = editor.productRows ?? [];
       // Every other row is the very same record, so it is not drawn again.
       for (const row of after) if (row.value !== 102) expect(before).toContain(row);
       const changed = after.find((row) => row.value === 102);
@@ -208,10 +208,10 @@ describe('product list search', () => {
     it('leaves the list as it was when the product cannot be fetched', async () => {
       const [editor, search] = await loaded();
       search.typed('cola');
-      const before = editor.itemList;
-      vi.spyOn(CatalogApi, 'itemHistoryList').mockRejectedValue(new Error('socket closed'));
+      const before = editor.productRows;
+      vi.spyOn(CatalogApi, 'productList').mockRejectedValue(new Error('socket closed'));
       await search.refresh('102');
-      expect(editor.itemList).toBe(before);
+      expect(editor.productRows).toBe(before);
       expect(search.searchText).toBe('cola');
     });
   });
@@ -219,9 +219,9 @@ describe('product list search', () => {
   it('searches a list the editor reloaded on its own in full', async () => {
     const [editor, search] = await loaded();
     search.typed('cola');
-    await editor.itemHistoryListApi();
+    await editor.loadProducts();
     search.typed('bread');
-    expect(skus(editor.itemList)).toEqual([104]);
+    expect(skus(editor.productRows)).toEqual([104]);
   });
 });
 

@@ -9,27 +9,27 @@ import {
 } from '../../core/search';
 import { devLog } from '../../core/http/request-log';
 import { CatalogApi } from '../../common/product/api';
-import type { ItemData } from '../../common/product/models';
+import type { ProductRow } from '../../common/product/models';
 
 /** What the search needs of the product editor. */
 export interface SearchableEditor {
-  readonly itemList: ItemData[] | undefined;
+  readonly productRows: ProductRow[] | undefined;
   /**
    * The whole list, or nothing when the load failed or a newer one overtook it. `landed` hears
    * each list shown on the way (the one kept on the device first, then a changed one).
    */
-  itemHistoryListApi(landed?: (rows: ItemData[]) => void): Promise<ItemData[] | undefined>;
+  loadProducts(landed?: (rows: ProductRow[]) => void): Promise<ProductRow[] | undefined>;
   /** Shows `rows` as the narrowed list. */
-  getSearchData(rows: ItemData[]): void;
+  showSearchResults(rows: ProductRow[]): void;
   /** Shows `rows`, the whole list, as a finished load does. */
-  showWholeList(rows: ItemData[]): void;
+  showWholeList(rows: ProductRow[]): void;
 }
 
 /** How a scan ended: nothing read, cancelled, or the code with the products it matched. */
 export type ScanOutcome =
   | { kind: 'reloaded' }
   | { kind: 'cancelled' }
-  | { kind: 'found'; code: string; rows: ItemData[] }
+  | { kind: 'found'; code: string; rows: ProductRow[] }
   | { kind: 'not-found'; code: string };
 
 /**
@@ -47,13 +47,13 @@ export class ProductSearch extends ChangeNotifier {
   searchText = '';
 
   /** The list as last loaded in full, with its search texts once a search needed them. */
-  private whole: ItemData[] = [];
-  private index: SearchIndex<ItemData> | null = null;
+  private whole: ProductRow[] = [];
+  private index: SearchIndex<ProductRow> | null = null;
   /** The whole list's index on its way, worked out while the page is idle. */
-  private coming: IdleSearchIndex<ItemData> | null = null;
-  private typing: TypedSearch<ItemData> | null = null;
+  private coming: IdleSearchIndex<ProductRow> | null = null;
+  private typing: TypedSearch<ProductRow> | null = null;
   /** The rows handed to the editor by the last search. */
-  private shownRows: ItemData[] | null = null;
+  private shownRows: ProductRow[] | null = null;
   private loads = 0;
   private loading: Promise<void> | null = null;
   private loaded = false;
@@ -75,13 +75,13 @@ export class ProductSearch extends ChangeNotifier {
       }
     };
     // Each list that lands is searched at once with the box's text, so a changed list keeps it.
-    const landed = (rows: ItemData[]) => {
+    const landed = (rows: ProductRow[]) => {
       if (load !== this.loads) return;
       ended();
       this.take(rows);
     };
     const done = (async () => {
-      const rows = await this.editor.itemHistoryListApi(landed);
+      const rows = await this.editor.loadProducts(landed);
       if (load !== this.loads) return;
       ended();
       // A list that landed on the way has been searched already.
@@ -93,7 +93,7 @@ export class ProductSearch extends ChangeNotifier {
     return done;
   }
 
-  private take(rows: ItemData[]): void {
+  private take(rows: ProductRow[]): void {
     this.loaded = true;
     this.takeWhole(rows);
     if (this.searchText !== '') this.show(this.find(this.searchText));
@@ -111,7 +111,7 @@ export class ProductSearch extends ChangeNotifier {
     }
     if (this.loading) return;
     // Anything else the editor holds was loaded in full.
-    const current = this.editor.itemList;
+    const current = this.editor.productRows;
     if (current && current !== this.shownRows) this.takeWhole(current);
     if (text === '') this.showWhole();
     else this.show(this.find(text, true));
@@ -128,9 +128,9 @@ export class ProductSearch extends ChangeNotifier {
    * it was, so only the changed one is drawn anew.
    */
   async refresh(sku: string): Promise<void> {
-    let fresh: ItemData | undefined;
+    let fresh: ProductRow | undefined;
     try {
-      fresh = (await CatalogApi.itemHistoryList(sku)).data.find((row) => row.sku === sku);
+      fresh = (await CatalogApi.productList(sku)).data.find((row) => row.sku === sku);
     } catch (error) {
       devLog(`Error in refresh: ${String(error)}`);
     }
@@ -169,7 +169,7 @@ export class ProductSearch extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private takeWhole(rows: ItemData[]): void {
+  private takeWhole(rows: ProductRow[]): void {
     if (rows === this.whole) return;
     this.whole = rows;
     this.index = null;
@@ -180,7 +180,7 @@ export class ProductSearch extends ChangeNotifier {
     this.shownRows = null;
   }
 
-  private prepare(): SearchIndex<ItemData> {
+  private prepare(): SearchIndex<ProductRow> {
     this.index ??= this.coming?.get() ?? searchIndexOf(this.whole);
     this.coming = null;
     return this.index;
@@ -190,11 +190,11 @@ export class ProductSearch extends ChangeNotifier {
    * The rows `text` finds. Typed (`screenfulFirst`), a broad text shows its
    * first screenful at once and the rest once that frame is drawn.
    */
-  private find(text: string, screenfulFirst = false): ItemData[] {
+  private find(text: string, screenfulFirst = false): ProductRow[] {
     this.typing ??= new TypedSearch(this.prepare());
     // Shown only while the screenful is still what the box shows.
     const rest = screenfulFirst
-      ? (whole: TypedStep<ItemData>, screenful: TypedStep<ItemData>) => {
+      ? (whole: TypedStep<ProductRow>, screenful: TypedStep<ProductRow>) => {
           if (this.shownRows === screenful.entries) this.show(whole.entries);
         }
       : undefined;
@@ -208,8 +208,8 @@ export class ProductSearch extends ChangeNotifier {
     this.editor.showWholeList(this.whole);
   }
 
-  private show(rows: ItemData[]): void {
+  private show(rows: ProductRow[]): void {
     this.shownRows = rows;
-    this.editor.getSearchData(rows);
+    this.editor.showSearchResults(rows);
   }
 }

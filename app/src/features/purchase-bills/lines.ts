@@ -1,7 +1,7 @@
 import { anyText, type JsonMap } from '../../core/format/readers';
 import { plainNumber } from '../../core/format/plain-number';
 import { ADDED_LINE_STORE_ITEM_ID, lineFromOrder } from '../../common/purchasing/lines';
-import type { Data } from '../../common/purchasing/models';
+import type { Product } from '../../common/product/product';
 
 /** One line of a bill, kept exactly as the save sends it. */
 export type PurchaseBillLine = JsonMap;
@@ -18,7 +18,7 @@ export interface TypedLineFields {
 }
 
 /** A line for `product`; the typed figures (the invoice's unit cost among them) go as typed, and the bill is never bought by the case. */
-export function billLineFromProduct(product: Data, typed: TypedLineFields): PurchaseBillLine {
+export function billLineFromProduct(product: Product, typed: TypedLineFields): PurchaseBillLine {
   return {
     sku: typed.code,
     storeItemID: ADDED_LINE_STORE_ITEM_ID,

@@ -6,7 +6,7 @@ import {
   type TestReply,
 } from '../../core/http/test-server';
 import { NavigatorService, navigatorKey } from '../../core/navigation/navigator';
-import { PoModelProvider } from '../../common/product/po-model-provider';
+import { FoundProductProvider } from '../../common/product/found-product-provider';
 import { productReply } from '../../common/product/product.fixture';
 import { PurchaseBillModel, PurchaseListData } from './models';
 import { LOOKUP_QUIET_MS, PurchaseBillFormState } from './purchase-bill-form-state';
@@ -61,7 +61,7 @@ afterEach(() => state?.dispose());
 
 async function openForm(bill?: object, today?: Date) {
   const args = { bill: bill ? PurchaseListData.fromJson(bill as never) : undefined };
-  state = new PurchaseBillFormState(args, bills, new PoModelProvider(), () => today ?? new Date());
+  state = new PurchaseBillFormState(args, bills, new FoundProductProvider(), () => today ?? new Date());
   await state.open();
   return state;
 }
@@ -277,7 +277,7 @@ describe('the code field', () => {
       '',
     ]);
     expect(state.productTexts.name).toBe('');
-    expect(state.products.poModel).toBeUndefined();
+    expect(state.products.found).toBeUndefined();
     expect(state.looseBottles).toBe(true);
   });
 });

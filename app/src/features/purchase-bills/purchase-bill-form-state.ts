@@ -2,8 +2,8 @@ import { addDays, format, parse } from 'date-fns';
 import { isJsonMap, type JsonMap } from '../../core/format/readers';
 import { plainNumber } from '../../core/format/plain-number';
 import { leadingUsDate } from '../../common/purchasing/dates';
-import type { PoModelProvider } from '../../common/product/po-model-provider';
-import type { Data } from '../../common/purchasing/models';
+import type { FoundProductProvider } from '../../common/product/found-product-provider';
+import type { Product } from '../../common/product/product';
 import {
   LOOKUP_QUIET_MS,
   PurchaseLinesState,
@@ -48,7 +48,7 @@ const NO_PRODUCT: BillProductTexts = {
 /**
  * The bill form of one screen: its lines, the "Add New Product" dialog's typed
  * figures and the debounced lookup behind its code field, around the header
- * kept in `PurchaseBillProvider` and the product found through `PoModelProvider`.
+ * kept in `PurchaseBillProvider` and the product found through `FoundProductProvider`.
  */
 export class PurchaseBillFormState extends PurchaseLinesState {
   rip = '';
@@ -60,13 +60,13 @@ export class PurchaseBillFormState extends PurchaseLinesState {
   saving = false;
 
   private pickedPurchaseDay: Date | undefined;
-  private costOf: Data | undefined;
+  private costOf: Product | undefined;
   private readonly stopFollowing: () => void;
 
   constructor(
     readonly args: PurchaseBillFormArgs,
     readonly bills: PurchaseBillProvider,
-    products: PoModelProvider,
+    products: FoundProductProvider,
     private readonly today: () => Date = () => new Date(),
   ) {
     super(products, LOOKUP_QUIET_MS);

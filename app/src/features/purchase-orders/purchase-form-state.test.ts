@@ -9,10 +9,10 @@ import {
 } from '../../core/http/test-server';
 import { installPlatform } from '../../core/platform';
 import { createFakePlatform, type FakePlatform } from '../../core/platform/fake-platform';
-import { PoModelProvider } from '../../common/product/po-model-provider';
+import { FoundProductProvider } from '../../common/product/found-product-provider';
 import { productReply } from '../../common/product/product.fixture';
-import { PurchaseOrderApi } from '../../common/purchasing/api';
-import { PoModel } from '../../common/purchasing/models';
+import { CatalogApi } from '../../common/product/api';
+import { ProductLookupReply } from '../../common/product/product';
 import { PurchaseFormState, type PurchaseFormArgs } from './purchase-form-state';
 import { PurchaseOrderProvider } from '../../common/purchasing/purchase-order-provider';
 import { okReply, signInTestStore } from '../../common/purchasing/back-office.fixture';
@@ -63,7 +63,7 @@ async function openForm(args: Partial<PurchaseFormArgs> = {}, lookupQuietMs = 0)
   state = new PurchaseFormState(
     { addMode: true, viewOnly: false, ...args },
     new PurchaseOrderProvider(),
-    new PoModelProvider(),
+    new FoundProductProvider(),
     lookupQuietMs,
   );
   await state.open();
@@ -412,13 +412,13 @@ describe('the Add New Product dialog', () => {
       new Promise(
         (resolve) => (release = () => resolve(okReply(productReply({ SKU: code }).Data))),
       );
-    const started = vi.spyOn(state.products, 'poModelApi');
+    const started = vi.spyOn(state.products, 'lookUpProduct');
     state.setCode('2002');
     await expect.poll(() => server.requests.some((r) => r.url.includes('GetItemBySKU'))).toBe(true);
     state.clearDialog();
     release();
     await started.mock.results[0].value;
-    expect(state.products.poModel).toBeUndefined();
+    expect(state.products.found).toBeUndefined();
     expect(state.lookup.busy).toBe(false);
   });
 
@@ -431,17 +431,17 @@ describe('the Add New Product dialog', () => {
     async (_, cancel) => {
       await openForm();
       // The reply was already on its way when the lookup was cancelled: it arrives all the same.
-      let answer: ((model: PoModel) => void) | undefined;
-      vi.spyOn(PurchaseOrderApi, 'poModelSku').mockImplementation((code) =>
+      let answer: ((model: ProductLookupReply) => void) | undefined;
+      vi.spyOn(CatalogApi, 'productByCode').mockImplementation((code) =>
         code === '2002' ? new Promise((resolve) => (answer = resolve)) : new Promise(() => {}),
       );
-      const started = vi.spyOn(state.products, 'poModelApi');
+      const started = vi.spyOn(state.products, 'lookUpProduct');
       state.setCode('2002');
       await expect.poll(() => answer).toBeDefined();
       cancel();
-      answer!(PoModel.fromJson(productReply({ SKU: '2002', ItemName: 'Late Milk' })));
+      answer!(ProductLookupReply.fromJson(productReply({ SKU: '2002', ItemName: 'Late Milk' })));
       await started.mock.results[0].value;
-      expect(state.products.poModel).toBeUndefined();
+      expect(state.products.found).toBeUndefined();
       expect(state.lookup.product).toBeUndefined();
       expect(state.productTexts.name).toBe('');
       expect(state.quantity).toBe('');

@@ -5,7 +5,7 @@ import { LocalStorageServices } from '../../core/storage/local-storage-services'
 import { PurchaseOrderApi } from '../../common/purchasing/api';
 import { leadingUsDate } from '../../common/purchasing/dates';
 import { lineFromOrder, lineFromProduct } from '../../common/purchasing/lines';
-import type { PoModelProvider } from '../../common/product/po-model-provider';
+import type { FoundProductProvider } from '../../common/product/found-product-provider';
 import {
   LOOKUP_QUIET_MS,
   PurchaseLinesState,
@@ -29,13 +29,13 @@ export const REQUIRED_FIELDS_MESSAGE = 'Please select required field';
 /**
  * The purchase order form of one screen: its lines and the "Add New Product"
  * dialog's quantity, around the header kept in `PurchaseOrderProvider` and the
- * product found through `PoModelProvider`.
+ * product found through `FoundProductProvider`.
  */
 export class PurchaseFormState extends PurchaseLinesState {
   constructor(
     readonly args: PurchaseFormArgs,
     readonly orders: PurchaseOrderProvider,
-    products: PoModelProvider,
+    products: FoundProductProvider,
     lookupQuietMs = LOOKUP_QUIET_MS,
   ) {
     super(products, lookupQuietMs);
@@ -191,7 +191,7 @@ export class PurchaseFormState extends PurchaseLinesState {
             lstItem: this.lines.map((l) => l.line),
           }),
         () => {
-          this.products.clearPoModel();
+          this.products.clearFound();
           if (!this.closesAfterSave) {
             o.clearAllFields();
             this.lines = [];

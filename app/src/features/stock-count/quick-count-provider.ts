@@ -1,7 +1,7 @@
 import { outcomeOf } from '../../common/count-queue/count-queue';
 import { ItemCodes } from '../../common/item-search/item-codes';
 import type { StockItemSearchProvider } from '../../common/item-search/stock-item-search-provider';
-import type { ItemData } from '../../common/product/models';
+import type { ProductRow } from '../../common/product/models';
 import { session } from '../../core/api/session';
 import { CancelException, TimeoutException } from '../../core/http/api-service';
 import { connection } from '../../core/http/connection';
@@ -162,7 +162,7 @@ export class QuickCountProvider extends ChangeNotifier {
     return 'counted';
   }
 
-  private countOne(item: ItemData): void {
+  private countOne(item: ProductRow): void {
     const sku = item.sku;
     const old = this.lines.find((line) => line.sku === sku);
     let line: QuickCountLine;

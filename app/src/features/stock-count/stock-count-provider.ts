@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../core/format/readers';
 import { countQueue } from '../../common/count-queue/count-queue';
 import { keptItemList } from '../../common/item-list/kept-item-list';
-import type { ItemData } from '../../common/product/models';
+import type { ProductRow } from '../../common/product/models';
 import { CancelToken } from '../../core/http/api-service';
 import { connection } from '../../core/http/connection';
 import { devLog } from '../../core/http/request-log';
@@ -123,7 +123,7 @@ export class StockCountProvider extends ChangeNotifier {
     }
   }
 
-  private async keptRow(code: string): Promise<ItemData | undefined> {
+  private async keptRow(code: string): Promise<ProductRow | undefined> {
     const kept = await keptItemList().kept();
     return kept?.rows.find((row) => row.sku === code || row.value4 === code);
   }
@@ -229,7 +229,7 @@ export class StockCountProvider extends ChangeNotifier {
 }
 
 /** The item as the kept list has it: its name, price and stock stand in for the batch's figures. */
-function packFromRow(row: ItemData): PackData {
+function packFromRow(row: ProductRow): PackData {
   return new PackData(
     row.sku,
     row.value4,

@@ -10,7 +10,7 @@ import { ProviderScope, provide } from '../../../core/state/provider-scope';
 import { MessageHosts } from '../../../ui/messages';
 import { dialogStack } from '../../../ui/messages/dialog-stack';
 import { snackBarQueue } from '../../../ui/messages/snack-bar-queue';
-import { PoModelProvider } from '../../../common/product/po-model-provider';
+import { FoundProductProvider } from '../../../common/product/found-product-provider';
 import { productReply } from '../../../common/product/product.fixture';
 import { PurchaseOrderProvider } from '../../../common/purchasing/purchase-order-provider';
 import { AddNewItemProvider } from '../add-new-item-provider';
@@ -68,7 +68,7 @@ function backOffice(r: RecordedRequest) {
 let nav: NavigatorService;
 let editor: AddNewItemProvider;
 let purchaseOrders: PurchaseOrderProvider;
-let lookup: PoModelProvider;
+let lookup: FoundProductProvider;
 
 beforeEach(() => {
   session.dbId = '12';
@@ -78,7 +78,7 @@ beforeEach(() => {
   server.handle(backOffice);
   editor = new AddNewItemProvider();
   purchaseOrders = new PurchaseOrderProvider();
-  lookup = new PoModelProvider();
+  lookup = new FoundProductProvider();
   nav = new NavigatorService({});
   navigatorKey.current = nav;
   nav.push(<p>purchase order below</p>);
@@ -96,7 +96,7 @@ async function open(returnCodeToCaller = false): Promise<{ result: Promise<strin
     <ProviderScope
       providers={[
         provide(PurchaseOrderProvider, () => purchaseOrders),
-        provide(PoModelProvider, () => lookup),
+        provide(FoundProductProvider, () => lookup),
       ]}
     >
       <NavigatorHost navigator={nav} />
@@ -273,7 +273,7 @@ describe('AddNewItemScreen', () => {
       <ProviderScope
         providers={[
           provide(PurchaseOrderProvider, () => purchaseOrders),
-          provide(PoModelProvider, () => lookup),
+          provide(FoundProductProvider, () => lookup),
         ]}
       >
         <NavigatorHost navigator={nav} />
@@ -404,7 +404,7 @@ describe('AddNewItemScreen multipack', () => {
   it('closing the pack form drops the lookup of the code typed in it', async () => {
     const section = await openMultipack();
     click('ADD', section);
-    const started = vi.spyOn(lookup, 'poModelApi');
+    const started = vi.spyOn(lookup, 'lookUpProduct');
     // Only the lookup's quiet time is faked, and only while it would run out.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
@@ -416,14 +416,14 @@ describe('AddNewItemScreen multipack', () => {
     }
     expect(started).not.toHaveBeenCalled();
     expect(requestsTo('/api/itemsearch/GetItemBySKU')).toEqual([]);
-    expect(lookup.poModel).toBeUndefined();
+    expect(lookup.found).toBeUndefined();
   });
 
   it('looks a pack code up once typing rests, and "ADD" fills the form from the product found', async () => {
     const section = await openMultipack();
     click('ADD', section);
     for (const code of ['0', '01', '012']) type('UPC', code, packForm());
-    await waitFor(() => expect(lookup.poModel).toBeDefined());
+    await waitFor(() => expect(lookup.found).toBeDefined());
     expect(requestsTo('/api/itemsearch/GetItemBySKU').map((r) => queryOf(r).get('UPC'))).toEqual([
       '012',
     ]);
@@ -448,13 +448,13 @@ describe('AddNewItemScreen multipack', () => {
     click('OK', screen.getByRole('dialog'));
 
     type('UPC', '012', form);
-    await waitFor(() => expect(lookup.poModel).toBeDefined());
+    await waitFor(() => expect(lookup.found).toBeDefined());
     await choose('Select Vendor', 'Valley Farms', form);
     expect(field('Vendor Code', form).value).toBe('5');
     click('ADD PACK', form);
     expect(within(section).queryByLabelText('Pack 1')).toBeNull();
     expect(field('Vendor Code', form).value).toBe('');
-    expect(lookup.poModel).toBeUndefined();
+    expect(lookup.found).toBeUndefined();
     expect(purchaseOrders.header).toMatchObject({ selectedVendor: '9', poNumber: 'PO-77' });
   });
 });

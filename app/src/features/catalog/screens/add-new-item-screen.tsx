@@ -5,7 +5,7 @@ import { useNotifier } from '../../../core/state/change-notifier';
 import { useProvider } from '../../../core/state/provider-scope';
 import { useDiscardGuard } from '../../../ui/messages';
 import { snackBarQueue } from '../../../ui/messages/snack-bar-queue';
-import { PoModelProvider } from '../../../common/product/po-model-provider';
+import { FoundProductProvider } from '../../../common/product/found-product-provider';
 import { PurchaseOrderProvider } from '../../../common/purchasing/purchase-order-provider';
 import type { AddNewItemProvider } from '../add-new-item-provider';
 import { AddNewItemsTextfield } from './add-new-items-widgets';
@@ -54,7 +54,7 @@ const screenValues = (
 export function AddNewItemScreen({ provider, returnCodeToCaller = false }: AddNewItemScreenProps) {
   const editor = useNotifier(provider);
   const purchaseOrders = useProvider(PurchaseOrderProvider);
-  const lookup = useProvider(PoModelProvider);
+  const lookup = useProvider(FoundProductProvider);
 
   const [started, setStarted] = useState(false);
   const [typeListOpen, setTypeListOpen] = useState(false);
@@ -64,19 +64,19 @@ export function AddNewItemScreen({ provider, returnCodeToCaller = false }: AddNe
   const [packs, setPacks] = useState<readonly AddedPack[]>([]);
   const packUpcCount = useRef(0);
   const page = useRef<HTMLDivElement>(null);
-  const multipack = editor.itemTypeController === 'Multipack';
+  const multipack = editor.itemType === 'Multipack';
 
   useEffect(() => {
     void Promise.all([
-      purchaseOrders.vendorListApi(),
-      provider.departmentListApi(),
-      provider.sizeListApi(),
-      provider.packListApi(),
-      provider.vendorNewListApi(),
-      provider.taxListApi(),
+      purchaseOrders.loadVendors(),
+      provider.loadDepartments(),
+      provider.loadSizes(),
+      provider.loadPacks(),
+      provider.loadVendors(),
+      provider.loadTaxes(),
     ]).then(() => {
       setStarted(true);
-      provider.updateText('itemTypeController', 'Standard');
+      provider.updateText('itemType', 'Standard');
       provider.markClean(screenValues(NO_SWITCHES, EMPTY_PACK_FORM, []));
     });
   }, [provider, purchaseOrders]);
@@ -90,7 +90,7 @@ export function AddNewItemScreen({ provider, returnCodeToCaller = false }: AddNe
   useEffect(() => {
     if (!started || !packFormOpen || packForm.upc === '') return;
     const code = packForm.upc;
-    const timer = setTimeout(() => void lookup.poModelApi(code), PACK_LOOKUP_DELAY_MS);
+    const timer = setTimeout(() => void lookup.lookUpProduct(code), PACK_LOOKUP_DELAY_MS);
     return () => clearTimeout(timer);
   }, [started, packFormOpen, packForm.upc, lookup]);
 
@@ -98,7 +98,7 @@ export function AddNewItemScreen({ provider, returnCodeToCaller = false }: AddNe
     setPackForm((form) => ({ ...form, ...patch }));
 
   const chooseType = (type: 'Standard' | 'Multipack') => {
-    editor.updateText('itemTypeController', type);
+    editor.updateText('itemType', type);
     setTypeListOpen(false);
   };
 
@@ -110,7 +110,7 @@ export function AddNewItemScreen({ provider, returnCodeToCaller = false }: AddNe
   };
 
   const send = async (refusedMs: number) => {
-    const reply = await editor.addNewProductApi({
+    const reply = await editor.addProduct({
       ...form.switches,
       isMultiPack: multipack,
       packs: multipack ? packs.map((p) => p.pack) : [],
@@ -123,7 +123,7 @@ export function AddNewItemScreen({ provider, returnCodeToCaller = false }: AddNe
       return;
     }
     // Both ways of saving hand the code back: the purchase order waits for it either way.
-    const upc = editor.mainUpcController.trim();
+    const upc = editor.mainUpc.trim();
     resetForm();
     await showProductAddedDialog();
     const navigator = getNavigator();
@@ -138,11 +138,11 @@ export function AddNewItemScreen({ provider, returnCodeToCaller = false }: AddNe
       requestAnimationFrame(() => scrollToFirstError(page.current));
       return;
     }
-    if (editor.mainUpcController === '') {
+    if (editor.mainUpc === '') {
       await showUpcDialog();
       return;
     }
-    if (editor.priceController !== '') {
+    if (editor.price !== '') {
       await send(REFUSED_WITH_PRICE_MS);
       return;
     }
@@ -162,7 +162,7 @@ export function AddNewItemScreen({ provider, returnCodeToCaller = false }: AddNe
             <ProductForm
               editor={editor}
               form={form}
-              saving={editor.saveLoading}
+              saving={editor.saving}
               onSave={() => void save()}
               capitalizeName
               purchaseOrders={purchaseOrders}
@@ -173,7 +173,7 @@ export function AddNewItemScreen({ provider, returnCodeToCaller = false }: AddNe
                     hint="Select Item Type"
                     keyboard="none"
                     editable={false}
-                    value={editor.itemTypeController}
+                    value={editor.itemType}
                     onTap={() => setTypeListOpen((open) => !open)}
                   />
                   {typeListOpen && (
@@ -183,7 +183,7 @@ export function AddNewItemScreen({ provider, returnCodeToCaller = false }: AddNe
                           key={type}
                           type="button"
                           role="option"
-                          aria-selected={editor.itemTypeController === type}
+                          aria-selected={editor.itemType === type}
                           onClick={() => chooseType(type)}
                         >
                           {type}
@@ -193,8 +193,8 @@ export function AddNewItemScreen({ provider, returnCodeToCaller = false }: AddNe
                   )}
                   <UpcField
                     id="main-upc"
-                    value={editor.mainUpcController}
-                    onChange={(code) => editor.updateText('mainUpcController', code)}
+                    value={editor.mainUpc}
+                    onChange={(code) => editor.updateText('mainUpc', code)}
                     scanLabel="Scan UPC"
                     generateLabel="Auto Generate"
                     generateText={

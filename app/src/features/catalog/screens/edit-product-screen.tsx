@@ -5,7 +5,7 @@ import { getNavigator } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/state/change-notifier';
 import { useProvider } from '../../../core/state/provider-scope';
 import { showToast, useDiscardGuard } from '../../../ui/messages';
-import type { Data as Product } from '../../../common/purchasing/models';
+import type { Product } from '../../../common/product/product';
 import { PurchaseOrderProvider } from '../../../common/purchasing/purchase-order-provider';
 import { askToConfirm } from '../../../common/purchasing/screens/purchase-dialogs';
 import type { AddNewItemProvider } from '../add-new-item-provider';
@@ -25,16 +25,16 @@ import {
 function fill(editor: AddNewItemProvider, product: Product): void {
   fillFigures(editor, product);
   editor.loadedQty = product.qty;
-  editor.updateText('mainUpcController', product.mainUPC);
-  editor.updateText('vendorCodeController', product.vendorCode ?? '');
-  editor.updateText('caseUnitsController', String(product.caseUnits));
-  editor.updateText('caseCostController', plainNumber(product.caseCost));
+  editor.updateText('mainUpc', product.mainUPC);
+  editor.updateText('vendorCode', product.vendorCode ?? '');
+  editor.updateText('caseUnits', String(product.caseUnits));
+  editor.updateText('caseCost', plainNumber(product.caseCost));
   editor.updateSelection('selectedDepartmentId', chosen(product.depID));
   editor.updateSelection('selectedCategoryId', chosen(product.catID));
   editor.updateSelection('selectedTaxId', chosen(product.taxgroupId));
   editor.updateSelection('selectedVendorId', chosen(product.vendorID));
   editor.updateSelection('selectedFacilityId', chosen(product.facilityID));
-  editor.calculateMarginMarkup(product.cost, product.price);
+  editor.setMarginMarkup(product.cost, product.price);
 }
 
 /** Changes one product: looked up by its SKU, the whole record saved back. */
@@ -56,17 +56,17 @@ export function EditProductScreen({
     sku,
     () =>
       Promise.all([
-        purchaseOrders.vendorListApi(),
-        provider.departmentListApi(),
-        provider.sizeListApi(),
-        provider.packListApi(),
-        provider.vendorNewListApi(),
-        provider.taxListApi(),
+        purchaseOrders.loadVendors(),
+        provider.loadDepartments(),
+        provider.loadSizes(),
+        provider.loadPacks(),
+        provider.loadVendors(),
+        provider.loadTaxes(),
       ]),
     async (product) => {
       fill(provider, product);
       setQuantity(quantityContext(product));
-      if (product.depID !== 0) await provider.categoryListApi(String(product.depID));
+      if (product.depID !== 0) await provider.loadCategories(String(product.depID));
       const switches = {
         isPromptPrice: product.isPromptPrice,
         bBuyAsCase: product.bBuyAsCase,
@@ -95,7 +95,7 @@ export function EditProductScreen({
   const save = async () => {
     releaseFocus();
     if (!form.name.passes()) return;
-    const reply = await editor.editProductApi(form.switches, sku, (opened, now, typed) =>
+    const reply = await editor.saveProduct(form.switches, sku, (opened, now, typed) =>
       askToConfirm(
         'Stock changed',
         `The stock changed from ${opened} to ${now} since this product was opened. Save ${typed} as the new stock?`,
@@ -110,7 +110,7 @@ export function EditProductScreen({
     }
   };
 
-  const busy = lookup.poModelLoader || editorBusy(editor);
+  const busy = lookup.lookingUp || editorBusy(editor);
 
   return (
     <IonPage>
@@ -124,7 +124,7 @@ export function EditProductScreen({
           <ProductForm
             editor={editor}
             form={form}
-            saving={editor.editSaveLoading}
+            saving={editor.savingEdit}
             onSave={() => void save()}
             quantity={quantity}
           />

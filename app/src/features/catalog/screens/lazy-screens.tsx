@@ -4,7 +4,7 @@ import type { AddNewItemScreenProps } from './add-new-item-screen';
 import { lazyScreen } from '../../../ui/page/lazy-screen';
 import { freshEditorWithCode } from './open-product-screens';
 import { linkProductScreens } from './product-screen-links';
-import { ItemHistoryScreen } from './product-screens';
+import { ProductListScreen } from './product-screens';
 
 export const AddNewItemScreen = lazyScreen<AddNewItemScreenProps>(() =>
   import('./add-new-item-screen').then((m) => m.AddNewItemScreen),
@@ -30,5 +30,5 @@ export function openAddNewItemScreen(
 
 linkProductScreens({
   addProduct: (editor) => <AddNewItemScreen provider={editor} />,
-  productList: (editor) => <ItemHistoryScreen provider={editor} />,
+  productList: (editor) => <ProductListScreen provider={editor} />,
 });

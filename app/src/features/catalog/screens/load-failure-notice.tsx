@@ -17,16 +17,16 @@ export function LoadFailureNotice({
   if (packVendorsFailed && !failed.includes('vendors')) names.push('pack vendors');
   const retry = () => {
     const loads: Partial<Record<EditorList, () => unknown>> = {
-      departments: () => editor.departmentListApi(),
-      sizes: () => editor.sizeListApi(),
-      packs: () => editor.packListApi(),
-      taxes: () => editor.taxListApi(),
-      vendors: () => editor.vendorNewListApi(),
+      departments: () => editor.loadDepartments(),
+      sizes: () => editor.loadSizes(),
+      packs: () => editor.loadPacks(),
+      taxes: () => editor.loadTaxes(),
+      vendors: () => editor.loadVendors(),
       categories: () =>
-        editor.selectedDepartmentId && editor.categoryListApi(editor.selectedDepartmentId),
+        editor.selectedDepartmentId && editor.loadCategories(editor.selectedDepartmentId),
     };
     for (const list of failed) void loads[list]?.();
-    if (packVendorsFailed) void purchaseOrders?.vendorListApi();
+    if (packVendorsFailed) void purchaseOrders?.loadVendors();
   };
   return (
     <div className="add-items-notice" role="alert">

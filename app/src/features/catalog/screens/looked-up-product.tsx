@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { plainNumber } from '../../../core/format/plain-number';
 import { useProvider } from '../../../core/state/provider-scope';
-import type { Data as Product } from '../../../common/purchasing/models';
-import { PoModelProvider } from '../../../common/product/po-model-provider';
+import type { Product } from '../../../common/product/product';
+import { FoundProductProvider } from '../../../common/product/found-product-provider';
 import type { AddNewItemProvider } from '../add-new-item-provider';
 import './product-list.css';
 
@@ -12,10 +12,10 @@ export const chosen = (id: number | undefined): string | undefined =>
 
 /** The name, figures, size and pack of a looked-up product, as the product forms show them. */
 export function fillFigures(editor: AddNewItemProvider, product: Product): void {
-  editor.updateText('productNameController', product.itemName);
-  editor.updateText('costController', plainNumber(product.cost));
-  editor.updateText('priceController', plainNumber(product.price));
-  editor.updateText('quantityController', plainNumber(product.qty));
+  editor.updateText('productName', product.itemName);
+  editor.updateText('cost', plainNumber(product.cost));
+  editor.updateText('price', plainNumber(product.price));
+  editor.updateText('quantity', plainNumber(product.qty));
   editor.updateSelection('selectedSizeId', chosen(product.sizeId));
   editor.updateSelection('selectedPackId', chosen(product.packId));
 }
@@ -34,8 +34,8 @@ export function useLookedUpProduct(
   code: string,
   prepare: () => Promise<unknown>,
   fill: (product: Product) => Promise<void> | void,
-): { stage: LookupStage; isOpen: () => boolean; lookup: PoModelProvider } {
-  const lookup = useProvider(PoModelProvider);
+): { stage: LookupStage; isOpen: () => boolean; lookup: FoundProductProvider } {
+  const lookup = useProvider(FoundProductProvider);
   const [stage, setStage] = useState<LookupStage>('loading');
   const open = useRef(true);
   const steps = useRef({ prepare, fill });
@@ -46,7 +46,7 @@ export function useLookedUpProduct(
   useEffect(() => {
     open.current = true;
     void (async () => {
-      const found = await lookup.poModelApi(code, true);
+      const found = await lookup.lookUpProduct(code, true);
       await steps.current.prepare();
       const product = found?.data;
       if (!open.current) return;

@@ -24,7 +24,7 @@ export function openAddProduct(editor: AddNewItemProvider): Promise<unknown> {
 /** A code nobody sells yet, ready to become a product of its own. */
 export function freshEditorWithCode(code: string): AddNewItemProvider {
   const editor = new AddNewItemProvider();
-  editor.updateText('mainUpcController', code);
+  editor.updateText('mainUpc', code);
   return editor;
 }
 

@@ -4,7 +4,7 @@ import { useNotifier } from '../../../core/state/change-notifier';
 import { Icon } from '../../../ui/form/icon';
 import { snackBarQueue } from '../../../ui/messages/snack-bar-queue';
 import { Palette } from '../../../ui/theme/palette';
-import type { PoModelProvider } from '../../../common/product/po-model-provider';
+import type { FoundProductProvider } from '../../../common/product/found-product-provider';
 import type { PurchaseOrderProvider } from '../../../common/purchasing/purchase-order-provider';
 import type { AddNewItemProvider } from '../add-new-item-provider';
 import {
@@ -66,7 +66,7 @@ export interface AddedPack {
 export interface PackSectionProps {
   editor: AddNewItemProvider;
   purchaseOrders: PurchaseOrderProvider;
-  lookup: PoModelProvider;
+  lookup: FoundProductProvider;
   form: PackFormTexts;
   onFormChange: (patch: Partial<PackFormTexts>) => void;
   formOpen: boolean;
@@ -85,7 +85,7 @@ export function PackSection(props: PackSectionProps) {
   const purchaseOrders = useNotifier(props.purchaseOrders);
 
   const openForm = () => {
-    const product = lookup.poModel?.data;
+    const product = lookup.found?.data;
     onFormChange({
       cost: product ? plainNumber(product.cost) : '',
       price: product ? plainNumber(product.price) : '',
@@ -135,8 +135,8 @@ export function PackSection(props: PackSectionProps) {
       snackBarQueue.show(INCOMPLETE_PACK, 3000, 'black');
     }
     onFormChange({ vendorCode: '' });
-    lookup.clearPoModel();
-    editor.clearAllFields();
+    lookup.clearFound();
+    editor.clearPackFormSearch();
   };
 
   return (
@@ -231,8 +231,8 @@ function PackForm({
         rows={editor.packListModel?.data}
         selectedId={editor.packFormPackId}
         onChange={(id) => editor.updateSelection('packFormPackId', id)}
-        searchText={editor.packFormSearchController}
-        onSearchTextChange={(t) => editor.updateText('packFormSearchController', t)}
+        searchText={editor.packFormSearch}
+        onSearchTextChange={(t) => editor.updateText('packFormSearch', t)}
         loading={editor.packListLoading}
         inset
       />
@@ -256,12 +256,12 @@ function PackForm({
       <AddNewItemsDropdownCommon
         heading="Vendor"
         hint="Select Vendor"
-        rows={purchaseOrders.vendorListModel?.data}
+        rows={purchaseOrders.vendorList?.data}
         selectedId={form.vendorId}
         onChange={(id) => onFormChange({ vendorId: id, vendorCode: id })}
         searchText={form.vendorSearch}
         onSearchTextChange={(vendorSearch) => onFormChange({ vendorSearch })}
-        loading={purchaseOrders.vendorLoader}
+        loading={purchaseOrders.loadingVendors}
         inset
       />
       <AddNewItemsTextfield

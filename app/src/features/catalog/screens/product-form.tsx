@@ -44,9 +44,9 @@ export const NO_SWITCHES: ProductSwitches = {
 /** Whether a load or a save of the editor holds the whole form up. */
 export function editorBusy(editor: AddNewItemProvider): boolean {
   return (
-    editor.saveLoading ||
+    editor.saving ||
     editor.packListLoading ||
-    editor.itemListLoading ||
+    editor.productsLoading ||
     editor.departmentListLoading ||
     editor.sizeListLoading ||
     editor.taxListLoading ||
@@ -58,15 +58,15 @@ export function editorBusy(editor: AddNewItemProvider): boolean {
 /** Empties the product's figures and choices, so that the next form starts from nothing. */
 export function clearProductFields(editor: AddNewItemProvider): void {
   for (const field of [
-    'mainUpcController',
-    'costController',
-    'markupController',
-    'marginController',
-    'priceController',
-    'quantityController',
-    'vendorCodeController',
-    'caseUnitsController',
-    'caseCostController',
+    'mainUpc',
+    'cost',
+    'markup',
+    'margin',
+    'price',
+    'quantity',
+    'vendorCode',
+    'caseUnits',
+    'caseCost',
   ] as const) {
     editor.updateText(field, '');
   }
@@ -151,7 +151,7 @@ const PICK_LISTS: Readonly<Record<PickList, PickListField>> = {
     hint: 'Select Department',
     rows: (e) => e.departmentListModel?.departments,
     selection: 'selectedDepartmentId',
-    search: 'departmentSearchController',
+    search: 'departmentSearch',
     loading: (e) => e.departmentListLoading,
   },
   // The categories are those of the department chosen: none before one is.
@@ -160,7 +160,7 @@ const PICK_LISTS: Readonly<Record<PickList, PickListField>> = {
     hint: 'Select Category',
     rows: (e) => (e.selectedDepartmentId ? e.categoryListModel?.categories : []),
     selection: 'selectedCategoryId',
-    search: 'categorySearchController',
+    search: 'categorySearch',
     loading: (e) => e.categoryListLoading,
   },
   size: {
@@ -168,7 +168,7 @@ const PICK_LISTS: Readonly<Record<PickList, PickListField>> = {
     hint: 'Select Size',
     rows: (e) => e.sizeListModel?.data,
     selection: 'selectedSizeId',
-    search: 'sizeSearchController',
+    search: 'sizeSearch',
     loading: (e) => e.sizeListLoading,
   },
   pack: {
@@ -176,7 +176,7 @@ const PICK_LISTS: Readonly<Record<PickList, PickListField>> = {
     hint: 'Select Pack',
     rows: (e) => e.packListModel?.data,
     selection: 'selectedPackId',
-    search: 'packSearchController',
+    search: 'packSearch',
     loading: (e) => e.packListLoading,
   },
   tax: {
@@ -184,7 +184,7 @@ const PICK_LISTS: Readonly<Record<PickList, PickListField>> = {
     hint: 'Select Tax',
     rows: (e) => e.taxListModel?.data,
     selection: 'selectedTaxId',
-    search: 'taxSearchController',
+    search: 'taxSearch',
     loading: (e) => e.taxListLoading,
   },
   vendor: {
@@ -192,7 +192,7 @@ const PICK_LISTS: Readonly<Record<PickList, PickListField>> = {
     hint: 'Select Vendor',
     rows: (e) => e.vendorListModel?.data,
     selection: 'selectedVendorId',
-    search: 'vendorSearchController',
+    search: 'vendorSearch',
     loading: (e) => e.vendorListLoading,
   },
 };
@@ -274,7 +274,7 @@ export function PriceRows({ figures, typing }: { figures: PriceFigures; typing: 
 type MarginMarkupForm = 'plain number' | 'two decimals';
 
 interface EditorArithmetic extends PriceTyping {
-  onCase: (field: 'caseUnitsController' | 'caseCostController', text: string) => void;
+  onCase: (field: 'caseUnits' | 'caseCost', text: string) => void;
 }
 
 /**
@@ -285,41 +285,41 @@ interface EditorArithmetic extends PriceTyping {
  */
 function editorArithmetic(editor: AddNewItemProvider, form: MarginMarkupForm): EditorArithmetic {
   const figure = parseDecimalText;
-  const onCostOrPrice = (field: 'costController' | 'priceController', text: string) => {
+  const onCostOrPrice = (field: 'cost' | 'price', text: string) => {
     editor.updateText(field, text);
-    const cost = figure(editor.costController);
-    const price = figure(editor.priceController);
+    const cost = figure(editor.cost);
+    const price = figure(editor.price);
     if (cost === undefined || price === undefined) return;
     if (form === 'two decimals') {
-      editor.calculateMarginMarkup(cost, price);
+      editor.setMarginMarkup(cost, price);
       return;
     }
     const { margin, markup } = liveMarginMarkup(cost, price);
-    editor.updateText('marginController', margin);
-    editor.updateText('markupController', markup);
+    editor.updateText('margin', margin);
+    editor.updateText('markup', markup);
   };
   return {
-    onCost: (text) => onCostOrPrice('costController', text),
-    onPrice: (text) => onCostOrPrice('priceController', text),
+    onCost: (text) => onCostOrPrice('cost', text),
+    onPrice: (text) => onCostOrPrice('price', text),
     onMargin(text) {
-      editor.updateText('marginController', text);
-      const cost = figure(editor.costController);
+      editor.updateText('margin', text);
+      const cost = figure(editor.cost);
       const margin = figure(text);
-      if (cost !== undefined && margin !== undefined) editor.calcPriceFromMargin(cost, margin);
+      if (cost !== undefined && margin !== undefined) editor.setPriceFromMargin(cost, margin);
     },
     onMarkup(text) {
-      editor.updateText('markupController', text);
-      const cost = figure(editor.costController);
+      editor.updateText('markup', text);
+      const cost = figure(editor.cost);
       const markup = figure(text);
-      if (cost !== undefined && markup !== undefined) editor.calcPriceForMarkup(cost, markup);
+      if (cost !== undefined && markup !== undefined) editor.setPriceFromMarkup(cost, markup);
     },
     onCase(field, text) {
       editor.updateText(field, text);
-      const cost = figure(editor.costController);
-      const units = figure(editor.caseUnitsController);
-      const caseCost = figure(editor.caseCostController);
+      const cost = figure(editor.cost);
+      const units = figure(editor.caseUnits);
+      const caseCost = figure(editor.caseCost);
       if (cost !== undefined && units !== undefined && caseCost !== undefined) {
-        editor.calCostFromUnitCase(cost, units, caseCost);
+        editor.setCostFromCase(cost, units, caseCost);
       }
     },
   };
@@ -341,7 +341,7 @@ function useNameCheck(editor: AddNewItemProvider): NameCheck {
       if (text.trim() !== '') setMissing(false);
     },
     passes: () => {
-      const empty = editor.productNameController.trim() === '';
+      const empty = editor.productName.trim() === '';
       setMissing(empty);
       return !empty;
     },
@@ -372,12 +372,12 @@ function ProductFields({
     <>
       <EditorTextfield
         editor={editor}
-        field="productNameController"
+        field="productName"
         label="Product Name"
         hint="Product Name"
         capitalization={capitalizeName ? 'characters' : 'off'}
         onChange={(text) => {
-          editor.updateText('productNameController', text);
+          editor.updateText('productName', text);
           name.typed(text);
         }}
         showError={name.missing}
@@ -389,7 +389,7 @@ function ProductFields({
         onChange={(id) => {
           editor.updateSelection('selectedDepartmentId', id);
           editor.updateSelection('selectedCategoryId', undefined);
-          void editor.categoryListApi(id);
+          void editor.loadCategories(id);
         }}
       />
       <EditorDropdown editor={editor} list="category" />
@@ -397,16 +397,16 @@ function ProductFields({
       <EditorDropdown editor={editor} list="pack" />
       <PriceRows
         figures={{
-          cost: editor.costController,
-          margin: editor.marginController,
-          price: editor.priceController,
-          markup: editor.markupController,
+          cost: editor.cost,
+          margin: editor.margin,
+          price: editor.price,
+          markup: editor.markup,
         }}
         typing={arithmetic}
       />
       <EditorTextfield
         editor={editor}
-        field="quantityController"
+        field="quantity"
         label={quantity?.label ?? 'Quantity'}
         hint="0"
         keyboard="number"
@@ -421,7 +421,7 @@ function ProductFields({
       <EditorDropdown editor={editor} list="vendor" />
       <EditorTextfield
         editor={editor}
-        field="vendorCodeController"
+        field="vendorCode"
         label="Vendor Code"
         hint="Vendor Code"
         keyboard="number"
@@ -459,19 +459,19 @@ function ProductSettings({
         <>
           <EditorTextfield
             editor={editor}
-            field="caseUnitsController"
+            field="caseUnits"
             label="Unit Case"
             hint="0.00"
             keyboard="decimal"
-            onChange={(text) => onCase('caseUnitsController', text)}
+            onChange={(text) => onCase('caseUnits', text)}
           />
           <EditorTextfield
             editor={editor}
-            field="caseCostController"
+            field="caseCost"
             label="Case Cost"
             hint="0.00"
             keyboard="number"
-            onChange={(text) => onCase('caseCostController', text)}
+            onChange={(text) => onCase('caseCost', text)}
           />
         </>
       )}

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { qrCodeOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { OfflineLine } from '../../../common/item-list/offline-line';
+import { OfflineLine } from '../../../common/offline/offline-line';
 import { platform } from '../../../core/platform';
 import { Palette } from '../../../ui/theme/palette';
 import { CatalogHeader } from './catalog-header';

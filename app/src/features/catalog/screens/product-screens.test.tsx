@@ -14,13 +14,13 @@ import {
 } from '../../../core/storage/local-storage-services';
 import { MessageHosts } from '../../../ui/messages';
 import { dialogStack } from '../../../ui/messages/dialog-stack';
-import { PoModelProvider } from '../../../common/product/po-model-provider';
+import { FoundProductProvider } from '../../../common/product/found-product-provider';
 import { productReply } from '../../../common/product/product.fixture';
 import { PurchaseOrderProvider } from '../../../common/purchasing/purchase-order-provider';
 import { AddNewItemProvider } from '../add-new-item-provider';
 import { BottomSheetContent } from './bottom-sheet-content';
 import { EditProductScreen } from './edit-product-screen';
-import { ItemHistoryScreen } from './item-history-screen';
+import { ProductListScreen } from './product-list-screen';
 import { UpdateProductDetailsScreen } from './update-product-details-screen';
 // Links the screens to one another, as every way into them does.
 import './lazy-screens';
@@ -115,7 +115,7 @@ function mount(): void {
     <ProviderScope
       providers={[
         provide(PurchaseOrderProvider, () => new PurchaseOrderProvider()),
-        provide(PoModelProvider, () => new PoModelProvider()),
+        provide(FoundProductProvider, () => new FoundProductProvider()),
       ]}
     >
       <>
@@ -269,7 +269,7 @@ describe('edit product', () => {
       click('DISCARD', await screen.findByRole('dialog', { name: 'Discard changes?' })),
     );
     expect(await result).toBe(false);
-    expect(editor.priceController).toBe('');
+    expect(editor.price).toBe('');
   });
 
   it('forgets the product when left without saving, the list keeping its facility', async () => {
@@ -277,7 +277,7 @@ describe('edit product', () => {
     const { result } = await openEditor();
     act(() => nav.back());
     expect(await result).toBe(false);
-    expect([editor.mainUpcController, editor.priceController, editor.selectedTaxId]).toEqual([
+    expect([editor.mainUpc, editor.price, editor.selectedTaxId]).toEqual([
       '',
       '',
       undefined,
@@ -296,7 +296,7 @@ describe('update product details', () => {
       <UpdateProductDetailsScreen
         provider={editor}
         code={code}
-        reloadList={() => void editor.itemHistoryListApi()}
+        reloadList={() => void editor.loadProducts()}
       />,
     );
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
@@ -411,7 +411,7 @@ describe('update product details', () => {
     const [stock] = sent('/api/item/UpdateStock');
     expect(queryOf(stock).get('replace')).toBe('true');
     expect(bodyOf(stock)).toMatchObject({ Sku: '1001', quantity: '30', facility_ID: '2' });
-    await waitFor(() => expect(editor.stockController).toBe('30'));
+    await waitFor(() => expect(editor.stock).toBe('30'));
     click('SAVE PRODUCT');
     await waitFor(() => expect(updates()).toHaveLength(1));
     expect(updates()[0].stocks).toBe('30');
@@ -421,9 +421,9 @@ describe('update product details', () => {
 describe('product list dialogs', () => {
   async function openList() {
     mount();
-    void push(<ItemHistoryScreen provider={editor} />);
+    void push(<ProductListScreen provider={editor} />);
     await waitFor(() => expect(editor.selectedFacilityId).toBe('1'));
-    await waitFor(() => expect(editor.itemList).toHaveLength(2));
+    await waitFor(() => expect(editor.productRows).toHaveLength(2));
     await screen.findByRole('button', { name: 'Price of Oat Milk 1L' });
   }
 
@@ -498,7 +498,7 @@ describe('product list dialogs', () => {
       return { body: ok(one ? [{ ...milks[5], value1: '9.99' }] : [...ITEMS, ...milks]) };
     });
     mount();
-    void push(<ItemHistoryScreen provider={editor} />);
+    void push(<ProductListScreen provider={editor} />);
     await screen.findByRole('button', { name: 'Price of Oat Milk 1L' });
     const box = screen.getByLabelText('Search Product');
     fireEvent.change(box, { target: { value: 'milk' } });
@@ -676,7 +676,7 @@ describe('product list dialogs', () => {
     await waitFor(() => expect(nav.entries).toHaveLength(3));
     const add = nav.top?.element.props as { provider: AddNewItemProvider };
     expect(add.provider).not.toBe(editor);
-    expect(add.provider.mainUpcController).toBe('099999999993');
+    expect(add.provider.mainUpc).toBe('099999999993');
   });
 });
 
@@ -706,7 +706,7 @@ describe('settings sheet', () => {
     server.handle((r) =>
       pathOf(r) === '/api/itemedit/getsaledropdown' ? { body: promotions } : backOffice(r),
     );
-    await editor.getSaleDropDownApi();
+    await editor.loadPromotions();
     render(<BottomSheetContent editor={editor} />);
     // One switch a toggle, in the toggles' own order.
     expect(screen.getAllByRole('switch').map((s) => s.closest('div')?.textContent)).toEqual([
@@ -727,7 +727,7 @@ describe('settings sheet', () => {
     server.handle((r) =>
       pathOf(r) === '/api/itemedit/getsaledropdown' ? { body: promotions } : backOffice(r),
     );
-    await editor.getSaleDropDownApi();
+    await editor.loadPromotions();
     await editor.loadToggleValues();
     render(<BottomSheetContent editor={editor} />);
     expect(screen.getByRole('button', { name: 'Select an item: Spring Sale' })).toBeTruthy();

@@ -66,7 +66,7 @@ function DialogButtons({
       <button type="button" className="product-dialog__cancel" onClick={onCancel}>
         Cancel
       </button>
-      {editor.saveLoading ? (
+      {editor.saving ? (
         <div className="product-dialog__busy">
           <IonSpinner name="crescent" color="primary" aria-label="Saving" />
         </div>
@@ -121,7 +121,7 @@ function PriceDialog({
       setError(check.error);
       return;
     }
-    const reply = await sendChange(() => editor.updatePriceApi(sku, price.trim()), setError);
+    const reply = await sendChange(() => editor.changePrice(sku, price.trim()), setError);
     if (!reply) return;
     onDone(true);
     close();
@@ -205,11 +205,11 @@ export function FacilityDropdown({ editor }: { editor: AddNewItemProvider }) {
       value={editor.selectedFacilityId ?? null}
       onChange={(id) => {
         editor.updateSelection('selectedFacilityId', id);
-        void editor.facilityCPListApi();
+        void editor.loadFacilities();
       }}
       searchable
-      searchText={editor.facilitySearchController}
-      onSearchTextChange={(text) => editor.updateText('facilitySearchController', text)}
+      searchText={editor.facilitySearch}
+      onSearchTextChange={(text) => editor.updateText('facilitySearch', text)}
     />
   );
 }
@@ -302,7 +302,7 @@ function StockDialog({
   const newId = useId();
   const errorId = useId();
   useEffect(() => {
-    void editor.productStockApi(sku);
+    void editor.lookUpStock(sku);
   }, [editor, sku]);
   const facility = chosenFacility(editor);
   const change = (next: StockDialogState) => {
@@ -327,7 +327,7 @@ function StockDialog({
     }
     const reply = await sendChange(
       () =>
-        editor.updateStockApi({
+        editor.changeStock({
           sku,
           facilityId,
           quantity: state.quantity.trim(),

@@ -8,7 +8,7 @@ import {
   type FormSwitchKey,
 } from '../../../core/storage/local-storage-services';
 import { showToast } from '../../../ui/messages';
-import type { Data as Product } from '../../../common/purchasing/models';
+import type { Product } from '../../../common/product/product';
 import type { AddNewItemProvider, EditorTextField } from '../add-new-item-provider';
 import { AddNewItemsTextfield } from './add-new-items-widgets';
 import { CatalogHeader } from './catalog-header';
@@ -31,13 +31,13 @@ function stockText(stocks: unknown): string {
 
 function fill(editor: AddNewItemProvider, product: Product): void {
   fillFigures(editor, product);
-  editor.updateText('mainUpcController', product.sku);
-  editor.updateText('retailPriceController', '0');
-  editor.updateText('stockController', stockText(product.stocks));
+  editor.updateText('mainUpc', product.sku);
+  editor.updateText('retailPrice', '0');
+  editor.updateText('stock', stockText(product.stocks));
   const groups = product.salesPromotionListModel;
   const sale = groups[groups.length - 1]?.lstSalespromotions.at(-1);
-  editor.updateText('saleQtyController', sale ? plainNumber(sale.saleQty) : '');
-  editor.updateText('salePriceController', sale ? sale.salePrice : '');
+  editor.updateText('saleQty', sale ? plainNumber(sale.saleQty) : '');
+  editor.updateText('salePrice', sale ? sale.salePrice : '');
   editor.updateSaleItemId(sale ? String(sale.saleItemID) : '0');
 }
 
@@ -82,7 +82,7 @@ export function UpdateProductDetailsScreen({
     code,
     async () => {
       await provider.loadToggleValues();
-      await Promise.all([provider.sizeListApi(), provider.packListApi(), provider.taxListApi()]);
+      await Promise.all([provider.loadSizes(), provider.loadPacks(), provider.loadTaxes()]);
     },
     (product) => {
       fill(provider, product);
@@ -100,7 +100,7 @@ export function UpdateProductDetailsScreen({
     if (first) fields[first]?.current?.focus();
   });
 
-  const sku = editor.mainUpcController;
+  const sku = editor.mainUpc;
 
   const save = async () => {
     releaseFocus();
@@ -108,7 +108,7 @@ export function UpdateProductDetailsScreen({
       showToast('Please select Sale Value in Dropdown');
       return;
     }
-    const reply = await editor.updateProductApi(sku);
+    const reply = await editor.saveProductDetails(sku);
     if (!reply) return;
     if (reply.StatusVal === true) {
       showToast('Product Updated Successfully');
@@ -123,7 +123,7 @@ export function UpdateProductDetailsScreen({
     void openStockDialog({
       editor,
       sku,
-      product: editor.productNameController,
+      product: editor.productName,
       start: stock,
       onChange: setStock,
       onDone: () => {
@@ -134,9 +134,9 @@ export function UpdateProductDetailsScreen({
     });
 
   const refreshStock = async () => {
-    const found = await lookup.poModelApi(sku, true);
+    const found = await lookup.lookUpProduct(sku, true);
     if (isOpen() && found?.data) {
-      editor.updateText('stockController', stockText(found.data.stocks));
+      editor.updateText('stock', stockText(found.data.stocks));
     }
   };
 
@@ -174,7 +174,7 @@ export function UpdateProductDetailsScreen({
             {on('Name') && (
               <EditorTextfield
                 editor={editor}
-                field="productNameController"
+                field="productName"
                 label="Product Name"
                 hint="Product Name"
                 inputRef={fields.Name}
@@ -182,12 +182,12 @@ export function UpdateProductDetailsScreen({
             )}
             {on('Size') && editor.sizeListModel && <EditorDropdown editor={editor} list="size" />}
             {on('Pack') && <EditorDropdown editor={editor} list="pack" />}
-            {on('Cost') && figure('costController', 'Cost', fields.Cost)}
+            {on('Cost') && figure('cost', 'Cost', fields.Cost)}
             {on('Retail Price') && (
               // Nothing sends a retail price, so it is shown and never offered for typing.
               <EditorTextfield
                 editor={editor}
-                field="retailPriceController"
+                field="retailPrice"
                 label="Retail Price"
                 hint="0.00"
                 readOnly
@@ -196,11 +196,11 @@ export function UpdateProductDetailsScreen({
             )}
             {on('Sale Price') && saleChosen && (
               <div className="add-items-row">
-                {figure('saleQtyController', 'Sale Qty')}
-                {figure('salePriceController', 'Sale Price', fields['Sale Price'])}
+                {figure('saleQty', 'Sale Qty')}
+                {figure('salePrice', 'Sale Price', fields['Sale Price'])}
               </div>
             )}
-            {on('Price') && figure('priceController', 'Price', fields.Price)}
+            {on('Price') && figure('price', 'Price', fields.Price)}
             {on('Stock') && (
               <AddNewItemsTextfield
                 label="Stock"
@@ -212,7 +212,7 @@ export function UpdateProductDetailsScreen({
                 onTap={openStock}
               />
             )}
-            <SaveProductButton saving={editor.saveLoading} onPress={() => void save()} />
+            <SaveProductButton saving={editor.saving} onPress={() => void save()} />
           </div>
         )}
       </IonContent>

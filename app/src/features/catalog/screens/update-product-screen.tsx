@@ -9,7 +9,7 @@ import { Palette } from '../../../ui/theme/palette';
 import { ITEM_ROW_HEIGHT, ItemRow } from '../../../common/item-search/item-row';
 import { ItemSearchHint } from '../../../common/item-search/item-search-hint';
 import type { AddNewItemProvider } from '../add-new-item-provider';
-import type { ItemData } from '../../../common/product/models';
+import type { ProductRow } from '../../../common/product/models';
 import { ProductSearch } from '../product-search';
 import { BottomSheetContent } from './bottom-sheet-content';
 import { confirmAddNotFound } from './not-found-prompt';
@@ -17,7 +17,7 @@ import { freshEditorWithCode, openAddProduct, openUpdateDetails } from './open-p
 import { ProductListFrame, ProductSearchField, scanForSearch } from './product-list-frame';
 import { chooseFirstFacility } from './stock-dialogs';
 
-const NO_ROWS: ItemData[] = [];
+const NO_ROWS: ProductRow[] = [];
 
 /** The settings sheet's stops, one array for every render, so the sheet is not set up again. */
 const SHEET_STOPS = [0, 0.75, 1];
@@ -31,14 +31,14 @@ function UpdateProductBody({
 }: {
   editor: AddNewItemProvider;
   search: ProductSearch;
-  row: (index: number, item: ItemData) => ReactNode;
+  row: (index: number, item: ProductRow) => ReactNode;
   onScan: () => void;
 }) {
   useNotifier(editor);
   useNotifier(search);
   const keptScroll = useKeptScroll();
   // A keystroke's rows arrive with its notification, so box and rows are drawn in one render.
-  const rows = editor.searchItemList ?? NO_ROWS;
+  const rows = editor.searchResults ?? NO_ROWS;
   return (
     <>
       <ProductSearchField
@@ -46,7 +46,7 @@ function UpdateProductBody({
         onTyped={(t) => search.typed(t)}
         onScan={onScan}
       />
-      {editor.itemListLoading || !search.firstLoadEnded ? (
+      {editor.productsLoading || !search.firstLoadEnded ? (
         <div className="product-list-center">
           <IonSpinner name="crescent" color="primary" aria-label="Loading products" />
         </div>
@@ -56,7 +56,7 @@ function UpdateProductBody({
           <FixedRowList
             className="product-list-area"
             data={rows}
-            standIns={editor.itemList}
+            standIns={editor.productRows}
             rowHeight={ITEM_ROW_HEIGHT}
             scrollerRef={keptScroll}
             itemContent={row}
@@ -77,11 +77,11 @@ export function UpdateProductScreen({ provider: editor }: { provider: AddNewItem
   const [settingsOpen, setSettingsOpen] = useState(false);
 
   useEffect(() => {
-    void editor.facilityCPListApi().then(() => chooseFirstFacility(editor));
+    void editor.loadFacilities().then(() => chooseFirstFacility(editor));
     void search.reload();
-    void editor.sizeListApi();
-    void editor.packListApi();
-    void editor.getSaleDropDownApi();
+    void editor.loadSizes();
+    void editor.loadPacks();
+    void editor.loadPromotions();
   }, [editor, search]);
 
   // A save refreshes the product's own row; the box, the other rows and the scroll stay.
@@ -92,9 +92,9 @@ export function UpdateProductScreen({ provider: editor }: { provider: AddNewItem
   };
   const latestOpen = useRef(openDetails);
   latestOpen.current = openDetails;
-  const open = useCallback((item: ItemData) => void latestOpen.current(item.sku), []);
+  const open = useCallback((item: ProductRow) => void latestOpen.current(item.sku), []);
   const row = useCallback(
-    (_: number, item: ItemData) => (
+    (_: number, item: ProductRow) => (
       <ItemRow item={item} onOpen={open} brand testId="update-result" />
     ),
     [open],

@@ -4,11 +4,12 @@ import { NavigatorService, navigatorKey } from '../../../core/navigation/navigat
 import { provide } from '../../../core/state/provider-scope';
 import { dialogStack } from '../../../ui/messages/dialog-stack';
 import { PurchaseOrderApi } from '../../../common/purchasing/api';
-import { PoModel, VendorContactPersonListModel } from '../../../common/purchasing/models';
+import { VendorContactPersonListModel } from '../../../common/purchasing/models';
+import { ProductLookupReply } from '../../../common/product/product';
 import { productReply } from '../../../common/product/product.fixture';
 import { CatalogApi } from '../../../common/product/api';
-import { VendorListModel } from '../../../common/product/models';
-import { PoModelProvider } from '../../../common/product/po-model-provider';
+import { VendorListReply } from '../../../common/product/models';
+import { FoundProductProvider } from '../../../common/product/found-product-provider';
 import { PurchaseBillApi } from '../api';
 import { PurchaseBillCreatedByListModel, PurchaseListData } from '../models';
 import { PurchaseBillProvider } from '../purchase-bill-provider';
@@ -34,23 +35,23 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function showForm(vendors: Promise<VendorListModel>, bill?: PurchaseListData) {
+async function showForm(vendors: Promise<VendorListReply>, bill?: PurchaseListData) {
   vi.spyOn(CatalogApi, 'vendorList').mockReturnValue(vendors);
   nav.push(<PurchaseBillFormScreen bill={bill} />);
   await renderWithHolders(nav.top!.element, [
     provide(PurchaseBillProvider, () => new PurchaseBillProvider()),
-    provide(PoModelProvider, () => new PoModelProvider()),
+    provide(FoundProductProvider, () => new FoundProductProvider()),
   ]);
 }
 
 describe('PurchaseBillFormScreen', () => {
   it('says "Select Vendor" until the vendors are there, then offers them', async () => {
-    let answer: (model: VendorListModel) => void = () => undefined;
+    let answer: (model: VendorListReply) => void = () => undefined;
     await showForm(new Promise((resolve) => (answer = resolve)));
     expect(screen.getByText('Select Vendor')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Select Vendor' })).toBeNull();
     await act(async () =>
-      answer(VendorListModel.fromJson({ Data: [{ value: 3, text: 'Green Valley Farms' }] })),
+      answer(VendorListReply.fromJson({ Data: [{ value: 3, text: 'Green Valley Farms' }] })),
     );
     fireEvent.click(screen.getByRole('button', { name: 'Select Vendor' }));
     expect(
@@ -72,7 +73,7 @@ describe('PurchaseBillFormScreen', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 2, 5, 23, 59, 59));
     try {
-      await showForm(Promise.resolve(VendorListModel.fromJson({ Data: [] })));
+      await showForm(Promise.resolve(VendorListReply.fromJson({ Data: [] })));
       expect(screen.queryByRole('button', { name: 'SAVE' })).toBeNull();
       fireEvent.click(screen.getByLabelText('Purchase Date'));
       const picker = await screen.findByRole('dialog', { name: 'Select Date' });
@@ -86,7 +87,7 @@ describe('PurchaseBillFormScreen', () => {
   });
 
   it('closes "Add New Product" on a tap outside it, keeping what it shows, but not on the back action', async () => {
-    await showForm(Promise.resolve(VendorListModel.fromJson({ Data: [] })));
+    await showForm(Promise.resolve(VendorListReply.fromJson({ Data: [] })));
     fireEvent.click(screen.getByRole('button', { name: 'ADD NEW' }));
     const dialog = await screen.findByRole('dialog', { name: 'Add New Product' });
     expect(within(dialog).getByLabelText<HTMLInputElement>('Quantity').inputMode).toBe('numeric');
@@ -112,7 +113,7 @@ describe('PurchaseBillFormScreen', () => {
       lstItem: [{ SKU: 1001, ItemName: 'Oat Milk 1L', UnitCost: 2.5, Quantity: 4 }],
     });
   const vendors = () =>
-    Promise.resolve(VendorListModel.fromJson({ Data: [{ value: 3, text: 'Green Valley Farms' }] }));
+    Promise.resolve(VendorListReply.fromJson({ Data: [{ value: 3, text: 'Green Valley Farms' }] }));
 
   it('shows a bill opened from the list with its title, number (typed as text), dates and contact person', async () => {
     vi.spyOn(PurchaseOrderApi, 'vendorContactPersonList').mockResolvedValue(
@@ -138,8 +139,8 @@ describe('PurchaseBillFormScreen', () => {
   });
 
   it("takes the invoice's own unit cost for a line, the quantity starting empty", async () => {
-    vi.spyOn(PurchaseOrderApi, 'poModelSku').mockResolvedValue(
-      PoModel.fromJson(productReply({ SKU: '2002', ItemName: 'Rye Bread', Qty: 100, Cost: 2 })),
+    vi.spyOn(CatalogApi, 'productByCode').mockResolvedValue(
+      ProductLookupReply.fromJson(productReply({ SKU: '2002', ItemName: 'Rye Bread', Qty: 100, Cost: 2 })),
     );
     await showForm(vendors());
     fireEvent.click(screen.getByRole('button', { name: 'ADD NEW' }));

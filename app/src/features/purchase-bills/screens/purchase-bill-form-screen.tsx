@@ -5,7 +5,7 @@ import { useProvider } from '../../../core/state/provider-scope';
 import { getNavigator } from '../../../core/navigation/navigator';
 import { DateTextFieldWidget, openDatePicker } from '../../../ui/form';
 import { Palette } from '../../../ui/theme/palette';
-import { PoModelProvider } from '../../../common/product/po-model-provider';
+import { FoundProductProvider } from '../../../common/product/found-product-provider';
 import { CustomPurchaseTextField } from '../../../common/purchasing/screens/custom-purchase-text-field';
 import {
   PurchaseFormPage,
@@ -89,7 +89,7 @@ async function pickPurchaseDate(state: PurchaseBillFormState): Promise<void> {
 /** One vendor bill, new or opened from the list. */
 export function PurchaseBillFormScreen(args: PurchaseBillFormArgs) {
   const bills = useProvider(PurchaseBillProvider);
-  const products = useProvider(PoModelProvider);
+  const products = useProvider(FoundProductProvider);
   const state = useFormState(() => new PurchaseBillFormState(args, bills, products));
 
   const save = async () => {

@@ -4,7 +4,7 @@ import type { JsonMap } from '../../../core/format/readers';
 import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
 import { provide } from '../../../core/state/provider-scope';
 import { snackBarQueue } from '../../../ui/messages/snack-bar-queue';
-import { PoModelProvider } from '../../../common/product/po-model-provider';
+import { FoundProductProvider } from '../../../common/product/found-product-provider';
 import { PurchaseBillApi } from '../api';
 import { PurchaseBillModel } from '../models';
 import { PurchaseBillProvider } from '../purchase-bill-provider';
@@ -37,7 +37,7 @@ async function showList(load: () => Promise<PurchaseBillModel>) {
   navigator.push(<PurchaseBillScreen />);
   await renderWithHolders(navigator.top!.element, [
     provide(PurchaseBillProvider, () => new PurchaseBillProvider()),
-    provide(PoModelProvider, () => new PoModelProvider()),
+    provide(FoundProductProvider, () => new FoundProductProvider()),
   ]);
 }
 

@@ -4,14 +4,14 @@ import { NavigatorService, navigatorKey } from '../../../core/navigation/navigat
 import { provide } from '../../../core/state/provider-scope';
 import { dialogStack } from '../../../ui/messages/dialog-stack';
 import { CatalogApi } from '../../../common/product/api';
-import { VendorListModel } from '../../../common/product/models';
+import { VendorListReply } from '../../../common/product/models';
 import { PurchaseOrderApi } from '../../../common/purchasing/api';
 import { ShipToListModel } from '../../../common/purchasing/models';
 import { provideAddProductOpener } from '../../../common/product/add-product-opener';
 import { LookupRefused } from '../../../common/product/lookup-refused';
-import { PoModelProvider } from '../../../common/product/po-model-provider';
+import { FoundProductProvider } from '../../../common/product/found-product-provider';
 import { productReply } from '../../../common/product/product.fixture';
-import { PoModel } from '../../../common/purchasing/models';
+import { ProductLookupReply } from '../../../common/product/product';
 import { PurchaseOrderProvider } from '../../../common/purchasing/purchase-order-provider';
 import type { PurchaseFormArgs } from '../purchase-form-state';
 import { PurchaseFormScreen } from './purchase-form-screen';
@@ -37,7 +37,7 @@ beforeEach(() => {
   navigatorKey.current = nav;
   nav.push(<p>order list</p>);
   vi.spyOn(CatalogApi, 'vendorList').mockResolvedValue(
-    VendorListModel.fromJson({ Data: [{ value: 3, text: 'Green Valley Farms' }] }),
+    VendorListReply.fromJson({ Data: [{ value: 3, text: 'Green Valley Farms' }] }),
   );
   vi.spyOn(PurchaseOrderApi, 'shipToList').mockResolvedValue(
     ShipToListModel.fromJson({ Data: [{ value: 2, text: 'Back dock', value1: '12 Mill Rd' }] }),
@@ -50,9 +50,9 @@ afterEach(() => {
 
 /** The back office knows one product, "2002", with 100 in stock; every other code is refused. */
 function knowOneProduct() {
-  return vi.spyOn(PurchaseOrderApi, 'poModelSku').mockImplementation(async (code) => {
+  return vi.spyOn(CatalogApi, 'productByCode').mockImplementation(async (code) => {
     if (code !== '2002') throw new LookupRefused(1, 'Product not found.');
-    return PoModel.fromJson(
+    return ProductLookupReply.fromJson(
       productReply({ SKU: '2002', ItemName: 'Rye Bread', Qty: 100, Cost: 2 }),
     );
   });
@@ -67,7 +67,7 @@ const LOOKUP_WAIT = { timeout: 3000 };
 async function showForm(args: PurchaseFormArgs) {
   await renderWithHolders(<PurchaseFormScreen {...args} />, [
     provide(PurchaseOrderProvider, () => new PurchaseOrderProvider()),
-    provide(PoModelProvider, () => new PoModelProvider()),
+    provide(FoundProductProvider, () => new FoundProductProvider()),
   ]);
 }
 
@@ -172,7 +172,7 @@ describe('PurchaseFormScreen', () => {
     ['3', ['3 Rivers Produce']],
   ])('searches the vendors by the names shown: %j finds %j', async (typed, names) => {
     vi.mocked(CatalogApi.vendorList).mockResolvedValue(
-      VendorListModel.fromJson({
+      VendorListReply.fromJson({
         Data: [
           { value: 1, text: 'Midwest Grocery Supply' },
           { value: 31, text: 'Harbor Dairy' },

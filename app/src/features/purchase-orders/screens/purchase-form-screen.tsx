@@ -8,7 +8,7 @@ import { CustomElevatedButton } from '../../../ui/form';
 import { DatePickerDialog } from '../../../ui/form/date-picker-dialog';
 import { CommonMethods, showDialog } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
-import { PoModelProvider } from '../../../common/product/po-model-provider';
+import { FoundProductProvider } from '../../../common/product/found-product-provider';
 import {
   PurchaseFormState,
   REQUIRED_FIELDS_MESSAGE,
@@ -67,7 +67,7 @@ async function pickPoDate(orders: PurchaseOrderProvider): Promise<void> {
 /** One purchase order, created, edited or only looked at. */
 export function PurchaseFormScreen(args: PurchaseFormArgs) {
   const orders = useProvider(PurchaseOrderProvider);
-  const products = useProvider(PoModelProvider);
+  const products = useProvider(FoundProductProvider);
   const state = useFormState(() => new PurchaseFormState(args, orders, products));
   const shipByField = useRef<HTMLInputElement>(null);
   const viewOnly = state.viewOnly;

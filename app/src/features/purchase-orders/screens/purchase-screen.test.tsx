@@ -6,7 +6,7 @@ import { ProviderScope, provide } from '../../../core/state/provider-scope';
 import { snackBarQueue } from '../../../ui/messages/snack-bar-queue';
 import { PurchaseOrderApi } from '../../../common/purchasing/api';
 import { PurchaseOrderModel } from '../../../common/purchasing/models';
-import { PoModelProvider } from '../../../common/product/po-model-provider';
+import { FoundProductProvider } from '../../../common/product/found-product-provider';
 import { PurchaseOrderProvider } from '../../../common/purchasing/purchase-order-provider';
 import { PurchaseFormScreen } from './purchase-form-screen';
 import { PurchaseScreen } from './purchase-screen';
@@ -45,7 +45,7 @@ async function showList(rows: object[] | undefined) {
   navigator.push(<PurchaseScreen />);
   await renderWithHolders(navigator.top!.element, [
     provide(PurchaseOrderProvider, () => holder),
-    provide(PoModelProvider, () => new PoModelProvider()),
+    provide(FoundProductProvider, () => new FoundProductProvider()),
   ]);
 }
 

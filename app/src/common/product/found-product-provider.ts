@@ -1,7 +1,7 @@
 import { CancelToken } from '../../core/http/api-service';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { LookupRefused } from './lookup-refused';
-import type { PoModel } from '../purchasing/models';
+import type { ProductLookupReply } from './product';
 
 /** Expired sessions are refused too, but they say nothing about whether the product exists. */
 const SESSION_EXPIRED = -11;
@@ -11,13 +11,13 @@ const SESSION_EXPIRED = -11;
  * product screens; one lives for the whole app. Lookups fire as the user
  * types, so each one cancels the one before it and only the newest may land.
  */
-export class PoModelProvider extends ChangeNotifier {
-  static readonly holderName = 'PoModelProvider';
+export class FoundProductProvider extends ChangeNotifier {
+  static readonly holderName = 'FoundProductProvider';
 
-  poModelLoader = false;
-  poModel: PoModel | undefined;
+  lookingUp = false;
+  found: ProductLookupReply | undefined;
   /** The code the current product was found by; absent when it was set some other way. */
-  poModelCode: string | undefined;
+  foundCode: string | undefined;
   /** The code of the newest lookup when the back office answered that it knows no such product. */
   notFoundCode: string | undefined;
 
@@ -31,23 +31,23 @@ export class PoModelProvider extends ChangeNotifier {
    * record but the shared product is left alone; with `quiet` a refusal is no
    * toast, for a caller that says "not found" itself.
    */
-  async poModelApi(
+  async lookUpProduct(
     code: string,
     isFromEditScreen = false,
     quiet = false,
-  ): Promise<PoModel | undefined> {
+  ): Promise<ProductLookupReply | undefined> {
     this.cancelToken?.cancel();
     const token = new CancelToken();
     this.cancelToken = token;
     const lookup = ++this.latestStarted;
     this.notFoundCode = undefined;
-    this.updatePoModelLoader(true);
+    this.setLookingUp(true);
     try {
       // The requests and records arrive with the first lookup, not with the app's first download.
-      const { PurchaseOrderApi } = await import('../purchasing/api');
-      const model = await PurchaseOrderApi.poModelSku(code, token, quiet);
+      const { CatalogApi } = await import('./api');
+      const model = await CatalogApi.productByCode(code, token, quiet);
       if (lookup !== this.latestStarted) return undefined;
-      if (!isFromEditScreen) this.setPoModel(model, code);
+      if (!isFromEditScreen) this.setFound(model, code);
       return model;
     } catch (error) {
       if (lookup === this.latestStarted && isNotFound(error)) this.notFoundCode = code;
@@ -55,7 +55,7 @@ export class PoModelProvider extends ChangeNotifier {
     } finally {
       if (lookup === this.latestStarted) {
         this.cancelToken = undefined;
-        this.updatePoModelLoader(false);
+        this.setLookingUp(false);
       }
     }
   }
@@ -66,22 +66,22 @@ export class PoModelProvider extends ChangeNotifier {
     this.cancelToken.cancel();
     this.cancelToken = undefined;
     this.latestStarted++;
-    this.updatePoModelLoader(false);
+    this.setLookingUp(false);
   }
 
-  setPoModel(model: PoModel | undefined, code?: string): void {
-    this.poModel = model;
-    this.poModelCode = model ? code : undefined;
+  setFound(model: ProductLookupReply | undefined, code?: string): void {
+    this.found = model;
+    this.foundCode = model ? code : undefined;
     this.notifyListeners();
   }
 
-  clearPoModel(): void {
+  clearFound(): void {
     this.notFoundCode = undefined;
-    this.setPoModel(undefined);
+    this.setFound(undefined);
   }
 
-  updatePoModelLoader(flag: boolean): void {
-    this.poModelLoader = flag;
+  setLookingUp(flag: boolean): void {
+    this.lookingUp = flag;
     this.notifyListeners();
   }
 }

@@ -9,7 +9,7 @@ import { FixedRowList } from '../../../ui/list';
 import { showSnackBar } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
 import { AddNewItemProvider } from '../add-new-item-provider';
-import type { ItemData } from '../../../common/product/models';
+import type { ProductRow } from '../../../common/product/models';
 import { ProductSearch } from '../product-search';
 import { freshEditorWithCode, openAddProduct, openEditProduct } from './open-product-screens';
 import { ProductListFrame, ProductSearchField, scanForSearch } from './product-list-frame';
@@ -24,7 +24,7 @@ const PLACEHOLDER_CARDS = 10;
 /** Every card takes this much of the list, its gap included, so cards are placed without measuring. */
 const CARD_HEIGHT = 110;
 
-const NO_ROWS: ItemData[] = [];
+const NO_ROWS: ProductRow[] = [];
 
 /** Room under the last card, so the add button never covers it. */
 const LIST_END_HEIGHT = 88;
@@ -57,9 +57,9 @@ function FigureButton({
 }
 
 interface CardActions {
-  onPrice: (row: ItemData) => void;
-  onStock: (row: ItemData) => void;
-  onOpen: (row: ItemData) => void;
+  onPrice: (row: ProductRow) => void;
+  onStock: (row: ProductRow) => void;
+  onOpen: (row: ProductRow) => void;
 }
 
 /** Drawn again only when its row changes, so a scroll or a refreshed row draws only new cards. */
@@ -67,7 +67,7 @@ const ProductCard = memo(function ProductCard({
   row,
   actions: { onPrice, onStock, onOpen },
 }: {
-  row: ItemData;
+  row: ProductRow;
   actions: CardActions;
 }) {
   return (
@@ -132,8 +132,8 @@ function Placeholders() {
 type ListState = 'loading' | 'empty' | 'list';
 
 function listStateOf(editor: AddNewItemProvider, search: ProductSearch): ListState {
-  if (editor.itemListLoading || !search.firstLoadEnded) return 'loading';
-  return (editor.itemList ?? NO_ROWS).length === 0 ? 'empty' : 'list';
+  if (editor.productsLoading || !search.firstLoadEnded) return 'loading';
+  return (editor.productRows ?? NO_ROWS).length === 0 ? 'empty' : 'list';
 }
 
 /** The box and the cards: all that a keystroke draws again. */
@@ -145,13 +145,13 @@ function ProductListBody({
 }: {
   editor: AddNewItemProvider;
   search: ProductSearch;
-  card: (index: number, row: ItemData) => ReactNode;
+  card: (index: number, row: ProductRow) => ReactNode;
   onScan: () => void;
 }) {
   useNotifier(editor);
   useNotifier(search);
   // A keystroke's rows arrive with its notification, so box and cards are drawn in one render.
-  const rows = editor.itemList ?? NO_ROWS;
+  const rows = editor.productRows ?? NO_ROWS;
   const keptScroll = useKeptScroll();
   const listState = listStateOf(editor, search);
   return (
@@ -187,12 +187,12 @@ function ProductListBody({
  * full editor. Only the cards in view are drawn, and the screen around them
  * only when the list starts or stops loading.
  */
-export function ItemHistoryScreen({ provider: editor }: { provider: AddNewItemProvider }) {
+export function ProductListScreen({ provider: editor }: { provider: AddNewItemProvider }) {
   const [search] = useState(() => new ProductSearch(editor));
   const pulling = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
-    void editor.facilityCPListApi().then(() => chooseFirstFacility(editor));
+    void editor.loadFacilities().then(() => chooseFirstFacility(editor));
     void search.reload();
     return () => clearTimeout(pulling.current);
   }, [editor, search]);
@@ -212,7 +212,7 @@ export function ItemHistoryScreen({ provider: editor }: { provider: AddNewItemPr
   };
 
   // A change refreshes its own card; the search, the other cards and the scroll stay as they were.
-  const afterChange = (row: ItemData) => void search.refresh(row.sku);
+  const afterChange = (row: ProductRow) => void search.refresh(row.sku);
 
   const actions = useStableActions({
     onPrice: (row) =>
@@ -238,12 +238,12 @@ export function ItemHistoryScreen({ provider: editor }: { provider: AddNewItemPr
       })(),
   });
   const card = useCallback(
-    (_: number, row: ItemData) => <ProductCard row={row} actions={actions} />,
+    (_: number, row: ProductRow) => <ProductCard row={row} actions={actions} />,
     [actions],
   );
 
   const addProduct = () => {
-    editor.updateText('mainUpcController', '');
+    editor.updateText('mainUpc', '');
     void openAddProduct(editor);
   };
 

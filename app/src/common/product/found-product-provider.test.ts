@@ -4,7 +4,7 @@ import { session } from '../../core/api/session';
 import { NavigatorService, navigatorKey } from '../../core/navigation/navigator';
 import { standInBackOffice } from '../../core/http/test-server';
 import { LocalStorageServices } from '../../core/storage/local-storage-services';
-import { PoModelProvider } from './po-model-provider';
+import { FoundProductProvider } from './found-product-provider';
 import { productJson, productReply } from './product.fixture';
 
 const { server, toasts } = standInBackOffice();
@@ -13,7 +13,7 @@ beforeEach(async () => {
   session.dbId = '12';
   session.id = 's-1';
   // An expired session ends on the login screen.
-  navigatorKey.current = new NavigatorService({ '/loginScreen': () => createElement('p') });
+  navigatorKey.current = new NavigatorService({ '/login': () => createElement('p') });
   await LocalStorageServices.setSaleId('');
 });
 
@@ -21,17 +21,17 @@ const codeOf = (url: string) => new URL(url, 'http://x').searchParams.get('UPC')
 
 describe('product lookup', () => {
   it('asks with the stored sale promotion, or "0", and the session last', async () => {
-    const holder = new PoModelProvider();
+    const holder = new FoundProductProvider();
     server.handle(() => ({ body: productReply() }));
-    await holder.poModelApi('1001');
+    await holder.lookUpProduct('1001');
     await LocalStorageServices.setSaleId('4');
-    await holder.poModelApi('012345678905');
+    await holder.lookUpProduct('012345678905');
     expect(server.requests.map((r) => r.url)).toEqual([
       '/api/itemsearch/GetItemBySKU?DBID=12&SalesPromotionID=0&SearchType=0&OpenSelectionDialogue=false&FacilityID=0&UPC=1001&SessionID=s-1',
       '/api/itemsearch/GetItemBySKU?DBID=12&SalesPromotionID=4&SearchType=0&OpenSelectionDialogue=false&FacilityID=0&UPC=012345678905&SessionID=s-1',
     ]);
-    expect(holder.poModel?.data?.itemName).toBe('Oat Milk 1L');
-    expect(holder.poModelCode).toBe('012345678905');
+    expect(holder.found?.data?.itemName).toBe('Oat Milk 1L');
+    expect(holder.foundCode).toBe('012345678905');
   });
 
   it.each([
@@ -42,14 +42,14 @@ describe('product lookup', () => {
     ['a reply with a wrong type', productReply({ Cost: '2.00' })],
     ['a refusal', { StatusVal: false, StatusCode: 1, StatusMsg: 'Product not found.' }],
   ])('keeps the previous product after %s', async (_, body) => {
-    const holder = new PoModelProvider();
+    const holder = new FoundProductProvider();
     server.handle(() => ({ body: productReply() }));
-    const first = await holder.poModelApi('1001');
+    const first = await holder.lookUpProduct('1001');
     server.handle(() => ({ body }));
-    expect(await holder.poModelApi('1002')).toBeUndefined();
-    expect(holder.poModel).toBe(first);
-    expect(holder.poModelCode).toBe('1001');
-    expect(holder.poModelLoader).toBe(false);
+    expect(await holder.lookUpProduct('1002')).toBeUndefined();
+    expect(holder.found).toBe(first);
+    expect(holder.foundCode).toBe('1001');
+    expect(holder.lookingUp).toBe(false);
   });
 
   it.each([
@@ -66,9 +66,9 @@ describe('product lookup', () => {
     ['the reply is unreadable', { body: productReply({ SKU: 1001 }) }, undefined],
     ['the back office failed', { status: 500, body: 'boom' }, undefined],
   ])('calls a code unknown only when %s', async (_, reply, notFound) => {
-    const holder = new PoModelProvider();
+    const holder = new FoundProductProvider();
     server.handle(() => reply);
-    await holder.poModelApi('77');
+    await holder.lookUpProduct('77');
     expect(holder.notFoundCode).toBe(notFound);
   });
 
@@ -76,12 +76,12 @@ describe('product lookup', () => {
     server.handle(() => ({
       body: { StatusVal: true, StatusCode: 3, StatusMsg: 'Item is inactive' },
     }));
-    await new PoModelProvider().poModelApi('5');
+    await new FoundProductProvider().lookUpProduct('5');
     expect(toasts).toEqual(['Item is inactive']);
   });
 
   it('lets only the newest of five keystrokes set the product, however late the others answer', async () => {
-    const holder = new PoModelProvider();
+    const holder = new FoundProductProvider();
     const releases: (() => void)[] = [];
     server.handle(
       (request) =>
@@ -92,11 +92,11 @@ describe('product lookup', () => {
           );
         }),
     );
-    const lookups = ['1', '12', '123', '1234', '12345'].map((code) => holder.poModelApi(code));
+    const lookups = ['1', '12', '123', '1234', '12345'].map((code) => holder.lookUpProduct(code));
     await expect.poll(() => releases.length).toBe(5);
     releases[4]();
     const newest = await lookups[4];
-    expect(holder.poModelLoader).toBe(false);
+    expect(holder.lookingUp).toBe(false);
     releases.slice(0, 4).forEach((release) => release());
     expect(await Promise.all(lookups.slice(0, 4))).toEqual([
       undefined,
@@ -104,43 +104,43 @@ describe('product lookup', () => {
       undefined,
       undefined,
     ]);
-    expect(holder.poModel).toBe(newest);
-    expect(holder.poModel?.data?.sku).toBe('12345');
+    expect(holder.found).toBe(newest);
+    expect(holder.found?.data?.sku).toBe('12345');
   });
 
   it('stays busy while the newest lookup runs, though an older one has ended', async () => {
-    const holder = new PoModelProvider();
+    const holder = new FoundProductProvider();
     const releases: (() => void)[] = [];
     server.handle(
       () => new Promise((resolve) => releases.push(() => resolve({ body: productReply() }))),
     );
-    const older = holder.poModelApi('1');
+    const older = holder.lookUpProduct('1');
     await expect.poll(() => server.requests.length).toBe(1);
-    const newer = holder.poModelApi('10');
+    const newer = holder.lookUpProduct('10');
     await older;
-    expect(holder.poModelLoader).toBe(true);
+    expect(holder.lookingUp).toBe(true);
     await expect.poll(() => releases.length).toBe(2);
     releases.forEach((release) => release());
     await newer;
-    expect(holder.poModelLoader).toBe(false);
+    expect(holder.lookingUp).toBe(false);
   });
 
   it('drops the reply of a cancelled lookup and leaves the product alone for the edit screens', async () => {
-    const holder = new PoModelProvider();
+    const holder = new FoundProductProvider();
     let release: () => void = () => undefined;
     server.handle(
       () => new Promise((resolve) => (release = () => resolve({ body: productReply() }))),
     );
-    const pending = holder.poModelApi('1001');
+    const pending = holder.lookUpProduct('1001');
     await expect.poll(() => server.requests.length).toBe(1);
     holder.cancelLookup();
     release();
     expect(await pending).toBeUndefined();
-    expect(holder.poModel).toBeUndefined();
-    expect(holder.poModelLoader).toBe(false);
+    expect(holder.found).toBeUndefined();
+    expect(holder.lookingUp).toBe(false);
 
     server.handle(() => ({ body: productReply() }));
-    expect((await holder.poModelApi('1001', true))?.data?.sku).toBe('1001');
-    expect(holder.poModel).toBeUndefined();
+    expect((await holder.lookUpProduct('1001', true))?.data?.sku).toBe('1001');
+    expect(holder.found).toBeUndefined();
   });
 });
