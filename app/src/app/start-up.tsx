@@ -4,6 +4,7 @@ import { session } from '../core/api/session';
 import { MyHttpOverrides } from '../core/http/http-overrides';
 import { configureServerAddress } from '../core/http/server-address';
 import { installPlatform, platform, type Platform } from '../core/platform';
+import { setKeptDataRules } from '../core/storage/kept-data';
 import { LocalStorageServices } from '../core/storage/local-storage-services';
 import { MyApp } from './my-app';
 import { AppRoutes } from './routes';
@@ -14,6 +15,10 @@ async function openSettings(root: Root): Promise<boolean> {
   try {
     await LocalStorageServices.init();
     session.load();
+    // What a session's end takes from the device is the offline module's rule, loaded when needed.
+    setKeptDataRules((end) =>
+      import('../common/offline/forgetting').then((m) => m.forgetKept(end)),
+    );
     return true;
   } catch (error) {
     console.error('Error while opening the settings store: ', error);

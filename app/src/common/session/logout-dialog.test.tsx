@@ -8,7 +8,7 @@ import type { FakePlatform } from '../../core/platform/fake-platform';
 import { connection } from '../../core/http/connection';
 import { deviceStore } from '../../core/storage/device-store';
 import { LocalStorageServices } from '../../core/storage/local-storage-services';
-import { countQueue } from '../count-queue/count-queue';
+import { countQueue } from '../offline/count-queue';
 import { MessageHosts } from '../../ui/messages';
 import { openLogoutDialog } from './logout-dialog';
 

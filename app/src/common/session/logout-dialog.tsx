@@ -64,7 +64,7 @@ export function LogoutDialog({
 /** Ends the local session on "Yes": nothing of it stays on the device, and only a fresh login screen remains. */
 export async function openLogoutDialog(): Promise<void> {
   // Loaded only to ask: the first download has no room for the count queue.
-  const question = await import('../count-queue/logout-question')
+  const question = await import('../offline/logout-question')
     .then((m) => m.logoutQuestion())
     .catch((error: unknown) => {
       console.error('Error while looking for waiting counts: ', error);

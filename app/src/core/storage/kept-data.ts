@@ -1,63 +1,27 @@
-import { devLog } from '../http/request-log';
-import { deviceStore } from './device-store';
+/**
+ * How much of what the device kept goes when a session ends: `'all'` at logout and account
+ * deletion, `'lists'` when the session expired under the user (what only that decides is the
+ * offline module's business; this layer knows no kind of record).
+ */
+export type KeptDataEnd = 'all' | 'lists';
+
+type Forget = (end: KeptDataEnd) => Promise<void>;
+
+let rules: Forget | undefined;
+
+/** The offline module hands in its rules for forgetting once it is loaded (or lazily, at start). */
+export function setKeptDataRules(forget: Forget): void {
+  rules = forget;
+}
 
 /**
- * What is kept of one store: its item list with its search texts, the counts waiting to be sent
- * to it, and the drafts of its quick counts (one per batch, under the kind's key followed by the
- * batch).
+ * Forgets kept records as the rules say. Before any rules are handed in nothing of this run holds
+ * kept records in memory, so a full forgetting empties the store; a partial one needs the rules,
+ * which know the records that outlive a session. Loaded lazily: the first download has no room
+ * for the device store.
  */
-export type KeptKind = 'itemList' | 'itemListTime' | 'itemListSearch' | 'countQueue' | 'quickCount';
-
-export function keptKey(store: string, kind: KeptKind): string {
-  return `store:${store}:${kind}`;
-}
-
-let generation = 0;
-let countGeneration = 0;
-
-/** Changes whenever kept lists are forgotten, so copies held in memory are let go too. */
-export function keptGeneration(): number {
-  return generation;
-}
-
-/** Changes whenever waiting counts are forgotten, so a queue held in memory keeps none again. */
-export function keptCountsGeneration(): number {
-  return countGeneration;
-}
-
-async function forget(
-  keep: (key: string) => boolean,
-  { lists, counts }: { lists: boolean; counts: boolean },
-): Promise<void> {
-  if (lists) generation++;
-  if (counts) countGeneration++;
-  try {
-    const store = deviceStore();
-    const keys = await store.keys('store:');
-    await Promise.all(keys.filter((key) => !keep(key)).map((key) => store.delete(key)));
-  } catch (error) {
-    devLog(`Error while forgetting kept records: ${String(error)}`);
-  }
-}
-
-/** Logout and account deletion: nothing of any store stays on the device. */
-export function forgetAllKept(): Promise<void> {
-  return forget(() => false, { lists: true, counts: true });
-}
-
-/** Another store was chosen: what was kept for the others goes. */
-export function forgetOtherStores(store: string): Promise<void> {
-  // A list held in memory already belongs to the store signed in to, so it stays.
-  return forget((key) => key.startsWith(`store:${store}:`), { lists: false, counts: true });
-}
-
-/** Counts not yet sent: those waiting, and the lines of quick counts. */
-const isCount = (key: string) => key.endsWith(':countQueue') || key.includes(':quickCount:');
-
-/**
- * The session ended under the user: the lists go, but counts still waiting stay for the next
- * sign-in to their store, so an expired session never loses a count.
- */
-export function forgetKeptLists(): Promise<void> {
-  return forget(isCount, { lists: true, counts: false });
+export function forgetKeptData(end: KeptDataEnd): Promise<void> {
+  if (rules) return rules(end);
+  if (end === 'lists') return Promise.resolve();
+  return import('./device-store').then((m) => m.deviceStore().clear());
 }

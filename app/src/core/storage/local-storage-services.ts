@@ -183,7 +183,7 @@ export const LocalStorageServices = {
       (async () => store().clear())(),
       (async () => (secure?.available ? secure.clear() : undefined))(),
       // Loaded only when needed: the first download has no room for the device store.
-      import('./kept-data').then((m) => (kept === 'all' ? m.forgetAllKept() : m.forgetKeptLists())),
+      import('./kept-data').then((m) => m.forgetKeptData(kept)),
     ]);
     for (const outcome of outcomes) {
       if (outcome.status === 'rejected') {

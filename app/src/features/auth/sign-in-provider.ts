@@ -310,7 +310,7 @@ export class SignInProvider extends ChangeNotifier {
     void LocalStorageServices.setUserIDKey(grant.userId);
     session.load();
     // What the device kept for another store never shows in this one; this store's is made ready.
-    void import('../../common/count-queue/open-kept-data').then((m) => m.openKeptData(grant.dbId));
+    void import('../../common/offline/open-kept-data').then((m) => m.openKeptData(grant.dbId));
     void getNavigator().pushNamedAndRemoveAll('/homeFrame');
   }
 

@@ -7,7 +7,7 @@ import {
   StockCountRefused,
   sendCount,
   type StockCountValues,
-} from '../../common/count-queue/count-request';
+} from '../../common/offline/count-request';
 import { GetCurrentBatchModelClass, GetStockItemPackModel } from './models';
 
 export { StockCountRefused, type StockCountValues };

@@ -14,7 +14,7 @@ import { navigatorKey, type NavigatorService } from '../../core/navigation/navig
 import { platform } from '../../core/platform';
 import type { FakePlatform } from '../../core/platform/fake-platform';
 import { MemoryStore, type DeviceStore } from '../../core/storage/device-store';
-import { draftKey, type QuickCountDraft } from './quick-count-draft';
+import { draftKey, type QuickCountDraft } from '../../common/offline/quick-count-draft';
 import { OFFLINE_NOTICE, QuickCountProvider, UNREACHABLE_NOTICE } from './quick-count-provider';
 
 const { server } = standInBackOffice();

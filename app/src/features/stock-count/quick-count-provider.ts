@@ -1,4 +1,4 @@
-import { outcomeOf } from '../../common/count-queue/count-queue';
+import { NotSent, sendAtMostOnce } from '../../common/offline/outbox';
 import { ItemCodes } from '../../common/item-search/item-codes';
 import type { StockItemSearchProvider } from '../../common/item-search/stock-item-search-provider';
 import type { ProductRow } from '../../common/product/models';
@@ -11,9 +11,13 @@ import { platform } from '../../core/platform';
 import type { JsonMap } from '../../core/format/readers';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { deviceStore, type DeviceStore } from '../../core/storage/device-store';
-import { StockCountApi } from './api';
+import { StockCountApi, StockCountRefused } from './api';
 import { figure, parseCount, shown, wholeNumber, type PackData } from './models';
-import { draftKey, QuickCountDraftKeeper, type QuickCountLine } from './quick-count-draft';
+import {
+  draftKey,
+  QuickCountDraftKeeper,
+  type QuickCountLine,
+} from '../../common/offline/quick-count-draft';
 
 export const OFFLINE_NOTICE =
   'Offline — the counts are kept on this device and go as soon as the connection is back.';
@@ -301,66 +305,64 @@ export class QuickCountProvider extends ChangeNotifier {
     }
     const before = line.state;
     const figureSent = line.counted;
-    // Marked and kept before it leaves: whatever happens next, it is never sent twice unasked.
-    this.replace(line, { state: 'sending', message: undefined });
-    this.notifyListeners();
-    if (!(await this.keeper.save(this.draft))) {
+    const outcome = await sendAtMostOnce({
+      markSending: () => {
+        this.replace(line, { state: 'sending', message: undefined });
+        this.notifyListeners();
+        return this.keeper.save(this.draft);
+      },
+      send: () => this.sendCount(sku, figureSent),
+    });
+    if (outcome === 'not kept') {
       this.update(sku, { state: before });
       this.notice = NOT_KEPT_NOTICE;
       this.changed();
       return false;
     }
-
-    let pack: PackData | undefined;
-    try {
-      pack = (await StockCountApi.getStockItemPackListByControlSKU(sku, this.batchId)).data;
-    } catch (error) {
-      devLog(`Error in quick count lookup: ${String(error)}`);
-      if (unreached(error)) {
-        this.update(sku, { state: before });
-        this.waitFor(UNREACHABLE_NOTICE);
-        this.changed();
-        return false;
-      }
-      return this.refused(sku, error instanceof Error ? error.message : String(error));
-    }
-    if (!pack) return this.refused(sku, 'Product not found.');
-
-    let reply: JsonMap | undefined;
-    let error: unknown;
-    try {
-      reply = await StockCountApi.saveInvoiceStock({
-        batchId: wholeNumber(this.batchId),
-        sku: wholeNumber(sku),
-        itemName: shown(pack.itemName),
-        lastQty: figure(pack.qty),
-        scanStock: figureSent,
-        totalQty: figure(pack.totalQty),
-        pricePerUnit: figure(pack.price),
-      });
-    } catch (failure) {
-      error = failure ?? new Error('The count failed');
-      devLog(`Error in quick count: ${String(failure)}`);
-    }
-    // Classified as the counts waiting from "Enter Stock" are.
-    const outcome = outcomeOf(reply, error);
     switch (outcome.state) {
       case 'sent':
         this.sent(sku, figureSent);
         this.changed();
         return true;
       case 'failed':
-        return this.refused(sku, outcome.message ?? 'Error occurred');
+        return this.refused(sku, outcome.message);
       case 'waiting':
-        // The session ran out before anything was written: the line waits for the next sign-in.
+        // Nothing was written: the line waits, for the connection or the next sign-in.
         this.update(sku, { state: before });
+        if (outcome.unreached) this.waitFor(UNREACHABLE_NOTICE);
         this.changed();
         return false;
-      default:
+      case 'unknown':
         this.update(sku, { state: 'unknown' });
         this.changed();
         return true;
     }
+  }
+
+  /**
+   * The line's sender: the item is looked up in the batch first, for the figures the count goes
+   * against, then counted with the body of "Enter Stock". A look-up that met no answer sent
+   * nothing; one refused refuses the line.
+   */
+  private async sendCount(sku: string, counted: number): Promise<JsonMap> {
+    let pack: PackData | undefined;
+    try {
+      pack = (await StockCountApi.getStockItemPackListByControlSKU(sku, this.batchId)).data;
+    } catch (error) {
+      devLog(`Error in quick count lookup: ${String(error)}`);
+      if (unreached(error)) throw new NotSent();
+      throw new StockCountRefused(error instanceof Error ? error.message : String(error));
+    }
+    if (!pack) throw new StockCountRefused('Product not found.');
+    return StockCountApi.saveInvoiceStock({
+      batchId: wholeNumber(this.batchId),
+      sku: wholeNumber(sku),
+      itemName: shown(pack.itemName),
+      lastQty: figure(pack.qty),
+      scanStock: counted,
+      totalQty: figure(pack.totalQty),
+      pricePerUnit: figure(pack.price),
+    });
   }
 
   /** Scans made while the line was on its way stay to be sent; the rest leaves the draft. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { countQueue } from '../../common/count-queue/count-queue';
-import { keptItemList } from '../../common/item-list/kept-item-list';
+import { countQueue } from '../../common/offline/count-queue';
+import { keptItemList } from '../../common/offline/item-list';
 import { session } from '../../core/api/session';
 import { connection } from '../../core/http/connection';
 import { MyHttpOverrides, TimeoutException } from '../../core/http/api-service';

@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../core/format/readers';
-import { countQueue } from '../../common/count-queue/count-queue';
-import { keptItemList } from '../../common/item-list/kept-item-list';
+import { countQueue } from '../../common/offline/count-queue';
+import { keptItemList } from '../../common/offline/item-list';
 import type { ProductRow } from '../../common/product/models';
 import { CancelToken } from '../../core/http/api-service';
 import { connection } from '../../core/http/connection';

@@ -1,7 +1,7 @@
 import { memo, type CSSProperties } from 'react';
 import { Palette } from '../../../ui/theme/palette';
 import { figure } from '../models';
-import type { QuickCountLine } from '../quick-count-draft';
+import type { QuickCountLine } from '../../../common/offline/quick-count-draft';
 
 /** Every line is this high, so the list knows where each one is without measuring it. */
 export const LINE_HEIGHT = 84;

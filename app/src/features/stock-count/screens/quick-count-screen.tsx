@@ -1,14 +1,14 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { OfflineLine } from '../../../common/item-list/offline-line';
+import { OfflineLine } from '../../../common/offline/offline-line';
 import { openAddProductForCode } from '../../../common/product/add-product-opener';
 import { platform, type ContinuousScan } from '../../../core/platform';
 import { useNotifier } from '../../../core/state/change-notifier';
 import { FixedRowList } from '../../../ui/list';
 import { TitleBarPage } from '../../../ui/page/title-bar-page';
 import { Palette } from '../../../ui/theme/palette';
-import type { QuickCountLine } from '../quick-count-draft';
+import type { QuickCountLine } from '../../../common/offline/quick-count-draft';
 import { StockItemSearchProvider } from '../../../common/item-search/stock-item-search-provider';
 import { getNavigator } from '../../../core/navigation/navigator';
 import { LIST_FAILED_MESSAGE, QuickCountProvider } from '../quick-count-provider';

@@ -3,7 +3,7 @@ import { useNotifier } from '../../../core/state/change-notifier';
 import { errorText } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
 import { figure, shown, wholeNumber } from '../models';
-import { CountQueuePanel } from '../../../common/count-queue/count-queue-panel';
+import { CountQueuePanel } from '../../../common/offline/count-queue-panel';
 import { KEPT_PACK_NOTICE, QUEUED, type StockCountProvider } from '../stock-count-provider';
 import { CentredSpinner, ValueRow, WideButton, useLoadAfterFirstFrame } from './stock-count-parts';
 import { TitleBarPage } from '../../../ui/page/title-bar-page';

@@ -2,7 +2,7 @@ import { session } from '../../core/api/session';
 import { devLog } from '../../core/http/request-log';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { deviceStore, type DeviceStore } from '../../core/storage/device-store';
-import { keptGeneration, keptKey } from '../../core/storage/kept-data';
+import { keptGeneration, keptKey } from './forgetting';
 import {
   IdleSearchIndex,
   keptSearchTexts,
@@ -10,11 +10,11 @@ import {
   type KeptSearchTexts,
 } from '../../core/search';
 import { CatalogApi } from '../product/api';
-import { ItemData } from '../product/models';
+import { ProductRow } from '../product/models';
 
 /** The store's item list as this device holds it. */
 export interface KeptList {
-  rows: ItemData[];
+  rows: ProductRow[];
   /** The back office's version of it; absent from a back office that keeps none. */
   version: string | undefined;
   /** When the back office last gave or confirmed it (ms since the epoch). */
@@ -66,9 +66,9 @@ function toColumns(list: KeptList): KeptColumns {
 }
 
 function fromColumns(kept: KeptColumns, time: KeptTime | undefined): KeptList {
-  const rows = new Array<ItemData>(kept.value.length);
+  const rows = new Array<ProductRow>(kept.value.length);
   for (let i = 0; i < rows.length; i++) {
-    rows[i] = new ItemData(
+    rows[i] = new ProductRow(
       kept.value[i],
       kept.text[i],
       kept.value1[i],
@@ -169,7 +169,7 @@ export class KeptItemList extends ChangeNotifier {
    * Works out the search texts of `rows` while the page is idle, shared with the screens
    * searching them, and keeps them, so the next start searches the kept list at once.
    */
-  private keepSearchTexts(rows: ItemData[], kept: KeptTime): void {
+  private keepSearchTexts(rows: ProductRow[], kept: KeptTime): void {
     new IdleSearchIndex(rows, (index) => {
       if (this.list?.rows !== rows) return;
       const { version, fetchedAt } = kept;

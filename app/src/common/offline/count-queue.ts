@@ -1,12 +1,12 @@
 import { session } from '../../core/api/session';
-import type { JsonMap } from '../../core/format/readers';
 import { connection } from '../../core/http/connection';
 import { devLog } from '../../core/http/request-log';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { deviceStore, type DeviceStore } from '../../core/storage/device-store';
-import { keptCountsGeneration, keptKey } from '../../core/storage/kept-data';
-import { keptItemList } from '../item-list/kept-item-list';
-import { sendCount, StockCountRefused, type StockCountValues } from './count-request';
+import { keptCountsGeneration, keptKey } from './forgetting';
+import { keptItemList } from './item-list';
+import { sendCount, type StockCountValues } from './count-request';
+import { sendAtMostOnce } from './outbox';
 
 /**
  * - waiting: kept on the device, to be sent when the connection is there;
@@ -28,27 +28,6 @@ export interface QueuedCount {
   readonly message?: string;
   /** For an unknown outcome: the item's stock as the back office now lists it, once known. */
   readonly currentStock?: string;
-}
-
-/** How one sending ended, by the reply the count request gave or the error it met. */
-export function outcomeOf(
-  reply: JsonMap | undefined,
-  error: unknown,
-): Pick<QueuedCount, 'state' | 'message'> {
-  if (error === undefined) {
-    if (reply?.StatusCode === 0) return { state: 'sent' };
-    // Any other answer (HTTP 400 and the like) is the back office turning it down.
-    return {
-      state: 'failed',
-      message: String(reply?.Message ?? reply?.StatusMsg ?? 'Error occurred'),
-    };
-  }
-  if (error instanceof StockCountRefused) {
-    // A session that ran out was refused before anything was written: it waits for the next one.
-    if (error.statusCode === -11) return { state: 'waiting' };
-    return { state: 'failed', message: error.message };
-  }
-  return { state: 'unknown' };
 }
 
 let lastId = 0;
@@ -139,22 +118,21 @@ export class CountQueue extends ChangeNotifier {
     for (;;) {
       const next = this.entries.find((e) => e.state === 'waiting');
       if (!next || !connection.online || !this.isCurrent()) break;
-      // Marked and kept before it leaves: whatever happens next, it is never sent twice unasked.
-      this.update(next.id, { state: 'sending' });
-      if (!(await this.save())) {
+      const outcome = await sendAtMostOnce({
+        markSending: async () => {
+          this.update(next.id, { state: 'sending' });
+          return this.save();
+        },
+        send: () => sendCount(next.body),
+      });
+      if (outcome === 'not kept') {
         this.update(next.id, { state: 'waiting' });
         break;
       }
-      let reply: JsonMap | undefined;
-      let error: unknown;
-      try {
-        reply = await sendCount(next.body);
-      } catch (failure) {
-        error = failure ?? new Error('The count failed');
-        devLog(`Error in a waiting count: ${String(failure)}`);
-      }
-      const outcome = outcomeOf(reply, error);
-      this.update(next.id, outcome);
+      this.update(next.id, {
+        state: outcome.state,
+        message: outcome.state === 'failed' ? outcome.message : undefined,
+      });
       await this.save();
       sentAny ||= outcome.state === 'sent';
       // An expired session sends the user to sign in again: the rest waits for that.

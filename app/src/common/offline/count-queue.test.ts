@@ -9,7 +9,7 @@ import { navigatorKey, type NavigatorService } from '../../core/navigation/navig
 import { standInBackOffice, type TestReply } from '../../core/http/test-server';
 import { SocketException, TimeoutException } from '../../core/http/transport';
 import { deviceStore, installDeviceStore, IndexedDbStore } from '../../core/storage/device-store';
-import { keptKey } from '../../core/storage/kept-data';
+import { keptKey } from './forgetting';
 import { countQueue, type CountState, type QueuedCount } from './count-queue';
 import type { StockCountValues } from './count-request';
 

@@ -1,6 +1,6 @@
 import { connection } from '../../core/http/connection';
-import { forgetOtherStores } from '../../core/storage/kept-data';
-import { keptItemList } from '../item-list/kept-item-list';
+import { forgetOtherStores } from './forgetting';
+import { keptItemList } from './item-list';
 import { countQueue } from './count-queue';
 
 /**

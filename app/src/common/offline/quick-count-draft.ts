@@ -1,6 +1,6 @@
 import { devLog } from '../../core/http/request-log';
 import type { DeviceStore } from '../../core/storage/device-store';
-import { keptKey } from '../../core/storage/kept-data';
+import { keptKey } from './forgetting';
 
 /**
  * - counting: counted on the device, not sent yet;

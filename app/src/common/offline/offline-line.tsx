@@ -3,7 +3,7 @@ import { connection } from '../../core/http/connection';
 import { dateText, timeText } from '../../core/format/periods';
 import { useNotifier } from '../../core/state/change-notifier';
 import { Palette } from '../../ui/theme/palette';
-import { keptItemList, type KeptList } from './kept-item-list';
+import { keptItemList, type KeptList } from './item-list';
 
 const line: CSSProperties = {
   margin: '0 16px 8px',

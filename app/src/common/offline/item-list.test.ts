@@ -6,10 +6,10 @@ import { ApiService } from '../../core/http/api-service';
 import { navigatorKey, type NavigatorService } from '../../core/navigation/navigator';
 import { standInBackOffice, type TestReply } from '../../core/http/test-server';
 import { installDeviceStore, IndexedDbStore, deviceStore } from '../../core/storage/device-store';
-import { forgetOtherStores, keptKey } from '../../core/storage/kept-data';
+import { forgetOtherStores, keptKey } from './forgetting';
 import { LocalStorageServices } from '../../core/storage/local-storage-services';
 import { StockItemSearchProvider } from '../item-search/stock-item-search-provider';
-import { keptItemList } from './kept-item-list';
+import { keptItemList } from './item-list';
 
 const { server } = standInBackOffice();
 
