@@ -1,7 +1,7 @@
 import { devLog } from '../../core/http/request-log';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { IdleSearchIndex, TypedSearch, type TypedStep } from '../../core/search';
-import { keptItemList } from '../item-list/kept-item-list';
+import { keptItemList } from '../offline/item-list';
 import type { ProductRow } from '../product/models';
 
 /**

@@ -6,7 +6,7 @@ import { CustomTextField } from '../../ui/form';
 import { FixedRowList } from '../../ui/list';
 import { RetryNotice } from '../../ui/messages';
 import { Palette } from '../../ui/theme/palette';
-import { OfflineLine } from '../item-list/offline-line';
+import { OfflineLine } from '../offline/offline-line';
 import type { ProductRow } from '../product/models';
 import { ItemSearchHint } from './item-search-hint';
 import { ITEM_ROW_HEIGHT, ItemRow } from './item-row';
