@@ -44,7 +44,7 @@ describe(`dashboard's first figures for 365 days (budget: no later than the figu
     "today's path: the figures alone",
     async () => {
       const t0 = performance.now();
-      await DashboardApi.dashboardData(us(start), us(today));
+      await DashboardApi.salesSummary(us(start), us(today));
       timings.alone.push(performance.now() - t0);
     },
     { time: 2000 },
@@ -60,7 +60,7 @@ describe(`dashboard's first figures for 365 days (budget: no later than the figu
           if (holder.comparison?.state === 'shown') resolve();
         });
       });
-      await holder.dashboardApi();
+      await holder.loadDashboard();
       timings.figures.push(performance.now() - t0);
       await compared;
       timings.comparison.push(performance.now() - t0);

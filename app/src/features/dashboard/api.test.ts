@@ -15,7 +15,7 @@ describe('dashboard over the wire', () => {
     server.handle(() => ({ body: { StatusVal: true, StatusCode: 0, Data: { NetSales: 12.5 } } }));
     const holder = new DashboardProvider();
     holder.setCustomDateRange(new Date(2024, 4, 1, 18), new Date(2024, 5, 5, 7));
-    const model = await holder.dashboardApi();
+    const model = await holder.loadDashboard();
     expect(model?.data?.netSales).toBe(12.5);
     // The previous period's request goes beside it, so the two may arrive in either order.
     expect(server.requests.map((r) => [r.method, r.url])).toContainEqual([
@@ -27,9 +27,9 @@ describe('dashboard over the wire', () => {
   it('keeps a refused reply without data, after the server message is shown', async () => {
     server.handle(() => ({ body: { StatusVal: false, StatusCode: 1, StatusMsg: 'Store closed' } }));
     const holder = new DashboardProvider();
-    const model = await holder.dashboardApi();
+    const model = await holder.loadDashboard();
     expect(model).toBeDefined();
-    expect(holder.dashboardModel?.data).toBeUndefined();
+    expect(holder.summary?.data).toBeUndefined();
     // The figures and their previous period were both refused; the toast on screen says why.
     expect(new Set(toasts)).toEqual(new Set(['Store closed']));
   });
@@ -37,11 +37,11 @@ describe('dashboard over the wire', () => {
   it('keeps the last figures, quietly, when a reply cannot be read', async () => {
     const holder = new DashboardProvider();
     server.handle(() => ({ body: { StatusVal: true, Data: { GrossSales: 40 } } }));
-    const first = await holder.dashboardApi();
+    const first = await holder.loadDashboard();
     server.handle(() => ({ body: { StatusVal: true, Data: { GrossSales: '40.00' } } }));
-    expect(await holder.dashboardApi()).toBeUndefined();
-    expect(holder.dashboardModel).toBe(first);
-    expect(holder.dashboardLoader).toBe(false);
+    expect(await holder.loadDashboard()).toBeUndefined();
+    expect(holder.summary).toBe(first);
+    expect(holder.loading).toBe(false);
     expect(toasts).toEqual([]);
   });
 });

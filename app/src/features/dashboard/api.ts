@@ -1,10 +1,10 @@
 import { DBID, endpointRecord, SessionID } from '../../core/api/endpoint';
 import { RequestMethod } from '../../core/http/api-service';
-import { DashboardModel } from './models';
+import { readDashboardReply, type DashboardReply } from './models';
 
 export const DashboardApi = {
   /** The store's summary from `startDate` to `endDate`, both "MM/dd/yyyy". */
-  dashboardData(startDate: string, endDate: string): Promise<DashboardModel> {
+  salesSummary(startDate: string, endDate: string): Promise<DashboardReply> {
     return endpointRecord(
       {
         path: '/api/batch/GetDashboard',
@@ -16,7 +16,7 @@ export const DashboardApi = {
           EndDate: endDate,
         },
       },
-      DashboardModel.fromJson,
+      readDashboardReply,
     );
   },
 };

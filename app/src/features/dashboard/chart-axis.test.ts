@@ -6,7 +6,9 @@ import {
   valueAxisMaximum,
   type ChartPoint,
 } from './chart-axis';
-import { Chart } from './models';
+import type { DaySales } from './models';
+
+const day = (date: string, netSales: number): DaySales => ({ date, netSales });
 
 const at = (netSales: number): ChartPoint => ({ time: 0, netSales });
 
@@ -14,10 +16,10 @@ describe('sales chart axes', () => {
   it('reads the till dates, sorts them and leaves out what it cannot read', () => {
     const warn = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const points = chartPoints([
-      new Chart('6/16/2024 01:30:00 PM', 2),
-      new Chart('2024-06-14', 9),
-      new Chart('6/15/2024 9:05:00 AM', 1),
-      new Chart('', 8),
+      day('6/16/2024 01:30:00 PM', 2),
+      day('2024-06-14', 9),
+      day('6/15/2024 9:05:00 AM', 1),
+      day('', 8),
     ]);
     expect(points).toEqual([
       { time: new Date(2024, 5, 15, 9, 5).getTime(), netSales: 1 },
@@ -28,17 +30,14 @@ describe('sales chart axes', () => {
   });
 
   it('starts the date axis a day before a single point', () => {
-    const [point] = chartPoints([new Chart('6/15/2024 12:00:00 AM', 10)]);
+    const [point] = chartPoints([day('6/15/2024 12:00:00 AM', 10)]);
     expect(new Date(dateAxisMinimum([point], undefined, new Date()))).toEqual(
       new Date(2024, 5, 14, 0, 0),
     );
   });
 
   it('starts the date axis at the earliest of several points, or at the range start without any', () => {
-    const points = chartPoints([
-      new Chart('6/17/2024 12:00:00 AM', 1),
-      new Chart('6/15/2024 12:00:00 AM', 1),
-    ]);
+    const points = chartPoints([day('6/17/2024 12:00:00 AM', 1), day('6/15/2024 12:00:00 AM', 1)]);
     const now = new Date(2024, 6, 1, 8);
     expect(dateAxisMinimum(points, undefined, now)).toBe(new Date(2024, 5, 15).getTime());
     expect(dateAxisMinimum([], new Date(2024, 4, 1), now)).toBe(new Date(2024, 4, 1).getTime());

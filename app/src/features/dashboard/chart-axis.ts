@@ -1,6 +1,6 @@
 import { addDays, isValid, parse } from 'date-fns';
 import { devLog } from '../../core/http/request-log';
-import type { Chart } from './models';
+import type { DaySales } from './models';
 
 /** One column of the sales chart. */
 export interface ChartPoint {
@@ -21,7 +21,7 @@ function parseChartDate(text: string): Date | undefined {
  * The chart's points, earliest first. A point whose date cannot be read is left
  * out (and logged) so that one bad row does not hide the rest of the range.
  */
-export function chartPoints(rows: readonly Chart[]): ChartPoint[] {
+export function chartPoints(rows: readonly DaySales[]): ChartPoint[] {
   const points: ChartPoint[] = [];
   for (const row of rows) {
     const d = parseChartDate(row.date);

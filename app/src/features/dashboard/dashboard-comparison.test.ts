@@ -64,7 +64,7 @@ describe('the previous period beside the figures', () => {
     const back = heldReplies();
     const holder = new DashboardProvider();
     holder.setCustomDateRange(new Date(2024, 5, 10), new Date(2024, 5, 16));
-    const load = holder.dashboardApi();
+    const load = holder.loadDashboard();
     // Both are out before either is answered.
     await Promise.all([back.arrival('06/10/2024'), back.arrival('06/03/2024')]);
     await back.answer('06/10/2024', figures(112.4));
@@ -84,22 +84,22 @@ describe('the previous period beside the figures', () => {
     const back = heldReplies();
     const holder = new DashboardProvider();
     holder.setCustomDateRange(new Date(2024, 5, 10), new Date(2024, 5, 10));
-    const load = holder.dashboardApi();
+    const load = holder.loadDashboard();
     await back.answer('06/09/2024', reply);
     await back.answer('06/10/2024', figures(50));
     await load;
     await until(holder, () => holder.comparison?.state !== 'loading');
     expect(holder.comparison).toEqual({ state: 'unavailable', days: 1 });
-    expect(holder.dashboardModel?.data?.netSales).toBe(50);
+    expect(holder.summary?.data?.netSales).toBe(50);
   });
 
   it('never shows a late reply for an older range beside newer figures', async () => {
     const back = heldReplies();
     const holder = new DashboardProvider();
     holder.setCustomDateRange(new Date(2024, 5, 10), new Date(2024, 5, 16));
-    const june = holder.dashboardApi();
+    const june = holder.loadDashboard();
     holder.setCustomDateRange(new Date(2024, 4, 1), new Date(2024, 4, 2));
-    const may = holder.dashboardApi();
+    const may = holder.loadDashboard();
     await back.answer('06/10/2024', figures(10));
     await june;
     await back.answer('05/01/2024', figures(20));
@@ -110,21 +110,21 @@ describe('the previous period beside the figures', () => {
     await back.answer('04/29/2024', figures(15));
     await until(holder, () => holder.comparison?.state === 'shown');
     expect(holder.comparison).toMatchObject({ days: 2, model: { data: { netSales: 15 } } });
-    expect(holder.dashboardModel?.data?.netSales).toBe(20);
+    expect(holder.summary?.data?.netSales).toBe(20);
   });
 
   it('keeps the comparison of the figures shown when a newer load fails', async () => {
     const back = heldReplies();
     const holder = new DashboardProvider();
     holder.setCustomDateRange(new Date(2024, 5, 10), new Date(2024, 5, 10));
-    const first = holder.dashboardApi();
+    const first = holder.loadDashboard();
     await back.answer('06/10/2024', figures(10));
     await back.answer('06/09/2024', figures(8));
     await first;
     await until(holder, () => holder.comparison?.state === 'shown');
 
     holder.setCustomDateRange(new Date(2024, 4, 1), new Date(2024, 4, 1));
-    const second = holder.dashboardApi();
+    const second = holder.loadDashboard();
     await back.answer('04/30/2024', figures(5));
     await back.answer('05/01/2024', { status: 500, body: 'Internal error' });
     expect(await second).toBeUndefined();

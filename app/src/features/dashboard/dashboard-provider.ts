@@ -3,27 +3,27 @@ import { session } from '../../core/api/session';
 import { devLog } from '../../core/http/request-log';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { DashboardApi } from './api';
-import type { DashboardModel } from './models';
+import type { DashboardReply } from './models';
 import { previousRange, type PreviousRange } from './previous-period';
 
 /** What stands beside the figures on screen: the previous period's, still coming, or none to be had. */
 export type Comparison =
   | { state: 'loading'; days: number }
-  | { state: 'shown'; days: number; model: DashboardModel }
+  | { state: 'shown'; days: number; model: DashboardReply }
   | { state: 'unavailable'; days: number };
 
 /** One load's comparison: what its own second request brought, or nothing yet. */
 interface Load {
   days: number;
-  previous?: DashboardModel | 'failed';
+  previous?: DashboardReply | 'failed';
 }
 
 /** The store's sales figures for the applied date range; one lives for the whole app. */
 export class DashboardProvider extends ChangeNotifier {
   static readonly holderName = 'DashboardProvider';
 
-  dashboardLoader = false;
-  dashboardModel: DashboardModel | undefined;
+  loading = false;
+  summary: DashboardReply | undefined;
   startDate: Date | undefined;
   endDate: Date | undefined;
 
@@ -43,7 +43,7 @@ export class DashboardProvider extends ChangeNotifier {
   /** The previous period beside the figures on screen; absent while there are none. */
   get comparison(): Comparison | undefined {
     const load = this.shownLoad;
-    if (!load || !this.dashboardModel) return undefined;
+    if (!load || !this.summary) return undefined;
     const { days, previous } = load;
     if (previous === undefined) return { state: 'loading', days };
     if (previous === 'failed' || !previous.data) return { state: 'unavailable', days };
@@ -64,35 +64,35 @@ export class DashboardProvider extends ChangeNotifier {
    * The previous period of the same length is asked for at the same moment; the
    * figures never wait for it, and its failure only says the comparison is unavailable.
    */
-  async dashboardApi(): Promise<DashboardModel | undefined> {
+  async loadDashboard(): Promise<DashboardReply | undefined> {
     const load = ++this.latestStarted;
     const store = session.dbId;
-    if (this.modelStore !== store) this.dashboardModel = undefined;
+    if (this.modelStore !== store) this.summary = undefined;
     const range = { start: this.startDate, end: this.endDate };
-    this.updateDashboardLoader(true);
+    this.setLoading(true);
     try {
       const now = new Date();
       const end = range.end ?? now;
       const start = range.start ?? now;
-      const figures = DashboardApi.dashboardData(this.formatDate(start), this.formatDate(end));
+      const figures = DashboardApi.salesSummary(this.formatDate(start), this.formatDate(end));
       const record = this.comparePrevious(previousRange(start, end));
       const model = await figures;
       if (load < this.latestStored || store !== session.dbId) return undefined;
       this.latestStored = load;
       this.modelRange = range;
       this.shownLoad = record;
-      this.setDashboardData(model);
+      this.setSummary(model);
       return model;
     } catch (error) {
-      devLog(`Error in dashboardApi: ${String(error)}`);
+      devLog(`Error in loadDashboard: ${String(error)}`);
       return undefined;
     } finally {
       if (load === this.latestStarted) {
-        if (this.dashboardModel && this.modelRange) {
+        if (this.summary && this.modelRange) {
           this.startDate = this.modelRange.start;
           this.endDate = this.modelRange.end;
         }
-        this.updateDashboardLoader(false);
+        this.setLoading(false);
       }
     }
   }
@@ -100,14 +100,14 @@ export class DashboardProvider extends ChangeNotifier {
   /** Sends a load's previous-period request; its reply is kept with that load alone. */
   private comparePrevious(previous: PreviousRange): Load {
     const record: Load = { days: previous.days };
-    const settle = (result: DashboardModel | 'failed') => {
+    const settle = (result: DashboardReply | 'failed') => {
       record.previous = result;
       if (this.shownLoad === record) this.notifyListeners();
     };
-    DashboardApi.dashboardData(this.formatDate(previous.start), this.formatDate(previous.end)).then(
+    DashboardApi.salesSummary(this.formatDate(previous.start), this.formatDate(previous.end)).then(
       settle,
       (error: unknown) => {
-        devLog(`Error in dashboardApi (previous period): ${String(error)}`);
+        devLog(`Error in loadDashboard (previous period): ${String(error)}`);
         settle('failed');
       },
     );
@@ -115,8 +115,8 @@ export class DashboardProvider extends ChangeNotifier {
   }
 
   /** A pull-down reload; while a load is running the gesture asks for nothing more. */
-  refreshDashboard(): Promise<DashboardModel | undefined> | undefined {
-    return this.dashboardLoader ? undefined : this.dashboardApi();
+  refreshDashboard(): Promise<DashboardReply | undefined> | undefined {
+    return this.loading ? undefined : this.loadDashboard();
   }
 
   /** Stores the range the user applied; the caller starts the load. */
@@ -126,14 +126,14 @@ export class DashboardProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setDashboardData(model: DashboardModel): void {
-    this.dashboardModel = model;
+  setSummary(model: DashboardReply): void {
+    this.summary = model;
     this.modelStore = session.dbId;
     this.notifyListeners();
   }
 
-  updateDashboardLoader(flag: boolean): void {
-    this.dashboardLoader = flag;
+  setLoading(flag: boolean): void {
+    this.loading = flag;
     this.notifyListeners();
   }
 

@@ -1,16 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { RecordError } from '../../core/format/readers';
-import { DashboardModel, TenderBreakDown } from './models';
+import { readDashboardReply, type TenderShare } from './models';
 import { ALL_TENDERS, tenderFigures, tenderTotal } from './tender-figures';
 
 function dataOf(data: unknown) {
-  return DashboardModel.fromJson({ StatusVal: true, StatusCode: 0, Data: data }).data!;
+  return readDashboardReply({ StatusVal: true, StatusCode: 0, Data: data }).data!;
 }
 
-const tender = (id: number, netSales: number, percentage: number) =>
-  new TenderBreakDown(id, `T${id}`, netSales, percentage);
+const tender = (id: number, netSales: number, percentage: number): TenderShare => ({
+  id,
+  name: `T${id}`,
+  netSales,
+  percentage,
+});
 
-describe('DashboardModel', () => {
+describe('DashboardReply', () => {
   it('reads a full reply', () => {
     const data = dataOf({
       Chart: [{ Date: '6/15/2024 12:00:00 AM', netSales: 812.4 }],
@@ -73,10 +77,8 @@ describe('DashboardModel', () => {
   });
 
   it('has no data when the reply carries none', () => {
-    expect(DashboardModel.fromJson({ StatusVal: true }).data).toBeUndefined();
-    expect(
-      DashboardModel.fromJson({ StatusVal: false, StatusMsg: 'No sales' }).data,
-    ).toBeUndefined();
+    expect(readDashboardReply({ StatusVal: true }).data).toBeUndefined();
+    expect(readDashboardReply({ StatusVal: false, StatusMsg: 'No sales' }).data).toBeUndefined();
   });
 
   it.each([
@@ -105,7 +107,7 @@ describe('DashboardModel', () => {
     ['a text day count', { Data: { DayWiseTransactions: [{ count: '2' }] } }],
     ['data that is a list', { Data: [] }],
   ])('refuses %s', (_, body) => {
-    expect(() => DashboardModel.fromJson(body)).toThrow(RecordError);
+    expect(() => readDashboardReply(body)).toThrow(RecordError);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { TenderBreakDown } from './models';
+import type { TenderShare } from './models';
 
 /** The id that stands for every tender at once. */
 export const ALL_TENDERS = 0;
@@ -10,7 +10,7 @@ export interface TenderFigures {
   amount: number;
 }
 
-export function tenderTotal(tenders: readonly TenderBreakDown[]): number {
+export function tenderTotal(tenders: readonly TenderShare[]): number {
   let total = 0.0;
   for (const t of tenders) total += t.netSales;
   return total;
@@ -26,7 +26,7 @@ function roundShare(percentage: number): number {
  * does not hold keeps what was shown before rather than showing a false zero.
  */
 export function tenderFigures(
-  tenders: readonly TenderBreakDown[],
+  tenders: readonly TenderShare[],
   tenderId: number,
   previous: TenderFigures,
 ): TenderFigures {

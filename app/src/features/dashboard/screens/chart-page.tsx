@@ -36,7 +36,7 @@ export function ChartPage({ holder }: { holder: DashboardProvider }) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void holder.dashboardApi();
+    void holder.loadDashboard();
   }, [holder]);
 
   const today = new Date();
@@ -61,7 +61,7 @@ export function ChartPage({ holder }: { holder: DashboardProvider }) {
     if (dayBefore(endDate, startDate)) return showToast('Please Select Valid Date');
     holder.setCustomDateRange(startDate, endDate);
     setDraft(null);
-    void holder.dashboardApi();
+    void holder.loadDashboard();
   };
 
   return (
@@ -102,7 +102,7 @@ export function ChartPage({ holder }: { holder: DashboardProvider }) {
 }
 
 function ChartArea({ holder }: { holder: DashboardProvider }) {
-  const rows = holder.dashboardModel?.data?.chart;
+  const rows = holder.summary?.data?.chart;
   const points = useMemo(() => chartPoints(rows ?? []), [rows]);
   const comparison = holder.comparison;
   const days = comparison?.days ?? 0;
@@ -112,7 +112,7 @@ function ChartArea({ holder }: { holder: DashboardProvider }) {
     [previousRows, days],
   );
 
-  if (holder.dashboardLoader) {
+  if (holder.loading) {
     return (
       <div className="dash-center">
         <IonSpinner name="crescent" color="primary" aria-label="Loading chart" />

@@ -4,7 +4,7 @@ import { subscribeToasts } from '../../../core/messages/toast-bus';
 import { ProviderScope, provide } from '../../../core/state/provider-scope';
 import { DashboardApi } from '../api';
 import { DashboardProvider } from '../dashboard-provider';
-import { DashboardModel } from '../models';
+import { readDashboardReply, type DashboardReply } from '../models';
 import { DashboardScreen } from './dashboard-screen';
 import { provideModuleMenu } from '../../../common/menu/module-menu';
 
@@ -23,8 +23,8 @@ const tenders = [
   { Id: 2, Name: 'Credit', netSales: 234.25, Percentage: 42.5 },
 ];
 
-function model(data: Record<string, unknown> | undefined): DashboardModel {
-  return DashboardModel.fromJson(data ? { StatusVal: true, Data: data } : { StatusVal: true });
+function model(data: Record<string, unknown> | undefined): DashboardReply {
+  return readDashboardReply(data ? { StatusVal: true, Data: data } : { StatusVal: true });
 }
 
 const fullDay = model({
@@ -40,7 +40,7 @@ const fullDay = model({
   Chart: [{ Date: '6/15/2024 12:00:00 AM', netSales: 812 }],
 });
 
-let dashboardData: MockInstance<typeof DashboardApi.dashboardData>;
+let salesSummary: MockInstance<typeof DashboardApi.salesSummary>;
 let holder: DashboardProvider;
 let toasts: string[];
 
@@ -56,7 +56,7 @@ function quietIonicNoise(...args: unknown[]) {
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(quietIonicNoise);
-  dashboardData = vi.spyOn(DashboardApi, 'dashboardData').mockResolvedValue(fullDay);
+  salesSummary = vi.spyOn(DashboardApi, 'salesSummary').mockResolvedValue(fullDay);
   holder = new DashboardProvider();
   toasts = [];
   subscribeToasts((m) => {
@@ -76,7 +76,7 @@ async function showDashboard() {
 
 const tenderBar = () => screen.getByRole('img', { name: /^Tender share/ });
 /** Each load asks for its range, then for the previous period: the ranges are the first asks. */
-const rangesAsked = () => dashboardData.mock.calls.filter((_, i) => i % 2 === 0);
+const rangesAsked = () => salesSummary.mock.calls.filter((_, i) => i % 2 === 0);
 
 describe('DashboardScreen', () => {
   it('loads twice on opening and shows totals, tenders, top sellers, best hour and chart', async () => {
@@ -105,10 +105,10 @@ describe('DashboardScreen', () => {
     expect(fill.style.width).toBe('42.5%');
     expect(fill.style.background).toMatch(/#4CAF50|rgb\(76, 175, 80\)/i);
 
-    dashboardData.mockResolvedValue(
+    salesSummary.mockResolvedValue(
       model({ TenderBreakDown: [{ Id: 2, Name: 'Credit', netSales: 9, Percentage: 90 }] }),
     );
-    await act(() => holder.dashboardApi());
+    await act(() => holder.loadDashboard());
     expect(screen.getByTestId('tender-amount').textContent).toBe('$234.25');
 
     fireEvent.change(screen.getByLabelText('Tender'), { target: { value: '0' } });
@@ -118,7 +118,7 @@ describe('DashboardScreen', () => {
 
   it('gives a sixth tender the first colour again', async () => {
     const six = [1, 2, 3, 4, 5, 6].map((id) => ({ Id: id, Name: `T${id}`, Percentage: 10 }));
-    dashboardData.mockResolvedValue(model({ TenderBreakDown: six }));
+    salesSummary.mockResolvedValue(model({ TenderBreakDown: six }));
     await showDashboard();
     fireEvent.change(screen.getByLabelText('Tender'), { target: { value: '6' } });
     expect(screen.getByTestId('tender-fill').style.background).toMatch(
@@ -126,8 +126,8 @@ describe('DashboardScreen', () => {
     );
 
     // A reload without the chosen tender keeps its figures, drawn in the last colour.
-    dashboardData.mockResolvedValue(model({ TenderBreakDown: six.slice(0, 2) }));
-    await act(() => holder.dashboardApi());
+    salesSummary.mockResolvedValue(model({ TenderBreakDown: six.slice(0, 2) }));
+    await act(() => holder.loadDashboard());
     expect(screen.getByTestId('tender-fill').style.background).toMatch(
       /#9C27B0|rgb\(156, 39, 176\)/i,
     );
@@ -136,13 +136,13 @@ describe('DashboardScreen', () => {
   });
 
   it('shows zeros and empty lists for a reply without data, and "No data available" before any', async () => {
-    dashboardData.mockRejectedValue(new Error('offline'));
+    salesSummary.mockRejectedValue(new Error('offline'));
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     await showDashboard();
     expect(screen.getAllByText('No data available')).toHaveLength(2);
 
-    dashboardData.mockResolvedValue(model(undefined));
-    await act(() => holder.dashboardApi());
+    salesSummary.mockResolvedValue(model(undefined));
+    await act(() => holder.loadDashboard());
     const totals = within(screen.getByLabelText('Totals'));
     expect(totals.getAllByText('$0.00')).toHaveLength(3);
     expect(screen.getByLabelText('Tender').querySelectorAll('option:not([disabled])')).toHaveLength(
@@ -156,8 +156,8 @@ describe('DashboardScreen', () => {
 describe('beside the previous period', () => {
   const dayBefore = model({ NoOfTransaction: 25, GrossSales: 125, TotalTax: 0, NetSales: 1234.5 });
   /** Today's figures for today, `previous` for any other day. */
-  const answerDays = (previous: () => Promise<DashboardModel>) =>
-    dashboardData.mockImplementation((start) =>
+  const answerDays = (previous: () => Promise<DashboardReply>) =>
+    salesSummary.mockImplementation((start) =>
       start === holder.formatDate(new Date()) ? Promise.resolve(fullDay) : previous(),
     );
   const changes = () =>
@@ -240,7 +240,7 @@ describe('ChartPage date range', () => {
     await act(async () => {});
     expect(screen.getByText('06/12/2024')).toBeTruthy();
 
-    dashboardData.mockRejectedValueOnce(new Error('offline'));
+    salesSummary.mockRejectedValueOnce(new Error('offline'));
     pick('Start date', '2024-05-01');
     pick('End date', '2024-05-31');
     apply();
@@ -269,7 +269,7 @@ describe('a range without sales', () => {
   });
 
   it('says so instead of showing empty cards, and still offers the modules', async () => {
-    dashboardData.mockResolvedValue(quiet);
+    salesSummary.mockResolvedValue(quiet);
     await showDashboard();
     expect(screen.getByText('No sales in this period')).toBeTruthy();
     expect(screen.queryByLabelText('Totals')).toBeNull();
@@ -278,7 +278,7 @@ describe('a range without sales', () => {
   });
 
   it('is not a day with a refund only', async () => {
-    dashboardData.mockResolvedValue(
+    salesSummary.mockResolvedValue(
       model({ NoOfTransaction: 1, NetSales: -4.5, Chart: [], TenderBreakDown: [] }),
     );
     await showDashboard();
@@ -289,7 +289,7 @@ describe('a range without sales', () => {
 
 describe('while the figures load', () => {
   it('shows the loader on a card of its own, not on the band', async () => {
-    dashboardData.mockReturnValue(new Promise(() => {}));
+    salesSummary.mockReturnValue(new Promise(() => {}));
     await showDashboard();
     const loader = screen.getByLabelText('Loading dashboard');
     expect(loader.closest('.dash-card')).not.toBeNull();

@@ -19,7 +19,7 @@ import { useProvider } from '../../../core/state/provider-scope';
 import { Palette } from '../../../ui/theme/palette';
 import { openLogoutDialog } from '../../../common/session/logout-dialog';
 import { DashboardProvider } from '../dashboard-provider';
-import type { TenderBreakDown } from '../models';
+import { hasNoSales, type TenderShare } from '../models';
 import { ALL_TENDERS, tenderFigures, type TenderFigures } from '../tender-figures';
 import { ChartPage } from './chart-page';
 import { ModuleMenu } from '../../../common/menu/module-menu';
@@ -46,10 +46,10 @@ export function DashboardScreen({ standalone = false }: DashboardScreenProps) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void holder.dashboardApi();
+    void holder.loadDashboard();
   }, [holder]);
 
-  const data = holder.dashboardModel?.data;
+  const data = holder.summary?.data;
   const tenders = data?.tenderBreakDown ?? [];
   const figures = calculateTotalTenderBreakDown(tenders, selectedTenderId, chosenFigures);
 
@@ -91,13 +91,13 @@ export function DashboardScreen({ standalone = false }: DashboardScreenProps) {
             <ChartPage holder={holder} />
           </div>
           {/* What stands in for the figures sits on a card: the band behind it is the spinner's colour. */}
-          {holder.dashboardLoader ? (
+          {holder.loading ? (
             <div className="dash-card dash-center dash-standin">
               <IonSpinner name="crescent" color="primary" aria-label="Loading dashboard" />
             </div>
-          ) : !holder.dashboardModel ? (
+          ) : !holder.summary ? (
             <div className="dash-card dash-center dash-standin">No data available</div>
-          ) : data?.hasNoSales ? (
+          ) : data && hasNoSales(data) ? (
             <>
               <div className="dash-card dash-center dash-standin" role="status">
                 No sales in this period
@@ -129,7 +129,7 @@ export function DashboardScreen({ standalone = false }: DashboardScreenProps) {
  * current figures, while a chosen tender keeps what it showed when it was chosen.
  */
 function calculateTotalTenderBreakDown(
-  tenders: readonly TenderBreakDown[],
+  tenders: readonly TenderShare[],
   selectedTenderId: number,
   chosen: TenderFigures,
 ): TenderFigures {

@@ -1,4 +1,4 @@
-import type { TenderBreakDown } from '../models';
+import type { TenderShare } from '../models';
 import { clampShare } from '../segmented-bar-layout';
 import { ALL_TENDERS, type TenderFigures } from '../tender-figures';
 import { MultiColorLinearPercentIndicator } from './multi-color-linear-percent-indicator';
@@ -18,7 +18,7 @@ export function TenderCard({
   figures,
   onChoose,
 }: {
-  tenders: readonly TenderBreakDown[];
+  tenders: readonly TenderShare[];
   selectedTenderId: number;
   figures: TenderFigures;
   onChoose: (tenderId: number) => void;

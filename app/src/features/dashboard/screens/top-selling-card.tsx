@@ -1,12 +1,12 @@
 import { money } from '../../../core/format/money';
-import type { BestHrs, TopSellingItems } from '../models';
+import type { BestHour, TopSeller } from '../models';
 
 export function TopSellingCard({
   items,
   bestHrs,
 }: {
-  items: readonly TopSellingItems[];
-  bestHrs: BestHrs | undefined;
+  items: readonly TopSeller[];
+  bestHrs: BestHour | undefined;
 }) {
   return (
     <div className="dash-card">

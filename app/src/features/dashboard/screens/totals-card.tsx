@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { money } from '../../../core/format/money';
 import { Palette } from '../../../ui/theme/palette';
 import type { Comparison } from '../dashboard-provider';
-import type { Data } from '../models';
+import type { DashboardFigures } from '../models';
 import {
   percentChange,
   periodLength,
@@ -66,7 +66,7 @@ function Change({ current, previous, days }: { current: number; previous: number
   );
 }
 
-type Figure = (data: Data | undefined) => number;
+type Figure = (data: DashboardFigures | undefined) => number;
 
 function Total({
   value,
@@ -101,7 +101,7 @@ export function TotalsCard({
   data,
   comparison,
 }: {
-  data: Data | undefined;
+  data: DashboardFigures | undefined;
   comparison: Comparison | undefined;
 }) {
   const previous = comparison?.state === 'shown' ? comparison.model.data : undefined;
