@@ -10,13 +10,13 @@ const OPEN_BUDGET_MS = 300;
  * page, so Playwright's own polling adds nothing.
  */
 async function openUntilSearchable(page: Page, piece: string): Promise<number> {
-  await route(page, '/homeFrame').getByRole('button', { name: 'Products' }).click();
-  const entry = route(page, '/homeFrame').getByRole('button', { name: 'Product List' });
+  await route(page, '/home').getByRole('button', { name: 'Products' }).click();
+  const entry = route(page, '/home').getByRole('button', { name: 'Product List' });
   await expect(entry).toBeVisible();
   const ms = await page.evaluate(async (text) => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     const cards = () => document.querySelectorAll('[data-testid="product-card"]').length;
-    const button = [...document.querySelectorAll('[data-route="/homeFrame"] button')].find(
+    const button = [...document.querySelectorAll('[data-route="/home"] button')].find(
       (b) => b.textContent?.trim() === 'Product List',
     ) as HTMLButtonElement;
     const start = performance.now();

@@ -52,7 +52,7 @@ interface BenchList {
 }
 
 const productMenu = async (page: Page, entry: string) => {
-  await route(page, '/homeFrame').getByRole('button', { name: 'Products' }).click();
+  await route(page, '/home').getByRole('button', { name: 'Products' }).click();
   await page.locator('.home-frame-page:visible').getByText(entry, { exact: true }).click();
   return page.locator('.nav-screen:visible').last();
 };

@@ -15,9 +15,9 @@ test('the product list of a large store keeps a few hundred cards in the page, a
     items = reply.Data?.length ?? 0;
   });
   await signInAsDemo(page);
-  await route(page, '/homeFrame').getByRole('button', { name: 'Products' }).click();
+  await route(page, '/home').getByRole('button', { name: 'Products' }).click();
   const opened = Date.now();
-  await route(page, '/homeFrame').getByRole('button', { name: 'Product List' }).click();
+  await route(page, '/home').getByRole('button', { name: 'Product List' }).click();
   const cards = page.getByTestId('product-card');
   await expect(cards.first()).toBeVisible({ timeout: 30_000 });
   const firstCardsMs = Date.now() - opened;

@@ -79,7 +79,7 @@ test('a quick count of a large store: a scanned code to its line, and the rows k
     items = ((await response.json()) as { Data?: Item[] }).Data ?? items;
   });
   await signInAsDemo(page);
-  await route(page, '/homeFrame').getByRole('button', { name: 'Products' }).click();
+  await route(page, '/home').getByRole('button', { name: 'Products' }).click();
   await page.locator('.home-frame-page:visible').getByText('Stock Count', { exact: true }).click();
   await page.locator('.nav-screen:visible').getByRole('button', { name: 'Continue' }).click();
   const search = page.locator('.nav-screen:visible');

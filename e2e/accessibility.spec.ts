@@ -80,24 +80,24 @@ async function expectWhiteBack(page: Page): Promise<void> {
 }
 
 async function openProductMenuEntry(page: Page, entry: string): Promise<Locator> {
-  await route(page, '/homeFrame').getByRole('button', { name: 'Products' }).click();
-  await route(page, '/homeFrame').getByRole('button', { name: entry }).click();
+  await route(page, '/home').getByRole('button', { name: 'Products' }).click();
+  await route(page, '/home').getByRole('button', { name: entry }).click();
   return top(page);
 }
 
 test.describe('accessibility', () => {
   test('every button of the sign-in, dashboard and report screens has a name', async ({ page }) => {
     await openLogin(page);
-    await expect(route(page, '/loginScreen').getByRole('button', { name: 'Log In' })).toBeVisible();
-    await expectEveryButtonNamed(route(page, '/loginScreen'), 'login');
+    await expect(route(page, '/login').getByRole('button', { name: 'Log In' })).toBeVisible();
+    await expectEveryButtonNamed(route(page, '/login'), 'login');
 
     await submitLogin(page, demo.email, demo.password);
-    const stores = route(page, '/storeListScreen');
+    const stores = route(page, '/stores');
     await expect(stores.getByRole('radio', { name: demo.store })).toBeVisible();
     await expectEveryButtonNamed(stores, 'store list');
 
     await stores.getByRole('radio', { name: demo.store }).click();
-    const last = route(page, '/lastLoginScreen');
+    const last = route(page, '/store-sign-in');
     await expect(last.getByRole('textbox', { name: 'User ID' })).toBeVisible();
     await expectEveryButtonNamed(last, 'last sign-in');
     await last.getByRole('textbox', { name: 'User ID' }).fill(demo.user);
@@ -105,7 +105,7 @@ test.describe('accessibility', () => {
     await last.getByRole('button', { name: 'Log In' }).click();
     await waitForHomeFrame(page);
 
-    const home = route(page, '/homeFrame');
+    const home = route(page, '/home');
     await expect(home.getByLabel('Totals')).toBeVisible({ timeout: 10_000 });
     await expectEveryButtonNamed(home, 'dashboard');
 
@@ -124,7 +124,7 @@ test.describe('accessibility', () => {
     page,
   }) => {
     await openLogin(page);
-    const login = route(page, '/loginScreen');
+    const login = route(page, '/login');
     await login.getByRole('textbox', { name: 'Email' }).fill(` ${demo.email}`);
     await login.getByLabel('Password', { exact: true }).fill(demo.password);
     let sent = 0;
@@ -140,19 +140,19 @@ test.describe('accessibility', () => {
   test('back arrows on brand-coloured title bars are white', async ({ page }) => {
     await openLogin(page);
     await submitLogin(page, demo.email, demo.password);
-    await route(page, '/storeListScreen').getByRole('radio', { name: demo.store }).click();
-    const last = route(page, '/lastLoginScreen');
+    await route(page, '/stores').getByRole('radio', { name: demo.store }).click();
+    const last = route(page, '/store-sign-in');
     await last.getByPlaceholder('UserId').fill(demo.user);
     await last.getByPlaceholder('......').fill(demo.userPassword);
     await last.getByRole('button', { name: 'Log In' }).click();
     await waitForHomeFrame(page);
 
     for (const module of ['Print Labels', 'Offline process', 'Reports']) {
-      await route(page, '/homeFrame').getByRole('button', { name: module }).first().click();
+      await route(page, '/home').getByRole('button', { name: module }).first().click();
       const arrow = top(page).locator('ion-toolbar ion-buttons[slot="start"] ion-icon');
       await expect(arrow).toHaveCSS('color', 'rgb(255, 255, 255)');
       await top(page).getByRole('button', { name: 'Back' }).click();
-      await expect(route(page, '/homeFrame')).toBeVisible();
+      await expect(route(page, '/home')).toBeVisible();
     }
   });
 
@@ -203,7 +203,7 @@ test.describe('accessibility', () => {
     ]);
     await add.getByRole('button', { name: 'Back' }).click();
     await top(page).getByRole('button', { name: 'Back' }).click();
-    await expect(route(page, '/homeFrame')).toBeVisible();
+    await expect(route(page, '/home')).toBeVisible();
 
     const count = await openProductMenuEntry(page, 'Stock Count');
     await expect(count.getByRole('button', { name: 'Continue' })).toBeVisible({ timeout: 10_000 });
@@ -231,7 +231,7 @@ test.describe('accessibility', () => {
       await expectWhiteBack(page);
       await expectEveryButtonNamed(screen, title);
       await screen.getByRole('button', { name: 'Back' }).click();
-      await expect(route(page, '/homeFrame')).toBeVisible();
+      await expect(route(page, '/home')).toBeVisible();
     }
   });
 });

@@ -71,15 +71,15 @@ test.describe('add product', () => {
       await expect(menu.getByRole('button', { name: label })).toBeVisible();
     await expect(productPage(page).getByRole('button', { name: 'Back' })).toHaveCount(0);
 
-    await route(page, '/homeFrame').getByRole('button', { name: 'Home' }).click();
-    await route(page, '/homeFrame').getByRole('button', { name: 'Manage Product' }).click();
+    await route(page, '/home').getByRole('button', { name: 'Home' }).click();
+    await route(page, '/home').getByRole('button', { name: 'Manage Product' }).click();
     const own = topScreen(page);
     const ownMenu = own.getByRole('navigation', { name: 'Manage Product' });
     await expect(ownMenu).toBeVisible();
     for (const label of ENTRIES)
       await expect(ownMenu.getByRole('button', { name: label })).toBeVisible();
     await own.getByRole('button', { name: 'Back' }).click();
-    await expect(route(page, '/homeFrame')).toBeVisible();
+    await expect(route(page, '/home')).toBeVisible();
   });
 
   test('adds a standard product with a generated UPC that the back office then holds as typed', async ({

@@ -8,11 +8,11 @@ test.describe('app start', () => {
     await page.clock.install({ time: start });
     await page.clock.pauseAt(start);
     await page.goto('/');
-    const splash = page.locator('[data-route="/splashScreen"]');
+    const splash = page.locator('[data-route="/splash"]');
     await expect(splash).toBeVisible();
     await expect(splash.getByRole('img', { name: 'Brisklane' })).toBeVisible();
 
-    const login = page.locator('[data-route="/loginScreen"]');
+    const login = page.locator('[data-route="/login"]');
     await page.clock.runFor(3_900);
     await expect(splash).toBeVisible();
     await expect(login).toHaveCount(0);
@@ -39,10 +39,10 @@ test.describe('app start', () => {
       }
     });
     await page.reload();
-    await expect(page.locator('[data-route="/splashScreen"]')).toBeVisible();
-    await expect(page.locator('[data-route="/loginScreen"]')).toBeVisible({ timeout: 8_000 });
+    await expect(page.locator('[data-route="/splash"]')).toBeVisible();
+    await expect(page.locator('[data-route="/login"]')).toBeVisible({ timeout: 8_000 });
     await expect(
-      page.locator('[data-route="/DashboardScreen"], nav[aria-label="Main"]'),
+      page.locator('[data-route="/dashboard"], nav[aria-label="Main"]'),
     ).toHaveCount(0);
   });
 });
@@ -70,7 +70,7 @@ test.describe('home frame', () => {
     await dialog.getByRole('button', { name: 'No' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(printPage).toBeVisible();
-    await expect(route(page, '/homeFrame')).toBeVisible();
+    await expect(route(page, '/home')).toBeVisible();
   });
 });
 
@@ -79,7 +79,7 @@ test.describe('text size', () => {
     page,
   }) => {
     await page.goto('/');
-    await expect(page.locator('[data-route="/splashScreen"]')).toBeVisible();
+    await expect(page.locator('[data-route="/splash"]')).toBeVisible();
     const root = await page.evaluate(() => {
       // Chromium skips Ionic's iOS-only block, so the block is read as written rather than applied.
       const iosRules: string[] = [];

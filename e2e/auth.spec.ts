@@ -13,7 +13,7 @@ const api = (path: string) => (reply: { url(): string }) => reply.url().includes
 
 /** Swipes sideways across the tab content, as a finger would. */
 async function swipe(page: Page, dx: number): Promise<void> {
-  const box = await route(page, '/lastLoginScreen')
+  const box = await route(page, '/store-sign-in')
     .getByTestId('sign-in-tab-content')
     .boundingBox();
   if (!box) throw new Error('tab content not shown');
@@ -29,8 +29,8 @@ async function swipe(page: Page, dx: number): Promise<void> {
 async function openLastLogin(page: Page, email: string, password: string, store: string) {
   await openLogin(page);
   await submitLogin(page, email, password);
-  await route(page, '/storeListScreen').getByRole('radio', { name: store }).click();
-  const last = route(page, '/lastLoginScreen');
+  await route(page, '/stores').getByRole('radio', { name: store }).click();
+  const last = route(page, '/store-sign-in');
   await expect(last).toBeVisible();
   return last;
 }
@@ -38,7 +38,7 @@ async function openLastLogin(page: Page, email: string, password: string, store:
 test.describe('sign-in', () => {
   test('the demo owner reaches the home frame with the store password', async ({ page }) => {
     await signInAsDemo(page);
-    await expect(route(page, '/loginScreen')).toHaveCount(0);
+    await expect(route(page, '/login')).toHaveCount(0);
   });
 
   test('the demo owner reaches the home frame with the PIN', async ({ page }) => {
@@ -71,8 +71,8 @@ test.describe('sign-in', () => {
     await last.locator('ion-segment-button', { hasText: 'PIN' }).click();
     await expect(last.getByPlaceholder('1234')).toBeVisible();
     await page.goBack();
-    await route(page, '/storeListScreen').getByRole('radio', { name: demo.store }).click();
-    const again = route(page, '/lastLoginScreen');
+    await route(page, '/stores').getByRole('radio', { name: demo.store }).click();
+    const again = route(page, '/store-sign-in');
     await again.getByPlaceholder('UserId').fill(demo.user);
     await again.getByPlaceholder('......').fill(demo.userPassword);
     const sent = page.waitForRequest(api('/Api/Login/FinalStepToLogin'));
@@ -90,7 +90,7 @@ test.describe('sign-in', () => {
     await expect(dialog).toContainText(StatusMsg);
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(dialog).toHaveCount(0);
-    await expect(route(page, '/loginScreen')).toBeVisible();
+    await expect(route(page, '/login')).toBeVisible();
   });
 
   test('an empty or malformed e-mail is refused before anything is sent', async ({ page }) => {
@@ -99,7 +99,7 @@ test.describe('sign-in', () => {
     page.on('request', (r) => {
       if (api('/Api/Login/')(r)) sent++;
     });
-    const login = route(page, '/loginScreen');
+    const login = route(page, '/login');
     await login.getByRole('button', { name: 'Log In' }).click();
     await expect(login.getByText('Please enter your email')).toBeVisible();
     await login.getByPlaceholder('owner@yourstore.com').fill('demo@brisklane');
@@ -124,11 +124,11 @@ test.describe('sign-in', () => {
 
   test('remember-me cannot be ticked where no password can be kept safely', async ({ page }) => {
     await openLogin(page);
-    await route(page, '/loginScreen').getByText('Remember Password').click();
+    await route(page, '/login').getByText('Remember Password').click();
     const dialog = page.getByRole('dialog', { name: 'Try Again' });
     await expect(dialog).toContainText('does not support fingerprint or face ID authentication');
     await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect(route(page, '/loginScreen').getByRole('checkbox')).not.toBeChecked();
+    await expect(route(page, '/login').getByRole('checkbox')).not.toBeChecked();
   });
 });
 
@@ -144,7 +144,7 @@ async function paste(field: Locator, text: string): Promise<void> {
 }
 
 async function fillSignUp(page: Page, owner: NewOwner): Promise<void> {
-  const form = route(page, '/signUpScreen');
+  const form = route(page, '/sign-up');
   await form.getByPlaceholder('Enter your first name').fill(owner.firstName);
   await form.getByPlaceholder('Enter your last name').fill(owner.lastName);
   await form.getByPlaceholder('owner@yourstore.com').fill(owner.email);
@@ -160,20 +160,20 @@ test.describe('registration', () => {
   }) => {
     const owner = newOwner('paste');
     await openLogin(page);
-    await route(page, '/loginScreen').getByText('Sign Up').click();
+    await route(page, '/login').getByText('Sign Up').click();
     await fillSignUp(page, owner);
     const first = page.waitForResponse(api('/Api/Login/RegisterStoreUser'));
-    await route(page, '/signUpScreen').getByRole('button', { name: 'Sign Up' }).click();
+    await route(page, '/sign-up').getByRole('button', { name: 'Sign Up' }).click();
     // The reply carries no code: it reaches the owner's mailbox only.
     expect(JSON.stringify(await (await first).json())).not.toMatch(/"Code"/);
     const code = await codeFromOutbox(owner.email);
 
-    const otp = route(page, '/otpVerificationScreen');
+    const otp = route(page, '/sign-up-code');
     await paste(otp.getByLabel('Digit 1'), code);
     for (let i = 0; i < 6; i++) await expect(otp.getByLabel(`Digit ${i + 1}`)).toHaveValue(code[i]);
     await otp.getByRole('button', { name: 'Proceed' }).click();
     await expect(page.getByText('User registered successfully!')).toBeVisible();
-    await expect(route(page, '/loginScreen')).toBeVisible();
+    await expect(route(page, '/login')).toBeVisible();
   });
 
   test('a new owner registers with the one-time code and signs in to the new store', async ({
@@ -181,8 +181,8 @@ test.describe('registration', () => {
   }) => {
     const owner = newOwner('ui');
     await openLogin(page);
-    await route(page, '/loginScreen').getByText('Sign Up').click();
-    const form = route(page, '/signUpScreen');
+    await route(page, '/login').getByText('Sign Up').click();
+    const form = route(page, '/sign-up');
     await form.getByRole('button', { name: 'Sign Up' }).click();
     await expect(form.getByText('Please enter your first name')).toBeVisible();
     await expect(form.getByText('Please confirm your password')).toBeVisible();
@@ -191,7 +191,7 @@ test.describe('registration', () => {
     await form.getByRole('button', { name: 'Sign Up' }).click();
     const code = await codeFromOutbox(owner.email);
 
-    const otp = route(page, '/otpVerificationScreen');
+    const otp = route(page, '/sign-up-code');
     await expect(otp.getByLabel('Digit 1')).toBeFocused();
     await expect(otp).toContainText(`The code was sent to ${owner.email}`);
     // Each digit moves the focus on, so the whole code can be typed in one go.
@@ -211,7 +211,7 @@ test.describe('registration', () => {
     const sent = new URL((await second).url()).searchParams;
     expect([sent.get('SendOTP'), sent.get('OTP')]).toEqual(['false', code]);
     await expect(page.getByText('User registered successfully!')).toBeVisible();
-    const login = route(page, '/loginScreen');
+    const login = route(page, '/login');
     await expect(login).toBeVisible();
     // The code screen's hint went with it.
     await expect(page.getByText('Please enter only numbers.')).toHaveCount(0);
@@ -219,8 +219,8 @@ test.describe('registration', () => {
     await expect(login.getByPlaceholder('owner@yourstore.com')).toHaveValue('');
 
     await submitLogin(page, owner.email, owner.password);
-    await route(page, '/storeListScreen').getByRole('radio', { name: owner.storeName }).click();
-    const last = route(page, '/lastLoginScreen');
+    await route(page, '/stores').getByRole('radio', { name: owner.storeName }).click();
+    const last = route(page, '/store-sign-in');
     await last.getByPlaceholder('UserId').fill(owner.email);
     await last.getByPlaceholder('......').fill(owner.password);
     await last.getByRole('button', { name: 'Log In' }).click();
@@ -231,8 +231,8 @@ test.describe('registration', () => {
     page,
   }) => {
     await openLogin(page);
-    await route(page, '/loginScreen').getByText('Forgot the password?').click();
-    const recovery = route(page, '/forgetPassScreen');
+    await route(page, '/login').getByText('Forgot the password?').click();
+    const recovery = route(page, '/forgotten-password');
     await recovery.getByLabel('Email').fill(demo.email);
     let sent = 0;
     page.on('request', (r) => {
@@ -248,12 +248,12 @@ test.describe('registration', () => {
     await expect(recovery).toBeVisible();
     expect(sent).toBe(0);
     await recovery.getByText('Register Now').click();
-    const form = route(page, '/signUpScreen');
+    const form = route(page, '/sign-up');
     await expect(form).toBeVisible();
     await expect(recovery).toHaveCount(0);
     await form.getByText('Sign In').click();
     await expect(page.locator('[data-route]')).toHaveCount(1);
-    await expect(route(page, '/loginScreen')).toBeVisible();
+    await expect(route(page, '/login')).toBeVisible();
   });
 });
 
@@ -264,11 +264,11 @@ test.describe('account actions', () => {
     const dialog = page.getByRole('dialog', { name: 'Logout' });
     await expect(dialog).toContainText('Are you sure want to logout?');
     await dialog.getByRole('button', { name: 'No' }).click();
-    await expect(route(page, '/homeFrame')).toBeVisible();
+    await expect(route(page, '/home')).toBeVisible();
 
     await page.goBack();
     await dialog.getByRole('button', { name: 'Yes' }).click();
-    const login = route(page, '/loginScreen');
+    const login = route(page, '/login');
     await expect(login).toBeVisible();
     await expect(page.locator('[data-route]')).toHaveCount(1);
     await page.goBack();
@@ -300,6 +300,6 @@ test.describe('account actions', () => {
     await openLogin(page);
     await submitLogin(page, owner.email, owner.password);
     await expect(page.getByRole('dialog', { name: 'Try Again' })).toBeVisible();
-    await expect(route(page, '/storeListScreen')).toHaveCount(0);
+    await expect(route(page, '/stores')).toHaveCount(0);
   });
 });

@@ -16,7 +16,7 @@ function countDashboardRequests(page: Page): { count: () => number; urls: string
 }
 
 const dashboardPage = (page: Page) =>
-  route(page, '/homeFrame').locator('.home-frame-page').filter({ hasText: 'BRISKLANE SYSTEM' });
+  route(page, '/home').locator('.home-frame-page').filter({ hasText: 'BRISKLANE SYSTEM' });
 
 test.describe('dashboard', () => {
   test('shows the day after sign-in: totals, tenders, top sellers and the chart', async ({
@@ -74,7 +74,7 @@ test.describe('dashboard', () => {
       .poll(async () => {
         const [toastBox, homeBox] = await Promise.all([
           toast.boundingBox(),
-          route(page, '/homeFrame').locator('.cnb-circle').boundingBox(),
+          route(page, '/home').locator('.cnb-circle').boundingBox(),
         ]);
         return toastBox!.y + toastBox!.height <= homeBox!.y;
       })
@@ -185,7 +185,7 @@ test.describe('dashboard', () => {
     await dash.getByRole('button', { name: 'Print Labels' }).click();
     const coming = page.getByText('Coming Soon').filter({ visible: true });
     await expect(coming).toBeVisible();
-    await expect(route(page, '/homeFrame')).toBeHidden();
+    await expect(route(page, '/home')).toBeHidden();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(coming).toBeHidden();
     await expect(dash.getByLabel('Totals')).toBeVisible();
@@ -211,7 +211,7 @@ test.describe('dashboard', () => {
         .toEqual([Math.round(target.x + target.width / 2), true]);
     };
     await liftedOver('Home');
-    const frame = route(page, '/homeFrame');
+    const frame = route(page, '/home');
     const visiblePage = frame.locator('.home-frame-page:visible');
     for (const [item, title] of [
       ['Reports', 'Reports'],

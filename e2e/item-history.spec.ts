@@ -49,7 +49,7 @@ async function openFromProductMenu(page: Page, entry: string) {
     .getByRole('navigation', { name: 'Main' })
     .getByRole('button', { name: 'Products' })
     .click();
-  await route(page, '/homeFrame').getByRole('button', { name: entry }).click();
+  await route(page, '/home').getByRole('button', { name: entry }).click();
   const screen = page.locator('.nav-screen:visible');
   return { screen, list };
 }

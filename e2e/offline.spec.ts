@@ -101,7 +101,7 @@ test.describe('without a connection', () => {
       if (r.method() === 'POST' && new URL(r.url()).pathname === COUNT_PATH) countsSent++;
     });
     await signInAsDemo(page);
-    await route(page, '/homeFrame').getByRole('button', { name: 'Products' }).click();
+    await route(page, '/home').getByRole('button', { name: 'Products' }).click();
     await page
       .locator('.home-frame-page:visible')
       .getByText('Stock Count', { exact: true })

@@ -3,7 +3,7 @@ import { newOwner, registerThroughApi } from './support/accounts';
 import { openLogin, route, signInAsDemo, submitLogin, waitForHomeFrame } from './support/sign-in';
 
 const dashboard = (page: Page) =>
-  route(page, '/homeFrame').locator('.home-frame-page').filter({ hasText: 'BRISKLANE SYSTEM' });
+  route(page, '/home').locator('.home-frame-page').filter({ hasText: 'BRISKLANE SYSTEM' });
 
 async function openSettings(page: Page) {
   await dashboard(page).getByRole('button', { name: 'Settings' }).click();
@@ -74,8 +74,8 @@ test.describe('store policy', () => {
     await registerThroughApi(request, owner);
     await openLogin(page);
     await submitLogin(page, owner.email, owner.password);
-    await route(page, '/storeListScreen').getByRole('radio', { name: owner.storeName }).click();
-    const last = route(page, '/lastLoginScreen');
+    await route(page, '/stores').getByRole('radio', { name: owner.storeName }).click();
+    const last = route(page, '/store-sign-in');
     await last.getByPlaceholder('UserId').fill(owner.email);
     await last.getByPlaceholder('......').fill(owner.password);
     await last.getByRole('button', { name: 'Log In' }).click();
@@ -87,12 +87,12 @@ test.describe('store policy', () => {
     await expect(confirm).toContainText('Are you sure you want to delete your account?');
     await confirm.getByRole('button', { name: 'Delete' }).click();
     await expect(page.getByText('Account deleted successfully.')).toBeVisible();
-    const login = route(page, '/loginScreen');
+    const login = route(page, '/login');
     await expect(login).toBeVisible();
     await expect(page.locator('.nav-screen')).toHaveCount(1);
 
     await submitLogin(page, owner.email, owner.password);
     await expect(page.getByRole('dialog', { name: 'Try Again' })).toBeVisible();
-    await expect(route(page, '/storeListScreen')).toHaveCount(0);
+    await expect(route(page, '/stores')).toHaveCount(0);
   });
 });

@@ -28,7 +28,7 @@ const billCard = (list: Locator, num: string) =>
   list.getByRole('article', { name: `Purchase bill ${num}` });
 
 async function openBillList(page: Page): Promise<Locator> {
-  const dashboard = route(page, '/homeFrame')
+  const dashboard = route(page, '/home')
     .locator('.home-frame-page')
     .filter({ hasText: 'BRISKLANE SYSTEM' });
   await dashboard.getByRole('button', { name: 'Manage Invoice' }).click();

@@ -17,7 +17,7 @@ function money(amount: number): string {
 }
 
 async function openOrderListFromDashboard(page: Page): Promise<Locator> {
-  const dashboard = route(page, '/homeFrame')
+  const dashboard = route(page, '/home')
     .locator('.home-frame-page')
     .filter({ hasText: 'BRISKLANE SYSTEM' });
   await dashboard.getByRole('button', { name: 'Manage Invoice' }).click();
@@ -59,7 +59,7 @@ async function addLine(page: Page, code: string, name: string, quantity: string,
 test.describe('purchase orders', () => {
   test('the home frame opens the invoice menu without a back arrow', async ({ page }) => {
     await signInAsDemo(page);
-    const frame = route(page, '/homeFrame');
+    const frame = route(page, '/home');
     await frame.getByRole('button', { name: 'Invoices' }).click();
     const menu = frame.locator('.home-frame-page').filter({ hasText: 'Manage Invoice' });
     await expect(menu.getByRole('button', { name: 'Scan Invoice' })).toBeVisible();

@@ -84,7 +84,7 @@ async function countChanges(request: APIRequestContext, s: Session, sku: string,
 /** Opens the stock count from the product menu of the home frame. */
 async function openStockCount(page: Page): Promise<Locator> {
   await signInAsDemo(page);
-  await route(page, '/homeFrame').getByRole('button', { name: 'Products' }).click();
+  await route(page, '/home').getByRole('button', { name: 'Products' }).click();
   await page.locator('.home-frame-page:visible').getByText('Stock Count', { exact: true }).click();
   const main = page.locator('.nav-screen:visible');
   await expect(main.getByText('Stock Count', { exact: true }).first()).toBeVisible();
@@ -214,7 +214,7 @@ test.describe('stock count', () => {
 /** Opens the quick count of the current batch from the product menu. */
 async function openQuickCount(page: Page): Promise<Locator> {
   await signInAsDemo(page);
-  await route(page, '/homeFrame').getByRole('button', { name: 'Products' }).click();
+  await route(page, '/home').getByRole('button', { name: 'Products' }).click();
   await page.locator('.home-frame-page:visible').getByText('Stock Count', { exact: true }).click();
   await page.locator('.nav-screen:visible').getByRole('button', { name: 'Continue' }).click();
   await page.locator('.nav-screen:visible').getByRole('button', { name: 'Quick Count' }).click();

@@ -20,7 +20,7 @@ test.describe('first paint', () => {
     await page.clock.install({ time: start });
     await page.clock.pauseAt(start);
     await page.reload();
-    const splash = route(page, '/splashScreen');
+    const splash = route(page, '/splash');
     const drawnByApp = splash.getByRole('img', { name: 'Brisklane' });
     await expect(drawnByApp).toBeVisible();
     const appBox = await drawnByApp.boundingBox();
@@ -29,7 +29,7 @@ test.describe('first paint', () => {
     }
 
     // The four seconds count from the start, the page's own splash included.
-    const login = route(page, '/loginScreen');
+    const login = route(page, '/login');
     await page.clock.runFor(3_900);
     await expect(splash).toBeVisible();
     await expect(page.locator('#boot-splash')).toHaveCount(0);
@@ -43,7 +43,7 @@ test.describe('first paint', () => {
     page,
   }) => {
     await openLogin(page);
-    const line = route(page, '/loginScreen').getByText("Don't have an account?");
+    const line = route(page, '/login').getByText("Don't have an account?");
     await expect(line).toHaveCSS('font-family', /^Poppins/);
     await page.evaluate(() => document.fonts.ready);
     const faces = await page.evaluate(() =>

@@ -101,7 +101,7 @@ if (!appBuilt || !bareBuilt) {
   console.log(settings);
   const app = await measureFirstPaint({
     dir: appDist,
-    readySelector: '[data-route="/loginScreen"] input',
+    readySelector: '[data-route="/login"] input',
     runs: PAINT_RUNS,
     executablePath: chromiumPath,
   });

@@ -39,11 +39,11 @@ export const topScreen = (page: Page) => page.locator('.nav-screen[aria-hidden="
 
 /** The home frame's product page, which holds the product menu. */
 export const productPage = (page: Page) =>
-  route(page, '/homeFrame').locator('.home-frame-page').filter({ hasText: 'Manage Product' });
+  route(page, '/home').locator('.home-frame-page').filter({ hasText: 'Manage Product' });
 
 /** The product menu as the home frame's product page shows it. */
 export async function openMenuFromProductPage(page: Page): Promise<Locator> {
-  await route(page, '/homeFrame').getByRole('button', { name: 'Products' }).click();
+  await route(page, '/home').getByRole('button', { name: 'Products' }).click();
   const menu = productPage(page).getByRole('navigation', { name: 'Manage Product' });
   await expect(menu).toBeVisible();
   return menu;

@@ -15,12 +15,12 @@ export const route = (page: Page, name: string) => page.locator(`[data-route="${
 /** Opens the app and waits for the login screen that follows the splash. */
 export async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(route(page, '/loginScreen')).toBeVisible({ timeout: 10_000 });
+  await expect(route(page, '/login')).toBeVisible({ timeout: 10_000 });
 }
 
 /** The first step: e-mail and password on the login screen. */
 export async function submitLogin(page: Page, email: string, password: string): Promise<void> {
-  const login = route(page, '/loginScreen');
+  const login = route(page, '/login');
   await login.getByPlaceholder('owner@yourstore.com').fill(email);
   await login.getByPlaceholder('......').fill(password);
   await login.getByRole('button', { name: 'Log In' }).click();
@@ -30,9 +30,9 @@ export async function submitLogin(page: Page, email: string, password: string): 
 export async function signInAsDemo(page: Page, options: { pin?: boolean } = {}): Promise<void> {
   await openLogin(page);
   await submitLogin(page, demo.email, demo.password);
-  const stores = route(page, '/storeListScreen');
+  const stores = route(page, '/stores');
   await stores.getByRole('radio', { name: demo.store }).click();
-  const last = route(page, '/lastLoginScreen');
+  const last = route(page, '/store-sign-in');
   await expect(last).toBeVisible();
   if (options.pin) {
     // The PIN tab has no user ID field: the PIN alone names the store user.
@@ -48,7 +48,7 @@ export async function signInAsDemo(page: Page, options: { pin?: boolean } = {}):
 
 /** The home frame is drawn (its screen arrives in a chunk of its own), not only opened. */
 export async function waitForHomeFrame(page: Page): Promise<void> {
-  await expect(route(page, '/homeFrame').getByRole('navigation', { name: 'Main' })).toBeVisible({
+  await expect(route(page, '/home').getByRole('navigation', { name: 'Main' })).toBeVisible({
     timeout: 10_000,
   });
 }

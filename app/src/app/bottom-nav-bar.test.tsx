@@ -34,8 +34,8 @@ beforeEach(async () => {
   vi.mocked(openLogoutDialog).mockClear();
   nav = new NavigatorService({});
   navigatorKey.current = nav;
-  nav.push(<p>sign-in below</p>, '/lastLoginScreen');
-  nav.push(<BottomNavBar />, '/homeFrame');
+  nav.push(<p>sign-in below</p>, '/store-sign-in');
+  nav.push(<BottomNavBar />, '/home');
   render(<NavigatorHost navigator={nav} />);
   // The pages arrive in their own chunks.
   await screen.findByText('dashboard taps 0');
@@ -72,7 +72,7 @@ describe('BottomNavBar', () => {
     fireEvent.click(item('Reports'));
     act(() => nav.back());
     expect(openLogoutDialog).toHaveBeenCalledTimes(1);
-    expect(nav.entries.map((e) => e.name)).toEqual(['/lastLoginScreen', '/homeFrame']);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/store-sign-in', '/home']);
     expect(item('Reports').getAttribute('aria-current')).toBe('page');
   });
 });

@@ -24,7 +24,7 @@ const appWideHolders = APP_WIDE_HOLDERS.map(appWide);
 function createRootNavigator(): NavigatorService {
   const navigator = new NavigatorService(AppRoutes.getAppRoutes());
   navigatorKey.current = navigator;
-  navigator.pushNamed('/splashScreen');
+  navigator.pushNamed('/splash');
   return navigator;
 }
 

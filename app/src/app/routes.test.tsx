@@ -9,15 +9,15 @@ describe('AppRoutes', () => {
   it('holds the splash, every sign-in route, the dashboard alone and the home frame, in that order', () => {
     const names = Object.keys(AppRoutes.getAppRoutes());
     expect(names).toEqual([
-      '/splashScreen',
-      '/loginScreen',
-      '/forgetPassScreen',
-      '/signUpScreen',
-      '/otpVerificationScreen',
-      '/storeListScreen',
-      '/lastLoginScreen',
-      '/DashboardScreen',
-      '/homeFrame',
+      '/splash',
+      '/login',
+      '/forgotten-password',
+      '/sign-up',
+      '/sign-up-code',
+      '/stores',
+      '/store-sign-in',
+      '/dashboard',
+      '/home',
     ]);
     // A sign-in screen added later must get its route here too.
     expect(Object.keys(authRoutes).filter((name) => !names.includes(name))).toEqual([]);
@@ -26,7 +26,7 @@ describe('AppRoutes', () => {
   it('opens a sign-in route once its screens have loaded', async () => {
     const nav = new NavigatorService(AppRoutes.getAppRoutes());
     navigatorKey.current = nav;
-    nav.pushNamedAndRemoveAll('/loginScreen');
+    nav.pushNamedAndRemoveAll('/login');
     render(<NavigatorHost navigator={nav} />);
     expect(await screen.findByPlaceholderText('owner@yourstore.com')).toBeTruthy();
   });

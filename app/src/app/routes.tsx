@@ -6,12 +6,12 @@ import { lazyScreen } from '../ui/page/lazy-screen';
 
 /** The sign-in screens; their module loads while the splash is showing. */
 const AUTH_ROUTES = [
-  '/loginScreen',
-  '/forgetPassScreen',
-  '/signUpScreen',
-  '/otpVerificationScreen',
-  '/storeListScreen',
-  '/lastLoginScreen',
+  '/login',
+  '/forgotten-password',
+  '/sign-up',
+  '/sign-up-code',
+  '/stores',
+  '/store-sign-in',
 ] as const;
 
 const loadAuth = () => import('../features/auth');
@@ -44,13 +44,13 @@ const DashboardScreen = lazyScreen(
 
 export const AppRoutes = {
   getAppRoutes(): RouteTable {
-    const table: RouteTable = { '/splashScreen': () => <SplashScreen /> };
+    const table: RouteTable = { '/splash': () => <SplashScreen /> };
     for (const name of AUTH_ROUTES) {
       table[name] = (args) => <AuthRoute name={name} args={args} />;
     }
-    table['/DashboardScreen'] = () => <DashboardScreen standalone />;
+    table['/dashboard'] = () => <DashboardScreen standalone />;
     // Not a screen of the sign-in flow: the last sign-in step and the policy screen open the home frame by this name.
-    table['/homeFrame'] = () => <BottomNavBar />;
+    table['/home'] = () => <BottomNavBar />;
     return table;
   },
 

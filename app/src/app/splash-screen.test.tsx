@@ -9,11 +9,11 @@ let nav: NavigatorService;
 beforeEach(() => {
   vi.useFakeTimers();
   nav = new NavigatorService({
-    '/splashScreen': () => <SplashScreen />,
-    '/loginScreen': () => <p>login</p>,
+    '/splash': () => <SplashScreen />,
+    '/login': () => <p>login</p>,
   });
   navigatorKey.current = nav;
-  nav.pushNamed('/splashScreen');
+  nav.pushNamed('/splash');
 });
 
 afterEach(() => vi.useRealTimers());
@@ -24,11 +24,11 @@ describe('SplashScreen', () => {
   it('gives way to the login screen alone after four seconds', () => {
     render(<NavigatorHost navigator={nav} />);
     act(() => vi.advanceTimersByTime(3999));
-    expect(routes()).toEqual(['/splashScreen']);
+    expect(routes()).toEqual(['/splash']);
     expect(screen.getByRole('img', { name: 'Brisklane' })).toBeTruthy();
 
     act(() => vi.advanceTimersByTime(1));
-    expect(routes()).toEqual(['/loginScreen']);
+    expect(routes()).toEqual(['/login']);
     expect(screen.getByText('login')).toBeTruthy();
     expect(nav.canPop()).toBe(false);
   });
@@ -40,9 +40,9 @@ describe('SplashScreen', () => {
     ]);
     render(<NavigatorHost navigator={nav} />);
     act(() => vi.advanceTimersByTime(2499));
-    expect(routes()).toEqual(['/splashScreen']);
+    expect(routes()).toEqual(['/splash']);
     act(() => vi.advanceTimersByTime(1));
-    expect(routes()).toEqual(['/loginScreen']);
+    expect(routes()).toEqual(['/login']);
   });
 
   it('takes the page splash away once its own picture is drawn, and with it at the latest', async () => {
@@ -65,6 +65,6 @@ describe('SplashScreen', () => {
     act(() => vi.advanceTimersByTime(2000));
     unmount();
     vi.advanceTimersByTime(5000);
-    expect(routes()).toEqual(['/splashScreen']);
+    expect(routes()).toEqual(['/splash']);
   });
 });

@@ -25,7 +25,7 @@ export function SplashScreen() {
   useEffect(() => {
     const remaining = Math.max(0, SPLASH_DELAY_MS - sinceStart());
     const timer = setTimeout(() => {
-      getNavigator().pushNamedAndRemoveAll('/loginScreen');
+      getNavigator().pushNamedAndRemoveAll('/login');
     }, remaining);
     return () => clearTimeout(timer);
   }, []);

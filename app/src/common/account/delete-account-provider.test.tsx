@@ -26,9 +26,9 @@ beforeEach(() => {
   setServerOrigin(server.origin);
   server.requests.length = 0;
   const blank = () => createElement('div');
-  nav = new NavigatorService({ '/loginScreen': blank, '/homeFrame': blank });
+  nav = new NavigatorService({ '/login': blank, '/home': blank });
   navigatorKey.current = nav;
-  void nav.pushNamed('/homeFrame');
+  void nav.pushNamed('/home');
   void LocalStorageServices.setEmailId('owner@store.com');
   void LocalStorageServices.setSessionId('S-1');
   void LocalStorageServices.setDbId('db-11');
@@ -67,7 +67,7 @@ describe('account deletion', () => {
     ]);
     expect(provider.isSuccess).toBe(true);
     expect(toasts).toContain('Account deleted successfully.');
-    expect(nav.entries.map((e) => e.name)).toEqual(['/loginScreen']);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/login']);
     expect([LocalStorageServices.getEmailId(), LocalStorageServices.getSessionId()]).toEqual([
       '',
       '',
@@ -89,7 +89,7 @@ describe('account deletion', () => {
     await confirmDeletion(provider);
     expect(provider.isSuccess).toBe(false);
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(nav.entries.map((e) => e.name)).toEqual(['/homeFrame']);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/home']);
     expect(LocalStorageServices.getEmailId()).toBe('owner@store.com');
     expect(session.id).toBe('S-1');
   });
@@ -121,6 +121,6 @@ describe('account deletion', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await done;
     expect(server.requests).toHaveLength(0);
-    expect(nav.entries.map((e) => e.name)).toEqual(['/homeFrame']);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/home']);
   });
 });

@@ -55,7 +55,7 @@ export class DeleteAccountProvider extends ChangeNotifier {
     closeConfirmation();
     void LocalStorageServices.clearPreferenceData();
     session.clear();
-    void getNavigator().pushNamedAndRemoveAll('/loginScreen');
+    void getNavigator().pushNamedAndRemoveAll('/login');
   }
 }
 

@@ -16,9 +16,9 @@ let nav: NavigatorService;
 
 beforeEach(async () => {
   const blank = () => createElement('div');
-  nav = new NavigatorService({ '/loginScreen': blank, '/homeFrame': blank, '/reports': blank });
+  nav = new NavigatorService({ '/login': blank, '/home': blank, '/reports': blank });
   navigatorKey.current = nav;
-  void nav.pushNamed('/homeFrame');
+  void nav.pushNamed('/home');
   void nav.pushNamed('/reports');
   await Promise.all([
     LocalStorageServices.setSessionId('S-1'),
@@ -46,7 +46,7 @@ describe('logout', () => {
     fireEvent.click(screen.getByRole('button', { name: 'No' }));
     await done;
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(nav.entries.map((e) => e.name)).toEqual(['/homeFrame', '/reports']);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/home', '/reports']);
     expect(sessionValues()).toEqual(['S-1', 'db-11', 'u-3', '7']);
     expect(LocalStorageServices.getRememberAuthenticationId()).toBe(true);
   });
@@ -60,7 +60,7 @@ describe('logout', () => {
     expect(await fake.preferences.readAll()).toEqual({});
     expect(await fake.protectedStorage.get('rememberPasswordId')).toBeNull();
     expect(LocalStorageServices.getRememberAuthenticationId()).toBe(false);
-    expect(nav.entries.map((e) => e.name)).toEqual(['/loginScreen']);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/login']);
   });
 
   it('asks first while counts wait to be sent: "No" keeps them, "Yes" drops them with the session', async () => {
@@ -81,6 +81,6 @@ describe('logout', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
     await dropped;
     expect(await deviceStore().keys()).toEqual([]);
-    expect(nav.entries.map((e) => e.name)).toEqual(['/loginScreen']);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/login']);
   });
 });

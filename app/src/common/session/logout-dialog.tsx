@@ -79,5 +79,5 @@ export async function openLogoutDialog(): Promise<void> {
   if (!confirmed) return;
   await LocalStorageServices.clearPreferenceData();
   session.clear();
-  void getNavigator().pushNamedAndRemoveAll('/loginScreen');
+  void getNavigator().pushNamedAndRemoveAll('/login');
 }

@@ -79,10 +79,10 @@ describe('the request sent', () => {
 describe('the reply conventions', () => {
   it('on an expired session toasts once, empties the store and leaves only the login screen', async () => {
     const screen = () => createElement('div');
-    const navigator = new NavigatorService({ '/loginScreen': screen, '/DashboardScreen': screen });
+    const navigator = new NavigatorService({ '/login': screen, '/dashboard': screen });
     navigatorKey.current = navigator;
-    navigator.pushNamed('/loginScreen');
-    navigator.pushNamed('/DashboardScreen');
+    navigator.pushNamed('/login');
+    navigator.pushNamed('/dashboard');
     LocalStorageServices.setSessionId('s-1');
     LocalStorageServices.setEmailId('owner@example.com');
     session.load();
@@ -93,7 +93,7 @@ describe('the reply conventions', () => {
     const reply = await call('/api/batch/GetDashboard');
 
     expect(reply.statusCode).toBe(200);
-    await vi.waitFor(() => expect(navigator.entries.map((e) => e.name)).toEqual(['/loginScreen']));
+    await vi.waitFor(() => expect(navigator.entries.map((e) => e.name)).toEqual(['/login']));
     expect(toasts).toEqual(['Session expired']);
     expect(LocalStorageServices.getSessionId()).toBe('');
     expect(LocalStorageServices.getEmailId()).toBe('');

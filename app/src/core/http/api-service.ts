@@ -194,6 +194,6 @@ export class ApiService {
   static async logOutActionFunction(): Promise<void> {
     await LocalStorageServices.clearPreferenceData('lists');
     session.clear();
-    getNavigator().pushNamedAndRemoveAll('/loginScreen');
+    getNavigator().pushNamedAndRemoveAll('/login');
   }
 }

@@ -5,7 +5,7 @@ import { NavigatorService } from './navigator';
 const screen = () => createElement('div');
 
 function navigator(...names: string[]) {
-  const nav = new NavigatorService({ '/a': screen, '/b': screen, '/loginScreen': screen });
+  const nav = new NavigatorService({ '/a': screen, '/b': screen, '/login': screen });
   for (const name of names) void nav.pushNamed(name);
   return nav;
 }
@@ -22,24 +22,24 @@ describe('the navigator', () => {
   });
 
   it('keeps the last screen when asked to pop it', () => {
-    const nav = navigator('/loginScreen');
+    const nav = navigator('/login');
     expect(nav.pop()).toBe(false);
     nav.back();
-    expect(names(nav)).toEqual(['/loginScreen']);
+    expect(names(nav)).toEqual(['/login']);
   });
 
   it('leaves only the new route after a push that removes all, closing the others', async () => {
     const nav = navigator('/a');
     const covered = nav.pushNamed('/b');
     nav.pushOverlayBackHandler(() => true);
-    nav.pushNamedAndRemoveAll('/loginScreen');
+    nav.pushNamedAndRemoveAll('/login');
     await expect(covered).resolves.toBeUndefined();
-    expect(names(nav)).toEqual(['/loginScreen']);
+    expect(names(nav)).toEqual(['/login']);
     expect(nav.canPop()).toBe(false);
     // The dialog that was open went with its screen: back no longer stops at it.
     void nav.pushNamed('/a');
     nav.back();
-    expect(names(nav)).toEqual(['/loginScreen']);
+    expect(names(nav)).toEqual(['/login']);
   });
 
   it('gives the back action to the newest dialog, then to the top screen, then pops', () => {

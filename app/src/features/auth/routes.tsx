@@ -14,19 +14,19 @@ import {
 } from './sign-in-provider';
 
 /**
- * The sign-in routes. "/loginScreen" creates the holder of the whole flow;
+ * The sign-in routes. "/login" creates the holder of the whole flow;
  * the others are opened with it (as "context") and show that same holder.
  */
 export const authRoutes: RouteTable = {
-  '/loginScreen': () => <LoginScreen provider={new SignInProvider()} />,
-  '/forgetPassScreen': (context) => (
+  '/login': () => <LoginScreen provider={new SignInProvider()} />,
+  '/forgotten-password': (context) => (
     <ForgotPassScreen provider={new ForgotPassProvider()} signIn={context as SignInProvider} />
   ),
-  '/signUpScreen': (context) => <SignUpScreen provider={context as SignInProvider} />,
-  '/otpVerificationScreen': (args) => {
+  '/sign-up': (context) => <SignUpScreen provider={context as SignInProvider} />,
+  '/sign-up-code': (args) => {
     const { context, otpNumber } = args as OtpArgs;
     return <OtpVerificationScreen context={context} otpNumber={String(otpNumber)} />;
   },
-  '/storeListScreen': (args) => <StoreListScreen {...(args as StoreListArgs)} />,
-  '/lastLoginScreen': (args) => <LastLoginScreen {...(args as LastLoginArgs)} />,
+  '/stores': (args) => <StoreListScreen {...(args as StoreListArgs)} />,
+  '/store-sign-in': (args) => <LastLoginScreen {...(args as LastLoginArgs)} />,
 };

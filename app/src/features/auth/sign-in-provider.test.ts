@@ -36,12 +36,12 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   setServerOrigin(server.origin);
   server.requests.length = 0;
-  const names = ['/loginScreen', '/storeListScreen', '/lastLoginScreen', '/homeFrame'];
+  const names = ['/login', '/stores', '/store-sign-in', '/home'];
   nav = new NavigatorService(
-    Object.fromEntries([...names, '/otpVerificationScreen'].map((n) => [n, route(n)])),
+    Object.fromEntries([...names, '/sign-up-code'].map((n) => [n, route(n)])),
   );
   navigatorKey.current = nav;
-  void nav.pushNamed('/loginScreen');
+  void nav.pushNamed('/login');
   dialogs = [];
   snackBars = [];
   vi.spyOn(CommonMethods, 'errorDialog').mockImplementation(async (m) => void dialogs.push(m));
@@ -80,8 +80,8 @@ describe('first step', () => {
       ['Password', 'pw 1'],
     ]);
     expect(LocalStorageServices.getEmailId()).toBe('owner@store.com');
-    expect(nav.top?.name).toBe('/storeListScreen');
-    const args = opened['/storeListScreen'] as StoreListArgs;
+    expect(nav.top?.name).toBe('/stores');
+    const args = opened['/stores'] as StoreListArgs;
     expect(args.context).toBe(p);
     expect(args.storeList).toEqual([
       { STORE_NAME: 'Brisklane Market', STORE_ID: '11', STOREUSER_ID: '3', CITY: 'Springfield' },
@@ -100,7 +100,7 @@ describe('first step', () => {
     expect(LocalStorageServices.getRememberEmailId()).toBe('');
     expect(LocalStorageServices.getRememberPasswordId()).toBe('');
     expect(dialogs).toEqual(['Invalid credentials']);
-    expect(nav.top?.name).toBe('/loginScreen');
+    expect(nav.top?.name).toBe('/login');
   });
 
   it('with the box ticked, a success remembers the trimmed e-mail and password', async () => {
@@ -134,7 +134,7 @@ describe('first step', () => {
     await p.submitLogin();
     expect(p.loginLoader).toBe(false);
     expect(dialogs).toEqual([]);
-    expect(nav.top?.name).toBe('/loginScreen');
+    expect(nav.top?.name).toBe('/login');
   });
 
   it('an unreadable store list is reported instead of opening an empty screen', async () => {
@@ -142,7 +142,7 @@ describe('first step', () => {
     const p = loginHolder('owner@store.com', 'pw');
     await p.submitLogin();
     expect(dialogs).toHaveLength(1);
-    expect(nav.top?.name).toBe('/loginScreen');
+    expect(nav.top?.name).toBe('/login');
   });
 
   it('a chosen store is kept in text form and the last screen opens with its city', () => {
@@ -158,8 +158,8 @@ describe('first step', () => {
       LocalStorageServices.getStoreDbID(),
       LocalStorageServices.getStoreName(),
     ]).toEqual(['3', '11', 'Brisklane Market']);
-    expect(nav.top?.name).toBe('/lastLoginScreen');
-    expect(opened['/lastLoginScreen']).toEqual({
+    expect(nav.top?.name).toBe('/store-sign-in');
+    expect(opened['/store-sign-in']).toEqual({
       context: p,
       cityName: 'Springfield',
       storeName: 'Brisklane Market',
@@ -255,7 +255,7 @@ describe('last step', () => {
       zone,
       'u-3',
     ]);
-    expect(nav.entries.map((e) => e.name)).toEqual(['/homeFrame']);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/home']);
   });
 
   it.each([
@@ -268,7 +268,7 @@ describe('last step', () => {
     await lastHolder({ storeUserId: 'manager', storePassword: 'store123' }).submitLastLogin();
     expect(storedSession()).toEqual(['', '', '', '']);
     expect(dialogs).toHaveLength(1);
-    expect(nav.top?.name).toBe('/loginScreen');
+    expect(nav.top?.name).toBe('/login');
   });
 
   it('a refusal shows the message and opens nothing', async () => {
@@ -389,7 +389,7 @@ describe('registration', () => {
       ['SendOTP', 'true'],
       ['STORE_NAME', 'Corner Shop'],
     ]);
-    expect(opened['/otpVerificationScreen']).toEqual({ context: p, otpNumber: '123456' });
+    expect(opened['/sign-up-code']).toEqual({ context: p, otpNumber: '123456' });
   });
 
   it('opens the code screen with nothing to compare when the reply carries no code', async () => {
@@ -397,7 +397,7 @@ describe('registration', () => {
     const p = new SignInProvider();
     Object.assign(p.texts, form);
     await p.validateSignupForm();
-    expect(opened['/otpVerificationScreen']).toEqual({ context: p, otpNumber: '' });
+    expect(opened['/sign-up-code']).toEqual({ context: p, otpNumber: '' });
   });
 
   it.each([
@@ -432,7 +432,7 @@ describe('registration', () => {
   });
 
   it.each([
-    [{ StatusVal: true, Data: { ok: 1 } }, '/loginScreen', []],
+    [{ StatusVal: true, Data: { ok: 1 } }, '/login', []],
     [
       { StatusVal: false, StatusMsg: 'Email already registered' },
       null,
@@ -442,12 +442,12 @@ describe('registration', () => {
     server.handle(() => ({ body: reply }));
     const p = new SignInProvider();
     Object.assign(p.texts, form);
-    void nav.pushNamed('/otpVerificationScreen');
+    void nav.pushNamed('/sign-up-code');
     await p.proceedOtp('123456', '123456');
     expect(query()).toContainEqual(['SendOTP', 'false']);
     expect(dialogs).toEqual(shown);
     if (route) expect(nav.entries.map((e) => e.name)).toEqual([route]);
-    else expect(nav.top?.name).toBe('/otpVerificationScreen');
+    else expect(nav.top?.name).toBe('/sign-up-code');
     expect(Object.values(p.texts).every((t) => t === '')).toBe(true);
   });
 });

@@ -244,7 +244,7 @@ export class SignInProvider extends ChangeNotifier {
       return;
     }
     const args: StoreListArgs = { context: this, storeList };
-    void getNavigator().pushNamed('/storeListScreen', args);
+    void getNavigator().pushNamed('/stores', args);
   }
 
   /** A store picked on the store list. */
@@ -257,7 +257,7 @@ export class SignInProvider extends ChangeNotifier {
       cityName: entry.CITY,
       storeName: entry.STORE_NAME,
     };
-    void getNavigator().pushNamed('/lastLoginScreen', args);
+    void getNavigator().pushNamed('/store-sign-in', args);
   }
 
   // ---- last step --------------------------------------------------------
@@ -311,7 +311,7 @@ export class SignInProvider extends ChangeNotifier {
     session.load();
     // What the device kept for another store never shows in this one; this store's is made ready.
     void import('../../common/offline/open-kept-data').then((m) => m.openKeptData(grant.dbId));
-    void getNavigator().pushNamedAndRemoveAll('/homeFrame');
+    void getNavigator().pushNamedAndRemoveAll('/home');
   }
 
   // ---- remember-me ------------------------------------------------------
@@ -397,7 +397,7 @@ export class SignInProvider extends ChangeNotifier {
     const code = otpCodeFromReply(reply);
     if (code === undefined) return;
     const args: OtpArgs = { context: this, otpNumber: code };
-    void getNavigator().pushNamed('/otpVerificationScreen', args);
+    void getNavigator().pushNamed('/sign-up-code', args);
   }
 
   /** `otp` is the code typed on the code screen, sent as "OTP" for a back office that checks it. */
@@ -440,7 +440,7 @@ export class SignInProvider extends ChangeNotifier {
     if (isStatusOk(reply)) {
       if (reply['Data'] !== undefined && reply['Data'] !== null) {
         showToast('User registered successfully!');
-        void getNavigator().pushNamedAndRemoveAll('/loginScreen');
+        void getNavigator().pushNamedAndRemoveAll('/login');
       }
     } else {
       void CommonMethods.errorDialog(statusMessage(reply));

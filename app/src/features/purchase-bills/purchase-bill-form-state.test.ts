@@ -8,7 +8,7 @@ import {
 import { NavigatorService, navigatorKey } from '../../core/navigation/navigator';
 import { FoundProductProvider } from '../../common/product/found-product-provider';
 import { productReply } from '../../common/product/product.fixture';
-import { PurchaseBillModel, PurchaseListData } from './models';
+import { readListedBill, readPurchaseBillList } from './models';
 import { LOOKUP_QUIET_MS, PurchaseBillFormState } from './purchase-bill-form-state';
 import { PurchaseBillProvider } from './purchase-bill-provider';
 import { okReply, signInTestStore } from '../../common/purchasing/back-office.fixture';
@@ -41,7 +41,7 @@ const header = () => {
 
 beforeEach(() => {
   signInTestStore();
-  navigatorKey.current = new NavigatorService({ '/loginScreen': () => createElement('p') });
+  navigatorKey.current = new NavigatorService({ '/login': () => createElement('p') });
   bills = new PurchaseBillProvider();
   onSave = () => okReply('INV-1', 'Purchase bill INV-1 saved.');
   onLookup = (code) => okReply(productReply({ SKU: code, ItemName: `Item ${code}`, Qty: 1 }).Data);
@@ -60,7 +60,7 @@ beforeEach(() => {
 afterEach(() => state?.dispose());
 
 async function openForm(bill?: object, today?: Date) {
-  const args = { bill: bill ? PurchaseListData.fromJson(bill as never) : undefined };
+  const args = { bill: bill ? readListedBill(bill as never) : undefined };
   state = new PurchaseBillFormState(args, bills, new FoundProductProvider(), () => today ?? new Date());
   await state.open();
   return state;
@@ -129,7 +129,7 @@ describe('opening the form', () => {
     await opening;
     expect(bills.selectedVendor).toBe('3');
     await expect
-      .poll(() => bills.vendorContactPersonListModel?.data?.[0]?.text)
+      .poll(() => bills.contactPersonList?.data?.[0]?.text)
       .toBe('Contact of 3');
     expect(bills.invoiceNumber).toBe('INV-035000');
     expect(bills.billDate).toBe('03/07/2024');
@@ -147,7 +147,7 @@ describe('opening the form', () => {
       purchaseDate: '',
       selectedVendor: undefined,
       selectedContactPerson: undefined,
-      vendorContactPersonListModel: undefined,
+      contactPersonList: undefined,
     });
     expect(state.lines).toEqual([]);
   });
@@ -383,7 +383,7 @@ describe('saving', () => {
       selectedVendor: undefined,
       selectedContactPerson: undefined,
     });
-    await expect.poll(() => bills.purchaseBillModel).toBeDefined();
+    await expect.poll(() => bills.billList).toBeDefined();
   });
 
   it('keeps a bill opened from the list as saved, for the screen to close, instead of a form that says "new"', async () => {
@@ -453,7 +453,7 @@ describe('a number another bill of the list holds', () => {
     ['the opened bill under its own number', 'INV-7', 'INV-7', false],
     ['the opened bill under another listed number', 'INV-8', 'INV-7', true],
   ])('%s: asks first is %s', async (_case, opened, typed, asks) => {
-    bills.purchaseBillModel = PurchaseBillModel.fromJson({
+    bills.billList = readPurchaseBillList({
       Data: [{ InvoiceNum: 'INV-7' }, { InvoiceNum: 'INV-8' }],
     });
     await openForm(opened === undefined ? undefined : { InvoiceNum: opened, lstItem: [] });

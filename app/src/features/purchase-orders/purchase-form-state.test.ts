@@ -40,7 +40,7 @@ let state: PurchaseFormState;
 beforeEach(() => {
   signInTestStore();
   // An expired session ends on the login screen.
-  navigatorKey.current = new NavigatorService({ '/loginScreen': () => createElement('p') });
+  navigatorKey.current = new NavigatorService({ '/login': () => createElement('p') });
   device = createFakePlatform();
   installPlatform(device);
   onSave = () => okReply(undefined, 'Purchase order PO-1 saved.');
@@ -80,7 +80,7 @@ async function addLine(code: string, quantity = '1') {
 async function fillHeader(number = ' PO-1 ') {
   state.orders.setPoNumber(number);
   state.chooseVendor('3');
-  await expect.poll(() => state.orders.contactPersonLoader).toBe(false);
+  await expect.poll(() => state.orders.loadingContactPersons).toBe(false);
   state.chooseShipTo('2');
   state.orders.setShipBy('Truck');
 }
@@ -246,7 +246,7 @@ describe('saving', () => {
     await addLine('2003');
     await state.save();
     expect(JSON.parse(saves()[1].body).bAddMode).toBe(true);
-    expect(state.orders.saveLoader).toBe(false);
+    expect(state.orders.saving).toBe(false);
   });
 
   it('keeps an edited order as saved, for the screen to close, instead of a form that says "new"', async () => {
@@ -287,7 +287,7 @@ describe('saving', () => {
     expect(await state.save()).toEqual(outcome);
     expect(state.orders.header).toEqual(header);
     expect(state.lines).toHaveLength(1);
-    expect(state.orders.saveLoader).toBe(false);
+    expect(state.orders.saving).toBe(false);
   });
 
   it.each([
@@ -501,7 +501,7 @@ describe('the Add New Product dialog', () => {
     let carried = '';
     await state.addNewProduct(async (code) => {
       carried = code;
-      state.orders.clearAllFields();
+      state.orders.clearHeader();
       state.orders.setSelectedVendor('8');
       return ' 4000000000017 ';
     });

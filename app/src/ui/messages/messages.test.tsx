@@ -87,7 +87,7 @@ describe('error dialog', () => {
   it('stays through the back action and taps outside, and closes on OK', async () => {
     const nav = new NavigatorService({});
     navigatorKey.current = nav;
-    nav.push(<div>Store list</div>, '/storeListScreen');
+    nav.push(<div>Store list</div>, '/stores');
     render(<MessageHosts />);
 
     let closed = false;

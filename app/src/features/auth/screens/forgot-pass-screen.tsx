@@ -97,14 +97,14 @@ export function ForgotPassScreen({
       <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 10 }}>
         <TextLink
           style={{ color: Palette.labelGrey, fontSize: 14, fontWeight: 600 }}
-          onClick={() => void getNavigator().pushNamedAndRemoveAll('/loginScreen')}
+          onClick={() => void getNavigator().pushNamedAndRemoveAll('/login')}
         >
           LogIn
         </TextLink>
         <TextLink
           style={{ color: Palette.primary, fontSize: 14, fontWeight: 600 }}
           onClick={() =>
-            void getNavigator().replace(<SignUpScreen provider={signIn} />, '/signUpScreen')
+            void getNavigator().replace(<SignUpScreen provider={signIn} />, '/sign-up')
           }
         >
           Register Now

@@ -66,7 +66,7 @@ export function LoginScreen({ provider }: { provider: SignInProvider }) {
       <div style={{ textAlign: 'right', marginTop: 10 }}>
         <TextLink
           style={{ color: Palette.labelGrey, fontSize: 13, textDecoration: 'underline' }}
-          onClick={() => void getNavigator().pushNamed('/forgetPassScreen', provider)}
+          onClick={() => void getNavigator().pushNamed('/forgotten-password', provider)}
         >
           Forgot the password?
         </TextLink>
@@ -96,7 +96,7 @@ export function LoginScreen({ provider }: { provider: SignInProvider }) {
         Don&apos;t have an account?
         <TextLink
           style={{ color: Palette.primary, fontWeight: 'bold' }}
-          onClick={() => void getNavigator().pushNamed('/signUpScreen', provider)}
+          onClick={() => void getNavigator().pushNamed('/sign-up', provider)}
         >
           {'\u00a0Sign Up'}
         </TextLink>

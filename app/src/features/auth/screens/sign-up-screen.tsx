@@ -122,7 +122,7 @@ export function SignUpScreen({ provider }: { provider: SignInProvider }) {
         {'Already have an account? '}
         <TextLink
           style={{ color: Palette.primary, fontWeight: 'bold' }}
-          onClick={() => void getNavigator().pushNamedAndRemoveAll('/loginScreen')}
+          onClick={() => void getNavigator().pushNamedAndRemoveAll('/login')}
         >
           Sign In
         </TextLink>

@@ -15,7 +15,7 @@ beforeEach(() => {
   policy = new PolicyProvider();
   deletion = new DeleteAccountProvider();
   const blank = () => createElement('div');
-  nav = new NavigatorService({ '/homeFrame': blank });
+  nav = new NavigatorService({ '/home': blank });
   navigatorKey.current = nav;
 });
 afterEach(() => vi.restoreAllMocks());
@@ -112,7 +112,7 @@ describe('PolicyScreen', () => {
     fireEvent.click(box('UPC-A', 'Change Prefix'));
     pickDigit('UPC-A', 'Any Digit', "Only if '0'");
     fireEvent.click(first.getByLabelText('Back'));
-    expect(nav.entries.map((e) => e.name)).toEqual(['/homeFrame']);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/home']);
     first.unmount();
 
     open();
@@ -122,12 +122,12 @@ describe('PolicyScreen', () => {
   });
 
   it('leaves one fresh home frame in place of every screen below', () => {
-    void nav.pushNamed('/homeFrame');
+    void nav.pushNamed('/home');
     void nav.push(createElement('div'));
     open();
     fireEvent.click(screen.getByLabelText('Back'));
     expect(nav.entries).toHaveLength(1);
-    expect(nav.top?.name).toBe('/homeFrame');
+    expect(nav.top?.name).toBe('/home');
   });
 
   it('asks the app-wide holder for the deletion dialog, and "Save Policy" changes nothing', async () => {

@@ -187,7 +187,7 @@ export function PolicyScreen(_props: PolicyScreenProps) {
   const deleteAccount = useProviderRead(DeleteAccountProvider);
 
   // One fresh home frame takes the place of everything below, so repeated visits never pile frames up.
-  const leave = () => void getNavigator().pushNamedAndRemoveAll('/homeFrame');
+  const leave = () => void getNavigator().pushNamedAndRemoveAll('/home');
 
   return (
     <IonPage>
