@@ -1,26 +1,25 @@
-import { session } from '../../core/api/session';
-import { endpointRecord } from '../../core/api/endpoint';
-import { RequestMethod, type QueryParameters } from '../../core/http/api-service';
-import { GetBatchForZReportModel, GetReportWithPeriodSelectionModel } from './models';
+import { DBID, endpointRecord, SessionID, type StoreQuery } from '../../core/api/endpoint';
+import { RequestMethod } from '../../core/http/api-service';
+import { readReportReply, readZReportBatchList, type ReportReply, type ZReportBatchList } from './models';
 
 export const ReportApi = {
   /** The batches of one business date ("MM/dd/yyyy"), for the Z report. */
-  getBatchForZReport(batchDate: string): Promise<GetBatchForZReportModel> {
+  zReportBatches(batchDate: string): Promise<ZReportBatchList> {
     return endpointRecord(
       {
         path: '/api/report/GetBatchForZReport',
         method: RequestMethod.get,
-        query: { SessionID: session.id, DBID: session.dbId, BatchDate: batchDate },
+        query: { SessionID, DBID, BatchDate: batchDate },
       },
-      GetBatchForZReportModel.fromJson,
+      readZReportBatchList,
     );
   },
 
   /** One report as text; the caller builds the whole query. */
-  getReportWithPeriodSelection(params: QueryParameters): Promise<GetReportWithPeriodSelectionModel> {
+  report(query: StoreQuery): Promise<ReportReply> {
     return endpointRecord(
-      { path: '/api/report/GetReportWithPeriodSelection', method: RequestMethod.get, query: params },
-      GetReportWithPeriodSelectionModel.fromJson,
+      { path: '/api/report/GetReportWithPeriodSelection', method: RequestMethod.get, query },
+      readReportReply,
     );
   },
 };

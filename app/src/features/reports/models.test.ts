@@ -1,15 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { RecordError } from '../../core/format/readers';
-import { GetBatchForZReportModel, GetReportWithPeriodSelectionModel } from './models';
+import {
+  readReportReply,
+  readZReportBatchList,
+  writeReportReply,
+  writeZReportBatch,
+  writeZReportBatchList,
+} from './models';
 
 describe('report records', () => {
   it('writes a report reply back with its six keys in order, absent ones as null', () => {
-    const model = GetReportWithPeriodSelectionModel.fromJson({
+    const model = readReportReply({
       Data: 'LINE 1\nLINE 2',
       StatusVal: true,
       ExtraData: { any: ['thing'] },
     });
-    expect(Object.entries(model.toJson())).toEqual([
+    expect(Object.entries(writeReportReply(model))).toEqual([
       ['StatusVal', true],
       ['StatusCode', null],
       ['StatusMsg', null],
@@ -20,9 +26,9 @@ describe('report records', () => {
   });
 
   it('keeps the batch list absent, not empty, when the reply has none', () => {
-    const model = GetBatchForZReportModel.fromJson({ StatusVal: true, StatusCode: 0 });
+    const model = readZReportBatchList({ StatusVal: true, StatusCode: 0 });
     expect(model.data).toBeUndefined();
-    expect(Object.keys(model.toJson())).toEqual([
+    expect(Object.keys(writeZReportBatchList(model))).toEqual([
       'StatusVal',
       'StatusCode',
       'StatusMsg',
@@ -32,21 +38,21 @@ describe('report records', () => {
   });
 
   it('reads batches in order and writes each back with its own keys', () => {
-    const model = GetBatchForZReportModel.fromJson({
+    const model = readZReportBatchList({
       Data: [{ text: '#7 Register 1', value: 7, value4: 'Register 1' }, {}],
     });
-    expect(model.data?.map((d) => d.toJson())).toEqual([
+    expect(model.data?.map(writeZReportBatch)).toEqual([
       { value: 7, text: '#7 Register 1', value1: null, value2: null, value3: null, value4: 'Register 1' },
       { value: null, text: null, value1: null, value2: null, value3: null, value4: null },
     ]);
   });
 
   it.each([
-    ['report text that is a number', () => GetReportWithPeriodSelectionModel.fromJson({ Data: 5 })],
-    ['a status that is text', () => GetReportWithPeriodSelectionModel.fromJson({ StatusVal: 'true' })],
-    ['batches that are not a list', () => GetBatchForZReportModel.fromJson({ Data: {} })],
-    ['a batch id with a fraction', () => GetBatchForZReportModel.fromJson({ Data: [{ value: 1.5 }] })],
-    ['a batch label that is a number', () => GetBatchForZReportModel.fromJson({ Data: [{ text: 3 }] })],
+    ['report text that is a number', () => readReportReply({ Data: 5 })],
+    ['a status that is text', () => readReportReply({ StatusVal: 'true' })],
+    ['batches that are not a list', () => readZReportBatchList({ Data: {} })],
+    ['a batch id with a fraction', () => readZReportBatchList({ Data: [{ value: 1.5 }] })],
+    ['a batch label that is a number', () => readZReportBatchList({ Data: [{ text: 3 }] })],
   ])('refuses the whole reply for %s', (_case, read) => {
     expect(read).toThrow(RecordError);
   });

@@ -1,112 +1,96 @@
-import {
-  readBool,
-  readInt,
-  readList,
-  readText,
-  type JsonMap,
-} from '../../core/format/readers';
+import { readEnvelope } from '../../core/api/endpoint';
+import { readInt, readList, readText, type JsonMap } from '../../core/format/readers';
 
-type Status = [
-  statusVal: boolean | undefined,
-  statusCode: number | undefined,
-  statusMsg: string | undefined,
-  sessionID: string | undefined,
-];
-
-/** The status keys both report replies begin with, in their order. */
-function readStatus(json: JsonMap): Status {
-  return [
-    readBool(json, 'StatusVal'),
-    readInt(json, 'StatusCode'),
-    readText(json, 'StatusMsg'),
-    readText(json, 'SessionID'),
-  ];
+/**
+ * A report reply as it came: its envelope's keys as sent (absent ones absent, so that it writes
+ * back as it arrived), the payload under "Data" and "ExtraData", never interpreted.
+ */
+interface ReportReplyAsSent<T> {
+  readonly statusVal?: boolean;
+  readonly statusCode?: number;
+  readonly statusMsg?: string;
+  readonly sessionID?: string;
+  readonly data?: T;
+  readonly extraData?: unknown;
 }
 
-/** A report reply: the status, the payload under "Data" and "ExtraData", never interpreted. */
-abstract class ReportReply<T> {
-  constructor(
-    readonly statusVal?: boolean,
-    readonly statusCode?: number,
-    readonly statusMsg?: string,
-    readonly sessionID?: string,
-    readonly data?: T,
-    readonly extraData?: unknown,
-  ) {}
+const sent = (json: JsonMap, key: string) => json[key] !== undefined && json[key] !== null;
 
-  /** The keys written back in the reply's order, "Data" as the caller writes it. */
-  protected writeWith(data: JsonMap): JsonMap {
-    return {
-      StatusVal: this.statusVal ?? null,
-      StatusCode: this.statusCode ?? null,
-      StatusMsg: this.statusMsg ?? null,
-      SessionID: this.sessionID ?? null,
-      ...data,
-      ExtraData: this.extraData ?? null,
-    };
-  }
+/** Reads the envelope once, by the record readers' rules, then "Data" by `data`. */
+function readReply<T>(json: JsonMap, data: (json: JsonMap) => T | undefined): ReportReplyAsSent<T> {
+  const envelope = readEnvelope(json);
+  return {
+    statusVal: sent(json, 'StatusVal') ? envelope.ok : undefined,
+    statusCode: envelope.code,
+    statusMsg: sent(json, 'StatusMsg') ? envelope.message : undefined,
+    sessionID: readText(json, 'SessionID'),
+    data: data(json),
+    extraData: json['ExtraData'],
+  };
+}
+
+/** The keys written back in the reply's order, "Data" as the caller writes it. */
+function writeReply(reply: ReportReplyAsSent<unknown>, data: JsonMap): JsonMap {
+  return {
+    StatusVal: reply.statusVal ?? null,
+    StatusCode: reply.statusCode ?? null,
+    StatusMsg: reply.statusMsg ?? null,
+    SessionID: reply.sessionID ?? null,
+    ...data,
+    ExtraData: reply.extraData ?? null,
+  };
 }
 
 /** Reply of the report request: the whole report as one text under "Data". */
-export class GetReportWithPeriodSelectionModel extends ReportReply<string> {
-  static fromJson(json: JsonMap): GetReportWithPeriodSelectionModel {
-    return new GetReportWithPeriodSelectionModel(
-      ...readStatus(json),
-      readText(json, 'Data'),
-      json['ExtraData'],
-    );
-  }
+export type ReportReply = ReportReplyAsSent<string>;
 
-  toJson(): JsonMap {
-    return this.writeWith({ Data: this.data ?? null });
-  }
+export function readReportReply(json: JsonMap): ReportReply {
+  return readReply(json, (j) => readText(j, 'Data'));
+}
+
+export function writeReportReply(reply: ReportReply): JsonMap {
+  return writeReply(reply, { Data: reply.data ?? null });
 }
 
 /** One batch of a business date, as the Z report's batch list shows it. */
-export class Data {
-  constructor(
-    readonly value?: number,
-    readonly text?: string,
-    readonly value1?: string,
-    readonly value2?: string,
-    readonly value3?: string,
-    readonly value4?: string,
-  ) {}
+export interface ZReportBatch {
+  readonly value?: number;
+  readonly text?: string;
+  readonly value1?: string;
+  readonly value2?: string;
+  readonly value3?: string;
+  readonly value4?: string;
+}
 
-  static fromJson(json: JsonMap): Data {
-    return new Data(
-      readInt(json, 'value'),
-      readText(json, 'text'),
-      readText(json, 'value1'),
-      readText(json, 'value2'),
-      readText(json, 'value3'),
-      readText(json, 'value4'),
-    );
-  }
+export function readZReportBatch(json: JsonMap): ZReportBatch {
+  return {
+    value: readInt(json, 'value'),
+    text: readText(json, 'text'),
+    value1: readText(json, 'value1'),
+    value2: readText(json, 'value2'),
+    value3: readText(json, 'value3'),
+    value4: readText(json, 'value4'),
+  };
+}
 
-  toJson(): JsonMap {
-    return {
-      value: this.value ?? null,
-      text: this.text ?? null,
-      value1: this.value1 ?? null,
-      value2: this.value2 ?? null,
-      value3: this.value3 ?? null,
-      value4: this.value4 ?? null,
-    };
-  }
+export function writeZReportBatch(batch: ZReportBatch): JsonMap {
+  return {
+    value: batch.value ?? null,
+    text: batch.text ?? null,
+    value1: batch.value1 ?? null,
+    value2: batch.value2 ?? null,
+    value3: batch.value3 ?? null,
+    value4: batch.value4 ?? null,
+  };
 }
 
 /** Reply of the batch request; without "Data" the list is absent, not empty. */
-export class GetBatchForZReportModel extends ReportReply<Data[]> {
-  static fromJson(json: JsonMap): GetBatchForZReportModel {
-    return new GetBatchForZReportModel(
-      ...readStatus(json),
-      readList(json, 'Data', Data.fromJson),
-      json['ExtraData'],
-    );
-  }
+export type ZReportBatchList = ReportReplyAsSent<ZReportBatch[]>;
 
-  toJson(): JsonMap {
-    return this.writeWith(this.data ? { Data: this.data.map((d) => d.toJson()) } : {});
-  }
+export function readZReportBatchList(json: JsonMap): ZReportBatchList {
+  return readReply(json, (j) => readList(j, 'Data', readZReportBatch));
+}
+
+export function writeZReportBatchList(list: ZReportBatchList): JsonMap {
+  return writeReply(list, list.data ? { Data: list.data.map(writeZReportBatch) } : {});
 }

@@ -50,7 +50,7 @@ describe('report requests', () => {
   ])('%s on "Today" sends the thirteen keys in order', async (_title, type) => {
     const p = new ReportProvider(() => WED_5_JUNE);
     p.updateSelectedPeriod('1');
-    await p.getReportWithPeriodSelectionApi(
+    await p.loadReport(
       p.selectedBatch,
       type,
       p.endDateText,
@@ -69,13 +69,13 @@ describe('report requests', () => {
       ['StartDate', '06/05/2024'],
       ['Period', '1'],
     ]);
-    expect(p.reportModel?.data).toBe('REPORT');
-    expect(p.reportLoader).toBe(false);
+    expect(p.report?.data).toBe('REPORT');
+    expect(p.loadingReport).toBe(false);
   });
 
   it('sends the Z report with its batch, the business date twice and period "0"', async () => {
     const p = new ReportProvider(() => WED_5_JUNE);
-    await p.getReportWithPeriodSelectionApi('17', '6', '06/01/2024', '06/01/2024', '0');
+    await p.loadReport('17', '6', '06/01/2024', '06/01/2024', '0');
     expect(sentQuery().slice(5)).toEqual([
       ['ZBatchID', '17'],
       ['IsDecending', 'true'],
@@ -100,34 +100,34 @@ describe('report requests', () => {
       },
     }));
     const p = new ReportProvider(() => WED_5_JUNE);
-    await p.getBatchForZReportApi('06/01/2024');
+    await p.loadBatches('06/01/2024');
     expect(sentQuery()).toEqual([
       ['SessionID', 'sess-1'],
       ['DBID', 'db-7'],
       ['BatchDate', '06/01/2024'],
     ]);
-    expect(p.batchForZReportModel?.data?.map((b) => [b.value, b.text])).toEqual([
+    expect(p.batchList?.data?.map((b) => [b.value, b.text])).toEqual([
       [12, '#12 Register 1'],
       [3, '#3 Register 2'],
     ]);
-    expect(p.batchLoader).toBe(false);
+    expect(p.loadingBatches).toBe(false);
   });
 
   it('keeps the last report and frees the button when a reply cannot be read', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const p = new ReportProvider(() => WED_5_JUNE);
-    await p.getReportWithPeriodSelectionApi(undefined, '3', '06/05/2024', '06/05/2024', '1');
+    await p.loadReport(undefined, '3', '06/05/2024', '06/05/2024', '1');
     server.requests.length = 0;
     server.handle(() => ({ body: { StatusVal: true, Data: 42 } }));
-    await p.getReportWithPeriodSelectionApi(undefined, '3', '06/05/2024', '06/05/2024', '1');
-    expect(p.reportModel?.data).toBe('REPORT');
-    expect(p.reportLoader).toBe(false);
+    await p.loadReport(undefined, '3', '06/05/2024', '06/05/2024', '1');
+    expect(p.report?.data).toBe('REPORT');
+    expect(p.loadingReport).toBe(false);
   });
 
   it('holds a failed reply, so the report and the share button go away', async () => {
     server.handle(() => ({ body: { StatusVal: false, StatusCode: 1, StatusMsg: 'No access' } }));
     const p = new ReportProvider(() => WED_5_JUNE);
-    await p.getReportWithPeriodSelectionApi(undefined, '3', '06/05/2024', '06/05/2024', '1');
-    expect(p.reportModel?.statusVal).toBe(false);
+    await p.loadReport(undefined, '3', '06/05/2024', '06/05/2024', '1');
+    expect(p.report?.statusVal).toBe(false);
   });
 });

@@ -8,14 +8,14 @@ function texts(p: ReportProvider) {
     period: p.selectedPeriod,
     start: `${p.startDateText} ${p.startTimeText}`,
     end: `${p.endDateText} ${p.endTimeText}`,
-    date: p.dateController,
+    date: p.zReportDate,
   };
 }
 
 describe('ReportProvider period selection', () => {
   it('opens on "Today": start of the day to now to the minute', () => {
     const p = new ReportProvider(() => WED_5_JUNE);
-    p.resetProviderData();
+    p.reset();
     p.updateSelectedPeriod('1');
     expect(texts(p)).toEqual({
       period: '1',
@@ -64,7 +64,7 @@ describe('ReportProvider period selection', () => {
     p.setPeriodSearchText('x');
     let notified = 0;
     p.addListener(() => notified++);
-    p.resetProviderData();
+    p.reset();
     expect(notified).toBe(1);
     expect(texts(p)).toEqual({ period: undefined, start: ' ', end: ' ', date: '' });
     expect([p.selectedBatch, p.startDateTime, p.endDateTime, p.periodSearchController]).toEqual([

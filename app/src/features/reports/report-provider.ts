@@ -1,8 +1,8 @@
+import { DBID, SessionID, userID, type StoreQuery } from '../../core/api/endpoint';
 import { dateText } from '../../core/format/periods';
 import { LocalStorageServices } from '../../core/storage/local-storage-services';
-import type { QueryParameters } from '../../core/http/api-service';
 import { ReportApi } from './api';
-import type { GetBatchForZReportModel, GetReportWithPeriodSelectionModel } from './models';
+import type { ZReportBatchList, ReportReply } from './models';
 import { PeriodChoice } from '../../common/period/period-choice';
 
 /**
@@ -13,13 +13,13 @@ import { PeriodChoice } from '../../common/period/period-choice';
 export class ReportProvider extends PeriodChoice {
   static readonly holderName = 'ReportProvider';
 
-  batchLoader = false;
-  reportLoader = false;
-  batchForZReportModel?: GetBatchForZReportModel;
-  reportModel?: GetReportWithPeriodSelectionModel;
-  batchSearchController = '';
+  loadingBatches = false;
+  loadingReport = false;
+  batchList?: ZReportBatchList;
+  report?: ReportReply;
+  batchSearch = '';
   /** The Z report's date field; always the start date as "MM/dd/yyyy". */
-  dateController = '';
+  zReportDate = '';
   selectedBatch?: string;
 
   /**
@@ -30,7 +30,7 @@ export class ReportProvider extends PeriodChoice {
 
   /** The Z report's date field follows the start date. */
   override updateStartDateTime(dateTime: Date | undefined, isSelected = false): void {
-    if (dateTime) this.dateController = dateText(dateTime);
+    if (dateTime) this.zReportDate = dateText(dateTime);
     super.updateStartDateTime(dateTime, isSelected);
   }
 
@@ -40,68 +40,66 @@ export class ReportProvider extends PeriodChoice {
   }
 
   setBatchSearchText(text: string): void {
-    this.batchSearchController = text;
+    this.batchSearch = text;
     this.notifyListeners();
   }
 
-  resetProviderData(): void {
+  reset(): void {
     // A list still on its way for the last screen is not this screen's.
     this.latestBatchRequest++;
-    this.batchLoader = false;
-    this.reportLoader = false;
-    this.batchForZReportModel = undefined;
-    this.reportModel = undefined;
+    this.loadingBatches = false;
+    this.loadingReport = false;
+    this.batchList = undefined;
+    this.report = undefined;
     this.clearPeriod();
-    this.batchSearchController = '';
-    this.dateController = '';
+    this.batchSearch = '';
+    this.zReportDate = '';
     this.selectedBatch = undefined;
     this.notifyListeners();
   }
 
-  setGetReportWithPeriodSelectionModelData(model: GetReportWithPeriodSelectionModel | undefined): void {
-    this.reportModel = model;
+  setReport(model: ReportReply | undefined): void {
+    this.report = model;
     this.notifyListeners();
   }
 
-  setGetBatchForZReportData(model: GetBatchForZReportModel | undefined): void {
-    this.batchForZReportModel = model;
+  setBatchList(model: ZReportBatchList | undefined): void {
+    this.batchList = model;
     this.notifyListeners();
   }
 
   /** Fetches one report; the session values are read now, when the query is built. */
-  async getReportWithPeriodSelectionApi(
+  async loadReport(
     batchId: string | undefined,
     reportType: string,
     endDate: string,
     startDate: string,
     periodId: string,
   ): Promise<void> {
-    const params: QueryParameters = {
-      SessionID: LocalStorageServices.getSessionId(),
-      DBID: LocalStorageServices.getDbId(),
+    const query: StoreQuery = {
+      SessionID,
+      DBID,
       StoreName: LocalStorageServices.getStoreName(),
       EmailID: LocalStorageServices.getEmailId(),
       SendEmail: 'false',
       ZBatchID: batchId ?? '0',
       IsDecending: 'true',
       IsAmount: 'true',
-      EmpID: LocalStorageServices.getUserIDKey(),
+      EmpID: userID,
       rptType: reportType,
       EndDate: endDate,
       StartDate: startDate,
       Period: periodId,
     };
-    this.reportLoader = true;
+    this.loadingReport = true;
     this.notifyListeners();
     try {
-      this.setGetReportWithPeriodSelectionModelData(
-        await ReportApi.getReportWithPeriodSelection(params),
-      );
+      this.setReport(await ReportApi.report(query));
     } catch (error) {
       // The last report stays, and the button is usable again.
-      console.error('Error in getReportWithPeriodSelectionApi: ', error);
+      console.error('Error in loadReport: ', error);
     } finally {
-      this.reportLoader = false;
+      this.loadingReport = false;
       this.notifyListeners();
     }
   }
@@ -110,18 +108,18 @@ export class ReportProvider extends PeriodChoice {
    * Fetches the batches of one business date ("MM/dd/yyyy"). The list and its loader belong
    * to the latest request; an earlier one that ends later changes neither.
    */
-  async getBatchForZReportApi(batchDate: string): Promise<void> {
+  async loadBatches(batchDate: string): Promise<void> {
     const request = ++this.latestBatchRequest;
-    this.batchLoader = true;
+    this.loadingBatches = true;
     this.notifyListeners();
     try {
-      const reply = await ReportApi.getBatchForZReport(batchDate);
-      if (request === this.latestBatchRequest) this.setGetBatchForZReportData(reply);
+      const reply = await ReportApi.zReportBatches(batchDate);
+      if (request === this.latestBatchRequest) this.setBatchList(reply);
     } catch (error) {
-      console.error('Error in getBatchForZReportApi: ', error);
+      console.error('Error in loadBatches: ', error);
     } finally {
       if (request === this.latestBatchRequest) {
-        this.batchLoader = false;
+        this.loadingBatches = false;
         this.notifyListeners();
       }
     }

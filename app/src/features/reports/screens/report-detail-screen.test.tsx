@@ -5,7 +5,7 @@ import { platform } from '../../../core/platform';
 import type { FakePlatform } from '../../../core/platform/fake-platform';
 import { ProviderScope, provide } from '../../../core/state/provider-scope';
 import { ReportApi } from '../api';
-import { GetBatchForZReportModel, GetReportWithPeriodSelectionModel } from '../models';
+import { readReportReply, readZReportBatchList, type ZReportBatchList } from '../models';
 import { ReportProvider } from '../report-provider';
 import { ReportDetailScreen } from './report-detail-screen';
 
@@ -16,21 +16,21 @@ vi.mock('../../../ui/form', async (original) => ({
   openDatePicker: () => Promise.resolve(pickedDate.next),
 }));
 
-let fetchReport: MockInstance<typeof ReportApi.getReportWithPeriodSelection>;
-let fetchBatches: MockInstance<typeof ReportApi.getBatchForZReport>;
+let fetchReport: MockInstance<typeof ReportApi.report>;
+let fetchBatches: MockInstance<typeof ReportApi.zReportBatches>;
 let holder: ReportProvider;
 let toasts: string[];
 
-const reply = (json: Record<string, unknown>) => GetReportWithPeriodSelectionModel.fromJson(json);
+const reply = (json: Record<string, unknown>) => readReportReply(json);
 const batchesOf = (...labels: string[]) =>
-  GetBatchForZReportModel.fromJson({
+  readZReportBatchList({
     StatusVal: true,
     Data: labels.map((text, i) => ({ value: i + 1, text })),
   });
 
 beforeEach(() => {
-  fetchReport = vi.spyOn(ReportApi, 'getReportWithPeriodSelection');
-  fetchBatches = vi.spyOn(ReportApi, 'getBatchForZReport').mockResolvedValue(batchesOf());
+  fetchReport = vi.spyOn(ReportApi, 'report');
+  fetchBatches = vi.spyOn(ReportApi, 'zReportBatches').mockResolvedValue(batchesOf());
   holder = new ReportProvider(() => new Date(2024, 5, 5, 14, 37, 52));
   toasts = [];
   subscribeToasts((m) => {
@@ -56,7 +56,7 @@ async function viewReport() {
 
 describe('ReportDetailScreen', () => {
   it('opens on "Today" with nothing of the last report left', async () => {
-    holder.setGetReportWithPeriodSelectionModelData(reply({ StatusVal: true, Data: 'OLD' }));
+    holder.setReport(reply({ StatusVal: true, Data: 'OLD' }));
     holder.updateSelectedPeriod('6');
     await open('Sales Summary Report', '3');
     expect(screen.getByRole('button', { name: 'Select Period: Today' })).toBeTruthy();
@@ -108,8 +108,8 @@ describe('ReportDetailScreen', () => {
   it('finds a batch by the start of its number, not by its label', async () => {
     await open('Z Report', '6');
     await act(async () => {
-      holder.setGetBatchForZReportData(
-        GetBatchForZReportModel.fromJson({
+      holder.setBatchList(
+        readZReportBatchList({
           StatusVal: true,
           Data: [
             { value: 12, text: '#12 Register 1' },
@@ -148,7 +148,7 @@ describe('ReportDetailScreen', () => {
   });
 
   it('never shows the list of an earlier day under a day picked since', async () => {
-    let answerToday!: (model: GetBatchForZReportModel) => void;
+    let answerToday!: (model: ZReportBatchList) => void;
     fetchBatches.mockImplementationOnce(() => new Promise((resolve) => (answerToday = resolve)));
     fetchBatches.mockResolvedValueOnce(batchesOf('#7 May the 20th'));
     await open('Z Report', '6');
@@ -179,7 +179,7 @@ describe('ReportDetailScreen', () => {
     await open('Z Report', '6');
     act(() => {
       holder.updateSelectedBatch('12');
-      holder.setGetReportWithPeriodSelectionModelData(reply({ StatusVal: true, Data: 'Z 12' }));
+      holder.setReport(reply({ StatusVal: true, Data: 'Z 12' }));
     });
     pickedDate.next = new Date(2024, 4, 20);
     await act(async () => {
@@ -187,7 +187,7 @@ describe('ReportDetailScreen', () => {
     });
     expect(fetchBatches).toHaveBeenCalledWith('05/20/2024');
     expect(screen.getByRole('textbox', { name: 'Select Date' })).toHaveProperty('value', '05/20/2024');
-    expect([holder.selectedBatch, holder.reportModel, holder.selectedPeriod]).toEqual([
+    expect([holder.selectedBatch, holder.report, holder.selectedPeriod]).toEqual([
       undefined,
       undefined,
       '1',

@@ -50,20 +50,20 @@ function dropFocus(): void {
 }
 
 function ZReportSelection({ provider }: { provider: ReportProvider }) {
-  const batches = provider.batchForZReportModel?.data ?? [];
+  const batches = provider.batchList?.data ?? [];
   const pickDate = async () => {
     const picked = await openDatePicker(provider.startDateTime);
     if (!picked) return;
     provider.updateStartDateTime(picked);
     provider.updateSelectedBatch(undefined);
-    provider.setGetReportWithPeriodSelectionModelData(undefined);
+    provider.setReport(undefined);
     // The last day's batches are no choice for this day, even when its list cannot be fetched.
-    provider.setGetBatchForZReportData(undefined);
-    void provider.getBatchForZReportApi(dateText(picked));
+    provider.setBatchList(undefined);
+    void provider.loadBatches(dateText(picked));
   };
   return (
     <>
-      <DateTextField value={provider.dateController} onCalendarPress={() => void pickDate()} />
+      <DateTextField value={provider.zReportDate} onCalendarPress={() => void pickDate()} />
       <div style={heading}>Select Batch</div>
       <CustomDropdown
         hint="Select Batch"
@@ -71,9 +71,9 @@ function ZReportSelection({ provider }: { provider: ReportProvider }) {
         items={batches.map((b) => ({ value: String(b.value ?? ''), label: b.text ?? String(b.value ?? '') }))}
         value={provider.selectedBatch}
         onChange={(v) => provider.updateSelectedBatch(v)}
-        loading={provider.batchLoader}
+        loading={provider.loadingBatches}
         searchable
-        searchText={provider.batchSearchController}
+        searchText={provider.batchSearch}
         onSearchTextChange={(t) => provider.setBatchSearchText(t)}
         searchMatch={(item, query) => item.value.startsWith(query)}
       />
@@ -94,19 +94,19 @@ export function ReportDetailScreen({
 
   // Before the first paint, so the last screen's report never flashes up.
   useLayoutEffect(() => {
-    provider.resetProviderData();
+    provider.reset();
     provider.updateSelectedPeriod('1');
   }, [provider]);
 
   // The Z report opens on today's date, so the batches offered are today's from the start.
   useEffect(() => {
-    if (isZReport) void provider.getBatchForZReportApi(provider.dateController);
+    if (isZReport) void provider.loadBatches(provider.zReportDate);
   }, [provider, isZReport]);
 
   const viewReport = () => {
     dropFocus();
     if (!isZReport) {
-      void provider.getReportWithPeriodSelectionApi(
+      void provider.loadReport(
         provider.selectedBatch,
         reportType,
         provider.endDateTime ? dateText(provider.endDateTime) : '',
@@ -119,16 +119,16 @@ export function ReportDetailScreen({
       showToast('Select Batch to View Report');
       return;
     }
-    void provider.getReportWithPeriodSelectionApi(
+    void provider.loadReport(
       provider.selectedBatch,
       Z_REPORT_TYPE,
-      provider.dateController,
-      provider.dateController,
+      provider.zReportDate,
+      provider.zReportDate,
       '0',
     );
   };
 
-  const model = provider.reportModel;
+  const model = provider.report;
   const shown = model?.statusVal === true;
 
   return (
@@ -137,7 +137,7 @@ export function ReportDetailScreen({
       <IonContent style={styles.greyPage}>
         {isZReport ? <ZReportSelection provider={provider} /> : <PeriodSelection provider={provider} />}
         <div style={actionRow}>
-          {provider.reportLoader ? (
+          {provider.loadingReport ? (
             CommonMethods.buttonLoader(Palette.reportGreen)
           ) : (
             <button type="button" style={viewButton} onClick={viewReport}>
@@ -145,7 +145,7 @@ export function ReportDetailScreen({
             </button>
           )}
         </div>
-        {!provider.reportLoader && shown && <ReportCard text={model.data ?? 'No Data Available'} />}
+        {!provider.loadingReport && shown && <ReportCard text={model.data ?? 'No Data Available'} />}
         {shown && (
           <button
             type="button"
