@@ -1,4 +1,5 @@
 import { cleanup, configure } from '@testing-library/react';
+import pageConsole from 'node:console';
 import { afterEach, beforeEach } from 'vitest';
 import { session } from '../src/core/api/session';
 import { navigatorKey } from '../src/core/navigation/navigator';
@@ -17,6 +18,18 @@ if (typeof CSSStyleSheet !== 'undefined') {
     replaceSync.call(this, text ?? '');
   };
 }
+
+// The test page prints what a browser's console would for a request: a line for each reply that is not
+// OK and every failed connection with its stack. Tests answer with failures on purpose, so those lines
+// only bury a real failure; the page was handed Node's own console, not the one each test's log goes to.
+const pageError = pageConsole.error.bind(pageConsole);
+const requestNoise = (first: unknown) =>
+  (typeof first === 'string' && /^[A-Z]+ \S+ \d{3} \(.*\)$/.test(first)) ||
+  (first instanceof Error && 'code' in first && 'syscall' in first) ||
+  (first instanceof Error && (first as { code?: unknown }).code === 'ECONNRESET');
+pageConsole.error = (...data: unknown[]) => {
+  if (!requestNoise(data[0])) pageError(...data);
+};
 
 // findBy and waitFor wait for what a step needs; on a busy machine that may take more than a second.
 configure({ asyncUtilTimeout: 10_000 });
