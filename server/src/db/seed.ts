@@ -143,6 +143,8 @@ export async function seedNewStore(
   dbid: string,
   userIds: number[],
   now: Date,
+  /** Run in the last step's own transaction, so "done" is kept only with the last contents. */
+  whenDone: () => void = () => {},
 ): Promise<void> {
   const rng = new Prng(SEED).fork(`new-${dbid}`);
   const steps = storeContents(
@@ -153,7 +155,11 @@ export async function seedNewStore(
     { itemCount: 150, days: 60, dailyTransactions: 25 },
     now,
   );
-  const step = db.transaction(() => steps.next().done);
+  const step = db.transaction(() => {
+    const done = steps.next().done;
+    if (done) whenDone();
+    return done;
+  });
   while (!step()) await new Promise((resolve) => setImmediate(resolve));
 }
 

@@ -7,12 +7,35 @@ export interface Principal {
   limit: number;
   /** Counted and slowed but never locked: a name tried from everywhere, which its owner needs. */
   slowOnly?: boolean;
+  /**
+   * Its count is never cleared by a success, only by the end of the lock it led to (a PIN pad,
+   * where one user's right PIN says nothing about another's guesses).
+   */
+  endsWithLock?: boolean;
+}
+
+/** What a slowed try hears after its wait: be checked now, too late (refused unchecked), or gone. */
+export type Turn = 'now' | 'too-late' | 'gone';
+
+/** The longest any try of a slowed name waits; far below the time a connection is given. */
+export const SLOWEST_WAIT_MS = 5_000;
+
+interface PacedTry {
+  pace: number;
+  deadline: number;
+  settle(turn: Turn): void;
+}
+
+/** The tries of one slowed name waiting to be checked, one each pace. */
+interface Lane {
+  lastAt: number;
+  waiting: PacedTry[];
+  timer?: NodeJS.Timeout;
 }
 
 const LONGEST_LOCK_MS = 60 * 60_000;
-// Beyond its limit, each try of a slowed name waits its turn behind the one before.
+// Beyond its limit, a slowed name is checked once a pace, each pace twice as long as the last.
 const FIRST_PACE_MS = 500;
-const LONGEST_PACE_MS = 15_000;
 // A mistake made a day ago is not part of today's run of wrong tries.
 const FORGET_AFTER_MS = 24 * 60 * 60_000;
 
@@ -22,8 +45,8 @@ const FORGET_AFTER_MS = 24 * 60 * 60_000;
  * the first of them is counted; a success then clears the count of who signed in.
  */
 export class Lockout {
-  /** When the next try of each slowed name may be checked. */
-  private readonly turns = new Map<string, number>();
+  /** The slowed names' tries waiting for their turn, and when each name was last checked. */
+  private readonly lanes = new Map<string, Lane>();
   private readonly select;
   private readonly upsert;
   private readonly remove;
@@ -33,6 +56,8 @@ export class Lockout {
     db: Db,
     private readonly firstLockMs: number,
     private readonly now: () => Date,
+    /** The longest a slowed try waits, and the longest pace. */
+    private readonly slowestMs = SLOWEST_WAIT_MS,
   ) {
     this.select = db.prepare(
       'SELECT failures, last_failure_at AS lastFailure, locked_until AS lockedUntil FROM sign_in_failures WHERE principal = ?',
@@ -61,22 +86,69 @@ export class Lockout {
   }
 
   /**
-   * How long this try of a slowed name must wait: nothing within its limit, then its turn behind
-   * the tries before it, each turn twice as long as the last, so guesses from many addresses
-   * together get no further than a few a minute. Call it after `countFailure`.
+   * This try's turn at a slowed name: at once within its limit, then one try a pace, the pace
+   * doubling with each wrong try, so guesses from many addresses together get no further than a
+   * few a minute. Only tries still waiting hold a place, so a try whose client left reserves
+   * nothing; and none waits longer than the slowest wait: a try that would is told "too late" at
+   * once. Call it after `countFailure`.
    */
-  waitFor(principal: Principal): number {
+  turn(principal: Principal, signal?: AbortSignal): Promise<Turn> {
     const failures = this.row(principal.key)?.failures ?? 0;
-    if (failures <= principal.limit) return 0;
+    if (failures <= principal.limit) return Promise.resolve('now');
+    if (signal?.aborted) return Promise.resolve('gone');
     const at = Date.now();
+    for (const [key, lane] of this.lanes) {
+      if (lane.waiting.length === 0 && lane.lastAt + this.slowestMs < at) this.lanes.delete(key);
+    }
     const pace = Math.min(
-      LONGEST_PACE_MS,
-      FIRST_PACE_MS * 2 ** Math.min(failures - principal.limit - 1, 10),
+      this.slowestMs,
+      FIRST_PACE_MS * 2 ** Math.min(failures - principal.limit - 1, 20),
     );
-    for (const [key, turn] of this.turns) if (turn <= at) this.turns.delete(key);
-    const turn = Math.max(at, this.turns.get(principal.key) ?? 0);
-    this.turns.set(principal.key, turn + pace);
-    return turn - at;
+    const lane = this.lanes.get(principal.key) ?? { lastAt: 0, waiting: [] };
+    this.lanes.set(principal.key, lane);
+    return new Promise<Turn>((resolve) => {
+      const leave = () => {
+        const index = lane.waiting.indexOf(paced);
+        if (index < 0) return;
+        lane.waiting.splice(index, 1);
+        paced.settle('gone');
+        this.pump(lane);
+      };
+      const paced: PacedTry = {
+        pace,
+        deadline: at + this.slowestMs,
+        settle: (turn) => {
+          signal?.removeEventListener('abort', leave);
+          resolve(turn);
+        },
+      };
+      lane.waiting.push(paced);
+      signal?.addEventListener('abort', leave, { once: true });
+      this.pump(lane);
+    });
+  }
+
+  /** Lets the next waiting try go when its pace has passed, or tells it it would wait too long. */
+  private pump(lane: Lane): void {
+    clearTimeout(lane.timer);
+    lane.timer = undefined;
+    const at = Date.now();
+    while (lane.waiting.length > 0) {
+      const next = lane.waiting[0];
+      const due = lane.lastAt + next.pace;
+      if (due <= at) {
+        lane.lastAt = at;
+        lane.waiting.shift();
+        next.settle('now');
+      } else if (due > next.deadline) {
+        lane.waiting.shift();
+        next.settle('too-late');
+      } else {
+        lane.timer = setTimeout(() => this.pump(lane), due - at);
+        lane.timer.unref();
+        return;
+      }
+    }
   }
 
   /** Counts a try as wrong; the limit reached, each further one locks twice as long. */
@@ -84,9 +156,13 @@ export class Lockout {
     const at = this.now().getTime();
     // Names tried once and never again would otherwise pile up.
     this.sweep.run(at - FORGET_AFTER_MS, at);
-    for (const { key, limit, slowOnly } of principals) {
+    for (const { key, limit, slowOnly, endsWithLock } of principals) {
       const row = this.row(key);
-      const before = row && at - row.lastFailure < FORGET_AFTER_MS ? row.failures : 0;
+      const lockOver = row !== undefined && row.lockedUntil > 0 && row.lockedUntil <= at;
+      const before =
+        row && at - row.lastFailure < FORGET_AFTER_MS && !(endsWithLock && lockOver)
+          ? row.failures
+          : 0;
       const failures = before + 1;
       const lockMs =
         slowOnly || failures < limit

@@ -6,6 +6,7 @@ import { reportTotals } from './005-report-totals.ts';
 import { signInGuard } from './006-sign-in-guard.ts';
 import { signUpAndDevices } from './007-sign-up-and-devices.ts';
 import { catalogueVersions } from './008-catalogue-versions.ts';
+import { storesBeingMade } from './010-stores-being-made.ts';
 
 /** In order; a database at user_version N has had the first N applied. Never edit a shipped one: add a new one. */
 export const migrations: readonly string[] = [
@@ -17,4 +18,5 @@ export const migrations: readonly string[] = [
   signInGuard,
   signUpAndDevices,
   catalogueVersions,
+  storesBeingMade,
 ];
