@@ -13,29 +13,32 @@ import { fail, sessionExpired } from './http/replies.ts';
 import { logUrl } from './http/request-log.ts';
 import * as account from './routes/account.ts';
 import * as auth from './routes/auth.ts';
-import * as dashboard from './routes/dashboard.ts';
-import * as itemHistory from './routes/item-history.ts';
-import * as items from './routes/items.ts';
-import * as purchaseBills from './routes/purchase-bills.ts';
-import * as purchaseOrders from './routes/purchase-orders.ts';
-import * as reports from './routes/reports.ts';
+import * as itemHistory from './routes/catalogue/item-history.ts';
+import * as itemList from './routes/catalogue/item-list.ts';
+import * as pickLists from './routes/catalogue/pick-lists.ts';
+import * as productWrites from './routes/catalogue/product-writes.ts';
+import * as purchaseBills from './routes/purchasing/purchase-bills.ts';
+import * as purchaseOrders from './routes/purchasing/purchase-orders.ts';
+import * as dashboard from './routes/reports/dashboard.ts';
+import * as salesReports from './routes/reports/sales-reports.ts';
 import * as stockCount from './routes/stock-count.ts';
+import { registerStoreScoped, type RouteModule } from './routes/store-scoped.ts';
 import { SessionStore } from './sessions.ts';
 
-export interface RouteModule {
-  register(app: FastifyInstance, ctx: AppContext): void;
-}
+/** Sign-in and registration, which come before any session. */
+const publicRoutes: RouteModule[] = [auth, account];
 
-const routeModules: RouteModule[] = [
-  auth,
-  account,
+/** Everything of one store, behind the one session check. */
+const storeRoutes: RouteModule[] = [
   dashboard,
-  items,
+  pickLists,
+  itemList,
+  productWrites,
   purchaseOrders,
   purchaseBills,
   stockCount,
   itemHistory,
-  reports,
+  salesReports,
 ];
 
 /**
@@ -226,7 +229,8 @@ export function buildServer(config: Config): FastifyInstance {
   // Registered as a plugin so they load after compression, which then covers every reply.
   app.register(async (routes) => {
     routes.get('/healthz', async () => ({ ok: true }));
-    for (const module of routeModules) module.register(routes, ctx);
+    for (const module of publicRoutes) module.register(routes, ctx);
+    registerStoreScoped(routes, ctx, storeRoutes);
     serveApp(routes, config.staticDir);
   });
   return app;

@@ -24,6 +24,11 @@ export interface Config {
   requestTimeoutSeconds: number;
   /** Stores whose full item list is kept ready, compressed; 0 builds it for every request. */
   keptItemLists: number;
+  /**
+   * The least time between two builds of one store's full item list; a build also waits ten times
+   * as long as the last one took, so a loop of changes cannot keep the back office building it.
+   */
+  itemListRebuildMs: number;
   staticDir: string;
   demo: DemoAccounts;
   /** Where the one-line request log goes; secrets are masked before it is called. */
@@ -76,6 +81,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     lockoutSeconds: wholeNumber(env, 'BACKOFFICE_LOCKOUT_SECONDS', 60, 3600),
     requestTimeoutSeconds: wholeNumber(env, 'BACKOFFICE_REQUEST_TIMEOUT_SECONDS', 30, 600),
     keptItemLists: wholeNumber(env, 'BACKOFFICE_KEPT_ITEM_LISTS', 8, 1000, 0),
+    itemListRebuildMs: wholeNumber(env, 'BACKOFFICE_ITEM_LIST_REBUILD_MS', 0, 60_000, 0),
     staticDir: path.resolve(
       text(env, 'BACKOFFICE_STATIC_DIR', path.join(serverRoot, '..', 'app', 'dist')),
     ),

@@ -1,7 +1,7 @@
 import { center, money, quantity, REPORT_WIDTH, row, rule } from '../reports/layout.ts';
 import { formatStored, usDate } from '../util/dates.ts';
 import { PERIOD_NAMES } from '../util/periods.ts';
-import type { HistoryData } from './history-data.ts';
+import type { HistoryRows } from './history-rows.ts';
 
 export const HISTORY_TYPES = {
   '1': 'SALES',
@@ -46,7 +46,7 @@ function heading(request: HistoryRequest): string[] {
   ];
 }
 
-function sales(data: HistoryData, dbid: string, r: HistoryRequest): string[] {
+function sales(data: HistoryRows, dbid: string, r: HistoryRequest): string[] {
   const days = data.saleDays(dbid, r.sku, r.from, r.to);
   if (days.length === 0) return ['No sales in this period'];
   const qty = days.reduce((sum, d) => sum + d.qty, 0);
@@ -69,7 +69,7 @@ function sales(data: HistoryData, dbid: string, r: HistoryRequest): string[] {
   ];
 }
 
-function purchases(data: HistoryData, dbid: string, r: HistoryRequest): string[] {
+function purchases(data: HistoryRows, dbid: string, r: HistoryRequest): string[] {
   const entries = data.purchaseEntries(dbid, r.sku, r.from, r.to);
   if (entries.length === 0) return ['No purchases in this period'];
   const qty = entries.reduce((sum, e) => sum + e.qty, 0);
@@ -92,7 +92,7 @@ function purchases(data: HistoryData, dbid: string, r: HistoryRequest): string[]
   ];
 }
 
-function prices(data: HistoryData, dbid: string, r: HistoryRequest): string[] {
+function prices(data: HistoryRows, dbid: string, r: HistoryRequest): string[] {
   const entries = data.priceEntries(dbid, r.sku, r.from, r.to);
   if (entries.length === 0) return ['No price changes in this period'];
   return [
@@ -118,7 +118,7 @@ function prices(data: HistoryData, dbid: string, r: HistoryRequest): string[] {
   ];
 }
 
-function quantities(data: HistoryData, dbid: string, r: HistoryRequest): string[] {
+function quantities(data: HistoryRows, dbid: string, r: HistoryRequest): string[] {
   const entries = data.qtyEntries(dbid, r.sku, r.from, r.to);
   if (entries.length === 0) return ['No quantity changes in this period'];
   const net = entries.reduce((sum, e) => sum + (e.change ?? 0), 0);
@@ -143,6 +143,6 @@ function quantities(data: HistoryData, dbid: string, r: HistoryRequest): string[
 const SECTIONS = { '1': sales, '2': purchases, '3': prices, '4': quantities };
 
 /** One history of one item as text lines no wider than a report line. */
-export function composeHistory(data: HistoryData, dbid: string, request: HistoryRequest): string {
+export function composeHistory(data: HistoryRows, dbid: string, request: HistoryRequest): string {
   return [...heading(request), ...SECTIONS[request.type](data, dbid, request)].join('\n');
 }

@@ -36,13 +36,15 @@ export interface QtyEntry {
 }
 
 /** The rows behind an item's four histories, each for one item and one range of days. */
-export class HistoryData {
+export class HistoryRows {
+  private readonly item;
   private readonly sales;
   private readonly purchases;
   private readonly prices;
   private readonly quantities;
 
   constructor(db: Db) {
+    this.item = db.prepare('SELECT name, main_upc FROM items WHERE dbid = ? AND sku = ?');
     this.sales = db.prepare(
       `SELECT l.business_date AS date, SUM(l.qty) AS qty, SUM(l.amount) AS amount
        FROM sale_lines l JOIN sales s ON s.dbid = l.dbid AND s.id = l.sale_id
@@ -79,6 +81,11 @@ export class HistoryData {
        WHERE c.dbid = ? AND c.sku = ? AND substr(c.changed_at, 1, 10) BETWEEN ? AND ?
        ORDER BY c.changed_at, c.id`,
     );
+  }
+
+  /** The product the history is of: its name and main UPC, for the heading. */
+  product(dbid: string, sku: number): { name: string; main_upc: string } | undefined {
+    return this.item.get(dbid, sku) as { name: string; main_upc: string } | undefined;
   }
 
   saleDays(dbid: string, sku: number, from: string, to: string): SaleDay[] {

@@ -16,8 +16,10 @@ export const CASHIER_REFUSED =
   'A cashier may look up, search and count stock, but not change products, prices, orders or bills. Please ask the store manager.';
 
 /**
- * The one gate of every store-scoped endpoint: "SessionID" must name a live session of the store
+ * The check of every store-scoped endpoint: "SessionID" must name a live session of the store
  * named by "DBID". Anything else ends the request with the expired-session reply ("StatusCode" -11).
+ * The store-scoped plugin runs it before any of its handlers; only the sign-in routes that are not
+ * yet inside it call it themselves.
  */
 export function requireSession(
   ctx: AppContext,

@@ -3,7 +3,6 @@ import { ProductLookup } from '../catalogue/product-lookup.ts';
 import type { AppContext } from '../context.ts';
 import { ValueReader } from '../http/readers.ts';
 import { fail, ok, type Envelope } from '../http/replies.ts';
-import { requireSession } from '../http/session-guard.ts';
 import type { Session } from '../sessions.ts';
 import { parseUsDate } from '../util/dates.ts';
 import { readLines, type PurchaseLine } from './lines.ts';
@@ -67,8 +66,8 @@ export class Documents {
    * sends it as a GET; a HEAD, which anything may send to look, finds no such call.
    */
   registerDelete(app: FastifyInstance, path: string): void {
-    app.get(path, { exposeHeadRoute: false }, async (request) => {
-      const session = requireSession(this.ctx, request.query, { writes: true });
+    app.get(path, { exposeHeadRoute: false, config: { writes: true } }, async (request) => {
+      const { session } = request;
       const q = ValueReader.query(request.query);
       q.bool('bInvoice', true);
       const num = q.text('InvNum', { maxLength: 30 }).trim();
@@ -81,6 +80,7 @@ export class Documents {
   /**
    * Reads the head and lines of a save. `readOwn` reads what only one kind of document sends;
    * `check` sees the head before the lines are looked up. A refusal comes back as the reply to send.
+   * Its route must be registered as a write, so that a cashier is refused before this runs.
    */
   readSave<T>(
     request: FastifyRequest,
@@ -88,7 +88,7 @@ export class Documents {
     check: (head: { session: Session; shipToId: number | null }) => string | undefined = () =>
       undefined,
   ): (SaveHead & { own: T }) | Envelope {
-    const session = requireSession(this.ctx, request.query, { writes: true });
+    const { session } = request;
     ValueReader.query(request.query).optionalText('userID');
     const b = ValueReader.body(request.body);
     const num = b.text('invoiceNum', { allowEmpty: true, maxLength: 30 }).trim();

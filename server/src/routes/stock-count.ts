@@ -5,7 +5,6 @@ import { optionalAmount, round2, round3 } from '../catalogue/values.ts';
 import type { AppContext } from '../context.ts';
 import { ValueReader } from '../http/readers.ts';
 import { fail, ok } from '../http/replies.ts';
-import { requireSession } from '../http/session-guard.ts';
 import { isoDateTime, usDateTime } from '../util/dates.ts';
 
 interface BatchRow {
@@ -64,8 +63,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     return found;
   };
 
-  app.get('/api/batch/GetCurrentBatch', async (request) => {
-    const session = requireSession(ctx, request.query, { sessionLast: true });
+  app.get('/api/batch/GetCurrentBatch', { config: { sessionLast: true } }, async (request) => {
+    const { session } = request;
     const b = current.get(session.dbid) as BatchRow | undefined;
     if (!b) return fail('No stock count batch is open. Please open one at the register.');
     const record: Record<string, unknown> = {
@@ -86,7 +85,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/api/batch/GetStockItemPackListByContolSKU', async (request) => {
-    const session = requireSession(ctx, request.query);
+    const { session } = request;
     const q = ValueReader.query(request.query);
     const batchId = q.int('BatchID', { min: 0 });
     const code = q.text('UPC', { allowEmpty: true, maxLength: 30 }).trim();
@@ -103,7 +102,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/api/batch/GetStockItemPackListByContolSKU', async (request) => {
-    const session = requireSession(ctx, request.query);
+    const { session } = request;
     const b = ValueReader.body(request.body);
     const batchId = b.int('pibatch_id', { min: 0 });
     const sku = b.int('sku', { min: 0 });

@@ -1,20 +1,18 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.ts';
-import { composeHistory, HISTORY_TYPES, type HistoryType } from '../history/compose.ts';
-import { HistoryData } from '../history/history-data.ts';
-import { ValueReader } from '../http/readers.ts';
-import { fail, ok } from '../http/replies.ts';
-import { requireSession } from '../http/session-guard.ts';
-import { storeHeading } from '../reports/sales-data.ts';
+import type { AppContext } from '../../context.ts';
+import { composeHistory, HISTORY_TYPES, type HistoryType } from '../../history/compose.ts';
+import { HistoryRows } from '../../history/history-rows.ts';
+import { ValueReader } from '../../http/readers.ts';
+import { fail, ok } from '../../http/replies.ts';
+import { storeHeading } from '../../reports/sales-data.ts';
 
 /** An item's sales, purchases, price and quantity changes over a period, as report text. */
 export function register(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const data = new HistoryData(db);
-  const item = db.prepare('SELECT name, main_upc FROM items WHERE dbid = ? AND sku = ?');
+  const rows = new HistoryRows(db);
 
   app.get('/api/itemedit/GetItemHistory', async (request) => {
-    const session = requireSession(ctx, request.query);
+    const { dbid } = request.session;
     const q = ValueReader.query(request.query);
     const sku = q.int('SKU', { min: 1 });
     q.optionalText('ItemName', { maxLength: 200 });
@@ -24,12 +22,12 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const period = q.optionalText('Period', { maxLength: 3 })?.trim() ?? '';
     if (!(type in HISTORY_TYPES)) return fail(`History type "${type}" is not available.`);
     if (from > to) return fail('The start date must not be after the end date.');
-    const found = item.get(session.dbid, sku) as { name: string; main_upc: string } | undefined;
+    const found = rows.product(dbid, sku);
     if (!found) return fail(`Product ${sku} was not found.`);
     return ok(
-      composeHistory(data, session.dbid, {
+      composeHistory(rows, dbid, {
         type: type as HistoryType,
-        storeName: storeHeading(db, session.dbid)?.name ?? '',
+        storeName: storeHeading(db, dbid)?.name ?? '',
         sku,
         upc: found.main_upc,
         itemName: found.name,

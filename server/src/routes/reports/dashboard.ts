@@ -1,20 +1,18 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.ts';
-import { ValueReader } from '../http/readers.ts';
-import { fail, ok } from '../http/replies.ts';
-import { requireSession } from '../http/session-guard.ts';
-import { salesSummary } from '../sales-summary.ts';
+import type { AppContext } from '../../context.ts';
+import { ValueReader } from '../../http/readers.ts';
+import { fail, ok } from '../../http/replies.ts';
+import { salesSummary } from '../../sales-summary.ts';
 
 /** The home screen's figures for a range of business days. */
 export function register(app: FastifyInstance, ctx: AppContext): void {
   const summary = salesSummary(ctx.db);
 
   app.get('/api/batch/GetDashboard', async (request) => {
-    const session = requireSession(ctx, request.query);
     const query = ValueReader.query(request.query);
     const start = query.usDate('StartDate');
     const end = query.usDate('EndDate');
     if (start > end) return fail('The start date must not be after the end date.');
-    return ok(summary(session.dbid, start, end));
+    return ok(summary(request.session.dbid, start, end));
   });
 }

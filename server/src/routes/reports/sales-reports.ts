@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.ts';
-import { ValueReader } from '../http/readers.ts';
-import { fail, ok } from '../http/replies.ts';
-import { requireSession } from '../http/session-guard.ts';
-import { REPORT_TYPES, composeReport, type ReportRequest } from '../reports/compose.ts';
-import { batchesOfDay, openBatchOfToday } from '../reports/sales-data.ts';
-import { usDate, usDateTime } from '../util/dates.ts';
+import type { AppContext } from '../../context.ts';
+import { ValueReader } from '../../http/readers.ts';
+import { fail, ok } from '../../http/replies.ts';
+import { REPORT_TYPES, composeReport, type ReportRequest } from '../../reports/compose.ts';
+import { batchesOfDay, openBatchOfToday } from '../../reports/sales-data.ts';
+import { usDate, usDateTime } from '../../util/dates.ts';
 
 const PERIOD_REPORTS = new Set<string>([
   REPORT_TYPES.salesSummary,
@@ -13,7 +12,7 @@ const PERIOD_REPORTS = new Set<string>([
   REPORT_TYPES.taxByRate,
 ]);
 
-/** Reads the report's own keys; the session keys are checked by the guard first. */
+/** Reads the report's own keys; the session keys are checked before the handler runs. */
 function readRequest(query: unknown): ReportRequest | string {
   const r = ValueReader.query(query);
   // The flags are not used by these reports, but a malformed one is still the caller's mistake.
@@ -34,21 +33,20 @@ function readRequest(query: unknown): ReportRequest | string {
   };
 }
 
+/** Report texts for a period or a Z batch, and the batches of a day. */
 export function register(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/report/GetReportWithPeriodSelection', async (request) => {
-    const session = requireSession(ctx, request.query);
     const wanted = readRequest(request.query);
     if (typeof wanted === 'string') return fail(wanted);
-    const text = composeReport(ctx.db, session.dbid, wanted, ctx.config.now());
+    const text = composeReport(ctx.db, request.session.dbid, wanted, ctx.config.now());
     if (text === undefined) return fail('This batch was not found for the store.');
     return ok(text);
   });
 
   app.get('/api/report/GetBatchForZReport', async (request) => {
-    const session = requireSession(ctx, request.query);
     const day = ValueReader.query(request.query).usDate('BatchDate');
-    openBatchOfToday(ctx.db, session.dbid, ctx.config.now());
-    const batches = batchesOfDay(ctx.db, session.dbid, day);
+    openBatchOfToday(ctx.db, request.session.dbid, ctx.config.now());
+    const batches = batchesOfDay(ctx.db, request.session.dbid, day);
     return ok(
       batches.map((b) => ({
         value: b.id,
