@@ -328,6 +328,8 @@ describe('product changes', () => {
         caseCost: 0.0,
         caseUnits: 0,
         qty: 20.0,
+        // The app names the stock its new quantity was weighed against: the 12 it was added with.
+        qtyBefore: 12,
         facilityID: null,
         totalQty: '20',
         isPromptPrice: false,
@@ -692,9 +694,39 @@ describe('an edit never undoes stock', () => {
     expect((await product(sku)).Qty).toBe(7);
     expect((await edit(sku, 'Counted', { qty: 9, qtyBefore: 7 })).body.StatusVal).toBe(true);
     expect((await product(sku)).Qty).toBe(9);
-    // A form that sends no "qtyBefore" is taken at its word, as before.
-    expect((await edit(sku, 'Counted', { qty: 4 })).body.StatusVal).toBe(true);
-    expect((await product(sku)).Qty).toBe(4);
+  });
+
+  // Another program need not send "qtyBefore"; without it a save may not move the stock.
+  describe('a save that names no stock it was weighed against', () => {
+    it('is refused, saving nothing, when its quantity would change the stock', async () => {
+      const sku = '10013';
+      await post(
+        '/api/item/UpdateStock',
+        { ...session(), replace: 'true' },
+        { Sku: sku, quantity: '7', facility_ID: '1' },
+      );
+      const before = await product(sku);
+      const reply = await edit(sku, 'Overwritten Blind', { qty: 4 });
+      expect(reply.status).toBe(200);
+      expect(reply.body).toMatchObject({ StatusVal: false });
+      expect(reply.body.StatusMsg).toMatch(/without the stock it was weighed against.*is 7 now/);
+      expect(await product(sku)).toMatchObject({ ItemName: before.ItemName, Qty: 7 });
+    });
+
+    it.each([
+      ['names the stock as it is', { qty: 7 }],
+      ['names no quantity at all', {}],
+    ])('is saved when it %s', async (_case, figures) => {
+      const sku = '10014';
+      await post(
+        '/api/item/UpdateStock',
+        { ...session(), replace: 'true' },
+        { Sku: sku, quantity: '7', facility_ID: '1' },
+      );
+      const reply = await edit(sku, 'Renamed Alone', figures);
+      expect(reply.body).toMatchObject({ StatusVal: true });
+      expect(await product(sku)).toMatchObject({ ItemName: 'Renamed Alone', Qty: 7 });
+    });
   });
 });
 

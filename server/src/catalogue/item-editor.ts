@@ -342,8 +342,15 @@ export class ItemEditor {
       // "qtyBefore" is the stock the form's quantity was weighed against just before saving: the
       // same figure means the quantity was left alone, and the stock stays whatever it is now; a
       // new figure is written only over the stock it was weighed against.
+      // A save that names no such figure could be writing over a count made meanwhile, so it
+      // may only leave the stock as it is.
       const stock = this.log.stock(dbid, sku, facility);
       const keepStock = qty === undefined || (qtyBefore !== undefined && qty === qtyBefore);
+      if (!keepStock && qtyBefore === undefined && round3(qty) !== stock) {
+        return fail(
+          `The quantity ${round3(qty)} was sent without the stock it was weighed against ("qtyBefore"), and the stock is ${stock} now. Nothing was saved: please open the product again and save.`,
+        );
+      }
       if (!keepStock && qtyBefore !== undefined && round3(qtyBefore) !== stock) {
         return fail(
           `The stock of this product changed to ${stock} while it was being edited. Please check the quantity and save again.`,
