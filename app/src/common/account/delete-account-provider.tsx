@@ -5,7 +5,7 @@ import { showToast } from '../../core/messages/toast-bus';
 import { getNavigator } from '../../core/navigation/navigator';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { LocalStorageServices } from '../../core/storage/local-storage-services';
-import { CommonMethods, showDialog } from '../../ui/messages';
+import { ButtonLoader, showDialog } from '../../ui/messages';
 import { Palette } from '../../ui/theme/palette';
 import { AccountApi } from './account-api';
 
@@ -120,7 +120,7 @@ function LoadingDialog({ until, onDone }: { until: Promise<unknown>; onDone: () 
   }, [until, onDone]);
   return (
     <div style={{ background: Palette.white, borderRadius: 10, padding: 15 }}>
-      {CommonMethods.buttonLoader(Palette.primary)}
+      <ButtonLoader color={Palette.primary} />
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { platform } from '../../core/platform';
-import { CommonMethods } from '../../ui/messages';
+import { Alerts } from '../../ui/messages';
 import { Palette } from '../../ui/theme/palette';
 import { openProductNotFoundDialog } from './product-not-found-dialog';
 import type { StockItemSearchProvider } from './stock-item-search-provider';
@@ -82,7 +82,7 @@ export function ItemSearchPanel({
       } else {
         // A scan while the list is still loading is answered once it is in.
         const found = await searchProvider.searchByCode(code);
-        if (!found) CommonMethods.snakbar('The item list could not be loaded. Please try again.');
+        if (!found) Alerts.showSnackBar('The item list could not be loaded. Please try again.');
         else if (found.length === 0) await openProductNotFoundDialog();
       }
     });

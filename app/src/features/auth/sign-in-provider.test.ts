@@ -7,7 +7,7 @@ import { NavigatorService, navigatorKey } from '../../core/navigation/navigator'
 import { installPlatform, platform } from '../../core/platform';
 import { createFakePlatform, type FakePlatform } from '../../core/platform/fake-platform';
 import { LocalStorageServices } from '../../core/storage/local-storage-services';
-import { CommonMethods } from '../../ui/messages';
+import { Alerts } from '../../ui/messages';
 import { snackBarQueue } from '../../ui/messages/snack-bar-queue';
 import { NO_BIOMETRICS_MESSAGE, SignInProvider, type StoreListArgs } from './sign-in-provider';
 import { validSignUpForm as form } from './sign-up-form.fixture';
@@ -44,8 +44,8 @@ beforeEach(() => {
   void nav.pushNamed('/login');
   dialogs = [];
   snackBars = [];
-  vi.spyOn(CommonMethods, 'errorDialog').mockImplementation(async (m) => void dialogs.push(m));
-  vi.spyOn(CommonMethods, 'snakbar').mockImplementation((m) => void snackBars.push(m));
+  vi.spyOn(Alerts, 'showErrorDialog').mockImplementation(async (m) => void dialogs.push(m));
+  vi.spyOn(Alerts, 'showSnackBar').mockImplementation((m) => void snackBars.push(m));
 });
 
 /** The query of the n-th request, as ordered pairs. */

@@ -5,8 +5,8 @@ import { getNavigator } from '../../core/navigation/navigator';
 import { LocalStorageServices } from '../../core/storage/local-storage-services';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { showToast } from '../../core/messages/toast-bus';
-import { CommonMethods } from '../../ui/messages';
-import { SNACK_BAR_MS } from '../../ui/messages/common-methods';
+import { Alerts } from '../../ui/messages';
+import { SNACK_BAR_MS } from '../../ui/messages/alerts';
 import { snackBarQueue } from '../../ui/messages/snack-bar-queue';
 import { AuthApi } from './api';
 import { BiometricHelper } from './biometric-helper';
@@ -232,7 +232,7 @@ export class SignInProvider extends ChangeNotifier {
     const reply = await this.loginFirstApi();
     if (!reply) return;
     if (!isStatusOk(reply)) {
-      void CommonMethods.errorDialog(statusMessage(reply));
+      void Alerts.showErrorDialog(statusMessage(reply));
       return;
     }
     let storeList: StoreEntry[];
@@ -240,7 +240,7 @@ export class SignInProvider extends ChangeNotifier {
       storeList = storeListFromReply(reply);
     } catch (error) {
       console.error('Error in loginFirstApi: ', error);
-      void CommonMethods.errorDialog(UNREADABLE_REPLY_MESSAGE);
+      void Alerts.showErrorDialog(UNREADABLE_REPLY_MESSAGE);
       return;
     }
     const args: StoreListArgs = { context: this, storeList };
@@ -287,13 +287,13 @@ export class SignInProvider extends ChangeNotifier {
     if (this.loginLastLoader) return;
     const { storeUserId, storePassword, storePin } = this.texts;
     if (storeUserId === '' && storePassword === '' && storePin === '') {
-      CommonMethods.snakbar('Please enter Password or Pin');
+      Alerts.showSnackBar('Please enter Password or Pin');
       return;
     }
     const reply = await this.loginLastApi(this.pin);
     if (!reply) return;
     if (!isStatusOk(reply)) {
-      void CommonMethods.errorDialog(statusMessage(reply));
+      void Alerts.showErrorDialog(statusMessage(reply));
       return;
     }
     let grant: SessionGrant;
@@ -301,7 +301,7 @@ export class SignInProvider extends ChangeNotifier {
       grant = sessionGrantFromReply(reply);
     } catch (error) {
       console.error('Error in loginLastApi: ', error);
-      void CommonMethods.errorDialog(UNREADABLE_REPLY_MESSAGE);
+      void Alerts.showErrorDialog(UNREADABLE_REPLY_MESSAGE);
       return;
     }
     void LocalStorageServices.setSessionId(grant.sessionId);
@@ -332,7 +332,7 @@ export class SignInProvider extends ChangeNotifier {
         LocalStorageServices.canRememberPassword() &&
         (await this.biometrics.hasEnrolledBiometrics());
       if (!usable) {
-        void CommonMethods.errorDialog(NO_BIOMETRICS_MESSAGE);
+        void Alerts.showErrorDialog(NO_BIOMETRICS_MESSAGE);
         return;
       }
       this.isRememberPasswordFunction(await this.biometrics.authenticate());
@@ -391,7 +391,7 @@ export class SignInProvider extends ChangeNotifier {
     const reply = await this.registerApi(true);
     if (!reply) return;
     if (!isStatusOk(reply)) {
-      void CommonMethods.errorDialog(statusMessage(reply));
+      void Alerts.showErrorDialog(statusMessage(reply));
       return;
     }
     const code = otpCodeFromReply(reply);
@@ -443,7 +443,7 @@ export class SignInProvider extends ChangeNotifier {
         void getNavigator().pushNamedAndRemoveAll('/login');
       }
     } else {
-      void CommonMethods.errorDialog(statusMessage(reply));
+      void Alerts.showErrorDialog(statusMessage(reply));
     }
     for (const field of SIGN_UP_TEXTS) this.texts[field] = '';
     this.notifyListeners();

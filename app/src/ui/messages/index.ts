@@ -1,7 +1,8 @@
 import './messages.css';
 
 export { showToast, cancelToast } from '../../core/messages/toast-bus';
-export { CommonMethods, showSnackBar } from './common-methods';
+export { Alerts, showRefreshedSnackBar } from './alerts';
+export { ButtonLoader } from './button-loader';
 export { errorText } from './error-text';
 export { FunkyOverlay } from './funky-overlay';
 export { showDialog, type DialogOptions, type DialogRender } from './dialog-stack';

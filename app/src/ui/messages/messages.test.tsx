@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorService, navigatorKey } from '../../core/navigation/navigator';
-import { CommonMethods, errorText, MessageHosts, showDialog, showSnackBar, showToast } from '.';
+import { Alerts, errorText, MessageHosts, showDialog, showRefreshedSnackBar, showToast } from '.';
 
 afterEach(() => {
   cleanup();
@@ -41,9 +41,9 @@ describe('snack bars', () => {
 
   it('a new one replaces the one showing at once and stays for its own time', () => {
     render(<MessageHosts />);
-    act(() => CommonMethods.snakbar('Please select a vendor'));
+    act(() => Alerts.showSnackBar('Please select a vendor'));
     act(() => vi.advanceTimersByTime(1500));
-    act(() => showSnackBar());
+    act(() => showRefreshedSnackBar());
     expect(screen.queryByText('Please select a vendor')).toBeNull();
     expect(screen.getByText('Refresh Successfully..!!')).toBeTruthy();
 
@@ -66,7 +66,7 @@ describe('snack bars', () => {
     nav.push(<div>Home</div>);
     nav.push(<div>Code</div>);
     render(<MessageHosts />);
-    act(() => CommonMethods.snakbar('Invalid PIN: 12'));
+    act(() => Alerts.showSnackBar('Invalid PIN: 12'));
     expect(screen.getByText('Invalid PIN: 12')).toBeTruthy();
     act(() => void leave(nav));
     expect(screen.queryByText('Invalid PIN: 12')).toBeNull();
@@ -77,7 +77,7 @@ describe('snack bars', () => {
     navigatorKey.current = nav;
     nav.push(<div>Home</div>);
     render(<MessageHosts />);
-    act(() => CommonMethods.snakbar('Coming Soon'));
+    act(() => Alerts.showSnackBar('Coming Soon'));
     act(() => nav.notifyListeners());
     expect(screen.getByText('Coming Soon')).toBeTruthy();
   });
@@ -93,7 +93,7 @@ describe('error dialog', () => {
     let closed = false;
     let done!: Promise<void>;
     act(() => {
-      done = CommonMethods.errorDialog('This store has no active licence.').then(() => {
+      done = Alerts.showErrorDialog('This store has no active licence.').then(() => {
         closed = true;
       });
     });
@@ -121,7 +121,7 @@ describe('error dialog', () => {
     render(<MessageHosts />);
     let done!: Promise<void>;
     act(() => {
-      done = CommonMethods.errorDialog('No data');
+      done = Alerts.showErrorDialog('No data');
     });
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await act(() => done);

@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { money } from '../../../core/format/money';
 import { useNotifier } from '../../../core/state/change-notifier';
 import { CustomElevatedButton } from '../../../ui/form';
-import { CommonMethods, errorText, showDialog, useDiscardGuard } from '../../../ui/messages';
+import { ButtonLoader, errorText, showDialog, useDiscardGuard } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
 import { openAddProductForCode } from '../../product/add-product-opener';
 import { lineText } from '../lines';
@@ -293,7 +293,7 @@ export function PurchaseLines({
       {editable && state.lines.length > 0 && (
         <div className="po-save">
           {saving ? (
-            CommonMethods.buttonLoader(Palette.primary)
+            <ButtonLoader color={Palette.primary} />
           ) : (
             <CustomElevatedButton label="SAVE" height={50} onPress={onSave} />
           )}

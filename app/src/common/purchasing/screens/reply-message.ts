@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../../core/format/readers';
-import { REFRESH_SNACK_BAR_MS } from '../../../ui/messages/common-methods';
+import { REFRESH_SNACK_BAR_MS } from '../../../ui/messages/alerts';
 import { snackBarQueue } from '../../../ui/messages/snack-bar-queue';
 
 /** The back office's own words about a request, for three seconds; `fallback` when it sent none. */

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { CustomElevatedButton } from '../../../ui/form';
-import { CommonMethods } from '../../../ui/messages';
+import { ButtonLoader } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
 
 /** Dropping the keyboard before a request, as the phone would on "Log In". */
@@ -77,7 +77,7 @@ export function MainButton({
   return (
     <div style={{ display: 'flex', justifyContent: 'center', minHeight: height }}>
       {loading ? (
-        CommonMethods.buttonLoader(Palette.primary)
+        <ButtonLoader color={Palette.primary} />
       ) : (
         <CustomElevatedButton
           label={label}

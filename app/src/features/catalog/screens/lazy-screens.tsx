@@ -1,6 +1,5 @@
 import { getNavigator } from '../../../core/navigation/navigator';
-import { ProductEditorState } from '../editor/product-editor-state';
-import { ProductListState } from '../product-list/product-list-state';
+import { AddNewItemProvider } from '../add-new-item-provider';
 import type { AddNewItemScreenProps } from './add-new-item-screen';
 import { lazyScreen } from '../../../ui/page/lazy-screen';
 import { freshEditorWithCode } from './open-product-screens';
@@ -23,7 +22,7 @@ export function openAddNewItemScreen(
 ): Promise<string | undefined> {
   return getNavigator().push<string>(
     <AddNewItemScreen
-      provider={code === '' ? new ProductEditorState() : freshEditorWithCode(code)}
+      provider={code === '' ? new AddNewItemProvider() : freshEditorWithCode(code)}
       returnCodeToCaller={returnCodeToCaller}
     />,
   );
@@ -31,5 +30,5 @@ export function openAddNewItemScreen(
 
 linkProductScreens({
   addProduct: (editor) => <AddNewItemScreen provider={editor} />,
-  productList: (editor) => <ProductListScreen provider={new ProductListState(editor)} />,
+  productList: (editor) => <ProductListScreen provider={editor} />,
 });

@@ -4,8 +4,11 @@ import { CustomElevatedButton } from '../../../ui/form';
 import { ButtonLoader } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
 import type { PurchaseOrderProvider } from '../../../common/purchasing/purchase-order-provider';
-import type { ProductEditorState } from '../editor/product-editor-state';
-import type { EditorSelection, EditorTextField } from '../editor/product-fields';
+import type {
+  AddNewItemProvider,
+  EditorSelection,
+  EditorTextField,
+} from '../add-new-item-provider';
 import {
   parseDecimalText,
   type PickListRow,
@@ -39,20 +42,21 @@ export const NO_SWITCHES: ProductSwitches = {
 };
 
 /** Whether a load or a save of the editor holds the whole form up. */
-export function editorBusy(editor: ProductEditorState): boolean {
+export function editorBusy(editor: AddNewItemProvider): boolean {
   return (
-    editor.writes.saving ||
-    editor.lists.isLoading('packs') ||
-    editor.lists.isLoading('departments') ||
-    editor.lists.isLoading('sizes') ||
-    editor.lists.isLoading('taxes') ||
-    editor.lists.isLoading('vendors') ||
-    editor.lists.isLoading('facilities')
+    editor.saving ||
+    editor.packListLoading ||
+    editor.productsLoading ||
+    editor.departmentListLoading ||
+    editor.sizeListLoading ||
+    editor.taxListLoading ||
+    editor.vendorListLoading ||
+    editor.facilityListLoading
   );
 }
 
 /** Empties the product's figures and choices, so that the next form starts from nothing. */
-export function clearProductFields(editor: ProductEditorState): void {
+export function clearProductFields(editor: AddNewItemProvider): void {
   for (const field of [
     'mainUpc',
     'cost',
@@ -123,7 +127,7 @@ export function EditorTextfield({
   onChange = (text) => editor.updateText(field, text),
   ...props
 }: Omit<AddNewItemsTextfieldProps, 'value' | 'onChange'> & {
-  editor: ProductEditorState;
+  editor: AddNewItemProvider;
   field: EditorTextField;
   onChange?: (text: string) => void;
 }) {
@@ -135,61 +139,61 @@ type PickList = 'department' | 'category' | 'size' | 'pack' | 'tax' | 'vendor';
 interface PickListField {
   heading: string;
   hint: string;
-  rows: (editor: ProductEditorState) => readonly PickListRow[] | undefined;
+  rows: (editor: AddNewItemProvider) => readonly PickListRow[] | undefined;
   selection: EditorSelection;
   search: EditorTextField;
-  loading: (editor: ProductEditorState) => boolean;
+  loading: (editor: AddNewItemProvider) => boolean;
 }
 
 const PICK_LISTS: Readonly<Record<PickList, PickListField>> = {
   department: {
     heading: 'Department',
     hint: 'Select Department',
-    rows: (e) => e.lists.reply('departments')?.departments,
+    rows: (e) => e.departmentListModel?.departments,
     selection: 'selectedDepartmentId',
     search: 'departmentSearch',
-    loading: (e) => e.lists.isLoading('departments'),
+    loading: (e) => e.departmentListLoading,
   },
   // The categories are those of the department chosen: none before one is.
   category: {
     heading: 'Category',
     hint: 'Select Category',
-    rows: (e) => (e.selectedDepartmentId ? e.lists.reply('categories')?.categories : []),
+    rows: (e) => (e.selectedDepartmentId ? e.categoryListModel?.categories : []),
     selection: 'selectedCategoryId',
     search: 'categorySearch',
-    loading: (e) => e.lists.isLoading('categories'),
+    loading: (e) => e.categoryListLoading,
   },
   size: {
     heading: 'Size',
     hint: 'Select Size',
-    rows: (e) => e.lists.reply('sizes')?.data,
+    rows: (e) => e.sizeListModel?.data,
     selection: 'selectedSizeId',
     search: 'sizeSearch',
-    loading: (e) => e.lists.isLoading('sizes'),
+    loading: (e) => e.sizeListLoading,
   },
   pack: {
     heading: 'Pack',
     hint: 'Select Pack',
-    rows: (e) => e.lists.reply('packs')?.data,
+    rows: (e) => e.packListModel?.data,
     selection: 'selectedPackId',
     search: 'packSearch',
-    loading: (e) => e.lists.isLoading('packs'),
+    loading: (e) => e.packListLoading,
   },
   tax: {
     heading: 'Tax',
     hint: 'Select Tax',
-    rows: (e) => e.lists.reply('taxes')?.data,
+    rows: (e) => e.taxListModel?.data,
     selection: 'selectedTaxId',
     search: 'taxSearch',
-    loading: (e) => e.lists.isLoading('taxes'),
+    loading: (e) => e.taxListLoading,
   },
   vendor: {
     heading: 'Vendor',
     hint: 'Select Vendor',
-    rows: (e) => e.lists.reply('vendors')?.data,
+    rows: (e) => e.vendorListModel?.data,
     selection: 'selectedVendorId',
     search: 'vendorSearch',
-    loading: (e) => e.lists.isLoading('vendors'),
+    loading: (e) => e.vendorListLoading,
   },
 };
 
@@ -199,7 +203,7 @@ export function EditorDropdown({
   list,
   onChange,
 }: {
-  editor: ProductEditorState;
+  editor: AddNewItemProvider;
   list: PickList;
   onChange?: (id: string) => void;
 }) {
@@ -279,7 +283,7 @@ interface EditorArithmetic extends PriceTyping {
  * case. Only typing calls these, so what they write never sets off another
  * round, and a field being typed in is never written over.
  */
-function editorArithmetic(editor: ProductEditorState, form: MarginMarkupForm): EditorArithmetic {
+function editorArithmetic(editor: AddNewItemProvider, form: MarginMarkupForm): EditorArithmetic {
   const figure = parseDecimalText;
   const onCostOrPrice = (field: 'cost' | 'price', text: string) => {
     editor.updateText(field, text);
@@ -329,7 +333,7 @@ interface NameCheck {
   passes: () => boolean;
 }
 
-function useNameCheck(editor: ProductEditorState): NameCheck {
+function useNameCheck(editor: AddNewItemProvider): NameCheck {
   const [missing, setMissing] = useState(false);
   return {
     missing,
@@ -356,7 +360,7 @@ function ProductFields({
   capitalizeName = false,
   quantity,
 }: {
-  editor: ProductEditorState;
+  editor: AddNewItemProvider;
   arithmetic: PriceTyping;
   name: NameCheck;
   /** The add form capitalises every letter of a new product's name. */
@@ -385,7 +389,7 @@ function ProductFields({
         onChange={(id) => {
           editor.updateSelection('selectedDepartmentId', id);
           editor.updateSelection('selectedCategoryId', undefined);
-          void editor.lists.load('categories', id);
+          void editor.loadCategories(id);
         }}
       />
       <EditorDropdown editor={editor} list="category" />
@@ -433,7 +437,7 @@ function ProductSettings({
   onSwitchesChange,
   onCase,
 }: {
-  editor: ProductEditorState;
+  editor: AddNewItemProvider;
   switches: ProductSwitches;
   onSwitchesChange: Dispatch<SetStateAction<ProductSwitches>>;
   onCase: EditorArithmetic['onCase'];
@@ -484,7 +488,7 @@ export interface ProductFormState {
 }
 
 export function useProductForm(
-  editor: ProductEditorState,
+  editor: AddNewItemProvider,
   marginMarkup: MarginMarkupForm,
 ): ProductFormState {
   const name = useNameCheck(editor);
@@ -509,7 +513,7 @@ export function ProductForm({
   beforeSettings,
   quantity,
 }: {
-  editor: ProductEditorState;
+  editor: AddNewItemProvider;
   form: ProductFormState;
   saving: boolean;
   onSave: () => void;

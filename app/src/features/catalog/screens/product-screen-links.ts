@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { ProductEditorState } from '../editor/product-editor-state';
+import type { AddNewItemProvider } from '../add-new-item-provider';
 
 /**
  * How the product screens reach one another. Each arrives in a chunk of its own and opens the others,
@@ -8,9 +8,9 @@ import type { ProductEditorState } from '../editor/product-editor-state';
  */
 export interface ProductScreenLinks {
   /** The add-product screen on `editor`, in its normal mode. */
-  addProduct(editor: ProductEditorState): ReactElement;
+  addProduct(editor: AddNewItemProvider): ReactElement;
   /** The product list on `editor`. */
-  productList(editor: ProductEditorState): ReactElement;
+  productList(editor: AddNewItemProvider): ReactElement;
 }
 
 let links: ProductScreenLinks | null = null;

@@ -1,11 +1,11 @@
-import type { ProductListState } from '../product-list/product-list-state';
+import type { AddNewItemProvider } from '../add-new-item-provider';
 import { lazyScreen } from '../../../ui/page/lazy-screen';
 
 /** The product list and the quick update, each in a chunk of its own loaded on first use. */
-export const ProductListScreen = lazyScreen<{ provider: ProductListState }>(() =>
+export const ProductListScreen = lazyScreen<{ provider: AddNewItemProvider }>(() =>
   import('./product-list-screen').then((m) => m.ProductListScreen),
 );
 
-export const UpdateProductScreen = lazyScreen<{ provider: ProductListState }>(() =>
+export const UpdateProductScreen = lazyScreen<{ provider: AddNewItemProvider }>(() =>
   import('./update-product-screen').then((m) => m.UpdateProductScreen),
 );

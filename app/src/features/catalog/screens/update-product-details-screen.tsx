@@ -9,8 +9,7 @@ import {
 } from '../../../core/storage/local-storage-services';
 import { showToast } from '../../../ui/messages';
 import type { Product } from '../../../common/product/product';
-import type { EditorTextField } from '../editor/product-fields';
-import type { ProductEditorState } from '../editor/product-editor-state';
+import type { AddNewItemProvider, EditorTextField } from '../add-new-item-provider';
 import { AddNewItemsTextfield } from './add-new-items-widgets';
 import { CatalogHeader } from './catalog-header';
 import { ProductMissing, fillFigures, useLookedUpProduct } from './looked-up-product';
@@ -21,7 +20,7 @@ import {
   SaveProductButton,
   releaseFocus,
 } from './product-form';
-import { openStockDialog, type StockDialogState } from './stock-dialog';
+import { openStockDialog, type StockDialogState } from './stock-dialogs';
 
 /** The stock as the back office wrote it, as text; "0" when it sent none. */
 function stockText(stocks: unknown): string {
@@ -30,7 +29,7 @@ function stockText(stocks: unknown): string {
   return typeof stocks === 'string' ? stocks : JSON.stringify(stocks);
 }
 
-function fill(editor: ProductEditorState, product: Product): void {
+function fill(editor: AddNewItemProvider, product: Product): void {
   fillFigures(editor, product);
   editor.updateText('mainUpc', product.sku);
   editor.updateText('retailPrice', '0');
@@ -62,7 +61,7 @@ export function UpdateProductDetailsScreen({
   code,
   reloadList,
 }: {
-  provider: ProductEditorState;
+  provider: AddNewItemProvider;
   code: string;
   /** Brings the product list behind up to date after a change. */
   reloadList: () => void;
@@ -83,11 +82,7 @@ export function UpdateProductDetailsScreen({
     code,
     async () => {
       await provider.loadToggleValues();
-      await Promise.all([
-        provider.lists.load('sizes'),
-        provider.lists.load('packs'),
-        provider.lists.load('taxes'),
-      ]);
+      await Promise.all([provider.loadSizes(), provider.loadPacks(), provider.loadTaxes()]);
     },
     (product) => {
       fill(provider, product);
@@ -113,7 +108,7 @@ export function UpdateProductDetailsScreen({
       showToast('Please select Sale Value in Dropdown');
       return;
     }
-    const reply = await editor.writes.saveProductDetails(sku);
+    const reply = await editor.saveProductDetails(sku);
     if (!reply) return;
     if (reply.StatusVal === true) {
       showToast('Product Updated Successfully');
@@ -185,9 +180,7 @@ export function UpdateProductDetailsScreen({
                 inputRef={fields.Name}
               />
             )}
-            {on('Size') && editor.lists.reply('sizes') && (
-              <EditorDropdown editor={editor} list="size" />
-            )}
+            {on('Size') && editor.sizeListModel && <EditorDropdown editor={editor} list="size" />}
             {on('Pack') && <EditorDropdown editor={editor} list="pack" />}
             {on('Cost') && figure('cost', 'Cost', fields.Cost)}
             {on('Retail Price') && (
@@ -219,7 +212,7 @@ export function UpdateProductDetailsScreen({
                 onTap={openStock}
               />
             )}
-            <SaveProductButton saving={editor.writes.saving} onPress={() => void save()} />
+            <SaveProductButton saving={editor.saving} onPress={() => void save()} />
           </div>
         )}
       </IonContent>

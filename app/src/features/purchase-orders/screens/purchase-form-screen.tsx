@@ -6,7 +6,7 @@ import { useProvider } from '../../../core/state/provider-scope';
 import { useNotifier } from '../../../core/state/change-notifier';
 import { CustomElevatedButton } from '../../../ui/form';
 import { DatePickerDialog } from '../../../ui/form/date-picker-dialog';
-import { CommonMethods, showDialog } from '../../../ui/messages';
+import { ButtonLoader, showDialog } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
 import { FoundProductProvider } from '../../../common/product/found-product-provider';
 import {
@@ -143,7 +143,7 @@ export function PurchaseFormScreen(args: PurchaseFormArgs) {
       {viewOnly && state.lines.length > 0 && (
         <div className="po-save">
           {state.sharingPdf ? (
-            CommonMethods.buttonLoader(Palette.primary)
+            <ButtonLoader color={Palette.primary} />
           ) : (
             <CustomElevatedButton
               label="Share PDF"

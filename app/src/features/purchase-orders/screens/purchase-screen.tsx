@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { isJsonMap, type JsonMap } from '../../../core/format/readers';
 import { getNavigator } from '../../../core/navigation/navigator';
 import { useProvider } from '../../../core/state/provider-scope';
-import { showSnackBar } from '../../../ui/messages';
+import { showRefreshedSnackBar } from '../../../ui/messages';
 import { PurchaseOrderApi } from '../../../common/purchasing/api';
 import { orderListDate } from '../../../common/purchasing/dates';
 import type { PurchaseData } from '../../../common/purchasing/models';
@@ -48,7 +48,7 @@ export function PurchaseScreen() {
 
   // A reload that failed has been told by the request service; it is not called a success.
   const refresh = async () => {
-    if (await holder.purchaseOrderListApi()) showSnackBar();
+    if (await holder.purchaseOrderListApi()) showRefreshedSnackBar();
   };
 
   const remove = (invoiceNum: string) =>

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
-import { CommonMethods } from '../../../ui/messages';
+import { Alerts } from '../../../ui/messages';
 import { ReportDetailScreen } from './report-detail-screen';
 import { ReportListScreen } from './report-list-screen';
 import { ReportsScreen } from './reports-screen';
@@ -60,7 +60,7 @@ describe('ReportListScreen', () => {
     ['STOCK', 'Item Stock Value by Facility', 2],
     ['BUSINESS ANALYSIS', 'Business Analytics Report', 6],
   ])('%s lists %i reports; "%s" is still to come', (category, name, count) => {
-    const snack = vi.spyOn(CommonMethods, 'snakbar').mockImplementation(() => {});
+    const snack = vi.spyOn(Alerts, 'showSnackBar').mockImplementation(() => {});
     render(<ReportListScreen category={category} />);
     expect(screen.getAllByRole('button').filter((b) => b.getAttribute('aria-label') !== 'Back')).toHaveLength(count);
     const depth = nav.entries.length;

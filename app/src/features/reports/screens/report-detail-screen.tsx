@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, type CSSProperties } from 'react';
 import { dateText } from '../../../core/format/periods';
 import { useProvider } from '../../../core/state/provider-scope';
 import { CustomDropdown, DateTextField, openDatePicker } from '../../../ui/form';
-import { CommonMethods, showToast } from '../../../ui/messages';
+import { ButtonLoader, showToast } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
 import { Z_REPORT_TYPE } from '../catalogue';
 import { shareReportPdf } from '../pdf-export';
@@ -138,7 +138,7 @@ export function ReportDetailScreen({
         {isZReport ? <ZReportSelection provider={provider} /> : <PeriodSelection provider={provider} />}
         <div style={actionRow}>
           {provider.loadingReport ? (
-            CommonMethods.buttonLoader(Palette.reportGreen)
+            <ButtonLoader color={Palette.reportGreen} />
           ) : (
             <button type="button" style={viewButton} onClick={viewReport}>
               VIEW REPORT

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { getNavigator } from '../../../core/navigation/navigator';
-import { CommonMethods } from '../../../ui/messages';
+import { Alerts } from '../../../ui/messages';
 import { reportsOf, type ReportEntry } from '../catalogue';
 import { ReportDetailScreen } from './report-detail-screen';
 import { ReportHeader } from './report-header';
@@ -9,7 +9,7 @@ import { styles } from './styles';
 
 function open(entry: ReportEntry): void {
   if (entry.reportType === undefined) {
-    CommonMethods.snakbar('Coming Soon');
+    Alerts.showSnackBar('Coming Soon');
     return;
   }
   void getNavigator().push(

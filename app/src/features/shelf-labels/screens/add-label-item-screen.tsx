@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ItemSearchPanel } from '../../../common/item-search/item-search-panel';
 import { StockItemSearchProvider } from '../../../common/item-search/stock-item-search-provider';
 import { getNavigator } from '../../../core/navigation/navigator';
-import { CommonMethods } from '../../../ui/messages';
+import { Alerts } from '../../../ui/messages';
 import { TitleBarPage } from '../../../ui/page/title-bar-page';
 import type { ShelfLabelsProvider } from '../shelf-labels-provider';
 
@@ -13,7 +13,7 @@ export function AddLabelItemScreen({ labels }: { labels: ShelfLabelsProvider }) 
   const openItem = async (sku: string, name: string, code: string) => {
     const added = await labels.addItem(sku, name, code === 'null' ? '' : code);
     if (!added) {
-      CommonMethods.snakbar(labels.error ?? 'This item has no price to print.');
+      Alerts.showSnackBar(labels.error ?? 'This item has no price to print.');
       return false;
     }
     getNavigator().pop();
