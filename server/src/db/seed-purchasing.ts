@@ -1,7 +1,15 @@
 import { addDays, isoDate, isoDateTime } from '../util/dates.ts';
 import type { Prng } from '../util/prng.ts';
 import type { Db } from './database.ts';
-import type { SeededStore } from './seed.ts';
+
+/** The store being seeded, as the earlier parts of the seed made it. */
+export interface SeededStore {
+  dbid: string;
+  now: Date;
+  itemCount: number;
+  /** Store user ids; the first is the manager. */
+  userIds: number[];
+}
 
 interface ItemFacts {
   sku: number;

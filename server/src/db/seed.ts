@@ -11,15 +11,6 @@ import { salesDays } from './seed-sales.ts';
 const SEED = 20260101;
 const SALES_DAYS = 400;
 
-/** One seeded store database, handed to the later parts of the seed. */
-export interface SeededStore {
-  dbid: string;
-  now: Date;
-  itemCount: number;
-  /** Store user ids; the first is the manager. */
-  userIds: number[];
-}
-
 interface StoreVolume {
   itemCount: number;
   days: number;
