@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorService, navigatorKey } from '../core/navigation/navigator';
-import { AddNewItemProvider } from '../features/catalog/add-new-item-provider';
+import { ProductEditorState } from '../features/catalog/editor/product-editor-state';
 import { ManageProductScreen } from './product-menu';
 
 let nav: NavigatorService;
@@ -48,7 +48,7 @@ describe('ManageProductScreen', () => {
       expect(holders.length).toBeGreaterThan(0);
       for (const key of holders) expect(second[key]).not.toBe(first[key]);
       if (label === 'Add Product') {
-        expect(first.provider).toBeInstanceOf(AddNewItemProvider);
+        expect(first.provider).toBeInstanceOf(ProductEditorState);
         expect(first.returnCodeToCaller).toBeUndefined();
       }
     },

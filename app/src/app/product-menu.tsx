@@ -8,7 +8,8 @@ import { ItemHistoryProvider } from '../features/item-history/item-history-provi
 import { SalesAnalysisProvider } from '../features/sales-analysis/sales-analysis-provider';
 import { StockCountProvider } from '../features/stock-count/stock-count-provider';
 import { StockItemSearchProvider } from '../common/item-search/stock-item-search-provider';
-import { AddNewItemProvider } from '../features/catalog/add-new-item-provider';
+import { ProductEditorState } from '../features/catalog/editor/product-editor-state';
+import { ProductListState } from '../features/catalog/product-list/product-list-state';
 import { CatalogHeader } from '../features/catalog/screens/catalog-header';
 import { lazyScreen, preloadWhenIdle } from '../ui/page/lazy-screen';
 import { AddNewItemScreen } from '../features/catalog/screens/lazy-screens';
@@ -49,11 +50,11 @@ interface MenuEntry {
 }
 
 const ENTRIES: readonly MenuEntry[] = [
-  { label: 'Product List', open: () => <ProductListScreen provider={new AddNewItemProvider()} /> },
-  { label: 'Add Product', open: () => <AddNewItemScreen provider={new AddNewItemProvider()} /> },
+  { label: 'Product List', open: () => <ProductListScreen provider={new ProductListState()} /> },
+  { label: 'Add Product', open: () => <AddNewItemScreen provider={new ProductEditorState()} /> },
   {
     label: 'Update Product',
-    open: () => <UpdateProductScreen provider={new AddNewItemProvider()} />,
+    open: () => <UpdateProductScreen provider={new ProductListState()} />,
   },
   {
     label: 'Stock Count',

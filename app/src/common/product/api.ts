@@ -205,7 +205,6 @@ export const CatalogApi = {
     }
   },
 
-
   /** Fails with `UnreadableFigureError`, sending nothing, when the quantity is not a number. */
   async updateStock(change: StockChange): Promise<JsonMap> {
     const quantity = typedFigure('newQuantity', change.quantity);

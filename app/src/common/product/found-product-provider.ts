@@ -1,3 +1,4 @@
+import { appWide } from '../../core/state/app-wide';
 import { CancelToken } from '../../core/http/api-service';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { LookupRefused } from './lookup-refused';
@@ -12,8 +13,6 @@ const SESSION_EXPIRED = -11;
  * types, so each one cancels the one before it and only the newest may land.
  */
 export class FoundProductProvider extends ChangeNotifier {
-  static readonly holderName = 'FoundProductProvider';
-
   lookingUp = false;
   found: ProductLookupReply | undefined;
   /** The code the current product was found by; absent when it was set some other way. */
@@ -85,6 +84,9 @@ export class FoundProductProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+/** The one for the session, created when a screen first reads it. */
+export const foundProductHolder = appWide(() => new FoundProductProvider());
 
 function isNotFound(error: unknown): boolean {
   return error instanceof LookupRefused && error.statusCode !== SESSION_EXPIRED;

@@ -213,9 +213,7 @@ export class SalePromotionListReply {
   private constructor(readonly data: SalePromotionChoice[]) {}
 
   static fromJson(json: JsonMap): SalePromotionListReply {
-    return new SalePromotionListReply(
-      readList(json, 'Data', SalePromotionChoice.fromJson) ?? [],
-    );
+    return new SalePromotionListReply(readList(json, 'Data', SalePromotionChoice.fromJson) ?? []);
   }
 }
 

@@ -45,7 +45,9 @@ describe('ProductLookupReply reading', () => {
       }),
     ],
   ])('refuses the whole reply when %s', (_, data) => {
-    expect(() => ProductLookupReply.fromJson({ ...productReply(), Data: data })).toThrow(RecordError);
+    expect(() => ProductLookupReply.fromJson({ ...productReply(), Data: data })).toThrow(
+      RecordError,
+    );
   });
 
   it.each([['StatusVal'], ['StatusCode'], ['StatusMsg']])('refuses a reply without %s', (key) => {

@@ -6,14 +6,19 @@ import { NavigatorService, navigatorKey } from '../../../core/navigation/navigat
 import { NavigatorHost } from '../../../core/navigation/navigator-host';
 import { platform } from '../../../core/platform';
 import type { FakePlatform } from '../../../core/platform/fake-platform';
-import { ProviderScope, provide } from '../../../core/state/provider-scope';
 import { MessageHosts } from '../../../ui/messages';
 import { dialogStack } from '../../../ui/messages/dialog-stack';
 import { snackBarQueue } from '../../../ui/messages/snack-bar-queue';
-import { FoundProductProvider } from '../../../common/product/found-product-provider';
+import {
+  FoundProductProvider,
+  foundProductHolder,
+} from '../../../common/product/found-product-provider';
 import { productReply } from '../../../common/product/product.fixture';
-import { PurchaseOrderProvider } from '../../../common/purchasing/purchase-order-provider';
-import { AddNewItemProvider } from '../add-new-item-provider';
+import {
+  PurchaseOrderProvider,
+  purchaseOrderHolder,
+} from '../../../common/purchasing/purchase-order-provider';
+import { ProductEditorState } from '../editor/product-editor-state';
 import { AddNewItemScreen } from './add-new-item-screen';
 // Links the screens to one another, as every way into them does.
 import { openAddNewItemScreen } from './lazy-screens';
@@ -66,7 +71,7 @@ function backOffice(r: RecordedRequest) {
 }
 
 let nav: NavigatorService;
-let editor: AddNewItemProvider;
+let editor: ProductEditorState;
 let purchaseOrders: PurchaseOrderProvider;
 let lookup: FoundProductProvider;
 
@@ -76,7 +81,7 @@ beforeEach(() => {
   saveReply = ok();
   broken = [];
   server.handle(backOffice);
-  editor = new AddNewItemProvider();
+  editor = new ProductEditorState();
   purchaseOrders = new PurchaseOrderProvider();
   lookup = new FoundProductProvider();
   nav = new NavigatorService({});
@@ -92,16 +97,13 @@ afterEach(() => {
 
 /** Opens the screen above a stand-in caller; resolves once its lists have loaded. */
 async function open(returnCodeToCaller = false): Promise<{ result: Promise<string | undefined> }> {
+  purchaseOrderHolder.provide(purchaseOrders);
+  foundProductHolder.provide(lookup);
   render(
-    <ProviderScope
-      providers={[
-        provide(PurchaseOrderProvider, () => purchaseOrders),
-        provide(FoundProductProvider, () => lookup),
-      ]}
-    >
+    <>
       <NavigatorHost navigator={nav} />
       <MessageHosts />
-    </ProviderScope>,
+    </>,
   );
   let result!: Promise<string | undefined>;
   act(() => {
@@ -182,7 +184,7 @@ describe('AddNewItemScreen', () => {
     expect(screen.getByRole('option', { name: 'DAIRY' })).toBeTruthy();
     expect(screen.queryByRole('option', { name: 'Bakery' })).toBeNull();
     fireEvent.click(screen.getByRole('option', { name: 'DAIRY' }));
-    await waitFor(() => expect(editor.categoryListModel?.categories).toHaveLength(1));
+    await waitFor(() => expect(editor.lists.reply('categories')?.categories).toHaveLength(1));
     await choose('Select Category', 'Milk');
     expect(editor.selectedCategoryId).toBe('8');
 
@@ -269,16 +271,13 @@ describe('AddNewItemScreen', () => {
   });
 
   it('opened for a code a purchase form did not find, starts its UPC from it and leaves at once', async () => {
+    purchaseOrderHolder.provide(purchaseOrders);
+    foundProductHolder.provide(lookup);
     render(
-      <ProviderScope
-        providers={[
-          provide(PurchaseOrderProvider, () => purchaseOrders),
-          provide(FoundProductProvider, () => lookup),
-        ]}
-      >
+      <>
         <NavigatorHost navigator={nav} />
         <MessageHosts />
-      </ProviderScope>,
+      </>,
     );
     let result!: Promise<string | undefined>;
     act(() => {

@@ -2,12 +2,12 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { getNavigator } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/state/change-notifier';
-import { useProvider } from '../../../core/state/provider-scope';
+import { useAppWide } from '../../../core/state/app-wide';
 import { useDiscardGuard } from '../../../ui/messages';
 import { snackBarQueue } from '../../../ui/messages/snack-bar-queue';
-import { FoundProductProvider } from '../../../common/product/found-product-provider';
-import { PurchaseOrderProvider } from '../../../common/purchasing/purchase-order-provider';
-import type { AddNewItemProvider } from '../add-new-item-provider';
+import { foundProductHolder } from '../../../common/product/found-product-provider';
+import { purchaseOrderHolder } from '../../../common/purchasing/purchase-order-provider';
+import type { ProductEditorState } from '../editor/product-editor-state';
 import { AddNewItemsTextfield } from './add-new-items-widgets';
 import { CatalogHeader } from './catalog-header';
 import { generateUpc } from './code-sources';
@@ -35,7 +35,7 @@ const REFUSED_WITH_PRICE_MS = 5000;
 const REFUSED_WITHOUT_PRICE_MS = 3000;
 
 export interface AddNewItemScreenProps {
-  provider: AddNewItemProvider;
+  provider: ProductEditorState;
   /** Opened from a purchase order: a save closes the screen and hands the new UPC back. */
   returnCodeToCaller?: boolean;
 }
@@ -53,8 +53,8 @@ const screenValues = (
  */
 export function AddNewItemScreen({ provider, returnCodeToCaller = false }: AddNewItemScreenProps) {
   const editor = useNotifier(provider);
-  const purchaseOrders = useProvider(PurchaseOrderProvider);
-  const lookup = useProvider(FoundProductProvider);
+  const purchaseOrders = useAppWide(purchaseOrderHolder);
+  const lookup = useAppWide(foundProductHolder);
 
   const [started, setStarted] = useState(false);
   const [typeListOpen, setTypeListOpen] = useState(false);
@@ -69,11 +69,11 @@ export function AddNewItemScreen({ provider, returnCodeToCaller = false }: AddNe
   useEffect(() => {
     void Promise.all([
       purchaseOrders.loadVendors(),
-      provider.loadDepartments(),
-      provider.loadSizes(),
-      provider.loadPacks(),
-      provider.loadVendors(),
-      provider.loadTaxes(),
+      provider.lists.load('departments'),
+      provider.lists.load('sizes'),
+      provider.lists.load('packs'),
+      provider.lists.load('vendors'),
+      provider.lists.load('taxes'),
     ]).then(() => {
       setStarted(true);
       provider.updateText('itemType', 'Standard');
@@ -110,7 +110,7 @@ export function AddNewItemScreen({ provider, returnCodeToCaller = false }: AddNe
   };
 
   const send = async (refusedMs: number) => {
-    const reply = await editor.addProduct({
+    const reply = await editor.writes.addProduct({
       ...form.switches,
       isMultiPack: multipack,
       packs: multipack ? packs.map((p) => p.pack) : [],
@@ -162,7 +162,7 @@ export function AddNewItemScreen({ provider, returnCodeToCaller = false }: AddNe
             <ProductForm
               editor={editor}
               form={form}
-              saving={editor.saving}
+              saving={editor.writes.saving}
               onSave={() => void save()}
               capitalizeName
               purchaseOrders={purchaseOrders}

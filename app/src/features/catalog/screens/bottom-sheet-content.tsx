@@ -6,7 +6,7 @@ import {
   LocalStorageServices,
 } from '../../../core/storage/local-storage-services';
 import { CustomDropdown } from '../../../ui/form';
-import type { AddNewItemProvider } from '../add-new-item-provider';
+import type { ProductEditorState } from '../editor/product-editor-state';
 import { parseIntegerText } from '../../../common/product/models';
 import { AddNewItemsHeadingWidget, AddNewItemsSwitchWidget } from './add-new-items-widgets';
 
@@ -20,17 +20,17 @@ function storedSale(): number | undefined {
  * The update screens' settings: which fields the details screen shows, and
  * the sale promotion a sale price belongs to. Each change is stored at once.
  */
-export function BottomSheetContent({ editor }: { editor: AddNewItemProvider }) {
+export function BottomSheetContent({ editor }: { editor: ProductEditorState }) {
   useNotifier(editor);
   const [sale, setSale] = useState(storedSale);
-  if (editor.saleDropDownLoading) {
+  if (editor.lists.isLoading('promotions')) {
     return (
       <div className="product-list-center">
         <IonSpinner name="crescent" color="primary" aria-label="Loading" />
       </div>
     );
   }
-  const promotions = (editor.promotionListModel?.data ?? []).flatMap((row) =>
+  const promotions = (editor.lists.reply('promotions')?.data ?? []).flatMap((row) =>
     row.id === undefined ? [] : [{ value: row.id, label: row.text ?? '' }],
   );
   return (

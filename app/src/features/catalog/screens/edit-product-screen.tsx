@@ -3,12 +3,12 @@ import { useRef, useState } from 'react';
 import { plainNumber } from '../../../core/format/plain-number';
 import { getNavigator } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/state/change-notifier';
-import { useProvider } from '../../../core/state/provider-scope';
+import { useAppWide } from '../../../core/state/app-wide';
 import { showToast, useDiscardGuard } from '../../../ui/messages';
 import type { Product } from '../../../common/product/product';
-import { PurchaseOrderProvider } from '../../../common/purchasing/purchase-order-provider';
+import { purchaseOrderHolder } from '../../../common/purchasing/purchase-order-provider';
 import { askToConfirm } from '../../../common/purchasing/screens/purchase-dialogs';
-import type { AddNewItemProvider } from '../add-new-item-provider';
+import type { ProductEditorState } from '../editor/product-editor-state';
 import { quantityContext, type QuantityContext } from '../stock-figures';
 import { CatalogHeader } from './catalog-header';
 import { ProductMissing, chosen, fillFigures, useLookedUpProduct } from './looked-up-product';
@@ -22,7 +22,7 @@ import {
 } from './product-form';
 
 /** The fields the form shows, and those it keeps so that saving sends them back unchanged. */
-function fill(editor: AddNewItemProvider, product: Product): void {
+function fill(editor: ProductEditorState, product: Product): void {
   fillFigures(editor, product);
   editor.loadedQty = product.qty;
   editor.updateText('mainUpc', product.mainUPC);
@@ -42,11 +42,11 @@ export function EditProductScreen({
   provider,
   sku,
 }: {
-  provider: AddNewItemProvider;
+  provider: ProductEditorState;
   sku: string;
 }) {
   const editor = useNotifier(provider);
-  const purchaseOrders = useProvider(PurchaseOrderProvider);
+  const purchaseOrders = useAppWide(purchaseOrderHolder);
   const form = useProductForm(editor, 'two decimals');
   // The product's quantity belongs to its own facility; the list's choice comes back afterwards.
   const listFacility = useRef(provider.selectedFacilityId);
@@ -57,16 +57,16 @@ export function EditProductScreen({
     () =>
       Promise.all([
         purchaseOrders.loadVendors(),
-        provider.loadDepartments(),
-        provider.loadSizes(),
-        provider.loadPacks(),
-        provider.loadVendors(),
-        provider.loadTaxes(),
+        provider.lists.load('departments'),
+        provider.lists.load('sizes'),
+        provider.lists.load('packs'),
+        provider.lists.load('vendors'),
+        provider.lists.load('taxes'),
       ]),
     async (product) => {
       fill(provider, product);
       setQuantity(quantityContext(product));
-      if (product.depID !== 0) await provider.loadCategories(String(product.depID));
+      if (product.depID !== 0) await provider.lists.load('categories', String(product.depID));
       const switches = {
         isPromptPrice: product.isPromptPrice,
         bBuyAsCase: product.bBuyAsCase,
@@ -95,7 +95,7 @@ export function EditProductScreen({
   const save = async () => {
     releaseFocus();
     if (!form.name.passes()) return;
-    const reply = await editor.saveProduct(form.switches, sku, (opened, now, typed) =>
+    const reply = await editor.writes.saveProduct(form.switches, sku, (opened, now, typed) =>
       askToConfirm(
         'Stock changed',
         `The stock changed from ${opened} to ${now} since this product was opened. Save ${typed} as the new stock?`,
@@ -124,7 +124,7 @@ export function EditProductScreen({
           <ProductForm
             editor={editor}
             form={form}
-            saving={editor.savingEdit}
+            saving={editor.writes.savingEdit}
             onSave={() => void save()}
             quantity={quantity}
           />

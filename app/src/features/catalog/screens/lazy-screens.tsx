@@ -1,5 +1,6 @@
 import { getNavigator } from '../../../core/navigation/navigator';
-import { AddNewItemProvider } from '../add-new-item-provider';
+import { ProductEditorState } from '../editor/product-editor-state';
+import { ProductListState } from '../product-list/product-list-state';
 import type { AddNewItemScreenProps } from './add-new-item-screen';
 import { lazyScreen } from '../../../ui/page/lazy-screen';
 import { freshEditorWithCode } from './open-product-screens';
@@ -22,7 +23,7 @@ export function openAddNewItemScreen(
 ): Promise<string | undefined> {
   return getNavigator().push<string>(
     <AddNewItemScreen
-      provider={code === '' ? new AddNewItemProvider() : freshEditorWithCode(code)}
+      provider={code === '' ? new ProductEditorState() : freshEditorWithCode(code)}
       returnCodeToCaller={returnCodeToCaller}
     />,
   );
@@ -30,5 +31,5 @@ export function openAddNewItemScreen(
 
 linkProductScreens({
   addProduct: (editor) => <AddNewItemScreen provider={editor} />,
-  productList: (editor) => <ProductListScreen provider={editor} />,
+  productList: (editor) => <ProductListScreen provider={new ProductListState(editor)} />,
 });

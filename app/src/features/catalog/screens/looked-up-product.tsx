@@ -1,9 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { plainNumber } from '../../../core/format/plain-number';
-import { useProvider } from '../../../core/state/provider-scope';
+import { useAppWide } from '../../../core/state/app-wide';
 import type { Product } from '../../../common/product/product';
-import { FoundProductProvider } from '../../../common/product/found-product-provider';
-import type { AddNewItemProvider } from '../add-new-item-provider';
+import {
+  FoundProductProvider,
+  foundProductHolder,
+} from '../../../common/product/found-product-provider';
+import type { ProductEditorState } from '../editor/product-editor-state';
 import './product-list.css';
 
 /** An id the back office sends as 0 means nothing is chosen. */
@@ -11,7 +14,7 @@ export const chosen = (id: number | undefined): string | undefined =>
   id === undefined || id === 0 ? undefined : String(id);
 
 /** The name, figures, size and pack of a looked-up product, as the product forms show them. */
-export function fillFigures(editor: AddNewItemProvider, product: Product): void {
+export function fillFigures(editor: ProductEditorState, product: Product): void {
   editor.updateText('productName', product.itemName);
   editor.updateText('cost', plainNumber(product.cost));
   editor.updateText('price', plainNumber(product.price));
@@ -35,7 +38,7 @@ export function useLookedUpProduct(
   prepare: () => Promise<unknown>,
   fill: (product: Product) => Promise<void> | void,
 ): { stage: LookupStage; isOpen: () => boolean; lookup: FoundProductProvider } {
-  const lookup = useProvider(FoundProductProvider);
+  const lookup = useAppWide(foundProductHolder);
   const [stage, setStage] = useState<LookupStage>('loading');
   const open = useRef(true);
   const steps = useRef({ prepare, fill });

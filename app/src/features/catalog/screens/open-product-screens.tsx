@@ -1,14 +1,14 @@
 import { getNavigator } from '../../../core/navigation/navigator';
-import { AddNewItemProvider } from '../add-new-item-provider';
+import { ProductEditorState } from '../editor/product-editor-state';
 import { lazyScreen } from '../../../ui/page/lazy-screen';
 import { productScreenLinks } from './product-screen-links';
 
-const EditProductScreen = lazyScreen<{ provider: AddNewItemProvider; sku: string }>(() =>
+const EditProductScreen = lazyScreen<{ provider: ProductEditorState; sku: string }>(() =>
   import('./edit-product-screen').then((m) => m.EditProductScreen),
 );
 
 const UpdateProductDetailsScreen = lazyScreen<{
-  provider: AddNewItemProvider;
+  provider: ProductEditorState;
   code: string;
   reloadList: () => void;
 }>(() => import('./update-product-details-screen').then((m) => m.UpdateProductDetailsScreen));
@@ -17,19 +17,19 @@ const UpdateProductDetailsScreen = lazyScreen<{
 export const PRODUCT_EDITORS = [EditProductScreen, UpdateProductDetailsScreen];
 
 /** The add-product screen on `editor`, in its normal mode. */
-export function openAddProduct(editor: AddNewItemProvider): Promise<unknown> {
+export function openAddProduct(editor: ProductEditorState): Promise<unknown> {
   return getNavigator().push(productScreenLinks().addProduct(editor));
 }
 
 /** A code nobody sells yet, ready to become a product of its own. */
-export function freshEditorWithCode(code: string): AddNewItemProvider {
-  const editor = new AddNewItemProvider();
+export function freshEditorWithCode(code: string): ProductEditorState {
+  const editor = new ProductEditorState();
   editor.updateText('mainUpc', code);
   return editor;
 }
 
 /** The editor for one product; resolves true once it was saved. */
-export async function openEditProduct(editor: AddNewItemProvider, sku: string): Promise<boolean> {
+export async function openEditProduct(editor: ProductEditorState, sku: string): Promise<boolean> {
   return (
     (await getNavigator().push<boolean>(<EditProductScreen provider={editor} sku={sku} />)) === true
   );
@@ -37,7 +37,7 @@ export async function openEditProduct(editor: AddNewItemProvider, sku: string): 
 
 /** The chosen fields of the product `code` names; resolves true once they were saved. */
 export async function openUpdateDetails(
-  editor: AddNewItemProvider,
+  editor: ProductEditorState,
   code: string,
   reloadList: () => void,
 ): Promise<boolean> {

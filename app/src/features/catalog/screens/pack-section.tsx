@@ -6,7 +6,7 @@ import { snackBarQueue } from '../../../ui/messages/snack-bar-queue';
 import { Palette } from '../../../ui/theme/palette';
 import type { FoundProductProvider } from '../../../common/product/found-product-provider';
 import type { PurchaseOrderProvider } from '../../../common/purchasing/purchase-order-provider';
-import type { AddNewItemProvider } from '../add-new-item-provider';
+import type { ProductEditorState } from '../editor/product-editor-state';
 import {
   parseDecimalText,
   parseIntegerText,
@@ -64,7 +64,7 @@ export interface AddedPack {
 }
 
 export interface PackSectionProps {
-  editor: AddNewItemProvider;
+  editor: ProductEditorState;
   purchaseOrders: PurchaseOrderProvider;
   lookup: FoundProductProvider;
   form: PackFormTexts;
@@ -112,7 +112,7 @@ export function PackSection(props: PackSectionProps) {
       price !== undefined &&
       stock !== undefined
     ) {
-      const packRow = editor.packListModel?.data.find((r) => r.id === editor.packFormPackId);
+      const packRow = editor.lists.reply('packs')?.data.find((r) => r.id === editor.packFormPackId);
       props.onPackAdded({
         row: {
           sku: form.upc,
@@ -228,12 +228,12 @@ function PackForm({
       <AddNewItemsDropdownCommon
         heading="Pack"
         hint="Select Pack"
-        rows={editor.packListModel?.data}
+        rows={editor.lists.reply('packs')?.data}
         selectedId={editor.packFormPackId}
         onChange={(id) => editor.updateSelection('packFormPackId', id)}
         searchText={editor.packFormSearch}
         onSearchTextChange={(t) => editor.updateText('packFormSearch', t)}
-        loading={editor.packListLoading}
+        loading={editor.lists.isLoading('packs')}
         inset
       />
       <PriceRows

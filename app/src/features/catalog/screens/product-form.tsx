@@ -4,11 +4,8 @@ import { CustomElevatedButton } from '../../../ui/form';
 import { ButtonLoader } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
 import type { PurchaseOrderProvider } from '../../../common/purchasing/purchase-order-provider';
-import type {
-  AddNewItemProvider,
-  EditorSelection,
-  EditorTextField,
-} from '../add-new-item-provider';
+import type { ProductEditorState } from '../editor/product-editor-state';
+import type { EditorSelection, EditorTextField } from '../editor/product-fields';
 import {
   parseDecimalText,
   type PickListRow,
@@ -42,21 +39,20 @@ export const NO_SWITCHES: ProductSwitches = {
 };
 
 /** Whether a load or a save of the editor holds the whole form up. */
-export function editorBusy(editor: AddNewItemProvider): boolean {
+export function editorBusy(editor: ProductEditorState): boolean {
   return (
-    editor.saving ||
-    editor.packListLoading ||
-    editor.productsLoading ||
-    editor.departmentListLoading ||
-    editor.sizeListLoading ||
-    editor.taxListLoading ||
-    editor.vendorListLoading ||
-    editor.facilityListLoading
+    editor.writes.saving ||
+    editor.lists.isLoading('packs') ||
+    editor.lists.isLoading('departments') ||
+    editor.lists.isLoading('sizes') ||
+    editor.lists.isLoading('taxes') ||
+    editor.lists.isLoading('vendors') ||
+    editor.lists.isLoading('facilities')
   );
 }
 
 /** Empties the product's figures and choices, so that the next form starts from nothing. */
-export function clearProductFields(editor: AddNewItemProvider): void {
+export function clearProductFields(editor: ProductEditorState): void {
   for (const field of [
     'mainUpc',
     'cost',
@@ -127,7 +123,7 @@ export function EditorTextfield({
   onChange = (text) => editor.updateText(field, text),
   ...props
 }: Omit<AddNewItemsTextfieldProps, 'value' | 'onChange'> & {
-  editor: AddNewItemProvider;
+  editor: ProductEditorState;
   field: EditorTextField;
   onChange?: (text: string) => void;
 }) {
@@ -139,61 +135,61 @@ type PickList = 'department' | 'category' | 'size' | 'pack' | 'tax' | 'vendor';
 interface PickListField {
   heading: string;
   hint: string;
-  rows: (editor: AddNewItemProvider) => readonly PickListRow[] | undefined;
+  rows: (editor: ProductEditorState) => readonly PickListRow[] | undefined;
   selection: EditorSelection;
   search: EditorTextField;
-  loading: (editor: AddNewItemProvider) => boolean;
+  loading: (editor: ProductEditorState) => boolean;
 }
 
 const PICK_LISTS: Readonly<Record<PickList, PickListField>> = {
   department: {
     heading: 'Department',
     hint: 'Select Department',
-    rows: (e) => e.departmentListModel?.departments,
+    rows: (e) => e.lists.reply('departments')?.departments,
     selection: 'selectedDepartmentId',
     search: 'departmentSearch',
-    loading: (e) => e.departmentListLoading,
+    loading: (e) => e.lists.isLoading('departments'),
   },
   // The categories are those of the department chosen: none before one is.
   category: {
     heading: 'Category',
     hint: 'Select Category',
-    rows: (e) => (e.selectedDepartmentId ? e.categoryListModel?.categories : []),
+    rows: (e) => (e.selectedDepartmentId ? e.lists.reply('categories')?.categories : []),
     selection: 'selectedCategoryId',
     search: 'categorySearch',
-    loading: (e) => e.categoryListLoading,
+    loading: (e) => e.lists.isLoading('categories'),
   },
   size: {
     heading: 'Size',
     hint: 'Select Size',
-    rows: (e) => e.sizeListModel?.data,
+    rows: (e) => e.lists.reply('sizes')?.data,
     selection: 'selectedSizeId',
     search: 'sizeSearch',
-    loading: (e) => e.sizeListLoading,
+    loading: (e) => e.lists.isLoading('sizes'),
   },
   pack: {
     heading: 'Pack',
     hint: 'Select Pack',
-    rows: (e) => e.packListModel?.data,
+    rows: (e) => e.lists.reply('packs')?.data,
     selection: 'selectedPackId',
     search: 'packSearch',
-    loading: (e) => e.packListLoading,
+    loading: (e) => e.lists.isLoading('packs'),
   },
   tax: {
     heading: 'Tax',
     hint: 'Select Tax',
-    rows: (e) => e.taxListModel?.data,
+    rows: (e) => e.lists.reply('taxes')?.data,
     selection: 'selectedTaxId',
     search: 'taxSearch',
-    loading: (e) => e.taxListLoading,
+    loading: (e) => e.lists.isLoading('taxes'),
   },
   vendor: {
     heading: 'Vendor',
     hint: 'Select Vendor',
-    rows: (e) => e.vendorListModel?.data,
+    rows: (e) => e.lists.reply('vendors')?.data,
     selection: 'selectedVendorId',
     search: 'vendorSearch',
-    loading: (e) => e.vendorListLoading,
+    loading: (e) => e.lists.isLoading('vendors'),
   },
 };
 
@@ -203,7 +199,7 @@ export function EditorDropdown({
   list,
   onChange,
 }: {
-  editor: AddNewItemProvider;
+  editor: ProductEditorState;
   list: PickList;
   onChange?: (id: string) => void;
 }) {
@@ -283,7 +279,7 @@ interface EditorArithmetic extends PriceTyping {
  * case. Only typing calls these, so what they write never sets off another
  * round, and a field being typed in is never written over.
  */
-function editorArithmetic(editor: AddNewItemProvider, form: MarginMarkupForm): EditorArithmetic {
+function editorArithmetic(editor: ProductEditorState, form: MarginMarkupForm): EditorArithmetic {
   const figure = parseDecimalText;
   const onCostOrPrice = (field: 'cost' | 'price', text: string) => {
     editor.updateText(field, text);
@@ -333,7 +329,7 @@ interface NameCheck {
   passes: () => boolean;
 }
 
-function useNameCheck(editor: AddNewItemProvider): NameCheck {
+function useNameCheck(editor: ProductEditorState): NameCheck {
   const [missing, setMissing] = useState(false);
   return {
     missing,
@@ -360,7 +356,7 @@ function ProductFields({
   capitalizeName = false,
   quantity,
 }: {
-  editor: AddNewItemProvider;
+  editor: ProductEditorState;
   arithmetic: PriceTyping;
   name: NameCheck;
   /** The add form capitalises every letter of a new product's name. */
@@ -389,7 +385,7 @@ function ProductFields({
         onChange={(id) => {
           editor.updateSelection('selectedDepartmentId', id);
           editor.updateSelection('selectedCategoryId', undefined);
-          void editor.loadCategories(id);
+          void editor.lists.load('categories', id);
         }}
       />
       <EditorDropdown editor={editor} list="category" />
@@ -437,7 +433,7 @@ function ProductSettings({
   onSwitchesChange,
   onCase,
 }: {
-  editor: AddNewItemProvider;
+  editor: ProductEditorState;
   switches: ProductSwitches;
   onSwitchesChange: Dispatch<SetStateAction<ProductSwitches>>;
   onCase: EditorArithmetic['onCase'];
@@ -488,7 +484,7 @@ export interface ProductFormState {
 }
 
 export function useProductForm(
-  editor: AddNewItemProvider,
+  editor: ProductEditorState,
   marginMarkup: MarginMarkupForm,
 ): ProductFormState {
   const name = useNameCheck(editor);
@@ -513,7 +509,7 @@ export function ProductForm({
   beforeSettings,
   quantity,
 }: {
-  editor: AddNewItemProvider;
+  editor: ProductEditorState;
   form: ProductFormState;
   saving: boolean;
   onSave: () => void;

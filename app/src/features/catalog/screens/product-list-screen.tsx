@@ -8,13 +8,15 @@ import { LineIcon } from '../../../ui/form';
 import { FixedRowList } from '../../../ui/list';
 import { showRefreshedSnackBar } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
-import { AddNewItemProvider } from '../add-new-item-provider';
+import type { ProductListState } from '../product-list/product-list-state';
 import type { ProductRow } from '../../../common/product/models';
 import { ProductSearch } from '../product-search';
 import { freshEditorWithCode, openAddProduct, openEditProduct } from './open-product-screens';
 import { ProductListFrame, ProductSearchField, scanForSearch } from './product-list-frame';
 import { confirmAddNotFound } from './not-found-prompt';
-import { chooseFirstFacility, openPriceDialog, openStockDialog } from './stock-dialogs';
+import { chooseFirstFacility } from './facility-choice';
+import { openPriceDialog } from './price-dialog';
+import { openStockDialog } from './stock-dialog';
 import { money } from '../../../core/format/money';
 
 /** The pause before a pulled-down list reloads, so the gesture is seen to land. */
@@ -131,29 +133,29 @@ function Placeholders() {
 
 type ListState = 'loading' | 'empty' | 'list';
 
-function listStateOf(editor: AddNewItemProvider, search: ProductSearch): ListState {
-  if (editor.productsLoading || !search.firstLoadEnded) return 'loading';
-  return (editor.productRows ?? NO_ROWS).length === 0 ? 'empty' : 'list';
+function listStateOf(list: ProductListState, search: ProductSearch): ListState {
+  if (list.productsLoading || !search.firstLoadEnded) return 'loading';
+  return (list.productRows ?? NO_ROWS).length === 0 ? 'empty' : 'list';
 }
 
 /** The box and the cards: all that a keystroke draws again. */
 function ProductListBody({
-  editor,
+  list,
   search,
   card,
   onScan,
 }: {
-  editor: AddNewItemProvider;
+  list: ProductListState;
   search: ProductSearch;
   card: (index: number, row: ProductRow) => ReactNode;
   onScan: () => void;
 }) {
-  useNotifier(editor);
+  useNotifier(list);
   useNotifier(search);
   // A keystroke's rows arrive with its notification, so box and cards are drawn in one render.
-  const rows = editor.productRows ?? NO_ROWS;
+  const rows = list.productRows ?? NO_ROWS;
   const keptScroll = useKeptScroll();
-  const listState = listStateOf(editor, search);
+  const listState = listStateOf(list, search);
   return (
     <>
       <ProductSearchField
@@ -187,18 +189,19 @@ function ProductListBody({
  * full editor. Only the cards in view are drawn, and the screen around them
  * only when the list starts or stops loading.
  */
-export function ProductListScreen({ provider: editor }: { provider: AddNewItemProvider }) {
-  const [search] = useState(() => new ProductSearch(editor));
+export function ProductListScreen({ provider: list }: { provider: ProductListState }) {
+  const editor = list.editor;
+  const [search] = useState(() => new ProductSearch(list));
   const pulling = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
-    void editor.loadFacilities().then(() => chooseFirstFacility(editor));
+    void editor.lists.load('facilities').then(() => chooseFirstFacility(editor));
     void search.reload();
     return () => clearTimeout(pulling.current);
   }, [editor, search]);
 
-  const readListState = () => listStateOf(editor, search);
-  useNotifiedValue(editor, readListState);
+  const readListState = () => listStateOf(list, search);
+  useNotifiedValue(list, readListState);
   const listState = useNotifiedValue(search, readListState);
 
   const scan = async () => {
@@ -277,7 +280,7 @@ export function ProductListScreen({ provider: editor }: { provider: AddNewItemPr
         </>
       }
     >
-      <ProductListBody editor={editor} search={search} card={card} onScan={() => void scan()} />
+      <ProductListBody list={list} search={search} card={card} onScan={() => void scan()} />
     </ProductListFrame>
   );
 }

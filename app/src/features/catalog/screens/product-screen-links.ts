@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { AddNewItemProvider } from '../add-new-item-provider';
+import type { ProductEditorState } from '../editor/product-editor-state';
 
 /**
  * How the product screens reach one another. Each arrives in a chunk of its own and opens the others,
@@ -8,9 +8,9 @@ import type { AddNewItemProvider } from '../add-new-item-provider';
  */
 export interface ProductScreenLinks {
   /** The add-product screen on `editor`, in its normal mode. */
-  addProduct(editor: AddNewItemProvider): ReactElement;
+  addProduct(editor: ProductEditorState): ReactElement;
   /** The product list on `editor`. */
-  productList(editor: AddNewItemProvider): ReactElement;
+  productList(editor: ProductEditorState): ReactElement;
 }
 
 let links: ProductScreenLinks | null = null;

@@ -7,17 +7,15 @@ import { NavigatorService, navigatorKey } from '../../../core/navigation/navigat
 import { NavigatorHost } from '../../../core/navigation/navigator-host';
 import { platform } from '../../../core/platform';
 import type { FakePlatform } from '../../../core/platform/fake-platform';
-import { ProviderScope, provide } from '../../../core/state/provider-scope';
 import {
   LocalStorageServices,
   type FormSwitchKey,
 } from '../../../core/storage/local-storage-services';
 import { MessageHosts } from '../../../ui/messages';
 import { dialogStack } from '../../../ui/messages/dialog-stack';
-import { FoundProductProvider } from '../../../common/product/found-product-provider';
 import { productReply } from '../../../common/product/product.fixture';
-import { PurchaseOrderProvider } from '../../../common/purchasing/purchase-order-provider';
-import { AddNewItemProvider } from '../add-new-item-provider';
+import { ProductEditorState } from '../editor/product-editor-state';
+import { ProductListState } from '../product-list/product-list-state';
 import { BottomSheetContent } from './bottom-sheet-content';
 import { EditProductScreen } from './edit-product-screen';
 import { ProductListScreen } from './product-list-screen';
@@ -91,7 +89,9 @@ function backOffice(r: RecordedRequest) {
 }
 
 let nav: NavigatorService;
-let editor: AddNewItemProvider;
+let editor: ProductEditorState;
+/** The product list around `editor`, as the product menu builds it. */
+let list: ProductListState;
 
 beforeEach(() => {
   session.dbId = '12';
@@ -99,7 +99,8 @@ beforeEach(() => {
   session.userId = '7';
   product = productReply({ TaxgroupId: 6, CaseCost: 24, CaseUnits: 12, FacilityID: 1 });
   server.handle(backOffice);
-  editor = new AddNewItemProvider();
+  editor = new ProductEditorState();
+  list = new ProductListState(editor);
   nav = new NavigatorService({});
   navigatorKey.current = nav;
   nav.push(<p>below</p>);
@@ -112,17 +113,12 @@ afterEach(() => {
 
 function mount(): void {
   render(
-    <ProviderScope
-      providers={[
-        provide(PurchaseOrderProvider, () => new PurchaseOrderProvider()),
-        provide(FoundProductProvider, () => new FoundProductProvider()),
-      ]}
-    >
+    <>
       <>
         <NavigatorHost navigator={nav} />
         <MessageHosts />
       </>
-    </ProviderScope>,
+    </>,
   );
 }
 
@@ -277,11 +273,7 @@ describe('edit product', () => {
     const { result } = await openEditor();
     act(() => nav.back());
     expect(await result).toBe(false);
-    expect([editor.mainUpc, editor.price, editor.selectedTaxId]).toEqual([
-      '',
-      '',
-      undefined,
-    ]);
+    expect([editor.mainUpc, editor.price, editor.selectedTaxId]).toEqual(['', '', undefined]);
     expect(editor.selectedFacilityId).toBe('2');
   });
 });
@@ -296,7 +288,7 @@ describe('update product details', () => {
       <UpdateProductDetailsScreen
         provider={editor}
         code={code}
-        reloadList={() => void editor.loadProducts()}
+        reloadList={() => void list.loadProducts()}
       />,
     );
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
@@ -421,9 +413,9 @@ describe('update product details', () => {
 describe('product list dialogs', () => {
   async function openList() {
     mount();
-    void push(<ProductListScreen provider={editor} />);
+    void push(<ProductListScreen provider={list} />);
     await waitFor(() => expect(editor.selectedFacilityId).toBe('1'));
-    await waitFor(() => expect(editor.productRows).toHaveLength(2));
+    await waitFor(() => expect(list.productRows).toHaveLength(2));
     await screen.findByRole('button', { name: 'Price of Oat Milk 1L' });
   }
 
@@ -498,7 +490,7 @@ describe('product list dialogs', () => {
       return { body: ok(one ? [{ ...milks[5], value1: '9.99' }] : [...ITEMS, ...milks]) };
     });
     mount();
-    void push(<ProductListScreen provider={editor} />);
+    void push(<ProductListScreen provider={list} />);
     await screen.findByRole('button', { name: 'Price of Oat Milk 1L' });
     const box = screen.getByLabelText('Search Product');
     fireEvent.change(box, { target: { value: 'milk' } });
@@ -674,7 +666,7 @@ describe('product list dialogs', () => {
     fireEvent.click(within(prompt).getByRole('button', { name: 'Yes' }));
     // The add-product screen comes with an editor of its own, the code in it.
     await waitFor(() => expect(nav.entries).toHaveLength(3));
-    const add = nav.top?.element.props as { provider: AddNewItemProvider };
+    const add = nav.top?.element.props as { provider: ProductEditorState };
     expect(add.provider).not.toBe(editor);
     expect(add.provider.mainUpc).toBe('099999999993');
   });
@@ -706,7 +698,7 @@ describe('settings sheet', () => {
     server.handle((r) =>
       pathOf(r) === '/api/itemedit/getsaledropdown' ? { body: promotions } : backOffice(r),
     );
-    await editor.loadPromotions();
+    await editor.lists.load('promotions');
     render(<BottomSheetContent editor={editor} />);
     // One switch a toggle, in the toggles' own order.
     expect(screen.getAllByRole('switch').map((s) => s.closest('div')?.textContent)).toEqual([
@@ -727,7 +719,7 @@ describe('settings sheet', () => {
     server.handle((r) =>
       pathOf(r) === '/api/itemedit/getsaledropdown' ? { body: promotions } : backOffice(r),
     );
-    await editor.loadPromotions();
+    await editor.lists.load('promotions');
     await editor.loadToggleValues();
     render(<BottomSheetContent editor={editor} />);
     expect(screen.getByRole('button', { name: 'Select an item: Spring Sale' })).toBeTruthy();

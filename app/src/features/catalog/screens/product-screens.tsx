@@ -1,11 +1,11 @@
-import type { AddNewItemProvider } from '../add-new-item-provider';
+import type { ProductListState } from '../product-list/product-list-state';
 import { lazyScreen } from '../../../ui/page/lazy-screen';
 
 /** The product list and the quick update, each in a chunk of its own loaded on first use. */
-export const ProductListScreen = lazyScreen<{ provider: AddNewItemProvider }>(() =>
+export const ProductListScreen = lazyScreen<{ provider: ProductListState }>(() =>
   import('./product-list-screen').then((m) => m.ProductListScreen),
 );
 
-export const UpdateProductScreen = lazyScreen<{ provider: AddNewItemProvider }>(() =>
+export const UpdateProductScreen = lazyScreen<{ provider: ProductListState }>(() =>
   import('./update-product-screen').then((m) => m.UpdateProductScreen),
 );

@@ -9,7 +9,8 @@ import {
 } from '../../../core/storage/local-storage-services';
 import { showToast } from '../../../ui/messages';
 import type { Product } from '../../../common/product/product';
-import type { AddNewItemProvider, EditorTextField } from '../add-new-item-provider';
+import type { EditorTextField } from '../editor/product-fields';
+import type { ProductEditorState } from '../editor/product-editor-state';
 import { AddNewItemsTextfield } from './add-new-items-widgets';
 import { CatalogHeader } from './catalog-header';
 import { ProductMissing, fillFigures, useLookedUpProduct } from './looked-up-product';
@@ -20,7 +21,7 @@ import {
   SaveProductButton,
   releaseFocus,
 } from './product-form';
-import { openStockDialog, type StockDialogState } from './stock-dialogs';
+import { openStockDialog, type StockDialogState } from './stock-dialog';
 
 /** The stock as the back office wrote it, as text; "0" when it sent none. */
 function stockText(stocks: unknown): string {
@@ -29,7 +30,7 @@ function stockText(stocks: unknown): string {
   return typeof stocks === 'string' ? stocks : JSON.stringify(stocks);
 }
 
-function fill(editor: AddNewItemProvider, product: Product): void {
+function fill(editor: ProductEditorState, product: Product): void {
   fillFigures(editor, product);
   editor.updateText('mainUpc', product.sku);
   editor.updateText('retailPrice', '0');
@@ -61,7 +62,7 @@ export function UpdateProductDetailsScreen({
   code,
   reloadList,
 }: {
-  provider: AddNewItemProvider;
+  provider: ProductEditorState;
   code: string;
   /** Brings the product list behind up to date after a change. */
   reloadList: () => void;
@@ -82,7 +83,11 @@ export function UpdateProductDetailsScreen({
     code,
     async () => {
       await provider.loadToggleValues();
-      await Promise.all([provider.loadSizes(), provider.loadPacks(), provider.loadTaxes()]);
+      await Promise.all([
+        provider.lists.load('sizes'),
+        provider.lists.load('packs'),
+        provider.lists.load('taxes'),
+      ]);
     },
     (product) => {
       fill(provider, product);
@@ -108,7 +113,7 @@ export function UpdateProductDetailsScreen({
       showToast('Please select Sale Value in Dropdown');
       return;
     }
-    const reply = await editor.saveProductDetails(sku);
+    const reply = await editor.writes.saveProductDetails(sku);
     if (!reply) return;
     if (reply.StatusVal === true) {
       showToast('Product Updated Successfully');
@@ -180,7 +185,9 @@ export function UpdateProductDetailsScreen({
                 inputRef={fields.Name}
               />
             )}
-            {on('Size') && editor.sizeListModel && <EditorDropdown editor={editor} list="size" />}
+            {on('Size') && editor.lists.reply('sizes') && (
+              <EditorDropdown editor={editor} list="size" />
+            )}
             {on('Pack') && <EditorDropdown editor={editor} list="pack" />}
             {on('Cost') && figure('cost', 'Cost', fields.Cost)}
             {on('Retail Price') && (
@@ -212,7 +219,7 @@ export function UpdateProductDetailsScreen({
                 onTap={openStock}
               />
             )}
-            <SaveProductButton saving={editor.saving} onPress={() => void save()} />
+            <SaveProductButton saving={editor.writes.saving} onPress={() => void save()} />
           </div>
         )}
       </IonContent>

@@ -8,14 +8,14 @@ import { FixedRowList } from '../../../ui/list';
 import { Palette } from '../../../ui/theme/palette';
 import { ITEM_ROW_HEIGHT, ItemRow } from '../../../common/item-search/item-row';
 import { ItemSearchHint } from '../../../common/item-search/item-search-hint';
-import type { AddNewItemProvider } from '../add-new-item-provider';
+import type { ProductListState } from '../product-list/product-list-state';
 import type { ProductRow } from '../../../common/product/models';
 import { ProductSearch } from '../product-search';
 import { BottomSheetContent } from './bottom-sheet-content';
 import { confirmAddNotFound } from './not-found-prompt';
 import { freshEditorWithCode, openAddProduct, openUpdateDetails } from './open-product-screens';
 import { ProductListFrame, ProductSearchField, scanForSearch } from './product-list-frame';
-import { chooseFirstFacility } from './stock-dialogs';
+import { chooseFirstFacility } from './facility-choice';
 
 const NO_ROWS: ProductRow[] = [];
 
@@ -24,21 +24,21 @@ const SHEET_STOPS = [0, 0.75, 1];
 
 /** The box and the results: all that a keystroke draws again. */
 function UpdateProductBody({
-  editor,
+  list,
   search,
   row,
   onScan,
 }: {
-  editor: AddNewItemProvider;
+  list: ProductListState;
   search: ProductSearch;
   row: (index: number, item: ProductRow) => ReactNode;
   onScan: () => void;
 }) {
-  useNotifier(editor);
+  useNotifier(list);
   useNotifier(search);
   const keptScroll = useKeptScroll();
   // A keystroke's rows arrive with its notification, so box and rows are drawn in one render.
-  const rows = editor.searchResults ?? NO_ROWS;
+  const rows = list.searchResults ?? NO_ROWS;
   return (
     <>
       <ProductSearchField
@@ -46,7 +46,7 @@ function UpdateProductBody({
         onTyped={(t) => search.typed(t)}
         onScan={onScan}
       />
-      {editor.productsLoading || !search.firstLoadEnded ? (
+      {list.productsLoading || !search.firstLoadEnded ? (
         <div className="product-list-center">
           <IonSpinner name="crescent" color="primary" aria-label="Loading products" />
         </div>
@@ -56,7 +56,7 @@ function UpdateProductBody({
           <FixedRowList
             className="product-list-area"
             data={rows}
-            standIns={editor.productRows}
+            standIns={list.productRows}
             rowHeight={ITEM_ROW_HEIGHT}
             scrollerRef={keptScroll}
             itemContent={row}
@@ -72,16 +72,17 @@ function UpdateProductBody({
  * "Update Product": finds a product by typing or scanning and opens the
  * quick update of the fields the settings sheet switches on.
  */
-export function UpdateProductScreen({ provider: editor }: { provider: AddNewItemProvider }) {
-  const [search] = useState(() => new ProductSearch(editor));
+export function UpdateProductScreen({ provider: list }: { provider: ProductListState }) {
+  const editor = list.editor;
+  const [search] = useState(() => new ProductSearch(list));
   const [settingsOpen, setSettingsOpen] = useState(false);
 
   useEffect(() => {
-    void editor.loadFacilities().then(() => chooseFirstFacility(editor));
+    void editor.lists.load('facilities').then(() => chooseFirstFacility(editor));
     void search.reload();
-    void editor.loadSizes();
-    void editor.loadPacks();
-    void editor.loadPromotions();
+    void editor.lists.load('sizes');
+    void editor.lists.load('packs');
+    void editor.lists.load('promotions');
   }, [editor, search]);
 
   // A save refreshes the product's own row; the box, the other rows and the scroll stay.
@@ -137,7 +138,7 @@ export function UpdateProductScreen({ provider: editor }: { provider: AddNewItem
         </IonModal>
       }
     >
-      <UpdateProductBody editor={editor} search={search} row={row} onScan={() => void scan()} />
+      <UpdateProductBody list={list} search={search} row={row} onScan={() => void scan()} />
     </ProductListFrame>
   );
 }
