@@ -430,3 +430,58 @@ describe('without kept lists', () => {
     }
   });
 });
+
+describe('a loop of changes', () => {
+  // Long enough that the whole burst below lands before the next build may start.
+  const QUIET_MS = 4000;
+
+  it('the list is rebuilt once for a burst of versions', async () => {
+    const busy = await startServer({ BACKOFFICE_ITEM_LIST_REBUILD_MS: String(QUIET_MS) });
+    try {
+      const values = await signIn(busy);
+      const builds = () => busy.log.filter((line) => line.startsWith('item list of store')).length;
+      const ask = (init: { encoding?: string; ifNoneMatch?: string } = {}) =>
+        list({ ...init, session: values, url: busy.url });
+      const first = await ask();
+      expect(builds()).toBe(1);
+      const sku = Number(rows(first)[5].value);
+      const own = { DBID: values.DBID, SessionID: values.SessionID };
+      const batch = (
+        (await busy.call('GET', '/api/batch/GetCurrentBatch' + query(own))).body.Data as Row
+      ).PIBATCH_ID;
+      const count = () =>
+        busy.call('POST', '/api/batch/GetStockItemPackListByContolSKU' + query(values), {
+          body: JSON.stringify({ pibatch_id: batch, sku, scanStock: 1 }),
+        });
+
+      // Each count moves the version, and a device asks for the whole list after each.
+      const encodings = ['br', 'gzip', 'deflate', 'identity'];
+      const asked: Promise<ListReply>[] = [];
+      let counted: Row = {};
+      for (let i = 0; i < 8; i++) {
+        const reply = await count();
+        expect(reply.body.StatusVal).toBe(true);
+        counted = reply.body.Data as Row;
+        asked.push(ask({ encoding: encodings[i % encodings.length] }));
+      }
+      // Meanwhile the rest of the back office answers as ever.
+      expect(
+        (await busy.call('GET', '/api/batch/GetCurrentBatch' + query(own))).body,
+      ).toMatchObject({ StatusVal: true });
+      const replies = await Promise.all(asked);
+
+      expect(builds()).toBe(2);
+      // Every one of them waited for that one build, which shows the last count, never an older list.
+      for (const reply of replies) {
+        expect(reply.status).toBe(200);
+        expect(reply.etag).toBe(replies[0].etag);
+        expect(Number(rows(reply).find((r) => r.value === sku)?.value2)).toBe(counted.Qty);
+      }
+      expect(replies[0].etag).not.toBe(first.etag);
+      expect((await ask({ ifNoneMatch: replies[0].etag! })).status).toBe(304);
+      expect(builds()).toBe(2);
+    } finally {
+      await busy.close();
+    }
+  });
+});
