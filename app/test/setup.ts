@@ -3,6 +3,8 @@ import pageConsole from 'node:console';
 import { afterEach, beforeEach } from 'vitest';
 import { session } from '../src/core/api/session';
 import { navigatorKey } from '../src/core/navigation/navigator';
+import { forgetAllAppWideHolders } from '../src/core/state/app-wide';
+import { answerExpiredSessions } from '../src/app/session-expiry';
 import { installPlatform } from '../src/core/platform';
 import { createFakePlatform } from '../src/core/platform/fake-platform';
 import { connection } from '../src/core/http/connection';
@@ -34,6 +36,9 @@ pageConsole.error = (...data: unknown[]) => {
 // findBy and waitFor wait for what a step needs; on a busy machine that may take more than a second.
 configure({ asyncUtilTimeout: 10_000 });
 
+// As at start-up: the app answers a session the back office ended.
+answerExpiredSessions();
+
 // Every test starts on a fresh device: empty preferences, nothing kept, nothing enrolled, no
 // session, and a connection.
 beforeEach(async () => {
@@ -47,4 +52,5 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   navigatorKey.current = null;
+  forgetAllAppWideHolders();
 });

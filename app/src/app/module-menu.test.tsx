@@ -1,9 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { DeleteAccountProvider } from '../common/account/delete-account-provider';
 import { NavigatorService, navigatorKey } from '../core/navigation/navigator';
-import { ProviderScope, provide } from '../core/state/provider-scope';
-import { PolicyProvider } from '../features/policy/policy-provider';
 import { ReportsScreen } from '../features/reports';
 import { PrintScreen, ServiceScreen } from '../ui/placeholders';
 import { ManageProductEntry } from './manage-product-entry';
@@ -41,16 +38,7 @@ describe('ModuleMenu', () => {
     render(<ModuleMenu />);
     fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
     expect(navigator.entries).toHaveLength(1);
-    render(
-      <ProviderScope
-        providers={[
-          provide(PolicyProvider, () => new PolicyProvider()),
-          provide(DeleteAccountProvider, () => new DeleteAccountProvider()),
-        ]}
-      >
-        {navigator.top!.element}
-      </ProviderScope>,
-    );
+    render(<>{navigator.top!.element}</>);
     expect(
       await screen.findByRole('switch', { name: 'Perform extended item search' }),
     ).toBeTruthy();

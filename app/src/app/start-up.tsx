@@ -6,8 +6,9 @@ import { configureServerAddress } from '../core/http/server-address';
 import { installPlatform, platform, type Platform } from '../core/platform';
 import { setKeptDataRules } from '../core/storage/kept-data';
 import { LocalStorageServices } from '../core/storage/local-storage-services';
-import { MyApp } from './my-app';
+import { App } from './app';
 import { AppRoutes } from './routes';
+import { answerExpiredSessions } from './session-expiry';
 import { StartupFailure } from './startup-failure';
 
 /** Opens the settings store; the app cannot show its first screen without it. */
@@ -47,7 +48,7 @@ async function openAndShow(root: Root): Promise<void> {
   await fixPresentation();
   setupIonicReact({ mode: 'md' });
   AppRoutes.preload();
-  root.render(<MyApp />);
+  root.render(<App />);
 }
 
 /**
@@ -58,6 +59,7 @@ async function openAndShow(root: Root): Promise<void> {
 export async function startApp(root: Root, createPlatform: () => Platform): Promise<void> {
   try {
     installPlatform(createPlatform());
+    answerExpiredSessions();
     MyHttpOverrides.install();
     const address = configureServerAddress();
     if (!address.ok) {

@@ -1,18 +1,16 @@
+import { appWide } from '../../core/state/app-wide';
 import { useEffect } from 'react';
 import { isStatusOk } from '../../core/api/endpoint';
-import { session } from '../../core/api/session';
 import { showToast } from '../../core/messages/toast-bus';
-import { getNavigator } from '../../core/navigation/navigator';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { LocalStorageServices } from '../../core/storage/local-storage-services';
 import { ButtonLoader, showDialog } from '../../ui/messages';
 import { Palette } from '../../ui/theme/palette';
+import { leaveSignedOut } from '../session/end-session';
 import { AccountApi } from './account-api';
 
-/** Deletes the signed-in account; keeps the outcome of the last attempt for the whole run of the app. */
+/** Deletes the signed-in account; keeps the outcome of the last attempt for the session. */
 export class DeleteAccountProvider extends ChangeNotifier {
-  static readonly holderName = 'DeleteAccountProvider';
-
   isSuccess = false;
 
   updateIsSuccess(value: boolean): void {
@@ -54,10 +52,12 @@ export class DeleteAccountProvider extends ChangeNotifier {
     showToast('Account deleted successfully.');
     closeConfirmation();
     void LocalStorageServices.clearPreferenceData();
-    session.clear();
-    void getNavigator().pushNamedAndRemoveAll('/login');
+    leaveSignedOut();
   }
 }
+
+/** The one for the session, created when a screen first reads it. */
+export const deleteAccountHolder = appWide(() => new DeleteAccountProvider());
 
 function DeleteAccountDialog({
   onCancel,

@@ -2,7 +2,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { session } from '../../core/api/session';
-import { ApiService } from '../../core/http/api-service';
+import { sessionExpiry } from '../../core/http/session-expiry';
 import { navigatorKey, type NavigatorService } from '../../core/navigation/navigator';
 import { standInBackOffice, type TestReply } from '../../core/http/test-server';
 import { installDeviceStore, IndexedDbStore, deviceStore } from '../../core/storage/device-store';
@@ -144,7 +144,7 @@ describe('the item list kept on the device', () => {
       'an expired session',
       () => {
         navigatorKey.current = { pushNamedAndRemoveAll: vi.fn() } as unknown as NavigatorService;
-        return ApiService.logOutActionFunction();
+        return sessionExpiry.report();
       },
       ['store:db-3:countQueue'],
     ],

@@ -1,3 +1,4 @@
+import { appWide } from '../../core/state/app-wide';
 import type { PurchaseOrderModel, ShipToListModel } from './models';
 import { VendorPickLists } from './vendor-pick-lists';
 
@@ -21,8 +22,6 @@ const orderApi = () => import('./api').then((m) => m.PurchaseOrderApi);
  * leaves here the next one sees.
  */
 export class PurchaseOrderProvider extends VendorPickLists<'orders' | 'shipTo'> {
-  static readonly holderName = 'PurchaseOrderProvider';
-
   poDate = '';
   poNumber = '';
   shipBy = '';
@@ -132,3 +131,6 @@ export class PurchaseOrderProvider extends VendorPickLists<'orders' | 'shipTo'> 
     this.notifyListeners();
   }
 }
+
+/** The one for the session, created when a screen first reads it. */
+export const purchaseOrderHolder = appWide(() => new PurchaseOrderProvider());

@@ -1,8 +1,7 @@
-import { session } from '../../core/api/session';
-import { getNavigator } from '../../core/navigation/navigator';
 import { LocalStorageServices } from '../../core/storage/local-storage-services';
 import { FunkyOverlay, showDialog } from '../../ui/messages';
 import { Palette } from '../../ui/theme/palette';
+import { leaveSignedOut } from './end-session';
 
 const buttonBase = {
   font: 'inherit',
@@ -78,6 +77,5 @@ export async function openLogoutDialog(): Promise<void> {
   );
   if (!confirmed) return;
   await LocalStorageServices.clearPreferenceData();
-  session.clear();
-  void getNavigator().pushNamedAndRemoveAll('/login');
+  leaveSignedOut();
 }

@@ -17,6 +17,7 @@ import {
   TimeoutException,
 } from './api-service';
 import { setServerOrigin } from './server-address';
+import { sessionExpiry } from './session-expiry';
 import { startTestServer, standInBackOffice } from './test-server';
 
 const { server, toasts } = standInBackOffice();
@@ -127,7 +128,7 @@ describe('the reply conventions', () => {
     ['a 200 reply that is not JSON', 200, '<html>oops</html>'],
     ['a 200 reply that is a JSON list', 200, '[1,2]'],
   ])('%s fails the call without a toast', async (_, status, body) => {
-    const logout = vi.spyOn(ApiService, 'logOutActionFunction');
+    const logout = vi.spyOn(sessionExpiry, 'report');
     server.handle(() => ({ status, body }));
     await expect(call('/x')).rejects.toThrow();
     expect(toasts).toEqual([]);

@@ -1,6 +1,4 @@
-import { session } from '../api/session';
 import { showToast } from '../messages/toast-bus';
-import { getNavigator } from '../navigation/navigator';
 import { LocalStorageServices } from '../storage/local-storage-services';
 import { decodeBody } from './charset';
 import { connection } from './connection';
@@ -8,6 +6,7 @@ import { MyHttpOverrides } from './http-overrides';
 import { devLog, formatRequestEntry, formatResponseEntry } from './request-log';
 import { buildRequestUrl, type QueryParameters } from './request-url';
 import { serverOrigin } from './server-address';
+import { sessionExpiry } from './session-expiry';
 import {
   SocketException,
   TimeoutException,
@@ -118,7 +117,8 @@ function parseObject(reply: ApiReply): Record<string, unknown> {
 }
 
 /**
- * The server's own way of reporting: failure texts become toasts, an expired session ends it here.
+ * The server's own way of reporting: failure texts become toasts, an expired session is reported
+ * (the app decides what follows).
  * A caller that tells the refusal itself, where the user is looking, asks for it `quiet`.
  */
 function applyReplyConventions(reply: ApiReply, quiet: boolean): void {
@@ -126,9 +126,7 @@ function applyReplyConventions(reply: ApiReply, quiet: boolean): void {
     const json = parseObject(reply);
     if (json.StatusCode === -11) {
       showToast(json.StatusMsg);
-      ApiService.logOutActionFunction().catch((error: unknown) => {
-        console.error('Error while logging out after the session expired: ', error);
-      });
+      void sessionExpiry.report();
     } else if (json.StatusVal === false && !quiet) {
       showToast(json.StatusMsg);
     }
@@ -185,15 +183,5 @@ export class ApiService {
       reportFailure(error);
       throw error;
     }
-  }
-
-  /**
-   * Ends the local session and leaves the login screen as the only screen. The counts not yet
-   * sent stay for the next sign-in to their store.
-   */
-  static async logOutActionFunction(): Promise<void> {
-    await LocalStorageServices.clearPreferenceData('lists');
-    session.clear();
-    getNavigator().pushNamedAndRemoveAll('/login');
   }
 }

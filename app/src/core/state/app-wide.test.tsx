@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { appWide, forgetSessionHolders, useAppWide } from './app-wide';
 import { ChangeNotifier } from './change-notifier';
-import { ProviderScope, appWide, provide, useProvider } from './provider-scope';
 
 class CounterProvider extends ChangeNotifier {
   count = 0;
@@ -11,32 +11,22 @@ class CounterProvider extends ChangeNotifier {
   }
 }
 
-class OtherProvider extends ChangeNotifier {}
-
-let shown: CounterProvider[] = [];
-
-function Counter({ label }: { label: string }) {
-  const counter = useProvider(CounterProvider);
-  shown.push(counter);
-  return <p>{`${label} ${counter.count}`}</p>;
-}
-
-function Other() {
-  useProvider(OtherProvider);
-  return null;
-}
-
 describe('app-wide state holders', () => {
-  it('are made on first lookup, shared by every screen below, and redraw them on notify', () => {
-    shown = [];
+  it('are made on first read, shared by every screen, and redraw them on notify', () => {
     const make = vi.fn(() => new CounterProvider());
+    const counter = appWide(make);
+    const shown: CounterProvider[] = [];
+    function Counter({ label }: { label: string }) {
+      const holder = useAppWide(counter);
+      shown.push(holder);
+      return <p>{`${label} ${holder.count}`}</p>;
+    }
+    expect(make).not.toHaveBeenCalled();
     render(
-      <ProviderScope providers={[provide(CounterProvider, make)]}>
+      <>
         <Counter label="outer" />
-        <ProviderScope providers={[]}>
-          <Counter label="inner" />
-        </ProviderScope>
-      </ProviderScope>,
+        <Counter label="inner" />
+      </>,
     );
     expect(make).toHaveBeenCalledTimes(1);
     act(() => shown[0].increment());
@@ -45,40 +35,20 @@ describe('app-wide state holders', () => {
     expect(new Set(shown).size).toBe(1);
   });
 
-  it('registered by name, are built by their own class once and shared below', () => {
-    shown = [];
-    class NamedCounter extends CounterProvider {
-      static readonly holderName = 'NamedCounter';
-    }
-    function Named({ label }: { label: string }) {
-      const counter = useProvider(NamedCounter);
-      shown.push(counter);
-      return <p>{`${label} ${counter.count}`}</p>;
-    }
-    render(
-      <ProviderScope providers={[appWide('NamedCounter')]}>
-        <Named label="outer" />
-        <ProviderScope providers={[]}>
-          <Named label="inner" />
-        </ProviderScope>
-      </ProviderScope>,
-    );
-    act(() => shown[0].increment());
-    expect(screen.getByText('inner 1')).toBeDefined();
-    expect(new Set(shown).size).toBe(1);
-    expect(shown[0]).toBeInstanceOf(NamedCounter);
-  });
+  it('a sign-out disposes those of the session, and keeps those of the whole run', () => {
+    const ofSession = appWide(() => new CounterProvider());
+    const ofRun = appWide(() => new CounterProvider(), 'run');
+    const [before, kept] = [ofSession.get(), ofRun.get()];
+    before.increment();
+    kept.increment();
 
-  it('a holder that no scope registers is an error that names it', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() =>
-      render(
-        <ProviderScope providers={[provide(CounterProvider, () => new CounterProvider())]}>
-          <Other />
-        </ProviderScope>,
-      ),
-    ).toThrow('No OtherProvider is registered above this screen');
-    vi.mocked(console.error).mockRestore();
+    forgetSessionHolders();
+
+    expect(before.isDisposed).toBe(true);
+    expect(ofSession.get()).not.toBe(before);
+    expect(ofSession.get().count).toBe(0);
+    expect(ofRun.get()).toBe(kept);
+    expect(kept.count).toBe(1);
   });
 
   it('a disposed holder stays quiet when a late request finishes', () => {

@@ -1,3 +1,4 @@
+import { appWide } from '../../core/state/app-wide';
 import { format } from 'date-fns';
 import { session } from '../../core/api/session';
 import { devLog } from '../../core/http/request-log';
@@ -20,8 +21,6 @@ interface Load {
 
 /** The store's sales figures for the applied date range; one lives for the whole app. */
 export class DashboardProvider extends ChangeNotifier {
-  static readonly holderName = 'DashboardProvider';
-
   loading = false;
   summary: DashboardReply | undefined;
   startDate: Date | undefined;
@@ -142,3 +141,6 @@ export class DashboardProvider extends ChangeNotifier {
     return format(dateTime, 'MM/dd/yyyy');
   }
 }
+
+/** The one for the session, created when a screen first reads it. */
+export const dashboardHolder = appWide(() => new DashboardProvider());

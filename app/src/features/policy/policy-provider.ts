@@ -1,3 +1,4 @@
+import { appWide } from '../../core/state/app-wide';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 
 /** 0 removes the code's prefix, 1 adds a "0" in front of it. */
@@ -19,8 +20,6 @@ export interface CodeSettings {
  * kept only in memory: leaving the page or signing out changes nothing.
  */
 export class PolicyProvider extends ChangeNotifier {
-  static readonly holderName = 'PolicyProvider';
-
   extendedItemSearch = false;
   convertUpceToUpca = false;
   sameSettingsAsUpcA = false;
@@ -113,3 +112,6 @@ export class PolicyProvider extends ChangeNotifier {
     return this.sameSettingsAsUpcA ? this.upcA : this.upcE;
   }
 }
+
+/** The one for the whole run of the app: signing out leaves the scanning policy as it was. */
+export const policyHolder = appWide(() => new PolicyProvider(), 'run');

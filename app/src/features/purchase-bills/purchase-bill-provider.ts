@@ -1,3 +1,4 @@
+import { appWide } from '../../core/state/app-wide';
 import { VendorPickLists } from '../../common/purchasing/vendor-pick-lists';
 import type { PurchaseBillCreatedByListModel, PurchaseBillModel } from './models';
 
@@ -9,8 +10,6 @@ const billApi = () => import('./api').then((m) => m.PurchaseBillApi);
  * being entered; one lives for the whole app, shared by the list and the form.
  */
 export class PurchaseBillProvider extends VendorPickLists<'bills' | 'users'> {
-  static readonly holderName = 'PurchaseBillProvider';
-
   /** "MM/dd/yyyy" */
   billDate = '';
   /** "MM/dd/yyyy" */
@@ -84,3 +83,6 @@ export class PurchaseBillProvider extends VendorPickLists<'bills' | 'users'> {
     this.notifyListeners();
   }
 }
+
+/** The one for the session, created when a screen first reads it. */
+export const purchaseBillHolder = appWide(() => new PurchaseBillProvider());

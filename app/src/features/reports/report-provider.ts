@@ -1,3 +1,4 @@
+import { appWide } from '../../core/state/app-wide';
 import { DBID, SessionID, userID, type StoreQuery } from '../../core/api/endpoint';
 import { dateText } from '../../core/format/periods';
 import { LocalStorageServices } from '../../core/storage/local-storage-services';
@@ -11,8 +12,6 @@ import { PeriodChoice } from '../../common/period/period-choice';
  * the report screen resets it each time it opens.
  */
 export class ReportProvider extends PeriodChoice {
-  static readonly holderName = 'ReportProvider';
-
   loadingBatches = false;
   loadingReport = false;
   batchList?: ZReportBatchList;
@@ -125,3 +124,6 @@ export class ReportProvider extends PeriodChoice {
     }
   }
 }
+
+/** The one for the session, created when a screen first reads it. */
+export const reportHolder = appWide(() => new ReportProvider());

@@ -3,7 +3,6 @@ import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
 import { NavigatorHost } from '../../../core/navigation/navigator-host';
-import { ProviderScope, type provide } from '../../../core/state/provider-scope';
 import { MessageHosts } from '../../../ui/messages';
 
 /**
@@ -23,20 +22,18 @@ export function hideIonicNoise(): void {
 
 /**
  * Draws a purchasing screen on top of the navigator (pushed unless it is the top screen already)
- * with its holders and the message hosts, and lets its first loads land.
+ * with the message hosts, and lets its first loads land. The app-wide holders it reads are fresh
+ * for each test, or those the test provided.
  */
-export async function renderWithHolders(
-  element: ReactElement,
-  holders: ReturnType<typeof provide>[],
-): Promise<void> {
+export async function renderScreen(element: ReactElement): Promise<void> {
   navigatorKey.current ??= new NavigatorService({});
   const nav = navigatorKey.current;
   if (nav.top?.element !== element) nav.push(element);
   render(
-    <ProviderScope providers={holders}>
+    <>
       <NavigatorHost navigator={nav} />
       <MessageHosts />
-    </ProviderScope>,
+    </>,
   );
   await act(async () => {});
 }

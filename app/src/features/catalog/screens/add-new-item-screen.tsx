@@ -25,7 +25,7 @@ import {
   useProductForm,
 } from './product-form';
 import { UpcField } from './upc-field';
-import type { ProductSwitches } from '../../../common/product/models';
+import type { ProductSwitches } from '../../../common/product/request-bodies';
 
 /** How long a pack code must rest before it is looked up, so typing does not fire a lookup per digit. */
 export const PACK_LOOKUP_DELAY_MS = 500;

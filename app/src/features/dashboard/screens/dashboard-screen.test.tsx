@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { subscribeToasts } from '../../../core/messages/toast-bus';
-import { ProviderScope, provide } from '../../../core/state/provider-scope';
 import { DashboardApi } from '../api';
-import { DashboardProvider } from '../dashboard-provider';
+import { DashboardProvider, dashboardHolder } from '../dashboard-provider';
 import { readDashboardReply, type DashboardReply } from '../models';
 import { DashboardScreen } from './dashboard-screen';
 import { provideModuleMenu } from '../../../common/menu/module-menu';
@@ -66,10 +65,11 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 async function showDashboard() {
+  dashboardHolder.provide(holder);
   render(
-    <ProviderScope providers={[provide(DashboardProvider, () => holder)]}>
+    <>
       <DashboardScreen />
-    </ProviderScope>,
+    </>,
   );
   await act(async () => {});
 }

@@ -15,10 +15,10 @@ import {
 import { powerOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useBackHandler } from '../../../core/navigation/navigator-host';
-import { useProvider } from '../../../core/state/provider-scope';
+import { useAppWide } from '../../../core/state/app-wide';
 import { Palette } from '../../../ui/theme/palette';
 import { openLogoutDialog } from '../../../common/session/logout-dialog';
-import { DashboardProvider } from '../dashboard-provider';
+import { dashboardHolder } from '../dashboard-provider';
 import { hasNoSales, type TenderShare } from '../models';
 import { ALL_TENDERS, tenderFigures, type TenderFigures } from '../tender-figures';
 import { ChartPage } from './chart-page';
@@ -38,7 +38,7 @@ const brandPage = { '--background': Palette.dashboardBackground } as CSSProperti
 
 /** The store's home: sales for the chosen range, the tender split, top sellers and the modules. */
 export function DashboardScreen({ standalone = false }: DashboardScreenProps) {
-  const holder = useProvider(DashboardProvider);
+  const holder = useAppWide(dashboardHolder);
   const [selectedTenderId, setSelectedTenderId] = useState(ALL_TENDERS);
   const [chosenFigures, setChosenFigures] = useState<TenderFigures>({ share: 0, amount: 0 });
   const started = useRef(false);

@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
-import { ProviderScope, provide } from '../../../core/state/provider-scope';
-import { DeleteAccountProvider } from '../../../common/account/delete-account-provider';
-import { PolicyProvider } from '../policy-provider';
+import {
+  DeleteAccountProvider,
+  deleteAccountHolder,
+} from '../../../common/account/delete-account-provider';
+import { PolicyProvider, policyHolder } from '../policy-provider';
 import { PolicyScreen } from './policy-screen';
 
 let policy: PolicyProvider;
@@ -21,15 +23,12 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 function open() {
+  policyHolder.provide(policy);
+  deleteAccountHolder.provide(deletion);
   return render(
-    <ProviderScope
-      providers={[
-        provide(PolicyProvider, () => policy),
-        provide(DeleteAccountProvider, () => deletion),
-      ]}
-    >
+    <>
       <PolicyScreen openedFromDashboard />
-    </ProviderScope>,
+    </>,
   );
 }
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
-import { provide } from '../../../core/state/provider-scope';
 import { dialogStack } from '../../../ui/messages/dialog-stack';
 import { PurchaseOrderApi } from '../../../common/purchasing/api';
 import { VendorContactPersonListModel } from '../../../common/purchasing/models';
@@ -9,15 +8,10 @@ import { ProductLookupReply } from '../../../common/product/product';
 import { productReply } from '../../../common/product/product.fixture';
 import { CatalogApi } from '../../../common/product/api';
 import { VendorListReply } from '../../../common/product/models';
-import { FoundProductProvider } from '../../../common/product/found-product-provider';
 import { PurchaseBillApi } from '../api';
 import { PurchaseBillCreatedByListModel, PurchaseListData } from '../models';
-import { PurchaseBillProvider } from '../purchase-bill-provider';
 import { PurchaseBillFormScreen } from './purchase-bill-form-screen';
-import {
-  hideIonicNoise,
-  renderWithHolders,
-} from '../../../common/purchasing/screens/screens.fixture';
+import { hideIonicNoise, renderScreen } from '../../../common/purchasing/screens/screens.fixture';
 
 let nav: NavigatorService;
 
@@ -38,10 +32,7 @@ afterEach(() => {
 async function showForm(vendors: Promise<VendorListReply>, bill?: PurchaseListData) {
   vi.spyOn(CatalogApi, 'vendorList').mockReturnValue(vendors);
   nav.push(<PurchaseBillFormScreen bill={bill} />);
-  await renderWithHolders(nav.top!.element, [
-    provide(PurchaseBillProvider, () => new PurchaseBillProvider()),
-    provide(FoundProductProvider, () => new FoundProductProvider()),
-  ]);
+  await renderScreen(nav.top!.element);
 }
 
 describe('PurchaseBillFormScreen', () => {
@@ -140,7 +131,9 @@ describe('PurchaseBillFormScreen', () => {
 
   it("takes the invoice's own unit cost for a line, the quantity starting empty", async () => {
     vi.spyOn(CatalogApi, 'productByCode').mockResolvedValue(
-      ProductLookupReply.fromJson(productReply({ SKU: '2002', ItemName: 'Rye Bread', Qty: 100, Cost: 2 })),
+      ProductLookupReply.fromJson(
+        productReply({ SKU: '2002', ItemName: 'Rye Bread', Qty: 100, Cost: 2 }),
+      ),
     );
     await showForm(vendors());
     fireEvent.click(screen.getByRole('button', { name: 'ADD NEW' }));

@@ -1,11 +1,11 @@
 import { IonCheckbox } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { useNotifier } from '../../../core/state/change-notifier';
-import { useProvider } from '../../../core/state/provider-scope';
+import { useAppWide } from '../../../core/state/app-wide';
 import { getNavigator } from '../../../core/navigation/navigator';
 import { DateTextFieldWidget, openDatePicker } from '../../../ui/form';
 import { Palette } from '../../../ui/theme/palette';
-import { FoundProductProvider } from '../../../common/product/found-product-provider';
+import { foundProductHolder } from '../../../common/product/found-product-provider';
 import { CustomPurchaseTextField } from '../../../common/purchasing/screens/custom-purchase-text-field';
 import {
   PurchaseFormPage,
@@ -19,7 +19,7 @@ import {
 import { askToConfirm } from '../../../common/purchasing/screens/purchase-dialogs';
 import { showMessage } from '../../../common/purchasing/screens/reply-message';
 import { PurchaseBillFormState, type PurchaseBillFormArgs } from '../purchase-bill-form-state';
-import { PurchaseBillProvider } from '../purchase-bill-provider';
+import { purchaseBillHolder } from '../purchase-bill-provider';
 
 /** What the back office keeps of a bill's number. */
 export const INVOICE_NUMBER_MAX_LENGTH = 30;
@@ -88,8 +88,8 @@ async function pickPurchaseDate(state: PurchaseBillFormState): Promise<void> {
 
 /** One vendor bill, new or opened from the list. */
 export function PurchaseBillFormScreen(args: PurchaseBillFormArgs) {
-  const bills = useProvider(PurchaseBillProvider);
-  const products = useProvider(FoundProductProvider);
+  const bills = useAppWide(purchaseBillHolder);
+  const products = useAppWide(foundProductHolder);
   const state = useFormState(() => new PurchaseBillFormState(args, bills, products));
 
   const save = async () => {

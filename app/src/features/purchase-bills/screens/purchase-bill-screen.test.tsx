@@ -2,18 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../core/format/readers';
 import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
-import { provide } from '../../../core/state/provider-scope';
 import { snackBarQueue } from '../../../ui/messages/snack-bar-queue';
-import { FoundProductProvider } from '../../../common/product/found-product-provider';
 import { PurchaseBillApi } from '../api';
 import { PurchaseBillModel } from '../models';
-import { PurchaseBillProvider } from '../purchase-bill-provider';
 import { PurchaseBillFormScreen } from './purchase-bill-form-screen';
 import { PurchaseBillScreen } from './purchase-bill-screen';
-import {
-  hideIonicNoise,
-  renderWithHolders,
-} from '../../../common/purchasing/screens/screens.fixture';
+import { hideIonicNoise, renderScreen } from '../../../common/purchasing/screens/screens.fixture';
 
 const billList = (rows: object[] | undefined) =>
   PurchaseBillModel.fromJson(rows ? { StatusVal: true, Data: rows } : { StatusVal: true });
@@ -35,10 +29,7 @@ afterEach(() => vi.restoreAllMocks());
 async function showList(load: () => Promise<PurchaseBillModel>) {
   vi.spyOn(PurchaseBillApi, 'purchaseBillList').mockImplementation(load);
   navigator.push(<PurchaseBillScreen />);
-  await renderWithHolders(navigator.top!.element, [
-    provide(PurchaseBillProvider, () => new PurchaseBillProvider()),
-    provide(FoundProductProvider, () => new FoundProductProvider()),
-  ]);
+  await renderScreen(navigator.top!.element);
 }
 
 const showRows = (rows: object[] | undefined) => showList(async () => billList(rows));

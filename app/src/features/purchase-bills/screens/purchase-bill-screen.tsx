@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chatboxEllipsesOutline, createOutline, eyeOutline, trashOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { getNavigator } from '../../../core/navigation/navigator';
-import { useProvider } from '../../../core/state/provider-scope';
+import { useAppWide } from '../../../core/state/app-wide';
 import { Palette } from '../../../ui/theme/palette';
 import {
   deleteAfterConfirm,
@@ -11,7 +11,7 @@ import {
 import { Field, IconButton } from '../../../common/purchasing/screens/purchase-parts';
 import { PurchaseBillApi } from '../api';
 import type { PurchaseListData } from '../models';
-import { PurchaseBillProvider } from '../purchase-bill-provider';
+import { purchaseBillHolder } from '../purchase-bill-provider';
 import { money } from '../../../core/format/money';
 
 async function openForm(bill?: PurchaseListData): Promise<void> {
@@ -21,7 +21,7 @@ async function openForm(bill?: PurchaseListData): Promise<void> {
 
 /** The store's vendor bills as cards, the way into the bill form for a new or an existing bill. */
 export function PurchaseBillScreen() {
-  const holder = useProvider(PurchaseBillProvider);
+  const holder = useAppWide(purchaseBillHolder);
 
   useEffect(() => {
     void holder.purchaseBillListApi();

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
-import { provide } from '../../../core/state/provider-scope';
 import { dialogStack } from '../../../ui/messages/dialog-stack';
 import { CatalogApi } from '../../../common/product/api';
 import { VendorListReply } from '../../../common/product/models';
@@ -9,16 +8,11 @@ import { PurchaseOrderApi } from '../../../common/purchasing/api';
 import { ShipToListModel } from '../../../common/purchasing/models';
 import { provideAddProductOpener } from '../../../common/product/add-product-opener';
 import { LookupRefused } from '../../../common/product/lookup-refused';
-import { FoundProductProvider } from '../../../common/product/found-product-provider';
 import { productReply } from '../../../common/product/product.fixture';
 import { ProductLookupReply } from '../../../common/product/product';
-import { PurchaseOrderProvider } from '../../../common/purchasing/purchase-order-provider';
 import type { PurchaseFormArgs } from '../purchase-form-state';
 import { PurchaseFormScreen } from './purchase-form-screen';
-import {
-  hideIonicNoise,
-  renderWithHolders,
-} from '../../../common/purchasing/screens/screens.fixture';
+import { hideIonicNoise, renderScreen } from '../../../common/purchasing/screens/screens.fixture';
 
 const order = {
   InvoiceNum: 'PO-7',
@@ -65,10 +59,7 @@ const typeInto = (label: string, value: string, scope: HTMLElement = document.bo
 const LOOKUP_WAIT = { timeout: 3000 };
 
 async function showForm(args: PurchaseFormArgs) {
-  await renderWithHolders(<PurchaseFormScreen {...args} />, [
-    provide(PurchaseOrderProvider, () => new PurchaseOrderProvider()),
-    provide(FoundProductProvider, () => new FoundProductProvider()),
-  ]);
+  await renderScreen(<PurchaseFormScreen {...args} />);
 }
 
 describe('PurchaseFormScreen', () => {

@@ -2,19 +2,22 @@ import { format } from 'date-fns';
 import { useRef } from 'react';
 import { showToast } from '../../../core/messages/toast-bus';
 import { getNavigator } from '../../../core/navigation/navigator';
-import { useProvider } from '../../../core/state/provider-scope';
+import { useAppWide } from '../../../core/state/app-wide';
 import { useNotifier } from '../../../core/state/change-notifier';
 import { CustomElevatedButton } from '../../../ui/form';
 import { DatePickerDialog } from '../../../ui/form/date-picker-dialog';
 import { ButtonLoader, showDialog } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
-import { FoundProductProvider } from '../../../common/product/found-product-provider';
+import { foundProductHolder } from '../../../common/product/found-product-provider';
 import {
   PurchaseFormState,
   REQUIRED_FIELDS_MESSAGE,
   type PurchaseFormArgs,
 } from '../purchase-form-state';
-import { PurchaseOrderProvider } from '../../../common/purchasing/purchase-order-provider';
+import {
+  PurchaseOrderProvider,
+  purchaseOrderHolder,
+} from '../../../common/purchasing/purchase-order-provider';
 import { CustomPurchaseTextField } from '../../../common/purchasing/screens/custom-purchase-text-field';
 import {
   HeaderPickList,
@@ -66,8 +69,8 @@ async function pickPoDate(orders: PurchaseOrderProvider): Promise<void> {
 
 /** One purchase order, created, edited or only looked at. */
 export function PurchaseFormScreen(args: PurchaseFormArgs) {
-  const orders = useProvider(PurchaseOrderProvider);
-  const products = useProvider(FoundProductProvider);
+  const orders = useAppWide(purchaseOrderHolder);
+  const products = useAppWide(foundProductHolder);
   const state = useFormState(() => new PurchaseFormState(args, orders, products));
   const shipByField = useRef<HTMLInputElement>(null);
   const viewOnly = state.viewOnly;

@@ -2,18 +2,16 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../core/format/readers';
 import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
-import { ProviderScope, provide } from '../../../core/state/provider-scope';
 import { snackBarQueue } from '../../../ui/messages/snack-bar-queue';
 import { PurchaseOrderApi } from '../../../common/purchasing/api';
 import { PurchaseOrderModel } from '../../../common/purchasing/models';
-import { FoundProductProvider } from '../../../common/product/found-product-provider';
-import { PurchaseOrderProvider } from '../../../common/purchasing/purchase-order-provider';
+import {
+  PurchaseOrderProvider,
+  purchaseOrderHolder,
+} from '../../../common/purchasing/purchase-order-provider';
 import { PurchaseFormScreen } from './purchase-form-screen';
 import { PurchaseScreen } from './purchase-screen';
-import {
-  hideIonicNoise,
-  renderWithHolders,
-} from '../../../common/purchasing/screens/screens.fixture';
+import { hideIonicNoise, renderScreen } from '../../../common/purchasing/screens/screens.fixture';
 
 const orders = (rows: object[] | undefined) =>
   PurchaseOrderModel.fromJson(rows ? { StatusVal: true, Data: rows } : { StatusVal: true });
@@ -43,10 +41,8 @@ afterEach(() => vi.restoreAllMocks());
 async function showList(rows: object[] | undefined) {
   vi.spyOn(PurchaseOrderApi, 'purchaseOrderList').mockResolvedValue(orders(rows));
   navigator.push(<PurchaseScreen />);
-  await renderWithHolders(navigator.top!.element, [
-    provide(PurchaseOrderProvider, () => holder),
-    provide(FoundProductProvider, () => new FoundProductProvider()),
-  ]);
+  purchaseOrderHolder.provide(holder);
+  await renderScreen(navigator.top!.element);
 }
 
 const card = (num: string) => screen.getByRole('article', { name: `Purchase order ${num}` });
@@ -54,10 +50,11 @@ const card = (num: string) => screen.getByRole('article', { name: `Purchase orde
 describe('PurchaseScreen', () => {
   it('shows ten placeholder cards while the list loads', async () => {
     vi.spyOn(PurchaseOrderApi, 'purchaseOrderList').mockReturnValue(new Promise(() => undefined));
+    purchaseOrderHolder.provide(holder);
     render(
-      <ProviderScope providers={[provide(PurchaseOrderProvider, () => holder)]}>
+      <>
         <PurchaseScreen />
-      </ProviderScope>,
+      </>,
     );
     await act(async () => {});
     expect(document.querySelectorAll('ion-skeleton-text')).toHaveLength(10);

@@ -2,12 +2,12 @@ import { createOutline, eyeOutline, trashOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { isJsonMap, type JsonMap } from '../../../core/format/readers';
 import { getNavigator } from '../../../core/navigation/navigator';
-import { useProvider } from '../../../core/state/provider-scope';
+import { useAppWide } from '../../../core/state/app-wide';
 import { showRefreshedSnackBar } from '../../../ui/messages';
 import { PurchaseOrderApi } from '../../../common/purchasing/api';
 import { orderListDate } from '../../../common/purchasing/dates';
 import type { PurchaseData } from '../../../common/purchasing/models';
-import { PurchaseOrderProvider } from '../../../common/purchasing/purchase-order-provider';
+import { purchaseOrderHolder } from '../../../common/purchasing/purchase-order-provider';
 import type { PurchaseFormArgs } from '../purchase-form-state';
 import { withLoadingDialog } from '../../../common/purchasing/screens/purchase-dialogs';
 import {
@@ -40,7 +40,7 @@ async function openOrder(invoiceNum: string, viewOnly: boolean): Promise<void> {
 
 /** The purchase orders as cards, the way into the order form for a new or an existing order. */
 export function PurchaseScreen() {
-  const holder = useProvider(PurchaseOrderProvider);
+  const holder = useAppWide(purchaseOrderHolder);
 
   useEffect(() => {
     void holder.purchaseOrderListApi();

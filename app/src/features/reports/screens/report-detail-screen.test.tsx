@@ -3,10 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { subscribeToasts } from '../../../core/messages/toast-bus';
 import { platform } from '../../../core/platform';
 import type { FakePlatform } from '../../../core/platform/fake-platform';
-import { ProviderScope, provide } from '../../../core/state/provider-scope';
 import { ReportApi } from '../api';
 import { readReportReply, readZReportBatchList, type ZReportBatchList } from '../models';
-import { ReportProvider } from '../report-provider';
+import { ReportProvider, reportHolder } from '../report-provider';
 import { ReportDetailScreen } from './report-detail-screen';
 
 const pickedDate = vi.hoisted(() => ({ next: undefined as Date | undefined }));
@@ -40,10 +39,11 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 async function open(reportTitle: string, reportType: string) {
+  reportHolder.provide(holder);
   render(
-    <ProviderScope providers={[provide(ReportProvider, () => holder)]}>
+    <>
       <ReportDetailScreen reportTitle={reportTitle} reportType={reportType} />
-    </ProviderScope>,
+    </>,
   );
   await act(async () => {});
 }
@@ -99,7 +99,10 @@ describe('ReportDetailScreen', () => {
 
   it('asks for a batch before fetching a Z report', async () => {
     await open('Z Report', '6');
-    expect(screen.getByRole('textbox', { name: 'Select Date' })).toHaveProperty('value', '06/05/2024');
+    expect(screen.getByRole('textbox', { name: 'Select Date' })).toHaveProperty(
+      'value',
+      '06/05/2024',
+    );
     await viewReport();
     expect(toasts).toEqual(['Select Batch to View Report']);
     expect(fetchReport).not.toHaveBeenCalled();
@@ -161,7 +164,7 @@ describe('ReportDetailScreen', () => {
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['#7 May the 20th']);
   });
 
-  it('offers none of the last day\'s batches when the list of a picked day cannot be fetched', async () => {
+  it("offers none of the last day's batches when the list of a picked day cannot be fetched", async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     fetchBatches.mockResolvedValueOnce(batchesOf('#1 Today'));
     fetchBatches.mockRejectedValueOnce(new Error('offline'));
@@ -186,7 +189,10 @@ describe('ReportDetailScreen', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Select Date: open calendar' }));
     });
     expect(fetchBatches).toHaveBeenCalledWith('05/20/2024');
-    expect(screen.getByRole('textbox', { name: 'Select Date' })).toHaveProperty('value', '05/20/2024');
+    expect(screen.getByRole('textbox', { name: 'Select Date' })).toHaveProperty(
+      'value',
+      '05/20/2024',
+    );
     expect([holder.selectedBatch, holder.report, holder.selectedPeriod]).toEqual([
       undefined,
       undefined,
@@ -196,7 +202,13 @@ describe('ReportDetailScreen', () => {
   });
 
   it.each([
-    ['a period report', 'Sales Summary Report', '3', undefined, ['0', '3', '06/05/2024', '06/05/2024', '1']],
+    [
+      'a period report',
+      'Sales Summary Report',
+      '3',
+      undefined,
+      ['0', '3', '06/05/2024', '06/05/2024', '1'],
+    ],
     ['the Z report', 'Z Report', '6', '17', ['17', '6', '06/05/2024', '06/05/2024', '0']],
   ])('sends %s with its batch, type, dates and period', async (_case, title, type, batch, sent) => {
     fetchReport.mockResolvedValue(reply({ StatusVal: true, Data: 'R' }));
@@ -204,6 +216,8 @@ describe('ReportDetailScreen', () => {
     if (batch) act(() => holder.updateSelectedBatch(batch));
     await viewReport();
     const query = fetchReport.mock.calls[0][0];
-    expect([query.ZBatchID, query.rptType, query.EndDate, query.StartDate, query.Period]).toEqual(sent);
+    expect([query.ZBatchID, query.rptType, query.EndDate, query.StartDate, query.Period]).toEqual(
+      sent,
+    );
   });
 });

@@ -2,20 +2,24 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { shareSocial } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, type CSSProperties } from 'react';
 import { dateText } from '../../../core/format/periods';
-import { useProvider } from '../../../core/state/provider-scope';
+import { useAppWide } from '../../../core/state/app-wide';
 import { CustomDropdown, DateTextField, openDatePicker } from '../../../ui/form';
 import { ButtonLoader, showToast } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
 import { Z_REPORT_TYPE } from '../catalogue';
 import { shareReportPdf } from '../pdf-export';
-import { ReportProvider } from '../report-provider';
+import { ReportProvider, reportHolder } from '../report-provider';
 import { PeriodSelection } from '../../../common/period/period-selection';
 import { ReportCard } from '../../../common/period/report-card';
 import { ReportHeader } from './report-header';
 import { styles } from './styles';
 
 const heading: CSSProperties = { color: Palette.grey600, margin: '16px 15px 8px', fontSize: 15 };
-const actionRow: CSSProperties = { display: 'flex', justifyContent: 'center', margin: '20px 0 8px' };
+const actionRow: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'center',
+  margin: '20px 0 8px',
+};
 const viewButton: CSSProperties = {
   width: '60%',
   height: 50,
@@ -68,7 +72,10 @@ function ZReportSelection({ provider }: { provider: ReportProvider }) {
       <CustomDropdown
         hint="Select Batch"
         // A batch without a label still shows its number, so it can be chosen.
-        items={batches.map((b) => ({ value: String(b.value ?? ''), label: b.text ?? String(b.value ?? '') }))}
+        items={batches.map((b) => ({
+          value: String(b.value ?? ''),
+          label: b.text ?? String(b.value ?? ''),
+        }))}
         value={provider.selectedBatch}
         onChange={(v) => provider.updateSelectedBatch(v)}
         loading={provider.loadingBatches}
@@ -89,7 +96,7 @@ export function ReportDetailScreen({
   reportTitle: string;
   reportType: string;
 }) {
-  const provider = useProvider(ReportProvider);
+  const provider = useAppWide(reportHolder);
   const isZReport = reportType === Z_REPORT_TYPE;
 
   // Before the first paint, so the last screen's report never flashes up.
@@ -135,7 +142,11 @@ export function ReportDetailScreen({
     <IonPage>
       <ReportHeader title={reportTitle} />
       <IonContent style={styles.greyPage}>
-        {isZReport ? <ZReportSelection provider={provider} /> : <PeriodSelection provider={provider} />}
+        {isZReport ? (
+          <ZReportSelection provider={provider} />
+        ) : (
+          <PeriodSelection provider={provider} />
+        )}
         <div style={actionRow}>
           {provider.loadingReport ? (
             <ButtonLoader color={Palette.reportGreen} />
@@ -145,7 +156,9 @@ export function ReportDetailScreen({
             </button>
           )}
         </div>
-        {!provider.loadingReport && shown && <ReportCard text={model.data ?? 'No Data Available'} />}
+        {!provider.loadingReport && shown && (
+          <ReportCard text={model.data ?? 'No Data Available'} />
+        )}
         {shown && (
           <button
             type="button"
