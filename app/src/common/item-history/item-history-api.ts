@@ -1,5 +1,4 @@
-import { endpointMap } from '../../core/api/endpoint';
-import { session } from '../../core/api/session';
+import { DBID, endpointMap, SessionID } from '../../core/api/endpoint';
 import { RequestMethod } from '../../core/http/api-service';
 import type { JsonMap } from '../../core/format/readers';
 
@@ -16,7 +15,7 @@ export const ItemHistoryApi = {
    * what the server sees. A 200 reply whose "StatusCode" is not 0 is toasted
    * and fails.
    */
-  getItemHistory(
+  itemHistory(
     endDate: string,
     itemName: string,
     periodId: string,
@@ -28,8 +27,8 @@ export const ItemHistoryApi = {
       path: '/api/itemedit/GetItemHistory',
       method: RequestMethod.get,
       query: {
-        DBID: session.dbId,
-        SessionID: session.id,
+        DBID,
+        SessionID,
         SKU: sku,
         ItemName: itemName,
         type,

@@ -13,7 +13,7 @@ import { ChangeNotifier } from '../../core/state/change-notifier';
  * them: a named period sets both dates, a picked date makes the period "Custom".
  */
 export abstract class PeriodChoice extends ChangeNotifier {
-  periodSearchController = '';
+  periodSearch = '';
   startDateTime?: Date;
   endDateTime?: Date;
   selectedPeriod?: string;
@@ -63,13 +63,13 @@ export abstract class PeriodChoice extends ChangeNotifier {
   }
 
   setPeriodSearchText(text: string): void {
-    this.periodSearchController = text;
+    this.periodSearch = text;
     this.notifyListeners();
   }
 
   /** No period, no dates and an empty search; the caller notifies. */
   protected clearPeriod(): void {
-    this.periodSearchController = '';
+    this.periodSearch = '';
     this.startDateTime = undefined;
     this.endDateTime = undefined;
     this.selectedPeriod = undefined;

@@ -7,7 +7,7 @@ import { Palette } from '../../ui/theme/palette';
 export interface PeriodSelectionHolder {
   readonly periodList: readonly PeriodEntry[];
   selectedPeriod?: string;
-  periodSearchController: string;
+  periodSearch: string;
   startDateTime?: Date;
   endDateTime?: Date;
   startDateText: string;
@@ -55,7 +55,7 @@ export function PeriodSelection({ provider }: { provider: PeriodSelectionHolder 
         value={provider.selectedPeriod}
         onChange={(id) => provider.updateSelectedPeriod(id)}
         searchable={false}
-        searchText={provider.periodSearchController}
+        searchText={provider.periodSearch}
         onSearchTextChange={(t) => provider.setPeriodSearchText(t)}
       />
       <div style={datesRow}>

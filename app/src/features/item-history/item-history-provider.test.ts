@@ -40,7 +40,7 @@ function queryFor(
 describe('item history requests', () => {
   it('sends the four histories of "Today" with the keys in the order the back office reads them', async () => {
     const p = new ItemHistoryProvider(() => WED_5_JUNE);
-    p.resetProviderData();
+    p.reset();
     p.updateSelectedPeriod('1');
     server.handle((r) => ok(`history ${new URL(r.url, server.origin).searchParams.get('type')}`));
     await p.loadItemHistories(queryFor(p));
@@ -58,7 +58,7 @@ describe('item history requests', () => {
       ]),
     );
     expect(p.historyTexts).toEqual(['history 1', 'history 2', 'history 3', 'history 4']);
-    expect(p.itemHistoryReportLoader).toBe(false);
+    expect(p.loadingHistories).toBe(false);
   });
 
   it('sends "Period" 13 and the picked dates once a date is picked', async () => {
@@ -84,7 +84,7 @@ describe('item history requests', () => {
   // Each argument lands under its own key, whatever order the operation takes them in.
   it('puts every argument of the operation under its own key', async () => {
     const p = new ItemHistoryProvider();
-    await p.getItemHistory('END', 'NAME', 'PERIOD', 'SKU', 'START', 'TYPE');
+    await p.historyText('END', 'NAME', 'PERIOD', 'SKU', 'START', 'TYPE');
     expect(Object.fromEntries(sentQueries()[0])).toMatchObject({
       SKU: 'SKU',
       ItemName: 'NAME',
@@ -109,7 +109,7 @@ describe('item history requests', () => {
   ])('a reply with %s gives its tab %j', async (_case, reply, text, shown) => {
     server.handle(() => reply);
     const p = new ItemHistoryProvider();
-    expect(await p.getItemHistory('06/05/2024', 'Milk', '1', '1001', '06/05/2024', '1')).toBe(text);
+    expect(await p.historyText('06/05/2024', 'Milk', '1', '1001', '06/05/2024', '1')).toBe(text);
     expect(toasts).toEqual(shown);
   });
 });
@@ -123,7 +123,7 @@ function heldReplies(p: ItemHistoryProvider) {
     return new Promise((resolve) => waiting.set(key, () => resolve(ok(`${key} text`))));
   });
   // What the provider made of each reply, by SKU and type, once it has arrived.
-  const asked = vi.spyOn(p, 'getItemHistory');
+  const asked = vi.spyOn(p, 'historyText');
   const outcomes = (keys: string[]) =>
     asked.mock.calls.flatMap(([, , , sku, , type], i) =>
       keys.includes(`${sku}/${type}`) ? [asked.mock.results[i].value as Promise<string>] : [],
@@ -193,7 +193,7 @@ describe("item pages never show another item's history", () => {
       }
     }
     expect(p.historyTexts).toEqual(texts);
-    expect(p.itemHistoryReportLoader).toBe(loading);
+    expect(p.loadingHistories).toBe(loading);
     await drain();
   });
 });

@@ -33,7 +33,7 @@ export interface ItemHistoryQuery {
 export class ItemHistoryProvider extends PeriodChoice {
   readonly historyTypes = HISTORY_TYPES;
   historyTexts: readonly string[] = NO_TEXTS;
-  itemHistoryReportLoader = false;
+  loadingHistories = false;
 
   /**
    * Counts item pages: a reply belongs to the page that asked for it, and is
@@ -41,18 +41,18 @@ export class ItemHistoryProvider extends PeriodChoice {
    */
   private itemPage = 0;
 
-  resetProviderData(): void {
+  reset(): void {
     this.clearPeriod();
     this.notifyListeners();
   }
 
-  setItemHistoryReportLoader(flag: boolean): void {
-    this.itemHistoryReportLoader = flag;
+  setLoadingHistories(flag: boolean): void {
+    this.loadingHistories = flag;
     this.notifyListeners();
   }
 
   /** One history as text; "" when the request failed or its reply holds no text. */
-  async getItemHistory(
+  async historyText(
     endDate: string,
     itemName: string,
     periodId: string,
@@ -61,7 +61,7 @@ export class ItemHistoryProvider extends PeriodChoice {
     type: string,
   ): Promise<string> {
     try {
-      const reply = await ItemHistoryApi.getItemHistory(
+      const reply = await ItemHistoryApi.itemHistory(
         endDate,
         itemName,
         periodId,
@@ -71,7 +71,7 @@ export class ItemHistoryProvider extends PeriodChoice {
       );
       return typeof reply.Data === 'string' ? reply.Data : '';
     } catch (error) {
-      devLog(`Error in getItemHistory: ${String(error)}`);
+      devLog(`Error in historyText: ${String(error)}`);
       return '';
     }
   }
@@ -84,23 +84,23 @@ export class ItemHistoryProvider extends PeriodChoice {
   async loadItemHistories(query: ItemHistoryQuery): Promise<void> {
     const page = ++this.itemPage;
     this.historyTexts = NO_TEXTS;
-    this.setItemHistoryReportLoader(true);
+    this.setLoadingHistories(true);
     const { endDate, itemName, periodId, sku, startDate } = query;
     await Promise.all(
       this.historyTypes.map(async ({ id }, position) => {
-        const text = await this.getItemHistory(endDate, itemName, periodId, sku, startDate, id);
+        const text = await this.historyText(endDate, itemName, periodId, sku, startDate, id);
         if (page !== this.itemPage) return;
         this.historyTexts = this.historyTexts.map((t, i) => (i === position ? text : t));
       }),
     );
-    if (page === this.itemPage) this.setItemHistoryReportLoader(false);
+    if (page === this.itemPage) this.setLoadingHistories(false);
   }
 
   /** The item page has closed: the next item starts with four empty texts and nothing of this one arrives late. */
   closeItemHistories(): void {
     this.itemPage++;
     this.historyTexts = NO_TEXTS;
-    this.itemHistoryReportLoader = false;
+    this.loadingHistories = false;
     this.notifyListeners();
   }
 }

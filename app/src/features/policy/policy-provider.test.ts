@@ -31,16 +31,16 @@ describe('PolicyProvider', () => {
   // Each operation must reach its own field and no other: the two code blocks share a shape.
   it.each([
     ['setExtendedItemSearch', true, 'extendedItemSearch'],
-    ['setSelected1', true, 'convertUpceToUpca'],
-    ['setSelected2', true, 'sameSettingsAsUpcA'],
-    ['setCheckbox1Value', true, 'upcAChangePrefix'],
-    ['setCheckbox2Value', true, 'upcARemoveLastDigit'],
-    ['setCheckbox3Value', true, 'upcEChangePrefix'],
-    ['setCheckbox4Value', true, 'upcERemoveLastDigit'],
-    ['setSelectedRadio', 1, 'upcAPrefixAction'],
-    ['setSelectedRadio0', 1, 'upcEPrefixAction'],
-    ['setSelectedValue', "Only if '0'", 'upcAPrefixDigit'],
-    ['setSelectedValue1', "Only if '0'", 'upcEPrefixDigit'],
+    ['setConvertUpceToUpca', true, 'convertUpceToUpca'],
+    ['setSameSettingsAsUpcA', true, 'sameSettingsAsUpcA'],
+    ['setUpcAChangePrefix', true, 'upcAChangePrefix'],
+    ['setUpcARemoveLastDigit', true, 'upcARemoveLastDigit'],
+    ['setUpcEChangePrefix', true, 'upcEChangePrefix'],
+    ['setUpcERemoveLastDigit', true, 'upcERemoveLastDigit'],
+    ['setUpcAPrefixAction', 1, 'upcAPrefixAction'],
+    ['setUpcEPrefixAction', 1, 'upcEPrefixAction'],
+    ['setUpcAPrefixDigit', "Only if '0'", 'upcAPrefixDigit'],
+    ['setUpcEPrefixDigit', "Only if '0'", 'upcEPrefixDigit'],
   ] as const)('%s stores %s in %s alone and notifies', (operation, value, field) => {
     const p = new PolicyProvider();
     const before = values(p);
@@ -53,12 +53,12 @@ describe('PolicyProvider', () => {
 
   it('shows UPC-A in the UPC-E block while mirroring, and UPC-E its own values again after', () => {
     const p = new PolicyProvider();
-    p.setCheckbox3Value(true);
-    p.setSelectedRadio0(1);
-    p.setSelectedValue1('Any Digit');
-    p.setSelected2(true);
-    p.setCheckbox1Value(true);
-    p.setCheckbox2Value(true);
+    p.setUpcEChangePrefix(true);
+    p.setUpcEPrefixAction(1);
+    p.setUpcEPrefixDigit('Any Digit');
+    p.setSameSettingsAsUpcA(true);
+    p.setUpcAChangePrefix(true);
+    p.setUpcARemoveLastDigit(true);
     expect(p.upcEShown).toEqual(p.upcA);
     expect(p.upcEShown).toEqual({
       changePrefix: true,
@@ -66,7 +66,7 @@ describe('PolicyProvider', () => {
       prefixDigit: undefined,
       removeLastDigit: true,
     });
-    p.setSelected2(false);
+    p.setSameSettingsAsUpcA(false);
     expect(p.upcEShown).toEqual({
       changePrefix: true,
       prefixAction: 1,

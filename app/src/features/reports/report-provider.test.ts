@@ -67,7 +67,7 @@ describe('ReportProvider period selection', () => {
     p.reset();
     expect(notified).toBe(1);
     expect(texts(p)).toEqual({ period: undefined, start: ' ', end: ' ', date: '' });
-    expect([p.selectedBatch, p.startDateTime, p.endDateTime, p.periodSearchController]).toEqual([
+    expect([p.selectedBatch, p.startDateTime, p.endDateTime, p.periodSearch]).toEqual([
       undefined,
       undefined,
       undefined,

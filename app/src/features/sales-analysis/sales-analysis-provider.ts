@@ -55,7 +55,7 @@ export class SalesAnalysisProvider extends ChangeNotifier {
   /** Ticks or unticks `year`; a newly ticked year's sales are fetched. */
   toggleYear(year: number): void {
     this.selectedYears = toggleYear(this.selectedYears, year);
-    if (this.selectedYears.includes(year)) void this.yearSalesApi(year);
+    if (this.selectedYears.includes(year)) void this.loadYearSales(year);
     this.notifyListeners();
   }
 
@@ -65,7 +65,7 @@ export class SalesAnalysisProvider extends ChangeNotifier {
   }
 
   /** One calendar year's sales of the item, from 1 January to 31 December. */
-  private async yearSalesApi(year: number): Promise<void> {
+  private async loadYearSales(year: number): Promise<void> {
     const item = this.item;
     if (!item) return;
     const page = this.page;
@@ -74,7 +74,7 @@ export class SalesAnalysisProvider extends ChangeNotifier {
     this.setYear(year, asked);
     let sales: YearSales;
     try {
-      const reply = await ItemHistoryApi.getItemHistory(
+      const reply = await ItemHistoryApi.itemHistory(
         `12/31/${year}`,
         item.itemName,
         CUSTOM_PERIOD,
@@ -85,7 +85,7 @@ export class SalesAnalysisProvider extends ChangeNotifier {
       const figures = typeof reply.Data === 'string' ? readSalesTotals(reply.Data) : undefined;
       sales = figures ? { state: 'ready', figures } : { state: 'unreadable' };
     } catch (error) {
-      devLog(`Error in yearSalesApi: ${String(error)}`);
+      devLog(`Error in loadYearSales: ${String(error)}`);
       sales = { state: 'failed' };
     }
     if (page !== this.page || !this.selectedYears.includes(year)) return;

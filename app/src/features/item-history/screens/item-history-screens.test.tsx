@@ -79,7 +79,7 @@ async function openItem(name: string) {
   await act(async () => {
     fireEvent.click(screen.getByRole('button', { name }));
   });
-  await waitFor(() => expect(history.itemHistoryReportLoader).toBe(false));
+  await waitFor(() => expect(history.loadingHistories).toBe(false));
 }
 
 describe('ProductHistorySearchScreen', () => {

@@ -21,7 +21,7 @@ export function ProductHistorySearchScreen({
 
   // Before the first paint, so the page never shows a period of its own making.
   useLayoutEffect(() => {
-    history.resetProviderData();
+    history.reset();
     history.updateSelectedPeriod('1');
   }, [history]);
   useEffect(() => () => history.dispose(), [history]);

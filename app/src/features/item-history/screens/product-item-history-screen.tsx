@@ -76,7 +76,7 @@ export function ProductItemHistoryScreen({
             aria-hidden={i !== tab}
             className="history-pages__page"
           >
-            {history.itemHistoryReportLoader ? (
+            {history.loadingHistories ? (
               <div style={centred}>
                 <IonSpinner
                   name="crescent"

@@ -11,16 +11,16 @@ import {
 import { arrowBack } from 'ionicons/icons';
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import { getNavigator } from '../../../core/navigation/navigator';
-import { useAppWide } from '../../../core/state/app-wide';
+import { useProvider, useProviderRead } from '../../../core/state/provider-scope';
 import { CustomDropdown } from '../../../ui/form';
 import { Palette } from '../../../ui/theme/palette';
-import { deleteAccountHolder } from '../../../common/account/delete-account-provider';
+import { DeleteAccountProvider } from '../../../common/account/delete-account-provider';
 import {
   ADD_ZERO_PREFIX,
+  PolicyProvider,
   REMOVE_PREFIX,
   type CodeSettings,
   type PrefixAction,
-  policyHolder,
 } from '../policy-provider';
 import { CustomSwitchListTile } from './custom-switch-list-tile';
 import './policy.css';
@@ -183,8 +183,8 @@ export interface PolicyScreenProps {
 
 /** The store's scanning policy, kept for the run of the app, and the way to delete the account. */
 export function PolicyScreen(_props: PolicyScreenProps) {
-  const policy = useAppWide(policyHolder);
-  const deleteAccount = deleteAccountHolder.get();
+  const policy = useProvider(PolicyProvider);
+  const deleteAccount = useProviderRead(DeleteAccountProvider);
 
   // One fresh home frame takes the place of everything below, so repeated visits never pile frames up.
   const leave = () => void getNavigator().pushNamedAndRemoveAll('/home');
@@ -212,23 +212,23 @@ export function PolicyScreen(_props: PolicyScreenProps) {
           <CustomSwitchListTile
             title="Convert UPCE to UPCA"
             value={policy.convertUpceToUpca}
-            onChanged={(v) => policy.setSelected1(v)}
+            onChanged={(v) => policy.setConvertUpceToUpca(v)}
           />
           <CodeBlock
             title="UPC-A Settings [10 to 12 Digits]"
             settings={policy.upcA}
             options={policy.prefixDigitOptions}
             edit={{
-              changePrefix: (v) => policy.setCheckbox1Value(v),
-              prefixAction: (v) => policy.setSelectedRadio(v),
-              prefixDigit: (v) => policy.setSelectedValue(v),
-              removeLastDigit: (v) => policy.setCheckbox2Value(v),
+              changePrefix: (v) => policy.setUpcAChangePrefix(v),
+              prefixAction: (v) => policy.setUpcAPrefixAction(v),
+              prefixDigit: (v) => policy.setUpcAPrefixDigit(v),
+              removeLastDigit: (v) => policy.setUpcARemoveLastDigit(v),
             }}
           />
           <CustomSwitchListTile
             title="Same Settings As UPC-A"
             value={policy.sameSettingsAsUpcA}
-            onChanged={(v) => policy.setSelected2(v)}
+            onChanged={(v) => policy.setSameSettingsAsUpcA(v)}
           />
           <CodeBlock
             title="UPC-E Settings [6 to 8 Digits]"
@@ -238,10 +238,10 @@ export function PolicyScreen(_props: PolicyScreenProps) {
               policy.sameSettingsAsUpcA
                 ? undefined
                 : {
-                    changePrefix: (v) => policy.setCheckbox3Value(v),
-                    prefixAction: (v) => policy.setSelectedRadio0(v),
-                    prefixDigit: (v) => policy.setSelectedValue1(v),
-                    removeLastDigit: (v) => policy.setCheckbox4Value(v),
+                    changePrefix: (v) => policy.setUpcEChangePrefix(v),
+                    prefixAction: (v) => policy.setUpcEPrefixAction(v),
+                    prefixDigit: (v) => policy.setUpcEPrefixDigit(v),
+                    removeLastDigit: (v) => policy.setUpcERemoveLastDigit(v),
                   }
             }
           />

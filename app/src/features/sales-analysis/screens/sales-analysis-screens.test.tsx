@@ -171,7 +171,7 @@ describe('SalesAnalysisMainScreen', () => {
 
   it('keeps only the answer of the newest tick of a year', async () => {
     const answers: { reply: Promise<JsonMap>; give: (text: string) => void }[] = [];
-    vi.spyOn(ItemHistoryApi, 'getItemHistory').mockImplementation(() => {
+    vi.spyOn(ItemHistoryApi, 'itemHistory').mockImplementation(() => {
       let give!: (text: string) => void;
       const reply = new Promise<JsonMap>((resolve) => {
         give = (text) => resolve({ StatusVal: true, StatusCode: 0, Data: text });
