@@ -4,14 +4,20 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { session } from '../../core/api/session';
 import { deviceStore, installDeviceStore, IndexedDbStore } from '../../core/storage/device-store';
 import { forgetAllKept, forgetOtherStores } from './forgetting';
+import { standInBackOffice } from '../../core/http/test-server';
+import { productReply } from '../product/product.fixture';
 import {
   LabelQueue,
   labelQueue,
   labelQueueKey,
+  queueAddedProduct,
+  queueProductSave,
   queueShelfLabel,
   type ItemLookup,
-  type LabelChange,
+  type LookedUpItem,
 } from './label-queue';
+
+const { server } = standInBackOffice();
 
 let disk: IDBFactory;
 
@@ -24,6 +30,7 @@ beforeEach(() => {
   disk = new IDBFactory();
   restart();
   session.dbId = 'db-3';
+  session.id = 's-9';
 });
 
 /** The kept item list as the product list shows it: SKU 7 is "Oat Milk 64 oz", UPC 036000291452. */
@@ -37,46 +44,77 @@ function queueOver(lookUp: ItemLookup = listed): LabelQueue {
 }
 
 describe('queueing a saved price', () => {
-  // What each save site knows when the back office took its change.
-  it.each<[string, LabelChange, LabelChange]>([
+  /** Oat Milk as the back office looked it up before the change: $4.49 on the shelf. */
+  const oatMilk: LookedUpItem = {
+    sku: '7',
+    mainUPC: '036000291452',
+    itemName: 'Oat Milk 64 oz',
+    size: '64 OZ',
+    price: 4.49,
+  };
+  const lookedUp = (price: number): LookedUpItem => ({ ...oatMilk, price });
+
+  // Each save site's own call, made twice: once at 4.99, then, over what that left, at 5.29.
+  it.each<[string, (price: string, before: number) => Promise<void>]>([
     [
       "the list's price dialog",
-      { sku: '7', name: 'Oat Milk 64 oz', price: '4.99', shelfPrice: '4.49' },
-      { sku: '7', name: 'Oat Milk 64 oz', price: '5.29', shelfPrice: '4.99' },
+      (price, before) =>
+        queueShelfLabel({ sku: '7', name: 'Oat Milk 64 oz', price, shelfPrice: String(before) }),
     ],
     [
       'Update Product',
-      { sku: '7', name: 'Oat Milk 64 oz', size: '64 OZ', price: '4.99', shelfPrice: 4.49 },
-      { sku: '7', name: 'Oat Milk 64 oz', size: '64 OZ', price: '5.29', shelfPrice: 4.99 },
+      (price, before) => queueProductSave(lookedUp(before), 'Oat Milk 64 oz', price),
     ],
     [
       'Edit Product',
-      { sku: '7', name: 'Oat Milk', code: '036000291452', price: '4.99', shelfPrice: 4.49 },
-      { sku: '7', name: 'Oat Milk 64 oz', code: '036000291452', price: '5.29', shelfPrice: 4.99 },
+      (price, before) => queueProductSave(lookedUp(before), 'Oat Milk 64 oz', price),
     ],
     [
       'a promotion price',
-      { sku: '7', name: 'Oat Milk 64 oz', price: 3.99, shelfPrice: 4.49 },
-      { sku: '7', name: 'Oat Milk 64 oz', price: 5.29, shelfPrice: 3.99 },
+      (price, before) =>
+        queueProductSave(lookedUp(before), 'Oat Milk 64 oz', '9.99', { qty: '1', price }),
     ],
   ])(
     '%s queues the item once, at its latest price, beside what the shelf showed',
-    async (_, first, second) => {
-      const queue = queueOver();
-      await queue.add(first);
-      await queue.add({ sku: '9', name: 'Rye Bread', code: '4006381333931', price: '2.50' });
-      await queue.add(second);
+    async (_, save) => {
+      await save('4.99', 4.49);
+      await queueShelfLabel({ sku: '9', name: 'Rye Bread', code: '4006381333931', price: '2.50' });
+      await save('5.29', 4.99);
 
+      const queue = labelQueue();
       expect(queue.labels).toHaveLength(2);
       expect(queue.labels[0]).toMatchObject({
         sku: '7',
         name: 'Oat Milk 64 oz',
-        code: '036000291452',
         price: 5.29,
         shelfPrice: 4.49,
       });
     },
   );
+
+  it('Add Product queues the new item, found by its code, at the price it was added with', async () => {
+    server.handle(() => ({
+      body: productReply({
+        SKU: '31',
+        MainUPC: '5901234123457',
+        ItemName: 'Fig Jam',
+        Size: '8 OZ',
+        Price: 6,
+      }),
+    }));
+    await queueAddedProduct('5901234123457');
+    await queueShelfLabel({ sku: '31', price: '6.25', shelfPrice: '6' });
+    expect(labelQueue().labels).toMatchObject([
+      { sku: '31', name: 'Fig Jam', code: '5901234123457', size: '8 OZ', price: 6.25 },
+    ]);
+    expect(labelQueue().labels[0].shelfPrice).toBeUndefined();
+  });
+
+  it('a save that left the price as it was queues nothing', async () => {
+    await queueProductSave(oatMilk, 'Oat Milk 64 oz', '4.49');
+    await queueProductSave(oatMilk, 'Oat Milk 64 oz', '4.49', { qty: '2', price: '8.00' });
+    expect(labelQueue().labels).toEqual([]);
+  });
 
   it('a new product waits at its price with no shelf price to strike through', async () => {
     const queue = queueOver();

@@ -108,9 +108,13 @@ export class LabelQueue extends ChangeNotifier {
     const listed = needsList ? await this.lookUp(change.sku) : undefined;
     const price = change.price === undefined ? listed?.price : priceOf(change.price);
     if (price === undefined) return false;
-    return this.change((kept) => {
+    let unchanged = false;
+    const done = await this.change((kept) => {
       const before = kept.find((l) => l.sku === change.sku);
       const shelfPrice = before ? before.shelfPrice : priceOf(change.shelfPrice);
+      // A save that left the price as the shelf shows it needs no new label.
+      unchanged = !before && shelfPrice === price;
+      if (unchanged) return kept;
       const label: ShelfLabel = {
         sku: change.sku,
         name: given(change.name) ?? before?.name ?? listed?.name ?? '',
@@ -122,6 +126,7 @@ export class LabelQueue extends ChangeNotifier {
       };
       return before ? kept.map((l) => (l.sku === change.sku ? label : l)) : [...kept, label];
     });
+    return done && !unchanged;
   }
 
   /** Takes one item's label off the list. */
@@ -211,5 +216,69 @@ export async function queueShelfLabel(change: LabelChange): Promise<void> {
     await queue.add(change);
   } catch (error) {
     devLog(`Error while queueing a shelf label: ${String(error)}`);
+  }
+}
+
+/** A product as the back office looked it up: the fields its label takes. */
+export interface LookedUpItem {
+  sku: string;
+  mainUPC: string;
+  itemName: string;
+  size: string;
+  price: number;
+}
+
+/** A sale price typed on a product form: the label shows it when it is a price for one. */
+export interface SaleTyped {
+  qty: string;
+  price: string;
+}
+
+/**
+ * A product form saved over the product as it was looked up (`before`): the label shows the
+ * saved price, or the sale price for one item where one was saved, beside the price the shelf
+ * showed. Nothing is queued when the price stayed as it was.
+ */
+export function queueProductSave(
+  before: LookedUpItem | undefined,
+  name: string,
+  price: string,
+  sale?: SaleTyped,
+): Promise<void> {
+  if (!before) return Promise.resolve();
+  const saleQty = sale?.qty.trim() === '' ? 1 : Number(sale?.qty);
+  const salePrice = sale && saleQty === 1 ? priceOf(sale.price) : undefined;
+  return queueShelfLabel({
+    sku: before.sku,
+    name,
+    code: before.mainUPC,
+    size: before.size,
+    price: salePrice !== undefined && salePrice > 0 ? salePrice : price,
+    shelfPrice: before.price,
+  });
+}
+
+/**
+ * A product just added: the back office's reply names no SKU, so it is looked up by its code
+ * first, and waits at the price it was added with.
+ */
+export async function queueAddedProduct(code: string): Promise<void> {
+  if (session.dbId === '' || code.trim() === '') return;
+  try {
+    const [{ CatalogApi }, { CancelToken }] = await Promise.all([
+      import('../product/api'),
+      import('../../core/http/api-service'),
+    ]);
+    const product = (await CatalogApi.productByCode(code.trim(), new CancelToken(), true)).data;
+    if (!product) return;
+    await queueShelfLabel({
+      sku: product.sku,
+      name: product.itemName,
+      code: product.mainUPC,
+      size: product.size,
+      price: product.price,
+    });
+  } catch (error) {
+    devLog(`Error while queueing the label of an added product: ${String(error)}`);
   }
 }
