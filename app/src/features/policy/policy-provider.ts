@@ -38,52 +38,52 @@ export class PolicyProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setSelected1(value: boolean): void {
+  setConvertUpceToUpca(value: boolean): void {
     this.convertUpceToUpca = value;
     this.notifyListeners();
   }
 
-  setSelected2(value: boolean): void {
+  setSameSettingsAsUpcA(value: boolean): void {
     this.sameSettingsAsUpcA = value;
     this.notifyListeners();
   }
 
-  setCheckbox1Value(value: boolean): void {
+  setUpcAChangePrefix(value: boolean): void {
     this.upcAChangePrefix = value;
     this.notifyListeners();
   }
 
-  setCheckbox2Value(value: boolean): void {
+  setUpcARemoveLastDigit(value: boolean): void {
     this.upcARemoveLastDigit = value;
     this.notifyListeners();
   }
 
-  setCheckbox3Value(value: boolean): void {
+  setUpcEChangePrefix(value: boolean): void {
     this.upcEChangePrefix = value;
     this.notifyListeners();
   }
 
-  setCheckbox4Value(value: boolean): void {
+  setUpcERemoveLastDigit(value: boolean): void {
     this.upcERemoveLastDigit = value;
     this.notifyListeners();
   }
 
-  setSelectedRadio(value: PrefixAction): void {
+  setUpcAPrefixAction(value: PrefixAction): void {
     this.upcAPrefixAction = value;
     this.notifyListeners();
   }
 
-  setSelectedRadio0(value: PrefixAction): void {
+  setUpcEPrefixAction(value: PrefixAction): void {
     this.upcEPrefixAction = value;
     this.notifyListeners();
   }
 
-  setSelectedValue(value: string | undefined): void {
+  setUpcAPrefixDigit(value: string | undefined): void {
     this.upcAPrefixDigit = value;
     this.notifyListeners();
   }
 
-  setSelectedValue1(value: string | undefined): void {
+  setUpcEPrefixDigit(value: string | undefined): void {
     this.upcEPrefixDigit = value;
     this.notifyListeners();
   }

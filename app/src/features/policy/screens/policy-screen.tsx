@@ -11,16 +11,16 @@ import {
 import { arrowBack } from 'ionicons/icons';
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import { getNavigator } from '../../../core/navigation/navigator';
-import { useProvider, useProviderRead } from '../../../core/state/provider-scope';
+import { useAppWide } from '../../../core/state/app-wide';
 import { CustomDropdown } from '../../../ui/form';
 import { Palette } from '../../../ui/theme/palette';
-import { DeleteAccountProvider } from '../../../common/account/delete-account-provider';
+import { deleteAccountHolder } from '../../../common/account/delete-account-provider';
 import {
   ADD_ZERO_PREFIX,
-  PolicyProvider,
   REMOVE_PREFIX,
   type CodeSettings,
   type PrefixAction,
+  policyHolder,
 } from '../policy-provider';
 import { CustomSwitchListTile } from './custom-switch-list-tile';
 import './policy.css';
@@ -183,8 +183,8 @@ export interface PolicyScreenProps {
 
 /** The store's scanning policy, kept for the run of the app, and the way to delete the account. */
 export function PolicyScreen(_props: PolicyScreenProps) {
-  const policy = useProvider(PolicyProvider);
-  const deleteAccount = useProviderRead(DeleteAccountProvider);
+  const policy = useAppWide(policyHolder);
+  const deleteAccount = deleteAccountHolder.get();
 
   // One fresh home frame takes the place of everything below, so repeated visits never pile frames up.
   const leave = () => void getNavigator().pushNamedAndRemoveAll('/home');
