@@ -2,12 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { session } from '../../core/api/session';
 import { standInBackOffice } from '../../core/http/test-server';
 import { CatalogApi } from './api';
-import {
-  UnreadableFigureError,
-  type EditedProductFields,
-  type NewProductFields,
-  type UpdatedProductFields,
-} from './models';
+import { UnreadableFigureError } from './figures';
+import type { EditedProductFields, NewProductFields, UpdatedProductFields } from './request-bodies';
 
 const { server } = standInBackOffice();
 

@@ -24,11 +24,13 @@ import {
   CategoryListReply,
   DepartmentListReply,
   FacilityListReply,
-  ProductListReply,
   SizePackListReply,
   TaxListReply,
   SalePromotionListReply,
   VendorListReply,
+} from './pick-lists';
+import { ProductListReply } from './product-rows';
+import {
   editedProductBody,
   newProductBody,
   typedFigure,
@@ -36,7 +38,7 @@ import {
   type EditedProductFields,
   type NewProductFields,
   type UpdatedProductFields,
-} from './models';
+} from './request-bodies';
 
 /** "1" lists the sizes, "2" the packs. */
 export type SizePackType = '1' | '2';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CatalogApi } from '../../common/product/api';
-import { ProductRow, ProductListReply } from '../../common/product/models';
+import { ProductRow, ProductListReply } from '../../common/product/product-rows';
 import { ProductSearch, type SearchableEditor } from './product-search';
 
 const CATALOGUE = [

@@ -9,7 +9,7 @@ import {
 } from '../../core/search';
 import { devLog } from '../../core/http/request-log';
 import { CatalogApi } from '../../common/product/api';
-import type { ProductRow } from '../../common/product/models';
+import type { ProductRow } from '../../common/product/product-rows';
 
 /** What the search needs of the product editor. */
 export interface SearchableEditor {

@@ -1,7 +1,7 @@
 import { plainNumber } from '../../core/format/plain-number';
 import type { JsonMap } from '../../core/format/readers';
 import type { StockMode } from '../../common/product/api';
-import { parseDecimalText } from '../../common/product/models';
+import { parseDecimalText } from '../../common/product/figures';
 import type { Product, Stock } from '../../common/product/product';
 
 /** A facility as the drop-downs know it: its id text and its name. */

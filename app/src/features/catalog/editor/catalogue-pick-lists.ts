@@ -9,7 +9,7 @@ import type {
   SizePackListReply,
   TaxListReply,
   VendorListReply,
-} from '../../../common/product/models';
+} from '../../../common/product/pick-lists';
 
 /** The reply each pick list of the product screens is read from. */
 export interface PickListReplies {

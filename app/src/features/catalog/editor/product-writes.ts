@@ -7,11 +7,8 @@ import { ChangeNotifier } from '../../../core/state/change-notifier';
 import { LocalStorageServices } from '../../../core/storage/local-storage-services';
 import { plainNumber } from '../../../core/format/plain-number';
 import { CatalogApi, type StockChange } from '../../../common/product/api';
-import {
-  UnreadableFigureError,
-  type NewProductPack,
-  type ProductSwitches,
-} from '../../../common/product/models';
+import { UnreadableFigureError } from '../../../common/product/figures';
+import type { NewProductPack, ProductSwitches } from '../../../common/product/request-bodies';
 import type { ProductFields } from './product-fields';
 
 /** Asks whether a typed quantity may replace stock that moved from `opened` to `now`. */

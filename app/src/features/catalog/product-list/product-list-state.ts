@@ -1,7 +1,7 @@
 import { devLog } from '../../../core/http/request-log';
 import { ChangeNotifier } from '../../../core/state/change-notifier';
 import { keptItemList } from '../../../common/offline/item-list';
-import type { ProductRow } from '../../../common/product/models';
+import type { ProductRow } from '../../../common/product/product-rows';
 import { ProductEditorState } from '../editor/product-editor-state';
 
 /**

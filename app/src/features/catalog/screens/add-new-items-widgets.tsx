@@ -5,7 +5,7 @@ import { Icon } from '../../../ui/form/icon';
 import { runKeyboardAction } from '../../../ui/form/keyboard-action';
 import { errorText } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
-import type { PickListRow } from '../../../common/product/models';
+import type { PickListRow } from '../../../common/product/pick-lists';
 import './product-form.css';
 
 /** A field's label, over the field it names. */

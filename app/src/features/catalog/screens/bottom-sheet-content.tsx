@@ -7,7 +7,7 @@ import {
 } from '../../../core/storage/local-storage-services';
 import { CustomDropdown } from '../../../ui/form';
 import type { ProductEditorState } from '../editor/product-editor-state';
-import { parseIntegerText } from '../../../common/product/models';
+import { parseIntegerText } from '../../../common/product/figures';
 import { AddNewItemsHeadingWidget, AddNewItemsSwitchWidget } from './add-new-items-widgets';
 
 /** The stored sale promotion as a number; nothing when none is stored or it is not a whole number. */

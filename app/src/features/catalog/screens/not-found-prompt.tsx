@@ -1,4 +1,4 @@
-import { FunkyOverlay, showDialog } from '../../../ui/messages';
+import { DialogCard, showDialog } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
 
 const title = {
@@ -29,7 +29,7 @@ const action = {
 export async function confirmAddNotFound(): Promise<boolean> {
   const yes = await showDialog<boolean>(
     (close) => (
-      <FunkyOverlay>
+      <DialogCard>
         <div style={title}>Confirm</div>
         <div style={message}>Product not found. Do you want to add this as new product?</div>
         <div style={actions}>
@@ -40,7 +40,7 @@ export async function confirmAddNotFound(): Promise<boolean> {
             Yes
           </button>
         </div>
-      </FunkyOverlay>
+      </DialogCard>
     ),
     { label: 'Confirm' },
   );

@@ -7,11 +7,8 @@ import { Palette } from '../../../ui/theme/palette';
 import type { FoundProductProvider } from '../../../common/product/found-product-provider';
 import type { PurchaseOrderProvider } from '../../../common/purchasing/purchase-order-provider';
 import type { ProductEditorState } from '../editor/product-editor-state';
-import {
-  parseDecimalText,
-  parseIntegerText,
-  type NewProductPack,
-} from '../../../common/product/models';
+import { parseDecimalText, parseIntegerText } from '../../../common/product/figures';
+import type { NewProductPack } from '../../../common/product/request-bodies';
 import { liveMarginMarkup, priceFromMargin, priceFromMarkup } from '../price-arithmetic';
 import { AddNewItemsDropdownCommon, AddNewItemsTextfield } from './add-new-items-widgets';
 import { generateUpc } from './code-sources';

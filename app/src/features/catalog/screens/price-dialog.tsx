@@ -1,7 +1,8 @@
 import { useId, useState } from 'react';
 import { money } from '../../../core/format/money';
 import { useNotifier } from '../../../core/state/change-notifier';
-import { FunkyOverlay, errorText, showDialog } from '../../../ui/messages';
+import { queueShelfLabel } from '../../../common/offline/label-queue';
+import { DialogCard, errorText, showDialog } from '../../../ui/messages';
 import type { ProductEditorState } from '../editor/product-editor-state';
 import { checkPrice } from '../stock-figures';
 import { DialogButtons, DialogTitle, sendChange } from './dialog-parts';
@@ -40,11 +41,12 @@ function PriceDialog({
     }
     const reply = await sendChange(() => editor.writes.changePrice(sku, price.trim()), setError);
     if (!reply) return;
+    void queueShelfLabel({ sku, name: product, price: price.trim(), shelfPrice: currentPrice });
     onDone(true);
     close();
   };
   return (
-    <FunkyOverlay>
+    <DialogCard>
       <div className="product-dialog">
         <DialogTitle title="Update Price" product={product} />
         <div className="product-dialog__label">Current Price</div>
@@ -82,7 +84,7 @@ function PriceDialog({
           }}
         />
       </div>
-    </FunkyOverlay>
+    </DialogCard>
   );
 }
 

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { FunkyOverlay, showDialog } from '../../../ui/messages';
+import { DialogCard, showDialog } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
 
 const title: CSSProperties = {
@@ -49,7 +49,7 @@ function MessageDialog({
   buttons: { label: string; onPress: () => void; quiet?: boolean }[];
 }) {
   return (
-    <FunkyOverlay>
+    <DialogCard>
       {heading && <div style={title}>{heading}</div>}
       <div style={message}>{text}</div>
       <div style={actions}>
@@ -64,7 +64,7 @@ function MessageDialog({
           </button>
         ))}
       </div>
-    </FunkyOverlay>
+    </DialogCard>
   );
 }
 

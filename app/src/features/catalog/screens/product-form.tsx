@@ -6,11 +6,9 @@ import { Palette } from '../../../ui/theme/palette';
 import type { PurchaseOrderProvider } from '../../../common/purchasing/purchase-order-provider';
 import type { ProductEditorState } from '../editor/product-editor-state';
 import type { EditorSelection, EditorTextField } from '../editor/product-fields';
-import {
-  parseDecimalText,
-  type PickListRow,
-  type ProductSwitches,
-} from '../../../common/product/models';
+import { parseDecimalText } from '../../../common/product/figures';
+import type { PickListRow } from '../../../common/product/pick-lists';
+import type { ProductSwitches } from '../../../common/product/request-bodies';
 import { liveMarginMarkup } from '../price-arithmetic';
 import type { QuantityContext } from '../stock-figures';
 import {

@@ -9,7 +9,7 @@ import { FixedRowList } from '../../../ui/list';
 import { showRefreshedSnackBar } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
 import type { ProductListState } from '../product-list/product-list-state';
-import type { ProductRow } from '../../../common/product/models';
+import type { ProductRow } from '../../../common/product/product-rows';
 import { ProductSearch } from '../product-search';
 import { freshEditorWithCode, openAddProduct, openEditProduct } from './open-product-screens';
 import { ProductListFrame, ProductSearchField, scanForSearch } from './product-list-frame';

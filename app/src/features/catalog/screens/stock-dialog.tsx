@@ -1,7 +1,7 @@
 import { useEffect, useId, useState } from 'react';
 import type { JsonMap } from '../../../core/format/readers';
 import { useNotifier } from '../../../core/state/change-notifier';
-import { FunkyOverlay, errorText, showDialog } from '../../../ui/messages';
+import { DialogCard, errorText, showDialog } from '../../../ui/messages';
 import type { StockMode } from '../../../common/product/api';
 import type { ProductEditorState } from '../editor/product-editor-state';
 import { StockLookup } from '../stock-lookup';
@@ -126,7 +126,7 @@ function StockDialog({
     close();
   };
   return (
-    <FunkyOverlay>
+    <DialogCard>
       <div className="product-dialog">
         <DialogTitle title="Update Stock" product={product} />
         <div className="product-dialog__modes" role="radiogroup" aria-label="Stock mode">
@@ -176,7 +176,7 @@ function StockDialog({
           onCancel={() => close()}
         />
       </div>
-    </FunkyOverlay>
+    </DialogCard>
   );
 }
 

@@ -9,7 +9,7 @@ import { Palette } from '../../../ui/theme/palette';
 import { ITEM_ROW_HEIGHT, ItemRow } from '../../../common/item-search/item-row';
 import { ItemSearchHint } from '../../../common/item-search/item-search-hint';
 import type { ProductListState } from '../product-list/product-list-state';
-import type { ProductRow } from '../../../common/product/models';
+import type { ProductRow } from '../../../common/product/product-rows';
 import { ProductSearch } from '../product-search';
 import { BottomSheetContent } from './bottom-sheet-content';
 import { confirmAddNotFound } from './not-found-prompt';

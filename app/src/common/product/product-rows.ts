@@ -1,0 +1,99 @@
+import { RecordError, isJsonMap, type JsonMap } from '../../core/format/readers';
+import { CatalogueReply } from './catalogue-reply';
+import { parseDecimalText } from './figures';
+
+function optionalText(row: JsonMap, key: string, index: number): string | undefined {
+  const v = row[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw new RecordError(`Data[${index}].${key}`, 'a text', v);
+  return v;
+}
+
+/**
+ * One product of the store's list: "value" is the SKU, "text" the name,
+ * "value1" the price text, "value2" the stock text, "value3" whether the
+ * stock has decimals ("False": whole units), "value4" a further searched text.
+ */
+export class ProductRow {
+  constructor(
+    readonly value?: unknown,
+    readonly text?: string,
+    readonly value1?: string,
+    readonly value2?: string,
+    readonly value3?: string,
+    readonly value4?: string,
+  ) {}
+
+  static fromJson(json: JsonMap, index = 0): ProductRow {
+    const sku = json.value;
+    return new ProductRow(
+      sku === null ? undefined : sku,
+      optionalText(json, 'text', index),
+      optionalText(json, 'value1', index),
+      optionalText(json, 'value2', index),
+      optionalText(json, 'value3', index),
+      optionalText(json, 'value4', index),
+    );
+  }
+
+  /** The SKU as the back office takes it back. */
+  get sku(): string {
+    const v = this.value;
+    if (v === undefined || v === null) return '';
+    return typeof v === 'object' ? JSON.stringify(v) : String(v as string | number | boolean);
+  }
+
+  /** Stock as the list shows it: whole units before the first ".", otherwise two decimals. */
+  get quantityText(): string {
+    const stock = this.value2 ?? '';
+    if (stock === '') return '0';
+    if (this.value3 === 'False') return stock.split('.')[0];
+    const n = parseDecimalText(stock);
+    return n === undefined ? stock : n.toFixed(2);
+  }
+
+  toJson(): JsonMap {
+    return {
+      value: this.value ?? null,
+      text: this.text ?? null,
+      value1: this.value1 ?? null,
+      value2: this.value2 ?? null,
+      value3: this.value3 ?? null,
+      value4: this.value4 ?? null,
+    };
+  }
+}
+
+/** The store's product list; a reply without "Data" is an empty list. */
+export class ProductListReply extends CatalogueReply {
+  readonly data: ProductRow[];
+
+  private constructor(json: JsonMap) {
+    super(json);
+    this.data = readItemRows(json.Data);
+  }
+
+  /**
+   * Tens of thousands of rows arrive at once, so they are read in one plain
+   * loop straight into records, without a reader call per key.
+   */
+  static fromJson(json: JsonMap): ProductListReply {
+    return new ProductListReply(json);
+  }
+
+  toJson(): JsonMap {
+    return this.writeWith(this.data.map((row) => row.toJson()));
+  }
+}
+
+function readItemRows(rows: unknown): ProductRow[] {
+  if (rows === undefined || rows === null) return [];
+  if (!Array.isArray(rows)) throw new RecordError('Data', 'a list', rows);
+  const out = new Array<ProductRow>(rows.length);
+  for (let i = 0; i < rows.length; i++) {
+    const row: unknown = rows[i];
+    if (!isJsonMap(row)) throw new RecordError(`Data[${i}]`, 'an object', row);
+    out[i] = ProductRow.fromJson(row, i);
+  }
+  return out;
+}
