@@ -1,4 +1,4 @@
-import { FunkyOverlay, showDialog } from '../../ui/messages';
+import { DialogCard, showDialog } from '../../ui/messages';
 import { Palette } from '../../ui/theme/palette';
 
 const title = {
@@ -24,7 +24,7 @@ const okay = {
 export function openProductNotFoundDialog(): Promise<void> {
   return showDialog<void>(
     (close) => (
-      <FunkyOverlay>
+      <DialogCard>
         <div style={title}>Confirm</div>
         <div style={message}>Product not found.</div>
         <div style={actions}>
@@ -32,7 +32,7 @@ export function openProductNotFoundDialog(): Promise<void> {
             Okay
           </button>
         </div>
-      </FunkyOverlay>
+      </DialogCard>
     ),
     { label: 'Confirm' },
   ).then(() => undefined);

@@ -1,5 +1,5 @@
 import { LocalStorageServices } from '../../core/storage/local-storage-services';
-import { FunkyOverlay, showDialog } from '../../ui/messages';
+import { DialogCard, showDialog } from '../../ui/messages';
 import { Palette } from '../../ui/theme/palette';
 import { leaveSignedOut } from './end-session';
 
@@ -26,7 +26,7 @@ export function LogoutDialog({
   question?: string;
 }) {
   return (
-    <FunkyOverlay>
+    <DialogCard>
       <div
         style={{
           textAlign: 'center',
@@ -56,7 +56,7 @@ export function LogoutDialog({
         </button>
       </div>
       <div style={{ height: 10 }} />
-    </FunkyOverlay>
+    </DialogCard>
   );
 }
 

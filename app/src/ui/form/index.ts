@@ -16,7 +16,6 @@ export {
   type DropdownMatch,
 } from './custom-dropdown';
 export { CustomElevatedButton, type CustomElevatedButtonProps } from './custom-elevated-button';
-export { BuildSuportText, SUPPORT_NUMBER } from './build-suport-text';
-export { sBH, sBW } from './gaps';
+export { SupportNumber, SUPPORT_NUMBER } from './support-number';
 export type { KeyboardAction } from './keyboard-action';
 export { LineIcon, type LineIconShape } from './line-icons';

@@ -2,11 +2,11 @@
 export const SUPPORT_NUMBER: string = import.meta.env.VITE_SUPPORT_NUMBER || '+1 (555) 010-4477';
 
 /** The support block under the sign-in cards. */
-export function BuildSuportText() {
+export function SupportNumber() {
   return (
-    <div className="build-suport-text">
-      <div className="build-suport-text__title">Support No.</div>
-      <div className="build-suport-text__number">{SUPPORT_NUMBER}</div>
+    <div className="support-number">
+      <div className="support-number__title">Support No.</div>
+      <div className="support-number__number">{SUPPORT_NUMBER}</div>
     </div>
   );
 }

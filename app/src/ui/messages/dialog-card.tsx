@@ -7,7 +7,7 @@ const OPEN_MS = 450;
  * The frame of the app's confirmation dialogs: a white card that springs open
  * from nothing, overshooting slightly, the first time it is shown.
  */
-export function FunkyOverlay({ children }: { children: ReactNode }) {
+export function DialogCard({ children }: { children: ReactNode }) {
   const card = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
@@ -30,8 +30,8 @@ export function FunkyOverlay({ children }: { children: ReactNode }) {
   }, []);
 
   return (
-    <div className="funky-overlay">
-      <div ref={card} className="funky-overlay__card">
+    <div className="dialog-card">
+      <div ref={card} className="dialog-card__frame">
         {children}
       </div>
     </div>

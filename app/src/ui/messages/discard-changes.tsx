@@ -2,7 +2,7 @@ import { useCallback, useRef } from 'react';
 import { getNavigator } from '../../core/navigation/navigator';
 import { useBackHandler } from '../../core/navigation/navigator-host';
 import { showDialog } from './dialog-stack';
-import { FunkyOverlay } from './funky-overlay';
+import { DialogCard } from './dialog-card';
 
 const TITLE = 'Discard changes?';
 
@@ -10,7 +10,7 @@ const TITLE = 'Discard changes?';
 export async function confirmDiscardChanges(): Promise<boolean> {
   const answer = await showDialog<boolean>(
     (close) => (
-      <FunkyOverlay>
+      <DialogCard>
         <div className="discard-dialog">
           <div className="discard-dialog__title">{TITLE}</div>
           <div className="discard-dialog__content">What you changed here has not been saved.</div>
@@ -23,7 +23,7 @@ export async function confirmDiscardChanges(): Promise<boolean> {
             </button>
           </div>
         </div>
-      </FunkyOverlay>
+      </DialogCard>
     ),
     { label: TITLE },
   );

@@ -1,9 +1,9 @@
-import { FunkyOverlay } from './funky-overlay';
+import { DialogCard } from './dialog-card';
 
 /** The refusal the user must acknowledge: only "OK" closes it. */
 export function ErrorDialog({ message, onOk }: { message: string; onOk: () => void }) {
   return (
-    <FunkyOverlay>
+    <DialogCard>
       <div className="error-dialog__band">Try Again</div>
       <div className="error-dialog__message">{message}</div>
       <hr className="error-dialog__divider" />
@@ -17,6 +17,6 @@ export function ErrorDialog({ message, onOk }: { message: string; onOk: () => vo
           OK
         </button>
       </div>
-    </FunkyOverlay>
+    </DialogCard>
   );
 }

@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect } from 'react';
-import { FunkyOverlay, showDialog } from '../../../ui/messages';
+import { DialogCard, showDialog } from '../../../ui/messages';
 import { paletteVars } from './purchase-styles';
 
 function ConfirmCard({
@@ -15,7 +15,7 @@ function ConfirmCard({
   onYes: () => void;
 }) {
   return (
-    <FunkyOverlay>
+    <DialogCard>
       <div className="po-confirm" style={paletteVars}>
         <div className="po-confirm__title">{title}</div>
         <div className="po-confirm__content">{content}</div>
@@ -28,7 +28,7 @@ function ConfirmCard({
           </button>
         </div>
       </div>
-    </FunkyOverlay>
+    </DialogCard>
   );
 }
 

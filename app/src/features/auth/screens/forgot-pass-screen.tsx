@@ -4,7 +4,7 @@ import { getNavigator } from '../../../core/navigation/navigator';
 import { useBackHandler } from '../../../core/navigation/navigator-host';
 import { useNotifier } from '../../../core/state/change-notifier';
 import {
-  BuildSuportText,
+  SupportNumber,
   CustomElevatedButton,
   SUPPORT_NUMBER,
   TextFieldWidget,
@@ -56,7 +56,7 @@ export function ForgotPassScreen({
       }}
       below={
         <div style={{ marginTop: 20 }}>
-          <BuildSuportText />
+          <SupportNumber />
         </div>
       }
     >

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useNotifier } from '../../../core/state/change-notifier';
-import { BuildSuportText, CustomTextField } from '../../../ui/form';
+import { SupportNumber, CustomTextField } from '../../../ui/form';
 import { errorText } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
 import type { LastLoginArgs } from '../sign-in-provider';
@@ -41,7 +41,7 @@ export function LastLoginScreen({ context: provider, cityName, storeName }: Last
       cardTop={200}
       shadow={Palette.labelGrey}
       cardStyle={{ minHeight: 350, boxSizing: 'border-box' }}
-      below={<BuildSuportText />}
+      below={<SupportNumber />}
     >
       <ScreenTitle>Log In</ScreenTitle>
       <PinPasswordTabs

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { getNavigator } from '../../../core/navigation/navigator';
 import { useBackHandler } from '../../../core/navigation/navigator-host';
 import { useNotifier } from '../../../core/state/change-notifier';
-import { BuildSuportText, CustomTextField } from '../../../ui/form';
+import { SupportNumber, CustomTextField } from '../../../ui/form';
 import { errorText } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
 import type { SignInProvider } from '../sign-in-provider';
@@ -36,7 +36,7 @@ export function LoginScreen({ provider }: { provider: SignInProvider }) {
   };
 
   return (
-    <BandLayout band={<BandLogo />} cardTop={180} below={<BuildSuportText />}>
+    <BandLayout band={<BandLogo />} cardTop={180} below={<SupportNumber />}>
       <ScreenTitle>Log In</ScreenTitle>
       <FieldLabel>Email</FieldLabel>
       <CustomTextField

@@ -1,10 +1,10 @@
-import { FunkyOverlay, showDialog } from '../../../ui/messages';
+import { DialogCard, showDialog } from '../../../ui/messages';
 
 /** Asks one question with two answers; resolves true only for `yes`. */
 export async function ask(question: string, detail: string, yes: string, no: string) {
   const answer = await showDialog<boolean>(
     (close) => (
-      <FunkyOverlay>
+      <DialogCard>
         <div className="discard-dialog">
           <div className="discard-dialog__title">{question}</div>
           <div className="discard-dialog__content">{detail}</div>
@@ -17,7 +17,7 @@ export async function ask(question: string, detail: string, yes: string, no: str
             </button>
           </div>
         </div>
-      </FunkyOverlay>
+      </DialogCard>
     ),
     { label: question },
   );

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { errorText, FunkyOverlay, showDialog } from '../../../ui/messages';
+import { errorText, DialogCard, showDialog } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
 
 const title: CSSProperties = {
@@ -39,7 +39,7 @@ const field: CSSProperties = {
 export async function confirmDiscard(lines: number): Promise<boolean> {
   const answer = await showDialog<boolean>(
     (close) => (
-      <FunkyOverlay>
+      <DialogCard>
         <div style={title}>Discard</div>
         <div style={message}>
           {`Drop the ${lines === 1 ? 'line' : `${lines} lines`} counted here without sending ${lines === 1 ? 'it' : 'them'}?`}
@@ -52,7 +52,7 @@ export async function confirmDiscard(lines: number): Promise<boolean> {
             Discard
           </button>
         </div>
-      </FunkyOverlay>
+      </DialogCard>
     ),
     { label: 'Discard' },
   );
@@ -77,7 +77,7 @@ function ExactFigure({
     else setRefused(true);
   };
   return (
-    <FunkyOverlay>
+    <DialogCard>
       <div style={title}>Counted</div>
       <div style={message}>{name}</div>
       <div style={{ padding: '8px 20px 0' }}>
@@ -107,7 +107,7 @@ function ExactFigure({
           OK
         </button>
       </div>
-    </FunkyOverlay>
+    </DialogCard>
   );
 }
 
