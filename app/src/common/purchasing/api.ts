@@ -1,11 +1,24 @@
-import { endpointMap, endpointRecord, endpointText } from '../../core/api/endpoint';
-import { session } from '../../core/api/session';
+import {
+  DBID,
+  endpointMap,
+  endpointRecord,
+  endpointText,
+  SessionID,
+  userID,
+} from '../../core/api/endpoint';
 import { RequestMethod } from '../../core/http/api-service';
 import type { JsonMap } from '../../core/format/readers';
-import { PurchaseOrderModel, ShipToListModel, VendorContactPersonListModel } from './models';
+import {
+  readContactPersonList,
+  readPurchaseOrderList,
+  readShipToList,
+  type ContactPersonList,
+  type PurchaseOrderList,
+  type ShipToList,
+} from './models';
 
 /** Everything the save sends, in the order the back office reads it. */
-export interface PoSaveBody {
+export interface OrderSaveBody {
   invoiceNum: string;
   invoiceDate: string;
   vendorID: string;
@@ -21,68 +34,63 @@ export interface PoSaveBody {
 }
 
 export const PurchaseOrderApi = {
-  purchaseOrderList(): Promise<PurchaseOrderModel> {
+  purchaseOrderList(): Promise<PurchaseOrderList> {
     return endpointRecord(
       {
         path: '/api/PurchaseOrder/LoadAllPO',
         method: RequestMethod.get,
-        query: { SessionID: session.id, DBID: session.dbId },
+        query: { SessionID, DBID },
       },
-      PurchaseOrderModel.fromJson,
+      readPurchaseOrderList,
     );
   },
 
   /** One order with its lines, as the decoded reply ("StatusVal" true when found). */
-  pobyidData(invoiceNum: string): Promise<JsonMap> {
+  orderById(invoiceNum: string): Promise<JsonMap> {
     return endpointMap({
       path: '/api/PurchaseOrder/GetPOByID',
       method: RequestMethod.get,
-      query: { DBID: session.dbId, SessionID: session.id, POID: invoiceNum },
+      query: { DBID, SessionID, POID: invoiceNum },
     });
   },
 
-  deletePurchaseOrderList(invoiceNum: string): Promise<JsonMap> {
+  deleteOrder(invoiceNum: string): Promise<JsonMap> {
     return endpointMap({
       path: '/api/PurchaseOrder/DeletePO',
       method: RequestMethod.get,
-      query: {
-        bInvoice: 'true',
-        SessionID: session.id,
-        DBID: session.dbId,
-        InvNum: invoiceNum,
-      },
+      query: { bInvoice: 'true', SessionID, DBID, InvNum: invoiceNum },
     });
   },
 
   /** The reply body as text; the caller reads its "StatusMsg". */
-  poSaveData(body: PoSaveBody): Promise<string> {
+  saveOrder(body: OrderSaveBody): Promise<string> {
     return endpointText({
       path: 'api/PurchaseOrder/SavePO',
       method: RequestMethod.post,
-      query: { DBID: session.dbId, SessionID: session.id, userID: session.userId },
+      query: { DBID, SessionID, userID },
       body: { ...body },
     });
   },
 
-  shipToList(): Promise<ShipToListModel> {
+  shipToList(): Promise<ShipToList> {
     return endpointRecord(
       {
         path: '/api/PurchaseOrder/GetShipToList',
         method: RequestMethod.get,
-        query: { DBID: session.dbId, SessionID: session.id },
+        query: { DBID, SessionID },
       },
-      ShipToListModel.fromJson,
+      readShipToList,
     );
   },
 
-  vendorContactPersonList(vendorId: string): Promise<VendorContactPersonListModel> {
+  vendorContactPersonList(vendorId: string): Promise<ContactPersonList> {
     return endpointRecord(
       {
         path: '/api/PurchaseOrder/GetSalesPersonList',
         method: RequestMethod.get,
-        query: { SessionID: session.id, vendorId, DBID: session.dbId },
+        query: { SessionID, vendorId, DBID },
       },
-      VendorContactPersonListModel.fromJson,
+      readContactPersonList,
     );
   },
 };

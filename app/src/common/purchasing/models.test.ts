@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { RecordError } from '../../core/format/readers';
-import { PurchaseOrderModel, ShipToListModel } from './models';
+import { readPurchaseOrderList, readShipToList, writePickList } from './models';
 
 describe('list replies', () => {
   it('read order headers and tell an absent row list from an empty one', () => {
-    const model = PurchaseOrderModel.fromJson({
+    const model = readPurchaseOrderList({
       StatusVal: true,
       Data: [
         {
@@ -16,11 +16,9 @@ describe('list replies', () => {
       ],
     });
     expect(model.data?.[0]).toMatchObject({ invoiceNum: 'PO-7', totalPrice: 12.5 });
-    expect(PurchaseOrderModel.fromJson({ StatusVal: true }).data).toBeUndefined();
-    expect(PurchaseOrderModel.fromJson({ Data: [] }).data).toEqual([]);
-    expect(() => PurchaseOrderModel.fromJson({ Data: [{ TotalPrice: '12.5' }] })).toThrow(
-      RecordError,
-    );
+    expect(readPurchaseOrderList({ StatusVal: true }).data).toBeUndefined();
+    expect(readPurchaseOrderList({ Data: [] }).data).toEqual([]);
+    expect(() => readPurchaseOrderList({ Data: [{ TotalPrice: '12.5' }] })).toThrow(RecordError);
   });
 
   it('write ship-to places back with the keys in the reply order', () => {
@@ -32,12 +30,10 @@ describe('list replies', () => {
       Data: [{ value: 2, text: 'Back door', value1: '12 Mill Rd' }],
       ExtraData: null,
     };
-    const written = ShipToListModel.fromJson(json).toJson();
+    const written = writePickList(readShipToList(json));
     expect(JSON.stringify(written)).toBe(
       '{"StatusVal":true,"StatusCode":0,"StatusMsg":"ok","SessionID":"s","Data":[{"value":2,"text":"Back door","value1":"12 Mill Rd","value2":null}],"ExtraData":null}',
     );
-    expect(Object.keys(ShipToListModel.fromJson({ StatusVal: true }).toJson())).not.toContain(
-      'Data',
-    );
+    expect(Object.keys(writePickList(readShipToList({ StatusVal: true })))).not.toContain('Data');
   });
 });

@@ -1,108 +1,68 @@
-import {
-  readBool,
-  readInt,
-  readList,
-  readNumber,
-  readText,
-  type JsonMap,
-} from '../../core/format/readers';
-import { PickListRow } from '../product/models';
+import { readBool, readInt, readNumber, readText, type JsonMap } from '../../core/format/readers';
+import { PickListRow } from '../product/pick-lists';
+import { readListReply, writeListReply, type ListReply } from './list-reply';
 
 /** One purchase order header of the order list. */
-export class PurchaseData {
-  constructor(
-    readonly invoiceNum?: string,
-    /** "M/d/yyyy h:mm:ss a", as the back office keeps it. */
-    readonly invoiceDate?: string,
-    readonly vendorID?: number,
-    readonly contactId?: number,
-    readonly companyName?: string,
-    readonly noOfItems?: number,
-    readonly totalPrice?: number,
-    readonly bAddMode?: boolean,
-    readonly oldInvNum?: unknown,
-    readonly status?: string,
-    readonly shipBy?: unknown,
-    readonly shipTo?: number,
-    readonly bInvoice?: boolean,
-    readonly createdUserId?: unknown,
-    readonly lstItem?: unknown,
-  ) {}
-
-  static fromJson(json: JsonMap): PurchaseData {
-    return new PurchaseData(
-      readText(json, 'InvoiceNum'),
-      readText(json, 'InvoiceDate'),
-      readInt(json, 'VendorID'),
-      readInt(json, 'ContactId'),
-      readText(json, 'CompanyName'),
-      readInt(json, 'NoOfItems'),
-      readNumber(json, 'TotalPrice'),
-      readBool(json, 'bAddMode'),
-      json['OldInvNum'],
-      readText(json, 'Status'),
-      json['ShipBy'],
-      readInt(json, 'ShipTo'),
-      readBool(json, 'bInvoice'),
-      json['CreatedUserId'],
-      json['lstItem'],
-    );
-  }
+export interface ListedOrder {
+  readonly invoiceNum?: string;
+  /** "M/d/yyyy h:mm:ss a", as the back office keeps it. */
+  readonly invoiceDate?: string;
+  readonly vendorID?: number;
+  readonly contactId?: number;
+  readonly companyName?: string;
+  readonly noOfItems?: number;
+  readonly totalPrice?: number;
+  readonly bAddMode?: boolean;
+  readonly oldInvNum?: unknown;
+  readonly status?: string;
+  readonly shipBy?: unknown;
+  readonly shipTo?: number;
+  readonly bInvoice?: boolean;
+  readonly createdUserId?: unknown;
+  readonly lstItem?: unknown;
 }
 
-/** The envelope every list reply shares; without "Data" there is no row list at all. */
-export abstract class ListReply<T> {
-  constructor(
-    readonly statusVal?: boolean,
-    readonly statusCode?: number,
-    readonly statusMsg?: string,
-    readonly sessionID?: string,
-    readonly data?: T[],
-    readonly extraData?: unknown,
-  ) {}
+export function readListedOrder(json: JsonMap): ListedOrder {
+  return {
+    invoiceNum: readText(json, 'InvoiceNum'),
+    invoiceDate: readText(json, 'InvoiceDate'),
+    vendorID: readInt(json, 'VendorID'),
+    contactId: readInt(json, 'ContactId'),
+    companyName: readText(json, 'CompanyName'),
+    noOfItems: readInt(json, 'NoOfItems'),
+    totalPrice: readNumber(json, 'TotalPrice'),
+    bAddMode: readBool(json, 'bAddMode'),
+    oldInvNum: json['OldInvNum'],
+    status: readText(json, 'Status'),
+    shipBy: json['ShipBy'],
+    shipTo: readInt(json, 'ShipTo'),
+    bInvoice: readBool(json, 'bInvoice'),
+    createdUserId: json['CreatedUserId'],
+    lstItem: json['lstItem'],
+  };
 }
 
-export function listArgs<T>(json: JsonMap, row: (m: JsonMap) => T) {
-  return [
-    readBool(json, 'StatusVal'),
-    readInt(json, 'StatusCode'),
-    readText(json, 'StatusMsg'),
-    readText(json, 'SessionID'),
-    readList(json, 'Data', row),
-    json['ExtraData'],
-  ] as const;
+export type PurchaseOrderList = ListReply<ListedOrder>;
+
+export function readPurchaseOrderList(json: JsonMap): PurchaseOrderList {
+  return readListReply(json, readListedOrder);
 }
 
-/** A list reply whose rows write themselves back, so the reply does too, in its own key order. */
-export abstract class JsonListReply<T extends { toJson(): JsonMap }> extends ListReply<T> {
-  toJson(): JsonMap {
-    return {
-      StatusVal: this.statusVal ?? null,
-      StatusCode: this.statusCode ?? null,
-      StatusMsg: this.statusMsg ?? null,
-      SessionID: this.sessionID ?? null,
-      ...(this.data ? { Data: this.data.map((row) => row.toJson()) } : {}),
-      ExtraData: this.extraData ?? null,
-    };
-  }
+/** A pick list of the purchase forms ("value" the id, "text" the label). */
+export type PickList = ListReply<PickListRow>;
+
+/** The places an order can be shipped to; "value1" is the place's address. */
+export type ShipToList = PickList;
+/** The contact persons of one vendor. */
+export type ContactPersonList = PickList;
+
+export function readPickList(json: JsonMap): PickList {
+  return readListReply(json, PickListRow.fromJson);
 }
 
-export abstract class PickListReply extends JsonListReply<PickListRow> {}
-
-export class PurchaseOrderModel extends ListReply<PurchaseData> {
-  static fromJson(json: JsonMap): PurchaseOrderModel {
-    return new PurchaseOrderModel(...listArgs(json, PurchaseData.fromJson));
-  }
+export function writePickList(list: PickList): JsonMap {
+  return writeListReply(list, (row) => row.toJson());
 }
 
-export class ShipToListModel extends PickListReply {
-  static fromJson(json: JsonMap): ShipToListModel {
-    return new ShipToListModel(...listArgs(json, PickListRow.fromJson));
-  }
-}
-
-export class VendorContactPersonListModel extends PickListReply {
-  static fromJson(json: JsonMap): VendorContactPersonListModel {
-    return new VendorContactPersonListModel(...listArgs(json, PickListRow.fromJson));
-  }
-}
+export const readShipToList: (json: JsonMap) => ShipToList = readPickList;
+export const readContactPersonList: (json: JsonMap) => ContactPersonList = readPickList;

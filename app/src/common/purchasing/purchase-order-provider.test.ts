@@ -18,13 +18,13 @@ describe('purchase order requests', () => {
       'GET /api/PurchaseOrder/LoadAllPO?SessionID=s-1&DBID=12',
     ],
     [
-      'pobyidData',
-      () => PurchaseOrderApi.pobyidData('PO 7'),
+      'orderById',
+      () => PurchaseOrderApi.orderById('PO 7'),
       'GET /api/PurchaseOrder/GetPOByID?DBID=12&SessionID=s-1&POID=PO+7',
     ],
     [
-      'deletePurchaseOrderList',
-      () => PurchaseOrderApi.deletePurchaseOrderList('PO-7'),
+      'deleteOrder',
+      () => PurchaseOrderApi.deleteOrder('PO-7'),
       'GET /api/PurchaseOrder/DeletePO?bInvoice=true&SessionID=s-1&DBID=12&InvNum=PO-7',
     ],
     [
@@ -63,27 +63,27 @@ describe('PurchaseOrderProvider', () => {
           );
         }),
     );
-    const first = holder.vendorCPListApi('1');
-    const second = holder.vendorCPListApi('2');
+    const first = holder.loadContactPersons('1');
+    const second = holder.loadContactPersons('2');
     await expect.poll(() => releases.size).toBe(2);
     releases.get('2')?.();
     await second;
     releases.get('1')?.();
     expect(await first).toBeUndefined();
-    expect(holder.vendorContactPersonListModel?.data?.[0].text).toBe('Rep 2');
-    expect(holder.contactPersonLoader).toBe(false);
+    expect(holder.contactPersonList?.data?.[0].text).toBe('Rep 2');
+    expect(holder.loadingContactPersons).toBe(false);
   });
 
   it('clears the busy flag and notes the failure when a list cannot be read', async () => {
     const holder = new PurchaseOrderProvider();
     server.handle(() => ({ body: { StatusVal: true, Data: [{ value: 'one' }] } }));
-    expect(await holder.shipToListApi()).toBeUndefined();
-    expect(holder.shipToLoader).toBe(false);
+    expect(await holder.loadShipToPlaces()).toBeUndefined();
+    expect(holder.loadingShipTo).toBe(false);
     expect(holder.failedLoads.has('shipTo')).toBe(true);
     server.handle(() => ({ body: { StatusVal: true, Data: [{ value: 1, text: 'Dock' }] } }));
-    await holder.shipToListApi();
+    await holder.loadShipToPlaces();
     expect(holder.failedLoads.has('shipTo')).toBe(false);
-    expect(holder.shipToListModel?.data?.[0].text).toBe('Dock');
+    expect(holder.shipToList?.data?.[0].text).toBe('Dock');
   });
 
   it('clears the header but the PO date, and puts a kept header back', () => {
@@ -95,7 +95,7 @@ describe('PurchaseOrderProvider', () => {
     holder.setAddress('12 Mill Rd');
     holder.setVendorSearch('gr');
     const kept = holder.header;
-    holder.clearAllFields();
+    holder.clearHeader();
     expect(holder.header).toEqual({
       poDate: '01/15/2024',
       poNumber: '',

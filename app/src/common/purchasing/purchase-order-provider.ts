@@ -1,5 +1,5 @@
 import { appWide } from '../../core/state/app-wide';
-import type { PurchaseOrderModel, ShipToListModel } from './models';
+import type { PurchaseOrderList, ShipToList } from './models';
 import { VendorPickLists } from './vendor-pick-lists';
 
 /** What the order form's header holds; a screen opened from the form hands it back unchanged. */
@@ -29,38 +29,38 @@ export class PurchaseOrderProvider extends VendorPickLists<'orders' | 'shipTo'> 
   selectedShipTo: string | undefined;
   shipToSearch = '';
 
-  purchaseOrderLoader = false;
-  shipToLoader = false;
-  saveLoader = false;
+  loadingOrders = false;
+  loadingShipTo = false;
+  saving = false;
 
-  purchaseOrderModel: PurchaseOrderModel | undefined;
-  shipToListModel: ShipToListModel | undefined;
+  orderList: PurchaseOrderList | undefined;
+  shipToList: ShipToList | undefined;
 
-  purchaseOrderListApi(): Promise<PurchaseOrderModel | undefined> {
+  loadOrders(): Promise<PurchaseOrderList | undefined> {
     return this.load(
       'orders',
-      (busy) => (this.purchaseOrderLoader = busy),
+      (busy) => (this.loadingOrders = busy),
       async () => (await orderApi()).purchaseOrderList(),
-      (model) => this.setPurchaseOrderData(model),
+      (model) => this.setOrderList(model),
     );
   }
 
-  shipToListApi(): Promise<ShipToListModel | undefined> {
+  loadShipToPlaces(): Promise<ShipToList | undefined> {
     return this.load(
       'shipTo',
-      (busy) => (this.shipToLoader = busy),
+      (busy) => (this.loadingShipTo = busy),
       async () => (await orderApi()).shipToList(),
-      (model) => this.setShipToListData(model),
+      (model) => this.setShipToList(model),
     );
   }
 
-  setPurchaseOrderData(model: PurchaseOrderModel): void {
-    this.purchaseOrderModel = model;
+  setOrderList(model: PurchaseOrderList): void {
+    this.orderList = model;
     this.notifyListeners();
   }
 
-  setShipToListData(model: ShipToListModel): void {
-    this.shipToListModel = model;
+  setShipToList(model: ShipToList): void {
+    this.shipToList = model;
     this.notifyListeners();
   }
 
@@ -94,8 +94,8 @@ export class PurchaseOrderProvider extends VendorPickLists<'orders' | 'shipTo'> 
     this.notifyListeners();
   }
 
-  updateSaveLoader(flag: boolean): void {
-    this.saveLoader = flag;
+  setSaving(flag: boolean): void {
+    this.saving = flag;
     this.notifyListeners();
   }
 
@@ -118,7 +118,7 @@ export class PurchaseOrderProvider extends VendorPickLists<'orders' | 'shipTo'> 
   }
 
   /** Empties the header but the PO date, which the form sets itself, and the three searches. */
-  clearAllFields(): void {
+  clearHeader(): void {
     this.poNumber = '';
     this.shipBy = '';
     this.address = '';

@@ -1,7 +1,7 @@
 import { devLog } from '../../core/http/request-log';
 import { ChangeNotifier } from '../../core/state/change-notifier';
-import type { VendorListReply } from '../product/models';
-import type { VendorContactPersonListModel } from './models';
+import type { VendorListReply } from '../product/pick-lists';
+import type { ContactPersonList } from './models';
 
 /** The two pick lists every purchase form header has. */
 export type VendorListKind = 'vendors' | 'contacts';
@@ -21,11 +21,11 @@ export abstract class VendorPickLists<K extends string> extends ChangeNotifier {
   vendorSearch = '';
   contactSearch = '';
 
-  vendorLoader = false;
-  contactPersonLoader = false;
+  loadingVendors = false;
+  loadingContactPersons = false;
 
-  vendorListModel: VendorListReply | undefined;
-  vendorContactPersonListModel: VendorContactPersonListModel | undefined;
+  vendorList: VendorListReply | undefined;
+  contactPersonList: ContactPersonList | undefined;
 
   /** The lists whose latest load failed, so that screens can say so instead of spinning. */
   readonly failedLoads = new Set<K | VendorListKind>();
@@ -63,37 +63,37 @@ export abstract class VendorPickLists<K extends string> extends ChangeNotifier {
   /** The contact persons of the vendor before go, and a reply still on its way for them is dropped. */
   protected dropContactPersons(): void {
     this.nextLoad('contacts');
-    this.contactPersonLoader = false;
+    this.loadingContactPersons = false;
     this.failedLoads.delete('contacts');
-    this.vendorContactPersonListModel = undefined;
+    this.contactPersonList = undefined;
   }
 
-  vendorListApi(): Promise<VendorListReply | undefined> {
+  loadVendors(): Promise<VendorListReply | undefined> {
     return this.load(
       'vendors',
-      (busy) => (this.vendorLoader = busy),
+      (busy) => (this.loadingVendors = busy),
       async () => (await catalogApi()).vendorList(),
-      (model) => this.setVendorListData(model),
+      (model) => this.setVendorList(model),
     );
   }
 
   /** The contact persons of `vendorId`; a reply for a vendor chosen earlier is dropped. */
-  vendorCPListApi(vendorId: string): Promise<VendorContactPersonListModel | undefined> {
+  loadContactPersons(vendorId: string): Promise<ContactPersonList | undefined> {
     return this.load(
       'contacts',
-      (busy) => (this.contactPersonLoader = busy),
+      (busy) => (this.loadingContactPersons = busy),
       async () => (await orderApi()).vendorContactPersonList(vendorId),
-      (model) => this.setVendorCPListData(model),
+      (model) => this.setContactPersonList(model),
     );
   }
 
-  setVendorListData(model: VendorListReply): void {
-    this.vendorListModel = model;
+  setVendorList(model: VendorListReply): void {
+    this.vendorList = model;
     this.notifyListeners();
   }
 
-  setVendorCPListData(model: VendorContactPersonListModel | undefined): void {
-    this.vendorContactPersonListModel = model;
+  setContactPersonList(model: ContactPersonList | undefined): void {
+    this.contactPersonList = model;
     this.notifyListeners();
   }
 

@@ -1,12 +1,23 @@
-import { endpointMap, endpointRecord, endpointText } from '../../core/api/endpoint';
-import { session } from '../../core/api/session';
+import {
+  DBID,
+  endpointMap,
+  endpointRecord,
+  endpointText,
+  SessionID,
+  userID,
+} from '../../core/api/endpoint';
 import { RequestMethod } from '../../core/http/api-service';
 import type { JsonMap } from '../../core/format/readers';
 import type { PurchaseBillLine } from './lines';
-import { PurchaseBillCreatedByListModel, PurchaseBillModel } from './models';
+import {
+  readPurchaseBillList,
+  readStoreUserList,
+  type PurchaseBillList,
+  type StoreUserList,
+} from './models';
 
 /** What the bill form hands to a save; the rest of the body is the same for every bill. */
-export interface PbSaveHeader {
+export interface BillSaveHeader {
   invoiceNum: string;
   /** "MM/dd/yyyy" */
   invoiceDate: string;
@@ -23,36 +34,31 @@ export interface PbSaveHeader {
 const BILL_SHIP_TO = 3;
 
 export const PurchaseBillApi = {
-  purchaseBillList(): Promise<PurchaseBillModel> {
+  purchaseBillList(): Promise<PurchaseBillList> {
     return endpointRecord(
       {
         path: '/api/invoice/LoadAllInvoices',
         method: RequestMethod.get,
-        query: { SessionID: session.id, DBID: session.dbId },
+        query: { SessionID, DBID },
       },
-      PurchaseBillModel.fromJson,
+      readPurchaseBillList,
     );
   },
 
-  deletePurchaseBillList(invoiceNum: string): Promise<JsonMap> {
+  deleteBill(invoiceNum: string): Promise<JsonMap> {
     return endpointMap({
       path: '/api/invoice/DeleteMobileInvoice',
       method: RequestMethod.get,
-      query: {
-        bInvoice: 'true',
-        SessionID: session.id,
-        DBID: session.dbId,
-        InvNum: invoiceNum,
-      },
+      query: { bInvoice: 'true', SessionID, DBID, InvNum: invoiceNum },
     });
   },
 
   /** The reply body as text; the caller reads its "StatusMsg". */
-  pbSaveData(header: PbSaveHeader, lines: readonly PurchaseBillLine[]): Promise<string> {
+  saveBill(header: BillSaveHeader, lines: readonly PurchaseBillLine[]): Promise<string> {
     return endpointText({
       path: '/api/invoice/',
       method: RequestMethod.post,
-      query: { DBID: session.dbId, SessionID: session.id, userID: session.userId },
+      query: { DBID, SessionID, userID },
       body: {
         invoiceNum: header.invoiceNum,
         invoiceDate: header.invoiceDate,
@@ -71,15 +77,15 @@ export const PurchaseBillApi = {
     });
   },
 
-  purchaseBillCreatedByList(): Promise<PurchaseBillCreatedByListModel> {
+  storeUserList(): Promise<StoreUserList> {
     return endpointRecord(
       {
         path: '/Api/Login/LoadUser',
         method: RequestMethod.post,
         // The back office reads the session from the end of this query.
-        query: { DBID: session.dbId, SessionID: session.id },
+        query: { DBID, SessionID },
       },
-      PurchaseBillCreatedByListModel.fromJson,
+      readStoreUserList,
     );
   },
 };

@@ -1,83 +1,87 @@
 import { readBool, readInt, readText, RecordError, type JsonMap } from '../../core/format/readers';
-import { PickListRow } from '../../common/product/models';
-import { JsonListReply, listArgs, PickListReply } from '../../common/purchasing/models';
+import { readListReply, writeListReply, type ListReply } from '../../common/purchasing/list-reply';
+import { readPickList, type PickList } from '../../common/purchasing/models';
 
 /** One vendor bill of the bill list, with its lines as the back office sent them. */
-export class PurchaseListData {
-  constructor(
-    readonly invoiceNum?: string,
-    /** "MM/dd/yyyy", as the back office writes it; taken as it comes. */
-    readonly invoiceDate?: unknown,
-    readonly vendorID?: number,
-    readonly noOfItems?: number,
-    readonly contactId?: number,
-    readonly companyName?: string,
-    readonly bAddMode?: boolean,
-    readonly oldInvNum?: unknown,
-    /** The bill's total as it arrived (120, 120.5). */
-    readonly totalPrice?: unknown,
-    readonly shipBy?: unknown,
-    readonly status?: string,
-    readonly shipTo?: number,
-    readonly bInvoice?: boolean,
-    readonly lstItem?: unknown,
-    /** "MM/dd/yyyy", when the back office keeps one. */
-    readonly purchaseDate?: string,
-  ) {}
+export interface ListedBill {
+  readonly invoiceNum?: string;
+  /** "MM/dd/yyyy", as the back office writes it; taken as it comes. */
+  readonly invoiceDate?: unknown;
+  readonly vendorID?: number;
+  readonly noOfItems?: number;
+  readonly contactId?: number;
+  readonly companyName?: string;
+  readonly bAddMode?: boolean;
+  readonly oldInvNum?: unknown;
+  /** The bill's total as it arrived (120, 120.5). */
+  readonly totalPrice?: unknown;
+  readonly shipBy?: unknown;
+  readonly status?: string;
+  readonly shipTo?: number;
+  readonly bInvoice?: boolean;
+  readonly lstItem?: unknown;
+  /** "MM/dd/yyyy", when the back office keeps one. */
+  readonly purchaseDate?: string;
+}
 
-  static fromJson(json: JsonMap): PurchaseListData {
-    return new PurchaseListData(
-      readText(json, 'InvoiceNum'),
-      json['InvoiceDate'],
-      readInt(json, 'VendorID'),
-      readInt(json, 'NoOfItems'),
-      readInt(json, 'ContactId'),
-      readText(json, 'CompanyName'),
-      readBool(json, 'bAddMode'),
-      json['OldInvNum'],
-      json['TotalPrice'],
-      json['ShipBy'],
-      readText(json, 'Status'),
-      readInt(json, 'ShipTo'),
-      readBool(json, 'bInvoice'),
-      json['lstItem'],
-      readText(json, 'PurchaseDate'),
-    );
-  }
+export function readListedBill(json: JsonMap): ListedBill {
+  return {
+    invoiceNum: readText(json, 'InvoiceNum'),
+    invoiceDate: json['InvoiceDate'],
+    vendorID: readInt(json, 'VendorID'),
+    noOfItems: readInt(json, 'NoOfItems'),
+    contactId: readInt(json, 'ContactId'),
+    companyName: readText(json, 'CompanyName'),
+    bAddMode: readBool(json, 'bAddMode'),
+    oldInvNum: json['OldInvNum'],
+    totalPrice: json['TotalPrice'],
+    shipBy: json['ShipBy'],
+    status: readText(json, 'Status'),
+    shipTo: readInt(json, 'ShipTo'),
+    bInvoice: readBool(json, 'bInvoice'),
+    lstItem: json['lstItem'],
+    purchaseDate: readText(json, 'PurchaseDate'),
+  };
+}
 
-  toJson(): JsonMap {
-    return {
-      InvoiceNum: this.invoiceNum ?? null,
-      InvoiceDate: this.invoiceDate ?? null,
-      VendorID: this.vendorID ?? null,
-      NoOfItems: this.noOfItems ?? null,
-      ContactId: this.contactId ?? null,
-      CompanyName: this.companyName ?? null,
-      TotalPrice: this.totalPrice ?? null,
-      bAddMode: this.bAddMode ?? null,
-      OldInvNum: this.oldInvNum ?? null,
-      ShipBy: this.shipBy ?? null,
-      Status: this.status ?? null,
-      ShipTo: this.shipTo ?? null,
-      bInvoice: this.bInvoice ?? null,
-      lstItem: this.lstItem ?? null,
-      ...(this.purchaseDate === undefined ? {} : { PurchaseDate: this.purchaseDate }),
-    };
-  }
+/** The bill written back in the back office's own key order. */
+export function writeListedBill(bill: ListedBill): JsonMap {
+  return {
+    InvoiceNum: bill.invoiceNum ?? null,
+    InvoiceDate: bill.invoiceDate ?? null,
+    VendorID: bill.vendorID ?? null,
+    NoOfItems: bill.noOfItems ?? null,
+    ContactId: bill.contactId ?? null,
+    CompanyName: bill.companyName ?? null,
+    TotalPrice: bill.totalPrice ?? null,
+    bAddMode: bill.bAddMode ?? null,
+    OldInvNum: bill.oldInvNum ?? null,
+    ShipBy: bill.shipBy ?? null,
+    Status: bill.status ?? null,
+    ShipTo: bill.shipTo ?? null,
+    bInvoice: bill.bInvoice ?? null,
+    lstItem: bill.lstItem ?? null,
+    ...(bill.purchaseDate === undefined ? {} : { PurchaseDate: bill.purchaseDate }),
+  };
 }
 
 /** The bill list; without "Data" there is no row list at all. */
-export class PurchaseBillModel extends JsonListReply<PurchaseListData> {
-  static fromJson(json: JsonMap): PurchaseBillModel {
-    return new PurchaseBillModel(...listArgs(json, PurchaseListData.fromJson));
-  }
+export type PurchaseBillList = ListReply<ListedBill>;
+
+export function readPurchaseBillList(json: JsonMap): PurchaseBillList {
+  return readListReply(json, readListedBill);
 }
 
-/** The store's users; a reply that carries anything under "ExtraData" is not one. */
-export class PurchaseBillCreatedByListModel extends PickListReply {
-  static fromJson(json: JsonMap): PurchaseBillCreatedByListModel {
-    const extra = json['ExtraData'];
-    if (extra !== undefined && extra !== null) throw new RecordError('ExtraData', 'null', extra);
-    return new PurchaseBillCreatedByListModel(...listArgs(json, PickListRow.fromJson));
-  }
+export function writePurchaseBillList(list: PurchaseBillList): JsonMap {
+  return writeListReply(list, writeListedBill);
+}
+
+/** The store's users, who may have entered a bill. */
+export type StoreUserList = PickList;
+
+/** A reply that carries anything under "ExtraData" is not one. */
+export function readStoreUserList(json: JsonMap): StoreUserList {
+  const extra = json['ExtraData'];
+  if (extra !== undefined && extra !== null) throw new RecordError('ExtraData', 'null', extra);
+  return readPickList(json);
 }

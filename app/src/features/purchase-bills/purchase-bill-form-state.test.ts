@@ -61,7 +61,12 @@ afterEach(() => state?.dispose());
 
 async function openForm(bill?: object, today?: Date) {
   const args = { bill: bill ? readListedBill(bill as never) : undefined };
-  state = new PurchaseBillFormState(args, bills, new FoundProductProvider(), () => today ?? new Date());
+  state = new PurchaseBillFormState(
+    args,
+    bills,
+    new FoundProductProvider(),
+    () => today ?? new Date(),
+  );
   await state.open();
   return state;
 }
@@ -128,9 +133,7 @@ describe('opening the form', () => {
     release();
     await opening;
     expect(bills.selectedVendor).toBe('3');
-    await expect
-      .poll(() => bills.contactPersonList?.data?.[0]?.text)
-      .toBe('Contact of 3');
+    await expect.poll(() => bills.contactPersonList?.data?.[0]?.text).toBe('Contact of 3');
     expect(bills.invoiceNumber).toBe('INV-035000');
     expect(bills.billDate).toBe('03/07/2024');
     expect(state.lines.map((l) => l.line.itemName)).toEqual(['Oat Milk 1L']);

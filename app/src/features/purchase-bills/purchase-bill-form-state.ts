@@ -12,7 +12,7 @@ import {
 } from '../../common/purchasing/purchase-lines-state';
 import { PurchaseBillApi } from './api';
 import { billLineFromBill, billLineFromProduct } from './lines';
-import type { PurchaseListData } from './models';
+import type { ListedBill } from './models';
 import type { PurchaseBillProvider } from './purchase-bill-provider';
 
 export { LOOKUP_QUIET_MS };
@@ -23,7 +23,7 @@ const PURCHASE_DATE = 'dd-MMM-yyyy';
 
 export interface PurchaseBillFormArgs {
   /** The bill opened from the list; absent when a new bill is entered. */
-  bill?: PurchaseListData;
+  bill?: ListedBill;
 }
 
 export type BillSaveOutcome = { kind: 'busy' } | SentSave;
@@ -106,11 +106,11 @@ export class PurchaseBillFormState extends PurchaseLinesState {
     const bill = this.args.bill;
     if (bill) this.fillFrom(bill);
     this.markClean();
-    void this.bills.purchaseBillCreatedByListApi();
-    await this.bills.vendorListApi();
+    void this.bills.loadStoreUsers();
+    await this.bills.loadVendors();
     if (this.isDisposed || !bill) return;
     const untouched = !this.dirty;
-    const vendor = this.bills.vendorListModel?.data.find((row) => row.value === bill.vendorID);
+    const vendor = this.bills.vendorList?.data.find((row) => row.value === bill.vendorID);
     if (vendor?.id === undefined || this.bills.selectedVendor !== undefined) return;
     const contacts = await this.chooseVendor(vendor.id);
     if (this.isDisposed || this.bills.selectedVendor !== vendor.id) return;
@@ -123,14 +123,14 @@ export class PurchaseBillFormState extends PurchaseLinesState {
 
   private startBill(): void {
     const now = this.today();
-    this.bills.clearAllFields();
+    this.bills.clearHeader();
     this.setBillDay(now);
     this.pickedPurchaseDay = undefined;
     this.lines = [];
     this.clearDialog();
   }
 
-  private fillFrom(bill: PurchaseListData): void {
+  private fillFrom(bill: ListedBill): void {
     this.bills.setInvoiceNumber(bill.invoiceNum ?? ' ');
     const date = typeof bill.invoiceDate === 'string' ? leadingUsDate(bill.invoiceDate) : undefined;
     if (date) this.bills.setBillDate(date);
@@ -142,9 +142,9 @@ export class PurchaseBillFormState extends PurchaseLinesState {
   }
 
   /** Chooses the vendor and loads its contact persons, resolving with them. */
-  chooseVendor(value: string): ReturnType<PurchaseBillProvider['vendorCPListApi']> {
+  chooseVendor(value: string): ReturnType<PurchaseBillProvider['loadContactPersons']> {
     this.bills.setSelectedVendor(value);
-    return this.bills.vendorCPListApi(value);
+    return this.bills.loadContactPersons(value);
   }
 
   /** The day the bill date picker opens on. */
@@ -248,7 +248,7 @@ export class PurchaseBillFormState extends PurchaseLinesState {
   get replacesListedBill(): boolean {
     const num = this.bills.invoiceNumber.trim();
     if (num === '' || num === this.args.bill?.invoiceNum?.trim()) return false;
-    const listed = this.bills.purchaseBillModel?.data ?? [];
+    const listed = this.bills.billList?.data ?? [];
     return listed.some((bill) => bill.invoiceNum?.trim() === num);
   }
 
@@ -265,7 +265,7 @@ export class PurchaseBillFormState extends PurchaseLinesState {
     try {
       return await this.sendSave(
         () =>
-          PurchaseBillApi.pbSaveData(
+          PurchaseBillApi.saveBill(
             {
               invoiceNum: b.invoiceNumber,
               invoiceDate: b.billDate,
@@ -280,7 +280,7 @@ export class PurchaseBillFormState extends PurchaseLinesState {
           if (!this.isDisposed && !this.closesAfterSave) this.startBill();
           this.markClean();
           // The list behind the form shows the bill as it now stands.
-          void b.purchaseBillListApi();
+          void b.loadBills();
         },
       );
     } finally {

@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { standInBackOffice, type TestReply } from '../../core/http/test-server';
 import { PurchaseBillApi } from './api';
-import { PurchaseBillCreatedByListModel, PurchaseBillModel } from './models';
+import {
+  readPurchaseBillList,
+  readStoreUserList,
+  writeListedBill,
+  writePurchaseBillList,
+} from './models';
+import { writePickList } from '../../common/purchasing/models';
 import { PurchaseBillProvider } from './purchase-bill-provider';
 import { okReply, signInTestStore } from '../../common/purchasing/back-office.fixture';
 
@@ -27,13 +33,13 @@ describe('the bill requests', () => {
     ],
     [
       'a delete',
-      () => PurchaseBillApi.deletePurchaseBillList('INV 1/2'),
+      () => PurchaseBillApi.deleteBill('INV 1/2'),
       'GET',
       '/api/invoice/DeleteMobileInvoice?bInvoice=true&SessionID=s-1&DBID=12&InvNum=INV+1%2F2',
     ],
     [
       'the store users, session last',
-      () => PurchaseBillApi.purchaseBillCreatedByList(),
+      () => PurchaseBillApi.storeUserList(),
       'POST',
       '/Api/Login/LoadUser?DBID=12&SessionID=s-1',
     ],
@@ -47,14 +53,14 @@ describe('the bill requests', () => {
 describe('PurchaseBillProvider', () => {
   it('keeps the list it had and stops loading when a reload fails, and says it failed', async () => {
     const holder = new PurchaseBillProvider();
-    await holder.purchaseBillListApi();
+    await holder.loadBills();
     reply = () => ({ status: 500, body: 'down' });
-    expect(await holder.purchaseBillListApi()).toBeUndefined();
-    expect(holder.purchaseBillLoader).toBe(false);
+    expect(await holder.loadBills()).toBeUndefined();
+    expect(holder.loadingBills).toBe(false);
     expect(holder.failedLoads.has('bills')).toBe(true);
-    expect(holder.purchaseBillModel?.data?.map((b) => b.invoiceNum)).toEqual(['INV-1']);
+    expect(holder.billList?.data?.map((b) => b.invoiceNum)).toEqual(['INV-1']);
     reply = () => okReply([]);
-    await holder.purchaseBillListApi();
+    await holder.loadBills();
     expect(holder.failedLoads.has('bills')).toBe(false);
   });
 
@@ -63,22 +69,22 @@ describe('PurchaseBillProvider', () => {
     let release: () => void = () => undefined;
     reply = () =>
       new Promise((resolve) => (release = () => resolve(okReply([{ InvoiceNum: 'old' }]))));
-    const slow = holder.purchaseBillListApi();
+    const slow = holder.loadBills();
     await expect.poll(() => server.requests.length).toBe(1);
     reply = () => okReply([{ InvoiceNum: 'new' }]);
-    await holder.purchaseBillListApi();
+    await holder.loadBills();
     release();
     expect(await slow).toBeUndefined();
-    expect(holder.purchaseBillModel?.data?.map((b) => b.invoiceNum)).toEqual(['new']);
+    expect(holder.billList?.data?.map((b) => b.invoiceNum)).toEqual(['new']);
   });
 
   it('leaves the store users as they were when a reply carries extra data', async () => {
     const holder = new PurchaseBillProvider();
     reply = () => okReply([{ value: 5, text: 'manager' }]);
-    await holder.purchaseBillCreatedByListApi();
+    await holder.loadStoreUsers();
     reply = () => ({ body: { ...okReply([]).body, ExtraData: { page: 1 } } });
-    expect(await holder.purchaseBillCreatedByListApi()).toBeUndefined();
-    expect(holder.purchaseBillCreatedByListModel?.data?.map((u) => u.text)).toEqual(['manager']);
+    expect(await holder.loadStoreUsers()).toBeUndefined();
+    expect(holder.storeUsers?.data?.map((u) => u.text)).toEqual(['manager']);
   });
 
   it('drops the contact persons of the bill before, also a reply still on its way', async () => {
@@ -86,25 +92,25 @@ describe('PurchaseBillProvider', () => {
     let release: () => void = () => undefined;
     reply = () =>
       new Promise((resolve) => (release = () => resolve(okReply([{ value: 1, text: 'Ann' }]))));
-    const late = holder.vendorCPListApi('3');
+    const late = holder.loadContactPersons('3');
     await expect.poll(() => server.requests.length).toBe(1);
-    holder.clearAllFields();
+    holder.clearHeader();
     release();
     await late;
-    expect(holder.vendorContactPersonListModel).toBeUndefined();
-    expect(holder.contactPersonLoader).toBe(false);
+    expect(holder.contactPersonList).toBeUndefined();
+    expect(holder.loadingContactPersons).toBe(false);
   });
 });
 
 describe('bill records', () => {
   it('reads a bill list and writes it back in its own key order', () => {
-    const model = PurchaseBillModel.fromJson({
+    const model = readPurchaseBillList({
       StatusVal: true,
       StatusCode: 0,
       Data: [{ ...bill, VendorID: 3, InvoiceDate: '03/07/2024', lstItem: [] }],
     });
     const [row] = model.data ?? [];
-    expect(Object.keys(row.toJson())).toEqual([
+    expect(Object.keys(writeListedBill(row))).toEqual([
       'InvoiceNum',
       'InvoiceDate',
       'VendorID',
@@ -120,7 +126,7 @@ describe('bill records', () => {
       'bInvoice',
       'lstItem',
     ]);
-    expect(Object.keys(model.toJson())).toEqual([
+    expect(Object.keys(writePurchaseBillList(model))).toEqual([
       'StatusVal',
       'StatusCode',
       'StatusMsg',
@@ -131,9 +137,9 @@ describe('bill records', () => {
   });
 
   it('has no row list for a reply without "Data"', () => {
-    const model = PurchaseBillModel.fromJson({ StatusVal: true });
+    const model = readPurchaseBillList({ StatusVal: true });
     expect(model.data).toBeUndefined();
-    expect(model.toJson()).not.toHaveProperty('Data');
+    expect(writePurchaseBillList(model)).not.toHaveProperty('Data');
   });
 
   it.each([
@@ -145,12 +151,12 @@ describe('bill records', () => {
     'reads the store users only while "ExtraData" is absent or null (%s)',
     (_, extra, readable) => {
       const read = () =>
-        PurchaseBillCreatedByListModel.fromJson({
+        readStoreUserList({
           StatusVal: true,
           Data: [{ value: 5 }],
           ...extra,
         });
-      if (readable) expect(read().toJson()).toMatchObject({ ExtraData: null });
+      if (readable) expect(writePickList(read())).toMatchObject({ ExtraData: null });
       else expect(read).toThrow();
     },
   );

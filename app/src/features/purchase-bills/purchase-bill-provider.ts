@@ -1,6 +1,6 @@
 import { appWide } from '../../core/state/app-wide';
 import { VendorPickLists } from '../../common/purchasing/vendor-pick-lists';
-import type { PurchaseBillCreatedByListModel, PurchaseBillModel } from './models';
+import type { StoreUserList, PurchaseBillList } from './models';
 
 // The requests and records arrive with the first load, not with the app's first download.
 const billApi = () => import('./api').then((m) => m.PurchaseBillApi);
@@ -20,29 +20,29 @@ export class PurchaseBillProvider extends VendorPickLists<'bills' | 'users'> {
   shipBy = '';
   invoiceNumber = '';
 
-  purchaseBillLoader = false;
+  loadingBills = false;
 
-  purchaseBillModel: PurchaseBillModel | undefined;
-  purchaseBillCreatedByListModel: PurchaseBillCreatedByListModel | undefined;
+  billList: PurchaseBillList | undefined;
+  storeUsers: StoreUserList | undefined;
 
-  purchaseBillListApi(): Promise<PurchaseBillModel | undefined> {
+  loadBills(): Promise<PurchaseBillList | undefined> {
     return this.load(
       'bills',
-      (busy) => (this.purchaseBillLoader = busy),
+      (busy) => (this.loadingBills = busy),
       async () => (await billApi()).purchaseBillList(),
       (model) => {
-        this.purchaseBillModel = model;
+        this.billList = model;
       },
     );
   }
 
-  purchaseBillCreatedByListApi(): Promise<PurchaseBillCreatedByListModel | undefined> {
+  loadStoreUsers(): Promise<StoreUserList | undefined> {
     return this.load(
       'users',
       () => undefined,
-      async () => (await billApi()).purchaseBillCreatedByList(),
+      async () => (await billApi()).storeUserList(),
       (model) => {
-        this.purchaseBillCreatedByListModel = model;
+        this.storeUsers = model;
       },
     );
   }
@@ -72,7 +72,7 @@ export class PurchaseBillProvider extends VendorPickLists<'bills' | 'users'> {
    * contact person, and the contact persons of the vendor before (a reply still
    * on its way for them is dropped). The form sets the bill and due dates itself.
    */
-  clearAllFields(): void {
+  clearHeader(): void {
     this.invoiceNumber = '';
     this.purchaseDate = '';
     this.selectedVendor = undefined;

@@ -74,13 +74,13 @@ export class PurchaseFormState extends PurchaseLinesState {
    * unchanged, unless the user changed something while it was loading.
    */
   async open(): Promise<void> {
-    this.orders.clearAllFields();
+    this.orders.clearHeader();
     this.orders.setPoDate(format(new Date(), 'MM/dd/yyyy'));
     this.lookup.reset();
     this.quantity = '';
     this.lines = [];
     this.markClean();
-    await Promise.all([this.orders.vendorListApi(), this.orders.shipToListApi()]);
+    await Promise.all([this.orders.loadVendors(), this.orders.loadShipToPlaces()]);
     const order = this.args.orderData;
     if (order && !this.isDisposed) {
       const untouched = !this.dirty;
@@ -95,7 +95,7 @@ export class PurchaseFormState extends PurchaseLinesState {
   private async chooseContactOf(order: JsonMap): Promise<void> {
     const vendor = this.orders.selectedVendor;
     if (vendor === undefined || typeof order.ContactId !== 'number') return;
-    const contacts = await this.orders.vendorCPListApi(vendor);
+    const contacts = await this.orders.loadContactPersons(vendor);
     if (this.isDisposed || this.orders.selectedVendor !== vendor) return;
     const contact = contacts?.data?.find((row) => row.value === order.ContactId);
     if (contact && this.orders.selectedContactPerson === undefined) {
@@ -111,9 +111,9 @@ export class PurchaseFormState extends PurchaseLinesState {
     const date = typeof order.InvoiceDate === 'string' ? order.InvoiceDate : '';
     orders.setPoDate(leadingUsDate(date) ?? date);
     orders.setShipBy(typeof order.ShipBy === 'string' ? order.ShipBy : '');
-    const vendor = orders.vendorListModel?.data.find((row) => row.value === order.VendorID);
+    const vendor = orders.vendorList?.data.find((row) => row.value === order.VendorID);
     if (vendor) orders.setSelectedVendor(String(vendor.value));
-    const shipTo = orders.shipToListModel?.data?.find((row) => row.value === order.ShipTo);
+    const shipTo = orders.shipToList?.data?.find((row) => row.value === order.ShipTo);
     if (shipTo) {
       orders.setSelectedShipTo(String(shipTo.value));
       orders.setAddress(shipTo.value1 ?? '');
@@ -122,7 +122,7 @@ export class PurchaseFormState extends PurchaseLinesState {
 
   chooseVendor(value: string): void {
     this.orders.setSelectedVendor(value);
-    void this.orders.vendorCPListApi(value);
+    void this.orders.loadContactPersons(value);
   }
 
   chooseContactPerson(value: string): void {
@@ -131,7 +131,7 @@ export class PurchaseFormState extends PurchaseLinesState {
 
   chooseShipTo(value: string): void {
     this.orders.setSelectedShipTo(value);
-    const row = this.orders.shipToListModel?.data?.find((r) => r.value === Number(value));
+    const row = this.orders.shipToList?.data?.find((r) => r.value === Number(value));
     this.orders.setAddress(row?.value1 ?? '');
   }
 
@@ -173,11 +173,11 @@ export class PurchaseFormState extends PurchaseLinesState {
   async save(): Promise<SaveOutcome> {
     if (!this.isComplete) return { kind: 'invalid' };
     const o = this.orders;
-    o.updateSaveLoader(true);
+    o.setSaving(true);
     try {
       return await this.sendSave(
         () =>
-          PurchaseOrderApi.poSaveData({
+          PurchaseOrderApi.saveOrder({
             invoiceNum: o.poNumber,
             invoiceDate: o.poDate,
             vendorID: o.selectedVendor ?? '',
@@ -193,16 +193,16 @@ export class PurchaseFormState extends PurchaseLinesState {
         () => {
           this.products.clearFound();
           if (!this.closesAfterSave) {
-            o.clearAllFields();
+            o.clearHeader();
             this.lines = [];
           }
           this.markClean();
           this.notifyListeners();
-          void o.purchaseOrderListApi();
+          void o.loadOrders();
         },
       );
     } finally {
-      o.updateSaveLoader(false);
+      o.setSaving(false);
     }
   }
 
@@ -212,8 +212,8 @@ export class PurchaseFormState extends PurchaseLinesState {
    */
   get paper(): OrderPaper {
     const o = this.orders;
-    const vendor = o.vendorListModel?.data.find((row) => String(row.value) === o.selectedVendor);
-    const shipTo = o.shipToListModel?.data?.find((row) => String(row.value) === o.selectedShipTo);
+    const vendor = o.vendorList?.data.find((row) => String(row.value) === o.selectedVendor);
+    const shipTo = o.shipToList?.data?.find((row) => String(row.value) === o.selectedShipTo);
     const listed = this.args.orderData?.CompanyName;
     return {
       storeName: LocalStorageServices.getStoreName(),

@@ -133,8 +133,8 @@ export function VendorPicks({
   return (
     <>
       <HeaderPickList
-        rows={holder.vendorListModel?.data}
-        loading={holder.vendorLoader}
+        rows={holder.vendorList?.data}
+        loading={holder.loadingVendors}
         failedText={failed('vendors', 'vendors')}
         hint="Select Vendor"
         searchHint={searchHints.vendor}
@@ -144,8 +144,8 @@ export function VendorPicks({
         onSearchTextChange={(text) => holder.setVendorSearch(text)}
       />
       <HeaderPickList
-        rows={holder.vendorContactPersonListModel?.data}
-        loading={holder.contactPersonLoader}
+        rows={holder.contactPersonList?.data}
+        loading={holder.loadingContactPersons}
         failedText={failed('contacts', 'contact persons')}
         hint="Select Vendor Contact Person"
         searchHint={searchHints.contact}

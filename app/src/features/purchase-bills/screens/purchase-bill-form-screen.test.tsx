@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
 import { dialogStack } from '../../../ui/messages/dialog-stack';
 import { PurchaseOrderApi } from '../../../common/purchasing/api';
-import { VendorContactPersonListModel } from '../../../common/purchasing/models';
+import { readContactPersonList } from '../../../common/purchasing/models';
 import { ProductLookupReply } from '../../../common/product/product';
 import { productReply } from '../../../common/product/product.fixture';
 import { CatalogApi } from '../../../common/product/api';
-import { VendorListReply } from '../../../common/product/models';
+import { VendorListReply } from '../../../common/product/pick-lists';
 import { PurchaseBillApi } from '../api';
-import { PurchaseBillCreatedByListModel, PurchaseListData } from '../models';
+import { readListedBill, readStoreUserList, type ListedBill } from '../models';
 import { PurchaseBillFormScreen } from './purchase-bill-form-screen';
 import { hideIonicNoise, renderScreen } from '../../../common/purchasing/screens/screens.fixture';
 
@@ -20,16 +20,14 @@ beforeEach(() => {
   nav = new NavigatorService({});
   navigatorKey.current = nav;
   nav.push(<p>bill list</p>);
-  vi.spyOn(PurchaseBillApi, 'purchaseBillCreatedByList').mockResolvedValue(
-    PurchaseBillCreatedByListModel.fromJson({ Data: [] }),
-  );
+  vi.spyOn(PurchaseBillApi, 'storeUserList').mockResolvedValue(readStoreUserList({ Data: [] }));
 });
 afterEach(() => {
   for (const entry of [...dialogStack.entries]) entry.close();
   vi.restoreAllMocks();
 });
 
-async function showForm(vendors: Promise<VendorListReply>, bill?: PurchaseListData) {
+async function showForm(vendors: Promise<VendorListReply>, bill?: ListedBill) {
   vi.spyOn(CatalogApi, 'vendorList').mockReturnValue(vendors);
   nav.push(<PurchaseBillFormScreen bill={bill} />);
   await renderScreen(nav.top!.element);
@@ -95,7 +93,7 @@ describe('PurchaseBillFormScreen', () => {
   });
 
   const bill = () =>
-    PurchaseListData.fromJson({
+    readListedBill({
       InvoiceNum: 'INV-025035',
       InvoiceDate: '03/07/2024',
       VendorID: 3,
@@ -108,7 +106,7 @@ describe('PurchaseBillFormScreen', () => {
 
   it('shows a bill opened from the list with its title, number (typed as text), dates and contact person', async () => {
     vi.spyOn(PurchaseOrderApi, 'vendorContactPersonList').mockResolvedValue(
-      VendorContactPersonListModel.fromJson({ Data: [{ value: 11, text: 'Ana Ruiz' }] }),
+      readContactPersonList({ Data: [{ value: 11, text: 'Ana Ruiz' }] }),
     );
     await showForm(vendors(), bill());
     expect(screen.getByText('Edit Purchase Bill')).toBeTruthy();

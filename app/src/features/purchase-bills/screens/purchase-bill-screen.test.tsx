@@ -4,13 +4,13 @@ import type { JsonMap } from '../../../core/format/readers';
 import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
 import { snackBarQueue } from '../../../ui/messages/snack-bar-queue';
 import { PurchaseBillApi } from '../api';
-import { PurchaseBillModel } from '../models';
+import { readPurchaseBillList, type PurchaseBillList } from '../models';
 import { PurchaseBillFormScreen } from './purchase-bill-form-screen';
 import { PurchaseBillScreen } from './purchase-bill-screen';
 import { hideIonicNoise, renderScreen } from '../../../common/purchasing/screens/screens.fixture';
 
 const billList = (rows: object[] | undefined) =>
-  PurchaseBillModel.fromJson(rows ? { StatusVal: true, Data: rows } : { StatusVal: true });
+  readPurchaseBillList(rows ? { StatusVal: true, Data: rows } : { StatusVal: true });
 
 const bill = { InvoiceNum: 'INV-7', TotalPrice: 120, NoOfItems: 3, Status: 'Open', VendorID: 3 };
 
@@ -26,7 +26,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-async function showList(load: () => Promise<PurchaseBillModel>) {
+async function showList(load: () => Promise<PurchaseBillList>) {
   vi.spyOn(PurchaseBillApi, 'purchaseBillList').mockImplementation(load);
   navigator.push(<PurchaseBillScreen />);
   await renderScreen(navigator.top!.element);
@@ -87,7 +87,7 @@ describe('PurchaseBillScreen', () => {
     'reloads the list after a delete whatever the answer, and tells it (%o)',
     async (answer, told) => {
       await showRows([bill]);
-      const remove = vi.spyOn(PurchaseBillApi, 'deletePurchaseBillList').mockResolvedValue(answer);
+      const remove = vi.spyOn(PurchaseBillApi, 'deleteBill').mockResolvedValue(answer);
       const reload = vi.mocked(PurchaseBillApi.purchaseBillList);
       reload.mockClear();
       fireEvent.click(card('INV-7').getByLabelText('Delete INV-7'));
@@ -105,7 +105,7 @@ describe('PurchaseBillScreen', () => {
   it('keeps the question open without a loader until the back office answers', async () => {
     await showRows([bill]);
     let answer!: (reply: JsonMap) => void;
-    vi.spyOn(PurchaseBillApi, 'deletePurchaseBillList').mockReturnValue(
+    vi.spyOn(PurchaseBillApi, 'deleteBill').mockReturnValue(
       new Promise((resolve) => (answer = resolve)),
     );
     fireEvent.click(card('INV-7').getByLabelText('Delete INV-7'));
@@ -122,9 +122,7 @@ describe('PurchaseBillScreen', () => {
 
   it('neither reloads nor tells anything when a delete gets no reply, and asks again', async () => {
     await showRows([bill]);
-    const remove = vi
-      .spyOn(PurchaseBillApi, 'deletePurchaseBillList')
-      .mockRejectedValue(new Error('offline'));
+    const remove = vi.spyOn(PurchaseBillApi, 'deleteBill').mockRejectedValue(new Error('offline'));
     const reload = vi.mocked(PurchaseBillApi.purchaseBillList);
     reload.mockClear();
     fireEvent.click(card('INV-7').getByLabelText('Delete INV-7'));
@@ -144,7 +142,7 @@ describe('PurchaseBillScreen', () => {
 
   it('leaves the bill alone when the deletion is not confirmed', async () => {
     await showRows([bill]);
-    const remove = vi.spyOn(PurchaseBillApi, 'deletePurchaseBillList');
+    const remove = vi.spyOn(PurchaseBillApi, 'deleteBill');
     fireEvent.click(card('INV-7').getByLabelText('Delete INV-7'));
     fireEvent.click(within(await screen.findByRole('dialog')).getByText('No'));
     await act(async () => {});

@@ -10,11 +10,11 @@ import {
 } from '../../../common/purchasing/screens/purchase-list-page';
 import { Field, IconButton } from '../../../common/purchasing/screens/purchase-parts';
 import { PurchaseBillApi } from '../api';
-import type { PurchaseListData } from '../models';
+import type { ListedBill } from '../models';
 import { purchaseBillHolder } from '../purchase-bill-provider';
 import { money } from '../../../core/format/money';
 
-async function openForm(bill?: PurchaseListData): Promise<void> {
+async function openForm(bill?: ListedBill): Promise<void> {
   const { PurchaseBillFormScreen } = await import('./purchase-bill-form-screen');
   void getNavigator().push(<PurchaseBillFormScreen bill={bill} />);
 }
@@ -24,27 +24,27 @@ export function PurchaseBillScreen() {
   const holder = useAppWide(purchaseBillHolder);
 
   useEffect(() => {
-    void holder.purchaseBillListApi();
+    void holder.loadBills();
   }, [holder]);
 
   const remove = (invoiceNum: string) =>
     deleteAfterConfirm(
       `purchase bill ${invoiceNum}`,
-      () => PurchaseBillApi.deletePurchaseBillList(invoiceNum),
-      () => void holder.purchaseBillListApi(),
+      () => PurchaseBillApi.deleteBill(invoiceNum),
+      () => void holder.loadBills(),
       { loader: false },
     );
 
-  const rows = holder.purchaseBillModel?.data ?? [];
+  const rows = holder.billList?.data ?? [];
   return (
     <PurchaseListPage
       title="Purchase Bill"
-      loading={holder.purchaseBillLoader}
+      loading={holder.loadingBills}
       failedText={
         holder.failedLoads.has('bills') ? 'The purchase bills could not be loaded.' : undefined
       }
       // The gesture ends after its second; the list follows when the back office answers.
-      onRefresh={() => void holder.purchaseBillListApi()}
+      onRefresh={() => void holder.loadBills()}
       addLabel="New purchase bill"
       onAdd={() => void openForm()}
       cards={rows.map((row, i) => (
@@ -60,7 +60,7 @@ export function PurchaseBillScreen() {
 }
 
 /** The bill's total in dollars and cents: 120 reads "$120.00". */
-export function totalText(bill: PurchaseListData): string {
+export function totalText(bill: ListedBill): string {
   return money(bill.totalPrice);
 }
 
@@ -78,7 +78,7 @@ function BillCard({
   onEdit,
   onDelete,
 }: {
-  bill: PurchaseListData;
+  bill: ListedBill;
   onEdit: () => void;
   onDelete: () => void;
 }) {

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
 import { dialogStack } from '../../../ui/messages/dialog-stack';
 import { CatalogApi } from '../../../common/product/api';
-import { VendorListReply } from '../../../common/product/models';
+import { VendorListReply } from '../../../common/product/pick-lists';
 import { PurchaseOrderApi } from '../../../common/purchasing/api';
-import { ShipToListModel } from '../../../common/purchasing/models';
+import { readShipToList } from '../../../common/purchasing/models';
 import { provideAddProductOpener } from '../../../common/product/add-product-opener';
 import { LookupRefused } from '../../../common/product/lookup-refused';
 import { productReply } from '../../../common/product/product.fixture';
@@ -34,7 +34,7 @@ beforeEach(() => {
     VendorListReply.fromJson({ Data: [{ value: 3, text: 'Green Valley Farms' }] }),
   );
   vi.spyOn(PurchaseOrderApi, 'shipToList').mockResolvedValue(
-    ShipToListModel.fromJson({ Data: [{ value: 2, text: 'Back dock', value1: '12 Mill Rd' }] }),
+    readShipToList({ Data: [{ value: 2, text: 'Back dock', value1: '12 Mill Rd' }] }),
   );
 });
 afterEach(() => {
@@ -74,7 +74,7 @@ describe('PurchaseFormScreen', () => {
 
   it('closes once an edited order is saved, so that no further save is sent as an edit', async () => {
     const save = vi
-      .spyOn(PurchaseOrderApi, 'poSaveData')
+      .spyOn(PurchaseOrderApi, 'saveOrder')
       .mockResolvedValue(
         '{"StatusVal":true,"StatusCode":0,"StatusMsg":"Purchase order PO-7 updated."}',
       );

@@ -112,8 +112,8 @@ export function PurchaseFormScreen(args: PurchaseFormArgs) {
         onTap={viewOnly ? undefined : () => void pickPoDate(orders)}
       />
       <HeaderPickList
-        rows={orders.shipToListModel?.data}
-        loading={orders.shipToLoader}
+        rows={orders.shipToList?.data}
+        loading={orders.loadingShipTo}
         failedText={shipToFailed}
         hint="Select Ship To"
         searchHint="Search Ship To"
@@ -135,7 +135,7 @@ export function PurchaseFormScreen(args: PurchaseFormArgs) {
         heading="Product Information"
         state={state}
         editable={!viewOnly}
-        saving={orders.saveLoader}
+        saving={orders.saving}
         onAddNew={() =>
           openProductDialog((close) => <OrderProductDialog state={state} close={close} />, {
             closesOnTapOutside: false,

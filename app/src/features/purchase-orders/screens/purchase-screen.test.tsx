@@ -4,7 +4,7 @@ import type { JsonMap } from '../../../core/format/readers';
 import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
 import { snackBarQueue } from '../../../ui/messages/snack-bar-queue';
 import { PurchaseOrderApi } from '../../../common/purchasing/api';
-import { PurchaseOrderModel } from '../../../common/purchasing/models';
+import { readPurchaseOrderList } from '../../../common/purchasing/models';
 import {
   PurchaseOrderProvider,
   purchaseOrderHolder,
@@ -14,7 +14,7 @@ import { PurchaseScreen } from './purchase-screen';
 import { hideIonicNoise, renderScreen } from '../../../common/purchasing/screens/screens.fixture';
 
 const orders = (rows: object[] | undefined) =>
-  PurchaseOrderModel.fromJson(rows ? { StatusVal: true, Data: rows } : { StatusVal: true });
+  readPurchaseOrderList(rows ? { StatusVal: true, Data: rows } : { StatusVal: true });
 
 const order = {
   InvoiceNum: 'PO-7',
@@ -82,7 +82,7 @@ describe('PurchaseScreen', () => {
 
   it('tells why an order cannot be opened, and opens none', async () => {
     await showList([order]);
-    vi.spyOn(PurchaseOrderApi, 'pobyidData').mockResolvedValue({
+    vi.spyOn(PurchaseOrderApi, 'orderById').mockResolvedValue({
       StatusVal: false,
       StatusMsg: 'Purchase order PO-7 was not found.',
     });
@@ -94,7 +94,7 @@ describe('PurchaseScreen', () => {
   it('opens the form on the order in view mode from the eye', async () => {
     await showList([order]);
     const data = { InvoiceNum: 'PO-7', lstItem: [] };
-    vi.spyOn(PurchaseOrderApi, 'pobyidData').mockResolvedValue({ StatusVal: true, Data: data });
+    vi.spyOn(PurchaseOrderApi, 'orderById').mockResolvedValue({ StatusVal: true, Data: data });
     fireEvent.click(within(card('PO-7')).getByLabelText('View PO-7'));
     await waitFor(() => expect(navigator.entries).toHaveLength(2));
     expect(navigator.top?.element.type).toBe(PurchaseFormScreen);
@@ -107,7 +107,7 @@ describe('PurchaseScreen', () => {
 
   it('reloads the list after a refused delete and shows the refusal', async () => {
     await showList([order]);
-    const remove = vi.spyOn(PurchaseOrderApi, 'deletePurchaseOrderList').mockResolvedValue({
+    const remove = vi.spyOn(PurchaseOrderApi, 'deleteOrder').mockResolvedValue({
       StatusVal: false,
       StatusMsg: 'Purchase order PO-7 is closed.',
     });
@@ -127,7 +127,7 @@ describe('PurchaseScreen', () => {
   it('keeps the question under its loader until the back office answers, then closes both', async () => {
     await showList([order]);
     let answer!: (reply: JsonMap) => void;
-    vi.spyOn(PurchaseOrderApi, 'deletePurchaseOrderList').mockReturnValue(
+    vi.spyOn(PurchaseOrderApi, 'deleteOrder').mockReturnValue(
       new Promise((resolve) => (answer = resolve)),
     );
     fireEvent.click(within(card('PO-7')).getByLabelText('Delete PO-7'));
@@ -145,7 +145,7 @@ describe('PurchaseScreen', () => {
   it('neither reloads nor tells anything when a delete gets no reply, and asks again', async () => {
     await showList([order]);
     const remove = vi
-      .spyOn(PurchaseOrderApi, 'deletePurchaseOrderList')
+      .spyOn(PurchaseOrderApi, 'deleteOrder')
       .mockRejectedValue(new Error('offline'));
     const reload = vi.mocked(PurchaseOrderApi.purchaseOrderList);
     reload.mockClear();
@@ -166,7 +166,7 @@ describe('PurchaseScreen', () => {
 
   it('leaves the order alone when the deletion is not confirmed', async () => {
     await showList([order]);
-    const remove = vi.spyOn(PurchaseOrderApi, 'deletePurchaseOrderList');
+    const remove = vi.spyOn(PurchaseOrderApi, 'deleteOrder');
     fireEvent.click(within(card('PO-7')).getByLabelText('Delete PO-7'));
     fireEvent.click(within(await screen.findByRole('dialog')).getByText('No'));
     await act(async () => {});

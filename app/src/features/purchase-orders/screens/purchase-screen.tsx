@@ -6,7 +6,7 @@ import { useAppWide } from '../../../core/state/app-wide';
 import { showRefreshedSnackBar } from '../../../ui/messages';
 import { PurchaseOrderApi } from '../../../common/purchasing/api';
 import { orderListDate } from '../../../common/purchasing/dates';
-import type { PurchaseData } from '../../../common/purchasing/models';
+import type { ListedOrder } from '../../../common/purchasing/models';
 import { purchaseOrderHolder } from '../../../common/purchasing/purchase-order-provider';
 import type { PurchaseFormArgs } from '../purchase-form-state';
 import { withLoadingDialog } from '../../../common/purchasing/screens/purchase-dialogs';
@@ -27,7 +27,7 @@ async function openForm(args: PurchaseFormArgs): Promise<void> {
 async function openOrder(invoiceNum: string, viewOnly: boolean): Promise<void> {
   let reply: JsonMap;
   try {
-    reply = await withLoadingDialog(PurchaseOrderApi.pobyidData(invoiceNum));
+    reply = await withLoadingDialog(PurchaseOrderApi.orderById(invoiceNum));
   } catch {
     return;
   }
@@ -43,27 +43,27 @@ export function PurchaseScreen() {
   const holder = useAppWide(purchaseOrderHolder);
 
   useEffect(() => {
-    void holder.purchaseOrderListApi();
+    void holder.loadOrders();
   }, [holder]);
 
   // A reload that failed has been told by the request service; it is not called a success.
   const refresh = async () => {
-    if (await holder.purchaseOrderListApi()) showRefreshedSnackBar();
+    if (await holder.loadOrders()) showRefreshedSnackBar();
   };
 
   const remove = (invoiceNum: string) =>
     deleteAfterConfirm(
       `purchase order ${invoiceNum}`,
-      () => PurchaseOrderApi.deletePurchaseOrderList(invoiceNum),
-      () => void holder.purchaseOrderListApi(),
+      () => PurchaseOrderApi.deleteOrder(invoiceNum),
+      () => void holder.loadOrders(),
       { loader: true },
     );
 
-  const rows = holder.purchaseOrderModel?.data ?? [];
+  const rows = holder.orderList?.data ?? [];
   return (
     <PurchaseListPage
       title="Purchase Orders Information"
-      loading={holder.purchaseOrderLoader}
+      loading={holder.loadingOrders}
       failedText={
         holder.failedLoads.has('orders') ? 'The purchase orders could not be loaded.' : undefined
       }
@@ -89,7 +89,7 @@ function OrderCard({
   onDelete,
   onView,
 }: {
-  order: PurchaseData;
+  order: ListedOrder;
   onEdit: () => void;
   onDelete: () => void;
   onView: () => void;
