@@ -1,7 +1,8 @@
 // The back office's speed budgets, over real HTTP on a fresh 50,000-item database:
 // the product list, a year of dashboard figures and a year of tax by rate, each beside the bare
-// SELECT of its rows; and the unchanged product list (its 304, and many devices asking at once
-// for the kept reply beside the list built for each of them).
+// SELECT of its rows; the unchanged product list (its 304, and many devices asking at once
+// for the kept reply beside the list built for each of them); and other requests while store
+// users count and ask for the whole list in a loop, beside the same requests on an idle server.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,6 +17,11 @@ const WARM_UP = 3;
 const NOT_MODIFIED_BUDGET_MS = 5;
 const CONCURRENCY = 20;
 const UNCHANGED_BUDGET_PER_SECOND = 100;
+// Store users each counting and asking for the whole list in a loop, and how much longer other
+// requests may take meanwhile than on an idle back office.
+const CHURN_LOOPS = 16;
+const CHURN_FACTOR = 2;
+const OTHER_REQUESTS = 60;
 // What a phone's web view asks for over https.
 const DEVICE_ENCODINGS = 'gzip, deflate, br';
 
@@ -33,6 +39,43 @@ async function measure(work: () => Promise<unknown> | unknown): Promise<number> 
     times.push(performance.now() - started);
   }
   return median(times);
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The median of `times` runs of `work` in a row, with no warm-up. */
+async function medianOf(work: () => Promise<unknown>, times: number): Promise<number> {
+  const taken: number[] = [];
+  for (let i = 0; i < times; i++) {
+    const started = performance.now();
+    await work();
+    taken.push(performance.now() - started);
+  }
+  return median(taken);
+}
+
+/**
+ * The median of other requests while `CHURN_LOOPS` store users count and ask for the full list
+ * at `base` in a loop, on a thread of their own.
+ */
+async function underChurn(
+  base: string,
+  churn: { query: string; batch: number; skus: number[] },
+  other: () => Promise<unknown>,
+): Promise<{ ms: number; rounds: number }> {
+  const worker = new Worker(new URL('./churn.mjs', import.meta.url), {
+    workerData: { base, loops: CHURN_LOOPS, ...churn },
+  });
+  const done = new Promise<{ rounds: number }>((resolve, reject) => {
+    worker.once('message', resolve);
+    worker.once('error', reject);
+  });
+  // Every loop under way before the first figure is taken.
+  await sleep(1500);
+  const ms = await medianOf(other, OTHER_REQUESTS);
+  worker.postMessage('stop');
+  const { rounds } = await done;
+  return { ms, rounds };
 }
 
 /** Requests per second with `CONCURRENCY` clients, each sending `perClient` in a row. */
@@ -178,6 +221,18 @@ async function main(): Promise<boolean> {
   const afresh = await crowd(freshBase + fullList, 2);
   if (kept.failed + afresh.failed > 0) throw new Error('Some item list requests failed.');
 
+  const otherPath = `/api/batch/GetCurrentBatch?${new URLSearchParams(session)}`;
+  const batch = (JSON.parse(await get(otherPath)) as { Data: { PIBATCH_ID: number } }).Data
+    .PIBATCH_ID;
+  const churn = {
+    query: new URLSearchParams(session).toString(),
+    batch,
+    skus: (bareItems.all(dbid) as unknown[][]).slice(0, 500).map((row) => Number(row[0])),
+  };
+  const idleOther = await medianOf(() => get(otherPath), OTHER_REQUESTS);
+  const churned = await underChurn(base, churn, () => get(otherPath));
+  const churnedAfresh = await underChurn(freshBase, churn, () => get(otherPath, freshBase));
+
   db.close();
   await fresh.close();
   await app.close();
@@ -213,7 +268,34 @@ async function main(): Promise<boolean> {
   ];
   console.log(`\nUnchanged product list (${DEVICE_ENCODINGS}):`);
   console.table(unchanged.map((row) => ({ ...row, within: row.within ? 'yes' : 'NO' })));
-  return rows.every((row) => row.ms <= row.budget) && unchanged.every((row) => row.within);
+  const churnWithin = churned.ms <= CHURN_FACTOR * idleOther;
+  console.log(
+    `\nOther requests (GetCurrentBatch) while ${CHURN_LOOPS} store users count and ask for the full list in a loop:`,
+  );
+  console.table([
+    {
+      measure: 'median ms, idle',
+      result: Number(idleOther.toFixed(2)),
+      budget: '',
+      'list rounds': '',
+    },
+    {
+      measure: 'median ms, during the loop',
+      result: Number(churned.ms.toFixed(2)),
+      budget: `≤ ${CHURN_FACTOR} × idle = ${(CHURN_FACTOR * idleOther).toFixed(2)}`,
+      'list rounds': churned.rounds,
+    },
+    {
+      measure: 'median ms, during the loop, list built for every request',
+      result: Number(churnedAfresh.ms.toFixed(2)),
+      budget: '(peer)',
+      'list rounds': churnedAfresh.rounds,
+    },
+  ]);
+  console.log(churnWithin ? 'Within the budget.' : 'NOT within the budget.');
+  return (
+    rows.every((row) => row.ms <= row.budget) && unchanged.every((row) => row.within) && churnWithin
+  );
 }
 
 process.exit((await main()) ? 0 : 1);
