@@ -1,7 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import type { Root } from 'react-dom/client';
 import { session } from '../core/api/session';
-import { MyHttpOverrides } from '../core/http/http-overrides';
+import { HttpClients } from '../core/http/http-clients';
 import { configureServerAddress } from '../core/http/server-address';
 import { installPlatform, platform, type Platform } from '../core/platform';
 import { setKeptDataRules } from '../core/storage/kept-data';
@@ -60,7 +60,7 @@ export async function startApp(root: Root, createPlatform: () => Platform): Prom
   try {
     installPlatform(createPlatform());
     answerExpiredSessions();
-    MyHttpOverrides.install();
+    HttpClients.install();
     const address = configureServerAddress();
     if (!address.ok) {
       root.render(<StartupFailure title="Back office not available" message={address.message} />);

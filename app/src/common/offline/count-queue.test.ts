@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { session } from '../../core/api/session';
 import { connection } from '../../core/http/connection';
 import { fetchTransport } from '../../core/http/fetch-transport';
-import { MyHttpOverrides } from '../../core/http/http-overrides';
+import { HttpClients } from '../../core/http/http-clients';
 import { navigatorKey, type NavigatorService } from '../../core/navigation/navigator';
 import { standInBackOffice, type TestReply } from '../../core/http/test-server';
 import { SocketException, TimeoutException } from '../../core/http/transport';
@@ -33,7 +33,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  MyHttpOverrides.install();
+  HttpClients.install();
 });
 
 const count = (sku: number, scanStock: number): StockCountValues => ({
@@ -127,14 +127,14 @@ describe('counts waiting for the connection', () => {
   });
 
   const answerMidRequestLost = () =>
-    MyHttpOverrides.install({
+    HttpClients.install({
       async send(request) {
         await fetchTransport().send(request);
         throw new SocketException('Connection reset by peer');
       },
     });
   const timeOut = () =>
-    MyHttpOverrides.install({
+    HttpClients.install({
       send: () => Promise.reject(new TimeoutException('Gave up waiting')),
     });
   // How one sending ends, and where the count stands once the user is signed in again.
@@ -196,7 +196,7 @@ describe('counts waiting for the connection', () => {
       if (state === 'waiting') await expect.poll(() => toLogin.mock.calls.length).toBe(1);
       // Signed in again with the connection back: only a count never written goes again.
       const sent = sentCounts();
-      MyHttpOverrides.install();
+      HttpClients.install();
       countingBackOffice();
       session.dbId = 'db-3';
       session.id = 's-10';

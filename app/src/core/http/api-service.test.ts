@@ -11,7 +11,7 @@ import {
   ApiService,
   CancelException,
   CancelToken,
-  MyHttpOverrides,
+  HttpClients,
   RequestMethod,
   SocketException,
   TimeoutException,
@@ -188,11 +188,11 @@ describe('transfer failures', () => {
     [new Error('SocketException: Connection reset by peer'), ['No internet connection available']],
     [new Error('certificate has expired'), []],
   ])('a transfer failing with %s gives the toasts %j and the same error', async (error, shown) => {
-    MyHttpOverrides.install({ send: () => Promise.reject(error) });
+    HttpClients.install({ send: () => Promise.reject(error) });
     try {
       await expect(call('/x')).rejects.toBe(error);
     } finally {
-      MyHttpOverrides.install();
+      HttpClients.install();
     }
     expect(toasts).toEqual(shown);
   });

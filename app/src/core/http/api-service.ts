@@ -2,7 +2,7 @@ import { showToast } from '../messages/toast-bus';
 import { LocalStorageServices } from '../storage/local-storage-services';
 import { decodeBody } from './charset';
 import { connection } from './connection';
-import { MyHttpOverrides } from './http-overrides';
+import { HttpClients } from './http-clients';
 import { devLog, formatRequestEntry, formatResponseEntry } from './request-log';
 import { buildRequestUrl, type QueryParameters } from './request-url';
 import { serverOrigin } from './server-address';
@@ -16,7 +16,7 @@ import {
   type HttpVerb,
 } from './transport';
 
-export { MyHttpOverrides } from './http-overrides';
+export { HttpClients } from './http-clients';
 export { SocketException, TimeoutException } from './transport';
 
 export enum RequestMethod {
@@ -165,7 +165,7 @@ export class ApiService {
     try {
       const url = buildRequestUrl(serverOrigin(), path, queryParameters);
       const body = method === RequestMethod.post && data != null ? JSON.stringify(data) : undefined;
-      const client = new CancelHttpClient(MyHttpOverrides.createHttpClient(), cancelToken);
+      const client = new CancelHttpClient(HttpClients.createHttpClient(), cancelToken);
       const response = await client.send({ method: VERBS[method], url, headers, body });
       connection.set(true);
       const reply: ApiReply = {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StockItemSearchProvider } from '../../common/item-search/stock-item-search-provider';
 import { session } from '../../core/api/session';
-import { MyHttpOverrides, TimeoutException } from '../../core/http/api-service';
+import { HttpClients, TimeoutException } from '../../core/http/api-service';
 import { connection } from '../../core/http/connection';
 import { fetchTransport } from '../../core/http/fetch-transport';
 import {
@@ -25,7 +25,7 @@ beforeEach(() => {
 });
 const holders: QuickCountProvider[] = [];
 afterEach(() => {
-  MyHttpOverrides.install();
+  HttpClients.install();
   // A holder left over would answer the next test's connection changes.
   for (const holder of holders.splice(0)) holder.dispose();
 });
@@ -228,7 +228,7 @@ describe('the draft kept on the device', () => {
 /** The transfer reaches the back office but the reply to the count of `sku` never comes back. */
 function losesCountReply(sku: number, failure: Error) {
   const real = fetchTransport();
-  MyHttpOverrides.install({
+  HttpClients.install({
     async send(request) {
       const response = await real.send(request);
       if (
@@ -327,7 +327,7 @@ describe('sending the counts', () => {
       }
 
       // A refused line is tried again by the next send; one that may have been counted is not.
-      MyHttpOverrides.install();
+      HttpClients.install();
       backOffice();
       server.requests.length = 0;
       await holder.sendCounts();
@@ -457,7 +457,7 @@ describe('sending the counts', () => {
     const holder = await quickCount();
     holder.scan('1001');
     const real = fetchTransport();
-    MyHttpOverrides.install({
+    HttpClients.install({
       async send(request) {
         if (request.url.includes(PACK_PATH)) throw new TimeoutException('connect timed out');
         return real.send(request);

@@ -3,7 +3,7 @@ import { countQueue } from '../../common/offline/count-queue';
 import { keptItemList } from '../../common/offline/item-list';
 import { session } from '../../core/api/session';
 import { connection } from '../../core/http/connection';
-import { MyHttpOverrides, TimeoutException } from '../../core/http/api-service';
+import { HttpClients, TimeoutException } from '../../core/http/api-service';
 import { fetchTransport } from '../../core/http/fetch-transport';
 import {
   standInBackOffice,
@@ -26,7 +26,7 @@ beforeEach(() => {
   session.dbId = 'db-3';
   session.id = 's-9';
 });
-afterEach(() => MyHttpOverrides.install());
+afterEach(() => HttpClients.install());
 
 const ok = (data?: unknown): TestReply => ({
   body: { StatusVal: true, StatusCode: 0, StatusMsg: 'Success', ...(data ? { Data: data } : {}) },
@@ -86,7 +86,7 @@ const countMilk = (holder: StockCountProvider, typed = '5') =>
 /** The transfer reaches the back office but its reply never comes back. */
 function losesCountReplies(failure: Error) {
   const real = fetchTransport();
-  MyHttpOverrides.install({
+  HttpClients.install({
     async send(request) {
       const response = await real.send(request);
       if (request.method === 'POST') throw failure;
@@ -341,7 +341,7 @@ describe('a count always belongs to the item on screen, and goes once', () => {
     await until(() => !holder.dashboardLoader);
     expect(server.requests.map((r) => r.method)).toEqual(['POST', 'GET']);
     expect(holder.packFor('1001', '7')?.stocks).toBe('5');
-    MyHttpOverrides.install();
+    HttpClients.install();
     server.handle(() => ok());
     expect((await countMilk(holder))?.StatusCode).toBe(0);
     expect(holder.saveNotice).toBeUndefined();
@@ -387,7 +387,7 @@ describe('StockCountProvider without a connection', () => {
     }));
     await keptItemList().refresh();
     connection.set(false);
-    MyHttpOverrides.install({
+    HttpClients.install({
       send: () => Promise.reject(new SocketException('Network is unreachable')),
     });
     const holder = new StockCountProvider();

@@ -10,7 +10,7 @@ let installed: (() => HttpTransport) | null = null;
  * used, so a back office that sends no CORS headers still answers; in a
  * browser it is fetch, with the browser's own certificate checks.
  */
-export const MyHttpOverrides = {
+export const HttpClients = {
   /** Start-up calls it without arguments; tests may hand in their own transport. */
   install(transport?: HttpTransport): void {
     if (transport) {
@@ -21,7 +21,7 @@ export const MyHttpOverrides = {
   },
 
   createHttpClient(): HttpTransport {
-    if (!installed) MyHttpOverrides.install();
+    if (!installed) HttpClients.install();
     return installed!();
   },
 };
