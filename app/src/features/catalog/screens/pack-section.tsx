@@ -13,7 +13,7 @@ import { liveMarginMarkup, priceFromMargin, priceFromMarkup } from '../price-ari
 import { AddNewItemsDropdownCommon, AddNewItemsTextfield } from './add-new-items-widgets';
 import { generateUpc } from './code-sources';
 import { showUpcDialog } from './product-dialogs';
-import { PriceRows } from './product-form';
+import { PriceRows } from './price-rows';
 import { UpcField } from './upc-field';
 
 /** The pack form's own texts; they belong to the add screen, not to the editor. */

@@ -5,19 +5,23 @@ import { ButtonLoader } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
 import type { PurchaseOrderProvider } from '../../../common/purchasing/purchase-order-provider';
 import type { ProductEditorState } from '../editor/product-editor-state';
-import type { EditorSelection, EditorTextField } from '../editor/product-fields';
-import { parseDecimalText } from '../../../common/product/figures';
-import type { PickListRow } from '../../../common/product/pick-lists';
+import type { EditorTextField } from '../editor/product-fields';
 import type { ProductSwitches } from '../../../common/product/request-bodies';
-import { liveMarginMarkup } from '../price-arithmetic';
 import type { QuantityContext } from '../stock-figures';
 import {
-  AddNewItemsDropdownCommon,
   AddNewItemsSwitchWidget,
   AddNewItemsTextfield,
   type AddNewItemsTextfieldProps,
 } from './add-new-items-widgets';
 import { LoadFailureNotice } from './load-failure-notice';
+import { EditorDropdown } from './pick-list-dropdown';
+import {
+  PriceRows,
+  editorArithmetic,
+  type EditorArithmetic,
+  type MarginMarkupForm,
+  type PriceTyping,
+} from './price-rows';
 
 /** The switches of the add and edit forms, in the order they are shown. */
 const PRODUCT_SWITCHES: readonly [keyof ProductSwitches, string][] = [
@@ -126,197 +130,6 @@ export function EditorTextfield({
   onChange?: (text: string) => void;
 }) {
   return <AddNewItemsTextfield {...props} value={editor[field]} onChange={onChange} />;
-}
-
-type PickList = 'department' | 'category' | 'size' | 'pack' | 'tax' | 'vendor';
-
-interface PickListField {
-  heading: string;
-  hint: string;
-  rows: (editor: ProductEditorState) => readonly PickListRow[] | undefined;
-  selection: EditorSelection;
-  search: EditorTextField;
-  loading: (editor: ProductEditorState) => boolean;
-}
-
-const PICK_LISTS: Readonly<Record<PickList, PickListField>> = {
-  department: {
-    heading: 'Department',
-    hint: 'Select Department',
-    rows: (e) => e.lists.reply('departments')?.departments,
-    selection: 'selectedDepartmentId',
-    search: 'departmentSearch',
-    loading: (e) => e.lists.isLoading('departments'),
-  },
-  // The categories are those of the department chosen: none before one is.
-  category: {
-    heading: 'Category',
-    hint: 'Select Category',
-    rows: (e) => (e.selectedDepartmentId ? e.lists.reply('categories')?.categories : []),
-    selection: 'selectedCategoryId',
-    search: 'categorySearch',
-    loading: (e) => e.lists.isLoading('categories'),
-  },
-  size: {
-    heading: 'Size',
-    hint: 'Select Size',
-    rows: (e) => e.lists.reply('sizes')?.data,
-    selection: 'selectedSizeId',
-    search: 'sizeSearch',
-    loading: (e) => e.lists.isLoading('sizes'),
-  },
-  pack: {
-    heading: 'Pack',
-    hint: 'Select Pack',
-    rows: (e) => e.lists.reply('packs')?.data,
-    selection: 'selectedPackId',
-    search: 'packSearch',
-    loading: (e) => e.lists.isLoading('packs'),
-  },
-  tax: {
-    heading: 'Tax',
-    hint: 'Select Tax',
-    rows: (e) => e.lists.reply('taxes')?.data,
-    selection: 'selectedTaxId',
-    search: 'taxSearch',
-    loading: (e) => e.lists.isLoading('taxes'),
-  },
-  vendor: {
-    heading: 'Vendor',
-    hint: 'Select Vendor',
-    rows: (e) => e.lists.reply('vendors')?.data,
-    selection: 'selectedVendorId',
-    search: 'vendorSearch',
-    loading: (e) => e.lists.isLoading('vendors'),
-  },
-};
-
-/** One of the editor's pick lists as a drop-down; the choice becomes the editor's selection. */
-export function EditorDropdown({
-  editor,
-  list,
-  onChange,
-}: {
-  editor: ProductEditorState;
-  list: PickList;
-  onChange?: (id: string) => void;
-}) {
-  const f = PICK_LISTS[list];
-  return (
-    <AddNewItemsDropdownCommon
-      heading={f.heading}
-      hint={f.hint}
-      rows={f.rows(editor)}
-      selectedId={editor[f.selection]}
-      onChange={onChange ?? ((id) => editor.updateSelection(f.selection, id))}
-      searchText={editor[f.search]}
-      onSearchTextChange={(text) => editor.updateText(f.search, text)}
-      loading={f.loading(editor)}
-    />
-  );
-}
-
-/** The four figures of a price: cost, margin, price and markup, as typed or worked out. */
-export interface PriceFigures {
-  cost: string;
-  margin: string;
-  price: string;
-  markup: string;
-}
-
-/** What typing into each of the four figures sets off. */
-export interface PriceTyping {
-  onCost: (text: string) => void;
-  onMargin: (text: string) => void;
-  onPrice: (text: string) => void;
-  onMarkup: (text: string) => void;
-}
-
-const PRICE_ROWS: readonly [label: string, figure: keyof PriceFigures, on: keyof PriceTyping][][] =
-  [
-    [
-      ['Cost', 'cost', 'onCost'],
-      ['Margin', 'margin', 'onMargin'],
-    ],
-    [
-      ['Price', 'price', 'onPrice'],
-      ['MarkUp', 'markup', 'onMarkup'],
-    ],
-  ];
-
-/** Cost beside its margin, price beside its markup, each percentage marked as one. */
-export function PriceRows({ figures, typing }: { figures: PriceFigures; typing: PriceTyping }) {
-  return PRICE_ROWS.map((row) => (
-    <div key={row[0][0]} className="add-items-row">
-      {row.map(([label, figure, on]) => (
-        <AddNewItemsTextfield
-          key={label}
-          label={label}
-          hint="0.00"
-          keyboard="decimal"
-          textAlign="right"
-          value={figures[figure]}
-          onChange={typing[on]}
-        />
-      ))}
-      <span className="add-items-percent">%</span>
-    </div>
-  ));
-}
-
-/** How the figures worked out from cost and price are written. */
-type MarginMarkupForm = 'plain number' | 'two decimals';
-
-interface EditorArithmetic extends PriceTyping {
-  onCase: (field: 'caseUnits' | 'caseCost', text: string) => void;
-}
-
-/**
- * The editor's figures worked out as the user types: margin and markup from
- * cost and price, the price from either percentage, the unit cost from a
- * case. Only typing calls these, so what they write never sets off another
- * round, and a field being typed in is never written over.
- */
-function editorArithmetic(editor: ProductEditorState, form: MarginMarkupForm): EditorArithmetic {
-  const figure = parseDecimalText;
-  const onCostOrPrice = (field: 'cost' | 'price', text: string) => {
-    editor.updateText(field, text);
-    const cost = figure(editor.cost);
-    const price = figure(editor.price);
-    if (cost === undefined || price === undefined) return;
-    if (form === 'two decimals') {
-      editor.setMarginMarkup(cost, price);
-      return;
-    }
-    const { margin, markup } = liveMarginMarkup(cost, price);
-    editor.updateText('margin', margin);
-    editor.updateText('markup', markup);
-  };
-  return {
-    onCost: (text) => onCostOrPrice('cost', text),
-    onPrice: (text) => onCostOrPrice('price', text),
-    onMargin(text) {
-      editor.updateText('margin', text);
-      const cost = figure(editor.cost);
-      const margin = figure(text);
-      if (cost !== undefined && margin !== undefined) editor.setPriceFromMargin(cost, margin);
-    },
-    onMarkup(text) {
-      editor.updateText('markup', text);
-      const cost = figure(editor.cost);
-      const markup = figure(text);
-      if (cost !== undefined && markup !== undefined) editor.setPriceFromMarkup(cost, markup);
-    },
-    onCase(field, text) {
-      editor.updateText(field, text);
-      const cost = figure(editor.cost);
-      const units = figure(editor.caseUnits);
-      const caseCost = figure(editor.caseCost);
-      if (cost !== undefined && units !== undefined && caseCost !== undefined) {
-        editor.setCostFromCase(cost, units, caseCost);
-      }
-    },
-  };
 }
 
 /** The product name check: an empty name is refused, its error gone once a name is typed. */

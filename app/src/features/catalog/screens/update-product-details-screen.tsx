@@ -8,19 +8,15 @@ import {
   type FormSwitchKey,
 } from '../../../core/storage/local-storage-services';
 import { showToast } from '../../../ui/messages';
+import { queueProductSave } from '../../../common/offline/label-queue';
 import type { Product } from '../../../common/product/product';
 import type { EditorTextField } from '../editor/product-fields';
 import type { ProductEditorState } from '../editor/product-editor-state';
 import { AddNewItemsTextfield } from './add-new-items-widgets';
 import { CatalogHeader } from './catalog-header';
 import { ProductMissing, fillFigures, useLookedUpProduct } from './looked-up-product';
-import {
-  EditorDropdown,
-  EditorTextfield,
-  FormSpinner,
-  SaveProductButton,
-  releaseFocus,
-} from './product-form';
+import { EditorDropdown } from './pick-list-dropdown';
+import { EditorTextfield, FormSpinner, SaveProductButton, releaseFocus } from './product-form';
 import { openStockDialog, type StockDialogState } from './stock-dialog';
 
 /** The stock as the back office wrote it, as text; "0" when it sent none. */
@@ -116,6 +112,8 @@ export function UpdateProductDetailsScreen({
     const reply = await editor.writes.saveProductDetails(sku);
     if (!reply) return;
     if (reply.StatusVal === true) {
+      const sale = on('Sale Price') ? { qty: editor.saleQty, price: editor.salePrice } : undefined;
+      void queueProductSave(lookup.found?.data, editor.productName, editor.price, sale);
       showToast('Product Updated Successfully');
       reloadList();
       getNavigator().pop(true);
