@@ -5,8 +5,8 @@ import { keystrokeBench, storeItems } from './keystroke-bench';
 const items = storeItems();
 const search = new StockItemSearchProvider();
 search.fullList = items;
-search.setItemHistoryListData(items);
-search.addListener(() => search.searchList?.length);
+search.setItemList(items);
+search.addListener(() => search.matches?.length);
 
 keystrokeBench(
   'stock count item search',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ProductRow } from '../product/models';
+import { ProductRow } from '../product/product-rows';
 import { ItemCodes } from './item-codes';
 
 const MILK = ProductRow.fromJson({ value: 1001, text: 'WHOLE MILK 1 GAL', value4: '049000012345' });

@@ -1,4 +1,4 @@
-import type { ProductRow } from '../product/models';
+import type { ProductRow } from '../product/product-rows';
 
 /** The back office reads no code longer than this. */
 const LONGEST_CODE = 30;

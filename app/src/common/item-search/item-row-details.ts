@@ -1,4 +1,4 @@
-import type { ProductRow } from '../product/models';
+import type { ProductRow } from '../product/product-rows';
 
 /**
  * What tells apart rows of one name: the SKU, and the price and stock where the

@@ -1,6 +1,6 @@
 import { memo, useId } from 'react';
 import { LineIcon } from '../../ui/form';
-import type { ProductRow } from '../product/models';
+import type { ProductRow } from '../product/product-rows';
 import { itemRowDetails } from './item-row-details';
 import './item-search.css';
 

@@ -48,7 +48,7 @@ export function ItemSearchPanel({
   const busy = useRef(false);
 
   useEffect(() => {
-    void searchProvider.itemHistoryListApi();
+    void searchProvider.loadItems();
     return () => searchProvider.dispose();
   }, [searchProvider]);
 
@@ -78,7 +78,7 @@ export function ItemSearchPanel({
       if (code === SCAN_CANCELLED) {
         onScanCancelled?.();
       } else if (code === NOTHING_READ) {
-        searchProvider.setItemHistoryListData(searchProvider.fullList);
+        searchProvider.setItemList(searchProvider.fullList);
       } else {
         // A scan while the list is still loading is answered once it is in.
         const found = await searchProvider.searchByCode(code);

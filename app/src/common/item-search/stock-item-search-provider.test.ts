@@ -27,12 +27,12 @@ function heldLists() {
   };
 }
 
-const skus = (holder: StockItemSearchProvider) => holder.searchList?.map((i) => i.value);
+const skus = (holder: StockItemSearchProvider) => holder.matches?.map((i) => i.value);
 
 async function loadedHolder(): Promise<StockItemSearchProvider> {
   server.handle(() => itemList);
   const holder = new StockItemSearchProvider();
-  await holder.itemHistoryListApi();
+  await holder.loadItems();
   return holder;
 }
 
@@ -41,12 +41,12 @@ describe('incremental item search', () => {
     const holder = new StockItemSearchProvider();
     expect(holder.isLoading).toBe(true);
     server.handle(() => itemList);
-    await holder.itemHistoryListApi();
+    await holder.loadItems();
     expect(server.requests.map((r) => r.url)).toEqual([
       '/api/item/GetItemList?SessionID=s-9&DBID=db-3&strSearch=',
     ]);
     expect(holder.isLoading).toBe(false);
-    expect(holder.itemHistoryList).toHaveLength(3);
+    expect(holder.itemList).toHaveLength(3);
     expect(holder.fullList).toHaveLength(3);
     expect(skus(holder)).toEqual([]);
   });
@@ -87,12 +87,12 @@ describe('incremental item search', () => {
 
   it('emptying the box clears the results and searches the full list again', async () => {
     const holder = await loadedHolder();
-    holder.setItemHistoryListData(holder.fullList.slice(0, 1));
+    holder.setItemList(holder.fullList.slice(0, 1));
     holder.updateSearchText('bread');
     expect(skus(holder)).toEqual([]);
     holder.updateSearchText('');
     expect(skus(holder)).toEqual([]);
-    expect(holder.itemHistoryList).toBe(holder.fullList);
+    expect(holder.itemList).toBe(holder.fullList);
     holder.updateSearchText('bread');
     expect(skus(holder)).toEqual([1002]);
   });
@@ -100,31 +100,31 @@ describe('incremental item search', () => {
   it('text typed while the list is on its way is searched when it arrives', async () => {
     const release = heldLists();
     const holder = new StockItemSearchProvider();
-    const load = holder.itemHistoryListApi();
+    const load = holder.loadItems();
     holder.updateSearchText('rye');
     expect(skus(holder)).toEqual([]);
     await release(0);
     await load;
     expect(skus(holder)).toEqual([1002]);
-    expect(holder.searchController).toBe('rye');
+    expect(holder.searchText).toBe('rye');
   });
 
   it('a scan during the load waits for the list instead of finding nothing', async () => {
     const release = heldLists();
     const holder = new StockItemSearchProvider();
-    void holder.itemHistoryListApi();
+    void holder.loadItems();
     const scan = holder.searchByCode('049000012345');
     await release(0);
     expect((await scan)?.map((i) => i.value)).toEqual([1001]);
     expect(skus(holder)).toEqual([1001]);
-    expect(holder.searchController).toBe('049000012345');
+    expect(holder.searchText).toBe('049000012345');
   });
 
   it('a scan after a failed load loads again; with still no list it finds neither yes nor no', async () => {
     server.handle(() => ({ status: 500, body: 'down' }));
     const holder = new StockItemSearchProvider();
-    await holder.itemHistoryListApi();
-    expect(holder.itemHistoryList).toBeUndefined();
+    await holder.loadItems();
+    expect(holder.itemList).toBeUndefined();
     expect(await holder.searchByCode('rye')).toBeUndefined();
     expect(server.requests).toHaveLength(2);
 
@@ -135,8 +135,8 @@ describe('incremental item search', () => {
   it('a refused load leaves no list', async () => {
     server.handle(() => ({ body: { StatusVal: false, StatusCode: 1, StatusMsg: 'No access' } }));
     const holder = new StockItemSearchProvider();
-    expect(await holder.itemHistoryListApi()).toBeUndefined();
-    expect(holder.itemHistoryList).toBeUndefined();
+    expect(await holder.loadItems()).toBeUndefined();
+    expect(holder.itemList).toBeUndefined();
     expect(holder.isLoading).toBe(false);
   });
 
@@ -150,15 +150,15 @@ describe('incremental item search', () => {
       );
     });
     const holder = new StockItemSearchProvider();
-    const first = holder.itemHistoryListApi();
-    const second = holder.itemHistoryListApi();
+    const first = holder.loadItems();
+    const second = holder.loadItems();
     while (waiting.length < 2) await new Promise((r) => setTimeout(r, 5));
     waiting[1]();
     await second;
     expect(holder.isLoading).toBe(false);
     waiting[0]();
     expect(await first).toBeUndefined();
-    expect(holder.itemHistoryList?.map((i) => i.value)).toEqual([1001]);
+    expect(holder.itemList?.map((i) => i.value)).toEqual([1001]);
   });
 });
 
@@ -167,7 +167,7 @@ describe('a broad first letter over a large list', () => {
     const many = Array.from({ length: 3000 }, (_, i) => ({ value: i, text: `Item ${i}` }));
     server.handle(() => ({ body: { StatusVal: true, StatusCode: 0, Data: many } }));
     const holder = new StockItemSearchProvider();
-    await holder.itemHistoryListApi();
+    await holder.loadItems();
     holder.updateSearchText('item');
     const screenful = skus(holder)!;
     expect(screenful.length).toBeLessThan(3000);
@@ -186,7 +186,7 @@ describe('a broad first letter over a large list', () => {
     const many = Array.from({ length: 3000 }, (_, i) => ({ value: i, text: `Item ${i}` }));
     server.handle(() => ({ body: { StatusVal: true, StatusCode: 0, Data: many } }));
     const holder = new StockItemSearchProvider();
-    await holder.itemHistoryListApi();
+    await holder.loadItems();
     vi.useFakeTimers();
     try {
       holder.updateSearchText('item');

@@ -2,7 +2,7 @@ import { devLog } from '../../core/http/request-log';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { IdleSearchIndex, TypedSearch, type TypedStep } from '../../core/search';
 import { keptItemList } from '../offline/item-list';
-import type { ProductRow } from '../product/models';
+import type { ProductRow } from '../product/product-rows';
 
 /**
  * The store's whole item list, loaded once per visit and searched on the
@@ -10,13 +10,13 @@ import type { ProductRow } from '../product/models';
  * its own and disposes of it when it closes.
  */
 export class StockItemSearchProvider extends ChangeNotifier {
-  itemHistoryLoader = false;
+  loadingItems = false;
   /** The list the search runs over; absent until a load has succeeded. */
-  itemHistoryList: ProductRow[] | undefined;
+  itemList: ProductRow[] | undefined;
   /** What the result area shows; absent or empty shows nothing. */
-  searchList: ProductRow[] | undefined;
+  matches: ProductRow[] | undefined;
   fullList: ProductRow[] = [];
-  searchController = '';
+  searchText = '';
 
   /**
    * The searched list with each item's search text prepared, so a keystroke is a plain scan;
@@ -31,7 +31,7 @@ export class StockItemSearchProvider extends ChangeNotifier {
 
   /** Until a list is in there is nothing to show but that it is coming. */
   get isLoading(): boolean {
-    return (this.itemHistoryLoader && !this.itemHistoryList) || this.loadsStarted === 0;
+    return (this.loadingItems && !this.itemList) || this.loadsStarted === 0;
   }
 
   /**
@@ -39,14 +39,14 @@ export class StockItemSearchProvider extends ChangeNotifier {
    * differs. Text typed meanwhile is searched again in the list that lands, so
    * the box and the matches stay. Only the newest load may fill the list.
    */
-  itemHistoryListApi(): Promise<ProductRow[] | undefined> {
+  loadItems(): Promise<ProductRow[] | undefined> {
     const run = this.load(++this.loadsStarted);
     this.loading = run;
     return run;
   }
 
   private async load(load: number): Promise<ProductRow[] | undefined> {
-    this.itemHistoryLoader = true;
+    this.loadingItems = true;
     this.notifyListeners();
     const source = keptItemList();
     try {
@@ -58,26 +58,26 @@ export class StockItemSearchProvider extends ChangeNotifier {
       this.land(rows);
       return rows;
     } catch (error) {
-      devLog(`Error in itemHistoryListApi: ${String(error)}`);
+      devLog(`Error in loadItems: ${String(error)}`);
       return undefined;
     } finally {
       if (load === this.loadsStarted) {
-        this.itemHistoryLoader = false;
+        this.loadingItems = false;
         this.notifyListeners();
       }
     }
   }
 
   private land(rows: ProductRow[]): void {
-    if (rows === this.fullList && this.itemHistoryList) return;
+    if (rows === this.fullList && this.itemList) return;
     this.fullList = rows;
-    this.setItemHistoryListData(rows);
-    if (this.searchController !== '') this.searchFor(this.searchController);
-    else this.getSearchData([]);
+    this.setItemList(rows);
+    if (this.searchText !== '') this.searchFor(this.searchText);
+    else this.setMatches([]);
   }
 
-  setItemHistoryListData(list: ProductRow[] | undefined): void {
-    this.itemHistoryList = list;
+  setItemList(list: ProductRow[] | undefined): void {
+    this.itemList = list;
     this.index = list && this.indexFor(list);
     this.notifyListeners();
   }
@@ -100,33 +100,33 @@ export class StockItemSearchProvider extends ChangeNotifier {
     super.dispose();
   }
 
-  getSearchData(list: ProductRow[] | undefined): void {
-    this.searchList = list;
+  setMatches(list: ProductRow[] | undefined): void {
+    this.matches = list;
     this.notifyListeners();
   }
 
   /** The user changed the search box. */
   updateSearchText(text: string): void {
-    this.searchController = text;
+    this.searchText = text;
     if (text !== '') {
       this.searchFor(text, true);
     } else {
       this.typing?.stop();
-      this.getSearchData([]);
-      this.setItemHistoryListData(this.fullList);
+      this.setMatches([]);
+      this.setItemList(this.fullList);
     }
   }
 
   /** Puts a text into the search box without searching for it. */
   setSearchText(text: string): void {
-    this.searchController = text;
+    this.searchText = text;
     this.notifyListeners();
   }
 
   /** Empties the box and the results, as after returning from a chosen item. */
   clearSearch(): void {
-    this.searchController = '';
-    this.getSearchData([]);
+    this.searchText = '';
+    this.setMatches([]);
   }
 
   /**
@@ -138,9 +138,9 @@ export class StockItemSearchProvider extends ChangeNotifier {
   async searchByCode(code: string): Promise<ProductRow[] | undefined> {
     this.setSearchText(code);
     // A kept list answers at once; only with none is the back office's awaited.
-    if (this.itemHistoryLoader && !this.itemHistoryList) await this.loading;
-    if (!this.itemHistoryList) await this.itemHistoryListApi();
-    if (!this.itemHistoryList || this.searchController !== code) return undefined;
+    if (this.loadingItems && !this.itemList) await this.loading;
+    if (!this.itemList) await this.loadItems();
+    if (!this.itemList || this.searchText !== code) return undefined;
     return this.searchFor(code);
   }
 
@@ -151,7 +151,7 @@ export class StockItemSearchProvider extends ChangeNotifier {
   private searchFor(text: string, screenfulFirst = false): ProductRow[] {
     this.typing?.stop();
     if (!this.index) {
-      this.getSearchData([]);
+      this.setMatches([]);
       return [];
     }
     const index = this.index.get();
@@ -159,11 +159,11 @@ export class StockItemSearchProvider extends ChangeNotifier {
     // Shown only while the screenful is still what the result area holds.
     const rest = screenfulFirst
       ? (whole: TypedStep<ProductRow>, screenful: TypedStep<ProductRow>) => {
-          if (this.searchList === screenful.entries) this.getSearchData(whole.entries);
+          if (this.matches === screenful.entries) this.setMatches(whole.entries);
         }
       : undefined;
     const found = this.typing.find(text, rest).entries;
-    this.getSearchData(found);
+    this.setMatches(found);
     return found;
   }
 }

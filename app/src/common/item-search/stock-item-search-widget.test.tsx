@@ -22,7 +22,7 @@ const ITEMS = [
 async function loaded(items: object[] = ITEMS): Promise<StockItemSearchProvider> {
   server.handle(() => ({ body: { StatusVal: true, StatusCode: 0, Data: items } }));
   const holder = new StockItemSearchProvider();
-  await holder.itemHistoryListApi();
+  await holder.loadItems();
   return holder;
 }
 
@@ -60,7 +60,7 @@ describe('StockItemSearchWidget', () => {
   it('says when the list could not be loaded, instead of finding nothing, and loads it again', async () => {
     server.handle(() => ({ status: 500, body: 'down' }));
     const holder = new StockItemSearchProvider();
-    await holder.itemHistoryListApi();
+    await holder.loadItems();
     render(<StockItemSearchWidget provider={holder} onSelected={vi.fn()} />);
     expect(within(results()).getByRole('alert').textContent).toContain(
       'The items could not be loaded.',
@@ -114,14 +114,14 @@ describe('StockItemSearchWidget', () => {
       return { body: { StatusVal: true, StatusCode: 0, Data: changed } };
     });
     render(<StockItemSearchWidget provider={holder} onSelected={vi.fn()} />);
-    const loading = act(() => holder.itemHistoryListApi());
+    const loading = act(() => holder.loadItems());
     fireEvent.change(box(), { target: { value: 'item' } });
     const scroller = results().querySelector<HTMLElement>('[data-list-scroller]')!;
     scroller.scrollTop = 480;
     release();
     await loading;
     expect(box()).toHaveProperty('value', 'item');
-    expect(holder.searchList?.[299].text).toBe('Item 299 renamed');
+    expect(holder.matches?.[299].text).toBe('Item 299 renamed');
     // The same list area, not a new one: what was scrolled to stays in view.
     expect(results().querySelector('[data-list-scroller]')).toBe(scroller);
     expect(scroller.scrollTop).toBe(480);

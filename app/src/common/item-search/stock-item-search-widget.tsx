@@ -7,7 +7,7 @@ import { FixedRowList } from '../../ui/list';
 import { RetryNotice } from '../../ui/messages';
 import { Palette } from '../../ui/theme/palette';
 import { OfflineLine } from '../offline/offline-line';
-import type { ProductRow } from '../product/models';
+import type { ProductRow } from '../product/product-rows';
 import { ItemSearchHint } from './item-search-hint';
 import { ITEM_ROW_HEIGHT, ItemRow } from './item-row';
 import type { StockItemSearchProvider } from './stock-item-search-provider';
@@ -42,7 +42,7 @@ export function StockItemSearchWidget({
 }) {
   const search = useNotifier(provider);
   // A keystroke's matches arrive with its notification, so box and rows are drawn in one render.
-  const matches = search.searchList ?? NO_MATCHES;
+  const matches = search.matches ?? NO_MATCHES;
   const latestSelected = useRef(onSelected);
   latestSelected.current = onSelected;
   const open = useCallback(
@@ -61,7 +61,7 @@ export function StockItemSearchWidget({
       <div style={{ padding: '0 16px 12px' }}>
         <CustomTextField
           hint="Search Item by SKU or Item Name"
-          value={search.searchController}
+          value={search.searchText}
           onChange={(text) => search.updateSearchText(text)}
           keyboardType="text"
           keyboardAction="search"
@@ -73,11 +73,11 @@ export function StockItemSearchWidget({
           <div style={centred}>
             <IonSpinner name="crescent" color="primary" aria-label="Loading items" />
           </div>
-        ) : search.itemHistoryList === undefined ? (
+        ) : search.itemList === undefined ? (
           // Without the list every search would come back empty, as if nothing matched.
           <RetryNotice
             message="The items could not be loaded."
-            onRetry={() => void search.itemHistoryListApi()}
+            onRetry={() => void search.loadItems()}
             style={{ height: '100%' }}
           />
         ) : (
@@ -85,12 +85,12 @@ export function StockItemSearchWidget({
             {/* Kept in place while nothing matches, so a first letter writes its rows into it. */}
             <FixedRowList
               data={matches}
-              standIns={search.itemHistoryList}
+              standIns={search.itemList}
               rowHeight={ITEM_ROW_HEIGHT}
               scrollerRef={keptScroll}
               itemContent={content}
             />
-            {search.searchController === '' && <ItemSearchHint />}
+            {search.searchText === '' && <ItemSearchHint />}
           </>
         )}
       </div>

@@ -59,7 +59,7 @@ interface KeptTexts {
   starts: Int32Array;
 }
 
-const skus = (holder: StockItemSearchProvider) => holder.searchList?.map((i) => i.value);
+const skus = (holder: StockItemSearchProvider) => holder.matches?.map((i) => i.value);
 
 async function keepList(rows: object[], etag?: string): Promise<void> {
   server.handle(() => list(rows, etag));
@@ -75,18 +75,18 @@ describe('the item list kept on the device', () => {
     await keepList(ITEMS, '"v1"');
     const release = held({ status: 304 });
     const holder = new StockItemSearchProvider();
-    const loading = holder.itemHistoryListApi();
-    await expect.poll(() => holder.itemHistoryList?.length).toBe(3);
+    const loading = holder.loadItems();
+    await expect.poll(() => holder.itemList?.length).toBe(3);
     expect(holder.isLoading).toBe(false);
     holder.updateSearchText('milk');
     expect(skus(holder)).toEqual([1001, 1003]);
 
     await expect.poll(() => server.requests.length).toBe(1);
     expect(server.requests[0].headers['if-none-match']).toBe('"v1"');
-    const shown = holder.itemHistoryList;
+    const shown = holder.itemList;
     release();
     await loading;
-    expect(holder.itemHistoryList).toBe(shown);
+    expect(holder.itemList).toBe(shown);
     expect(skus(holder)).toEqual([1001, 1003]);
     expect(keptItemList().list?.version).toBe('"v1"');
   });
@@ -95,12 +95,12 @@ describe('the item list kept on the device', () => {
     await keepList(ITEMS, '"v1"');
     const release = held(list(CHANGED, '"v2"'));
     const holder = new StockItemSearchProvider();
-    const loading = holder.itemHistoryListApi();
-    await expect.poll(() => holder.itemHistoryList?.length).toBe(3);
+    const loading = holder.loadItems();
+    await expect.poll(() => holder.itemList?.length).toBe(3);
     holder.updateSearchText('milk');
     release();
     await loading;
-    expect(holder.searchController).toBe('milk');
+    expect(holder.searchText).toBe('milk');
     expect(skus(holder)).toEqual([1001, 1004]);
 
     restart();
@@ -114,23 +114,23 @@ describe('the item list kept on the device', () => {
     await keepList(ITEMS);
     const release = held(list(CHANGED));
     const holder = new StockItemSearchProvider();
-    const loading = holder.itemHistoryListApi();
-    await expect.poll(() => holder.itemHistoryList?.length).toBe(3);
+    const loading = holder.loadItems();
+    await expect.poll(() => holder.itemList?.length).toBe(3);
     release();
     await loading;
     expect(server.requests[0].headers['if-none-match']).toBeUndefined();
-    expect(holder.itemHistoryList?.map((r) => r.value)).toEqual([1001, 1002, 1004]);
+    expect(holder.itemList?.map((r) => r.value)).toEqual([1001, 1002, 1004]);
   });
 
   it('stays when the back office cannot be reached or refuses, and keeps nothing of the session', async () => {
     await keepList(ITEMS, '"v1"');
     server.handle(() => ({ body: { StatusVal: false, StatusMsg: 'Busy' } }));
     const holder = new StockItemSearchProvider();
-    await holder.itemHistoryListApi();
-    expect(holder.itemHistoryList).toHaveLength(3);
+    await holder.loadItems();
+    expect(holder.itemList).toHaveLength(3);
     server.handle(() => ({ status: 500, body: 'down' }));
-    await holder.itemHistoryListApi();
-    expect(holder.itemHistoryList).toHaveLength(3);
+    await holder.loadItems();
+    expect(holder.itemList).toHaveLength(3);
 
     const kept = JSON.stringify(await deviceStore().get(keptKey('db-3', 'itemList')));
     expect(kept).toContain('WHOLE MILK');
@@ -175,7 +175,7 @@ describe('the item list kept on the device', () => {
     async function openAfterRestart(): Promise<StockItemSearchProvider> {
       server.handle(() => ({ status: 304 }));
       const holder = new StockItemSearchProvider();
-      await holder.itemHistoryListApi();
+      await holder.loadItems();
       return holder;
     }
 

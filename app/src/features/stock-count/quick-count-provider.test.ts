@@ -105,7 +105,7 @@ async function quickCount(device: DeviceStore = new MemoryStore(), batch = '7') 
   const items = new StockItemSearchProvider();
   const holder = new QuickCountProvider(batch, items, device);
   holders.push(holder);
-  await items.itemHistoryListApi();
+  await items.loadItems();
   await holder.ready;
   return holder;
 }
@@ -167,7 +167,7 @@ describe('counting by scanning', () => {
     holders.push(holder);
     expect(holder.scan('1001')).toBe('waiting');
     expect(holder.scan('1001')).toBe('waiting');
-    await items.itemHistoryListApi();
+    await items.loadItems();
     await until(() => holder.lines.length === 1);
     expect(figures(holder)).toEqual([['1001', 2, 'counting']]);
   });

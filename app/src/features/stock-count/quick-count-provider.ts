@@ -112,7 +112,7 @@ export class QuickCountProvider extends ChangeNotifier {
 
   /** A new item list is indexed once; codes read while it was on its way are counted now. */
   private takeList(): void {
-    const list = this.items.itemHistoryList === undefined ? undefined : this.items.fullList;
+    const list = this.items.itemList === undefined ? undefined : this.items.fullList;
     if (!list || this.codes?.items === list) return;
     this.codes = new ItemCodes(list);
     this.drainWaitingCodes();
@@ -128,7 +128,7 @@ export class QuickCountProvider extends ChangeNotifier {
 
   /** The item list could not be loaded: codes wait until it is. */
   get listFailed(): boolean {
-    return !this.codes && !this.items.isLoading && this.items.itemHistoryList === undefined;
+    return !this.codes && !this.items.isLoading && this.items.itemList === undefined;
   }
 
   get waitingCodeCount(): number {

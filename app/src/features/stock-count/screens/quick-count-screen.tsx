@@ -110,7 +110,7 @@ function QuickCountBody({ provider }: { provider: QuickCountProvider }) {
   const running = useRef<ContinuousScan | undefined>(undefined);
 
   useEffect(() => {
-    void provider.items.itemHistoryListApi();
+    void provider.items.loadItems();
     return () => {
       void running.current?.stop();
       provider.dispose();
@@ -212,7 +212,7 @@ function QuickCountBody({ provider }: { provider: QuickCountProvider }) {
     void inDialog(async () => {
       const added = await openAddProductForCode();
       // The new product is found by the next scan of its code.
-      if (added) await provider.items.itemHistoryListApi();
+      if (added) await provider.items.loadItems();
     });
 
   const discard = () =>
@@ -296,11 +296,7 @@ function QuickCountBody({ provider }: { provider: QuickCountProvider }) {
       {count.listFailed && (
         <div style={notice} role="alert">
           {LIST_FAILED_MESSAGE}{' '}
-          <button
-            type="button"
-            style={tool}
-            onClick={() => void provider.items.itemHistoryListApi()}
-          >
+          <button type="button" style={tool} onClick={() => void provider.items.loadItems()}>
             Retry
           </button>
         </div>
