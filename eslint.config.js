@@ -49,11 +49,22 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
-      // Imports run one way: app → features → common → ui → core.
+      // Imports run one way: app → features → common → ui → core. Every folder is held by its layer:
+      // core/search/ as core, common/offline/ as common.
       'import-x/no-restricted-paths': [
         'error',
         {
           zones: [
+            // The search is plain work on a list in memory: it neither asks the store nor keeps anything.
+            {
+              target: `${app}/core/search`,
+              from: [
+                `${app}/core/http`,
+                `${app}/core/api`,
+                `${app}/core/storage`,
+                `${app}/core/platform`,
+              ],
+            },
             {
               target: `${app}/core`,
               from: [`${app}/ui`, `${app}/common`, `${app}/features`, `${app}/app`],
