@@ -3,7 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { session } from '../../core/api/session';
 import { deviceStore, installDeviceStore, IndexedDbStore } from '../../core/storage/device-store';
-import { forgetAllKept, forgetOtherStores } from './forgetting';
+import { forgetAllKept, forgetKeptLists, forgetOtherStores } from './forgetting';
 import { standInBackOffice } from '../../core/http/test-server';
 import { productReply } from '../product/product.fixture';
 import {
@@ -189,6 +189,15 @@ describe('what the device keeps', () => {
     const after = labelQueue();
     await after.ready;
     expect(after.labels).toEqual([]);
+  });
+
+  it('a session that ran out keeps them for the next sign-in', async () => {
+    await queueShelfLabel({ sku: '7', name: 'Oat Milk', price: '4.99' });
+    await forgetKeptLists();
+    restart();
+    const queue = labelQueue();
+    await queue.ready;
+    expect(queue.labels).toMatchObject([{ sku: '7', price: 4.99 }]);
   });
 
   it('printed labels go, one whose price moved while printing stays', async () => {
