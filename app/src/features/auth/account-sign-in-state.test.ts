@@ -9,7 +9,13 @@ import { createFakePlatform, type FakePlatform } from '../../core/platform/fake-
 import { LocalStorageServices } from '../../core/storage/local-storage-services';
 import { Alerts } from '../../ui/messages';
 import { snackBarQueue } from '../../ui/messages/snack-bar-queue';
-import { NO_BIOMETRICS_MESSAGE, SignInProvider, type StoreListArgs } from './sign-in-provider';
+import {
+  AccountSignInState,
+  NO_BIOMETRICS_MESSAGE,
+  type StoreListArgs,
+} from './account-sign-in-state';
+import { SignUpState } from './sign-up-state';
+import { StoreUserSignInState } from './store-user-sign-in-state';
 import { validSignUpForm as form } from './sign-up-form.fixture';
 
 let server: TestServer;
@@ -59,7 +65,7 @@ const stores = [
 ];
 
 function loginHolder(email: string, password: string) {
-  const p = new SignInProvider();
+  const p = new AccountSignInState();
   Object.assign(p.texts, { loginEmail: email, loginPassword: password });
   return p;
 }
@@ -87,7 +93,7 @@ describe('first step', () => {
       { STORE_NAME: 'Brisklane Market', STORE_ID: '11', STOREUSER_ID: '3', CITY: 'Springfield' },
       { STORE_NAME: 'Brisklane Express', STORE_ID: '12', STOREUSER_ID: '4', CITY: 'Riverton' },
     ]);
-    expect(p.loginLoader).toBe(false);
+    expect(p.signingIn).toBe(false);
   });
 
   it('a refusal still keeps the e-mail, writes no remember-me value and shows the message', async () => {
@@ -107,7 +113,7 @@ describe('first step', () => {
     server.handle(() => ({ body: { StatusVal: true, Data: { lstStores: stores } } }));
     const p = loginHolder('owner@store.com ', ' pw ');
     p.rememberPassword = true;
-    await p.loginFirstApi();
+    await p.signIn();
     expect(LocalStorageServices.getRememberEmailId()).toBe('owner@store.com');
     expect(LocalStorageServices.getRememberPasswordId()).toBe('pw');
     expect(LocalStorageServices.getRememberAuthenticationId()).toBe(true);
@@ -122,9 +128,9 @@ describe('first step', () => {
     const p = loginHolder('owner@store.com', 'pw');
     await Promise.all([p.submitLogin(), p.submitLogin()]);
     expect(server.requests).toHaveLength(1);
-    const last = new SignInProvider();
+    const last = new StoreUserSignInState();
     last.setText('storePin', '2468');
-    await Promise.all([last.submitLastLogin(), last.submitLastLogin()]);
+    await Promise.all([last.submitLogin(), last.submitLogin()]);
     expect(server.requests).toHaveLength(2);
   });
 
@@ -132,7 +138,7 @@ describe('first step', () => {
     setServerOrigin('http://127.0.0.1:1');
     const p = loginHolder('owner@store.com', 'pw');
     await p.submitLogin();
-    expect(p.loginLoader).toBe(false);
+    expect(p.signingIn).toBe(false);
     expect(dialogs).toEqual([]);
     expect(nav.top?.name).toBe('/login');
   });
@@ -146,7 +152,7 @@ describe('first step', () => {
   });
 
   it('a chosen store is kept in text form and the last screen opens with its city', () => {
-    const p = new SignInProvider();
+    const p = new AccountSignInState();
     p.chooseStore({
       STORE_NAME: 'Brisklane Market',
       STORE_ID: '11',
@@ -160,7 +166,7 @@ describe('first step', () => {
     ]).toEqual(['3', '11', 'Brisklane Market']);
     expect(nav.top?.name).toBe('/store-sign-in');
     expect(opened['/store-sign-in']).toEqual({
-      context: p,
+      context: p.storeUser,
       cityName: 'Springfield',
       storeName: 'Brisklane Market',
     });
@@ -185,14 +191,14 @@ describe('last step', () => {
     void LocalStorageServices.setStoreDbID('11');
   });
 
-  function lastHolder(texts: Partial<SignInProvider['texts']>, pin = false) {
-    const p = new SignInProvider();
+  function lastHolder(texts: Partial<StoreUserSignInState['texts']>, pin = false) {
+    const p = new StoreUserSignInState();
     Object.assign(p.texts, texts);
     p.isPin = pin;
     return p;
   }
 
-  it.each<[string, Partial<SignInProvider['texts']>, boolean, [string, string][]]>([
+  it.each<[string, Partial<StoreUserSignInState['texts']>, boolean, [string, string][]]>([
     [
       'password tab, untrimmed',
       { storeUserId: ' manager ', storePassword: ' store123 ', storePin: '2468' },
@@ -229,7 +235,7 @@ describe('last step', () => {
     ],
   ])('%s', async (_name, texts, pin, expected) => {
     server.handle(() => grant({ DBID: 'db-11', zoneId: 7, User_ID: 'u-3' }));
-    await lastHolder(texts, pin).submitLastLogin();
+    await lastHolder(texts, pin).submitLogin();
     expect(new URL(server.requests[0].url, server.origin).pathname).toBe(
       '/Api/Login/FinalStepToLogin',
     );
@@ -237,7 +243,7 @@ describe('last step', () => {
   });
 
   it('nothing typed: the hint, and nothing sent', async () => {
-    await lastHolder({}).submitLastLogin();
+    await lastHolder({}).submitLogin();
     expect(snackBars).toEqual(['Please enter Password or Pin']);
     expect(server.requests).toHaveLength(0);
   });
@@ -247,7 +253,7 @@ describe('last step', () => {
     [{ DBID: 'db-11', User_ID: 'u-3' }, 'null'],
   ])('stores the session (%j) and opens the home frame alone', async (data, zone) => {
     server.handle(() => grant(data));
-    await lastHolder({ storeUserId: 'manager', storePassword: 'store123' }).submitLastLogin();
+    await lastHolder({ storeUserId: 'manager', storePassword: 'store123' }).submitLogin();
     expect(storedSession()).toEqual(['S-1', 'db-11', zone, 'u-3']);
     expect([session.id, session.dbId, session.zoneId, session.userId]).toEqual([
       'S-1',
@@ -265,7 +271,7 @@ describe('last step', () => {
     ['no Data', { SessionID: 'S-1' }],
   ])('a grant with %s writes no session key and stays', async (_name, body) => {
     server.handle(() => ({ body: { StatusVal: true, ...body } }));
-    await lastHolder({ storeUserId: 'manager', storePassword: 'store123' }).submitLastLogin();
+    await lastHolder({ storeUserId: 'manager', storePassword: 'store123' }).submitLogin();
     expect(storedSession()).toEqual(['', '', '', '']);
     expect(dialogs).toHaveLength(1);
     expect(nav.top?.name).toBe('/login');
@@ -274,10 +280,10 @@ describe('last step', () => {
   it('a refusal shows the message and opens nothing', async () => {
     server.handle(() => ({ body: { StatusVal: false, StatusMsg: 'Wrong PIN' } }));
     const p = lastHolder({ storePin: '0000' }, true);
-    await p.submitLastLogin();
+    await p.submitLogin();
     expect(dialogs).toEqual(['Wrong PIN']);
     expect(LocalStorageServices.getSessionId()).toBe('');
-    expect(p.loginLastLoader).toBe(false);
+    expect(p.signingIn).toBe(false);
   });
 });
 
@@ -290,7 +296,7 @@ describe('remember-me', () => {
     void LocalStorageServices.setRememberAuthenticationId(true);
     fake().biometrics.enrolled = enrolled;
     fake().biometrics.answer = answer;
-    const p = new SignInProvider();
+    const p = new AccountSignInState();
     await p.restoreRememberedLogin();
     return p;
   }
@@ -318,7 +324,7 @@ describe('remember-me', () => {
   });
 
   it('ticking with nothing enrolled explains why and stays unticked', async () => {
-    const p = new SignInProvider();
+    const p = new AccountSignInState();
     await p.onRememberPasswordChanged(true);
     expect(dialogs).toEqual([NO_BIOMETRICS_MESSAGE]);
     expect(p.rememberPassword).toBe(false);
@@ -328,7 +334,7 @@ describe('remember-me', () => {
     installPlatform(createFakePlatform({ protectedStorage: false }));
     await LocalStorageServices.init();
     fake().biometrics.enrolled = ['fingerprint'];
-    const p = new SignInProvider();
+    const p = new AccountSignInState();
     await p.onRememberPasswordChanged(true);
     expect(dialogs).toEqual([NO_BIOMETRICS_MESSAGE]);
     expect(p.rememberPassword).toBe(false);
@@ -341,7 +347,7 @@ describe('remember-me', () => {
   ])('ticking with an enrolled finger: check passed %s → ticked %s', async (answer, ticked) => {
     fake().biometrics.enrolled = ['fingerprint'];
     fake().biometrics.answer = answer;
-    const p = new SignInProvider();
+    const p = new AccountSignInState();
     await p.onRememberPasswordChanged(true);
     expect(p.rememberPassword).toBe(ticked);
     expect(dialogs).toEqual([]);
@@ -350,7 +356,7 @@ describe('remember-me', () => {
   it('a broken biometric prompt changes nothing', async () => {
     fake().biometrics.enrolled = ['fingerprint'];
     vi.spyOn(fake().biometrics, 'authenticate').mockRejectedValue(new Error('sensor'));
-    const p = new SignInProvider();
+    const p = new AccountSignInState();
     await p.onRememberPasswordChanged(true);
     expect(p.rememberPassword).toBe(false);
     expect(dialogs).toEqual([]);
@@ -363,7 +369,7 @@ describe('remember-me', () => {
     void LocalStorageServices.setEmailId('owner@store.com');
     void LocalStorageServices.setStoreName('Brisklane Market');
     void LocalStorageServices.setSaleId('5');
-    const p = new SignInProvider();
+    const p = new AccountSignInState();
     p.rememberPassword = true;
     await p.onRememberPasswordChanged(false);
     await new Promise((r) => setTimeout(r, 0));
@@ -377,9 +383,9 @@ describe('remember-me', () => {
 describe('registration', () => {
   it('asks for a code with the form as typed, then opens the code screen with it', async () => {
     server.handle(() => ({ body: { StatusVal: true, Data: { Code: 123456 } } }));
-    const p = new SignInProvider();
+    const p = new SignUpState();
     Object.assign(p.texts, form);
-    await p.validateSignupForm();
+    await p.submitSignUp();
     expect(query()).toEqual([
       ['OWNER_EMAIL', 'ann@corner.shop'],
       ['OWNER_PWD', 'secret'],
@@ -394,9 +400,9 @@ describe('registration', () => {
 
   it('opens the code screen with nothing to compare when the reply carries no code', async () => {
     server.handle(() => ({ body: { StatusVal: true, Data: { OWNER_EMAIL: form.signUpEmail } } }));
-    const p = new SignInProvider();
+    const p = new SignUpState();
     Object.assign(p.texts, form);
-    await p.validateSignupForm();
+    await p.submitSignUp();
     expect(opened['/sign-up-code']).toEqual({ context: p, otpNumber: '' });
   });
 
@@ -404,9 +410,9 @@ describe('registration', () => {
     ['a code other than the one the reply carried', '654321', '123456'],
     ['fewer than six digits when the back office checks the code', '12345', ''],
   ])('sends nothing for %s', async (_case, entered, expected) => {
-    const p = new SignInProvider();
+    const p = new SignUpState();
     const show = vi.spyOn(snackBarQueue, 'show');
-    await p.proceedOtp(entered, expected);
+    await p.confirmCode(entered, expected);
     expect(show).toHaveBeenCalledWith(`Invalid PIN: ${entered}`, expect.any(Number), 'black', 60);
     expect(server.requests).toHaveLength(0);
   });
@@ -416,17 +422,17 @@ describe('registration', () => {
     ['a code only the back office knows', ''],
   ])('sends the typed code as "OTP" after %s', async (_case, expected) => {
     server.handle(() => ({ body: { StatusVal: true, Data: { ok: 1 } } }));
-    const p = new SignInProvider();
+    const p = new SignUpState();
     Object.assign(p.texts, form);
-    await p.proceedOtp('123456', expected);
+    await p.confirmCode('123456', expected);
     expect(query()).toContainEqual(['OTP', '123456']);
     expect(query()).toContainEqual(['SendOTP', 'false']);
   });
 
   it('a wrong code sends nothing', async () => {
-    const p = new SignInProvider();
+    const p = new SignUpState();
     const show = vi.spyOn(snackBarQueue, 'show');
-    await p.proceedOtp('1234', '123456');
+    await p.confirmCode('1234', '123456');
     expect(show).toHaveBeenCalledWith('Invalid PIN: 1234', expect.any(Number), 'black', 60);
     expect(server.requests).toHaveLength(0);
   });
@@ -440,10 +446,10 @@ describe('registration', () => {
     ],
   ])('the right code repeats the request; reply %j', async (reply, route, shown) => {
     server.handle(() => ({ body: reply }));
-    const p = new SignInProvider();
+    const p = new SignUpState();
     Object.assign(p.texts, form);
     void nav.pushNamed('/sign-up-code');
-    await p.proceedOtp('123456', '123456');
+    await p.confirmCode('123456', '123456');
     expect(query()).toContainEqual(['SendOTP', 'false']);
     expect(dialogs).toEqual(shown);
     if (route) expect(nav.entries.map((e) => e.name)).toEqual([route]);

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../core/state/change-notifier';
 
-/** The address typed on the password recovery screen; no request uses it yet. */
-export class ForgotPassProvider extends ChangeNotifier {
+/** The address typed on the forgotten-password screen; no request uses it yet. */
+export class ForgottenPasswordState extends ChangeNotifier {
   email = '';
 
   setEmail(value: string): void {

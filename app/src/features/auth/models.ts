@@ -91,3 +91,7 @@ export function otpCodeFromReply(reply: JsonMap): string | undefined {
   if (!isJsonMap(data)) return String(data);
   return data['Code'] === undefined || data['Code'] === null ? '' : anyText(data, 'Code');
 }
+
+/** Shown when a reply arrives that the app cannot make sense of. */
+export const UNREADABLE_REPLY_MESSAGE =
+  'The back office sent a reply that could not be read. Please try again.';

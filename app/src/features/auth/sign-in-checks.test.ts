@@ -1,9 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SignInProvider } from './sign-in-provider';
+import { AccountSignInState } from './account-sign-in-state';
+import { SignUpState } from './sign-up-state';
 import { validSignUpForm as valid } from './sign-up-form.fixture';
 
-function holder(texts: Partial<SignInProvider['texts']>): SignInProvider {
-  const p = new SignInProvider();
+function holder(texts: Partial<AccountSignInState['texts']>): AccountSignInState {
+  const p = new AccountSignInState();
+  Object.assign(p.texts, texts);
+  return p;
+}
+
+function signUpHolder(texts: Partial<SignUpState['texts']>): SignUpState {
+  const p = new SignUpState();
   Object.assign(p.texts, texts);
   return p;
 }
@@ -38,7 +45,7 @@ describe('the login form check', () => {
 
 type Flags = Record<string, boolean | string>;
 
-function flags(p: SignInProvider): Flags {
+function flags(p: SignUpState): Flags {
   return {
     firstName: p.firstNameError,
     lastName: p.lastNameError,
@@ -100,9 +107,9 @@ describe('the sign-up form check', () => {
       },
     ],
   ])('%s', async (_name, change, expected) => {
-    const p = holder({ ...valid, ...change });
-    const send = vi.spyOn(p, 'registerApi').mockResolvedValue(undefined);
-    await p.validateSignupForm();
+    const p = signUpHolder({ ...valid, ...change });
+    const send = vi.spyOn(p, 'register').mockResolvedValue(undefined);
+    await p.submitSignUp();
     expect(flags(p)).toEqual({ ...clean, ...expected });
     expect(send).not.toHaveBeenCalled();
   });
@@ -111,19 +118,19 @@ describe('the sign-up form check', () => {
     ['ten letters as mobile', { mobile: 'abcdefghij' }],
     ['anything after the domain', { signUpEmail: 'ann@corner.shop and more' }],
   ])('%s passes and sends', async (_name, change) => {
-    const p = holder({ ...valid, ...change });
-    const send = vi.spyOn(p, 'registerApi').mockResolvedValue(undefined);
-    await p.validateSignupForm();
+    const p = signUpHolder({ ...valid, ...change });
+    const send = vi.spyOn(p, 'register').mockResolvedValue(undefined);
+    await p.submitSignUp();
     expect(flags(p)).toEqual(clean);
     expect(send).toHaveBeenCalledWith(true);
   });
 
   it('a passing form clears the errors of the attempt before', async () => {
-    const p = holder({});
-    vi.spyOn(p, 'registerApi').mockResolvedValue(undefined);
-    await p.validateSignupForm();
+    const p = signUpHolder({});
+    vi.spyOn(p, 'register').mockResolvedValue(undefined);
+    await p.submitSignUp();
     Object.assign(p.texts, valid);
-    await p.validateSignupForm();
+    await p.submitSignUp();
     expect(flags(p)).toEqual(clean);
   });
 });

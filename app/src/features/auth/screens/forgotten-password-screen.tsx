@@ -11,8 +11,8 @@ import {
 } from '../../../ui/form';
 import { snackBarQueue } from '../../../ui/messages/snack-bar-queue';
 import { Palette } from '../../../ui/theme/palette';
-import type { ForgotPassProvider } from '../forgot-pass-provider';
-import type { SignInProvider } from '../sign-in-provider';
+import type { ForgottenPasswordState } from '../forgotten-password-state';
+import type { SignUpState } from '../sign-up-state';
 import { BandLayout, BandLogo } from './band-layout';
 import { TextLink } from './sign-in-parts';
 import { SignUpScreen } from './sign-up-screen';
@@ -32,13 +32,13 @@ function explainRecovery(): void {
 }
 
 /** Password recovery: the way back to signing in or registering. */
-export function ForgotPassScreen({
+export function ForgottenPasswordScreen({
   provider,
-  signIn,
+  signUp,
 }: {
-  provider: ForgotPassProvider;
-  /** The login route's holder, handed on to the sign-up screen. */
-  signIn: SignInProvider;
+  provider: ForgottenPasswordState;
+  /** The login route's registration, handed on to the sign-up screen. */
+  signUp: SignUpState;
 }) {
   const p = useNotifier(provider);
 
@@ -104,7 +104,7 @@ export function ForgotPassScreen({
         <TextLink
           style={{ color: Palette.primary, fontSize: 14, fontWeight: 600 }}
           onClick={() =>
-            void getNavigator().replace(<SignUpScreen provider={signIn} />, '/sign-up')
+            void getNavigator().replace(<SignUpScreen provider={signUp} />, '/sign-up')
           }
         >
           Register Now

@@ -6,7 +6,7 @@ import { useNotifier } from '../../../core/state/change-notifier';
 import { SupportNumber, CustomTextField } from '../../../ui/form';
 import { errorText } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
-import type { SignInProvider } from '../sign-in-provider';
+import type { AccountSignInState } from '../account-sign-in-state';
 import { BandLayout, BandLogo } from './band-layout';
 import {
   blurFocus,
@@ -18,7 +18,7 @@ import {
 } from './sign-in-parts';
 
 /** E-mail and password, the first of the three sign-in steps. */
-export function LoginScreen({ provider }: { provider: SignInProvider }) {
+export function LoginScreen({ provider }: { provider: AccountSignInState }) {
   const p = useNotifier(provider);
   const started = useRef(false);
 
@@ -91,12 +91,12 @@ export function LoginScreen({ provider }: { provider: SignInProvider }) {
       >
         Remember Password
       </IonCheckbox>
-      <MainButton label="Log In" onPressed={logIn} loading={p.loginLoader} />
+      <MainButton label="Log In" onPressed={logIn} loading={p.signingIn} />
       <div className="font-poppins" style={{ textAlign: 'center', marginTop: 16, fontSize: 13 }}>
         Don&apos;t have an account?
         <TextLink
           style={{ color: Palette.primary, fontWeight: 'bold' }}
-          onClick={() => void getNavigator().pushNamed('/sign-up', provider)}
+          onClick={() => void getNavigator().pushNamed('/sign-up', provider.signUp)}
         >
           {'\u00a0Sign Up'}
         </TextLink>

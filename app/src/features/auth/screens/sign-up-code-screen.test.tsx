@@ -2,19 +2,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MessageHosts } from '../../../ui/messages';
 import { snackBarQueue } from '../../../ui/messages/snack-bar-queue';
-import { SignInProvider } from '../sign-in-provider';
-import { OtpVerificationScreen } from './otp-verification-screen';
+import { SignUpState } from '../sign-up-state';
+import { SignUpCodeScreen } from './sign-up-code-screen';
 
 afterEach(() => vi.restoreAllMocks());
 
 function open({ realProceed = false, email = '' } = {}) {
-  const provider = new SignInProvider();
+  const provider = new SignUpState();
   provider.texts.signUpEmail = email;
-  const proceed = vi.spyOn(provider, 'proceedOtp');
+  const proceed = vi.spyOn(provider, 'confirmCode');
   if (!realProceed) proceed.mockResolvedValue();
   render(
     <>
-      <OtpVerificationScreen context={provider} otpNumber="482913" />
+      <SignUpCodeScreen context={provider} otpNumber="482913" />
       <MessageHosts />
     </>,
   );

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useNotifier } from '../../../core/state/change-notifier';
 import { snackBarQueue } from '../../../ui/messages/snack-bar-queue';
 import { Palette } from '../../../ui/theme/palette';
-import type { OtpArgs } from '../sign-in-provider';
+import type { SignUpCodeArgs } from '../sign-up-state';
 import { BandLayout, BandLogo } from './band-layout';
 import { OtpInput } from './otp-input';
 import { MainButton } from './sign-in-parts';
@@ -11,7 +11,7 @@ const DIGITS = 6;
 const NOT_A_NUMBER_MS = 4000;
 
 /** The six-digit code the back office sent; a correct code creates the account. */
-export function OtpVerificationScreen({ context: provider, otpNumber }: OtpArgs) {
+export function SignUpCodeScreen({ context: provider, otpNumber }: SignUpCodeArgs) {
   const p = useNotifier(provider);
   const [digits, setDigits] = useState<string[]>(() => Array<string>(DIGITS).fill(''));
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
@@ -78,8 +78,8 @@ export function OtpVerificationScreen({ context: provider, otpNumber }: OtpArgs)
       <MainButton
         label="Proceed"
         color={Palette.registrationRed}
-        onPressed={() => void p.proceedOtp(digits.join(''), otpNumber)}
-        loading={p.registerLoader}
+        onPressed={() => void p.confirmCode(digits.join(''), otpNumber)}
+        loading={p.registering}
       />
     </BandLayout>
   );

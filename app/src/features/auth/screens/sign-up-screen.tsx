@@ -3,18 +3,18 @@ import { useNotifier } from '../../../core/state/change-notifier';
 import { CustomTextField, type KeyboardType } from '../../../ui/form';
 import { errorText } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
-import type { SignInProvider, SignInText } from '../sign-in-provider';
+import type { SignUpState, SignUpText } from '../sign-up-state';
 import { BandLayout, BandLogo } from './band-layout';
 import { fieldBorder, MainButton, TextLink } from './sign-in-parts';
 
 interface SignUpField {
   label: string;
-  field: SignInText;
+  field: SignUpText;
   hint: string;
   keyboard: KeyboardType;
   password?: boolean;
-  error: (p: SignInProvider) => string | null;
-  clear: (p: SignInProvider) => void;
+  error: (p: SignUpState) => string | null;
+  clear: (p: SignUpState) => void;
 }
 
 const FIELDS: SignUpField[] = [
@@ -79,7 +79,7 @@ const FIELDS: SignUpField[] = [
 ];
 
 /** A new store owner's account: the form that asks the back office for a one-time code. */
-export function SignUpScreen({ provider }: { provider: SignInProvider }) {
+export function SignUpScreen({ provider }: { provider: SignUpState }) {
   const p = useNotifier(provider);
 
   return (
@@ -115,8 +115,8 @@ export function SignUpScreen({ provider }: { provider: SignInProvider }) {
       <MainButton
         label="Sign Up"
         color={Palette.registrationRed}
-        onPressed={() => void p.validateSignupForm()}
-        loading={p.registerLoader}
+        onPressed={() => void p.submitSignUp()}
+        loading={p.registering}
       />
       <div style={{ textAlign: 'center', marginTop: 20, fontSize: 14 }}>
         {'Already have an account? '}

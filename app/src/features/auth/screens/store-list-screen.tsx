@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { Palette } from '../../../ui/theme/palette';
-import type { StoreListArgs } from '../sign-in-provider';
+import type { StoreListArgs } from '../account-sign-in-state';
 
 /** The owner's stores; picking one leads on to the store user's sign-in. */
 export function StoreListScreen({ context: provider, storeList }: StoreListArgs) {

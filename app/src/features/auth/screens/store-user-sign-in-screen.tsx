@@ -3,13 +3,17 @@ import { useNotifier } from '../../../core/state/change-notifier';
 import { SupportNumber, CustomTextField } from '../../../ui/form';
 import { errorText } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
-import type { LastLoginArgs } from '../sign-in-provider';
+import type { StoreUserSignInArgs } from '../store-user-sign-in-state';
 import { BandLayout } from './band-layout';
 import { PinPasswordTabs, type SignInTab } from './pin-password-tabs';
 import { blurFocus, fieldBorder, MainButton, ScreenTitle } from './sign-in-parts';
 
 /** The store user's sign-in, with a password or a PIN. */
-export function LastLoginScreen({ context: provider, cityName, storeName }: LastLoginArgs) {
+export function StoreUserSignInScreen({
+  context: provider,
+  cityName,
+  storeName,
+}: StoreUserSignInArgs) {
   const p = useNotifier(provider);
   const [tab, setTab] = useState<SignInTab>('password');
 
@@ -25,7 +29,7 @@ export function LastLoginScreen({ context: provider, cityName, storeName }: Last
 
   const logIn = () => {
     blurFocus();
-    void p.submitLastLogin();
+    void p.submitLogin();
   };
 
   const band = (
@@ -84,7 +88,7 @@ export function LastLoginScreen({ context: provider, cityName, storeName }: Last
         }
       />
       <div style={{ height: 16 }} />
-      <MainButton label="Log In" onPressed={logIn} loading={p.loginLastLoader} />
+      <MainButton label="Log In" onPressed={logIn} loading={p.signingIn} />
     </BandLayout>
   );
 }
