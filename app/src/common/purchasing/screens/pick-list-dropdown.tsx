@@ -1,6 +1,6 @@
 import { CustomDropdown, type DropdownEntry } from '../../../ui/form';
 
-export interface CustomPurchaseOrderDropdownProps {
+export interface PickListDropdownProps {
   hint: string;
   searchHint: string;
   items: readonly DropdownEntry[];
@@ -12,7 +12,7 @@ export interface CustomPurchaseOrderDropdownProps {
 }
 
 /** The searchable drop-down of the purchase forms' header; its search finds the names shown. */
-export function CustomPurchaseOrderDropdown({
+export function PickListDropdown({
   hint,
   searchHint,
   items,
@@ -20,7 +20,7 @@ export function CustomPurchaseOrderDropdown({
   onChange,
   searchText,
   onSearchTextChange,
-}: CustomPurchaseOrderDropdownProps) {
+}: PickListDropdownProps) {
   if (!onChange) {
     const chosen = items.find((e) => e.value === value);
     return (

@@ -5,7 +5,7 @@ import { useNotifier } from '../../../core/state/change-notifier';
 import { CustomElevatedButton } from '../../../ui/form';
 import { errorText } from '../../../ui/messages';
 import type { ProductLookupState } from '../../product/product-lookup';
-import { CustomPurchaseTextField } from './custom-purchase-text-field';
+import { PurchaseTextField } from './purchase-text-field';
 import { paletteVars } from './purchase-styles';
 
 /** The longest code the back office looks up. */
@@ -51,7 +51,7 @@ export function ProductLookupDialog({
             <IonIcon icon={closeOutline} aria-hidden="true" />
           </button>
         </div>
-        <CustomPurchaseTextField
+        <PurchaseTextField
           label="SKU/UPC"
           value={lookup.code}
           numeric

@@ -10,12 +10,8 @@ import { openAddProductForCode } from '../../product/add-product-opener';
 import { lineText } from '../lines';
 import type { PurchaseLinesState, ShownProductTexts } from '../purchase-lines-state';
 import type { VendorPickLists } from '../vendor-pick-lists';
-import {
-  CustomPurchaseOrderDropdown,
-  entriesOf,
-  type CustomPurchaseOrderDropdownProps,
-} from './custom-purchase-order-dropdown';
-import { CustomPurchaseTextField } from './custom-purchase-text-field';
+import { PickListDropdown, entriesOf, type PickListDropdownProps } from './pick-list-dropdown';
+import { PurchaseTextField } from './purchase-text-field';
 import { askToConfirm } from './purchase-dialogs';
 import { ProductLookupDialog, type ProductLookupDialogProps } from './product-lookup-dialog';
 import { PurchaseHeader } from './purchase-header';
@@ -82,7 +78,7 @@ export async function scanIntoDialog(state: PurchaseLinesState): Promise<void> {
 
 /** A read-only field of the "Add New Product" dialog. */
 export function ShownField({ label, value }: { label: string; value: string }) {
-  return <CustomPurchaseTextField label={label} value={value} enabled={false} />;
+  return <PurchaseTextField label={label} value={value} enabled={false} />;
 }
 
 /**
@@ -94,7 +90,7 @@ export function HeaderPickList({
   loading,
   failedText,
   ...dropdown
-}: Omit<CustomPurchaseOrderDropdownProps, 'items'> & {
+}: Omit<PickListDropdownProps, 'items'> & {
   rows: Parameters<typeof entriesOf>[0];
   loading: boolean;
   failedText?: string;
@@ -107,7 +103,7 @@ export function HeaderPickList({
       </div>
     );
   }
-  return <CustomPurchaseOrderDropdown {...dropdown} items={entriesOf(rows)} />;
+  return <PickListDropdown {...dropdown} items={entriesOf(rows)} />;
 }
 
 /**
@@ -201,7 +197,7 @@ export function PurchaseProductDialog({
         <ShownField label="Pack" value={texts.pack} />
       </div>
       {children}
-      <CustomPurchaseTextField
+      <PurchaseTextField
         label="Quantity"
         value={state.quantity}
         numeric={numericQuantity}

@@ -21,7 +21,7 @@ export interface CustomPurchaseTextFieldProps {
 }
 
 /** The outlined one-line field of the purchase forms; its label sits inside until there is text. */
-export function CustomPurchaseTextField({
+export function PurchaseTextField({
   label,
   value,
   onChange,

@@ -1,7 +1,7 @@
 import { segmentedBarLayout } from '../segmented-bar-layout';
 
 /** One bar split into coloured parts, one per value, in order. */
-export function MultiColorLinearPercentIndicator({
+export function SegmentedBar({
   values,
   colors,
   height,

@@ -1,7 +1,7 @@
 import type { TenderShare } from '../models';
 import { clampShare } from '../segmented-bar-layout';
 import { ALL_TENDERS, type TenderFigures } from '../tender-figures';
-import { MultiColorLinearPercentIndicator } from './multi-color-linear-percent-indicator';
+import { SegmentedBar } from './segmented-bar';
 import { money } from '../../../core/format/money';
 
 /** Red, green, blue, orange, purple; a sixth tender starts over at red. */
@@ -51,7 +51,7 @@ export function TenderCard({
         </span>
       </div>
       {selectedTenderId === ALL_TENDERS ? (
-        <MultiColorLinearPercentIndicator
+        <SegmentedBar
           values={tenders.map((t) => t.percentage)}
           colors={tenders.map((_, i) => colorAt(i))}
           height={14}

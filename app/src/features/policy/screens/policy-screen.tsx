@@ -22,7 +22,7 @@ import {
   type PrefixAction,
   policyHolder,
 } from '../policy-provider';
-import { CustomSwitchListTile } from './custom-switch-list-tile';
+import { SwitchRow } from './switch-row';
 import './policy.css';
 
 const toolbar = { '--background': Palette.primary, '--color': Palette.white } as CSSProperties;
@@ -204,12 +204,12 @@ export function PolicyScreen(_props: PolicyScreenProps) {
       <IonContent style={brandPage}>
         <div style={strip} />
         <div style={sheet}>
-          <CustomSwitchListTile
+          <SwitchRow
             title="Perform extended item search"
             value={policy.extendedItemSearch}
             onChanged={(v) => policy.setExtendedItemSearch(v)}
           />
-          <CustomSwitchListTile
+          <SwitchRow
             title="Convert UPCE to UPCA"
             value={policy.convertUpceToUpca}
             onChanged={(v) => policy.setConvertUpceToUpca(v)}
@@ -225,7 +225,7 @@ export function PolicyScreen(_props: PolicyScreenProps) {
               removeLastDigit: (v) => policy.setUpcARemoveLastDigit(v),
             }}
           />
-          <CustomSwitchListTile
+          <SwitchRow
             title="Same Settings As UPC-A"
             value={policy.sameSettingsAsUpcA}
             onChanged={(v) => policy.setSameSettingsAsUpcA(v)}

@@ -1,13 +1,13 @@
 import './policy.css';
 
-export interface CustomSwitchListTileProps {
+export interface SwitchRowProps {
   title: string;
   value: boolean;
   onChanged: (value: boolean) => void;
 }
 
 /** A titled on/off row in a white bordered box. */
-export function CustomSwitchListTile({ title, value, onChanged }: CustomSwitchListTileProps) {
+export function SwitchRow({ title, value, onChanged }: SwitchRowProps) {
   return (
     <label className="switch-tile">
       <span>{title}</span>

@@ -6,7 +6,7 @@ import { getNavigator } from '../../../core/navigation/navigator';
 import { DateTextFieldWidget, openDatePicker } from '../../../ui/form';
 import { Palette } from '../../../ui/theme/palette';
 import { foundProductHolder } from '../../../common/product/found-product-provider';
-import { CustomPurchaseTextField } from '../../../common/purchasing/screens/custom-purchase-text-field';
+import { PurchaseTextField } from '../../../common/purchasing/screens/purchase-text-field';
 import {
   PurchaseFormPage,
   PurchaseLines,
@@ -38,7 +38,7 @@ function BillProductDialog({ state, close }: { state: PurchaseBillFormState; clo
   useNotifier(state);
   const p = state.productTexts;
   const typed = (label: string, value: string, onChange: (text: string) => void) => (
-    <CustomPurchaseTextField label={label} value={value} decimal onChange={onChange} />
+    <PurchaseTextField label={label} value={value} decimal onChange={onChange} />
   );
   return (
     <PurchaseProductDialog
@@ -103,19 +103,19 @@ export function PurchaseBillFormScreen(args: PurchaseBillFormArgs) {
   return (
     <PurchaseFormPage title={state.title}>
       {/* Vendors number their invoices with letters too ("INV-025035"). */}
-      <CustomPurchaseTextField
+      <PurchaseTextField
         label="Purchase Invoice Number"
         value={bills.invoiceNumber}
         maxLength={INVOICE_NUMBER_MAX_LENGTH}
         onChange={(text) => bills.setInvoiceNumber(text)}
       />
-      <CustomPurchaseTextField
+      <PurchaseTextField
         label="Bill Date"
         value={bills.billDate}
         readOnly
         onTap={() => void pickBillDate(state)}
       />
-      <CustomPurchaseTextField label="Due Date" value={bills.dueDate} readOnly />
+      <PurchaseTextField label="Due Date" value={bills.dueDate} readOnly />
       <DateTextFieldWidget value={bills.purchaseDate} onTap={() => void pickPurchaseDate(state)} />
       <VendorPicks
         holder={bills}

@@ -18,7 +18,7 @@ import {
   PurchaseOrderProvider,
   purchaseOrderHolder,
 } from '../../../common/purchasing/purchase-order-provider';
-import { CustomPurchaseTextField } from '../../../common/purchasing/screens/custom-purchase-text-field';
+import { PurchaseTextField } from '../../../common/purchasing/screens/purchase-text-field';
 import {
   HeaderPickList,
   PurchaseFormPage,
@@ -90,7 +90,7 @@ export function PurchaseFormScreen(args: PurchaseFormArgs) {
 
   return (
     <PurchaseFormPage title={state.title}>
-      <CustomPurchaseTextField
+      <PurchaseTextField
         label="PO Number"
         value={orders.poNumber}
         readOnly={viewOnly}
@@ -105,7 +105,7 @@ export function PurchaseFormScreen(args: PurchaseFormArgs) {
         sayFailures
         editable={!viewOnly}
       />
-      <CustomPurchaseTextField
+      <PurchaseTextField
         label="PO Date"
         value={orders.poDate}
         readOnly
@@ -122,7 +122,7 @@ export function PurchaseFormScreen(args: PurchaseFormArgs) {
         searchText={orders.shipToSearch}
         onSearchTextChange={(text) => orders.setShipToSearch(text)}
       />
-      <CustomPurchaseTextField
+      <PurchaseTextField
         label="Ship By"
         value={orders.shipBy}
         readOnly={viewOnly}
@@ -130,7 +130,7 @@ export function PurchaseFormScreen(args: PurchaseFormArgs) {
         inputRef={shipByField}
         onChange={(text) => orders.setShipBy(text)}
       />
-      <CustomPurchaseTextField label="Address" value={orders.address} enabled={false} />
+      <PurchaseTextField label="Address" value={orders.address} enabled={false} />
       <PurchaseLines
         heading="Product Information"
         state={state}
