@@ -4,6 +4,6 @@ import { provideAddProductOpener } from '../common/product/add-product-opener';
 // add-product screen, loaded on that tap. Both menus leading to them link it in.
 provideAddProductOpener((code) =>
   import('../features/catalog/screens/lazy-screens').then((m) =>
-    m.openAddNewItemScreen(true, code),
+    m.openAddProductScreen(true, code),
   ),
 );

@@ -12,7 +12,7 @@ import { ProductEditorState } from '../features/catalog/editor/product-editor-st
 import { ProductListState } from '../features/catalog/product-list/product-list-state';
 import { CatalogHeader } from '../features/catalog/screens/catalog-header';
 import { lazyScreen, preloadWhenIdle } from '../ui/page/lazy-screen';
-import { AddNewItemScreen } from '../features/catalog/screens/lazy-screens';
+import { AddProductScreen } from '../features/catalog/screens/lazy-screens';
 import { PRODUCT_EDITORS } from '../features/catalog/screens/open-product-screens';
 import {
   ProductListScreen,
@@ -51,7 +51,7 @@ interface MenuEntry {
 
 const ENTRIES: readonly MenuEntry[] = [
   { label: 'Product List', open: () => <ProductListScreen provider={new ProductListState()} /> },
-  { label: 'Add Product', open: () => <AddNewItemScreen provider={new ProductEditorState()} /> },
+  { label: 'Add Product', open: () => <AddProductScreen provider={new ProductEditorState()} /> },
   {
     label: 'Update Product',
     open: () => <UpdateProductScreen provider={new ProductListState()} />,
@@ -84,7 +84,7 @@ const ENTRIES: readonly MenuEntry[] = [
 const PRELOADED = [
   ProductListScreen,
   UpdateProductScreen,
-  AddNewItemScreen,
+  AddProductScreen,
   StockCountMainScreen,
   ProductHistorySearchScreen,
   SalesAnalysisSearchScreen,

@@ -5,6 +5,7 @@ import { getNavigator } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/state/change-notifier';
 import { useAppWide } from '../../../core/state/app-wide';
 import { showToast, useDiscardGuard } from '../../../ui/messages';
+import { queueProductSave } from '../../../common/offline/label-queue';
 import type { Product } from '../../../common/product/product';
 import { purchaseOrderHolder } from '../../../common/purchasing/purchase-order-provider';
 import { askToConfirm } from '../../../common/purchasing/screens/purchase-dialogs';
@@ -103,6 +104,7 @@ export function EditProductScreen({
     );
     if (!reply) return;
     if (reply.StatusVal === true) {
+      void queueProductSave(lookup.found?.data, editor.productName, editor.price);
       showToast('Product Updated Successfully');
       close(true);
     } else {

@@ -1,14 +1,14 @@
 import { getNavigator } from '../../../core/navigation/navigator';
 import { ProductEditorState } from '../editor/product-editor-state';
 import { ProductListState } from '../product-list/product-list-state';
-import type { AddNewItemScreenProps } from './add-new-item-screen';
+import type { AddProductScreenProps } from './add-product-screen';
 import { lazyScreen } from '../../../ui/page/lazy-screen';
 import { freshEditorWithCode } from './open-product-screens';
 import { linkProductScreens } from './product-screen-links';
 import { ProductListScreen } from './product-screens';
 
-export const AddNewItemScreen = lazyScreen<AddNewItemScreenProps>(() =>
-  import('./add-new-item-screen').then((m) => m.AddNewItemScreen),
+export const AddProductScreen = lazyScreen<AddProductScreenProps>(() =>
+  import('./add-product-screen').then((m) => m.AddProductScreen),
 );
 
 /**
@@ -17,12 +17,12 @@ export const AddNewItemScreen = lazyScreen<AddNewItemScreenProps>(() =>
  * (`returnCodeToCaller`), it resolves with the new product's UPC once the
  * product is saved, or with nothing when the user leaves.
  */
-export function openAddNewItemScreen(
+export function openAddProductScreen(
   returnCodeToCaller = false,
   code = '',
 ): Promise<string | undefined> {
   return getNavigator().push<string>(
-    <AddNewItemScreen
+    <AddProductScreen
       provider={code === '' ? new ProductEditorState() : freshEditorWithCode(code)}
       returnCodeToCaller={returnCodeToCaller}
     />,
@@ -30,6 +30,6 @@ export function openAddNewItemScreen(
 }
 
 linkProductScreens({
-  addProduct: (editor) => <AddNewItemScreen provider={editor} />,
+  addProduct: (editor) => <AddProductScreen provider={editor} />,
   productList: (editor) => <ProductListScreen provider={new ProductListState(editor)} />,
 });

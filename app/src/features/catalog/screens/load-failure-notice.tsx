@@ -30,7 +30,7 @@ export function LoadFailureNotice({
     if (packVendorsFailed) void purchaseOrders?.loadVendors();
   };
   return (
-    <div className="add-items-notice" role="alert">
+    <div className="product-form-notice" role="alert">
       <span>{`Could not load the ${names.join(', ')}.`}</span>
       <button type="button" onClick={retry}>
         Retry

@@ -10,7 +10,7 @@ import type { ProductEditorState } from '../editor/product-editor-state';
 import { parseDecimalText, parseIntegerText } from '../../../common/product/figures';
 import type { NewProductPack } from '../../../common/product/request-bodies';
 import { liveMarginMarkup, priceFromMargin, priceFromMarkup } from '../price-arithmetic';
-import { AddNewItemsDropdownCommon, AddNewItemsTextfield } from './add-new-items-widgets';
+import { PickListDropdown, FormTextField } from './form-widgets';
 import { generateUpc } from './code-sources';
 import { showUpcDialog } from './product-dialogs';
 import { PriceRows } from './price-rows';
@@ -138,9 +138,9 @@ export function PackSection(props: PackSectionProps) {
 
   return (
     <section aria-label="Pack Details">
-      <div className="add-items-pack-header">
+      <div className="product-form-pack-header">
         <span>Pack Details</span>
-        <button type="button" className="add-items-small-button" onClick={openForm}>
+        <button type="button" className="product-form-small-button" onClick={openForm}>
           ADD
         </button>
       </div>
@@ -153,7 +153,7 @@ export function PackSection(props: PackSectionProps) {
         />
       )}
       {packs.map((p, i) => (
-        <div key={i} className="add-items-pack-card" aria-label={`Pack ${i + 1}`}>
+        <div key={i} className="product-form-pack-card" aria-label={`Pack ${i + 1}`}>
           {[
             ['Pack', p.packName],
             ['Total Price:', p.row.price],
@@ -201,12 +201,12 @@ function PackForm({
   };
 
   return (
-    <div className="add-items-pack-form" role="group" aria-label="Add Pack">
-      <div className="add-items-pack-form__title">
+    <div className="product-form-pack-form" role="group" aria-label="Add Pack">
+      <div className="product-form-pack-form__title">
         <span>Add Pack</span>
         <button
           type="button"
-          className="add-items-field__icon-button"
+          className="product-form-field__icon-button"
           aria-label="Close Add Pack"
           onClick={onClose}
         >
@@ -222,7 +222,7 @@ function PackForm({
         generateText="Auto"
         generate={() => generateUpc(true, nextPackUpcCount())}
       />
-      <AddNewItemsDropdownCommon
+      <PickListDropdown
         heading="Pack"
         hint="Select Pack"
         rows={editor.lists.reply('packs')?.data}
@@ -242,7 +242,7 @@ function PackForm({
           onMarkup,
         }}
       />
-      <AddNewItemsTextfield
+      <FormTextField
         label="Quantity"
         hint="0"
         keyboard="number"
@@ -250,7 +250,7 @@ function PackForm({
         value={form.quantity}
         onChange={(quantity) => onFormChange({ quantity })}
       />
-      <AddNewItemsDropdownCommon
+      <PickListDropdown
         heading="Vendor"
         hint="Select Vendor"
         rows={purchaseOrders.vendorList?.data}
@@ -261,7 +261,7 @@ function PackForm({
         loading={purchaseOrders.loadingVendors}
         inset
       />
-      <AddNewItemsTextfield
+      <FormTextField
         label="Vendor Code"
         hint="Vendor Code"
         keyboard="number"
@@ -270,7 +270,7 @@ function PackForm({
       />
       <button
         type="button"
-        className="add-items-small-button"
+        className="product-form-small-button"
         style={{ width: '100%', padding: '12px 16px', fontSize: 14 }}
         onClick={onAddPack}
       >

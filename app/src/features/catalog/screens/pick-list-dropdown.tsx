@@ -1,7 +1,7 @@
 import type { PickListRow } from '../../../common/product/pick-lists';
 import type { ProductEditorState } from '../editor/product-editor-state';
 import type { EditorSelection, EditorTextField } from '../editor/product-fields';
-import { AddNewItemsDropdownCommon } from './add-new-items-widgets';
+import { PickListDropdown } from './form-widgets';
 
 export type PickListName = 'department' | 'category' | 'size' | 'pack' | 'tax' | 'vendor';
 
@@ -78,7 +78,7 @@ export function EditorDropdown({
 }) {
   const f = PICK_LISTS[list];
   return (
-    <AddNewItemsDropdownCommon
+    <PickListDropdown
       heading={f.heading}
       hint={f.hint}
       rows={f.rows(editor)}

@@ -1,7 +1,7 @@
 import { parseDecimalText } from '../../../common/product/figures';
 import type { ProductEditorState } from '../editor/product-editor-state';
 import { liveMarginMarkup } from '../price-arithmetic';
-import { AddNewItemsTextfield } from './add-new-items-widgets';
+import { FormTextField } from './form-widgets';
 
 /** The four figures of a price: cost, margin, price and markup, as typed or worked out. */
 export interface PriceFigures {
@@ -34,9 +34,9 @@ const PRICE_ROWS: readonly [label: string, figure: keyof PriceFigures, on: keyof
 /** Cost beside its margin, price beside its markup, each percentage marked as one. */
 export function PriceRows({ figures, typing }: { figures: PriceFigures; typing: PriceTyping }) {
   return PRICE_ROWS.map((row) => (
-    <div key={row[0][0]} className="add-items-row">
+    <div key={row[0][0]} className="product-form-row">
       {row.map(([label, figure, on]) => (
-        <AddNewItemsTextfield
+        <FormTextField
           key={label}
           label={label}
           hint="0.00"
@@ -46,7 +46,7 @@ export function PriceRows({ figures, typing }: { figures: PriceFigures; typing: 
           onChange={typing[on]}
         />
       ))}
-      <span className="add-items-percent">%</span>
+      <span className="product-form-percent">%</span>
     </div>
   ));
 }

@@ -8,11 +8,7 @@ import type { ProductEditorState } from '../editor/product-editor-state';
 import type { EditorTextField } from '../editor/product-fields';
 import type { ProductSwitches } from '../../../common/product/request-bodies';
 import type { QuantityContext } from '../stock-figures';
-import {
-  AddNewItemsSwitchWidget,
-  AddNewItemsTextfield,
-  type AddNewItemsTextfieldProps,
-} from './add-new-items-widgets';
+import { FormSwitch, FormTextField, type FormTextFieldProps } from './form-widgets';
 import { LoadFailureNotice } from './load-failure-notice';
 import { EditorDropdown } from './pick-list-dropdown';
 import {
@@ -95,7 +91,7 @@ export function scrollToFirstError(form: HTMLElement | null): void {
 /** The form's place while it cannot be used yet. */
 export function FormSpinner() {
   return (
-    <div className="add-items-spinner">
+    <div className="product-form-spinner">
       <IonSpinner name="crescent" color="primary" aria-label="Loading" />
     </div>
   );
@@ -104,7 +100,7 @@ export function FormSpinner() {
 /** "SAVE PRODUCT", or the button spinner while the save is out, so it cannot go twice. */
 export function SaveProductButton({ saving, onPress }: { saving: boolean; onPress: () => void }) {
   return (
-    <div className="add-items-save">
+    <div className="product-form-save">
       {saving ? (
         <ButtonLoader color={Palette.green} />
       ) : (
@@ -124,12 +120,12 @@ export function EditorTextfield({
   field,
   onChange = (text) => editor.updateText(field, text),
   ...props
-}: Omit<AddNewItemsTextfieldProps, 'value' | 'onChange'> & {
+}: Omit<FormTextFieldProps, 'value' | 'onChange'> & {
   editor: ProductEditorState;
   field: EditorTextField;
   onChange?: (text: string) => void;
 }) {
-  return <AddNewItemsTextfield {...props} value={editor[field]} onChange={onChange} />;
+  return <FormTextField {...props} value={editor[field]} onChange={onChange} />;
 }
 
 /** The product name check: an empty name is refused, its error gone once a name is typed. */
@@ -220,7 +216,7 @@ function ProductFields({
         textAlign="right"
       />
       {quantity && (
-        <div className="add-items-stock-note" role="note" aria-label="Stock">
+        <div className="product-form-stock-note" role="note" aria-label="Stock">
           {quantity.note}
         </div>
       )}
@@ -251,10 +247,10 @@ function ProductSettings({
 }) {
   return (
     <>
-      <div className="add-items-box" role="group" aria-label="Settings">
-        <div className="add-items-box__title">Settings</div>
+      <div className="product-form-box" role="group" aria-label="Settings">
+        <div className="product-form-box__title">Settings</div>
         {PRODUCT_SWITCHES.map(([key, label]) => (
-          <AddNewItemsSwitchWidget
+          <FormSwitch
             key={key}
             label={label}
             value={switches[key]}

@@ -16,7 +16,7 @@ import { dialogStack } from '../../../ui/messages/dialog-stack';
 import { productReply } from '../../../common/product/product.fixture';
 import { ProductEditorState } from '../editor/product-editor-state';
 import { ProductListState } from '../product-list/product-list-state';
-import { BottomSheetContent } from './bottom-sheet-content';
+import { FieldSettingsSheet } from './field-settings-sheet';
 import { EditProductScreen } from './edit-product-screen';
 import { ProductListScreen } from './product-list-screen';
 import { UpdateProductDetailsScreen } from './update-product-details-screen';
@@ -699,7 +699,7 @@ describe('settings sheet', () => {
       pathOf(r) === '/api/itemedit/getsaledropdown' ? { body: promotions } : backOffice(r),
     );
     await editor.lists.load('promotions');
-    render(<BottomSheetContent editor={editor} />);
+    render(<FieldSettingsSheet editor={editor} />);
     // One switch a toggle, in the toggles' own order.
     expect(screen.getAllByRole('switch').map((s) => s.closest('div')?.textContent)).toEqual([
       ...editor.fieldToggles.keys(),
@@ -721,7 +721,7 @@ describe('settings sheet', () => {
     );
     await editor.lists.load('promotions');
     await editor.loadToggleValues();
-    render(<BottomSheetContent editor={editor} />);
+    render(<FieldSettingsSheet editor={editor} />);
     expect(screen.getByRole('button', { name: 'Select an item: Spring Sale' })).toBeTruthy();
   });
 });

@@ -2,7 +2,7 @@ import { qrCodeOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { Icon } from '../../../ui/form/icon';
 import { Palette } from '../../../ui/theme/palette';
-import { AddNewItemsHeadingWidget } from './add-new-items-widgets';
+import { FieldHeading } from './form-widgets';
 import { scanCode } from './code-sources';
 
 /**
@@ -36,13 +36,13 @@ export function UpcField({
     if (code !== undefined) onChange(code);
   };
   return (
-    <div className="add-items-field">
-      <AddNewItemsHeadingWidget label="UPC" htmlFor={id} />
-      <div className="add-items-upc">
-        <div className="add-items-field__box">
+    <div className="product-form-field">
+      <FieldHeading label="UPC" htmlFor={id} />
+      <div className="product-form-upc">
+        <div className="product-form-field__box">
           <input
             id={id}
-            className="add-items-field__input"
+            className="product-form-field__input"
             placeholder="UPC"
             inputMode="numeric"
             autoComplete="off"
@@ -51,7 +51,7 @@ export function UpcField({
           />
           <button
             type="button"
-            className="add-items-field__icon-button"
+            className="product-form-field__icon-button"
             aria-label={scanLabel}
             onClick={() => void scanCode().then(onChange)}
           >
@@ -60,7 +60,7 @@ export function UpcField({
         </div>
         <button
           type="button"
-          className="add-items-auto"
+          className="product-form-auto"
           aria-label={generateLabel}
           disabled={generating}
           onClick={() => void onGenerate()}

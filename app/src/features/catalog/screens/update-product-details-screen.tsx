@@ -12,7 +12,7 @@ import { queueProductSave } from '../../../common/offline/label-queue';
 import type { Product } from '../../../common/product/product';
 import type { EditorTextField } from '../editor/product-fields';
 import type { ProductEditorState } from '../editor/product-editor-state';
-import { AddNewItemsTextfield } from './add-new-items-widgets';
+import { FormTextField } from './form-widgets';
 import { CatalogHeader } from './catalog-header';
 import { ProductMissing, fillFigures, useLookedUpProduct } from './looked-up-product';
 import { EditorDropdown } from './pick-list-dropdown';
@@ -173,7 +173,7 @@ export function UpdateProductDetailsScreen({
           <div className="update-details-message">Please turn on setting to update data</div>
         ) : (
           <div className="update-details">
-            <AddNewItemsTextfield label="SKU" hint="sku" value={sku} readOnly />
+            <FormTextField label="SKU" hint="sku" value={sku} readOnly />
             {on('Name') && (
               <EditorTextfield
                 editor={editor}
@@ -200,14 +200,14 @@ export function UpdateProductDetailsScreen({
               />
             )}
             {on('Sale Price') && saleChosen && (
-              <div className="add-items-row">
+              <div className="product-form-row">
                 {figure('saleQty', 'Sale Qty')}
                 {figure('salePrice', 'Sale Price', fields['Sale Price'])}
               </div>
             )}
             {on('Price') && figure('price', 'Price', fields.Price)}
             {on('Stock') && (
-              <AddNewItemsTextfield
+              <FormTextField
                 label="Stock"
                 hint="Click to Update Stock"
                 readOnly

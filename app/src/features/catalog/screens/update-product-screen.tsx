@@ -11,7 +11,7 @@ import { ItemSearchHint } from '../../../common/item-search/item-search-hint';
 import type { ProductListState } from '../product-list/product-list-state';
 import type { ProductRow } from '../../../common/product/product-rows';
 import { ProductSearch } from '../product-search';
-import { BottomSheetContent } from './bottom-sheet-content';
+import { FieldSettingsSheet } from './field-settings-sheet';
 import { confirmAddNotFound } from './not-found-prompt';
 import { freshEditorWithCode, openAddProduct, openUpdateDetails } from './open-product-screens';
 import { ProductListFrame, ProductSearchField, scanForSearch } from './product-list-frame';
@@ -134,7 +134,7 @@ export function UpdateProductScreen({ provider: list }: { provider: ProductListS
           breakpoints={SHEET_STOPS}
           aria-label="Settings"
         >
-          <BottomSheetContent editor={editor} />
+          <FieldSettingsSheet editor={editor} />
         </IonModal>
       }
     >

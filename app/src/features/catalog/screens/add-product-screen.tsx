@@ -5,10 +5,11 @@ import { useNotifier } from '../../../core/state/change-notifier';
 import { useAppWide } from '../../../core/state/app-wide';
 import { useDiscardGuard } from '../../../ui/messages';
 import { snackBarQueue } from '../../../ui/messages/snack-bar-queue';
+import { queueAddedProduct } from '../../../common/offline/label-queue';
 import { foundProductHolder } from '../../../common/product/found-product-provider';
 import { purchaseOrderHolder } from '../../../common/purchasing/purchase-order-provider';
 import type { ProductEditorState } from '../editor/product-editor-state';
-import { AddNewItemsTextfield } from './add-new-items-widgets';
+import { FormTextField } from './form-widgets';
 import { CatalogHeader } from './catalog-header';
 import { generateUpc } from './code-sources';
 import { EMPTY_PACK_FORM, PackSection, type AddedPack, type PackFormTexts } from './pack-section';
@@ -34,7 +35,7 @@ export const PACK_LOOKUP_DELAY_MS = 500;
 const REFUSED_WITH_PRICE_MS = 5000;
 const REFUSED_WITHOUT_PRICE_MS = 3000;
 
-export interface AddNewItemScreenProps {
+export interface AddProductScreenProps {
   provider: ProductEditorState;
   /** Opened from a purchase order: a save closes the screen and hands the new UPC back. */
   returnCodeToCaller?: boolean;
@@ -51,7 +52,7 @@ const screenValues = (
  * Creates a product, standard or multipack, with a typed, scanned or generated UPC. Leaving
  * it with anything typed asks first; a code it was opened with counts as nothing typed.
  */
-export function AddNewItemScreen({ provider, returnCodeToCaller = false }: AddNewItemScreenProps) {
+export function AddProductScreen({ provider, returnCodeToCaller = false }: AddProductScreenProps) {
   const editor = useNotifier(provider);
   const purchaseOrders = useAppWide(purchaseOrderHolder);
   const lookup = useAppWide(foundProductHolder);
@@ -124,6 +125,7 @@ export function AddNewItemScreen({ provider, returnCodeToCaller = false }: AddNe
     }
     // Both ways of saving hand the code back: the purchase order waits for it either way.
     const upc = editor.mainUpc.trim();
+    void queueAddedProduct(upc);
     resetForm();
     await showProductAddedDialog();
     const navigator = getNavigator();
@@ -168,7 +170,7 @@ export function AddNewItemScreen({ provider, returnCodeToCaller = false }: AddNe
               purchaseOrders={purchaseOrders}
               top={
                 <>
-                  <AddNewItemsTextfield
+                  <FormTextField
                     label="Item Type"
                     hint="Select Item Type"
                     keyboard="none"
@@ -177,7 +179,7 @@ export function AddNewItemScreen({ provider, returnCodeToCaller = false }: AddNe
                     onTap={() => setTypeListOpen((open) => !open)}
                   />
                   {typeListOpen && (
-                    <div className="add-items-choices" role="listbox" aria-label="Item Type">
+                    <div className="product-form-choices" role="listbox" aria-label="Item Type">
                       {(['Standard', 'Multipack'] as const).map((type) => (
                         <button
                           key={type}

@@ -8,7 +8,7 @@ import {
 import { CustomDropdown } from '../../../ui/form';
 import type { ProductEditorState } from '../editor/product-editor-state';
 import { parseIntegerText } from '../../../common/product/figures';
-import { AddNewItemsHeadingWidget, AddNewItemsSwitchWidget } from './add-new-items-widgets';
+import { FieldHeading, FormSwitch } from './form-widgets';
 
 /** The stored sale promotion as a number; nothing when none is stored or it is not a whole number. */
 function storedSale(): number | undefined {
@@ -20,7 +20,7 @@ function storedSale(): number | undefined {
  * The update screens' settings: which fields the details screen shows, and
  * the sale promotion a sale price belongs to. Each change is stored at once.
  */
-export function BottomSheetContent({ editor }: { editor: ProductEditorState }) {
+export function FieldSettingsSheet({ editor }: { editor: ProductEditorState }) {
   useNotifier(editor);
   const [sale, setSale] = useState(storedSale);
   if (editor.lists.isLoading('promotions')) {
@@ -37,7 +37,7 @@ export function BottomSheetContent({ editor }: { editor: ProductEditorState }) {
     <div className="update-settings">
       <div className="update-settings__title">Settings</div>
       {FORM_SWITCH_KEYS.map((label) => (
-        <AddNewItemsSwitchWidget
+        <FormSwitch
           key={label}
           label={label}
           value={editor.fieldToggles.get(label) === true}
@@ -46,7 +46,7 @@ export function BottomSheetContent({ editor }: { editor: ProductEditorState }) {
       ))}
       {editor.fieldToggles.get('Sale Price') === true && (
         <div className="update-settings__sale">
-          <AddNewItemsHeadingWidget label="Select Sale Value" />
+          <FieldHeading label="Select Sale Value" />
           <CustomDropdown
             hint="Select an item"
             items={promotions}

@@ -9,9 +9,9 @@ import type { PickListRow } from '../../../common/product/pick-lists';
 import './product-form.css';
 
 /** A field's label, over the field it names. */
-export function AddNewItemsHeadingWidget({ label, htmlFor }: { label: string; htmlFor?: string }) {
+export function FieldHeading({ label, htmlFor }: { label: string; htmlFor?: string }) {
   return (
-    <label className="add-items-heading" htmlFor={htmlFor} style={{ display: 'block' }}>
+    <label className="product-form-heading" htmlFor={htmlFor} style={{ display: 'block' }}>
       {label}
     </label>
   );
@@ -27,7 +27,7 @@ const INPUT_MODES = {
   none: 'none',
 } as const;
 
-export interface AddNewItemsTextfieldProps {
+export interface FormTextFieldProps {
   label: string;
   hint: string;
   value: string;
@@ -48,7 +48,7 @@ export interface AddNewItemsTextfieldProps {
 }
 
 /** A labelled one-line outlined field of the product forms; Enter moves to the next field. */
-export function AddNewItemsTextfield({
+export function FormTextField({
   label,
   hint,
   value,
@@ -64,7 +64,7 @@ export function AddNewItemsTextfield({
   inputRef,
   onTap,
   trailing,
-}: AddNewItemsTextfieldProps) {
+}: FormTextFieldProps) {
   const id = useId();
   const choice = !editable;
   const onKeyDown = (ev: KeyboardEvent<HTMLInputElement>) => {
@@ -73,16 +73,18 @@ export function AddNewItemsTextfield({
     runKeyboardAction('next', ev.currentTarget);
   };
   return (
-    <div className={noMargin ? 'add-items-field add-items-field--flush' : 'add-items-field'}>
-      <AddNewItemsHeadingWidget label={label} htmlFor={id} />
-      <div className="add-items-field__box" onClick={choice ? onTap : undefined}>
+    <div
+      className={noMargin ? 'product-form-field product-form-field--flush' : 'product-form-field'}
+    >
+      <FieldHeading label={label} htmlFor={id} />
+      <div className="product-form-field__box" onClick={choice ? onTap : undefined}>
         <input
           id={id}
           ref={inputRef}
           className={
             choice
-              ? 'add-items-field__input add-items-field__input--choice'
-              : 'add-items-field__input'
+              ? 'product-form-field__input product-form-field__input--choice'
+              : 'product-form-field__input'
           }
           placeholder={hint}
           value={value}
@@ -110,7 +112,7 @@ export function AddNewItemsTextfield({
   );
 }
 
-export interface AddNewItemsDropdownCommonProps {
+export interface PickListDropdownProps {
   heading: string;
   hint: string;
   rows: readonly PickListRow[] | undefined;
@@ -135,7 +137,7 @@ export function pickEntries(rows: readonly PickListRow[] | undefined): DropdownE
 }
 
 /** A labelled searchable drop-down of one pick list. */
-export function AddNewItemsDropdownCommon({
+export function PickListDropdown({
   heading,
   hint,
   rows,
@@ -146,10 +148,14 @@ export function AddNewItemsDropdownCommon({
   loading,
   match,
   inset = false,
-}: AddNewItemsDropdownCommonProps) {
+}: PickListDropdownProps) {
   return (
-    <div className={inset ? 'add-items-dropdown add-items-dropdown--inset' : 'add-items-dropdown'}>
-      <AddNewItemsHeadingWidget label={heading} />
+    <div
+      className={
+        inset ? 'product-form-dropdown product-form-dropdown--inset' : 'product-form-dropdown'
+      }
+    >
+      <FieldHeading label={heading} />
       <CustomDropdown
         hint={hint}
         items={pickEntries(rows)}
@@ -166,7 +172,7 @@ export function AddNewItemsDropdownCommon({
 }
 
 /** A label with its switch. */
-export function AddNewItemsSwitchWidget({
+export function FormSwitch({
   label,
   value,
   onChange,
@@ -177,13 +183,13 @@ export function AddNewItemsSwitchWidget({
 }) {
   const id = useId();
   return (
-    <div className="add-items-switch">
+    <div className="product-form-switch">
       <label htmlFor={id}>{label}</label>
       <input
         id={id}
         type="checkbox"
         role="switch"
-        className="add-items-switch__track"
+        className="product-form-switch__track"
         checked={value}
         onChange={(ev) => onChange(ev.target.checked)}
       />

@@ -19,9 +19,15 @@ import {
   purchaseOrderHolder,
 } from '../../../common/purchasing/purchase-order-provider';
 import { ProductEditorState } from '../editor/product-editor-state';
-import { AddNewItemScreen } from './add-new-item-screen';
+import { AddProductScreen } from './add-product-screen';
 // Links the screens to one another, as every way into them does.
-import { openAddNewItemScreen } from './lazy-screens';
+import { openAddProductScreen } from './lazy-screens';
+
+// An added product's shelf label is the label queue's to test: its lookup would outlast the test.
+vi.mock('../../../common/offline/label-queue', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../common/offline/label-queue')>()),
+  queueAddedProduct: async () => undefined,
+}));
 
 const { server } = standInBackOffice();
 
@@ -108,7 +114,7 @@ async function open(returnCodeToCaller = false): Promise<{ result: Promise<strin
   let result!: Promise<string | undefined>;
   act(() => {
     result = nav.push<string>(
-      <AddNewItemScreen provider={editor} returnCodeToCaller={returnCodeToCaller} />,
+      <AddProductScreen provider={editor} returnCodeToCaller={returnCodeToCaller} />,
     );
   });
   await screen.findByRole('button', { name: 'SAVE PRODUCT' });
@@ -133,7 +139,7 @@ async function saveAndWait() {
   await act(async () => click('SAVE PRODUCT'));
 }
 
-describe('AddNewItemScreen', () => {
+describe('AddProductScreen', () => {
   it('loads its lists on opening and starts as a Standard product', async () => {
     await open();
     expect(field('Item Type').value).toBe('Standard');
@@ -281,7 +287,7 @@ describe('AddNewItemScreen', () => {
     );
     let result!: Promise<string | undefined>;
     act(() => {
-      result = openAddNewItemScreen(true, '4000000000017');
+      result = openAddProductScreen(true, '4000000000017');
     });
     await screen.findByRole('button', { name: 'SAVE PRODUCT' });
     expect(field('UPC').value).toBe('4000000000017');
@@ -336,7 +342,7 @@ describe('AddNewItemScreen', () => {
   });
 });
 
-describe('AddNewItemScreen multipack', () => {
+describe('AddProductScreen multipack', () => {
   async function openMultipack() {
     await open();
     fireEvent.click(field('Item Type'));
