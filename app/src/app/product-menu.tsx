@@ -12,6 +12,7 @@ import { ProductEditorState } from '../features/catalog/editor/product-editor-st
 import { ProductListState } from '../features/catalog/product-list/product-list-state';
 import { CatalogHeader } from '../features/catalog/screens/catalog-header';
 import { lazyScreen, preloadWhenIdle } from '../ui/page/lazy-screen';
+import { ShelfLabelsScreen } from '../features/shelf-labels';
 import { AddProductScreen } from '../features/catalog/screens/lazy-screens';
 import { PRODUCT_EDITORS } from '../features/catalog/screens/open-product-screens';
 import {
@@ -78,6 +79,7 @@ const ENTRIES: readonly MenuEntry[] = [
       />
     ),
   },
+  { label: 'Shelf Labels', open: () => <ShelfLabelsScreen /> },
 ];
 
 // In the order a store manager reaches for them, the list first.
@@ -88,6 +90,7 @@ const PRELOADED = [
   StockCountMainScreen,
   ProductHistorySearchScreen,
   SalesAnalysisSearchScreen,
+  ShelfLabelsScreen,
   ...PRODUCT_EDITORS,
 ];
 
