@@ -52,8 +52,9 @@ export function forgetOtherStores(store: string): Promise<void> {
   return forget((key) => key.startsWith(`store:${store}:`), { lists: false, counts: true });
 }
 
-/** Counts not yet sent: those waiting, and the lines of quick counts. */
-const isCount = (key: string) => key.endsWith(':countQueue') || key.includes(':quickCount:');
+/** Counts not yet sent: those waiting, the lines of quick counts; and unprinted labels. */
+const isCount = (key: string) =>
+  key.endsWith(':countQueue') || key.includes(':quickCount:') || key.endsWith(':labelQueue');
 
 /**
  * The session ended under the user: the lists go, but counts still waiting stay for the next
