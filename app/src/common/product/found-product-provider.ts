@@ -9,7 +9,7 @@ const SESSION_EXPIRED = -11;
 
 /**
  * The product found by SKU or UPC, shared by the purchase forms and the
- * product screens; one lives for the whole app. Lookups fire as the user
+ * product screens; one lives for the session. Lookups fire as the user
  * types, so each one cancels the one before it and only the newest may land.
  */
 export class FoundProductProvider extends ChangeNotifier {

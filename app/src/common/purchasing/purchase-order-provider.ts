@@ -18,7 +18,7 @@ const orderApi = () => import('./api').then((m) => m.PurchaseOrderApi);
 
 /**
  * The purchase order list, the pick lists of the order form and the header
- * of the order being edited; one lives for the whole app, so what one screen
+ * of the order being edited; one lives for the session, so what one screen
  * leaves here the next one sees.
  */
 export class PurchaseOrderProvider extends VendorPickLists<'orders' | 'shipTo'> {

@@ -19,7 +19,7 @@ interface Load {
   previous?: DashboardReply | 'failed';
 }
 
-/** The store's sales figures for the applied date range; one lives for the whole app. */
+/** The store's sales figures for the applied date range; one lives for the session. */
 export class DashboardProvider extends ChangeNotifier {
   loading = false;
   summary: DashboardReply | undefined;

@@ -7,7 +7,7 @@ const billApi = () => import('./api').then((m) => m.PurchaseBillApi);
 
 /**
  * The bill list, the pick lists of the bill form and the header of the bill
- * being entered; one lives for the whole app, shared by the list and the form.
+ * being entered; one lives for the session, shared by the list and the form.
  */
 export class PurchaseBillProvider extends VendorPickLists<'bills' | 'users'> {
   /** "MM/dd/yyyy" */

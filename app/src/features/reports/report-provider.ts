@@ -8,7 +8,7 @@ import { PeriodChoice } from '../../common/period/period-choice';
 
 /**
  * The state of the report screens: the chosen period or business date and
- * batch, and the last report fetched. One lives for the whole run of the app;
+ * batch, and the last report fetched. One lives for the session;
  * the report screen resets it each time it opens.
  */
 export class ReportProvider extends PeriodChoice {
