@@ -76,7 +76,10 @@ async function main(): Promise<boolean> {
     return median(times);
   };
   await signInTimes(ELSEWHERE);
-  const idle = { [FLOODER]: await signInTimes(FLOODER), [ELSEWHERE]: await signInTimes(ELSEWHERE) };
+  const idle: Record<string, number> = {
+    [FLOODER]: await signInTimes(FLOODER),
+    [ELSEWHERE]: await signInTimes(ELSEWHERE),
+  };
 
   const flood = new Worker(new URL('./completion-flood.mjs', import.meta.url), {
     workerData: {
@@ -97,7 +100,7 @@ async function main(): Promise<boolean> {
   while (messages.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
   // The flood is under way before the first sign-in is timed.
   await new Promise((resolve) => setTimeout(resolve, 200));
-  const flooded = {
+  const flooded: Record<string, number> = {
     [FLOODER]: await signInTimes(FLOODER),
     [ELSEWHERE]: await signInTimes(ELSEWHERE),
   };
