@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { databasePath, openDatabase } from '../src/db/database.ts';
 import { catalogueVersions } from '../src/db/migrations/008-catalogue-versions.ts';
 import { migrations } from '../src/db/migrations/index.ts';
+import { dropCreatedFrom } from './support/schema.ts';
 import { query, signIn, startServer, useSignedInServer } from './support/server.ts';
 
 const { s, get, post, server } = useSignedInServer();
@@ -402,6 +403,7 @@ describe('a file written before versions', () => {
     const triggers = old.prepare(`SELECT name FROM sqlite_master WHERE type = 'trigger'`).pluck();
     for (const trigger of triggers.all()) old.exec(`DROP TRIGGER ${String(trigger)}`);
     old.exec('DROP TABLE catalogue_versions');
+    dropCreatedFrom(old, migrations.indexOf(catalogueVersions) + 1);
     old.pragma(`user_version = ${migrations.indexOf(catalogueVersions)}`);
     old.close();
 

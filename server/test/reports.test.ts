@@ -9,7 +9,9 @@ import { loadConfig } from '../src/config.ts';
 import { databasePath, openDatabase, type Db } from '../src/db/database.ts';
 import { migrations } from '../src/db/migrations/index.ts';
 import { reportTotals } from '../src/db/migrations/005-report-totals.ts';
+import { catalogueVersions } from '../src/db/migrations/008-catalogue-versions.ts';
 import { SessionStore } from '../src/sessions.ts';
+import { dropCreatedFrom } from './support/schema.ts';
 
 // The store's clock stands still on Wednesday 5 June 2024, 14:37, so every date below is known.
 const NOW = new Date(2024, 5, 5, 14, 37, 0);
@@ -201,6 +203,7 @@ describe('day totals of a file written before they existed', () => {
       DROP TABLE known_devices; DROP INDEX pending_registrations_by_age;
       ALTER TABLE pending_registrations DROP COLUMN code_digest;
       ALTER TABLE pending_registrations DROP COLUMN wrong_codes;`);
+    dropCreatedFrom(old, migrations.indexOf(catalogueVersions) + 1);
     old.pragma(`user_version = ${migrations.indexOf(reportTotals)}`);
     old.close();
 

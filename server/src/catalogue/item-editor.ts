@@ -21,14 +21,14 @@ type StoredItem = Pick<
 >;
 
 /** The picked list entries of a product form; adding names size and pack differently from editing. */
-function lookupIds(r: ValueReader, sizeKey: string, packKey: string) {
+function lookupIds(form: ValueReader, sizeKey: string, packKey: string) {
   return {
-    dep: optionalId(r, 'depID'),
-    cat: optionalId(r, 'catID'),
-    size: optionalId(r, sizeKey),
-    pack: optionalId(r, packKey),
-    tax: optionalId(r, 'taxgroupId'),
-    vendor: optionalId(r, 'vendor_ID'),
+    dep: optionalId(form, 'depID'),
+    cat: optionalId(form, 'catID'),
+    size: optionalId(form, sizeKey),
+    pack: optionalId(form, packKey),
+    tax: optionalId(form, 'taxgroupId'),
+    vendor: optionalId(form, 'vendor_ID'),
   };
 }
 
@@ -147,8 +147,8 @@ export class ItemEditor {
 
   /** The add form sends no "sku"; the edit form always does. */
   save(actor: Actor, body: unknown): Envelope {
-    const r = ValueReader.body(body);
-    return r.has('sku') ? this.edit(actor, r) : this.add(actor, r);
+    const form = ValueReader.body(body);
+    return form.has('sku') ? this.edit(actor, form) : this.add(actor, form);
   }
 
   private checkId(dbid: string, table: string, id: number | null, label: string): string | null {
@@ -207,26 +207,26 @@ export class ItemEditor {
     return sku;
   }
 
-  private name(r: ValueReader, key: string): string {
-    return r.text(key, { allowEmpty: true, maxLength: NAME_LIMIT, trim: true });
+  private name(form: ValueReader, key: string): string {
+    return form.text(key, { allowEmpty: true, maxLength: NAME_LIMIT, trim: true });
   }
 
-  private flags(r: ValueReader) {
+  private flags(form: ValueReader) {
     return {
-      foodStamp: Number(r.bool('isFoodStampItem', false)),
-      wic: Number(r.bool('isWICCheckItem', false)),
-      weighted: Number(r.bool('isWeighted', false)),
-      promptPrice: Number(r.bool('isPromptPrice', false)),
-      buyAsCase: Number(r.bool('bBuyAsCase', false)),
+      foodStamp: Number(form.bool('isFoodStampItem', false)),
+      wic: Number(form.bool('isWICCheckItem', false)),
+      weighted: Number(form.bool('isWeighted', false)),
+      promptPrice: Number(form.bool('isPromptPrice', false)),
+      buyAsCase: Number(form.bool('bBuyAsCase', false)),
     };
   }
 
-  private packs(r: ValueReader, dbid: string): Pack[] | string {
-    const ids = list(r, 'packs', 20);
-    const upcs = list(r, 'uPCs', 20);
-    const prices = list(r, 'prices', 20);
-    const costs = list(r, 'costs', 20);
-    const stocks = list(r, 'stocks', 20);
+  private packs(form: ValueReader, dbid: string): Pack[] | string {
+    const ids = list(form, 'packs', 20);
+    const upcs = list(form, 'uPCs', 20);
+    const prices = list(form, 'prices', 20);
+    const costs = list(form, 'costs', 20);
+    const stocks = list(form, 'stocks', 20);
     if ([upcs, prices, costs, stocks].some((l) => l.length !== ids.length)) {
       badRequest('"packs", "uPCs", "prices", "costs" and "stocks" must have one entry per pack.');
     }
@@ -255,25 +255,25 @@ export class ItemEditor {
     return packs;
   }
 
-  private add(actor: Actor, r: ValueReader): Envelope {
+  private add(actor: Actor, form: ValueReader): Envelope {
     const { dbid } = actor;
-    const upcTyped = productCode(r, 'mainUPC');
-    const name = this.name(r, 'itemName');
-    const ids = lookupIds(r, 'sizeId', 'packId');
-    const price = round2(optionalAmount(r, 'price') ?? 0);
-    const qty = optionalAmount(r, 'qty', { allowNegative: true }) ?? 0;
-    const cost = round2(optionalAmount(r, 'cost') ?? 0);
-    const vendorCode = r.optionalText('vendorCode', { maxLength: 40, trim: true }) || null;
-    const multipack = r.bool('isMultiPack', false);
-    const flags = this.flags(r);
+    const upcTyped = productCode(form, 'mainUPC');
+    const name = this.name(form, 'itemName');
+    const ids = lookupIds(form, 'sizeId', 'packId');
+    const price = round2(optionalAmount(form, 'price') ?? 0);
+    const qty = optionalAmount(form, 'qty', { allowNegative: true }) ?? 0;
+    const cost = round2(optionalAmount(form, 'cost') ?? 0);
+    const vendorCode = form.optionalText('vendorCode', { maxLength: 40, trim: true }) || null;
+    const multipack = form.bool('isMultiPack', false);
+    const flags = this.flags(form);
     const caseUnits = flags.buyAsCase
-      ? (r.optionalInt('caseUnits', { min: 0, max: 10000 }) ?? 0)
+      ? (form.optionalInt('caseUnits', { min: 0, max: 10000 }) ?? 0)
       : 0;
-    const caseCost = flags.buyAsCase ? round2(optionalAmount(r, 'caseCost') ?? 0) : 0;
+    const caseCost = flags.buyAsCase ? round2(optionalAmount(form, 'caseCost') ?? 0) : 0;
     if (name === '') return fail('Please enter the product name.');
     const problem = this.checkLookups(dbid, ids);
     if (problem) return fail(problem);
-    const packs = multipack ? this.packs(r, dbid) : [];
+    const packs = multipack ? this.packs(form, dbid) : [];
     if (typeof packs === 'string') return fail(packs);
 
     return this.db.transaction(() => {
@@ -313,20 +313,20 @@ export class ItemEditor {
     })();
   }
 
-  private edit(actor: Actor, r: ValueReader): Envelope {
+  private edit(actor: Actor, form: ValueReader): Envelope {
     const { dbid } = actor;
-    const sku = r.int('sku', { min: 1 });
-    const upc = productCode(r, 'mainUPC');
-    const name = this.name(r, 'itemName');
-    const ids = lookupIds(r, 'size', 'pack');
-    const price = round2(optionalAmount(r, 'price') ?? 0);
-    const cost = round2(optionalAmount(r, 'cost') ?? 0);
-    const qty = optionalAmount(r, 'qty', { allowNegative: true });
-    const qtyBefore = optionalAmount(r, 'qtyBefore', { allowNegative: true });
-    const facility = optionalId(r, 'facilityID') ?? SALES_FLOOR;
-    const caseUnits = r.optionalInt('caseUnits', { min: 0, max: 10000 }) ?? 0;
-    const vendorCode = r.optionalText('vendorCode', { maxLength: 40, trim: true }) || null;
-    const flags = this.flags(r);
+    const sku = form.int('sku', { min: 1 });
+    const upc = productCode(form, 'mainUPC');
+    const name = this.name(form, 'itemName');
+    const ids = lookupIds(form, 'size', 'pack');
+    const price = round2(optionalAmount(form, 'price') ?? 0);
+    const cost = round2(optionalAmount(form, 'cost') ?? 0);
+    const qty = optionalAmount(form, 'qty', { allowNegative: true });
+    const qtyBefore = optionalAmount(form, 'qtyBefore', { allowNegative: true });
+    const facility = optionalId(form, 'facilityID') ?? SALES_FLOOR;
+    const caseUnits = form.optionalInt('caseUnits', { min: 0, max: 10000 }) ?? 0;
+    const vendorCode = form.optionalText('vendorCode', { maxLength: 40, trim: true }) || null;
+    const flags = this.flags(form);
 
     const item = this.item.get(dbid, sku) as StoredItem | undefined;
     if (!item) return fail(`Product ${sku} was not found.`);
@@ -393,18 +393,18 @@ export class ItemEditor {
   /** The quick update: only what the form shows, plus the sale price within one promotion. */
   update(actor: Actor, body: unknown): Envelope {
     const { dbid } = actor;
-    const r = ValueReader.body(body);
-    const sku = r.int('sku', { min: 1 });
-    const name = this.name(r, 'itemName');
-    const size = optionalId(r, 'sizeId');
-    const pack = optionalId(r, 'packId');
-    const price = optionalAmount(r, 'price');
-    const cost = optionalAmount(r, 'cost');
+    const form = ValueReader.body(body);
+    const sku = form.int('sku', { min: 1 });
+    const name = this.name(form, 'itemName');
+    const size = optionalId(form, 'sizeId');
+    const pack = optionalId(form, 'packId');
+    const price = optionalAmount(form, 'price');
+    const cost = optionalAmount(form, 'cost');
     // The form's stock is the stock as it was loaded and cannot be typed over; applying it would
     // undo a count made in the stock dialog meanwhile, so it is only checked.
-    optionalAmount(r, 'stocks', { allowNegative: true });
-    const saleId = r.optionalInt('saleID', { min: 0 }) ?? 0;
-    const groups = list(r, 'salesPromotionListModel', 10);
+    optionalAmount(form, 'stocks', { allowNegative: true });
+    const saleId = form.optionalInt('saleID', { min: 0 }) ?? 0;
+    const groups = list(form, 'salesPromotionListModel', 10);
     const lastGroup = groups.length
       ? new ValueReader(groups[groups.length - 1] as never, 'body')
       : undefined;

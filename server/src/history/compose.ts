@@ -46,8 +46,8 @@ function heading(request: HistoryRequest): string[] {
   ];
 }
 
-function sales(data: HistoryRows, dbid: string, r: HistoryRequest): string[] {
-  const days = data.saleDays(dbid, r.sku, r.from, r.to);
+function sales(rows: HistoryRows, dbid: string, asked: HistoryRequest): string[] {
+  const days = rows.saleDays(dbid, asked.sku, asked.from, asked.to);
   if (days.length === 0) return ['No sales in this period'];
   const qty = days.reduce((sum, d) => sum + d.qty, 0);
   const amount = days.reduce((sum, d) => sum + d.amount, 0);
@@ -69,8 +69,8 @@ function sales(data: HistoryRows, dbid: string, r: HistoryRequest): string[] {
   ];
 }
 
-function purchases(data: HistoryRows, dbid: string, r: HistoryRequest): string[] {
-  const entries = data.purchaseEntries(dbid, r.sku, r.from, r.to);
+function purchases(rows: HistoryRows, dbid: string, asked: HistoryRequest): string[] {
+  const entries = rows.purchaseEntries(dbid, asked.sku, asked.from, asked.to);
   if (entries.length === 0) return ['No purchases in this period'];
   const qty = entries.reduce((sum, e) => sum + e.qty, 0);
   const amount = entries.reduce((sum, e) => sum + e.amount, 0);
@@ -92,8 +92,8 @@ function purchases(data: HistoryRows, dbid: string, r: HistoryRequest): string[]
   ];
 }
 
-function prices(data: HistoryRows, dbid: string, r: HistoryRequest): string[] {
-  const entries = data.priceEntries(dbid, r.sku, r.from, r.to);
+function prices(rows: HistoryRows, dbid: string, asked: HistoryRequest): string[] {
+  const entries = rows.priceEntries(dbid, asked.sku, asked.from, asked.to);
   if (entries.length === 0) return ['No price changes in this period'];
   return [
     row('Date', ['Old', 9], ['New', 9], ['By', 10]),
@@ -118,8 +118,8 @@ function prices(data: HistoryRows, dbid: string, r: HistoryRequest): string[] {
   ];
 }
 
-function quantities(data: HistoryRows, dbid: string, r: HistoryRequest): string[] {
-  const entries = data.qtyEntries(dbid, r.sku, r.from, r.to);
+function quantities(rows: HistoryRows, dbid: string, asked: HistoryRequest): string[] {
+  const entries = rows.quantityEntries(dbid, asked.sku, asked.from, asked.to);
   if (entries.length === 0) return ['No quantity changes in this period'];
   const net = entries.reduce((sum, e) => sum + (e.change ?? 0), 0);
   return [
@@ -143,6 +143,6 @@ function quantities(data: HistoryRows, dbid: string, r: HistoryRequest): string[
 const SECTIONS = { '1': sales, '2': purchases, '3': prices, '4': quantities };
 
 /** One history of one item as text lines no wider than a report line. */
-export function composeHistory(data: HistoryRows, dbid: string, request: HistoryRequest): string {
-  return [...heading(request), ...SECTIONS[request.type](data, dbid, request)].join('\n');
+export function composeHistory(rows: HistoryRows, dbid: string, request: HistoryRequest): string {
+  return [...heading(request), ...SECTIONS[request.type](rows, dbid, request)].join('\n');
 }

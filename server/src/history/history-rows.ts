@@ -25,7 +25,7 @@ export interface PriceEntry {
   source: string;
 }
 
-export interface QtyEntry {
+export interface QuantityEntry {
   at: string;
   facility: string;
   oldQty: number | null;
@@ -100,7 +100,7 @@ export class HistoryRows {
     return this.prices.all(dbid, sku, from, to) as PriceEntry[];
   }
 
-  qtyEntries(dbid: string, sku: number, from: string, to: string): QtyEntry[] {
-    return this.quantities.all(dbid, sku, from, to) as QtyEntry[];
+  quantityEntries(dbid: string, sku: number, from: string, to: string): QuantityEntry[] {
+    return this.quantities.all(dbid, sku, from, to) as QuantityEntry[];
   }
 }

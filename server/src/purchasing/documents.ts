@@ -68,9 +68,9 @@ export class Documents {
   registerDelete(app: FastifyInstance, path: string): void {
     app.get(path, { exposeHeadRoute: false, config: { writes: true } }, async (request) => {
       const { session } = request;
-      const q = ValueReader.query(request.query);
-      q.bool('bInvoice', true);
-      const num = q.text('InvNum', { maxLength: 30 }).trim();
+      const query = ValueReader.query(request.query);
+      query.bool('bInvoice', true);
+      const num = query.text('InvNum', { maxLength: 30 }).trim();
       const removed = this.ctx.db.transaction(() => this.remove(session.dbid, num))();
       if (!removed) return fail(`${this.kind.noun} ${num} was not found.`);
       return ok(undefined, `${this.kind.noun} ${num} deleted.`);
@@ -90,16 +90,16 @@ export class Documents {
   ): (SaveHead & { own: T }) | Envelope {
     const { session } = request;
     ValueReader.query(request.query).optionalText('userID');
-    const b = ValueReader.body(request.body);
-    const num = b.text('invoiceNum', { allowEmpty: true, maxLength: 30 }).trim();
-    const dateText = b.text('invoiceDate', { allowEmpty: true, maxLength: 30 });
-    const vendorText = b.text('vendorID', { allowEmpty: true, maxLength: 12 }).trim();
-    const contactSent = b.raw('contactId') !== undefined;
-    const contactNumber = b.optionalInt('contactId', { min: 0 });
-    const own = readOwn(b);
-    b.bool('bInvoice', false);
-    const shipToId = b.optionalInt('shipTo', { min: 0 }) || null;
-    const shipBy = (b.optionalText('shipBy', { maxLength: 60 }) ?? '').trim();
+    const body = ValueReader.body(request.body);
+    const num = body.text('invoiceNum', { allowEmpty: true, maxLength: 30 }).trim();
+    const dateText = body.text('invoiceDate', { allowEmpty: true, maxLength: 30 });
+    const vendorText = body.text('vendorID', { allowEmpty: true, maxLength: 12 }).trim();
+    const contactSent = body.raw('contactId') !== undefined;
+    const contactNumber = body.optionalInt('contactId', { min: 0 });
+    const own = readOwn(body);
+    body.bool('bInvoice', false);
+    const shipToId = body.optionalInt('shipTo', { min: 0 }) || null;
+    const shipBy = (body.optionalText('shipBy', { maxLength: 60 }) ?? '').trim();
     const now = this.ctx.config.now();
 
     if (num === '') return fail(`Please enter the ${this.kind.numberField}.`);
@@ -117,7 +117,7 @@ export class Documents {
         : null;
     const problem = check({ session, shipToId });
     if (problem) return fail(problem);
-    const items = readLines(this.lookup, session.dbid, b.raw('lstItem'), now);
+    const items = readLines(this.lookup, session.dbid, body.raw('lstItem'), now);
     if (typeof items === 'string') return fail(items);
     if (items.length === 0) {
       return fail(`Please add at least one item to the ${this.kind.noun.split(' ')[1]}.`);

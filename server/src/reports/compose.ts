@@ -11,7 +11,7 @@ import {
   tenderFigures,
   type BatchInfo,
   type SalesScope,
-} from './sales-data.ts';
+} from './sales-figures.ts';
 
 /** The report type codes the app sends as "rptType"; the tax report's code carries a leading space. */
 export const REPORT_TYPES = {

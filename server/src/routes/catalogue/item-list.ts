@@ -51,12 +51,12 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/api/itemsearch/GetItemBySKU', async (request) => {
     const { dbid, userId } = request.session;
-    const q = ValueReader.query(request.query);
-    const saleId = q.optionalInt('SalesPromotionID', { min: 0 }) ?? 0;
-    q.optionalInt('SearchType');
-    q.bool('OpenSelectionDialogue', false);
-    q.optionalInt('FacilityID', { min: 0 });
-    const code = q.text('UPC', { allowEmpty: true, maxLength: 30 }).trim();
+    const query = ValueReader.query(request.query);
+    const saleId = query.optionalInt('SalesPromotionID', { min: 0 }) ?? 0;
+    query.optionalInt('SearchType');
+    query.bool('OpenSelectionDialogue', false);
+    query.optionalInt('FacilityID', { min: 0 });
+    const code = query.text('UPC', { allowEmpty: true, maxLength: 30 }).trim();
     if (code === '') return fail('Please enter a SKU or UPC.');
     const sku = lookup.findSku(dbid, code);
     const item = sku === undefined ? undefined : lookup.row(dbid, sku, config.now());

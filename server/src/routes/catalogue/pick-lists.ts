@@ -9,17 +9,17 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   const lists = new PickLists(ctx.db);
 
   app.get('/api/item/GetDepartmentList', async (request) => {
-    const q = ValueReader.query(request.query);
-    const depId = q.optionalInt('DepID', { min: 0 }) ?? 0;
-    q.optionalInt('DerpType');
+    const query = ValueReader.query(request.query);
+    const depId = query.optionalInt('DepID', { min: 0 }) ?? 0;
+    query.optionalInt('DerpType');
     return ok({ Departments: lists.departments(request.session.dbid, depId) });
   });
 
   app.get('/api/item/GetCategoryList', async (request) => {
     const { dbid } = request.session;
-    const q = ValueReader.query(request.query);
-    q.bool('bAll', true);
-    const depId = q.int('DepID', { min: 0 });
+    const query = ValueReader.query(request.query);
+    query.bool('bAll', true);
+    const depId = query.int('DepID', { min: 0 });
     const flags = depId ? lists.department(dbid, depId) : undefined;
     if (depId && !flags) return fail('This department was not found.');
     const on = (key: keyof DepartmentFlags) => (flags ? flags[key] === 1 : false);

@@ -14,9 +14,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   bills.documents.registerDelete(app, '/api/invoice/DeleteMobileInvoice');
 
   app.post('/api/invoice/', { config: { writes: true } }, async (request) => {
-    const head = bills.documents.readSave(request, (b) => {
-      b.bool('bAddMode', true);
-      const text = b.optionalText('purchaseDate', { maxLength: 30 })?.trim();
+    const head = bills.documents.readSave(request, (form) => {
+      form.bool('bAddMode', true);
+      const text = form.optionalText('purchaseDate', { maxLength: 30 })?.trim();
       return { purchaseDate: text ? (parseUsDate(text) ?? null) : undefined };
     });
     if (isRefusal(head)) return head;

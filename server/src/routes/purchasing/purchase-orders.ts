@@ -23,9 +23,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/PurchaseOrder/SavePO', { config: { writes: true } }, async (request) => {
     const head = orders.documents.readSave(
       request,
-      (b) => ({
-        addMode: b.bool('bAddMode'),
-        oldNum: b.optionalText('oldInvNum', { maxLength: 30 })?.trim(),
+      (form) => ({
+        addMode: form.bool('bAddMode'),
+        oldNum: form.optionalText('oldInvNum', { maxLength: 30 })?.trim(),
       }),
       ({ session, shipToId }) => orders.shipToProblem(session.dbid, shipToId),
     );

@@ -3,7 +3,7 @@ import type { AppContext } from '../../context.ts';
 import { ValueReader } from '../../http/readers.ts';
 import { fail, ok } from '../../http/replies.ts';
 import { REPORT_TYPES, composeReport, type ReportRequest } from '../../reports/compose.ts';
-import { batchesOfDay, openBatchOfToday } from '../../reports/sales-data.ts';
+import { batchesOfDay, openBatchOfToday } from '../../reports/sales-figures.ts';
 import { usDate, usDateTime } from '../../util/dates.ts';
 
 const PERIOD_REPORTS = new Set<string>([
@@ -48,13 +48,13 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     openBatchOfToday(ctx.db, request.session.dbid, ctx.config.now());
     const batches = batchesOfDay(ctx.db, request.session.dbid, day);
     return ok(
-      batches.map((b) => ({
-        value: b.id,
-        text: `#${b.id} ${b.registerName}${b.closedAt ? '' : ' (open)'}`,
-        value1: usDate(b.businessDate),
-        value2: usDateTime(b.openedAt),
-        value3: b.closedAt ? usDateTime(b.closedAt) : null,
-        value4: b.registerName,
+      batches.map((batch) => ({
+        value: batch.id,
+        text: `#${batch.id} ${batch.registerName}${batch.closedAt ? '' : ' (open)'}`,
+        value1: usDate(batch.businessDate),
+        value2: usDateTime(batch.openedAt),
+        value3: batch.closedAt ? usDateTime(batch.closedAt) : null,
+        value4: batch.registerName,
       })),
     );
   });
