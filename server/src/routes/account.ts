@@ -90,8 +90,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       }
       passwordHash = await hashSecret(form.password, turn);
     } catch (error) {
-      if (error instanceof HashingBusy || error instanceof HashAbandoned) return fail(HASHING_BUSY);
-      throw error;
+      if (!(error instanceof HashingBusy || error instanceof HashAbandoned)) throw error;
+      // Nothing was checked, so the request is not held against the address.
+      throttle.forgive(principals);
+      return fail(HASHING_BUSY);
     }
     const meanwhile = registrations.pending(form.email);
     if (meanwhile?.password_hash !== pending?.password_hash) return fail(WAITING);
