@@ -369,6 +369,44 @@ describe('sessions', () => {
     expect(reply.body.StatusMsg).toEqual(expect.any(String));
   });
 
+  /** Every method and path the back office answers, read from its route table. */
+  const routes = () => {
+    const found: [string, string][] = [];
+    const prefixes: string[] = [];
+    for (const line of server.app.printRoutes({ commonPrefix: false }).split('\n')) {
+      const match = /^(.*?)[└├]── (.*?)(?: \(([^)]*)\))?$/.exec(line);
+      if (!match) continue;
+      const depth = match[1].length / 4;
+      const path = (prefixes[depth - 1] ?? '') + match[2];
+      prefixes[depth] = path;
+      for (const method of match[3]?.split(', ') ?? []) found.push([method, path]);
+    }
+    return found;
+  };
+  // What is answered before anyone signs in; everything else belongs to a store.
+  const BEFORE_SIGN_IN = [
+    '/',
+    '/healthz',
+    '/Api/Login/ValidateSystemUser',
+    '/Api/Login/FinalStepToLogin',
+    '/Api/Login/RegisterStoreUser',
+  ];
+
+  it('is checked on every store route, so a new one cannot forget it', async () => {
+    const storeRoutes = routes().filter(
+      ([method, path]) => method !== 'HEAD' && !BEFORE_SIGN_IN.includes(path),
+    );
+    expect(storeRoutes.length).toBeGreaterThan(25);
+    for (const [method, path] of storeRoutes) {
+      const reply = await server.call(
+        method,
+        path +
+          query({ DBID: session.DBID, UserEmail: 'owner@x.example', SessionID: 'f'.repeat(32) }),
+      );
+      expect({ method, path, code: reply.body.StatusCode }).toEqual({ method, path, code: -11 });
+    }
+  });
+
   it('stays open while used and lapses after the idle minutes', async () => {
     const fresh = await signIn(server);
     server.advance(4 * 60_000);
