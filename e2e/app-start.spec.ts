@@ -41,9 +41,7 @@ test.describe('app start', () => {
     await page.reload();
     await expect(page.locator('[data-route="/splash"]')).toBeVisible();
     await expect(page.locator('[data-route="/login"]')).toBeVisible({ timeout: 8_000 });
-    await expect(
-      page.locator('[data-route="/dashboard"], nav[aria-label="Main"]'),
-    ).toHaveCount(0);
+    await expect(page.locator('[data-route="/dashboard"], nav[aria-label="Main"]')).toHaveCount(0);
   });
 });
 

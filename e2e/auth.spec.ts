@@ -13,9 +13,7 @@ const api = (path: string) => (reply: { url(): string }) => reply.url().includes
 
 /** Swipes sideways across the tab content, as a finger would. */
 async function swipe(page: Page, dx: number): Promise<void> {
-  const box = await route(page, '/store-sign-in')
-    .getByTestId('sign-in-tab-content')
-    .boundingBox();
+  const box = await route(page, '/store-sign-in').getByTestId('sign-in-tab-content').boundingBox();
   if (!box) throw new Error('tab content not shown');
   const y = box.y + box.height / 2;
   const x = box.x + box.width / 2 - dx / 2;
