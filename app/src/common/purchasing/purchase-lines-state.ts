@@ -1,3 +1,4 @@
+import { isStatusOk } from '../../core/api/endpoint';
 import { canSendNow } from '../../core/http/offline-guard';
 import { anyText, isJsonMap, type JsonMap } from '../../core/format/readers';
 import { plainNumber } from '../../core/format/plain-number';
@@ -44,7 +45,7 @@ function readSaveReply(text: string): { confirmed: boolean; message: string } {
   }
   if (!isJsonMap(json)) return { confirmed: false, message: 'Unknown status' };
   const message = typeof json.StatusMsg === 'string' ? json.StatusMsg : 'Unknown status';
-  return { confirmed: json.StatusVal === true && json.StatusCode === 0, message };
+  return { confirmed: isStatusOk(json) && json.StatusCode === 0, message };
 }
 
 /**

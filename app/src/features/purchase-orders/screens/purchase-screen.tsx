@@ -1,5 +1,6 @@
 import { createOutline, eyeOutline, trashOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
+import { isStatusOk } from '../../../core/api/endpoint';
 import { isJsonMap, type JsonMap } from '../../../core/format/readers';
 import { getNavigator } from '../../../core/navigation/navigator';
 import { useAppWide } from '../../../core/state/app-wide';
@@ -31,7 +32,7 @@ async function openOrder(invoiceNum: string, viewOnly: boolean): Promise<void> {
   } catch {
     return;
   }
-  if (reply.StatusVal === true && isJsonMap(reply.Data)) {
+  if (isStatusOk(reply) && isJsonMap(reply.Data)) {
     await openForm({ orderData: reply.Data, addMode: false, viewOnly });
   } else {
     showReplyMessage(reply, 'Error occurred');
