@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { POLL_LIMIT_MS, TEST_LIMIT_MS } from './test/limits.ts';
 
 export default defineConfig({
   plugins: [react()],
@@ -8,10 +9,9 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
     setupFiles: ['./test/setup.ts'],
-    // A poll waits for what a step needs; on a busy machine that may take longer than a second,
-    // and a test or a hook as a whole longer than five or ten.
-    expect: { poll: { timeout: 10_000 } },
-    testTimeout: 30_000,
-    hookTimeout: 30_000,
+    // A loop that never gives the thread back is cut short at the same limit (test/stuck-thread-watch.ts).
+    expect: { poll: { timeout: POLL_LIMIT_MS } },
+    testTimeout: TEST_LIMIT_MS,
+    hookTimeout: TEST_LIMIT_MS,
   },
 });

@@ -10,6 +10,8 @@ import { createFakePlatform } from '../src/core/platform/fake-platform';
 import { connection } from '../src/core/http/connection';
 import { installDeviceStore, MemoryStore } from '../src/core/storage/device-store';
 import { LocalStorageServices } from '../src/core/storage/local-storage-services';
+import { POLL_LIMIT_MS, TEST_LIMIT_MS } from './limits';
+import { watchForStuckThread } from './stuck-thread-watch';
 
 // Ionic's components hand a missing stylesheet text to replaceSync for styles the test page never
 // loads; happy-dom throws on it and dumps the whole element. An empty sheet is what a browser makes.
@@ -34,14 +36,17 @@ pageConsole.error = (...data: unknown[]) => {
 };
 
 // findBy and waitFor wait for what a step needs; on a busy machine that may take more than a second.
-configure({ asyncUtilTimeout: 10_000 });
+configure({ asyncUtilTimeout: POLL_LIMIT_MS });
+
+const testStarts = watchForStuckThread(TEST_LIMIT_MS);
 
 // As at start-up: the app answers a session the back office ended.
 answerExpiredSessions();
 
 // Every test starts on a fresh device: empty preferences, nothing kept, nothing enrolled, no
 // session, and a connection.
-beforeEach(async () => {
+beforeEach(async ({ task }) => {
+  testStarts(task.fullName);
   installPlatform(createFakePlatform());
   installDeviceStore(new MemoryStore());
   connection.set(true);
