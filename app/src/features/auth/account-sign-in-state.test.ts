@@ -395,7 +395,7 @@ describe('registration', () => {
       ['SendOTP', 'true'],
       ['STORE_NAME', 'Corner Shop'],
     ]);
-    expect(opened['/sign-up-code']).toEqual({ context: p, otpNumber: '123456' });
+    expect(opened['/sign-up-code']).toEqual({ context: p, sentCode: '123456' });
   });
 
   it('opens the code screen with nothing to compare when the reply carries no code', async () => {
@@ -403,7 +403,7 @@ describe('registration', () => {
     const p = new SignUpState();
     Object.assign(p.texts, form);
     await p.submitSignUp();
-    expect(opened['/sign-up-code']).toEqual({ context: p, otpNumber: '' });
+    expect(opened['/sign-up-code']).toEqual({ context: p, sentCode: '' });
   });
 
   it.each([

@@ -85,7 +85,7 @@ export function deviceTokenFromReply(reply: JsonMap): string | undefined {
  * when "Data" carries none, as from a back office that keeps the code to the owner's mailbox and
  * checks it itself. Undefined when the reply has no "Data" at all.
  */
-export function otpCodeFromReply(reply: JsonMap): string | undefined {
+export function signUpCodeFromReply(reply: JsonMap): string | undefined {
   const data = reply['Data'];
   if (data === undefined || data === null) return undefined;
   if (!isJsonMap(data)) return String(data);

@@ -24,8 +24,8 @@ export const authRoutes: RouteTable = {
   ),
   '/sign-up': (context) => <SignUpScreen provider={context as SignUpState} />,
   '/sign-up-code': (args) => {
-    const { context, otpNumber } = args as SignUpCodeArgs;
-    return <SignUpCodeScreen context={context} otpNumber={String(otpNumber)} />;
+    const { context, sentCode } = args as SignUpCodeArgs;
+    return <SignUpCodeScreen context={context} sentCode={String(sentCode)} />;
   },
   '/stores': (args) => <StoreListScreen {...(args as StoreListArgs)} />,
   '/store-sign-in': (args) => <StoreUserSignInScreen {...(args as StoreUserSignInArgs)} />,

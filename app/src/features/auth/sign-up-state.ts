@@ -7,7 +7,7 @@ import { Alerts } from '../../ui/messages';
 import { SNACK_BAR_MS } from '../../ui/messages/alerts';
 import { snackBarQueue } from '../../ui/messages/snack-bar-queue';
 import { AuthApi } from './api';
-import { otpCodeFromReply, statusMessage } from './models';
+import { signUpCodeFromReply, statusMessage } from './models';
 import { isSignupEmail } from './validation';
 
 export type SignUpText =
@@ -25,7 +25,7 @@ const INVALID_CODE_BAR_HEIGHT = 60;
 /** Arguments of the code screen's route; "context" is the sign-up holder. */
 export interface SignUpCodeArgs {
   context: SignUpState;
-  otpNumber: string;
+  sentCode: string;
 }
 
 /**
@@ -141,9 +141,9 @@ export class SignUpState extends ChangeNotifier {
       void Alerts.showErrorDialog(statusMessage(reply));
       return;
     }
-    const code = otpCodeFromReply(reply);
+    const code = signUpCodeFromReply(reply);
     if (code === undefined) return;
-    const args: SignUpCodeArgs = { context: this, otpNumber: code };
+    const args: SignUpCodeArgs = { context: this, sentCode: code };
     void getNavigator().pushNamed('/sign-up-code', args);
   }
 

@@ -14,7 +14,7 @@ function open({ realProceed = false, email = '' } = {}) {
   if (!realProceed) proceed.mockResolvedValue();
   render(
     <>
-      <SignUpCodeScreen context={provider} otpNumber="482913" />
+      <SignUpCodeScreen context={provider} sentCode="482913" />
       <MessageHosts />
     </>,
   );

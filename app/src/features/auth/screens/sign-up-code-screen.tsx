@@ -4,14 +4,14 @@ import { snackBarQueue } from '../../../ui/messages/snack-bar-queue';
 import { Palette } from '../../../ui/theme/palette';
 import type { SignUpCodeArgs } from '../sign-up-state';
 import { BandLayout, BandLogo } from './band-layout';
-import { OtpInput } from './otp-input';
+import { CodeDigitBox } from './code-digit-box';
 import { MainButton } from './sign-in-parts';
 
 const DIGITS = 6;
 const NOT_A_NUMBER_MS = 4000;
 
 /** The six-digit code the back office sent; a correct code creates the account. */
-export function SignUpCodeScreen({ context: provider, otpNumber }: SignUpCodeArgs) {
+export function SignUpCodeScreen({ context: provider, sentCode }: SignUpCodeArgs) {
   const p = useNotifier(provider);
   const [digits, setDigits] = useState<string[]>(() => Array<string>(DIGITS).fill(''));
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
@@ -62,7 +62,7 @@ export function SignUpCodeScreen({ context: provider, otpNumber }: SignUpCodeArg
       <div style={{ height: 50 }} />
       <div style={{ display: 'flex', gap: 8, justifyContent: 'space-between' }}>
         {digits.map((value, i) => (
-          <OtpInput
+          <CodeDigitBox
             key={i}
             index={i}
             value={value}
@@ -78,7 +78,7 @@ export function SignUpCodeScreen({ context: provider, otpNumber }: SignUpCodeArg
       <MainButton
         label="Proceed"
         color={Palette.registrationRed}
-        onPressed={() => void p.confirmCode(digits.join(''), otpNumber)}
+        onPressed={() => void p.confirmCode(digits.join(''), sentCode)}
         loading={p.registering}
       />
     </BandLayout>

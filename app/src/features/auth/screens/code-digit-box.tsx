@@ -6,7 +6,7 @@ import { Palette } from '../../../ui/theme/palette';
  * digit, or a whole code pasted or filled in by the phone, which the screen
  * spreads over the boxes.
  */
-export function OtpInput({
+export function CodeDigitBox({
   value,
   onChange,
   onBackspaceEmpty,
