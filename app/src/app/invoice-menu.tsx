@@ -3,7 +3,7 @@ import { chevronForward } from 'ionicons/icons';
 import { getNavigator } from '../core/navigation/navigator';
 import { PurchaseHeader } from '../common/purchasing/screens/purchase-header';
 import { whitePage } from '../common/purchasing/screens/purchase-styles';
-import '../common/purchasing/screens/purchase-orders.css';
+import '../common/purchasing/screens/purchasing.css';
 import './add-product-link';
 
 interface Entry {

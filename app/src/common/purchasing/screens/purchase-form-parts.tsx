@@ -17,7 +17,7 @@ import { ProductLookupDialog, type ProductLookupDialogProps } from './product-lo
 import { PurchaseHeader } from './purchase-header';
 import { Field, IconButton } from './purchase-parts';
 import { whitePage } from './purchase-styles';
-import './purchase-orders.css';
+import './purchasing.css';
 
 /** A purchase form's screen: the brand title bar over the white form, which is never submitted. */
 export function PurchaseFormPage({ title, children }: { title: string; children: ReactNode }) {

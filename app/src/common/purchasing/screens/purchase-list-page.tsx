@@ -17,7 +17,7 @@ import { confirmThen, withLoadingDialog } from './purchase-dialogs';
 import { PurchaseHeader } from './purchase-header';
 import { brandPage } from './purchase-styles';
 import { showReplyMessage } from './reply-message';
-import './purchase-orders.css';
+import './purchasing.css';
 
 const SKELETON_CARDS = 10;
 const REFRESH_WAIT_MS = 1000;
