@@ -9,9 +9,13 @@ import { navigatorKey, type NavigatorService } from '../../core/navigation/navig
 import { standInBackOffice, type TestReply } from '../../core/http/test-server';
 import { SocketException, TimeoutException } from '../../core/http/transport';
 import { deviceStore, installDeviceStore, IndexedDbStore } from '../../core/storage/device-store';
-import { keptKey } from './forgetting';
-import { countQueue, type CountState, type QueuedCount } from './count-queue';
+import { subscribeToasts } from '../../core/messages/toast-bus';
+import { CountQueue, countQueue, type CountState, type QueuedCount } from './count-queue';
+import { keptCountsGeneration } from './forgetting';
+import { logoutQuestion } from './logout-question';
+import { openKeptData } from './open-kept-data';
 import type { StockCountValues } from './count-request';
+import { outboxPrefix } from './outbox-queue';
 
 const { server } = standInBackOffice();
 
@@ -69,6 +73,20 @@ const sentCounts = () =>
 
 const states = (entries: readonly QueuedCount[]) => entries.map((e) => e.state);
 
+/** Counts kept on the device as an earlier run left them, one record each. */
+async function keepEntries(
+  entries: Array<Pick<QueuedCount, 'id' | 'body' | 'savedAt' | 'state'> & { storeUser?: string }>,
+): Promise<void> {
+  for (const entry of entries) {
+    await deviceStore().set(outboxPrefix('db-3', 'count') + entry.id, {
+      kind: 'count',
+      store: 'db-3',
+      storeUser: session.userId,
+      ...entry,
+    });
+  }
+}
+
 describe('counts waiting for the connection', () => {
   it('are kept through a restart and sent once each, in order, when the connection returns', async () => {
     connection.set(false);
@@ -92,11 +110,11 @@ describe('counts waiting for the connection', () => {
     restart();
     await countQueue().sendAll();
     expect(sentCounts()).toEqual([1001, 1002]);
-    expect(await deviceStore().get(keptKey('db-3', 'countQueue'))).toBeUndefined();
+    expect(await deviceStore().keys(outboxPrefix('db-3', 'count'))).toEqual([]);
   });
 
   it('never sends again on its own a count that was on its way when the app closed', async () => {
-    await deviceStore().set(keptKey('db-3', 'countQueue'), [
+    await keepEntries([
       { id: 'a', body: count(1001, 12), savedAt: 1, state: 'sending' },
       { id: 'b', body: count(1002, 3), savedAt: 2, state: 'waiting' },
     ]);
@@ -209,4 +227,111 @@ describe('counts waiting for the connection', () => {
       expect(states(countQueue().entries)).toEqual(later === 'sent' ? [] : [later]);
     },
   );
+});
+
+describe('counts kept for one store user, sent from one window at a time', () => {
+  const entryKeys = () => deviceStore().keys(outboxPrefix('db-3', 'count'));
+
+  it('is kept as on its way before the count leaves, which names its store and its id', async () => {
+    const seen: Array<{ kept: unknown; body: Record<string, unknown> }> = [];
+    server.handle(async (request) => {
+      if (request.url.startsWith('/api/item/GetItemList')) return ITEM_LIST;
+      const [key] = await entryKeys();
+      seen.push({
+        kept: (await deviceStore().get<QueuedCount>(key))?.state,
+        body: JSON.parse(request.body) as Record<string, unknown>,
+      });
+      return COUNTED;
+    });
+    const id = await countQueue().enqueue(count(1001, 12));
+    await countQueue().sendAll();
+    expect(states(countQueue().entries)).toEqual(['sent']);
+    expect(seen).toEqual([
+      { kept: 'sending', body: expect.objectContaining({ DBID: 'db-3', countID: id }) },
+    ]);
+  });
+
+  // Two windows of the app: one IndexedDB, each its own device store and queue. A lock that holds
+  // nobody back shows that claiming the count in one transaction is enough on its own.
+  it.each([
+    ['one sending at a time', undefined],
+    ['a lock that holds nobody back', { request: (_: string, work: () => unknown) => work() }],
+  ])('two windows send a count once (%s), and each sees the other’s', async (_, locks) => {
+    if (locks) vi.stubGlobal('navigator', { locks });
+    try {
+      countingBackOffice();
+      connection.set(false);
+      const a = new CountQueue('db-3', new IndexedDbStore(disk), keptCountsGeneration());
+      const b = new CountQueue('db-3', new IndexedDbStore(disk), keptCountsGeneration());
+      await Promise.all([a.ready, b.ready]);
+      await a.enqueue(count(1001, 17));
+      await b.enqueue(count(1002, 4));
+      // Each window's entries are the other's too, written one by one, none over the other.
+      await expect.poll(() => a.entries.length).toBe(2);
+      await expect.poll(() => b.entries.length).toBe(2);
+
+      connection.set(true);
+      await Promise.all([a.sendAll(), b.sendAll(), a.sendAll(), b.sendAll()]);
+      expect(sentCounts().sort()).toEqual([1001, 1002]);
+      expect(await entryKeys()).toEqual([]);
+      a.dispose();
+      b.dispose();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('names another store user’s waiting counts at sign-in and sends them only under that user', async () => {
+    countingBackOffice();
+    connection.set(false);
+    session.userId = 'u-1';
+    await countQueue().enqueue(count(1001, 12));
+    await countQueue().enqueue(count(1002, 3));
+
+    const toasts: string[] = [];
+    const stop = subscribeToasts((message) => message && toasts.push(message.text));
+    try {
+      connection.set(true);
+      session.userId = 'u-2';
+      session.id = 's-10';
+      await openKeptData('db-3');
+      expect(sentCounts()).toEqual([]);
+      expect(countQueue().entries).toEqual([]);
+      expect(toasts).toEqual([
+        '2 counts saved by user u-1 wait on this device. They are sent only when that user signs in.',
+      ]);
+
+      session.userId = 'u-1';
+      session.id = 's-11';
+      await openKeptData('db-3');
+      expect(sentCounts()).toEqual([1001, 1002]);
+      const posts = server.requests.filter((r) => r.method === 'POST');
+      expect(posts.every((r) => r.url.includes('SessionID=s-11'))).toBe(true);
+    } finally {
+      stop();
+    }
+  });
+
+  it('logout asks about counts of unknown outcome too, and "Clear finished" drops the refused', async () => {
+    countingBackOffice(() => ({ status: 503, body: 'busy' }));
+    const queue = countQueue();
+    await queue.enqueue(count(1001, 12));
+    await queue.sendAll();
+    expect(states(queue.entries)).toEqual(['unknown']);
+    expect(await logoutQuestion()).toBe(
+      '1 count has not reached the back office yet. Log out and drop it?',
+    );
+
+    countingBackOffice(() => ({
+      body: { StatusVal: false, StatusCode: 1, StatusMsg: 'Batch is closed' },
+    }));
+    await queue.enqueue(count(1002, 3));
+    await queue.sendAll();
+    expect(states(queue.entries)).toEqual(['unknown', 'failed']);
+    await queue.clearFinished();
+    expect(states(queue.entries)).toEqual(['unknown']);
+    restart();
+    await countQueue().ready;
+    expect(countQueue().entries.map((e) => e.body.sku)).toEqual([1001]);
+  });
 });

@@ -3,6 +3,7 @@ import { asJsonMap, type JsonMap } from '../../core/format/readers';
 import { ApiService, RequestMethod, replyJson } from '../../core/http/api-service';
 import { devLog } from '../../core/http/request-log';
 import { showToast } from '../../core/messages/toast-bus';
+import { deviceMadeId, EntryRefused } from './outbox';
 
 // Spelled as the back office spells it; the count (POST) shares it with the product lookup (GET).
 export const COUNT_PATH = '/api/batch/GetStockItemPackListByContolSKU';
@@ -19,15 +20,17 @@ export interface StockCountValues {
 }
 
 /** The back office answered and did not take the count: nothing was written. */
-export class StockCountRefused extends Error {
-  constructor(
-    message: string,
-    /** The reply's "StatusCode"; -11 when the session had expired. */
-    readonly statusCode?: unknown,
-  ) {
-    super(message);
+export class StockCountRefused extends EntryRefused {
+  constructor(message: string, statusCode?: unknown) {
+    super(message, statusCode);
     this.name = 'StockCountRefused';
   }
+}
+
+/** Whose a count is and its id: the back office refuses another store's, and takes one id once. */
+export interface CountStamp {
+  store: string;
+  countId: string;
 }
 
 /**
@@ -37,7 +40,10 @@ export class StockCountRefused extends Error {
  * error when the outcome is unknown (no answer, an unreadable one, or a
  * failure of the back office itself).
  */
-export async function sendCount(count: StockCountValues): Promise<JsonMap> {
+export async function sendCount(
+  count: StockCountValues,
+  stamp: CountStamp = { store: session.dbId, countId: deviceMadeId() },
+): Promise<JsonMap> {
   const reply = await new ApiService().apiService(
     COUNT_PATH,
     RequestMethod.post,
@@ -51,6 +57,8 @@ export async function sendCount(count: StockCountValues): Promise<JsonMap> {
       totalQty: count.totalQty,
       pricePerUnit: count.pricePerUnit,
       userID: 'admin',
+      DBID: stamp.store,
+      countID: stamp.countId,
     },
   );
   if (reply.statusCode >= 500) {

@@ -3,11 +3,11 @@ import { deviceStore } from '../../core/storage/device-store';
 import { setKeptDataRules, type KeptDataEnd } from '../../core/storage/kept-data';
 
 /**
- * What is kept of one store: its item list with its search texts, the counts waiting to be sent
- * to it, and the drafts of its quick counts (one per batch, under the kind's key followed by the
- * batch).
+ * What is kept of one store: its item list with its search texts, the entries waiting to be sent
+ * to it (one record each, under the kind's key followed by the entry's kind and id), and the
+ * drafts of its quick counts (one per batch, under the kind's key followed by the batch).
  */
-export type KeptKind = 'itemList' | 'itemListTime' | 'itemListSearch' | 'countQueue' | 'quickCount';
+export type KeptKind = 'itemList' | 'itemListTime' | 'itemListSearch' | 'outbox' | 'quickCount';
 
 export function keptKey(store: string, kind: KeptKind): string {
   return `store:${store}:${kind}`;
@@ -52,9 +52,9 @@ export function forgetOtherStores(store: string): Promise<void> {
   return forget((key) => key.startsWith(`store:${store}:`), { lists: false, counts: true });
 }
 
-/** Counts not yet sent: those waiting, the lines of quick counts; and unprinted labels. */
+/** Counts not yet sent: the entries waiting, the lines of quick counts; and unprinted labels. */
 const isCount = (key: string) =>
-  key.endsWith(':countQueue') || key.includes(':quickCount:') || key.endsWith(':labelQueue');
+  key.includes(':outbox:') || key.includes(':quickCount:') || key.endsWith(':labelQueue');
 
 /**
  * The session ended under the user: the lists go, but counts still waiting stay for the next

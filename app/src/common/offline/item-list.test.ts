@@ -146,7 +146,7 @@ describe('the item list kept on the device', () => {
         navigatorKey.current = { pushNamedAndRemoveAll: vi.fn() } as unknown as NavigatorService;
         return sessionExpiry.report();
       },
-      ['store:db-3:countQueue'],
+      ['store:db-3:outbox:count:c-1'],
     ],
     ['another store chosen', () => forgetOtherStores('db-4'), ['store:db-4:itemList']],
   ])('is gone after %s', async (_, end, left) => {
@@ -155,7 +155,7 @@ describe('the item list kept on the device', () => {
     session.dbId = 'db-4';
     await keptItemList().refresh();
     session.dbId = 'db-3';
-    await deviceStore().set(keptKey('db-3', 'countQueue'), []);
+    await deviceStore().set('store:db-3:outbox:count:c-1', {});
 
     await end();
     await expect.poll(async () => (await deviceStore().keys()).sort()).toEqual(left);

@@ -10,7 +10,7 @@ import {
   type KeptSearchTexts,
 } from '../../core/search';
 import { CatalogApi } from '../product/api';
-import { ProductRow } from '../product/models';
+import { ProductRow } from '../product/product-rows';
 
 /** The store's item list as this device holds it. */
 export interface KeptList {

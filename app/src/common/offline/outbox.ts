@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../core/format/readers';
+import { session } from '../../core/api/session';
 import { devLog } from '../../core/http/request-log';
-import { StockCountRefused } from './count-request';
 
 /**
  * How one sending ended:
@@ -16,6 +16,18 @@ export type Outcome =
   | { state: 'failed'; message: string }
   | { state: 'unknown' }
   | { state: 'waiting'; unreached?: boolean };
+
+/** The back office answered and did not take the entry: nothing was written. */
+export class EntryRefused extends Error {
+  constructor(
+    message: string,
+    /** The reply's "StatusCode"; -11 when the session had expired. */
+    readonly statusCode?: unknown,
+  ) {
+    super(message);
+    this.name = 'EntryRefused';
+  }
+}
 
 /** Nothing of the entry left the device (a look-up before it met no answer): it simply waits. */
 export class NotSent extends Error {
@@ -36,7 +48,7 @@ export function outcomeOf(reply: JsonMap | undefined, error: unknown): Outcome {
     };
   }
   if (error instanceof NotSent) return { state: 'waiting', unreached: error.unreached };
-  if (error instanceof StockCountRefused) {
+  if (error instanceof EntryRefused) {
     // A session that ran out was refused before anything was written: it waits for the next one.
     if (error.statusCode === -11) return { state: 'waiting' };
     return { state: 'failed', message: error.message };
@@ -71,4 +83,78 @@ export async function sendAtMostOnce(steps: SendSteps): Promise<Outcome | 'not k
     devLog(`Error in a waiting entry: ${String(failure)}`);
   }
   return outcomeOf(reply, error);
+}
+
+/** An id made on the device for one entry: the back office applies an entry of one id once. */
+export function deviceMadeId(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  // A page served without TLS has no randomUUID, but it has random bytes.
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+/** Whose an entry is: it is only ever sent under a session of this store and store user. */
+export interface EntryOwner {
+  readonly store: string;
+  readonly storeUser: string;
+}
+
+/** The signed-in session is the entry's own (checked right before its request is built). */
+export function sessionOwns(owner: EntryOwner): boolean {
+  return session.dbId !== '' && session.dbId === owner.store && session.userId === owner.storeUser;
+}
+
+/** Sends an entry only under its own session; otherwise nothing leaves and it waits. */
+export function sendAsOwner(owner: EntryOwner, send: () => Promise<JsonMap>): Promise<JsonMap> {
+  // Checked in the same turn as the request is built, so no sign-in can come in between.
+  if (!sessionOwns(owner)) return Promise.reject(new NotSent(false));
+  return send();
+}
+
+const turns = new Map<string, Promise<unknown>>();
+
+/**
+ * Runs `work` while no other window of this app sends under `name` (a Web Lock). Where the
+ * browser has no Web Locks, windows are only kept in turn within this one; an entry is still
+ * sent by one window only, since it is claimed in one device transaction before it leaves.
+ */
+export function inSendingTurn<T>(name: string, work: () => Promise<T>): Promise<T> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (locks) return locks.request(name, () => work()) as Promise<T>;
+  const previous = turns.get(name) ?? Promise.resolve();
+  const run = previous.then(work, work);
+  const settled = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  turns.set(name, settled);
+  void settled.then(() => {
+    if (turns.get(name) === settled) turns.delete(name);
+  });
+  return run;
+}
+
+const CHANNEL = 'brisklane-offline';
+
+/** Tells the other windows that what is kept under `prefix` changed. */
+export function announceChange(prefix: string): void {
+  if (typeof BroadcastChannel === 'undefined') return;
+  const channel = new BroadcastChannel(CHANNEL);
+  channel.postMessage(prefix);
+  channel.close();
+}
+
+/** Calls `listener` when another window changed what is kept under `prefix`; returns the stop. */
+export function onChangeElsewhere(prefix: string, listener: () => void): () => void {
+  if (typeof BroadcastChannel === 'undefined') return () => undefined;
+  const channel = new BroadcastChannel(CHANNEL);
+  // Listening never keeps a test run (or a worker) alive by itself.
+  (channel as { unref?: () => void }).unref?.();
+  channel.onmessage = (event: MessageEvent) => {
+    if (event.data === prefix) listener();
+  };
+  return () => channel.close();
 }

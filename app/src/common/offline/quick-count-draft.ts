@@ -1,6 +1,7 @@
 import { devLog } from '../../core/http/request-log';
-import type { DeviceStore } from '../../core/storage/device-store';
-import { keptKey } from './forgetting';
+import { deviceStore, type DeviceStore } from '../../core/storage/device-store';
+import { keptCountsGeneration, keptKey } from './forgetting';
+import { announceChange, deviceMadeId, inSendingTurn, onChangeElsewhere } from './outbox';
 
 /**
  * - counting: counted on the device, not sent yet;
@@ -28,6 +29,15 @@ export interface QuickCountLine {
   readonly currentStock?: string;
   /** When it was counted first (ms since the epoch): lines are sent in the order counted. */
   readonly started: number;
+  /** When it was last changed here or in another window: the newest is shown on top. */
+  readonly touched?: number;
+  /** The store and store user it was counted for: it is only sent under their session. */
+  readonly store?: string;
+  readonly storeUser?: string;
+  /** The batch it is counted into. */
+  readonly batchId?: string;
+  /** Made on the device when its figure first goes: sent again, the back office takes it once. */
+  readonly countId?: string;
 }
 
 export interface QuickCountDraft {
@@ -40,63 +50,174 @@ export function draftKey(store: string, batchId: string): string {
   return `${keptKey(store, 'quickCount')}:${batchId}`;
 }
 
+const LINE = ':line:';
+const BLIND = ':blind';
+
+/** Newest first: the item changed last is on top. */
+const newestFirst = (a: QuickCountLine, b: QuickCountLine) =>
+  (b.touched ?? b.started) - (a.touched ?? a.started);
+
+/** How many lines of the store's quick counts on this device have not been sent. */
+export async function keptQuickCountLines(store: string): Promise<number> {
+  try {
+    const kept = await deviceStore().records<QuickCountLine>(`${keptKey(store, 'quickCount')}:`);
+    return kept.filter(([key, line]) => key.includes(LINE) && line.state !== 'sent').length;
+  } catch (error) {
+    devLog(`Error while reading the quick count drafts: ${String(error)}`);
+    return 0;
+  }
+}
+
 /**
- * The device's copy of one quick count. Writes come one at a time and only
- * the newest waiting draft is written next, so a burst of scans costs a few
- * writes, and what is on the device is never older than the last one reported.
+ * The device's copy of one quick count: each line is its own record, changed in one transaction
+ * at a time, so two windows counting into the same draft never write over each other's lines,
+ * and a line is claimed for sending by one window only. Nothing is written once the device has
+ * forgotten the store's counts (a logout, another store, an account deleted) or the keeper is
+ * stopped.
  */
 export class QuickCountDraftKeeper {
-  private pending: QuickCountDraft | undefined;
-  private writing: Promise<boolean> | undefined;
+  private stopped = false;
+  private readonly generation = keptCountsGeneration();
 
   constructor(
     private readonly device: DeviceStore,
     readonly key: string,
   ) {}
 
-  /** The kept draft; a line that was on its way when the app closed may have been counted. */
+  private lineKey(sku: string): string {
+    return `${this.key}${LINE}${sku}`;
+  }
+
+  /** The device still keeps this draft's lines, and the keeper has not been stopped. */
+  get writable(): boolean {
+    return !this.stopped && this.generation === keptCountsGeneration();
+  }
+
+  /** No more writes from this keeper (its screen closed). */
+  stop(): void {
+    this.stopped = true;
+  }
+
+  /** The kept draft as the device has it now, newest line first. */
   async read(): Promise<QuickCountDraft | undefined> {
     try {
-      const kept = await this.device.get<QuickCountDraft>(this.key);
-      if (!kept) return undefined;
-      return {
-        blind: kept.blind === true,
-        lines: kept.lines.map((line) =>
-          line.state === 'sending' ? { ...line, state: 'unknown' } : line,
-        ),
-      };
+      const kept = await this.device.records<unknown>(`${this.key}:`);
+      if (kept.length === 0) return undefined;
+      let blind = false;
+      const lines: QuickCountLine[] = [];
+      for (const [key, value] of kept) {
+        if (key === this.key + BLIND) blind = (value as { blind?: boolean }).blind === true;
+        else if (key.startsWith(this.key + LINE)) lines.push(value as QuickCountLine);
+      }
+      return { blind, lines: lines.sort(newestFirst) };
     } catch (error) {
       devLog(`Error while reading the quick count draft: ${String(error)}`);
       return undefined;
     }
   }
 
-  /** Keeps the draft (without its sent lines); resolves false when the device refused it. */
-  save(draft: QuickCountDraft): Promise<boolean> {
-    this.pending = draft;
-    this.writing ??= this.flush();
-    return this.writing;
+  /**
+   * Lines still marked as on their way when no window is sending were cut off by a closed app:
+   * they may have been counted. Taken in the sending turn, so another window's send is waited for.
+   */
+  recoverCutOff(): Promise<void> {
+    return inSendingTurn(this.turn, async () => {
+      const draft = await this.read();
+      for (const line of draft?.lines ?? []) {
+        if (line.state !== 'sending') continue;
+        await this.change(line.sku, (kept) =>
+          kept?.state === 'sending' ? { ...kept, state: 'unknown' } : kept,
+        );
+      }
+    });
   }
 
-  private async flush(): Promise<boolean> {
-    let kept = true;
+  /** One window at a time sends this draft's lines. */
+  get turn(): string {
+    return `brisklane-outbox:${this.key}`;
+  }
+
+  /**
+   * Changes one line in one transaction, `change` given the line as the device has it (another
+   * window's scans included); `undefined` takes the line off. Resolves with the line kept, or
+   * false when nothing could be written.
+   */
+  async change(
+    sku: string,
+    change: (kept: QuickCountLine | undefined) => QuickCountLine | undefined,
+  ): Promise<QuickCountLine | undefined | false> {
+    if (!this.writable) return false;
     try {
-      while (this.pending) {
-        const draft = this.pending;
-        this.pending = undefined;
-        const lines = draft.lines.filter((line) => line.state !== 'sent');
-        try {
-          if (lines.length === 0) await this.device.delete(this.key);
-          else await this.device.set(this.key, { blind: draft.blind, lines });
-          kept = true;
-        } catch (error) {
-          devLog(`Error while keeping the quick count draft: ${String(error)}`);
-          kept = false;
-        }
-      }
+      const kept = await this.device.update(
+        this.lineKey(sku),
+        (line: QuickCountLine | undefined) => {
+          const next = change(line);
+          // A sent line is not kept: it is shown until the page closes.
+          return next?.state === 'sent' ? undefined : next;
+        },
+      );
+      announceChange(this.key);
       return kept;
-    } finally {
-      this.writing = undefined;
+    } catch (error) {
+      devLog(`Error while keeping the quick count draft: ${String(error)}`);
+      return false;
     }
   }
+
+  /**
+   * Claims a line for sending: marked and kept as on its way with the figure the device holds
+   * and an id for that figure. Resolves with the claimed line, or undefined when it was not
+   * there to send (another window took it) or could not be kept.
+   */
+  async claim(sku: string): Promise<QuickCountLine | undefined> {
+    let claimed: QuickCountLine | undefined;
+    const kept = await this.change(sku, (line) => {
+      if (!line || (line.state !== 'counting' && line.state !== 'failed')) return line;
+      claimed = {
+        ...line,
+        state: 'sending',
+        message: undefined,
+        countId: line.countId ?? deviceMadeId(),
+      };
+      return claimed;
+    });
+    return kept === false ? undefined : claimed;
+  }
+
+  async setBlind(blind: boolean): Promise<void> {
+    if (!this.writable) return;
+    try {
+      await this.device.set(this.key + BLIND, { blind });
+      announceChange(this.key);
+    } catch (error) {
+      devLog(`Error while keeping the quick count draft: ${String(error)}`);
+    }
+  }
+
+  /** Takes every line and the blind setting off the device. */
+  async clear(): Promise<void> {
+    if (!this.writable) return;
+    try {
+      const keys = await this.device.keys(`${this.key}:`);
+      await Promise.all(keys.map((key) => this.device.delete(key)));
+      announceChange(this.key);
+    } catch (error) {
+      devLog(`Error while discarding the quick count draft: ${String(error)}`);
+    }
+  }
+
+  /** Calls `listener` when another window changed this draft; returns the stop. */
+  watch(listener: () => void): () => void {
+    return onChangeElsewhere(this.key, listener);
+  }
+}
+
+/** Keeps `draft` on the device as an earlier run would have (tests and restores). */
+export async function keepDraft(
+  device: DeviceStore,
+  key: string,
+  draft: QuickCountDraft,
+): Promise<void> {
+  await device.set(key + BLIND, { blind: draft.blind });
+  for (const line of draft.lines) await device.set(`${key}${LINE}${line.sku}`, line);
 }

@@ -74,7 +74,7 @@ describe('logout', () => {
     await screen.findByText(asked);
     fireEvent.click(screen.getByRole('button', { name: 'No' }));
     await kept;
-    expect(await deviceStore().keys()).toEqual(['store:db-11:countQueue']);
+    expect(await deviceStore().keys('store:db-11:outbox:count:')).toHaveLength(2);
 
     const dropped = openLogoutDialog();
     await screen.findByText(asked);

@@ -11,6 +11,14 @@ export interface DeviceStore {
   delete(key: string): Promise<void>;
   /** The keys beginning with `prefix`, every key without one. */
   keys(prefix?: string): Promise<string[]>;
+  /** The records whose keys begin with `prefix`, with their keys, in key order. */
+  records<T>(prefix: string): Promise<Array<[string, T]>>;
+  /**
+   * Reads one record and writes what `change` makes of it in one transaction, so a change made
+   * meanwhile by another window is never lost under this one; `undefined` deletes the record.
+   * Resolves with what was written.
+   */
+  update<T>(key: string, change: (kept: T | undefined) => T | undefined): Promise<T | undefined>;
   clear(): Promise<void>;
 }
 
@@ -87,33 +95,74 @@ export class IndexedDbStore implements DeviceStore {
   clear(): Promise<void> {
     return this.write((table) => table.clear());
   }
+
+  async records<T>(prefix: string): Promise<Array<[string, T]>> {
+    const table = await this.table('readonly');
+    // Keys alone are read first (a key range would need the window's own IDBKeyRange), then each
+    // value in the same transaction, so the big records of other prefixes are never read.
+    const all = await done(table.getAllKeys());
+    const keys = all
+      .map(String)
+      .filter((key) => key.startsWith(prefix))
+      .sort();
+    const values = await Promise.all(keys.map((key) => done(table.get(key))));
+    return keys.map((key, i) => [key, values[i] as T]);
+  }
+
+  async update<T>(
+    key: string,
+    change: (kept: T | undefined) => T | undefined,
+  ): Promise<T | undefined> {
+    let written: T | undefined;
+    await this.write((table) => {
+      const request = table.get(key);
+      request.onsuccess = () => {
+        written = change(request.result as T | undefined);
+        if (written === undefined) table.delete(key);
+        else table.put(written, key);
+      };
+    });
+    return written;
+  }
 }
 
 /** Where no IndexedDB exists (tests, a browser with storage switched off): kept for this run only. */
 export class MemoryStore implements DeviceStore {
-  private readonly records = new Map<string, unknown>();
+  private readonly kept = new Map<string, unknown>();
 
   get<T>(key: string): Promise<T | undefined> {
-    return Promise.resolve(structuredClone(this.records.get(key)) as T | undefined);
+    return Promise.resolve(structuredClone(this.kept.get(key)) as T | undefined);
   }
 
   set(key: string, value: unknown): Promise<void> {
-    this.records.set(key, structuredClone(value));
+    this.kept.set(key, structuredClone(value));
     return Promise.resolve();
   }
 
   delete(key: string): Promise<void> {
-    this.records.delete(key);
+    this.kept.delete(key);
     return Promise.resolve();
   }
 
   keys(prefix = ''): Promise<string[]> {
-    return Promise.resolve([...this.records.keys()].filter((key) => key.startsWith(prefix)));
+    return Promise.resolve([...this.kept.keys()].filter((key) => key.startsWith(prefix)));
   }
 
   clear(): Promise<void> {
-    this.records.clear();
+    this.kept.clear();
     return Promise.resolve();
+  }
+
+  records<T>(prefix: string): Promise<Array<[string, T]>> {
+    const keys = [...this.kept.keys()].filter((key) => key.startsWith(prefix)).sort();
+    return Promise.resolve(keys.map((key) => [key, structuredClone(this.kept.get(key)) as T]));
+  }
+
+  update<T>(key: string, change: (kept: T | undefined) => T | undefined): Promise<T | undefined> {
+    const written = change(structuredClone(this.kept.get(key)) as T | undefined);
+    if (written === undefined) this.kept.delete(key);
+    else this.kept.set(key, structuredClone(written));
+    return Promise.resolve(structuredClone(written));
   }
 }
 

@@ -6,6 +6,7 @@ import {
   COUNT_PATH,
   StockCountRefused,
   sendCount,
+  type CountStamp,
   type StockCountValues,
 } from '../../common/offline/count-request';
 import { GetCurrentBatchModelClass, GetStockItemPackModel } from './models';
@@ -50,8 +51,8 @@ export const StockCountApi = {
     );
   },
 
-  /** Sends one count (see `sendCount`). */
-  saveInvoiceStock(count: StockCountValues): Promise<JsonMap> {
-    return sendCount(count);
+  /** Sends one count (see `sendCount`), stamped with its store and id when it has them. */
+  saveInvoiceStock(count: StockCountValues, stamp?: CountStamp): Promise<JsonMap> {
+    return sendCount(count, stamp);
   },
 };

@@ -14,7 +14,12 @@ import { navigatorKey, type NavigatorService } from '../../core/navigation/navig
 import { platform } from '../../core/platform';
 import type { FakePlatform } from '../../core/platform/fake-platform';
 import { MemoryStore, type DeviceStore } from '../../core/storage/device-store';
-import { draftKey, type QuickCountDraft } from '../../common/offline/quick-count-draft';
+import {
+  draftKey,
+  keepDraft,
+  QuickCountDraftKeeper,
+  type QuickCountDraft,
+} from '../../common/offline/quick-count-draft';
 import { OFFLINE_NOTICE, QuickCountProvider, UNREACHABLE_NOTICE } from './quick-count-provider';
 
 const { server } = standInBackOffice();
@@ -110,6 +115,10 @@ async function quickCount(device: DeviceStore = new MemoryStore(), batch = '7') 
   return holder;
 }
 
+/** The draft of batch 7 as the device keeps it. */
+const keptDraft = (device: DeviceStore, batch = '7'): Promise<QuickCountDraft | undefined> =>
+  new QuickCountDraftKeeper(device, draftKey('db-3', batch)).read();
+
 const figures = (holder: QuickCountProvider) =>
   holder.lines.map((l) => [l.sku, l.counted, l.state] as const);
 const lineOf = (holder: QuickCountProvider, sku: string) => holder.lines.find((l) => l.sku === sku);
@@ -182,9 +191,7 @@ describe('the draft kept on the device', () => {
     first.scan('1002');
     first.setCounted('1002', '6');
     first.setBlind(true);
-    await expect
-      .poll(() => device.get<{ blind: boolean }>(draftKey('db-3', '7')))
-      .toMatchObject({ blind: true });
+    await expect.poll(() => keptDraft(device)).toMatchObject({ blind: true });
     first.dispose();
 
     const again = await quickCount(device);
@@ -201,7 +208,7 @@ describe('the draft kept on the device', () => {
   it('a line that was on its way when the app closed may have been counted', async () => {
     backOffice();
     const device = new MemoryStore();
-    await device.set(draftKey('db-3', '7'), {
+    await keepDraft(device, draftKey('db-3', '7'), {
       blind: false,
       lines: [
         { sku: '1001', name: 'Whole Milk', counted: 3, stock: '9', state: 'sending', started: 1 },
@@ -260,6 +267,8 @@ describe('sending the counts', () => {
         totalQty: 2,
         pricePerUnit: 2.25,
         userID: 'admin',
+        DBID: 'db-3',
+        countID: expect.stringMatching(/^[0-9a-f-]{36}$/),
       },
       expect.objectContaining({ sku: 1001, scanStock: 1, itemName: 'Whole Milk', lastQty: 4 }),
       expect.objectContaining({ sku: 1003, scanStock: 1 }),
@@ -435,7 +444,7 @@ describe('sending the counts', () => {
     await send;
     expect(countedSkus()).toEqual([1001]);
     await expect
-      .poll(async () => (await device.get<QuickCountDraft>(draftKey('db-3', '7')))?.lines)
+      .poll(async () => (await keptDraft(device))?.lines)
       .toEqual([expect.objectContaining({ sku: '1002', state: 'counting' })]);
   });
 

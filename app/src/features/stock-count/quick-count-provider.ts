@@ -1,7 +1,13 @@
-import { NotSent, sendAtMostOnce } from '../../common/offline/outbox';
+import {
+  deviceMadeId,
+  NotSent,
+  sendAsOwner,
+  sendAtMostOnce,
+  sessionOwns,
+} from '../../common/offline/outbox';
 import { ItemCodes } from '../../common/item-search/item-codes';
 import type { StockItemSearchProvider } from '../../common/item-search/stock-item-search-provider';
-import type { ProductRow } from '../../common/product/models';
+import type { ProductRow } from '../../common/product/product-rows';
 import { session } from '../../core/api/session';
 import { CancelException, TimeoutException } from '../../core/http/api-service';
 import { connection } from '../../core/http/connection';
@@ -11,6 +17,7 @@ import { platform } from '../../core/platform';
 import type { JsonMap } from '../../core/format/readers';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { deviceStore, type DeviceStore } from '../../core/storage/device-store';
+import { inSendingTurn } from '../../common/offline/outbox';
 import { StockCountApi, StockCountRefused } from './api';
 import { figure, parseCount, shown, wholeNumber, type PackData } from './models';
 import {
@@ -18,6 +25,7 @@ import {
   QuickCountDraftKeeper,
   type QuickCountLine,
 } from '../../common/offline/quick-count-draft';
+import type { EntryOwner } from '../../common/offline/outbox';
 
 export const OFFLINE_NOTICE =
   'Offline — the counts are kept on this device and go as soon as the connection is back.';
@@ -44,10 +52,13 @@ const stockText = (stocks: unknown): string => {
 
 /**
  * A shelf counted by scanning, for one batch: one line per item, newest first,
- * kept on the device per store and batch until it is sent or discarded. Each
- * line goes through the count request of the "Enter Stock" screen, one after
- * another, each exactly once: it is marked and kept as on its way before it
- * leaves, and one whose outcome is unknown waits for the user's word.
+ * kept on the device per store and batch until it is sent or discarded, each
+ * line its own record, so windows counting into one draft see each other's
+ * lines. Each line goes through the count request of the "Enter Stock" screen,
+ * one after another, at most once: it is claimed and kept as on its way before
+ * it leaves, only ever under its own store user's session, and one whose
+ * outcome is unknown waits for the user's word. Once its screen closed, the
+ * holder takes no scan and writes nothing but the outcome of the line on its way.
  */
 export class QuickCountProvider extends ChangeNotifier {
   /** Newest first: the item read last is on top. */
@@ -75,6 +86,11 @@ export class QuickCountProvider extends ChangeNotifier {
   private lastStarted = 0;
   private readonly keeper: QuickCountDraftKeeper;
   private readonly stopWatching: Array<() => void>;
+  /** The store and store user the lines are counted for. */
+  readonly owner: EntryOwner;
+  /** Numbers each line's changes: only the newest change's kept answer is taken up. */
+  private edits = 0;
+  private readonly lastEdit = new Map<string, number>();
   readonly ready: Promise<void>;
 
   constructor(
@@ -84,8 +100,11 @@ export class QuickCountProvider extends ChangeNotifier {
     private readonly clock: () => number = () => Date.now(),
   ) {
     super();
+    this.owner = { store: session.dbId, storeUser: session.userId };
     this.keeper = new QuickCountDraftKeeper(device, draftKey(session.dbId, batchId));
     this.stopWatching = [
+      // Another window changed the draft: its lines are shown here too.
+      this.keeper.watch(() => void this.reload()),
       items.addListener(() => this.takeList()),
       connection.addListener(() => {
         if (!connection.online) return;
@@ -98,16 +117,36 @@ export class QuickCountProvider extends ChangeNotifier {
   }
 
   private async restore(): Promise<void> {
+    await this.keeper.recoverCutOff();
     const kept = await this.keeper.read();
     if (kept) {
       this.lines = kept.lines;
       this.blind = kept.blind;
-      this.lastStarted = Math.max(0, ...kept.lines.map((line) => line.started));
+      this.lastStarted = Math.max(
+        0,
+        ...kept.lines.map((line) => Math.max(line.started, line.touched ?? 0)),
+      );
     }
     this.restored = true;
     this.drainWaitingCodes();
     this.notifyListeners();
     void this.checkUnknownStock();
+  }
+
+  /** The draft as the device has it now; lines sent from here stay shown until the page closes. */
+  private async reload(): Promise<void> {
+    if (this.isDisposed) return;
+    const kept = await this.keeper.read();
+    if (this.isDisposed) return;
+    const lines = kept?.lines ?? [];
+    const sentHere = this.lines.filter(
+      (l) => l.state === 'sent' && !lines.some((k) => k.sku === l.sku),
+    );
+    this.lines = [...lines, ...sentHere].sort(
+      (a, b) => (b.touched ?? b.started) - (a.touched ?? a.started),
+    );
+    this.blind = kept?.blind ?? this.blind;
+    this.notifyListeners();
   }
 
   /** A new item list is indexed once; codes read while it was on its way are counted now. */
@@ -147,7 +186,7 @@ export class QuickCountProvider extends ChangeNotifier {
   /** One code read by a scanner or typed: 1 more of its item, or "Not in catalogue". */
   scan(code: string): ScanResult {
     const text = code.trim();
-    if (text === '') return 'waiting';
+    if (text === '' || this.isDisposed) return 'waiting';
     if (!this.codes || !this.restored) {
       this.waitingCodes.push(text);
       this.notifyListeners();
@@ -169,74 +208,80 @@ export class QuickCountProvider extends ChangeNotifier {
   private countOne(item: ProductRow): void {
     const sku = item.sku;
     const old = this.lines.find((line) => line.sku === sku);
-    let line: QuickCountLine;
-    if (!old || old.state === 'sent') {
-      this.lastStarted = Math.max(this.clock(), this.lastStarted + 1);
-      line = {
-        sku,
-        name: item.text ?? '',
-        counted: 1,
-        stock: item.quantityText,
-        state: 'counting',
-        started: this.lastStarted,
-      };
-    } else {
-      // A refusal is moot once the figure changes; an unknown outcome still waits for the user.
-      const state = old.state === 'failed' ? 'counting' : old.state;
-      line = { ...old, counted: old.counted + 1, state, message: undefined };
-    }
+    this.lastStarted = Math.max(this.clock(), this.lastStarted + 1);
+    const at = this.lastStarted;
     this.scans.push({ sku, created: !old || old.state === 'sent' });
-    this.lines = [line, ...this.lines.filter((l) => l !== old)];
-    this.changed();
+    this.edit(sku, (line) => {
+      if (!line || line.state === 'sent') {
+        return {
+          sku,
+          name: item.text ?? '',
+          counted: 1,
+          stock: item.quantityText,
+          state: 'counting',
+          started: at,
+          touched: at,
+          store: this.owner.store,
+          storeUser: this.owner.storeUser,
+          batchId: this.batchId,
+        };
+      }
+      // A refusal is moot once the figure changes; an unknown outcome still waits for the user.
+      const state = line.state === 'failed' ? 'counting' : line.state;
+      return { ...line, counted: line.counted + 1, state, message: undefined, touched: at };
+    });
   }
 
   /** Takes back the last scan: 1 less of its item, and the line goes if that scan began it. */
   undoLastScan(): void {
+    if (this.isDisposed) return;
     const last = this.scans.pop();
     if (!last) return;
-    const line = this.lines.find((l) => l.sku === last.sku);
-    if (!line) return;
-    if (last.created && line.counted <= 1) {
-      this.lines = this.lines.filter((l) => l !== line);
-    } else {
-      this.replace(line, { counted: Math.max(0, line.counted - 1) });
-    }
-    this.changed();
+    if (!this.lines.some((l) => l.sku === last.sku)) return;
+    this.edit(last.sku, (line) => {
+      if (!line) return line;
+      if (last.created && line.counted <= 1) return undefined;
+      return { ...line, counted: Math.max(0, line.counted - 1) };
+    });
   }
 
   /** An exact figure typed for a line (a case of 24); false when it is not a plain number. */
   setCounted(sku: string, typed: string): boolean {
     const counted = parseCount(typed);
     const line = this.lines.find((l) => l.sku === sku);
-    if (counted === undefined || !line || line.state === 'sent') return false;
-    const state = line.state === 'failed' ? 'counting' : line.state;
-    this.replace(line, { counted, state, message: undefined });
+    if (counted === undefined || !line || line.state === 'sent' || this.isDisposed) return false;
+    this.edit(sku, (kept) => {
+      if (!kept || kept.state === 'sent') return kept;
+      const state = kept.state === 'failed' ? 'counting' : kept.state;
+      return { ...kept, counted, state, message: undefined };
+    });
     // The scans before the typed figure are in it: undo no longer takes them back one by one.
     this.scans = this.scans.filter((scan) => scan.sku !== sku);
-    this.changed();
     return true;
   }
 
   setBlind(blind: boolean): void {
+    if (this.isDisposed) return;
     this.blind = blind;
-    this.changed();
+    this.notifyListeners();
+    void this.keeper.setBlind(blind);
   }
 
-  /** The user says a count that may have been counted was not: the next send takes it. */
+  /** The user says a count that may have been counted was not: the next send takes it, same id. */
   confirmNotCounted(sku: string): void {
     const line = this.lines.find((l) => l.sku === sku);
-    if (!line || line.state !== 'unknown') return;
-    this.replace(line, { state: 'counting', currentStock: undefined });
-    this.changed();
+    if (!line || line.state !== 'unknown' || this.isDisposed) return;
+    this.edit(sku, (kept) =>
+      kept?.state === 'unknown' ? { ...kept, state: 'counting', currentStock: undefined } : kept,
+    );
   }
 
   /** The user lets a line go without sending it (again). */
   drop(sku: string): void {
     const line = this.lines.find((l) => l.sku === sku);
-    if (!line || line.state === 'sending') return;
-    this.lines = this.lines.filter((l) => l !== line);
+    if (!line || line.state === 'sending' || this.isDisposed) return;
+    this.edit(sku, (kept) => (kept?.state === 'sending' ? kept : undefined));
     this.scans = this.scans.filter((scan) => scan.sku !== sku);
-    this.changed();
   }
 
   /** Drops the whole draft (after the user's confirmation, asked by the screen). */
@@ -247,8 +292,10 @@ export class QuickCountProvider extends ChangeNotifier {
     this.notInCatalogue = undefined;
     this.notice = undefined;
     this.waitingForConnection = false;
+    // Changes still on their way to the device are not shown again once discarded.
+    this.lastEdit.clear();
     this.notifyListeners();
-    await this.keeper.save({ lines: [], blind: this.blind });
+    await this.keeper.clear();
   }
 
   /**
@@ -268,6 +315,8 @@ export class QuickCountProvider extends ChangeNotifier {
         return;
       }
       this.waitingForConnection = false;
+      // Lines another window counted into this draft go too.
+      await this.reload();
       const queue = this.lines
         .filter((l) => l.state === 'counting' || l.state === 'failed')
         .sort((a, b) => a.started - b.started)
@@ -275,11 +324,14 @@ export class QuickCountProvider extends ChangeNotifier {
       // Once lines are on their way, undo would take back figures already sent.
       this.scans = [];
       // Leaving the page (or a logout) ends the send after the line on its way.
-      for (let i = 0; i < queue.length && !this.isDisposed; i++) {
-        this.progress = { current: i + 1, total: queue.length };
-        this.notifyListeners();
-        if (!(await this.sendLine(queue[i]))) break;
-      }
+      // One window at a time sends this draft.
+      await inSendingTurn(this.keeper.turn, async () => {
+        for (let i = 0; i < queue.length && !this.isDisposed; i++) {
+          this.progress = { current: i + 1, total: queue.length };
+          this.notifyListeners();
+          if (!(await this.sendLine(queue[i]))) break;
+        }
+      });
     } finally {
       this.sending = false;
       this.progress = undefined;
@@ -304,37 +356,53 @@ export class QuickCountProvider extends ChangeNotifier {
       return false;
     }
     const before = line.state;
-    const figureSent = line.counted;
+    let claimed: QuickCountLine | undefined;
     const outcome = await sendAtMostOnce({
-      markSending: () => {
-        this.replace(line, { state: 'sending', message: undefined });
-        this.notifyListeners();
-        return this.keeper.save(this.draft);
+      markSending: async () => {
+        claimed = await this.keeper.claim(sku);
+        if (claimed) this.take(claimed);
+        return claimed !== undefined;
       },
-      send: () => this.sendCount(sku, figureSent),
+      send: () => this.sendCount(claimed!),
     });
     if (outcome === 'not kept') {
-      this.update(sku, { state: before });
+      await this.reload();
+      const now = this.lines.find((l) => l.sku === sku);
+      // Another window took it, or it went meanwhile: the send goes on with the next line.
+      if (this.keeper.writable && now?.state !== before) return true;
       this.notice = NOT_KEPT_NOTICE;
-      this.changed();
+      this.notifyListeners();
       return false;
     }
+    const figureSent = claimed!.counted;
     switch (outcome.state) {
       case 'sent':
-        this.sent(sku, figureSent);
-        this.changed();
+        this.settle(sku, (kept) => {
+          if (!kept) return kept;
+          // Scans made while the line was on its way stay to be sent, as a count of their own.
+          if (kept.counted > figureSent) {
+            return {
+              ...kept,
+              state: 'counting',
+              counted: kept.counted - figureSent,
+              countId: undefined,
+            };
+          }
+          return { ...kept, state: 'sent', counted: figureSent };
+        });
         return true;
-      case 'failed':
-        return this.refused(sku, outcome.message);
+      case 'failed': {
+        const message = outcome.message;
+        this.settle(sku, (kept) => kept && { ...kept, state: 'failed', message });
+        return this.afterRefusal(message);
+      }
       case 'waiting':
-        // Nothing was written: the line waits, for the connection or the next sign-in.
-        this.update(sku, { state: before });
+        // Nothing was written: the line waits, for the connection or its own session.
+        this.settle(sku, (kept) => kept && { ...kept, state: before });
         if (outcome.unreached) this.waitFor(UNREACHABLE_NOTICE);
-        this.changed();
         return false;
       case 'unknown':
-        this.update(sku, { state: 'unknown' });
-        this.changed();
+        this.settle(sku, (kept) => kept && { ...kept, state: 'unknown' });
         return true;
     }
   }
@@ -344,42 +412,41 @@ export class QuickCountProvider extends ChangeNotifier {
    * against, then counted with the body of "Enter Stock". A look-up that met no answer sent
    * nothing; one refused refuses the line.
    */
-  private async sendCount(sku: string, counted: number): Promise<JsonMap> {
+  private async sendCount(line: QuickCountLine): Promise<JsonMap> {
+    const owner: EntryOwner = {
+      store: line.store ?? this.owner.store,
+      storeUser: line.storeUser ?? this.owner.storeUser,
+    };
+    if (!sessionOwns(owner)) throw new NotSent(false);
     let pack: PackData | undefined;
     try {
-      pack = (await StockCountApi.getStockItemPackListByControlSKU(sku, this.batchId)).data;
+      pack = (await StockCountApi.getStockItemPackListByControlSKU(line.sku, this.batchId)).data;
     } catch (error) {
       devLog(`Error in quick count lookup: ${String(error)}`);
       if (unreached(error)) throw new NotSent();
       throw new StockCountRefused(error instanceof Error ? error.message : String(error));
     }
     if (!pack) throw new StockCountRefused('Product not found.');
-    return StockCountApi.saveInvoiceStock({
-      batchId: wholeNumber(this.batchId),
-      sku: wholeNumber(sku),
-      itemName: shown(pack.itemName),
-      lastQty: figure(pack.qty),
-      scanStock: counted,
-      totalQty: figure(pack.totalQty),
-      pricePerUnit: figure(pack.price),
-    });
+    const found = pack;
+    // The look-up took its time: the count goes only if the session is still the line's own.
+    return sendAsOwner(owner, () =>
+      StockCountApi.saveInvoiceStock(
+        {
+          batchId: wholeNumber(this.batchId),
+          sku: wholeNumber(line.sku),
+          itemName: shown(found.itemName),
+          lastQty: figure(found.qty),
+          scanStock: line.counted,
+          totalQty: figure(found.totalQty),
+          pricePerUnit: figure(found.price),
+        },
+        { store: owner.store, countId: line.countId ?? deviceMadeId() },
+      ),
+    );
   }
 
-  /** Scans made while the line was on its way stay to be sent; the rest leaves the draft. */
-  private sent(sku: string, figureSent: number): void {
-    const line = this.lines.find((l) => l.sku === sku);
-    if (!line) return;
-    if (line.counted > figureSent) {
-      this.replace(line, { state: 'counting', counted: line.counted - figureSent });
-    } else {
-      this.replace(line, { state: 'sent', counted: figureSent });
-    }
-  }
-
-  /** The back office refused the line; if its batch has closed, nothing more can go to it. */
-  private async refused(sku: string, message: string): Promise<boolean> {
-    this.update(sku, { state: 'failed', message });
-    this.changed();
+  /** After a refusal: if the line's batch has closed, nothing more can go to it. */
+  private async afterRefusal(message: string): Promise<boolean> {
     if (!(await this.batchClosed())) return true;
     this.notice = message;
     this.notifyListeners();
@@ -406,32 +473,60 @@ export class QuickCountProvider extends ChangeNotifier {
           line.sku,
           this.batchId,
         );
-        if (data) this.update(line.sku, { currentStock: stockText(data.stocks) });
+        if (data) {
+          const currentStock = stockText(data.stocks);
+          this.settle(line.sku, (kept) => kept && { ...kept, currentStock });
+        }
       } catch (error) {
         devLog(`Error while checking the stock of an uncertain count: ${String(error)}`);
         return;
       }
     }
-    if (unknown.length > 0) this.changed();
   }
 
-  private get draft() {
-    return { lines: this.lines, blind: this.blind };
-  }
-
-  private replace(line: QuickCountLine, change: Partial<QuickCountLine>): void {
-    this.lines = this.lines.map((l) => (l === line ? { ...l, ...change } : l));
-  }
-
-  private update(sku: string, change: Partial<QuickCountLine>): void {
-    const line = this.lines.find((l) => l.sku === sku);
-    if (line) this.replace(line, change);
-  }
-
-  /** Every change is shown at once and kept on the device. */
-  private changed(): void {
+  /** Shows a line as the device handed it back (or takes it off), keeping the newest on top. */
+  private take(line: QuickCountLine): void {
+    this.put(line.sku, line);
     this.notifyListeners();
-    void this.keeper.save(this.draft);
+  }
+
+  private put(sku: string, line: QuickCountLine | undefined): void {
+    const others = this.lines.filter((l) => l.sku !== sku);
+    this.lines = (line ? [line, ...others] : others).sort(
+      (a, b) => (b.touched ?? b.started) - (a.touched ?? a.started),
+    );
+  }
+
+  /** A change the user made: none once the screen closed. */
+  private edit(
+    sku: string,
+    change: (line: QuickCountLine | undefined) => QuickCountLine | undefined,
+  ): void {
+    if (this.isDisposed) return;
+    this.settle(sku, change);
+  }
+
+  /**
+   * Applies `change` to a line here at once and to the device's copy in one transaction; the
+   * device's answer (with another window's scans) is then shown, unless a newer change came.
+   */
+  private settle(
+    sku: string,
+    change: (line: QuickCountLine | undefined) => QuickCountLine | undefined,
+  ): void {
+    const here = this.lines.find((l) => l.sku === sku);
+    this.put(sku, change(here));
+    if (!this.isDisposed) this.notifyListeners();
+    const ticket = ++this.edits;
+    this.lastEdit.set(sku, ticket);
+    void this.keeper.change(sku, change).then((kept) => {
+      if (kept === false || this.isDisposed || this.lastEdit.get(sku) !== ticket) return;
+      const shown = this.lines.find((l) => l.sku === sku);
+      // A line sent from here stays shown as sent; the device keeps none of it.
+      if (kept === undefined && shown?.state === 'sent') return;
+      this.put(sku, kept);
+      this.notifyListeners();
+    });
   }
 
   override dispose(): void {

@@ -123,8 +123,9 @@ describe('stock count requests', () => {
     const reply = await holder.saveInvoiceStock(12, 'Oat Flakes', 31, 4.25, 3.75, ' 6.5 ', 9.125);
     const [count] = counts();
     expect(count.url).toBe('/api/batch/GetStockItemPackListByContolSKU?DBID=db-3&SessionID=s-9');
-    expect(count.body).toBe(
-      '{"pibatch_id":12,"sku":31,"itemName":"Oat Flakes","lastQty":4.25,"scanStock":6.5,"totalQty":9.125,"pricePerUnit":3.75,"userID":"admin"}',
+    // The store and an id made on the device go last, so a count sent again is taken once.
+    expect(count.body).toMatch(
+      /^\{"pibatch_id":12,"sku":31,"itemName":"Oat Flakes","lastQty":4\.25,"scanStock":6\.5,"totalQty":9\.125,"pricePerUnit":3\.75,"userID":"admin","DBID":"db-3","countID":"[0-9a-f-]{36}"\}$/,
     );
     expect(reply?.StatusCode).toBe(0);
     expect(toasts).toEqual(['Product Update Successfully.!']);

@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../core/format/readers';
 import { countQueue } from '../../common/offline/count-queue';
 import { keptItemList } from '../../common/offline/item-list';
-import type { ProductRow } from '../../common/product/models';
+import type { ProductRow } from '../../common/product/product-rows';
 import { CancelToken } from '../../core/http/api-service';
 import { connection } from '../../core/http/connection';
 import { devLog } from '../../core/http/request-log';

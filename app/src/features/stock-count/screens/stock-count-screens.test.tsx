@@ -250,6 +250,8 @@ describe('StockCountEnterStockScreen', () => {
       totalQty: 9,
       pricePerUnit: 3.49,
       userID: 'admin',
+      DBID: 'db-3',
+      countID: expect.stringMatching(/^[0-9a-f-]{36}$/),
     });
     // The product stays on screen with its figures as the count left them; a second tap has no
     // count to send until one is typed.
