@@ -2,7 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { useCallback, useRef, type CSSProperties } from 'react';
 import { useKeptScroll } from '../../core/navigation/kept-scroll';
 import { useNotifier } from '../../core/state/change-notifier';
-import { CustomTextField } from '../../ui/form';
+import { OutlinedTextField } from '../../ui/form';
 import { FixedRowList } from '../../ui/list';
 import { RetryNotice } from '../../ui/messages';
 import { Palette } from '../../ui/theme/palette';
@@ -59,7 +59,7 @@ export function StockItemSearchWidget({
     <div>
       <OfflineLine />
       <div style={{ padding: '0 16px 12px' }}>
-        <CustomTextField
+        <OutlinedTextField
           hint="Search Item by SKU or Item Name"
           value={search.searchText}
           onChange={(text) => search.updateSearchText(text)}

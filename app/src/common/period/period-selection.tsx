@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { PeriodEntry } from '../../core/format/periods';
-import { CustomDropdown, DatePickerWithHeading } from '../../ui/form';
+import { Dropdown, DatePickerWithHeading } from '../../ui/form';
 import { Palette } from '../../ui/theme/palette';
 
 /** What a screen with a period list and two dates needs of its holder. */
@@ -49,7 +49,7 @@ export function PeriodSelection({ provider }: { provider: PeriodSelectionHolder 
   return (
     <>
       <div style={heading}>Select Period</div>
-      <CustomDropdown
+      <Dropdown
         hint="Select Period"
         items={provider.periodList.map((p) => ({ value: p.id, label: p.name }))}
         value={provider.selectedPeriod}

@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageHosts } from '../messages';
 import {
-  CustomDropdown,
-  CustomElevatedButton,
-  CustomTextField,
+  Dropdown,
+  RoundedButton,
+  OutlinedTextField,
   DatePickerWithHeading,
   type DropdownEntry,
 } from '.';
@@ -37,14 +37,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('CustomElevatedButton', () => {
+describe('RoundedButton', () => {
   it('runs its action when idle, and ignores presses and shows the dots while loading', () => {
     const onPress = vi.fn();
-    const { rerender } = render(<CustomElevatedButton label="Login" onPress={onPress} />);
+    const { rerender } = render(<RoundedButton label="Login" onPress={onPress} />);
     fireEvent.click(screen.getByRole('button', { name: 'Login' }));
     expect(onPress).toHaveBeenCalledTimes(1);
 
-    rerender(<CustomElevatedButton label="Login" onPress={onPress} loading />);
+    rerender(<RoundedButton label="Login" onPress={onPress} loading />);
     const button = screen.getByRole('button', { name: 'Login' }) as HTMLButtonElement;
     fireEvent.click(button);
     expect(onPress).toHaveBeenCalledTimes(1);
@@ -54,11 +54,11 @@ describe('CustomElevatedButton', () => {
   });
 });
 
-describe('CustomTextField', () => {
+describe('OutlinedTextField', () => {
   it('is named by the label shown beside it, and by its hint where there is none', () => {
     render(
       <>
-        <CustomTextField
+        <OutlinedTextField
           hint="......"
           label="Password"
           value=""
@@ -66,7 +66,7 @@ describe('CustomTextField', () => {
           password
           borderColor="#4E2350"
         />
-        <CustomTextField hint="UserId" value="" onChange={() => {}} borderColor="#4E2350" />
+        <OutlinedTextField hint="UserId" value="" onChange={() => {}} borderColor="#4E2350" />
       </>,
     );
     expect(screen.getByLabelText('Password').getAttribute('placeholder')).toBe('......');
@@ -76,7 +76,7 @@ describe('CustomTextField', () => {
 
   it('starts a password hidden and the eye switches it', () => {
     render(
-      <CustomTextField
+      <OutlinedTextField
         hint="Password"
         value="Demo@2468"
         onChange={() => {}}
@@ -96,7 +96,7 @@ describe('CustomTextField', () => {
     render(
       <div>
         <p>Welcome back</p>
-        <CustomTextField
+        <OutlinedTextField
           hint="Password"
           value=""
           onChange={() => {}}
@@ -123,7 +123,7 @@ const stores: DropdownEntry[] = [
 function SearchableStores({ onMenuOpened }: { onMenuOpened?: () => void }) {
   const [value, setValue] = useState<string | null>(null);
   return (
-    <CustomDropdown
+    <Dropdown
       hint="Select Store"
       items={stores}
       value={value}
@@ -134,9 +134,9 @@ function SearchableStores({ onMenuOpened }: { onMenuOpened?: () => void }) {
   );
 }
 
-describe('CustomDropdown', () => {
+describe('Dropdown', () => {
   it('shows only "Loading..." while loading and cannot be opened', () => {
-    render(<CustomDropdown hint="Select Batch" items={stores} onChange={() => {}} loading />);
+    render(<Dropdown hint="Select Batch" items={stores} onChange={() => {}} loading />);
     expect(screen.getByText('Loading...')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
     fireEvent.click(screen.getByText('Loading...'));
@@ -177,7 +177,7 @@ describe('CustomDropdown', () => {
     render(
       <div>
         <p>Outside</p>
-        <CustomDropdown hint="Select Period" items={stores} onChange={onChange} />
+        <Dropdown hint="Select Period" items={stores} onChange={onChange} />
       </div>,
     );
     fireEvent.click(screen.getByRole('button', { name: 'Select Period' }));

@@ -1,4 +1,4 @@
-import { CustomDropdown, type DropdownEntry } from '../../../ui/form';
+import { Dropdown, type DropdownEntry } from '../../../ui/form';
 
 export interface PickListDropdownProps {
   hint: string;
@@ -36,7 +36,7 @@ export function PickListDropdown({
   }
   return (
     <div className="po-dropdown">
-      <CustomDropdown
+      <Dropdown
         hint={hint}
         items={items}
         value={value ?? null}

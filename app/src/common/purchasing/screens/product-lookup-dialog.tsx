@@ -2,7 +2,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { closeOutline, qrCodeOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNotifier } from '../../../core/state/change-notifier';
-import { CustomElevatedButton } from '../../../ui/form';
+import { RoundedButton } from '../../../ui/form';
 import { errorText } from '../../../ui/messages';
 import type { ProductLookupState } from '../../product/product-lookup';
 import { PurchaseTextField } from './purchase-text-field';
@@ -87,7 +87,7 @@ export function ProductLookupDialog({
           </div>
         )}
         {children}
-        <CustomElevatedButton label="ADD" height={50} onPress={onAdd} />
+        <RoundedButton label="ADD" height={50} onPress={onAdd} />
       </div>
     </div>
   );

@@ -3,7 +3,7 @@ import { trashOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { money } from '../../../core/format/money';
 import { useNotifier } from '../../../core/state/change-notifier';
-import { CustomElevatedButton } from '../../../ui/form';
+import { RoundedButton } from '../../../ui/form';
 import { ButtonLoader, errorText, showDialog, useDiscardGuard } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
 import { openAddProductForCode } from '../../product/add-product-opener';
@@ -237,9 +237,7 @@ export function PurchaseLines({
     <>
       <div className="po-heading-row">
         <span className="po-heading">{heading}</span>
-        {editable && (
-          <CustomElevatedButton label="ADD NEW" height={40} width="30%" onPress={onAddNew} />
-        )}
+        {editable && <RoundedButton label="ADD NEW" height={40} width="30%" onPress={onAddNew} />}
       </div>
       {state.lines.map(({ key, line }) => {
         const name = lineText(line, 'itemName');
@@ -291,7 +289,7 @@ export function PurchaseLines({
           {saving ? (
             <ButtonLoader color={Palette.primary} />
           ) : (
-            <CustomElevatedButton label="SAVE" height={50} onPress={onSave} />
+            <RoundedButton label="SAVE" height={50} onPress={onSave} />
           )}
         </div>
       )}

@@ -3,12 +3,7 @@ import { arrowBack } from 'ionicons/icons';
 import { getNavigator } from '../../../core/navigation/navigator';
 import { useBackHandler } from '../../../core/navigation/navigator-host';
 import { useNotifier } from '../../../core/state/change-notifier';
-import {
-  SupportNumber,
-  CustomElevatedButton,
-  SUPPORT_NUMBER,
-  TextFieldWidget,
-} from '../../../ui/form';
+import { SupportNumber, RoundedButton, SUPPORT_NUMBER, EmailField } from '../../../ui/form';
 import { snackBarQueue } from '../../../ui/messages/snack-bar-queue';
 import { Palette } from '../../../ui/theme/palette';
 import type { ForgottenPasswordState } from '../forgotten-password-state';
@@ -82,10 +77,10 @@ export function ForgottenPasswordScreen({
       >
         Email
       </div>
-      <TextFieldWidget value={p.email} onChange={(v) => p.setEmail(v)} />
+      <EmailField value={p.email} onChange={(v) => p.setEmail(v)} />
       <div style={{ height: 30 }} />
       <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <CustomElevatedButton
+        <RoundedButton
           label="Send Otp"
           onPress={explainRecovery}
           backgroundColor={Palette.recoveryBlue}

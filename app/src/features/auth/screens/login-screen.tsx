@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { getNavigator } from '../../../core/navigation/navigator';
 import { useBackHandler } from '../../../core/navigation/navigator-host';
 import { useNotifier } from '../../../core/state/change-notifier';
-import { SupportNumber, CustomTextField } from '../../../ui/form';
+import { SupportNumber, OutlinedTextField } from '../../../ui/form';
 import { errorText } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
 import type { AccountSignInState } from '../account-sign-in-state';
@@ -39,7 +39,7 @@ export function LoginScreen({ provider }: { provider: AccountSignInState }) {
     <BandLayout band={<BandLogo />} cardTop={180} below={<SupportNumber />}>
       <ScreenTitle>Log In</ScreenTitle>
       <FieldLabel>Email</FieldLabel>
-      <CustomTextField
+      <OutlinedTextField
         hint="owner@yourstore.com"
         label="Email"
         value={p.texts.loginEmail}
@@ -53,7 +53,7 @@ export function LoginScreen({ provider }: { provider: AccountSignInState }) {
       />
       {p.emailError && errorText(p.emailErrorMessage)}
       <FieldLabel>Password</FieldLabel>
-      <CustomTextField
+      <OutlinedTextField
         hint="......"
         label="Password"
         value={p.texts.loginPassword}

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { CustomElevatedButton } from '../../../ui/form';
+import { RoundedButton } from '../../../ui/form';
 import { ButtonLoader } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
 
@@ -79,7 +79,7 @@ export function MainButton({
       {loading ? (
         <ButtonLoader color={Palette.primary} />
       ) : (
-        <CustomElevatedButton
+        <RoundedButton
           label={label}
           onPress={onPressed}
           backgroundColor={color}

@@ -1,6 +1,6 @@
 import { getNavigator } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/state/change-notifier';
-import { CustomTextField, type KeyboardType } from '../../../ui/form';
+import { OutlinedTextField, type KeyboardType } from '../../../ui/form';
 import { errorText } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
 import type { SignUpState, SignUpText } from '../sign-up-state';
@@ -94,7 +94,7 @@ export function SignUpScreen({ provider }: { provider: SignUpState }) {
             <div style={{ fontWeight: 'bold', color: Palette.black, marginBottom: 8 }}>
               {f.label}
             </div>
-            <CustomTextField
+            <OutlinedTextField
               hint={f.hint}
               label={f.label}
               value={p.texts[f.field]}

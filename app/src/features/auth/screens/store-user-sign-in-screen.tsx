@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useNotifier } from '../../../core/state/change-notifier';
-import { SupportNumber, CustomTextField } from '../../../ui/form';
+import { SupportNumber, OutlinedTextField } from '../../../ui/form';
 import { errorText } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
 import type { StoreUserSignInArgs } from '../store-user-sign-in-state';
@@ -53,7 +53,7 @@ export function StoreUserSignInScreen({
         onTab={chooseTab}
         password={
           <>
-            <CustomTextField
+            <OutlinedTextField
               hint="UserId"
               label="User ID"
               value={p.texts.storeUserId}
@@ -61,7 +61,7 @@ export function StoreUserSignInScreen({
               borderColor={fieldBorder(p.passwordError)}
             />
             <div style={{ height: 12 }} />
-            <CustomTextField
+            <OutlinedTextField
               hint="......"
               label="Password"
               value={p.texts.storePassword}
@@ -77,7 +77,7 @@ export function StoreUserSignInScreen({
           </>
         }
         pin={
-          <CustomTextField
+          <OutlinedTextField
             hint="1234"
             label="PIN"
             value={p.texts.storePin}

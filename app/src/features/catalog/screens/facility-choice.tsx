@@ -1,5 +1,5 @@
 import { useNotifier } from '../../../core/state/change-notifier';
-import { CustomDropdown } from '../../../ui/form';
+import { Dropdown } from '../../../ui/form';
 import type { ProductEditorState } from '../editor/product-editor-state';
 import type { Facility } from '../stock-figures';
 import { pickEntries } from './form-widgets';
@@ -11,7 +11,7 @@ export function FacilityDropdown({ editor }: { editor: ProductEditorState }) {
     return <div className="product-dialog__facility-loading">Select Facility</div>;
   }
   return (
-    <CustomDropdown
+    <Dropdown
       hint="Select Facility"
       items={pickEntries(editor.lists.reply('facilities')?.data)}
       value={editor.selectedFacilityId ?? null}

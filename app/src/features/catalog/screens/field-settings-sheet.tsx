@@ -5,7 +5,7 @@ import {
   FORM_SWITCH_KEYS,
   LocalStorageServices,
 } from '../../../core/storage/local-storage-services';
-import { CustomDropdown } from '../../../ui/form';
+import { Dropdown } from '../../../ui/form';
 import type { ProductEditorState } from '../editor/product-editor-state';
 import { parseIntegerText } from '../../../common/product/figures';
 import { FieldHeading, FormSwitch } from './form-widgets';
@@ -47,7 +47,7 @@ export function FieldSettingsSheet({ editor }: { editor: ProductEditorState }) {
       {editor.fieldToggles.get('Sale Price') === true && (
         <div className="update-settings__sale">
           <FieldHeading label="Select Sale Value" />
-          <CustomDropdown
+          <Dropdown
             hint="Select an item"
             items={promotions}
             value={sale === undefined ? null : String(sale)}

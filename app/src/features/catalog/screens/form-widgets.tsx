@@ -1,6 +1,6 @@
 import { caretDown } from 'ionicons/icons';
 import { useId, type KeyboardEvent, type ReactNode, type Ref } from 'react';
-import { CustomDropdown, type DropdownEntry, type DropdownMatch } from '../../../ui/form';
+import { Dropdown, type DropdownEntry, type DropdownMatch } from '../../../ui/form';
 import { Icon } from '../../../ui/form/icon';
 import { runKeyboardAction } from '../../../ui/form/keyboard-action';
 import { errorText } from '../../../ui/messages';
@@ -156,7 +156,7 @@ export function PickListDropdown({
       }
     >
       <FieldHeading label={heading} />
-      <CustomDropdown
+      <Dropdown
         hint={hint}
         items={pickEntries(rows)}
         value={selectedId ?? null}

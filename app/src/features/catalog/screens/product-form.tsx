@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
-import { CustomElevatedButton } from '../../../ui/form';
+import { RoundedButton } from '../../../ui/form';
 import { ButtonLoader } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
 import type { PurchaseOrderProvider } from '../../../common/purchasing/purchase-order-provider';
@@ -104,11 +104,7 @@ export function SaveProductButton({ saving, onPress }: { saving: boolean; onPres
       {saving ? (
         <ButtonLoader color={Palette.green} />
       ) : (
-        <CustomElevatedButton
-          label="SAVE PRODUCT"
-          backgroundColor={Palette.green}
-          onPress={onPress}
-        />
+        <RoundedButton label="SAVE PRODUCT" backgroundColor={Palette.green} onPress={onPress} />
       )}
     </div>
   );

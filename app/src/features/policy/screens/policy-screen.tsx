@@ -12,7 +12,7 @@ import { arrowBack } from 'ionicons/icons';
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import { getNavigator } from '../../../core/navigation/navigator';
 import { useAppWide } from '../../../core/state/app-wide';
-import { CustomDropdown } from '../../../ui/form';
+import { Dropdown } from '../../../ui/form';
 import { Palette } from '../../../ui/theme/palette';
 import { deleteAccountHolder } from '../../../common/account/delete-account-provider';
 import {
@@ -144,7 +144,7 @@ function CodeBlock({
             >
               Remove Prefix
             </Choice>
-            <CustomDropdown
+            <Dropdown
               hint={options[0]}
               items={options.map((o) => ({ value: o, label: o }))}
               value={settings.prefixDigit}

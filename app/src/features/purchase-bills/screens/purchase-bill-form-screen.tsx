@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import { useNotifier } from '../../../core/state/change-notifier';
 import { useAppWide } from '../../../core/state/app-wide';
 import { getNavigator } from '../../../core/navigation/navigator';
-import { DateTextFieldWidget, openDatePicker } from '../../../ui/form';
+import { PickedDateField, openDatePicker } from '../../../ui/form';
 import { Palette } from '../../../ui/theme/palette';
 import { foundProductHolder } from '../../../common/product/found-product-provider';
 import { PurchaseTextField } from '../../../common/purchasing/screens/purchase-text-field';
@@ -116,7 +116,7 @@ export function PurchaseBillFormScreen(args: PurchaseBillFormArgs) {
         onTap={() => void pickBillDate(state)}
       />
       <PurchaseTextField label="Due Date" value={bills.dueDate} readOnly />
-      <DateTextFieldWidget value={bills.purchaseDate} onTap={() => void pickPurchaseDate(state)} />
+      <PickedDateField value={bills.purchaseDate} onTap={() => void pickPurchaseDate(state)} />
       <VendorPicks
         holder={bills}
         state={state}

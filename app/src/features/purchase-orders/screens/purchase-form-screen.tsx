@@ -4,7 +4,7 @@ import { showToast } from '../../../core/messages/toast-bus';
 import { getNavigator } from '../../../core/navigation/navigator';
 import { useAppWide } from '../../../core/state/app-wide';
 import { useNotifier } from '../../../core/state/change-notifier';
-import { CustomElevatedButton } from '../../../ui/form';
+import { RoundedButton } from '../../../ui/form';
 import { DatePickerDialog } from '../../../ui/form/date-picker-dialog';
 import { ButtonLoader, showDialog } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
@@ -148,11 +148,7 @@ export function PurchaseFormScreen(args: PurchaseFormArgs) {
           {state.sharingPdf ? (
             <ButtonLoader color={Palette.primary} />
           ) : (
-            <CustomElevatedButton
-              label="Share PDF"
-              height={50}
-              onPress={() => void state.sharePdf()}
-            />
+            <RoundedButton label="Share PDF" height={50} onPress={() => void state.sharePdf()} />
           )}
         </div>
       )}

@@ -3,7 +3,7 @@ import { shareSocial } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, type CSSProperties } from 'react';
 import { dateText } from '../../../core/format/periods';
 import { useAppWide } from '../../../core/state/app-wide';
-import { CustomDropdown, DateTextField, openDatePicker } from '../../../ui/form';
+import { Dropdown, DateTextField, openDatePicker } from '../../../ui/form';
 import { ButtonLoader, showToast } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
 import { Z_REPORT_TYPE } from '../catalogue';
@@ -69,7 +69,7 @@ function ZReportSelection({ provider }: { provider: ReportProvider }) {
     <>
       <DateTextField value={provider.zReportDate} onCalendarPress={() => void pickDate()} />
       <div style={heading}>Select Batch</div>
-      <CustomDropdown
+      <Dropdown
         hint="Select Batch"
         // A batch without a label still shows its number, so it can be chosen.
         items={batches.map((b) => ({

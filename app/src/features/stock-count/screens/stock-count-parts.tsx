@@ -70,10 +70,10 @@ export function WideButton({
   busy?: boolean;
 }) {
   return (
-    <div className="custom-elevated-button" style={{ height: 45, width: '100%' }}>
+    <div className="rounded-button" style={{ height: 45, width: '100%' }}>
       <button
         type="button"
-        className="custom-elevated-button__button"
+        className="rounded-button__button"
         style={{
           background: Palette.primary,
           color: Palette.white,

@@ -7,7 +7,7 @@ import { runKeyboardAction, type KeyboardAction } from './keyboard-action';
 /** "name" is ordinary text that starts each word with a capital. */
 export type KeyboardType = 'text' | 'name' | 'email' | 'number' | 'phone';
 
-export interface CustomTextFieldProps {
+export interface OutlinedTextFieldProps {
   hint: string;
   /** The field's accessible name, as the label shown beside it reads; the hint when there is none. */
   label?: string;
@@ -35,7 +35,7 @@ const KEYBOARDS = {
 } as const;
 
 /** The outlined one-line field of the sign-in and sign-up screens. */
-export function CustomTextField({
+export function OutlinedTextField({
   hint,
   label,
   value,
@@ -48,7 +48,7 @@ export function CustomTextField({
   fillColor = Palette.white,
   maxLength,
   autoComplete,
-}: CustomTextFieldProps) {
+}: OutlinedTextFieldProps) {
   const [hidden, setHidden] = useState(true);
   const [focused, setFocused] = useState(false);
   const box = useRef<HTMLDivElement>(null);
@@ -75,10 +75,10 @@ export function CustomTextField({
   };
 
   return (
-    <div ref={box} className="custom-text-field" style={{ borderColor, background: fillColor }}>
+    <div ref={box} className="outlined-text-field" style={{ borderColor, background: fillColor }}>
       <input
         ref={input}
-        className="custom-text-field__input"
+        className="outlined-text-field__input"
         // Never the browser's e-mail type: it drops blanks around the address before the check sees them.
         type={password && hidden ? 'password' : 'text'}
         inputMode={KEYBOARDS[keyboardType].mode}
@@ -98,7 +98,7 @@ export function CustomTextField({
       {password && (
         <button
           type="button"
-          className="custom-text-field__eye"
+          className="outlined-text-field__eye"
           aria-label={hidden ? 'Show password' : 'Hide password'}
           aria-pressed={!hidden}
           onClick={() => setHidden((h) => !h)}

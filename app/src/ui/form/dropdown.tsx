@@ -10,7 +10,7 @@ export interface DropdownEntry {
 
 export type DropdownMatch = (entry: DropdownEntry, query: string) => boolean;
 
-export interface CustomDropdownProps {
+export interface DropdownProps {
   hint: string;
   items: readonly DropdownEntry[];
   /** The chosen entry's value; a value that is not among the entries shows the hint. */
@@ -42,11 +42,11 @@ const labelHolds: DropdownMatch = (entry, query) => {
 };
 
 /** A drop-down over the full width whose menu can carry a search box. */
-export function CustomDropdown(props: CustomDropdownProps) {
+export function Dropdown(props: DropdownProps) {
   return (
-    <div className="custom-dropdown">
+    <div className="dropdown">
       {props.loading ? (
-        <div className="custom-dropdown__loading" role="status">
+        <div className="dropdown__loading" role="status">
           Loading...
         </div>
       ) : (
@@ -67,7 +67,7 @@ function DropdownButton({
   searchMatch = labelHolds,
   searchHint = 'Search for an item...',
   onMenuOpened,
-}: CustomDropdownProps) {
+}: DropdownProps) {
   const [open, setOpen] = useState(false);
   const [ownQuery, setOwnQuery] = useState('');
   const query = searchText ?? ownQuery;
@@ -129,7 +129,7 @@ function DropdownButton({
   return (
     <div
       ref={root}
-      className="custom-dropdown__anchor"
+      className="dropdown__anchor"
       onKeyDown={(ev) => {
         if (ev.key === 'Escape' && open) {
           ev.stopPropagation();
@@ -139,13 +139,13 @@ function DropdownButton({
     >
       <button
         type="button"
-        className="custom-dropdown__button"
+        className="dropdown__button"
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-label={name}
         onClick={() => (open ? close() : setOpen(true))}
       >
-        <span className={selected ? 'custom-dropdown__value' : 'custom-dropdown__hint'}>
+        <span className={selected ? 'dropdown__value' : 'dropdown__hint'}>
           {selected ? selected.label : hint}
         </span>
         <Icon src={caretDown} color="rgba(0, 0, 0, 0.54)" size={18} />
@@ -153,16 +153,16 @@ function DropdownButton({
       {open && (
         <div
           className={[
-            'custom-dropdown__menu',
-            upward ? 'custom-dropdown__menu--up' : '',
-            !searchable && !upward ? 'custom-dropdown__menu--lifted' : '',
+            'dropdown__menu',
+            upward ? 'dropdown__menu--up' : '',
+            !searchable && !upward ? 'dropdown__menu--lifted' : '',
           ].join(' ')}
         >
           {searchable && (
-            <div className="custom-dropdown__search">
+            <div className="dropdown__search">
               <input
                 ref={search}
-                className="custom-dropdown__search-input"
+                className="dropdown__search-input"
                 placeholder={searchHint}
                 aria-label={searchHint}
                 value={query}
@@ -170,14 +170,14 @@ function DropdownButton({
               />
             </div>
           )}
-          <div className="custom-dropdown__list" role="listbox" aria-label={hint}>
+          <div className="dropdown__list" role="listbox" aria-label={hint}>
             {shown.map((entry) => (
               <button
                 key={entry.value}
                 type="button"
                 role="option"
                 aria-selected={entry.value === value}
-                className="custom-dropdown__entry"
+                className="dropdown__entry"
                 onClick={() => {
                   close();
                   onChange(entry.value);
@@ -186,7 +186,7 @@ function DropdownButton({
                 {entry.label}
               </button>
             ))}
-            {shown.length === 0 && <div className="custom-dropdown__none">No items found</div>}
+            {shown.length === 0 && <div className="dropdown__none">No items found</div>}
           </div>
         </div>
       )}

@@ -2,7 +2,7 @@ import { calendar } from 'ionicons/icons';
 import { Palette } from '../theme/palette';
 import { Icon } from './icon';
 
-export interface DateTextFieldWidgetProps {
+export interface PickedDateFieldProps {
   value: string;
   onTap: () => void;
   onChange?: (value: string) => void;
@@ -10,17 +10,17 @@ export interface DateTextFieldWidgetProps {
 }
 
 /** A date that is picked, never typed: tapping the field or its icon runs `onTap`. */
-export function DateTextFieldWidget({
+export function PickedDateField({
   value,
   onTap,
   onChange,
   hint = 'Purchase Date',
-}: DateTextFieldWidgetProps) {
+}: PickedDateFieldProps) {
   return (
-    <div className="date-text-field-widget">
-      <div className="date-text-field-widget__box">
+    <div className="picked-date-field">
+      <div className="picked-date-field__box">
         <input
-          className="date-text-field-widget__input"
+          className="picked-date-field__input"
           readOnly
           inputMode="none"
           placeholder={hint}
@@ -38,7 +38,7 @@ export function DateTextFieldWidget({
         />
         <button
           type="button"
-          className="date-text-field-widget__icon"
+          className="picked-date-field__icon"
           aria-label={`${hint}: open calendar`}
           onClick={onTap}
         >

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { Palette } from '../theme/palette';
 
-export interface CustomElevatedButtonProps {
+export interface RoundedButtonProps {
   label: string;
   onPress: () => void;
   backgroundColor?: string;
@@ -13,7 +13,7 @@ export interface CustomElevatedButtonProps {
 }
 
 /** The app's main rounded button. */
-export function CustomElevatedButton({
+export function RoundedButton({
   label,
   onPress,
   backgroundColor = Palette.primary,
@@ -21,12 +21,12 @@ export function CustomElevatedButton({
   height = 45,
   width = '100%',
   loading = false,
-}: CustomElevatedButtonProps) {
+}: RoundedButtonProps) {
   return (
-    <div className="custom-elevated-button" style={{ height, width }}>
+    <div className="rounded-button" style={{ height, width }}>
       <button
         type="button"
-        className="custom-elevated-button__button"
+        className="rounded-button__button"
         style={{ background: backgroundColor, color: textColor }}
         disabled={loading}
         aria-busy={loading}

@@ -1,7 +1,7 @@
 import type { KeyboardEvent } from 'react';
 import { runKeyboardAction } from './keyboard-action';
 
-export interface TextFieldWidgetProps {
+export interface EmailFieldProps {
   value: string;
   onChange: (value: string) => void;
   /** The field's accessible name; the screens show it as a label above. */
@@ -9,7 +9,7 @@ export interface TextFieldWidgetProps {
 }
 
 /** The e-mail field of password recovery. */
-export function TextFieldWidget({ value, onChange, label = 'Email' }: TextFieldWidgetProps) {
+export function EmailField({ value, onChange, label = 'Email' }: EmailFieldProps) {
   const onKeyDown = (ev: KeyboardEvent<HTMLInputElement>) => {
     if (ev.key !== 'Enter') return;
     ev.preventDefault();
@@ -17,7 +17,7 @@ export function TextFieldWidget({ value, onChange, label = 'Email' }: TextFieldW
   };
   return (
     <input
-      className="text-field-widget"
+      className="email-field"
       // The e-mail keyboard without the e-mail type, which would drop blanks the check must see.
       type="text"
       inputMode="email"
