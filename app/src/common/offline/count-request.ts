@@ -44,7 +44,7 @@ export async function sendCount(
   count: StockCountValues,
   stamp: CountStamp = { store: session.dbId, countId: deviceMadeId() },
 ): Promise<JsonMap> {
-  const reply = await new ApiService().apiService(
+  const reply = await new ApiService().send(
     COUNT_PATH,
     RequestMethod.post,
     { DBID: session.dbId, SessionID: session.id },

@@ -157,7 +157,7 @@ export const CatalogApi = {
    * back office that keeps no versions answers in full and names none.
    */
   async itemListSince(version: string | undefined): Promise<ItemListAnswer> {
-    const reply = await new ApiService().apiService(
+    const reply = await new ApiService().send(
       '/api/item/GetItemList',
       RequestMethod.get,
       { SessionID: session.id, DBID: session.dbId, strSearch: '' },

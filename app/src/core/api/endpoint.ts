@@ -85,7 +85,7 @@ function checkStrict(reply: ApiReply): void {
 
 async function send<T>(call: EndpointCall, read: (reply: ApiReply) => T): Promise<T> {
   const run = async () => {
-    const reply = await new ApiService().apiService(
+    const reply = await new ApiService().send(
       call.path,
       call.method,
       filled(call.query),

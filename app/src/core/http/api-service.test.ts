@@ -28,7 +28,7 @@ const call = (
   query: Record<string, string | null> = {},
   data?: Record<string, unknown>,
   token?: CancelToken,
-) => new ApiService().apiService(path, method, query, data, token);
+) => new ApiService().send(path, method, query, data, token);
 
 describe('the request sent', () => {
   it('puts a path written without a slash under the root', async () => {

@@ -149,7 +149,7 @@ export class ApiService {
    * `extraHeaders` go beside the JSON content type (a kept list's version, say); a back office
    * that ignores them answers as it always did.
    */
-  async apiService(
+  async send(
     path: string,
     method: RequestMethod,
     queryParameters: QueryParameters,
