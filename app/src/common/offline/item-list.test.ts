@@ -5,7 +5,12 @@ import { session } from '../../core/api/session';
 import { sessionExpiry } from '../../core/http/session-expiry';
 import { navigatorKey, type NavigatorService } from '../../core/navigation/navigator';
 import { standInBackOffice, type TestReply } from '../../core/http/test-server';
-import { installDeviceStore, IndexedDbStore, deviceStore } from '../../core/storage/device-store';
+import {
+  installDeviceStore,
+  IndexedDbStore,
+  deviceStore,
+  type DeviceStore,
+} from '../../core/storage/device-store';
 import { forgetOtherStores, keptKey } from './forgetting';
 import { LocalStorageServices } from '../../core/storage/local-storage-services';
 import { StockItemSearchProvider } from '../item-search/stock-item-search-provider';
@@ -204,6 +209,81 @@ describe('the item list kept on the device', () => {
         .poll(async () => (await deviceStore().get<KeptTexts>(searchKey))?.texts)
         .toContain('whole milk');
       expect((await deviceStore().get<KeptTexts>(searchKey))?.version).toBe('"v1"');
+    });
+  });
+
+  describe('answers and reads that come late', () => {
+    it('takes only the newest answer: a stale one never replaces a newer list', async () => {
+      await keepList(ITEMS, '"v1"');
+      const replies: Array<(reply: TestReply) => void> = [];
+      server.handle(() => new Promise<TestReply>((resolve) => replies.push(resolve)));
+      const kept = keptItemList();
+      const older = kept.refresh();
+      await expect.poll(() => replies.length).toBe(1);
+      const newer = kept.refresh();
+      await expect.poll(() => replies.length).toBe(2);
+      replies[1](list(CHANGED, '"v3"'));
+      await newer;
+      replies[0](list(ITEMS, '"v2"'));
+      await older;
+      expect(kept.list?.version).toBe('"v3"');
+      await expect
+        .poll(async () => {
+          restart();
+          return (await keptItemList().kept())?.version;
+        })
+        .toBe('"v3"');
+    });
+
+    it.each([
+      [
+        'another store is chosen',
+        () => {
+          session.dbId = 'db-4';
+          return Promise.resolve();
+        },
+      ],
+      ['the user logs out', () => LocalStorageServices.clearPreferenceData()],
+    ])('a device read that finishes after %s is not taken', async (_, end) => {
+      await keepList(ITEMS, '"v1"');
+      const device = deviceStore();
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      const slow: DeviceStore = {
+        get: async <T>(key: string) => {
+          const value = await device.get<T>(key);
+          await gate;
+          return value;
+        },
+        set: (key, value) => device.set(key, value),
+        delete: (key) => device.delete(key),
+        keys: (prefix) => device.keys(prefix),
+        clear: () => device.clear(),
+        records: (prefix) => device.records(prefix),
+        update: (key, change) => device.update(key, change),
+      };
+      installDeviceStore(slow);
+      const kept = keptItemList();
+      const reading = kept.kept();
+      await end();
+      release();
+      expect(await reading).toBeUndefined();
+      expect(kept.list).toBeUndefined();
+    });
+
+    it('keeps the time a 304 confirmed the list, so the next start says how fresh it is', async () => {
+      await keepList(ITEMS, '"v1"');
+      const first = (await keptItemList().kept())!.fetchedAt;
+      await expect.poll(() => Date.now()).toBeGreaterThan(first);
+      server.handle(() => ({ status: 304 }));
+      const confirmed = (await keptItemList().refresh()).fetchedAt;
+      expect(confirmed).toBeGreaterThan(first);
+      await expect
+        .poll(async () => {
+          restart();
+          return (await keptItemList().kept())?.fetchedAt;
+        })
+        .toBe(confirmed);
     });
   });
 });

@@ -72,11 +72,9 @@ export async function keptQuickCountLines(store: string): Promise<number> {
  * The device's copy of one quick count: each line is its own record, changed in one transaction
  * at a time, so two windows counting into the same draft never write over each other's lines,
  * and a line is claimed for sending by one window only. Nothing is written once the device has
- * forgotten the store's counts (a logout, another store, an account deleted) or the keeper is
- * stopped.
+ * forgotten the store's counts (a logout, another store, an account deleted).
  */
 export class QuickCountDraftKeeper {
-  private stopped = false;
   private readonly generation = keptCountsGeneration();
 
   constructor(
@@ -88,14 +86,9 @@ export class QuickCountDraftKeeper {
     return `${this.key}${LINE}${sku}`;
   }
 
-  /** The device still keeps this draft's lines, and the keeper has not been stopped. */
+  /** The device still keeps this draft's lines (no logout, other store or deletion since). */
   get writable(): boolean {
-    return !this.stopped && this.generation === keptCountsGeneration();
-  }
-
-  /** No more writes from this keeper (its screen closed). */
-  stop(): void {
-    this.stopped = true;
+    return this.generation === keptCountsGeneration();
   }
 
   /** The kept draft as the device has it now, newest line first. */

@@ -13,7 +13,15 @@ import { SocketException } from '../../core/http/transport';
 import { navigatorKey, type NavigatorService } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform';
 import type { FakePlatform } from '../../core/platform/fake-platform';
-import { MemoryStore, type DeviceStore } from '../../core/storage/device-store';
+import { IDBFactory } from 'fake-indexeddb';
+import { logoutQuestion } from '../../common/offline/logout-question';
+import {
+  IndexedDbStore,
+  installDeviceStore,
+  MemoryStore,
+  type DeviceStore,
+} from '../../core/storage/device-store';
+import { LocalStorageServices } from '../../core/storage/local-storage-services';
 import {
   draftKey,
   keepDraft,
@@ -475,5 +483,120 @@ describe('sending the counts', () => {
     await holder.sendCounts();
     expect(holder.notice).toBe(UNREACHABLE_NOTICE);
     expect(figures(holder)).toEqual([['1001', 1, 'counting']]);
+  });
+});
+
+describe('a quick count and the session it belongs to', () => {
+  /** A back office whose answers to `held` wait until the test lets them go. */
+  function slowBackOffice(held: (r: RecordedRequest) => boolean) {
+    const waiting: Array<() => void> = [];
+    server.handle(async (r) => {
+      if (held(r)) await new Promise<void>((resolve) => waiting.push(resolve));
+      if (path(r) === '/api/item/GetItemList') {
+        return { body: { StatusVal: true, StatusCode: 0, Data: ITEMS } };
+      }
+      if (r.method === 'GET') return ok(PACKS[query(r, 'UPC') ?? '']);
+      return ok();
+    });
+    return waiting;
+  }
+
+  it.each([
+    ['at its look-up', (r: RecordedRequest) => r.method === 'GET' && path(r) === PACK_PATH, []],
+    ['on its way', isCount, [[1001, 's-9']]],
+  ])(
+    'a line held up %s at a logout and a sign-in to another store never goes under the later session, and nothing comes back to the device',
+    async (_, held, sent) => {
+      const device = new MemoryStore();
+      installDeviceStore(device);
+      try {
+        const waiting = slowBackOffice(held);
+        const holder = await quickCount(device);
+        holder.scan('1001');
+        holder.scan('1002');
+        const send = holder.sendCounts();
+        await until(() => waiting.length === 1);
+        // Logout's question names the lines on their way and those still to go.
+        expect(await logoutQuestion()).toBe(
+          '2 counts have not reached the back office yet. Log out and drop them?',
+        );
+        await LocalStorageServices.clearPreferenceData();
+        session.dbId = 'db-4';
+        session.id = 's-20';
+        session.userId = 'u-9';
+        waiting.splice(0).forEach((go) => go());
+        await send;
+        // Its screen still open, the holder counts on in memory only.
+        holder.scan('1003');
+        await holder.sendCounts();
+        expect(counts().length).toBe(sent.length);
+        expect(
+          server.requests
+            .filter(isCount)
+            .map((r) => [(JSON.parse(r.body) as SentCount).sku, query(r, 'SessionID')]),
+        ).toEqual(sent);
+        expect(
+          server.requests.some((r) => r.method === 'POST' && query(r, 'DBID') === 'db-4'),
+        ).toBe(false);
+        expect(await device.keys()).toEqual([]);
+      } finally {
+        installDeviceStore(undefined);
+      }
+    },
+  );
+
+  it('writes nothing to the device once its screen has closed', async () => {
+    backOffice();
+    const device = new MemoryStore();
+    const holder = await quickCount(device);
+    holder.scan('1001');
+    await expect.poll(async () => (await keptDraft(device))?.lines.length).toBe(1);
+    const before = await keptDraft(device);
+    holder.dispose();
+
+    holder.scan('1002');
+    holder.setCounted('1001', '5');
+    holder.setBlind(true);
+    holder.undoLastScan();
+    holder.drop('1001');
+    await holder.discard();
+    connection.set(false);
+    connection.set(true);
+    await holder.sendCounts();
+    expect(await keptDraft(device)).toEqual(before);
+    expect(counts()).toEqual([]);
+  });
+
+  // Two windows of the app on one draft: one IndexedDB, each window its own device store. A lock
+  // that holds nobody back shows that claiming a line in one transaction is enough on its own.
+  it.each([
+    ['one sending at a time', undefined],
+    ['a lock that holds nobody back', { request: (_: string, work: () => unknown) => work() }],
+  ])('two windows count into one draft and send each line once (%s)', async (_, locks) => {
+    if (locks) vi.stubGlobal('navigator', { ...navigator, locks });
+    try {
+      backOffice();
+      const disk = new IDBFactory();
+      const a = await quickCount(new IndexedDbStore(disk));
+      const b = await quickCount(new IndexedDbStore(disk));
+      a.scan('1001');
+      a.scan('1001');
+      b.scan('1002');
+      await expect
+        .poll(async () => (await keptDraft(new IndexedDbStore(disk)))?.lines.length)
+        .toBe(2);
+      await Promise.all([a.sendCounts(), b.sendCounts()]);
+      expect(
+        counts()
+          .map((c) => [c.sku, c.scanStock])
+          .sort(),
+      ).toEqual([
+        [1001, 2],
+        [1002, 1],
+      ]);
+      expect(await new IndexedDbStore(disk).keys()).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -286,7 +286,7 @@ export class QuickCountProvider extends ChangeNotifier {
 
   /** Drops the whole draft (after the user's confirmation, asked by the screen). */
   async discard(): Promise<void> {
-    if (this.sending) return;
+    if (this.sending || this.isDisposed) return;
     this.lines = [];
     this.scans = [];
     this.notInCatalogue = undefined;
@@ -304,7 +304,7 @@ export class QuickCountProvider extends ChangeNotifier {
    * connection; a batch that closed meanwhile stops the send.
    */
   async sendCounts(): Promise<void> {
-    if (this.sending) return;
+    if (this.sending || this.isDisposed) return;
     this.sending = true;
     this.notice = undefined;
     this.notifyListeners();
