@@ -1,5 +1,5 @@
 import { afterAll, bench, describe } from 'vitest';
-import { ProductListReply } from '../app/src/common/product/models';
+import { readProductList } from '../app/src/common/product/product-rows';
 import { startDemoBackOffice } from './demo-back-office';
 
 const ITEMS = 50_000;
@@ -31,7 +31,7 @@ describe(`product list reply of ${ITEMS.toLocaleString('en-US')} items (budget â
   bench(
     'decode into item records',
     timed(timings.decode, () => {
-      const model = ProductListReply.fromJson(JSON.parse(reply) as Record<string, unknown>);
+      const model = readProductList(JSON.parse(reply) as Record<string, unknown>);
       if (model.data.length !== ITEMS) throw new Error(`read ${model.data.length} rows`);
     }),
     {

@@ -1,5 +1,5 @@
 import { bench, describe } from 'vitest';
-import { ProductRow } from '../app/src/common/product/models';
+import { ProductRow } from '../app/src/common/product/product-rows';
 
 const ITEMS = 50_000;
 const BUDGET_MS = 2;

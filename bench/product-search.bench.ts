@@ -1,4 +1,4 @@
-import type { ProductRow } from '../app/src/common/product/models';
+import type { ProductRow } from '../app/src/common/product/product-rows';
 import { ProductSearch, type SearchableEditor } from '../app/src/features/catalog/product-search';
 import { keystrokeBench, storeItems } from './keystroke-bench';
 

@@ -21,15 +21,19 @@ import { LookupRefused } from './lookup-refused';
 import { ProductLookupReply } from './product';
 import { asJsonMap, type JsonMap } from '../../core/format/readers';
 import {
-  CategoryListReply,
-  DepartmentListReply,
-  FacilityListReply,
-  SizePackListReply,
-  TaxListReply,
-  SalePromotionListReply,
-  VendorListReply,
+  type CategoryListReply,
+  type DepartmentListReply,
+  type FacilityListReply,
+  type SizePackListReply,
+  type TaxListReply,
+  type SalePromotionListReply,
+  type VendorListReply,
+  readCategoryList,
+  readDepartmentList,
+  readPickList,
+  readSalePromotionList,
 } from './pick-lists';
-import { ProductListReply } from './product-rows';
+import { readProductList, type ProductListReply } from './product-rows';
 import {
   editedProductBody,
   newProductBody,
@@ -62,7 +66,7 @@ export type ItemListAnswer =
 /** The back office's catalogue: pick lists, the product list and every product change. */
 export const CatalogApi = {
   departmentList(): Promise<DepartmentListReply> {
-    return sessionList('/api/item/GetDepartmentList', DepartmentListReply.fromJson, {
+    return sessionList('/api/item/GetDepartmentList', readDepartmentList, {
       DepID: '0',
       DerpType: '1',
     });
@@ -80,21 +84,21 @@ export const CatalogApi = {
           DepID: departmentId,
         },
       },
-      CategoryListReply.fromJson,
+      readCategoryList,
     );
   },
 
   /** Sizes with "1", packs with "2". */
   sizePackList(type: SizePackType): Promise<SizePackListReply> {
-    return sessionList('/api/item/GetItemSizePack', SizePackListReply.fromJson, { type });
+    return sessionList('/api/item/GetItemSizePack', readPickList, { type });
   },
 
   facilityList(): Promise<FacilityListReply> {
-    return sessionList('/api/item/GetFacilityList', FacilityListReply.fromJson);
+    return sessionList('/api/item/GetFacilityList', readPickList);
   },
 
   taxList(): Promise<TaxListReply> {
-    return sessionList('/api/itemgroup/GetTaxList', TaxListReply.fromJson);
+    return sessionList('/api/itemgroup/GetTaxList', readPickList);
   },
 
   vendorList(): Promise<VendorListReply> {
@@ -104,7 +108,7 @@ export const CatalogApi = {
         method: RequestMethod.get,
         query: { DBID, SessionID },
       },
-      VendorListReply.fromJson,
+      readPickList,
     );
   },
 
@@ -142,14 +146,14 @@ export const CatalogApi = {
   },
 
   salePromotions(): Promise<SalePromotionListReply> {
-    return sessionList('api/itemedit/GetSaleDropDown', SalePromotionListReply.fromJson, {
+    return sessionList('api/itemedit/GetSaleDropDown', readSalePromotionList, {
       salePriceZoneId: '1',
     });
   },
 
   /** Every item, or with `strSearch` those the back office finds for it (a SKU, a name, a code). */
   productList(strSearch = ''): Promise<ProductListReply> {
-    return sessionList('/api/item/GetItemList', ProductListReply.fromJson, { strSearch });
+    return sessionList('/api/item/GetItemList', readProductList, { strSearch });
   },
 
   /**
@@ -168,7 +172,7 @@ export const CatalogApi = {
     if (reply.statusCode === 304 && version !== undefined) return { unchanged: true };
     // Only a full answer may replace a kept list; the request service has told of any other.
     if (reply.statusCode !== 200) throw new Error(`No item list (HTTP ${reply.statusCode})`);
-    const model = ProductListReply.fromJson(asJsonMap(replyJson(reply)));
+    const model = readProductList(asJsonMap(replyJson(reply)));
     return { unchanged: false, model, version: reply.headers['etag'] || undefined };
   },
 

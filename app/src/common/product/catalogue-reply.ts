@@ -1,30 +1,40 @@
-import { readBool, readInt, readText, type JsonMap } from '../../core/format/readers';
+import { readEnvelope } from '../../core/api/endpoint';
+import { readText, type JsonMap } from '../../core/format/readers';
 
-/** The status keys every catalogue reply may carry. */
-export abstract class CatalogueReply {
+/**
+ * The envelope of a catalogue reply as it came: its keys as sent (absent ones absent, so that it
+ * writes back as it arrived) and whatever "ExtraData" carried, never interpreted.
+ */
+export interface CatalogueEnvelope {
   readonly statusVal?: boolean;
   readonly statusCode?: number;
   readonly statusMsg?: string;
   readonly sessionID?: string;
   readonly extraData?: unknown;
+}
 
-  protected constructor(json: JsonMap) {
-    this.statusVal = readBool(json, 'StatusVal');
-    this.statusCode = readInt(json, 'StatusCode');
-    this.statusMsg = readText(json, 'StatusMsg');
-    this.sessionID = readText(json, 'SessionID');
-    this.extraData = json['ExtraData'];
-  }
+const sent = (json: JsonMap, key: string) => json[key] !== undefined && json[key] !== null;
 
-  /** The keys written back in the reply's order, "Data" as the caller writes it. */
-  protected writeWith(data: unknown): JsonMap {
-    return {
-      StatusVal: this.statusVal ?? null,
-      StatusCode: this.statusCode ?? null,
-      StatusMsg: this.statusMsg ?? null,
-      SessionID: this.sessionID ?? null,
-      Data: data,
-      ExtraData: this.extraData ?? null,
-    };
-  }
+/** Reads the envelope once, by the record readers' rules. */
+export function readCatalogueEnvelope(json: JsonMap): CatalogueEnvelope {
+  const envelope = readEnvelope(json);
+  return {
+    statusVal: sent(json, 'StatusVal') ? envelope.ok : undefined,
+    statusCode: envelope.code,
+    statusMsg: sent(json, 'StatusMsg') ? envelope.message : undefined,
+    sessionID: readText(json, 'SessionID'),
+    extraData: json['ExtraData'],
+  };
+}
+
+/** The keys written back in the reply's order, "Data" as the caller writes it. */
+export function writeCatalogueReply(reply: CatalogueEnvelope, data: unknown): JsonMap {
+  return {
+    StatusVal: reply.statusVal ?? null,
+    StatusCode: reply.statusCode ?? null,
+    StatusMsg: reply.statusMsg ?? null,
+    SessionID: reply.sessionID ?? null,
+    Data: data,
+    ExtraData: reply.extraData ?? null,
+  };
 }

@@ -6,7 +6,11 @@ import {
   readText,
   type JsonMap,
 } from '../../core/format/readers';
-import { CatalogueReply } from './catalogue-reply';
+import {
+  readCatalogueEnvelope,
+  writeCatalogueReply,
+  type CatalogueEnvelope,
+} from './catalogue-reply';
 
 /** A row of a pick list: "value" is the id a selector keeps (as decimal text), "text" its label. */
 export class PickListRow {
@@ -42,70 +46,56 @@ export class PickListRow {
 }
 
 /** A reply whose "Data" is the pick list itself, rows in the order received. */
-abstract class PickListReply extends CatalogueReply {
+export interface PickListReply extends CatalogueEnvelope {
   readonly data: PickListRow[];
-
-  protected constructor(json: JsonMap) {
-    super(json);
-    this.data = readList(json, 'Data', PickListRow.fromJson) ?? [];
-  }
-
-  toJson(): JsonMap {
-    return this.writeWith(this.data.map((row) => row.toJson()));
-  }
 }
 
-export class SizePackListReply extends PickListReply {
-  static fromJson(json: JsonMap): SizePackListReply {
-    return new SizePackListReply(json);
-  }
+export function readPickList(json: JsonMap): PickListReply {
+  return {
+    ...readCatalogueEnvelope(json),
+    data: readList(json, 'Data', PickListRow.fromJson) ?? [],
+  };
 }
 
-export class TaxListReply extends PickListReply {
-  static fromJson(json: JsonMap): TaxListReply {
-    return new TaxListReply(json);
-  }
-
-  override toJson(): JsonMap {
-    return { ...super.toJson(), ExtraData: null };
-  }
+export function writePickList(reply: PickListReply): JsonMap {
+  return writeCatalogueReply(
+    reply,
+    reply.data.map((row) => row.toJson()),
+  );
 }
 
+/** Sizes ("1") or packs ("2"). */
+export type SizePackListReply = PickListReply;
 /** Vendor id and name per row; shared with the purchase orders and bills. */
-export class VendorListReply extends PickListReply {
-  static fromJson(json: JsonMap): VendorListReply {
-    return new VendorListReply(json);
-  }
-}
-
+export type VendorListReply = PickListReply;
 /** Facility id and name per row. */
-export class FacilityListReply extends PickListReply {
-  static fromJson(json: JsonMap): FacilityListReply {
-    return new FacilityListReply(json);
-  }
+export type FacilityListReply = PickListReply;
+export type TaxListReply = PickListReply;
+
+/** The tax groups write back without what "ExtraData" carried. */
+export function writeTaxList(reply: TaxListReply): JsonMap {
+  return { ...writePickList(reply), ExtraData: null };
 }
 
 /** Departments arrive wrapped in an object under "Data". */
-export class DepartmentListReply extends CatalogueReply {
+export interface DepartmentListReply extends CatalogueEnvelope {
   readonly departments: PickListRow[];
+}
 
-  private constructor(json: JsonMap) {
-    super(json);
-    this.departments =
-      readObject(json, 'Data', (d) => readList(d, 'Departments', PickListRow.fromJson)) ?? [];
-  }
+export function readDepartmentList(json: JsonMap): DepartmentListReply {
+  return {
+    ...readCatalogueEnvelope(json),
+    departments:
+      readObject(json, 'Data', (d) => readList(d, 'Departments', PickListRow.fromJson)) ?? [],
+  };
+}
 
-  static fromJson(json: JsonMap): DepartmentListReply {
-    return new DepartmentListReply(json);
-  }
-
-  toJson(): JsonMap {
-    return {
-      ...this.writeWith({ Departments: this.departments.map((row) => row.toJson()) }),
-      SessionID: null,
-      ExtraData: null,
-    };
-  }
+export function writeDepartmentList(reply: DepartmentListReply): JsonMap {
+  return {
+    ...writeCatalogueReply(reply, { Departments: reply.departments.map((row) => row.toJson()) }),
+    SessionID: null,
+    ExtraData: null,
+  };
 }
 
 /** The department's flags that come along with its categories; no screen reads them yet. */
@@ -133,31 +123,30 @@ const CATEGORY_FLAGS = [
   'MCR_Apply',
 ] as const;
 
-export class CategoryListReply extends CatalogueReply {
+export interface CategoryListReply extends CatalogueEnvelope {
   readonly categories: PickListRow[];
   readonly flags: CategoryFlags;
+}
 
-  private constructor(json: JsonMap) {
-    super(json);
-    const data = readObject(json, 'Data', (d) => d);
-    this.categories = (data && readList(data, 'Categories', PickListRow.fromJson)) ?? [];
-    const flags: CategoryFlags = {};
-    for (const key of CATEGORY_FLAGS) {
-      const on = data && readBool(data, key);
-      if (on !== undefined) flags[key] = on;
-    }
-    this.flags = flags;
+export function readCategoryList(json: JsonMap): CategoryListReply {
+  const envelope = readCatalogueEnvelope(json);
+  const data = readObject(json, 'Data', (d) => d);
+  const categories = (data && readList(data, 'Categories', PickListRow.fromJson)) ?? [];
+  const flags: CategoryFlags = {};
+  for (const key of CATEGORY_FLAGS) {
+    const on = data && readBool(data, key);
+    if (on !== undefined) flags[key] = on;
   }
+  return { ...envelope, categories, flags };
+}
 
-  static fromJson(json: JsonMap): CategoryListReply {
-    return new CategoryListReply(json);
-  }
-
-  toJson(): JsonMap {
-    const flags: JsonMap = {};
-    for (const key of CATEGORY_FLAGS) flags[key] = this.flags[key] ?? null;
-    return this.writeWith({ Categories: this.categories.map((row) => row.toJson()), ...flags });
-  }
+export function writeCategoryList(reply: CategoryListReply): JsonMap {
+  const flags: JsonMap = {};
+  for (const key of CATEGORY_FLAGS) flags[key] = reply.flags[key] ?? null;
+  return writeCatalogueReply(reply, {
+    Categories: reply.categories.map((row) => row.toJson()),
+    ...flags,
+  });
 }
 
 /** One sale promotion a product's sale price can belong to. */
@@ -179,10 +168,10 @@ export class SalePromotionChoice {
 }
 
 /** The sale promotions: only "Data" is read from this reply. */
-export class SalePromotionListReply {
-  private constructor(readonly data: SalePromotionChoice[]) {}
+export interface SalePromotionListReply {
+  readonly data: SalePromotionChoice[];
+}
 
-  static fromJson(json: JsonMap): SalePromotionListReply {
-    return new SalePromotionListReply(readList(json, 'Data', SalePromotionChoice.fromJson) ?? []);
-  }
+export function readSalePromotionList(json: JsonMap): SalePromotionListReply {
+  return { data: readList(json, 'Data', SalePromotionChoice.fromJson) ?? [] };
 }

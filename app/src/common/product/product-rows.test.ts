@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RecordError } from '../../core/format/readers';
-import { ProductRow, ProductListReply } from './product-rows';
+import { ProductRow, readProductList } from './product-rows';
 
 describe('product list', () => {
   it('reads every row, absent keys absent, and a reply without "Data" as no rows', () => {
@@ -12,13 +12,13 @@ describe('product list', () => {
       value3: 'False',
       value4: '049000012345',
     };
-    const model = ProductListReply.fromJson({ StatusVal: true, Data: [full, { value: 'A-7' }] });
+    const model = readProductList({ StatusVal: true, Data: [full, { value: 'A-7' }] });
     expect(model.data.map((r) => r.toJson())).toEqual([
       full,
       { value: 'A-7', text: null, value1: null, value2: null, value3: null, value4: null },
     ]);
     expect(model.data.map((r) => r.sku)).toEqual(['10042', 'A-7']);
-    expect(ProductListReply.fromJson({ StatusVal: true }).data).toEqual([]);
+    expect(readProductList({ StatusVal: true }).data).toEqual([]);
   });
 
   it.each([
@@ -26,7 +26,7 @@ describe('product list', () => {
     ['a row that is not an object', { Data: [{ value: 1 }, 7] }],
     ['rows that are not a list', { Data: { value: 1 } }],
   ])('refuses the whole reply for %s', (_case, json) => {
-    expect(() => ProductListReply.fromJson(json)).toThrow(RecordError);
+    expect(() => readProductList(json)).toThrow(RecordError);
   });
 
   it.each([

@@ -1,5 +1,9 @@
 import { RecordError, isJsonMap, type JsonMap } from '../../core/format/readers';
-import { CatalogueReply } from './catalogue-reply';
+import {
+  readCatalogueEnvelope,
+  writeCatalogueReply,
+  type CatalogueEnvelope,
+} from './catalogue-reply';
 import { parseDecimalText } from './figures';
 
 function optionalText(row: JsonMap, key: string, index: number): string | undefined {
@@ -65,25 +69,23 @@ export class ProductRow {
 }
 
 /** The store's product list; a reply without "Data" is an empty list. */
-export class ProductListReply extends CatalogueReply {
+export interface ProductListReply extends CatalogueEnvelope {
   readonly data: ProductRow[];
+}
 
-  private constructor(json: JsonMap) {
-    super(json);
-    this.data = readItemRows(json.Data);
-  }
+/**
+ * Tens of thousands of rows arrive at once, so they are read in one plain
+ * loop straight into records, without a reader call per key.
+ */
+export function readProductList(json: JsonMap): ProductListReply {
+  return { ...readCatalogueEnvelope(json), data: readItemRows(json.Data) };
+}
 
-  /**
-   * Tens of thousands of rows arrive at once, so they are read in one plain
-   * loop straight into records, without a reader call per key.
-   */
-  static fromJson(json: JsonMap): ProductListReply {
-    return new ProductListReply(json);
-  }
-
-  toJson(): JsonMap {
-    return this.writeWith(this.data.map((row) => row.toJson()));
-  }
+export function writeProductList(reply: ProductListReply): JsonMap {
+  return writeCatalogueReply(
+    reply,
+    reply.data.map((row) => row.toJson()),
+  );
 }
 
 function readItemRows(rows: unknown): ProductRow[] {

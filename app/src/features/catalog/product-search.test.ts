@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CatalogApi } from '../../common/product/api';
-import { ProductRow, ProductListReply } from '../../common/product/product-rows';
+import { ProductRow, readProductList } from '../../common/product/product-rows';
 import { ProductSearch, type SearchableEditor } from './product-search';
 
 const CATALOGUE = [
@@ -166,7 +166,7 @@ describe('product list search', () => {
     const answers = (...rows: object[]) =>
       vi
         .spyOn(CatalogApi, 'productList')
-        .mockResolvedValue(ProductListReply.fromJson({ StatusCode: 0, Data: rows }));
+        .mockResolvedValue(readProductList({ StatusCode: 0, Data: rows }));
 
     it.each<[string, string[], object, number[]]>([
       [

@@ -7,7 +7,7 @@ import { readContactPersonList } from '../../../common/purchasing/models';
 import { ProductLookupReply } from '../../../common/product/product';
 import { productReply } from '../../../common/product/product.fixture';
 import { CatalogApi } from '../../../common/product/api';
-import { VendorListReply } from '../../../common/product/pick-lists';
+import { readPickList, type VendorListReply } from '../../../common/product/pick-lists';
 import { PurchaseBillApi } from '../api';
 import { readListedBill, readStoreUserList, type ListedBill } from '../models';
 import { PurchaseBillFormScreen } from './purchase-bill-form-screen';
@@ -40,7 +40,7 @@ describe('PurchaseBillFormScreen', () => {
     expect(screen.getByText('Select Vendor')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Select Vendor' })).toBeNull();
     await act(async () =>
-      answer(VendorListReply.fromJson({ Data: [{ value: 3, text: 'Green Valley Farms' }] })),
+      answer(readPickList({ Data: [{ value: 3, text: 'Green Valley Farms' }] })),
     );
     fireEvent.click(screen.getByRole('button', { name: 'Select Vendor' }));
     expect(
@@ -62,7 +62,7 @@ describe('PurchaseBillFormScreen', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 2, 5, 23, 59, 59));
     try {
-      await showForm(Promise.resolve(VendorListReply.fromJson({ Data: [] })));
+      await showForm(Promise.resolve(readPickList({ Data: [] })));
       expect(screen.queryByRole('button', { name: 'SAVE' })).toBeNull();
       fireEvent.click(screen.getByLabelText('Purchase Date'));
       const picker = await screen.findByRole('dialog', { name: 'Select Date' });
@@ -76,7 +76,7 @@ describe('PurchaseBillFormScreen', () => {
   });
 
   it('closes "Add New Product" on a tap outside it, keeping what it shows, but not on the back action', async () => {
-    await showForm(Promise.resolve(VendorListReply.fromJson({ Data: [] })));
+    await showForm(Promise.resolve(readPickList({ Data: [] })));
     fireEvent.click(screen.getByRole('button', { name: 'ADD NEW' }));
     const dialog = await screen.findByRole('dialog', { name: 'Add New Product' });
     expect(within(dialog).getByLabelText<HTMLInputElement>('Quantity').inputMode).toBe('numeric');
@@ -102,7 +102,7 @@ describe('PurchaseBillFormScreen', () => {
       lstItem: [{ SKU: 1001, ItemName: 'Oat Milk 1L', UnitCost: 2.5, Quantity: 4 }],
     });
   const vendors = () =>
-    Promise.resolve(VendorListReply.fromJson({ Data: [{ value: 3, text: 'Green Valley Farms' }] }));
+    Promise.resolve(readPickList({ Data: [{ value: 3, text: 'Green Valley Farms' }] }));
 
   it('shows a bill opened from the list with its title, number (typed as text), dates and contact person', async () => {
     vi.spyOn(PurchaseOrderApi, 'vendorContactPersonList').mockResolvedValue(

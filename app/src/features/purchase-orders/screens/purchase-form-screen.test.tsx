@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
 import { dialogStack } from '../../../ui/messages/dialog-stack';
 import { CatalogApi } from '../../../common/product/api';
-import { VendorListReply } from '../../../common/product/pick-lists';
+import { readPickList } from '../../../common/product/pick-lists';
 import { PurchaseOrderApi } from '../../../common/purchasing/api';
 import { readShipToList } from '../../../common/purchasing/models';
 import { provideAddProductOpener } from '../../../common/product/add-product-opener';
@@ -31,7 +31,7 @@ beforeEach(() => {
   navigatorKey.current = nav;
   nav.push(<p>order list</p>);
   vi.spyOn(CatalogApi, 'vendorList').mockResolvedValue(
-    VendorListReply.fromJson({ Data: [{ value: 3, text: 'Green Valley Farms' }] }),
+    readPickList({ Data: [{ value: 3, text: 'Green Valley Farms' }] }),
   );
   vi.spyOn(PurchaseOrderApi, 'shipToList').mockResolvedValue(
     readShipToList({ Data: [{ value: 2, text: 'Back dock', value1: '12 Mill Rd' }] }),
@@ -163,7 +163,7 @@ describe('PurchaseFormScreen', () => {
     ['3', ['3 Rivers Produce']],
   ])('searches the vendors by the names shown: %j finds %j', async (typed, names) => {
     vi.mocked(CatalogApi.vendorList).mockResolvedValue(
-      VendorListReply.fromJson({
+      readPickList({
         Data: [
           { value: 1, text: 'Midwest Grocery Supply' },
           { value: 31, text: 'Harbor Dairy' },
