@@ -130,4 +130,62 @@ describe('stock count', () => {
     expect(reply.status).toBe(status);
     if (status === 200) expect(reply.body).toMatchObject({ StatusVal: false, StatusCode: 1 });
   });
+
+  describe('a count sent from a device', () => {
+    /** The open batch and the product counted in it, with its sales floor figure now. */
+    async function counted(code: string) {
+      const batch = (await currentBatch()).Data as Row;
+      const id = String(batch.PIBATCH_ID);
+      const pack = (await lookup(code, id)).body.Data as Row;
+      return { batch: batch.PIBATCH_ID as number, id, pack, qty: pack.Qty as number };
+    }
+    const qtyOf = async (code: string, id: string) =>
+      ((await lookup(code, id)).body.Data as Row).Qty;
+
+    it('is refused when it names another store, and changes nothing', async () => {
+      const { batch, id, pack, qty } = await counted('10009');
+      const reply = await count({ ...countBody(batch, pack, 4), DBID: `${s.DBID}9` });
+      expect(reply.body).toMatchObject({ StatusVal: false, StatusCode: 1 });
+      expect(await qtyOf('10009', id)).toBe(qty);
+      // Naming its own store, it is taken.
+      const own = await count({ ...countBody(batch, pack, 4), DBID: s.DBID });
+      expect(own.body).toMatchObject({ StatusVal: true, StatusCode: 0 });
+      expect(await qtyOf('10009', id)).toBe(4);
+    });
+
+    it.each([
+      ['one after the other', false],
+      ['both at once', true],
+    ])('changes stock once for one count id sent twice, %s', async (_, atOnce) => {
+      const code = atOnce ? '10011' : '10010';
+      const { batch, id, pack } = await counted(code);
+      const body = { ...countBody(batch, pack, 3), DBID: s.DBID, countID: `c-${code}-4f1a9b` };
+      const replies = atOnce
+        ? await Promise.all([count(body), count(body)])
+        : [await count(body), await count(body)];
+      for (const reply of replies) {
+        expect(reply.body).toMatchObject({ StatusVal: true, StatusCode: 0 });
+      }
+      expect(await qtyOf(code, id)).toBe(3);
+      // Another id is another count of the same product: it adds up.
+      await count({ ...body, countID: `c-${code}-77aa01` });
+      expect(await qtyOf(code, id)).toBe(6);
+    });
+
+    it('is refused when its count id was used for another product', async () => {
+      const { batch, pack } = await counted('10012');
+      const other = await counted('10013');
+      const countID = 'c-10012-reused';
+      await count({ ...countBody(batch, pack, 2), countID });
+      const reply = await count({ ...countBody(batch, other.pack, 2), countID });
+      expect(reply.body).toMatchObject({ StatusVal: false, StatusCode: 1 });
+      expect(await qtyOf('10013', other.id)).toBe(other.qty);
+    });
+
+    it('answers a malformed count id with HTTP 400', async () => {
+      const { batch, pack } = await counted('10014');
+      const reply = await count({ ...countBody(batch, pack, 2), countID: 'x; DROP' });
+      expect(reply.status).toBe(400);
+    });
+  });
 });

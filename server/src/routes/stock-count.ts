@@ -3,6 +3,7 @@ import { ChangeLog } from '../catalogue/change-log.ts';
 import { packRecord, ProductLookup, SALES_FLOOR } from '../catalogue/product-lookup.ts';
 import { optionalAmount, round2, round3 } from '../catalogue/values.ts';
 import type { AppContext } from '../context.ts';
+import { CountIds, readCountId } from '../counting/count-ids.ts';
 import { ValueReader } from '../http/readers.ts';
 import { fail, ok } from '../http/replies.ts';
 import { isoDateTime, usDateTime } from '../util/dates.ts';
@@ -31,6 +32,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const lookup = new ProductLookup(db);
   const changes = new ChangeLog(db);
+  const countIds = new CountIds(db);
   const current = db.prepare(
     'SELECT * FROM stock_count_batches WHERE dbid = ? AND is_current = 1 ORDER BY id DESC LIMIT 1',
   );
@@ -112,6 +114,13 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const totalQty = optionalAmount(b, 'totalQty', { allowNegative: true }) ?? 0;
     const price = optionalAmount(b, 'pricePerUnit') ?? 0;
     b.optionalText('userID', { maxLength: 50 });
+    // The store the device made the count for: a count carried by another store's session (a
+    // sign-in to another store while it was on its way) is never written into this one.
+    const store = b.optionalText('DBID', { maxLength: 50 });
+    if (store !== undefined && store !== String(session.dbid)) {
+      return fail('This count was made for another store and was not written.');
+    }
+    const countId = readCountId(b.optionalText('countID', { maxLength: 64 }));
 
     const open = openBatch(session.dbid, batchId);
     if (typeof open === 'string') return fail(open);
@@ -122,7 +131,17 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     const at = isoDateTime(ctx.config.now());
     // Every count is written down under the signed-in user, whatever name the device sends.
     const user = String(session.userId);
-    const newQty = db.transaction(() => {
+    const newQty = db.transaction((): number | string => {
+      if (countId !== undefined) {
+        // Sent again (its answer was lost, or two sends crossed): written once, answered alike.
+        if (!countIds.take(session.dbid, countId, { batchId, sku, scanStock, at })) {
+          const first = countIds.taken(session.dbid, countId);
+          if (first?.batchId !== batchId || first.sku !== sku) {
+            return 'This count id was already used for another count.';
+          }
+          return round3(countedTotal.get(session.dbid, batchId, sku) as number);
+        }
+      }
       insertLine.run({
         dbid: session.dbid,
         batch: batchId,
@@ -148,6 +167,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       markScan.run(String(sku), item.name, at, session.dbid, batchId, session.dbid, batchId);
       return round3(counted);
     })();
+    if (typeof newQty === 'string') return fail(newQty);
     return ok({ SKU: String(sku), Qty: newQty }, 'Product Update Successfully.');
   });
 }
