@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { ValueReader } from '../http/readers.ts';
 import { fail, ok } from '../http/replies.ts';
-import { requireSession } from '../http/session-guard.ts';
 import { Accounts } from '../sign-in/accounts.ts';
 import { HASHING_BUSY, SignInGuard, whenGone } from '../sign-in/attempts.ts';
 import { Lockout } from '../sign-in/lockout.ts';
@@ -48,7 +47,7 @@ function tooManySignUps(ms: number): string {
   return `Too many sign-up requests. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
 }
 
-/** Registration with a one-time code, and deletion of the signed-in owner's account. */
+/** Registration with a one-time code. */
 export function register(app: FastifyInstance, ctx: AppContext): void {
   const { db, config } = ctx;
   const throttle = new Lockout(db, config.lockoutSeconds * 1000, config.now);
@@ -59,7 +58,6 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   });
   const seeding = new StoreSeeding(db);
   const registrations = new Registrations(db, seeding);
-  const accounts = new Accounts(db);
   // A store a stop cut short while it was made is made again, between requests.
   void seeding.resume(config.log);
 
@@ -176,11 +174,16 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       ? sendCode(form, request.ip, signal, now)
       : complete(form, code, request.ip, signal, now);
   });
+}
 
-  app.post('/api/Login/DeleteUser', async (request) => {
+/** Deletion of the signed-in owner's account, behind the store-scoped session check. */
+export function registerStoreScoped(app: FastifyInstance, ctx: AppContext): void {
+  const accounts = new Accounts(ctx.db);
+
+  app.post('/api/Login/DeleteUser', { config: { sessionLast: true } }, async (request) => {
     const query = ValueReader.query(request.query);
     const email = query.text('UserEmail', { allowEmpty: true }).trim();
-    const session = requireSession(ctx, request.query, { sessionLast: true });
+    const { session } = request;
     const ownerId = accounts.ownerOfStoreUser(email, session.dbid, session.userId);
     if (ownerId === undefined) {
       return fail(
