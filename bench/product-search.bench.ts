@@ -1,5 +1,8 @@
 import type { ProductRow } from '../app/src/common/product/product-rows';
-import { ProductSearch, type SearchableEditor } from '../app/src/features/catalog/product-search';
+import {
+  ProductSearch,
+  type SearchableEditor,
+} from '../app/src/features/catalog/product-list/product-search';
 import { keystrokeBench, storeItems } from './keystroke-bench';
 
 const catalogue = storeItems();

@@ -18,7 +18,7 @@ import { PRODUCT_EDITORS } from '../features/catalog/screens/open-product-screen
 import {
   ProductListScreen,
   UpdateProductScreen,
-} from '../features/catalog/screens/product-screens';
+} from '../features/catalog/product-list/product-screens';
 
 const StockCountMainScreen = lazyScreen<{ provider: StockCountProvider }>(() =>
   import('../features/stock-count/screens/stock-count-main-screen').then(

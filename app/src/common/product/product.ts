@@ -68,11 +68,12 @@ export class SalePromotion {
   }
 }
 
-export class SalesPromotionListModel {
+/** One group of a product's sale promotions, as the back office lists them. */
+export class SalePromotionGroup {
   constructor(readonly lstSalespromotions: SalePromotion[]) {}
 
-  static fromJson(json: JsonMap): SalesPromotionListModel {
-    return new SalesPromotionListModel(
+  static fromJson(json: JsonMap): SalePromotionGroup {
+    return new SalePromotionGroup(
       readList(json, 'lstSalespromotions', SalePromotion.fromJson) ?? [],
     );
   }
@@ -106,7 +107,7 @@ export class Product {
     readonly isPromptPrice: boolean,
     /** The current stock as the back office writes it; the purchase forms show it as text. */
     readonly stocks: unknown,
-    readonly salesPromotionListModel: SalesPromotionListModel[],
+    readonly salesPromotionListModel: SalePromotionGroup[],
     /** Kept so that a product edit sends back the vendor, tax group and facility it came with. */
     readonly vendorID?: number,
     readonly taxgroupId?: number,
@@ -176,8 +177,7 @@ export class Product {
     bool(json, 'ShowDialog');
     const locationName = text(json, 'LocationName');
     int(json, 'SaleID');
-    const promotions =
-      readList(json, 'SalesPromotionListModel', SalesPromotionListModel.fromJson) ?? [];
+    const promotions = readList(json, 'SalesPromotionListModel', SalePromotionGroup.fromJson) ?? [];
     bool(json, 'bAllowSaleBelowCost');
     return new Product(
       sku,

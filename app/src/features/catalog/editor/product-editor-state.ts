@@ -10,7 +10,7 @@ import {
   priceFromMargin,
   priceFromMarkup,
   unitCostFromCase,
-} from '../price-arithmetic';
+} from './price-arithmetic';
 import { CataloguePickLists } from './catalogue-pick-lists';
 import type { EditorSelection, EditorTextField } from './product-fields';
 import { ProductWrites } from './product-writes';

@@ -2,7 +2,7 @@ import { useNotifier } from '../../../core/state/change-notifier';
 import { Dropdown } from '../../../ui/form';
 import type { ProductEditorState } from '../editor/product-editor-state';
 import type { Facility } from '../stock-figures';
-import { pickEntries } from './form-widgets';
+import { pickEntries } from '../editor/form-widgets';
 
 /** The facilities, searched by their names; a choice reloads the list. */
 export function FacilityDropdown({ editor }: { editor: ProductEditorState }) {

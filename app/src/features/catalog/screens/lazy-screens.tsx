@@ -1,14 +1,14 @@
 import { getNavigator } from '../../../core/navigation/navigator';
 import { ProductEditorState } from '../editor/product-editor-state';
 import { ProductListState } from '../product-list/product-list-state';
-import type { AddProductScreenProps } from './add-product-screen';
+import type { AddProductScreenProps } from '../editor/add-product-screen';
 import { lazyScreen } from '../../../ui/page/lazy-screen';
 import { freshEditorWithCode } from './open-product-screens';
 import { linkProductScreens } from './product-screen-links';
-import { ProductListScreen } from './product-screens';
+import { ProductListScreen } from '../product-list/product-screens';
 
 export const AddProductScreen = lazyScreen<AddProductScreenProps>(() =>
-  import('./add-product-screen').then((m) => m.AddProductScreen),
+  import('../editor/add-product-screen').then((m) => m.AddProductScreen),
 );
 
 /**

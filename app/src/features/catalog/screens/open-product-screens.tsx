@@ -4,14 +4,16 @@ import { lazyScreen } from '../../../ui/page/lazy-screen';
 import { productScreenLinks } from './product-screen-links';
 
 const EditProductScreen = lazyScreen<{ provider: ProductEditorState; sku: string }>(() =>
-  import('./edit-product-screen').then((m) => m.EditProductScreen),
+  import('../editor/edit-product-screen').then((m) => m.EditProductScreen),
 );
 
 const UpdateProductDetailsScreen = lazyScreen<{
   provider: ProductEditorState;
   code: string;
   reloadList: () => void;
-}>(() => import('./update-product-details-screen').then((m) => m.UpdateProductDetailsScreen));
+}>(() =>
+  import('../editor/update-product-details-screen').then((m) => m.UpdateProductDetailsScreen),
+);
 
 /** The screens the product lists open, worth fetching while a list is on screen. */
 export const PRODUCT_EDITORS = [EditProductScreen, UpdateProductDetailsScreen];

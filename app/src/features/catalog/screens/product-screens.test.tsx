@@ -16,10 +16,10 @@ import { dialogStack } from '../../../ui/messages/dialog-stack';
 import { productReply } from '../../../common/product/product.fixture';
 import { ProductEditorState } from '../editor/product-editor-state';
 import { ProductListState } from '../product-list/product-list-state';
-import { FieldSettingsSheet } from './field-settings-sheet';
-import { EditProductScreen } from './edit-product-screen';
-import { ProductListScreen } from './product-list-screen';
-import { UpdateProductDetailsScreen } from './update-product-details-screen';
+import { FieldSettingsSheet } from '../product-list/field-settings-sheet';
+import { EditProductScreen } from '../editor/edit-product-screen';
+import { ProductListScreen } from '../product-list/product-list-screen';
+import { UpdateProductDetailsScreen } from '../editor/update-product-details-screen';
 // Links the screens to one another, as every way into them does.
 import './lazy-screens';
 
