@@ -18,6 +18,7 @@ import * as itemList from './routes/catalogue/item-list.ts';
 import * as pickLists from './routes/catalogue/pick-lists.ts';
 import * as productWrites from './routes/catalogue/product-writes.ts';
 import * as purchaseBills from './routes/purchasing/purchase-bills.ts';
+import * as lowStock from './routes/purchasing/low-stock.ts';
 import * as purchaseOrders from './routes/purchasing/purchase-orders.ts';
 import * as dashboard from './routes/reports/dashboard.ts';
 import * as salesReports from './routes/reports/sales-reports.ts';
@@ -37,6 +38,7 @@ const storeRoutes: RouteModule[] = [
   productWrites,
   purchaseOrders,
   purchaseBills,
+  lowStock,
   stockCount,
   itemHistory,
   salesReports,

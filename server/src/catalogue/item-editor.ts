@@ -47,6 +47,32 @@ interface Pack {
 }
 
 const NAME_LIMIT = 100;
+const LEVEL_LIMIT = 1_000_000;
+
+interface Levels {
+  reorderLevel: number;
+  orderUpTo: number;
+}
+
+/**
+ * The reorder level and the stock an order brings the item back up to. A form that knows the
+ * second sends both; one that sends neither leaves the stored ones, so a client that always
+ * sends "reorderLevel" 0 cannot wipe levels it never showed.
+ */
+function readLevels(form: ValueReader): Levels | undefined {
+  if (!form.has('orderUpTo')) return undefined;
+  return {
+    reorderLevel: form.optionalInt('reorderLevel', { min: 0, max: LEVEL_LIMIT }) ?? 0,
+    orderUpTo: form.optionalInt('orderUpTo', { min: 0, max: LEVEL_LIMIT }) ?? 0,
+  };
+}
+
+function levelsProblem(levels: Levels | undefined): string | null {
+  if (levels && levels.orderUpTo !== 0 && levels.orderUpTo <= levels.reorderLevel) {
+    return 'Order Up To must be above the reorder level.';
+  }
+  return null;
+}
 
 /** The ways one printed code may be written: a UPC-A also as EAN-13, with a leading 0. */
 function codeForms(code: string): string[] {
@@ -117,10 +143,11 @@ export class ItemEditor {
     this.insertItem = db.prepare(
       `INSERT INTO items (dbid, sku, main_upc, name, department_id, category_id, size_id, pack_id,
          tax_group_id, vendor_id, vendor_code, price, cost, case_cost, case_units, is_food_stamp,
-         is_wic, is_weighted, is_prompt_price, buy_as_case, is_multipack, created_at, updated_at)
+         is_wic, is_weighted, is_prompt_price, buy_as_case, is_multipack, reorder_level, order_up_to,
+         created_at, updated_at)
        VALUES (@dbid, @sku, @upc, @name, @dep, @cat, @size, @pack, @tax, @vendor, @vendorCode,
          @price, @cost, @caseCost, @caseUnits, @foodStamp, @wic, @weighted, @promptPrice,
-         @buyAsCase, @multipack, @at, @at)`,
+         @buyAsCase, @multipack, @reorderLevel, @orderUpTo, @at, @at)`,
     );
     this.insertPack = db.prepare(
       `INSERT INTO item_packs (dbid, sku, pack_id, upc, price, cost, units)
@@ -135,7 +162,9 @@ export class ItemEditor {
          size_id = @size, pack_id = @pack, tax_group_id = @tax, vendor_id = @vendor,
          vendor_code = @vendorCode, price = @price, cost = @cost, case_units = @caseUnits,
          is_food_stamp = @foodStamp, is_wic = @wic, is_weighted = @weighted,
-         is_prompt_price = @promptPrice, buy_as_case = @buyAsCase, updated_at = @at
+         is_prompt_price = @promptPrice, buy_as_case = @buyAsCase,
+         reorder_level = COALESCE(@reorderLevel, reorder_level),
+         order_up_to = COALESCE(@orderUpTo, order_up_to), updated_at = @at
        WHERE dbid = @dbid AND sku = @sku`,
     );
     this.updateItem = db.prepare(
@@ -270,8 +299,12 @@ export class ItemEditor {
       ? (form.optionalInt('caseUnits', { min: 0, max: 10000 }) ?? 0)
       : 0;
     const caseCost = flags.buyAsCase ? round2(optionalAmount(form, 'caseCost') ?? 0) : 0;
+    const levels = readLevels(form) ?? {
+      reorderLevel: form.optionalInt('reorderLevel', { min: 0, max: LEVEL_LIMIT }) ?? 0,
+      orderUpTo: 0,
+    };
     if (name === '') return fail('Please enter the product name.');
-    const problem = this.checkLookups(dbid, ids);
+    const problem = this.checkLookups(dbid, ids) ?? levelsProblem(levels);
     if (problem) return fail(problem);
     const packs = multipack ? this.packs(form, dbid) : [];
     if (typeof packs === 'string') return fail(packs);
@@ -298,6 +331,7 @@ export class ItemEditor {
         caseUnits,
         ...flags,
         multipack: Number(multipack),
+        ...levels,
         at,
       });
       this.bumpSku.run(dbid, sku + 1);
@@ -327,12 +361,15 @@ export class ItemEditor {
     const caseUnits = form.optionalInt('caseUnits', { min: 0, max: 10000 }) ?? 0;
     const vendorCode = form.optionalText('vendorCode', { maxLength: 40, trim: true }) || null;
     const flags = this.flags(form);
+    const levels = readLevels(form);
 
     const item = this.item.get(dbid, sku) as StoredItem | undefined;
     if (!item) return fail(`Product ${sku} was not found.`);
     if (name === '') return fail('Please enter the product name.');
     const problem =
-      this.checkLookups(dbid, ids) ?? this.checkId(dbid, 'facilities', facility, 'facility');
+      this.checkLookups(dbid, ids) ??
+      this.checkId(dbid, 'facilities', facility, 'facility') ??
+      levelsProblem(levels);
     if (problem) return fail(problem);
     const newUpc = upc === '' ? item.main_upc : upc;
     const codeProblem = this.codeProblem(dbid, newUpc, sku);
@@ -369,6 +406,8 @@ export class ItemEditor {
         cost,
         caseUnits,
         ...flags,
+        reorderLevel: levels?.reorderLevel ?? null,
+        orderUpTo: levels?.orderUpTo ?? null,
         at,
       });
       const userId = String(actor.userId);

@@ -27,6 +27,7 @@ export interface ProductRow {
   is_multipack: number;
   is_non_plu: number;
   reorder_level: number;
+  order_up_to: number;
   unit_type: number;
   allow_sale_below_cost: number;
   dep_name: string | null;
@@ -179,6 +180,7 @@ export class ProductLookup {
       IsPromptPrice: item.is_prompt_price === 1,
       IsNonPLU: item.is_non_plu === 1,
       ReorderLevel: item.reorder_level,
+      OrderUpTo: item.order_up_to,
       Vendors:
         item.vendor_id === null
           ? []

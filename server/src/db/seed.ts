@@ -6,6 +6,7 @@ import { hashSecretSync } from '../util/secrets.ts';
 import { insertOwner, insertStore, insertStoreUsers, storeUserPin } from './seed-accounts.ts';
 import { seedCatalogue } from './seed-catalogue.ts';
 import { seedPurchasing } from './seed-purchasing.ts';
+import { seedReorderLevels } from './seed-levels.ts';
 import { salesDays } from './seed-sales.ts';
 
 const SEED = 20260101;
@@ -44,6 +45,7 @@ function* storeContents(
   });
   for (const _day of days) yield;
   seedPurchasing(db, rng.fork('purchasing'), { dbid, now, itemCount: plan.itemCount, userIds });
+  seedReorderLevels(db, rng.fork('levels'), dbid, now);
 }
 
 function seedStoreContents(...args: Parameters<typeof storeContents>): void {

@@ -8,6 +8,7 @@ import { signUpAndDevices } from './007-sign-up-and-devices.ts';
 import { catalogueVersions } from './008-catalogue-versions.ts';
 import { storesBeingMade } from './010-stores-being-made.ts';
 import { countIds } from './011-count-ids.ts';
+import { orderUpTo } from './012-order-up-to.ts';
 
 /** In order; a database at user_version N has had the first N applied. Never edit a shipped one: add a new one. */
 export const migrations: readonly string[] = [
@@ -21,4 +22,5 @@ export const migrations: readonly string[] = [
   catalogueVersions,
   storesBeingMade,
   countIds,
+  orderUpTo,
 ];
