@@ -71,12 +71,13 @@ test.describe('reports', () => {
     expect(todays).toContain(`Date ${usDate(today)}`);
     await expect(screen.getByRole('button', { name: 'Share' })).toBeVisible();
 
-    // A browser without a share sheet for files gets the day's PDF as a download.
+    // A browser without a share sheet for files gets the PDF, named for the report, as a download.
     const download = page.waitForEvent('download');
     await screen.getByRole('button', { name: 'Share' }).click();
     const pdf = await download;
+    const day = [today.getFullYear(), today.getMonth() + 1, today.getDate()];
     expect(pdf.suggestedFilename()).toBe(
-      `brisklane_${today.getDate()}_${today.getMonth() + 1}_${today.getFullYear()}.pdf`,
+      `Sales Summary Report - Brisklane Market - ${day.map((n) => String(n).padStart(2, '0')).join('-')}.pdf`,
     );
     const bytes = readFileSync(await pdf.path());
     expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');

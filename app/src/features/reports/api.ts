@@ -1,6 +1,11 @@
 import { DBID, endpointRecord, SessionID, type StoreQuery } from '../../core/api/endpoint';
 import { RequestMethod } from '../../core/http/api-service';
-import { readReportReply, readZReportBatchList, type ReportReply, type ZReportBatchList } from './models';
+import {
+  readReportReply,
+  readZReportBatchList,
+  type ReportReply,
+  type ZReportBatchList,
+} from './models';
 
 export const ReportApi = {
   /** The batches of one business date ("MM/dd/yyyy"), for the Z report. */

@@ -42,7 +42,14 @@ describe('report records', () => {
       Data: [{ text: '#7 Register 1', value: 7, value4: 'Register 1' }, {}],
     });
     expect(model.data?.map(writeZReportBatch)).toEqual([
-      { value: 7, text: '#7 Register 1', value1: null, value2: null, value3: null, value4: 'Register 1' },
+      {
+        value: 7,
+        text: '#7 Register 1',
+        value1: null,
+        value2: null,
+        value3: null,
+        value4: 'Register 1',
+      },
       { value: null, text: null, value1: null, value2: null, value3: null, value4: null },
     ]);
   });

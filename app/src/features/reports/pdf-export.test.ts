@@ -3,7 +3,7 @@ import { readPdfText } from '../../common/pdf/read-back.fixture';
 import { charsPerLine } from '../../common/pdf/text-pdf';
 import { installPlatform } from '../../core/platform';
 import { createFakePlatform } from '../../core/platform/fake-platform';
-import { REPORT_PAGE, buildReportPdf, reportFileName, shareReportPdf } from './pdf-export';
+import { REPORT_PAGE, buildReportPdf, shareReportPdf } from './pdf-export';
 
 const lines = (n: number) => Array.from({ length: n }, (_, i) => `Line ${i + 1}`);
 
@@ -49,17 +49,24 @@ describe('sharing', () => {
     return fake;
   }
 
-  it("writes the day's file, replacing the same day's earlier one, and shares it", async () => {
+  const zReport = {
+    title: 'Z Report',
+    storeName: 'Brisklane Market',
+    startDate: '01/03/2027',
+    endDate: '01/03/2027',
+  };
+  const zReportFile = 'Z Report - Brisklane Market - 2027-01-03.pdf';
+
+  it("writes the report's file, replacing the same report's earlier one, and shares it", async () => {
     const fake = device();
-    const day = new Date(2024, 5, 5, 14, 37);
-    await shareReportPdf('FIRST', day);
-    await shareReportPdf('SECOND\nREPORT', day);
-    expect([...fake.tempFiles.files.keys()]).toEqual(['brisklane_5_6_2024.pdf']);
+    await shareReportPdf('FIRST', zReport);
+    await shareReportPdf('SECOND\nREPORT', zReport);
+    expect([...fake.tempFiles.files.keys()]).toEqual([zReportFile]);
     expect(fake.share.shared.map((s) => [s.file.name, s.mimeType])).toEqual([
-      ['brisklane_5_6_2024.pdf', 'application/pdf'],
-      ['brisklane_5_6_2024.pdf', 'application/pdf'],
+      [zReportFile, 'application/pdf'],
+      [zReportFile, 'application/pdf'],
     ]);
-    const written = fake.tempFiles.files.get('brisklane_5_6_2024.pdf')!;
+    const written = fake.tempFiles.files.get(zReportFile)!;
     expect((await readPdfText(written.bytes))[0].rows).toEqual(['SECOND', 'REPORT']);
   });
 
@@ -67,15 +74,26 @@ describe('sharing', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     const fake = device();
     vi.spyOn(fake.tempFiles, 'write').mockRejectedValue(new Error('disk full'));
-    await expect(shareReportPdf('x')).resolves.toBeUndefined();
+    await expect(shareReportPdf('x', zReport)).resolves.toBeUndefined();
     expect(fake.share.shared).toHaveLength(0);
     expect(log).toHaveBeenCalled();
   });
 
   it.each([
-    [new Date(2024, 5, 5), 'brisklane_5_6_2024.pdf'],
-    [new Date(2025, 11, 31), 'brisklane_31_12_2025.pdf'],
-  ])('names the file after the day %#', (date, name) => {
-    expect(reportFileName(date)).toBe(name);
+    ['a Z report', zReport, zReportFile],
+    [
+      'a period of days',
+      { ...zReport, title: 'Sales Summary Report', startDate: '12/28/2026' },
+      'Sales Summary Report - Brisklane Market - 2026-12-28 to 2027-01-03.pdf',
+    ],
+    [
+      'no store name',
+      { ...zReport, title: 'Tax by Rate', storeName: '' },
+      'Tax by Rate - 2027-01-03.pdf',
+    ],
+  ])('names the file for the report, store and period: %s', async (_case, facts, name) => {
+    const fake = device();
+    await shareReportPdf('R', facts);
+    expect(fake.share.shared.map((s) => s.file.name)).toEqual([name]);
   });
 });

@@ -36,12 +36,35 @@ export function buildReportPdf(text: string | undefined): Promise<Uint8Array> {
   });
 }
 
-/** "brisklane_<day>_<month>_<year>.pdf", numbers without leading zeros. */
-export function reportFileName(now: Date): string {
-  return `brisklane_${now.getDate()}_${now.getMonth() + 1}_${now.getFullYear()}.pdf`;
+/** What a shared report file is named for: the report, the store and the dates it covers. */
+export interface ReportFileFacts {
+  title: string;
+  storeName: string;
+  /** "MM/dd/yyyy", as the report was asked for. */
+  startDate: string;
+  endDate: string;
 }
 
-/** Shares the report as the day's file: a second export the same day replaces it. */
-export function shareReportPdf(text: string | undefined, now = new Date()): Promise<void> {
-  return sharePdf(reportFileName(now), () => buildReportPdf(text));
+/** "05/06/2024" as "2024-05-06", which sorts by date in a folder; other text stays as it is. */
+function fileDate(usDate: string): string {
+  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(usDate.trim());
+  return m ? `${m[3]}-${m[1]}-${m[2]}` : usDate.trim();
+}
+
+/**
+ * "Z Report - Brisklane Market - 2027-01-03.pdf", or "… - 2027-01-01 to 2027-01-03.pdf" for a
+ * period of several days: a folder of shared reports reads as a list of what each one holds.
+ * The platform replaces any character a file name cannot hold.
+ */
+export function reportFileName({ title, storeName, startDate, endDate }: ReportFileFacts): string {
+  const start = fileDate(startDate);
+  const end = fileDate(endDate);
+  const period = start === end || end === '' ? start : start === '' ? end : `${start} to ${end}`;
+  const parts = [title.trim() || 'Report', storeName.trim(), period].filter((p) => p !== '');
+  return `${parts.join(' - ')}.pdf`;
+}
+
+/** Shares the report under its name: a second export of the same report replaces the first. */
+export function shareReportPdf(text: string | undefined, facts: ReportFileFacts): Promise<void> {
+  return sharePdf(reportFileName(facts), () => buildReportPdf(text));
 }

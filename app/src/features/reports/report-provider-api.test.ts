@@ -50,13 +50,7 @@ describe('report requests', () => {
   ])('%s on "Today" sends the thirteen keys in order', async (_title, type) => {
     const p = new ReportProvider(() => WED_5_JUNE);
     p.updateSelectedPeriod('1');
-    await p.loadReport(
-      p.selectedBatch,
-      type,
-      p.endDateText,
-      p.startDateText,
-      p.selectedPeriod!,
-    );
+    await p.loadReport(p.selectedBatch, type, p.endDateText, p.startDateText, p.selectedPeriod!);
     expect(server.requests[0].url.split('?')[0]).toBe('/api/report/GetReportWithPeriodSelection');
     expect(sentQuery()).toEqual([
       ...sessionQuery,

@@ -16,6 +16,8 @@ export class ReportProvider extends PeriodChoice {
   loadingReport = false;
   batchList?: ZReportBatchList;
   report?: ReportReply;
+  /** The dates the report on show was asked for ("MM/dd/yyyy"), which its shared file is named for. */
+  reportDates?: { startDate: string; endDate: string };
   batchSearch = '';
   /** The Z report's date field; always the start date as "MM/dd/yyyy". */
   zReportDate = '';
@@ -50,6 +52,7 @@ export class ReportProvider extends PeriodChoice {
     this.loadingReport = false;
     this.batchList = undefined;
     this.report = undefined;
+    this.reportDates = undefined;
     this.clearPeriod();
     this.batchSearch = '';
     this.zReportDate = '';
@@ -93,7 +96,9 @@ export class ReportProvider extends PeriodChoice {
     this.loadingReport = true;
     this.notifyListeners();
     try {
-      this.setReport(await ReportApi.report(query));
+      const reply = await ReportApi.report(query);
+      this.reportDates = { startDate, endDate };
+      this.setReport(reply);
     } catch (error) {
       // The last report stays, and the button is usable again.
       console.error('Error in loadReport: ', error);

@@ -35,7 +35,10 @@ describe('ReportsScreen', () => {
   it('opens the list of a group', () => {
     render(<ReportsScreen openedFromDashboard={false} />);
     fireEvent.click(screen.getByRole('button', { name: 'BUSINESS ANALYSIS' }));
-    expect(pushed()).toMatchObject({ type: ReportListScreen, props: { category: 'BUSINESS ANALYSIS' } });
+    expect(pushed()).toMatchObject({
+      type: ReportListScreen,
+      props: { category: 'BUSINESS ANALYSIS' },
+    });
   });
 });
 
@@ -62,7 +65,9 @@ describe('ReportListScreen', () => {
   ])('%s lists %i reports; "%s" is still to come', (category, name, count) => {
     const snack = vi.spyOn(Alerts, 'showSnackBar').mockImplementation(() => {});
     render(<ReportListScreen category={category} />);
-    expect(screen.getAllByRole('button').filter((b) => b.getAttribute('aria-label') !== 'Back')).toHaveLength(count);
+    expect(
+      screen.getAllByRole('button').filter((b) => b.getAttribute('aria-label') !== 'Back'),
+    ).toHaveLength(count);
     const depth = nav.entries.length;
     fireEvent.click(screen.getByRole('button', { name }));
     expect(snack).toHaveBeenCalledWith('Coming Soon');
@@ -71,6 +76,8 @@ describe('ReportListScreen', () => {
 
   it('shows nothing for a group it does not know', () => {
     render(<ReportListScreen category="toString" />);
-    expect(screen.queryAllByRole('button').filter((b) => b.getAttribute('aria-label') !== 'Back')).toHaveLength(0);
+    expect(
+      screen.queryAllByRole('button').filter((b) => b.getAttribute('aria-label') !== 'Back'),
+    ).toHaveLength(0);
   });
 });

@@ -3,6 +3,7 @@ import { shareSocial } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, type CSSProperties } from 'react';
 import { dateText } from '../../../core/format/periods';
 import { useAppWide } from '../../../core/state/app-wide';
+import { LocalStorageServices } from '../../../core/storage/local-storage-services';
 import { Dropdown, DateTextField, openDatePicker } from '../../../ui/form';
 import { ButtonLoader, showToast } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
@@ -165,7 +166,14 @@ export function ReportDetailScreen({
             slot="fixed"
             aria-label="Share"
             style={shareFab}
-            onClick={() => void shareReportPdf(model.data)}
+            onClick={() =>
+              void shareReportPdf(model.data, {
+                title: reportTitle,
+                storeName: LocalStorageServices.getStoreName(),
+                startDate: provider.reportDates?.startDate ?? '',
+                endDate: provider.reportDates?.endDate ?? '',
+              })
+            }
           >
             <IonIcon icon={shareSocial} style={{ fontSize: 26 }} aria-hidden="true" />
           </button>

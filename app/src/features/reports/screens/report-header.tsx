@@ -16,7 +16,9 @@ export function ReportHeader({ title, withBack = true }: { title: string; withBa
             </IonButton>
           </IonButtons>
         )}
-        <IonTitle style={styles.title}><TitleText>{title}</TitleText></IonTitle>
+        <IonTitle style={styles.title}>
+          <TitleText>{title}</TitleText>
+        </IonTitle>
       </IonToolbar>
     </IonHeader>
   );

@@ -42,7 +42,12 @@ export const styles = {
     justifyContent: 'center',
   } as CSSProperties,
   tileIcon: { fontSize: 36, color: BRAND },
-  tileLabel: { fontWeight: 'bold', color: BRAND, fontSize: 14, textAlign: 'center' } as CSSProperties,
+  tileLabel: {
+    fontWeight: 'bold',
+    color: BRAND,
+    fontSize: 14,
+    textAlign: 'center',
+  } as CSSProperties,
   list: {
     padding: 12,
     display: 'flex',
