@@ -155,6 +155,8 @@ function newProduct(change: Partial<NewProductFields> = {}): NewProductFields {
     packs: [],
     caseUnits: '',
     caseCost: '',
+    reorderLevel: '',
+    orderUpTo: '',
     ...change,
   };
 }
@@ -328,6 +330,8 @@ function editedProduct(change: Partial<EditedProductFields> = {}): EditedProduct
     caseUnits: '12',
     qty: '40.5',
     facilityID: '2',
+    reorderLevel: '12',
+    orderUpTo: '30',
     isPromptPrice: false,
     bBuyAsCase: true,
     isFoodStampItem: true,
@@ -391,7 +395,7 @@ describe('edited product body', () => {
       ['lstParentChildItems', null],
       ['lstStocks', [{ facilityName: 'aa', quantity: 1 }]],
       ['isNonPLU', false],
-      ['reorderLevel', 0],
+      ['reorderLevel', 12],
       [
         'vendors',
         [{ vendorID: '9', vendorCode: null, vendorName: null, productCode: null, sku: 0 }],
@@ -424,8 +428,10 @@ describe('edited product body', () => {
       ['saleID', 0],
       ['salesPromotionListModel', [{ lstSalespromotions: [promotion] }]],
       ['bAllowSaleBelowCost', false],
+      ['orderUpTo', 30],
     ]);
-    expect(body).toHaveLength(79);
+    // The record's 79 keys, and Order Up To after them.
+    expect(body).toHaveLength(80);
   });
 
   it('fills the empty-value defaults', async () => {

@@ -116,6 +116,9 @@ export class Product {
     readonly facilityStocks: readonly Stock[] = [],
     /** The facility whose stock "Qty" is. */
     readonly locationName = '',
+    readonly reorderLevel = 0,
+    /** The stock an order brings the item back up to; 0 when none is set (or none is kept). */
+    readonly orderUpTo = 0,
   ) {}
 
   static fromJson(json: JsonMap): Product {
@@ -167,7 +170,8 @@ export class Product {
     const packId = int(json, 'PackId');
     const isPromptPrice = bool(json, 'IsPromptPrice');
     bool(json, 'IsNonPLU');
-    int(json, 'ReorderLevel');
+    const reorderLevel = int(json, 'ReorderLevel');
+    const orderUpTo = readInt(json, 'OrderUpTo') ?? 0;
     anyList(json, 'Vendors');
     int(json, 'MATRIXSKU');
     text(json, 'MatrixValue1');
@@ -210,6 +214,8 @@ export class Product {
       facilityID,
       facilityStocks,
       locationName,
+      reorderLevel,
+      orderUpTo,
     );
   }
 }

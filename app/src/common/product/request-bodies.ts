@@ -61,6 +61,9 @@ export interface NewProductFields extends ProductSwitches {
   /** "Unit Case" and "Case Cost", sent as typed, only when bought as a case. */
   caseUnits: string;
   caseCost: string;
+  /** "Reorder Level" and "Order Up To" as typed; empty goes as 0. */
+  reorderLevel: string;
+  orderUpTo: string;
 }
 
 /** Figures left empty go as the number 0; typed ones as their text, so nothing is rounded here. */
@@ -99,6 +102,11 @@ export function newProductBody(f: NewProductFields): JsonMap {
     body.caseUnits = f.caseUnits;
     body.caseCost = f.caseCost;
   }
+  // Beyond the keys every back office reads, and only when set: one without them ignores them.
+  if (f.reorderLevel !== '' || f.orderUpTo !== '') {
+    body.reorderLevel = integerOrZero('reorderLevel', f.reorderLevel);
+    body.orderUpTo = integerOrZero('orderUpTo', f.orderUpTo);
+  }
   return body;
 }
 
@@ -130,6 +138,8 @@ export interface EditedProductFields extends ProductSwitches {
   qtyBefore?: number;
   /** The facility the product's quantity belongs to. */
   facilityID: SelectedId;
+  reorderLevel: string;
+  orderUpTo: string;
 }
 
 /**
@@ -189,7 +199,7 @@ export function editedProductBody(f: EditedProductFields): JsonMap {
     lstParentChildItems: null,
     lstStocks: [{ facilityName: 'aa', quantity: 1 }],
     isNonPLU: false,
-    reorderLevel: 0,
+    reorderLevel: integerOrZero('reorderLevel', f.reorderLevel),
     vendors: [{ vendorID, vendorCode: null, vendorName: null, productCode: null, sku: 0 }],
     packs: null,
     prices: null,
@@ -225,6 +235,8 @@ export function editedProductBody(f: EditedProductFields): JsonMap {
       },
     ],
     bAllowSaleBelowCost: false,
+    // After the record's own keys: a back office without it ignores it.
+    orderUpTo: integerOrZero('orderUpTo', f.orderUpTo),
   };
 }
 

@@ -136,7 +136,8 @@ export function AddProductScreen({ provider, returnCodeToCaller = false }: AddPr
 
   const save = async () => {
     releaseFocus();
-    if (!form.name.passes()) {
+    const levelled = form.levels.passes();
+    if (!form.name.passes() || !levelled) {
       // The refusal is said under its field, which may be scrolled out of sight by now.
       requestAnimationFrame(() => scrollToFirstError(page.current));
       return;

@@ -31,6 +31,8 @@ function fill(editor: ProductEditorState, product: Product): void {
   editor.updateText('vendorCode', product.vendorCode ?? '');
   editor.updateText('caseUnits', String(product.caseUnits));
   editor.updateText('caseCost', plainNumber(product.caseCost));
+  editor.updateText('reorderLevel', String(product.reorderLevel));
+  editor.updateText('orderUpTo', String(product.orderUpTo));
   editor.updateSelection('selectedDepartmentId', chosen(product.depID));
   editor.updateSelection('selectedCategoryId', chosen(product.catID));
   editor.updateSelection('selectedTaxId', chosen(product.taxgroupId));
@@ -96,7 +98,8 @@ export function EditProductScreen({
 
   const save = async () => {
     releaseFocus();
-    if (!form.name.passes()) return;
+    const levelled = form.levels.passes();
+    if (!form.name.passes() || !levelled) return;
     const reply = await editor.writes.saveProduct(form.switches, sku, (opened, now, typed) =>
       askToConfirm(
         'Stock changed',

@@ -26,6 +26,8 @@ const PRODUCT_FIELDS = [
   'vendorCode',
   'caseUnits',
   'caseCost',
+  'reorderLevel',
+  'orderUpTo',
   'selectedDepartmentId',
   'selectedCategoryId',
   'selectedSizeId',
@@ -58,6 +60,8 @@ export class ProductEditorState extends ChangeNotifier {
   vendorCode = '';
   caseUnits = '';
   caseCost = '';
+  reorderLevel = '';
+  orderUpTo = '';
   retailPrice = '';
   saleQty = '';
   salePrice = '';

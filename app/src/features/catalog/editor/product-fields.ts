@@ -11,6 +11,8 @@ export type EditorTextField =
   | 'vendorCode'
   | 'caseUnits'
   | 'caseCost'
+  | 'reorderLevel'
+  | 'orderUpTo'
   | 'retailPrice'
   | 'saleQty'
   | 'salePrice'

@@ -8,6 +8,7 @@ import type { ProductEditorState } from './product-editor-state';
 import type { EditorTextField } from './product-fields';
 import type { ProductSwitches } from '../../../common/product/request-bodies';
 import type { QuantityContext } from '../stock-figures';
+import { levelProblems, type LevelProblems } from './stock-levels';
 import { FormSwitch, FormTextField, type FormTextFieldProps } from './form-widgets';
 import { LoadFailureNotice } from './load-failure-notice';
 import { EditorDropdown } from './pick-list-dropdown';
@@ -61,6 +62,8 @@ export function clearProductFields(editor: ProductEditorState): void {
     'vendorCode',
     'caseUnits',
     'caseCost',
+    'reorderLevel',
+    'orderUpTo',
   ] as const) {
     editor.updateText(field, '');
   }
@@ -145,6 +148,55 @@ function useNameCheck(editor: ProductEditorState): NameCheck {
       return !empty;
     },
   };
+}
+
+/** The levels check: each field says what is wrong with it once a save was refused. */
+interface LevelsCheck {
+  problems: LevelProblems;
+  typed: () => void;
+  passes: () => boolean;
+}
+
+function useLevelsCheck(editor: ProductEditorState): LevelsCheck {
+  const [problems, setProblems] = useState<LevelProblems>({});
+  const check = () => levelProblems(editor.reorderLevel, editor.orderUpTo);
+  return {
+    problems,
+    typed: () => {
+      if (problems.reorderLevel || problems.orderUpTo) setProblems(check());
+    },
+    passes: () => {
+      const found = check();
+      setProblems(found);
+      return !found.reorderLevel && !found.orderUpTo;
+    },
+  };
+}
+
+/** "Reorder Level" and "Order Up To", what the low-stock list weighs the stock against. */
+function LevelFields({ editor, levels }: { editor: ProductEditorState; levels: LevelsCheck }) {
+  const field = (key: 'reorderLevel' | 'orderUpTo', label: string) => (
+    <EditorTextfield
+      editor={editor}
+      field={key}
+      label={label}
+      hint="0"
+      keyboard="number"
+      textAlign="right"
+      onChange={(text) => {
+        editor.updateText(key, text);
+        levels.typed();
+      }}
+      showError={levels.problems[key] !== undefined}
+      errorText={levels.problems[key]}
+    />
+  );
+  return (
+    <>
+      {field('reorderLevel', 'Reorder Level')}
+      {field('orderUpTo', 'Order Up To')}
+    </>
+  );
 }
 
 /**
@@ -281,6 +333,7 @@ function ProductSettings({
 /** What the add and edit forms keep while they are open: the name check, the switches, the arithmetic. */
 export interface ProductFormState {
   name: NameCheck;
+  levels: LevelsCheck;
   switches: ProductSwitches;
   setSwitches: Dispatch<SetStateAction<ProductSwitches>>;
   arithmetic: EditorArithmetic;
@@ -291,8 +344,15 @@ export function useProductForm(
   marginMarkup: MarginMarkupForm,
 ): ProductFormState {
   const name = useNameCheck(editor);
+  const levels = useLevelsCheck(editor);
   const [switches, setSwitches] = useState<ProductSwitches>(NO_SWITCHES);
-  return { name, switches, setSwitches, arithmetic: editorArithmetic(editor, marginMarkup) };
+  return {
+    name,
+    levels,
+    switches,
+    setSwitches,
+    arithmetic: editorArithmetic(editor, marginMarkup),
+  };
 }
 
 /**
@@ -334,6 +394,7 @@ export function ProductForm({
         capitalizeName={capitalizeName}
         quantity={quantity}
       />
+      <LevelFields editor={editor} levels={form.levels} />
       {beforeSettings}
       <ProductSettings
         editor={editor}

@@ -29,6 +29,8 @@ const FIGURE_LABELS: Readonly<Record<string, string>> = {
   caseUnits: 'Unit Case',
   qty: 'Quantity',
   saleQty: 'Sale Qty',
+  reorderLevel: 'Reorder Level',
+  orderUpTo: 'Order Up To',
   salePrice: 'Sale Price',
   newPrice: 'New Price',
   newQuantity: 'New Quantity',
@@ -103,6 +105,8 @@ export class ProductWrites extends ChangeNotifier {
           vendorCode: f.vendorCode,
           caseUnits: f.caseUnits,
           caseCost: f.caseCost,
+          reorderLevel: f.reorderLevel,
+          orderUpTo: f.orderUpTo,
           ...choices,
         }),
     );
@@ -171,6 +175,8 @@ export class ProductWrites extends ChangeNotifier {
           qty: stock.qty,
           qtyBefore: stock.before,
           facilityID: f.selectedFacilityId,
+          reorderLevel: f.reorderLevel,
+          orderUpTo: f.orderUpTo,
         }),
     );
   }
