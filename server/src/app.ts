@@ -20,6 +20,7 @@ import * as productWrites from './routes/catalogue/product-writes.ts';
 import * as purchaseBills from './routes/purchasing/purchase-bills.ts';
 import * as lowStock from './routes/purchasing/low-stock.ts';
 import * as purchaseOrders from './routes/purchasing/purchase-orders.ts';
+import * as receiving from './routes/purchasing/receiving.ts';
 import * as dashboard from './routes/reports/dashboard.ts';
 import * as salesReports from './routes/reports/sales-reports.ts';
 import * as stockCount from './routes/stock-count.ts';
@@ -32,6 +33,7 @@ const publicRoutes: RouteModule[] = [auth, account];
 /** Everything of one store, behind the one session check. */
 const storeRoutes: RouteModule[] = [
   { register: account.registerStoreScoped },
+  { register: auth.registerStoreScoped },
   dashboard,
   pickLists,
   itemList,
@@ -39,6 +41,7 @@ const storeRoutes: RouteModule[] = [
   purchaseOrders,
   purchaseBills,
   lowStock,
+  receiving,
   stockCount,
   itemHistory,
   salesReports,

@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { ValueReader } from '../http/readers.ts';
 import { fail, ok } from '../http/replies.ts';
-import { requireSession } from '../http/session-guard.ts';
 import { Accounts, type StoreUserRow } from '../sign-in/accounts.ts';
 import { SignInGuard, whenGone } from '../sign-in/attempts.ts';
 import { DEVICE_HEADER, KnownDevices } from '../sign-in/devices.ts';
@@ -127,9 +126,12 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       sessionId,
     );
   });
+}
 
-  app.post('/Api/Login/LoadUser', async (request) => {
-    const session = requireSession(ctx, request.query, { sessionLast: true });
-    return ok(accounts.storeUsers(session.dbid));
-  });
+/** The store's user list, behind the store-scoped session check. */
+export function registerStoreScoped(app: FastifyInstance, ctx: AppContext): void {
+  const accounts = new Accounts(ctx.db);
+  app.post('/Api/Login/LoadUser', { config: { sessionLast: true } }, async (request) =>
+    ok(accounts.storeUsers(request.session.dbid)),
+  );
 }
