@@ -5,9 +5,11 @@ import { setKeptDataRules, type KeptDataEnd } from '../../core/storage/kept-data
 /**
  * What is kept of one store: its item list with its search texts, the entries waiting to be sent
  * to it (one record each, under the kind's key followed by the entry's kind and id), and the
- * drafts of its quick counts (one per batch, under the kind's key followed by the batch).
+ * drafts of its quick counts (one per batch, under the kind's key followed by the batch), and the
+ * last low-stock list, which goes whenever the item list goes.
  */
-export type KeptKind = 'itemList' | 'itemListTime' | 'itemListSearch' | 'outbox' | 'quickCount';
+export type KeptKind =
+  'itemList' | 'itemListTime' | 'itemListSearch' | 'outbox' | 'quickCount' | 'lowStock';
 
 export function keptKey(store: string, kind: KeptKind): string {
   return `store:${store}:${kind}`;

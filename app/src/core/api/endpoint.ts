@@ -121,6 +121,14 @@ export function endpointText(call: EndpointCall): Promise<string> {
   return send(call, (reply) => reply.bodyText);
 }
 
+/**
+ * Result "reply": the status and the body text, for a request beyond the specified ones, whose 404
+ * says the back office does not have it.
+ */
+export function endpointReply(call: EndpointCall): Promise<{ status: number; text: string }> {
+  return send(call, (reply) => ({ status: reply.statusCode, text: reply.bodyText }));
+}
+
 /** Whether a reply says yes: only the boolean true counts. */
 export function isStatusOk(reply: JsonMap): boolean {
   return reply['StatusVal'] === true;
