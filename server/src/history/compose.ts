@@ -84,7 +84,7 @@ function purchases(rows: HistoryRows, dbid: string, asked: HistoryRequest): stri
         [money(e.cost), 9],
         [money(e.amount), 10],
       ),
-      clip(`  ${e.vendor}`),
+      clip(`  ${e.orderNum ? `PO ${e.orderNum} ` : ''}${e.vendor}`),
     ]),
     rule(),
     row('Total', [quantity(qty), 7], ['', 9], [money(amount), 10]),

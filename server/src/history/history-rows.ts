@@ -10,6 +10,8 @@ export interface PurchaseEntry {
   date: string;
   invoice: string;
   vendor: string;
+  /** The purchase order a received delivery's bill came from; empty for any other bill. */
+  orderNum: string;
   qty: number;
   cost: number;
   amount: number;
@@ -53,7 +55,7 @@ export class HistoryRows {
     );
     this.purchases = db.prepare(
       `SELECT substr(b.invoice_date, 1, 10) AS date, b.invoice_num AS invoice,
-         COALESCE(v.name, '') AS vendor,
+         COALESCE(v.name, '') AS vendor, COALESCE(b.order_num, '') AS orderNum,
          CASE l.buy_as_case WHEN 1 THEN l.case_qty * MAX(l.case_units, 1) ELSE l.quantity END AS qty,
          l.unit_cost AS cost,
          CASE l.buy_as_case WHEN 1 THEN l.case_cost * l.case_qty ELSE l.unit_cost * l.quantity END

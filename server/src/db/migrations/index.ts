@@ -9,6 +9,8 @@ import { catalogueVersions } from './008-catalogue-versions.ts';
 import { storesBeingMade } from './010-stores-being-made.ts';
 import { countIds } from './011-count-ids.ts';
 import { orderUpTo } from './012-order-up-to.ts';
+import { receipts } from './015-receipts.ts';
+import { countFigures } from './014-count-figures.ts';
 
 /** In order; a database at user_version N has had the first N applied. Never edit a shipped one: add a new one. */
 export const migrations: readonly string[] = [
@@ -23,4 +25,6 @@ export const migrations: readonly string[] = [
   storesBeingMade,
   countIds,
   orderUpTo,
+  receipts,
+  countFigures,
 ];
