@@ -7,10 +7,10 @@ import {
   type JsonMap,
 } from '../../core/format/readers';
 import {
-  readCatalogueEnvelope,
-  writeCatalogueReply,
-  type CatalogueEnvelope,
-} from './catalogue-reply';
+  readSentEnvelope,
+  writeSentEnvelope,
+  type SentEnvelope,
+} from '../../core/api/sent-envelope';
 
 /** A row of a pick list: "value" is the id a selector keeps (as decimal text), "text" its label. */
 export class PickListRow {
@@ -46,22 +46,19 @@ export class PickListRow {
 }
 
 /** A reply whose "Data" is the pick list itself, rows in the order received. */
-export interface PickListReply extends CatalogueEnvelope {
+export interface PickListReply extends SentEnvelope {
   readonly data: PickListRow[];
 }
 
 export function readPickList(json: JsonMap): PickListReply {
   return {
-    ...readCatalogueEnvelope(json),
+    ...readSentEnvelope(json),
     data: readList(json, 'Data', PickListRow.fromJson) ?? [],
   };
 }
 
 export function writePickList(reply: PickListReply): JsonMap {
-  return writeCatalogueReply(
-    reply,
-    reply.data.map((row) => row.toJson()),
-  );
+  return writeSentEnvelope(reply, { Data: reply.data.map((row) => row.toJson()) });
 }
 
 /** Sizes ("1") or packs ("2"). */
@@ -78,13 +75,13 @@ export function writeTaxList(reply: TaxListReply): JsonMap {
 }
 
 /** Departments arrive wrapped in an object under "Data". */
-export interface DepartmentListReply extends CatalogueEnvelope {
+export interface DepartmentListReply extends SentEnvelope {
   readonly departments: PickListRow[];
 }
 
 export function readDepartmentList(json: JsonMap): DepartmentListReply {
   return {
-    ...readCatalogueEnvelope(json),
+    ...readSentEnvelope(json),
     departments:
       readObject(json, 'Data', (d) => readList(d, 'Departments', PickListRow.fromJson)) ?? [],
   };
@@ -92,7 +89,9 @@ export function readDepartmentList(json: JsonMap): DepartmentListReply {
 
 export function writeDepartmentList(reply: DepartmentListReply): JsonMap {
   return {
-    ...writeCatalogueReply(reply, { Departments: reply.departments.map((row) => row.toJson()) }),
+    ...writeSentEnvelope(reply, {
+      Data: { Departments: reply.departments.map((row) => row.toJson()) },
+    }),
     SessionID: null,
     ExtraData: null,
   };
@@ -123,13 +122,13 @@ const CATEGORY_FLAGS = [
   'MCR_Apply',
 ] as const;
 
-export interface CategoryListReply extends CatalogueEnvelope {
+export interface CategoryListReply extends SentEnvelope {
   readonly categories: PickListRow[];
   readonly flags: CategoryFlags;
 }
 
 export function readCategoryList(json: JsonMap): CategoryListReply {
-  const envelope = readCatalogueEnvelope(json);
+  const envelope = readSentEnvelope(json);
   const data = readObject(json, 'Data', (d) => d);
   const categories = (data && readList(data, 'Categories', PickListRow.fromJson)) ?? [];
   const flags: CategoryFlags = {};
@@ -143,9 +142,8 @@ export function readCategoryList(json: JsonMap): CategoryListReply {
 export function writeCategoryList(reply: CategoryListReply): JsonMap {
   const flags: JsonMap = {};
   for (const key of CATEGORY_FLAGS) flags[key] = reply.flags[key] ?? null;
-  return writeCatalogueReply(reply, {
-    Categories: reply.categories.map((row) => row.toJson()),
-    ...flags,
+  return writeSentEnvelope(reply, {
+    Data: { Categories: reply.categories.map((row) => row.toJson()), ...flags },
   });
 }
 

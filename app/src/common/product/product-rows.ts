@@ -1,9 +1,9 @@
 import { RecordError, isJsonMap, type JsonMap } from '../../core/format/readers';
 import {
-  readCatalogueEnvelope,
-  writeCatalogueReply,
-  type CatalogueEnvelope,
-} from './catalogue-reply';
+  readSentEnvelope,
+  writeSentEnvelope,
+  type SentEnvelope,
+} from '../../core/api/sent-envelope';
 import { parseDecimalText } from './figures';
 
 function optionalText(row: JsonMap, key: string, index: number): string | undefined {
@@ -69,7 +69,7 @@ export class ProductRow {
 }
 
 /** The store's product list; a reply without "Data" is an empty list. */
-export interface ProductListReply extends CatalogueEnvelope {
+export interface ProductListReply extends SentEnvelope {
   readonly data: ProductRow[];
 }
 
@@ -78,14 +78,11 @@ export interface ProductListReply extends CatalogueEnvelope {
  * loop straight into records, without a reader call per key.
  */
 export function readProductList(json: JsonMap): ProductListReply {
-  return { ...readCatalogueEnvelope(json), data: readItemRows(json.Data) };
+  return { ...readSentEnvelope(json), data: readItemRows(json.Data) };
 }
 
 export function writeProductList(reply: ProductListReply): JsonMap {
-  return writeCatalogueReply(
-    reply,
-    reply.data.map((row) => row.toJson()),
-  );
+  return writeSentEnvelope(reply, { Data: reply.data.map((row) => row.toJson()) });
 }
 
 function readItemRows(rows: unknown): ProductRow[] {

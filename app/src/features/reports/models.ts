@@ -1,44 +1,18 @@
-import { readEnvelope } from '../../core/api/endpoint';
+import {
+  readSentEnvelope,
+  writeSentEnvelope,
+  type SentEnvelope,
+} from '../../core/api/sent-envelope';
 import { readInt, readList, readText, type JsonMap } from '../../core/format/readers';
 
-/**
- * A report reply as it came: its envelope's keys as sent (absent ones absent, so that it writes
- * back as it arrived), the payload under "Data" and "ExtraData", never interpreted.
- */
-interface ReportReplyAsSent<T> {
-  readonly statusVal?: boolean;
-  readonly statusCode?: number;
-  readonly statusMsg?: string;
-  readonly sessionID?: string;
+/** A report reply as it came: its envelope as sent, the payload under "Data" never interpreted. */
+interface ReportReplyAsSent<T> extends SentEnvelope {
   readonly data?: T;
-  readonly extraData?: unknown;
 }
-
-const sent = (json: JsonMap, key: string) => json[key] !== undefined && json[key] !== null;
 
 /** Reads the envelope once, by the record readers' rules, then "Data" by `data`. */
 function readReply<T>(json: JsonMap, data: (json: JsonMap) => T | undefined): ReportReplyAsSent<T> {
-  const envelope = readEnvelope(json);
-  return {
-    statusVal: sent(json, 'StatusVal') ? envelope.ok : undefined,
-    statusCode: envelope.code,
-    statusMsg: sent(json, 'StatusMsg') ? envelope.message : undefined,
-    sessionID: readText(json, 'SessionID'),
-    data: data(json),
-    extraData: json['ExtraData'],
-  };
-}
-
-/** The keys written back in the reply's order, "Data" as the caller writes it. */
-function writeReply(reply: ReportReplyAsSent<unknown>, data: JsonMap): JsonMap {
-  return {
-    StatusVal: reply.statusVal ?? null,
-    StatusCode: reply.statusCode ?? null,
-    StatusMsg: reply.statusMsg ?? null,
-    SessionID: reply.sessionID ?? null,
-    ...data,
-    ExtraData: reply.extraData ?? null,
-  };
+  return { ...readSentEnvelope(json), data: data(json) };
 }
 
 /** Reply of the report request: the whole report as one text under "Data". */
@@ -49,7 +23,7 @@ export function readReportReply(json: JsonMap): ReportReply {
 }
 
 export function writeReportReply(reply: ReportReply): JsonMap {
-  return writeReply(reply, { Data: reply.data ?? null });
+  return writeSentEnvelope(reply, { Data: reply.data ?? null });
 }
 
 /** One batch of a business date, as the Z report's batch list shows it. */
@@ -92,5 +66,5 @@ export function readZReportBatchList(json: JsonMap): ZReportBatchList {
 }
 
 export function writeZReportBatchList(list: ZReportBatchList): JsonMap {
-  return writeReply(list, list.data ? { Data: list.data.map(writeZReportBatch) } : {});
+  return writeSentEnvelope(list, list.data ? { Data: list.data.map(writeZReportBatch) } : {});
 }
