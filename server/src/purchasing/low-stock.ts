@@ -5,8 +5,12 @@ import { addDays, isoDate } from '../util/dates.ts';
 /** The days of sales the list reports, and the app's suggestion weighs a reorder against. */
 export const SALES_WINDOW_DAYS = 28;
 
-/** What an open order line still brings in: a case line counts its cases' units. */
-const OUTSTANDING = 'CASE l.buy_as_case WHEN 1 THEN l.case_qty * l.case_units ELSE l.quantity END';
+/**
+ * What an open order line still brings in: what it ordered (a case line its cases' units, as
+ * receiving counts them) less what was received against it.
+ */
+const OUTSTANDING = `MAX(0, (CASE l.buy_as_case WHEN 1 THEN l.case_qty * MAX(l.case_units, 1)
+  ELSE l.quantity END) - l.received_qty)`;
 
 /**
  * The items at or below their reorder level, each with what open orders still bring and what it
