@@ -70,9 +70,9 @@ export async function twoProducts(
 }
 
 export const topScreen = (page: Page) => page.locator('.nav-screen:visible');
-export const productDialog = (page: Page) => page.getByRole('dialog', { name: 'Add New Product' });
+export const productDialog = (page: Page) => page.getByRole('dialog', { name: 'Add Line' });
 
-/** Scans `code` into the open "Add New Product" dialog through the scanner's typed fallback. */
+/** Scans `code` into the open "Add Line" dialog through the scanner's typed fallback. */
 export async function scanIntoDialog(page: Page, code: string): Promise<void> {
   await productDialog(page).getByRole('button', { name: 'Scan' }).click();
   const scanner = page.getByRole('dialog', { name: 'Scan a barcode' });

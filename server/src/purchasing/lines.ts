@@ -1,5 +1,5 @@
 import type { ProductLookup } from '../catalogue/product-lookup.ts';
-import { MAX_AMOUNT, round2, round3 } from '../catalogue/values.ts';
+import { MAX_AMOUNT } from '../catalogue/values.ts';
 import { checkedText, decimal } from '../http/readers.ts';
 import { badRequest } from '../http/replies.ts';
 
@@ -85,7 +85,7 @@ export function readLines(
     if (
       quantity === undefined ||
       Number.isNaN(quantity) ||
-      round3(quantity) <= 0 ||
+      toThousandth(quantity) <= 0 ||
       quantity > MAX_AMOUNT
     ) {
       return `Line ${n}: please enter a quantity above zero for ${item.name}.`;
@@ -98,24 +98,47 @@ export function readLines(
       storeItemId: text(line.storeItemID ?? line.storeItemId, 20, `"storeItemID" of line ${n}`),
       mainUpc: item.main_upc,
       itemName: item.name,
-      unitCost: round2(number('unitCost')),
-      quantity: round3(quantity),
-      caseCost: round2(number('caseCost')),
-      caseQty: round3(number('caseQty', -MAX_AMOUNT)),
+      unitCost: toCent(number('unitCost')),
+      quantity: toThousandth(quantity),
+      caseCost: toCent(number('caseCost')),
+      caseQty: toThousandth(number('caseQty', -MAX_AMOUNT)),
       caseUnits: whole('caseUnits'),
       buyAsCase: line.bBuyAsCase === true,
       productCode: text(line.productCode, 40, `"productCode" of line ${n}`),
-      discountAmt: round2(number('discountAmt')),
-      ripAmt: round2(number('ripAmt')),
-      amt: round2(number('amt', -MAX_AMOUNT)),
-      adjustment: round2(number('adjustment', -MAX_AMOUNT)),
+      discountAmt: toCent(number('discountAmt')),
+      ripAmt: toCent(number('ripAmt')),
+      amt: toCent(number('amt', -MAX_AMOUNT)),
+      adjustment: toCent(number('adjustment', -MAX_AMOUNT)),
     });
   }
   return lines;
 }
 
-/** What a line costs: by the case when bought by the case, else by the unit, less its discounts. */
-export function lineTotal(line: {
+/**
+ * `value` moved `places` decimal places and rounded half away from zero, on its decimal text:
+ * 1.005 is 1.00499… as a binary number, and multiplying by 100 would cut a cent.
+ */
+function shiftedRound(value: number, places: number): number {
+  const [digits, exponent = '0'] = String(Math.abs(value)).split('e');
+  const whole = Math.round(Number(`${digits}e${Number(exponent) + places}`));
+  return value < 0 && whole !== 0 ? -whole : whole;
+}
+
+/** An amount to the cent, a half cent up. */
+export const cents = (amount: number): number => shiftedRound(amount, 2);
+
+/** A figure kept to the cent, rounded as the app rounds it. */
+export const toCent = (amount: number): number => cents(amount) / 100;
+
+/** A quantity kept to the thousandth. */
+export const toThousandth = (quantity: number): number => shiftedRound(quantity, 3) / 1000;
+
+/**
+ * What a line costs, in cents: case cost × cases when bought by the case, else unit cost ×
+ * quantity, rounded to the cent, less its discount and rip, plus its adjustment. The app works
+ * a line out the same way, so a total on a screen, on a PDF and in a list always agree.
+ */
+export function lineCents(line: {
   unit_cost: number;
   quantity: number;
   case_cost: number;
@@ -123,10 +146,25 @@ export function lineTotal(line: {
   buy_as_case: number;
   discount_amt?: number;
   rip_amt?: number;
+  adjustment?: number;
 }): number {
-  const gross = line.buy_as_case ? line.case_cost * line.case_qty : line.unit_cost * line.quantity;
-  return gross - (line.discount_amt ?? 0) - (line.rip_amt ?? 0);
+  const [cost, quantity] = line.buy_as_case
+    ? [line.case_cost, line.case_qty]
+    : [line.unit_cost, line.quantity];
+  // Whole cents times whole thousandths is exact; only the one division rounds.
+  const product = cents(cost) * shiftedRound(quantity, 3);
+  const gross = Math.sign(product) * Math.round(Math.abs(product) / 1000);
+  return (
+    gross - cents(line.discount_amt ?? 0) - cents(line.rip_amt ?? 0) + cents(line.adjustment ?? 0)
+  );
 }
+
+/** A line's total in dollars, to the cent. */
+export const lineTotal = (line: Parameters<typeof lineCents>[0]): number => lineCents(line) / 100;
+
+/** The total of a document's lines: each line to the cent, then added up. */
+export const linesTotal = (lines: readonly Parameters<typeof lineCents>[0][]): number =>
+  lines.reduce((sum, l) => sum + lineCents(l), 0) / 100;
 
 /** A stored line of an order or bill, as both line tables keep it. */
 export interface StoredLine {

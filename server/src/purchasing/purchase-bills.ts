@@ -1,9 +1,8 @@
-import { round2 } from '../catalogue/values.ts';
 import type { AppContext } from '../context.ts';
 import { fail, ok, type Envelope } from '../http/replies.ts';
 import { isoDateTime, usDate } from '../util/dates.ts';
 import { Documents, type SaveHead } from './documents.ts';
-import { lineReply, lineTotal, type StoredLine } from './lines.ts';
+import { lineReply, lineTotal, linesTotal, type StoredLine } from './lines.ts';
 
 interface BillRow {
   invoice_num: string;
@@ -50,7 +49,9 @@ const line = (l: BillLineRow) => ({
   ProductCode: l.product_code,
   DiscountAmt: l.discount_amt,
   RipAmt: l.rip_amt,
-  Amt: round2(lineTotal(l) + l.adjustment),
+  Adjustment: l.adjustment,
+  // What the line comes to, its adjustment taken in: the bill's total adds these up.
+  Amt: lineTotal(l),
 });
 
 /** Vendor bills as the store keeps them, each with its lines. */
@@ -111,7 +112,6 @@ export class PurchaseBills {
     }
     return (this.bills.all(dbid) as BillRow[]).map((b) => {
       const rows = byBill.get(b.invoice_num) ?? [];
-      const total = rows.reduce((sum, l) => sum + lineTotal(l) + l.adjustment, 0);
       return {
         InvoiceNum: b.invoice_num,
         InvoiceDate: usDate(b.invoice_date),
@@ -121,7 +121,7 @@ export class PurchaseBills {
         CompanyName: b.vendor_name ?? '',
         bAddMode: false,
         OldInvNum: null,
-        TotalPrice: round2(total),
+        TotalPrice: linesTotal(rows),
         ShipBy: b.ship_by,
         Status: b.status,
         ShipTo: b.ship_to_id,

@@ -1,9 +1,8 @@
-import { round2 } from '../catalogue/values.ts';
 import type { AppContext } from '../context.ts';
 import { fail, ok, type Envelope } from '../http/replies.ts';
 import { formatStored, isoDateTime } from '../util/dates.ts';
 import { Documents, type SaveHead } from './documents.ts';
-import { lineReply, lineTotal, type StoredLine } from './lines.ts';
+import { lineReply, lineTotal, linesTotal, type StoredLine } from './lines.ts';
 
 interface OrderRow {
   invoice_num: string;
@@ -16,7 +15,6 @@ interface OrderRow {
   created_user_id: number | null;
   vendor_name: string | null;
   items: number;
-  total: number;
 }
 
 interface StoredOrder {
@@ -32,18 +30,17 @@ export interface OrderSave extends SaveHead {
   own: { addMode: boolean; oldNum: string | undefined };
 }
 
-const TOTALS = `(SELECT COUNT(*) FROM purchase_order_lines l WHERE l.dbid = o.dbid AND l.invoice_num = o.invoice_num) AS items,
-  (SELECT COALESCE(SUM(CASE l.buy_as_case WHEN 1 THEN l.case_cost * l.case_qty ELSE l.unit_cost * l.quantity END), 0)
-     FROM purchase_order_lines l WHERE l.dbid = o.dbid AND l.invoice_num = o.invoice_num) AS total`;
+const ITEMS = `(SELECT COUNT(*) FROM purchase_order_lines l WHERE l.dbid = o.dbid AND l.invoice_num = o.invoice_num) AS items`;
 
-const header = (o: OrderRow) => ({
+/** An order's header; its total is its lines' totals, each to the cent, as the app adds them. */
+const header = (o: OrderRow, lines: readonly StoredLine[]) => ({
   InvoiceNum: o.invoice_num,
   InvoiceDate: formatStored(o.invoice_date, 'M/d/yyyy h:mm:ss a'),
   VendorID: o.vendor_id,
   ContactId: o.contact_id,
   CompanyName: o.vendor_name ?? '',
   NoOfItems: o.items,
-  TotalPrice: round2(o.total),
+  TotalPrice: linesTotal(lines),
   bAddMode: false,
   OldInvNum: null,
   Status: o.status,
@@ -60,6 +57,7 @@ export class PurchaseOrders {
   private readonly orders;
   private readonly order;
   private readonly lines;
+  private readonly allLines;
   private readonly insertOrder;
   private readonly insertLine;
   private readonly stored;
@@ -77,17 +75,20 @@ export class PurchaseOrders {
       dateField: 'PO date',
     });
     this.orders = db.prepare(
-      `SELECT o.*, v.name AS vendor_name, ${TOTALS} FROM purchase_orders o
+      `SELECT o.*, v.name AS vendor_name, ${ITEMS} FROM purchase_orders o
        LEFT JOIN vendors v ON v.dbid = o.dbid AND v.id = o.vendor_id
        WHERE o.dbid = ? ORDER BY o.invoice_date DESC, o.invoice_num`,
     );
     this.order = db.prepare(
-      `SELECT o.*, v.name AS vendor_name, ${TOTALS} FROM purchase_orders o
+      `SELECT o.*, v.name AS vendor_name, ${ITEMS} FROM purchase_orders o
        LEFT JOIN vendors v ON v.dbid = o.dbid AND v.id = o.vendor_id
        WHERE o.dbid = ? AND o.invoice_num = ?`,
     );
     this.lines = db.prepare(
       'SELECT * FROM purchase_order_lines WHERE dbid = ? AND invoice_num = ? ORDER BY line_no',
+    );
+    this.allLines = db.prepare(
+      'SELECT * FROM purchase_order_lines WHERE dbid = ? ORDER BY invoice_num, line_no',
     );
     this.insertOrder = db.prepare(
       `INSERT INTO purchase_orders (dbid, invoice_num, invoice_date, vendor_id, contact_id, ship_to_id,
@@ -115,7 +116,15 @@ export class PurchaseOrders {
 
   /** Every order of the store, newest first, without their lines. */
   list(dbid: string) {
-    return (this.orders.all(dbid) as OrderRow[]).map(header);
+    const byOrder = new Map<string, StoredLine[]>();
+    for (const l of this.allLines.all(dbid) as (StoredLine & { invoice_num: string })[]) {
+      const list = byOrder.get(l.invoice_num);
+      if (list) list.push(l);
+      else byOrder.set(l.invoice_num, [l]);
+    }
+    return (this.orders.all(dbid) as OrderRow[]).map((o) =>
+      header(o, byOrder.get(o.invoice_num) ?? []),
+    );
   }
 
   /** One order with its lines, or undefined when the store has none of that number. */
@@ -124,12 +133,12 @@ export class PurchaseOrders {
     if (!found) return undefined;
     const rows = this.lines.all(dbid, num) as StoredLine[];
     return {
-      ...header(found),
+      ...header(found, rows),
       // Read by the form with "MM/dd/yyyy", so month and day keep their leading zeros.
       InvoiceDate: formatStored(found.invoice_date, 'MM/dd/yyyy hh:mm:ss a'),
       lstItem: rows.map((l) => ({
         ...lineReply(l),
-        Total: round2(lineTotal(l)),
+        Total: lineTotal(l),
       })),
     };
   }

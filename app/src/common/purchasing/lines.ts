@@ -1,4 +1,5 @@
 import { anyText, type JsonMap } from '../../core/format/readers';
+import { toCents, toThousandths } from '../../core/format/money';
 import { plainNumber } from '../../core/format/plain-number';
 import type { Product } from '../product/product';
 
@@ -58,20 +59,49 @@ function lineFigure(line: PurchaseOrderLine, key: string): number | undefined {
   return Number.isFinite(number) ? number : undefined;
 }
 
-/**
- * What a line costs, worked out as the back office does: by the case when bought by the case,
- * else by the unit, less its discount and rip. Nothing while its quantity or cost is no number.
- */
-export function lineTotal(line: PurchaseOrderLine): number | undefined {
-  const byCase = line.bBuyAsCase === true;
-  const cost = lineFigure(line, byCase ? 'caseCost' : 'unitCost');
-  const quantity = lineFigure(line, byCase ? 'caseQty' : 'quantity');
-  if (cost === undefined || quantity === undefined) return undefined;
-  const off = (lineFigure(line, 'discountAmt') ?? 0) + (lineFigure(line, 'ripAmt') ?? 0);
-  return cost * quantity - off;
+/** Whether the line is priced by the case: case cost times cases, instead of unit cost times units. */
+export const boughtByCase = (line: PurchaseOrderLine): boolean => line.bBuyAsCase === true;
+
+/** The figures a line's total is made of, named as its columns show them. */
+export function pricedAs(line: PurchaseOrderLine): {
+  quantityKey: 'caseQty' | 'quantity';
+  costKey: 'caseCost' | 'unitCost';
+} {
+  return boughtByCase(line)
+    ? { quantityKey: 'caseQty', costKey: 'caseCost' }
+    : { quantityKey: 'quantity', costKey: 'unitCost' };
 }
 
-/** The document's total: the lines that can be worked out. */
+/**
+ * What a line costs in cents, worked out as the back office stores it: case cost × cases when
+ * bought by the case, else unit cost × quantity (costs kept to the cent and quantities to the
+ * thousandth), rounded to the cent, less its discount and rip, plus its adjustment. Nothing
+ * while its quantity or cost is no number. Every screen, PDF and total uses this one rule.
+ */
+export function lineCents(line: PurchaseOrderLine): number | undefined {
+  const { quantityKey, costKey } = pricedAs(line);
+  const cost = lineFigure(line, costKey);
+  const quantity = lineFigure(line, quantityKey);
+  if (cost === undefined || quantity === undefined) return undefined;
+  // Whole cents times whole thousandths is exact; only the one division rounds.
+  const thousandthsOfCents = toCents(cost) * toThousandths(quantity);
+  const gross = Math.sign(thousandthsOfCents) * Math.round(Math.abs(thousandthsOfCents) / 1000);
+  const cents = (key: string) => toCents(lineFigure(line, key) ?? 0);
+  return gross - cents('discountAmt') - cents('ripAmt') + cents('adjustment');
+}
+
+/** A line's total in dollars; see `lineCents`. */
+export function lineTotal(line: PurchaseOrderLine): number | undefined {
+  const cents = lineCents(line);
+  return cents === undefined ? undefined : cents / 100;
+}
+
+/** The document's total in cents: the sum of the lines that can be worked out, each to the cent. */
+export function linesCents(lines: readonly PurchaseOrderLine[]): number {
+  return lines.reduce((sum, line) => sum + (lineCents(line) ?? 0), 0);
+}
+
+/** The document's total in dollars. */
 export function linesTotal(lines: readonly PurchaseOrderLine[]): number {
-  return lines.reduce((sum, line) => sum + (lineTotal(line) ?? 0), 0);
+  return linesCents(lines) / 100;
 }

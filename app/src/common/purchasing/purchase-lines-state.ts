@@ -4,7 +4,8 @@ import { anyText, isJsonMap, type JsonMap } from '../../core/format/readers';
 import { plainNumber } from '../../core/format/plain-number';
 import { devLog } from '../../core/http/request-log';
 import { ChangeNotifier } from '../../core/state/change-notifier';
-import { lineTotal, linesTotal } from './lines';
+import { toThousandths } from '../../core/format/money';
+import { boughtByCase, lineText, lineTotal, linesTotal } from './lines';
 import type { Product } from '../product/product';
 import type { FoundProductProvider } from '../product/found-product-provider';
 import { ProductLookupState } from '../product/product-lookup';
@@ -14,6 +15,24 @@ export interface KeyedLine {
   key: number;
   /** Kept exactly as the save sends it. */
   line: JsonMap;
+}
+
+/** Said under "Quantity" when ADD is pressed without a quantity the back office would take. */
+export const QUANTITY_PROBLEM = 'Please enter a quantity above zero.';
+
+/** A typed quantity as thousandths, as the back office keeps it; undefined unless above zero. */
+export function typedThousandths(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!/^(\d+\.?\d*|\.\d+)$/.test(trimmed)) return undefined;
+  const thousandths = toThousandths(Number(trimmed));
+  return thousandths > 0 ? thousandths : undefined;
+}
+
+/** Whether `line` stands for `product`: by its SKU, the code it was added by, or its main UPC. */
+function isLineOf(line: JsonMap, product: Product): boolean {
+  const sku = lineText(line, 'sku');
+  const upc = lineText(line, 'mainUPC');
+  return sku === product.sku || (upc !== '' && upc === product.mainUPC);
 }
 
 /** The quiet time after the last key in a code field before its product is looked up. */
@@ -58,6 +77,8 @@ export abstract class PurchaseLinesState extends ChangeNotifier {
   lines: KeyedLine[] = [];
   /** The dialog's "Quantity": what is ordered, typed by the user (the product's stock is no guess at it). */
   quantity = '';
+  /** Why the last ADD took nothing from "Quantity"; gone once the quantity is typed again. */
+  quantityProblem: string | undefined;
   readonly lookup: ProductLookupState;
 
   private nextKey = 1;
@@ -92,15 +113,75 @@ export abstract class PurchaseLinesState extends ChangeNotifier {
 
   setQuantity(text: string): void {
     this.quantity = text;
+    this.quantityProblem = undefined;
     this.notifyListeners();
   }
 
-  /** Changes the quantity of a line in place. */
+  /** Changes the quantity of a line in place: its cases when it is bought by the case. */
   setLineQuantity(key: number, text: string): void {
-    this.lines = this.lines.map((l) =>
-      l.key === key ? { key, line: this.withQuantity(l.line, text) } : l,
-    );
+    this.lines = this.lines.map((l) => {
+      if (l.key !== key) return l;
+      return {
+        key,
+        line: boughtByCase(l.line) ? { ...l.line, caseQty: text } : this.withQuantity(l.line, text),
+      };
+    });
     this.notifyListeners();
+  }
+
+  /** A new line for `product` from what the dialog holds. */
+  protected abstract newLine(product: Product): JsonMap;
+
+  /** Whether ADD may take the dialog now: a product found for the code in the field. */
+  protected canTake(product: Product | undefined): product is Product {
+    return product !== undefined && this.lookup.code !== '';
+  }
+
+  /**
+   * The line the product on show already stands on, priced the same way, that the quantity typed
+   * could join; none for a line bought by the case, whose figure is cases, not units.
+   */
+  get repeatedLine(): KeyedLine | undefined {
+    const product = this.lookup.product;
+    if (!product) return undefined;
+    return this.lines.find(
+      (l) => !boughtByCase(l.line) && isLineOf(l.line, product) && this.joins(l.line),
+    );
+  }
+
+  /** Whether what the dialog holds may join `line`; a form whose lines carry their own cost says so. */
+  protected joins(_line: JsonMap): boolean {
+    return true;
+  }
+
+  /** `line` with what the dialog holds added to it. */
+  protected merged(line: JsonMap, added: number): JsonMap {
+    const before = typedThousandths(lineText(line, 'quantity')) ?? 0;
+    return this.withQuantity(line, String((before + added) / 1000));
+  }
+
+  /**
+   * Adds a line for the product on show, or with `merge` adds its quantity to the line the
+   * product already stands on; the dialog then empties for the next product. A quantity of
+   * nothing, 0 or no number is refused here, where it was typed, and says why.
+   */
+  add({ merge = false }: { merge?: boolean } = {}): boolean {
+    const product = this.lookup.product;
+    if (!this.canTake(product)) return false;
+    const added = typedThousandths(this.quantity);
+    if (added === undefined) {
+      this.quantityProblem = QUANTITY_PROBLEM;
+      this.notifyListeners();
+      return false;
+    }
+    const onto = merge ? this.repeatedLine : undefined;
+    this.lines = onto
+      ? this.lines.map((l) =>
+          l.key === onto.key ? { key: l.key, line: this.merged(l.line, added) } : l,
+        )
+      : [...this.lines, this.keyed(this.newLine(product))];
+    this.clearDialog();
+    return true;
   }
 
   /** A line with another quantity; a form whose lines repeat the quantity elsewhere says so. */
@@ -140,6 +221,7 @@ export abstract class PurchaseLinesState extends ChangeNotifier {
   /** Empties the dialog and forgets its product, stopping its lookup; the lines stay. */
   clearDialog(): void {
     this.quantity = '';
+    this.quantityProblem = undefined;
     this.lookup.reset();
     this.notifyListeners();
   }

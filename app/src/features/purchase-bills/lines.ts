@@ -43,9 +43,10 @@ const KEPT_FIGURES = [
   ['ProductCode', 'productCode'],
   ['DiscountAmt', 'discountAmt'],
   ['RipAmt', 'ripAmt'],
+  ['Adjustment', 'adjustment'],
 ] as const;
 
-/** A line of a bill opened from the list: the order line's keys, and its product code, discount and rip when it has them. */
+/** A line of a bill opened from the list: the order line's keys, and its product code, discount, rip and adjustment when it has them. */
 export function billLineFromBill(json: JsonMap): PurchaseBillLine {
   const line = lineFromOrder(json);
   for (const [from, to] of KEPT_FIGURES) {

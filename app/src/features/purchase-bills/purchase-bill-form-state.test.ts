@@ -299,6 +299,34 @@ describe('the lines', () => {
     expect(state.lines[0].line).toMatchObject({ quantity: '2', caseQty: '0.333' });
     expect(state.total).toBe(3.75 + 6.5);
   });
+
+  it.each([
+    [
+      'at the same cost joins the line, its rip and discount added',
+      '1.75',
+      [{ quantity: '5', caseQty: '5', ripAmt: '0.75', discountAmt: '1' }],
+    ],
+    [
+      'at another cost is never joined: it is another price on the invoice',
+      '1.9',
+      [
+        { quantity: '2', caseQty: '2', ripAmt: '0.5', discountAmt: '' },
+        { quantity: '3', caseQty: '3', ripAmt: '0.25', discountAmt: '1' },
+      ],
+    ],
+  ])('an item added again %s', async (_case, cost, lines) => {
+    await openForm();
+    await addLine('2002', { quantity: '2', rip: '0.5', unitCost: '1.75' });
+    await state.lookup.lookUp('2002');
+    state.setQuantity('3');
+    state.setUnitCost(cost);
+    state.setRip('0.25');
+    state.setDiscount('1');
+    const repeated = state.repeatedLine;
+    expect(state.add({ merge: true })).toBe(true);
+    expect(repeated !== undefined).toBe(lines.length === 1);
+    expect(state.lines.map((l) => l.line)).toMatchObject(lines);
+  });
 });
 
 describe('saving', () => {
@@ -419,7 +447,7 @@ describe('saving', () => {
   ])('keeps every field and line after %s', async (_, reply, outcome) => {
     await openForm(loadedBill);
     state.pickPurchaseDate(new Date(2024, 0, 10));
-    await addLine('2002', { quantity: 'abc', rip: 'x' });
+    await addLine('2002', { quantity: '7', rip: 'x' });
     state.chooseContactPerson('11');
     onSave = reply;
     const before = header();

@@ -1,6 +1,8 @@
 import { addDays, format, parse } from 'date-fns';
 import { isJsonMap, type JsonMap } from '../../core/format/readers';
+import { toCents } from '../../core/format/money';
 import { plainNumber } from '../../core/format/plain-number';
+import { lineText } from '../../common/purchasing/lines';
 import { leadingUsDate } from '../../common/purchasing/dates';
 import type { FoundProductProvider } from '../../common/product/found-product-provider';
 import type { Product } from '../../common/product/product';
@@ -193,24 +195,32 @@ export class PurchaseBillFormState extends PurchaseLinesState {
     this.notifyListeners();
   }
 
-  /**
-   * Adds a line for the product found by the code now in the field; the dialog
-   * then empties for the next product. Nothing is added while the lookup is
-   * pending or running, for a product found by another code, or without a quantity.
-   */
-  add(): boolean {
-    const product = this.lookup.product;
-    if (!product || this.quantity === '') return false;
-    const typed = {
+  protected override newLine(product: Product): JsonMap {
+    return billLineFromProduct(product, {
       code: this.lookup.code,
       rip: this.rip,
       discount: this.discount,
       unitCost: this.unitCost,
-      quantity: this.quantity,
+      quantity: this.quantity.trim(),
+    });
+  }
+
+  /** A bill line carries the invoice's own cost: the same product at another cost is another line. */
+  protected override joins(line: JsonMap): boolean {
+    const cost = (text: string) => (text.trim() === '' ? 0 : Number(text));
+    return cost(lineText(line, 'unitCost')) === cost(this.unitCost);
+  }
+
+  /** The rip and discount typed now are added to the line's own. */
+  protected override merged(line: JsonMap, added: number): JsonMap {
+    const sum = (key: string, typed: string) => {
+      const cents = (text: string) => toCents(text.trim() === '' ? 0 : Number(text) || 0);
+      return String((cents(lineText(line, key)) + cents(typed)) / 100);
     };
-    this.lines = [...this.lines, this.keyed(billLineFromProduct(product, typed))];
-    this.clearDialog();
-    return true;
+    const joined = super.merged(line, added);
+    if (this.rip.trim() !== '') joined.ripAmt = sum('ripAmt', this.rip);
+    if (this.discount.trim() !== '') joined.discountAmt = sum('discountAmt', this.discount);
+    return joined;
   }
 
   /** The typed rip, discount and unit cost go too; the tick stays. */

@@ -3,6 +3,7 @@ import { readPdfText } from '../../common/pdf/read-back.fixture';
 import { installPlatform } from '../../core/platform';
 import { createFakePlatform } from '../../core/platform/fake-platform';
 import { lineFromOrder } from '../../common/purchasing/lines';
+import { casesFor, replyLine } from '../../common/purchasing/line-totals.fixture';
 import { ORDER_PAGE, buildOrderPdf, shareOrderPdf, type OrderPaper } from './order-pdf';
 
 /** A line as the single-order reply carries it. */
@@ -42,13 +43,13 @@ async function pages(paper: OrderPaper) {
 const lineRows = (rows: string[]) => rows.filter((r) => /^\d{4,} /.test(r));
 
 describe('order PDF', () => {
-  it('holds the header, each line with its figures and the total', async () => {
+  it('holds the header, each line with the figures its total is made of, and the total', async () => {
     const [rows, ...more] = await pages(
       order([
         line(1001, 'Crème fraîche 8 oz', 3, 2.5, 27),
         line(1002, 'Łódź rye bread 🍎', 2, 1.25),
         {
-          ...line(1003, 'Cola 12 pack', 2, 4),
+          ...line(1003, 'Cola 12 pack', 24, 2.6),
           caseCost: '30',
           caseQty: '2',
           bBuyAsCase: true,
@@ -66,14 +67,28 @@ describe('order PDF', () => {
       'Ship by:  Truck',
     ]);
     expect(rows).toContainEqual(
-      'SKU      UPC            Item                                           Qty  Case cost     Line total',
+      'SKU      UPC            Item                                    Qty Per          Cost     Line total',
     );
+    // A line bought by the case says so: two cases at the case cost.
     expect(lineRows(rows)).toEqual([
-      '1001     0100100012     Crème fraîche 8 oz                               3      27.00           7.50',
-      '1002     0100200012     Lódz rye bread ?                                 2       0.00           2.50',
-      '1003     0100300012     Cola 12 pack                                     2      30.00          60.00',
+      '1001     0100100012     Crème fraîche 8 oz                        3 unit         2.50           7.50',
+      '1002     0100200012     Lódz rye bread ?                          2 unit         1.25           2.50',
+      '1003     0100300012     Cola 12 pack                              2 case        30.00          60.00',
     ]);
     expect(rows.at(-1)).toBe(`Total ${'70.00'.padStart(14)}`.padStart(100));
+  });
+
+  it.each(casesFor('order'))('prints the line total of the shared table: $name', async (c) => {
+    const paper = order([lineFromOrder(replyLine(c.line, 4000))]);
+    const rows = lineRows((await pages(paper))[0]);
+    const [quantity, per, cost, total] = rows[0].split(/ +/).slice(-4);
+    expect(Number(total)).toBe(c.total);
+    const byCase = c.line.bBuyAsCase === true;
+    expect([per, Number(quantity), Number(cost)]).toEqual([
+      byCase ? 'case' : 'unit',
+      Number(byCase ? c.line.caseQty : c.line.quantity),
+      Number(byCase ? c.line.caseCost : c.line.unitCost),
+    ]);
   });
 
   it('puts 40 lines on a page, the header on each and the total on the last', async () => {
@@ -105,7 +120,7 @@ describe('order PDF', () => {
     installPlatform(fake);
     await shareOrderPdf(order([line(1001, 'Milk', 1, 1)]));
     expect(fake.share.shared.map((s) => [s.file.name, s.mimeType])).toEqual([
-      ['brisklane_po_PO-1042.pdf', 'application/pdf'],
+      ['PO-1042 - Midwest Grocery Supply.pdf', 'application/pdf'],
     ]);
   });
 });

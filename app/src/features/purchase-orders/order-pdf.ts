@@ -7,7 +7,15 @@ import {
   type PageLayout,
   type Printable,
 } from '../../common/pdf/text-pdf';
-import { lineText, type PurchaseOrderLine } from '../../common/purchasing/lines';
+import {
+  boughtByCase,
+  lineCents,
+  lineText,
+  linesCents,
+  pricedAs,
+  type PurchaseOrderLine,
+} from '../../common/purchasing/lines';
+import { toCents } from '../../core/format/money';
 
 /** An order as the vendor receives it. */
 export interface OrderPaper {
@@ -35,17 +43,16 @@ interface Column {
   alignRight?: boolean;
 }
 
+/** The columns say what the line total is made of: so many cases at the case cost, or units at the unit cost. */
 const COLUMNS: readonly Column[] = [
   { heading: 'SKU', width: 8 },
   { heading: 'UPC', width: 14 },
-  { heading: 'Item', width: 40 },
+  { heading: 'Item', width: 33 },
   { heading: 'Qty', width: 9, alignRight: true },
-  { heading: 'Case cost', width: 10, alignRight: true },
+  { heading: 'Per', width: 6 },
+  { heading: 'Cost', width: 10, alignRight: true },
   { heading: 'Line total', width: 14, alignRight: true },
 ];
-
-const toCents = (amount: number | undefined) =>
-  amount === undefined ? undefined : Math.round(amount * 100);
 
 /** A figure of a line, when it holds one. */
 function figure(line: PurchaseOrderLine, key: string): number | undefined {
@@ -54,19 +61,22 @@ function figure(line: PurchaseOrderLine, key: string): number | undefined {
   return text !== '' && Number.isFinite(value) ? value : undefined;
 }
 
-/**
- * What a line costs, reckoned as the back office reckons the order's total: by the case when it
- * is bought by the case, else by the unit. Undefined when a figure it needs is missing.
- */
-export function lineCents(line: PurchaseOrderLine): number | undefined {
-  const [cost, quantity] =
-    line.bBuyAsCase === true
-      ? [figure(line, 'caseCost'), figure(line, 'caseQty')]
-      : [figure(line, 'unitCost'), figure(line, 'quantity')];
-  return cost === undefined || quantity === undefined ? undefined : toCents(cost * quantity);
-}
+const amount = (cents: number | undefined) => (cents === undefined ? '' : (cents / 100).toFixed(2));
 
-const money = (cents: number | undefined) => (cents === undefined ? '' : (cents / 100).toFixed(2));
+/** The cells of one line: its quantity and cost are the ones its total is reckoned from. */
+function lineCells(line: PurchaseOrderLine, print: Printable): string[] {
+  const { quantityKey, costKey } = pricedAs(line);
+  const cost = figure(line, costKey);
+  return [
+    print(lineText(line, 'sku')),
+    print(lineText(line, 'mainUPC')),
+    print(lineText(line, 'itemName')),
+    print(lineText(line, quantityKey)),
+    boughtByCase(line) ? 'case' : 'unit',
+    amount(cost === undefined ? undefined : toCents(cost)),
+    amount(lineCents(line)),
+  ];
+}
 
 /** One row per wrapped part of the widest cell; each cell stays in its own column. */
 function tableRows(cells: readonly string[]): string[] {
@@ -117,21 +127,14 @@ export function orderPages(order: OrderPaper, print: Printable): string[][] {
   const room = rowsPerPage(ORDER_PAGE) - header(order, print, 1, 1).length;
   const bodies: string[][] = [[]];
   order.lines.forEach((line, i) => {
-    const rows = tableRows([
-      print(lineText(line, 'sku')),
-      print(lineText(line, 'mainUPC')),
-      print(lineText(line, 'itemName')),
-      print(lineText(line, 'quantity')),
-      money(toCents(figure(line, 'caseCost'))),
-      money(lineCents(line)),
-    ]);
+    const rows = tableRows(lineCells(line, print));
     const body = bodies[bodies.length - 1];
     const startsPage = i > 0 && i % LINES_PER_PAGE === 0;
     if (startsPage || (body.length > 0 && body.length + rows.length > room)) bodies.push([...rows]);
     else body.push(...rows);
   });
-  const totalCents = order.lines.reduce((sum, line) => sum + (lineCents(line) ?? 0), 0);
-  const total = ['', `Total ${money(totalCents).padStart(COLUMNS[5].width)}`.padStart(WIDTH)];
+  const totalText = amount(linesCents(order.lines)).padStart(COLUMNS[COLUMNS.length - 1].width);
+  const total = ['', `Total ${totalText}`.padStart(WIDTH)];
   const last = bodies[bodies.length - 1];
   if (last.length + total.length <= room) last.push(...total);
   else bodies.push(total);
@@ -142,12 +145,17 @@ export function buildOrderPdf(order: OrderPaper): Promise<Uint8Array> {
   return buildTextPdf(ORDER_PAGE, (print) => orderPages(order, print));
 }
 
-/** "brisklane_po_<number>.pdf"; the platform keeps the number from naming a folder. */
-export function orderFileName(number: string): string {
-  return `brisklane_po_${number.trim()}.pdf`;
+/**
+ * "PO 1042 - Midwest Grocery Supply.pdf"; a number that starts with "PO" already ("PO-1042")
+ * is not prefixed twice. The platform keeps any slash from naming a folder.
+ */
+export function orderFileName(number: string, vendor: string): string {
+  const num = number.trim();
+  const po = /^PO\b/i.test(num) ? num : `PO ${num}`;
+  return `${vendor.trim() === '' ? po : `${po} - ${vendor.trim()}`}.pdf`;
 }
 
 /** Hands the order to the share sheet as a PDF (a download in a browser without one). */
 export function shareOrderPdf(order: OrderPaper): Promise<void> {
-  return sharePdf(orderFileName(order.number), () => buildOrderPdf(order));
+  return sharePdf(orderFileName(order.number, order.vendor), () => buildOrderPdf(order));
 }

@@ -15,6 +15,7 @@ import { CatalogApi } from '../../common/product/api';
 import { ProductLookupReply } from '../../common/product/product';
 import { PurchaseFormState, type PurchaseFormArgs } from './purchase-form-state';
 import { PurchaseOrderProvider } from '../../common/purchasing/purchase-order-provider';
+import { QUANTITY_PROBLEM } from '../../common/purchasing/purchase-lines-state';
 import { okReply, signInTestStore } from '../../common/purchasing/back-office.fixture';
 
 const { server, toasts } = standInBackOffice();
@@ -170,7 +171,7 @@ describe('the order as a PDF', () => {
     });
     await state.sharePdf();
     const [shared] = device.share.shared;
-    expect(shared.file.name).toBe('brisklane_po_PO-7.pdf');
+    expect(shared.file.name).toBe(`PO-7 - ${vendor}.pdf`);
     const rows = (await readPdfText(shared.file.bytes))[0].rows;
     expect(rows).toContain(`Vendor:   ${vendor}`);
     expect(rows.some((r) => r.startsWith('1001 ') && r.includes('Oat Milk 1L'))).toBe(true);
@@ -281,7 +282,7 @@ describe('saving', () => {
   ])('keeps every field and line after %s', async (_, reply, outcome) => {
     await openForm();
     await fillHeader();
-    await addLine('2002', 'abc');
+    await addLine('2002', '7');
     onSave = reply;
     const header = state.orders.header;
     expect(await state.save()).toEqual(outcome);
@@ -327,18 +328,22 @@ describe('the Add New Product dialog', () => {
     expect(state.quantity).toBe('12');
   });
 
-  it('adds nothing without a quantity, and keeps the product for the quantity still to come', async () => {
-    await openForm();
-    state.setCode('2002');
-    await expect.poll(() => state.lookup.product?.sku).toBe('2002');
-    state.setQuantity('');
-    expect(state.canAdd).toBe(false);
-    expect(state.add()).toBe(false);
-    expect(state.lines).toEqual([]);
-    state.setQuantity('2');
-    expect(state.add()).toBe(true);
-    expect(state.lines.map((l) => l.line.quantity)).toEqual(['2']);
-  });
+  it.each(['', ' ', '0', '0.0004', '-2', 'two'])(
+    'refuses a quantity of %j at ADD, says why, and keeps the product for the quantity to come',
+    async (typed) => {
+      await openForm();
+      state.setCode('2002');
+      await expect.poll(() => state.lookup.product?.sku).toBe('2002');
+      state.setQuantity(typed);
+      expect(state.add()).toBe(false);
+      expect(state.lines).toEqual([]);
+      expect(state.quantityProblem).toBe(QUANTITY_PROBLEM);
+      state.setQuantity('2');
+      expect(state.quantityProblem).toBeUndefined();
+      expect(state.add()).toBe(true);
+      expect(state.lines.map((l) => l.line.quantity)).toEqual(['2']);
+    },
+  );
 
   it('says "not found" only once the lookup of the code in the field has ended, with no toast', async () => {
     await openForm({}, 100);

@@ -5,7 +5,9 @@ import { LocalStorageServices } from '../../core/storage/local-storage-services'
 import { PurchaseOrderApi } from '../../common/purchasing/api';
 import { leadingUsDate } from '../../common/purchasing/dates';
 import { lineFromOrder, lineFromProduct } from '../../common/purchasing/lines';
+import type { OrderPrefill } from '../../common/purchasing/order-opener';
 import type { FoundProductProvider } from '../../common/product/found-product-provider';
+import type { Product } from '../../common/product/product';
 import {
   LOOKUP_QUIET_MS,
   PurchaseLinesState,
@@ -18,6 +20,8 @@ import { shareOrderPdf, type OrderPaper } from './order-pdf';
 export interface PurchaseFormArgs {
   /** The "Data" object of the single-order reply; absent when creating. */
   orderData?: JsonMap;
+  /** A new order started elsewhere (the low-stock page): its vendor and lines. */
+  prefill?: OrderPrefill;
   addMode: boolean;
   viewOnly: boolean;
 }
@@ -81,6 +85,8 @@ export class PurchaseFormState extends PurchaseLinesState {
     this.lines = [];
     this.markClean();
     await Promise.all([this.orders.loadVendors(), this.orders.loadShipToPlaces()]);
+    const prefill = this.args.prefill;
+    if (prefill && !this.isDisposed) this.fillFromPrefill(prefill);
     const order = this.args.orderData;
     if (order && !this.isDisposed) {
       const untouched = !this.dirty;
@@ -120,6 +126,26 @@ export class PurchaseFormState extends PurchaseLinesState {
     }
   }
 
+  /** Nothing the user typed is in a prefilled order yet: leaving it asks nothing. */
+  private fillFromPrefill(prefill: OrderPrefill): void {
+    this.lines = prefill.lines.map((line) => this.keyed(line));
+    if (this.orders.vendorList?.data.some((row) => String(row.value) === prefill.vendorId)) {
+      this.chooseVendor(prefill.vendorId);
+    }
+    this.markClean();
+  }
+
+  /** A case line's quantity is typed in cases; the units it brings follow. */
+  protected override withQuantity(line: JsonMap, quantity: string): JsonMap {
+    if (line.bBuyAsCase !== true) return { ...line, quantity };
+    const units = Number(quantity) * Number(line.caseUnits);
+    return {
+      ...line,
+      caseQty: quantity,
+      quantity: quantity.trim() !== '' && Number.isFinite(units) ? String(units) : quantity,
+    };
+  }
+
   chooseVendor(value: string): void {
     this.orders.setSelectedVendor(value);
     void this.orders.loadContactPersons(value);
@@ -140,18 +166,8 @@ export class PurchaseFormState extends PurchaseLinesState {
     this.lookup.setCode(text);
   }
 
-  /** Whether ADD would add a line now: a found product for the code in the field, and a quantity. */
-  get canAdd(): boolean {
-    return this.lookup.product !== undefined && this.quantity !== '' && this.lookup.code !== '';
-  }
-
-  /** Adds a line for the product on show; the dialog then empties for the next product. */
-  add(): boolean {
-    const product = this.lookup.product;
-    if (!product || !this.canAdd) return false;
-    this.lines = [...this.lines, this.keyed(lineFromProduct(product, this.quantity))];
-    this.clearDialog();
-    return true;
+  protected override newLine(product: Product): JsonMap {
+    return lineFromProduct(product, this.quantity.trim());
   }
 
   /** At least one line, a PO number that is not only blanks, a vendor and a ship-to place. */

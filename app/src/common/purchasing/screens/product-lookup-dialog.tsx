@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { closeOutline, qrCodeOutline } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { useNotifier } from '../../../core/state/change-notifier';
 import { RoundedButton } from '../../../ui/form';
 import { errorText } from '../../../ui/messages';
@@ -21,12 +21,14 @@ export interface ProductLookupDialogProps {
   onAddProduct?: () => void;
   onAdd: () => void;
   onClose: () => void;
+  /** Where Enter in the code field sends the focus (a scanner ends its code with Enter). */
+  nextField?: RefObject<HTMLInputElement | null>;
   /** The product's fields between the code field and "ADD". */
   children: ReactNode;
 }
 
 /**
- * The "Add New Product" dialog of the purchase forms: the code field with its
+ * The "Add Line" dialog of the purchase forms: the code field with its
  * scan button (a small spinner while a lookup runs), the form's own product
  * fields, and "ADD". Only a finished lookup of the code in the field may say
  * "Product not found." (never one still being typed), and then offers to add
@@ -39,6 +41,7 @@ export function ProductLookupDialog({
   onAddProduct,
   onAdd,
   onClose,
+  nextField,
   children,
 }: ProductLookupDialogProps) {
   useNotifier(lookup);
@@ -46,7 +49,7 @@ export function ProductLookupDialog({
     <div className="po-dialog-frame">
       <div className="po-dialog" style={paletteVars}>
         <div className="po-dialog__title-row">
-          <span className="po-dialog__title">Add New Product</span>
+          <span className="po-dialog__title">Add Line</span>
           <button type="button" className="po-icon-button" aria-label="Close" onClick={onClose}>
             <IonIcon icon={closeOutline} aria-hidden="true" />
           </button>
@@ -57,6 +60,11 @@ export function ProductLookupDialog({
           numeric
           maxLength={CODE_MAX_LENGTH}
           onChange={onCodeChange ?? ((code) => lookup.setCode(code))}
+          nextField={nextField}
+          // Enter ends the code: it is looked up at once, without the typing's quiet time.
+          onEnter={() => {
+            if (lookup.code !== '' && lookup.busy) void lookup.lookUp(lookup.code);
+          }}
           end={
             lookup.busy ? (
               <IonSpinner

@@ -3,6 +3,37 @@ import { useEffect } from 'react';
 import { DialogCard, showDialog } from '../../../ui/messages';
 import { paletteVars } from './purchase-styles';
 
+interface Choice {
+  label: string;
+  onPress: () => void;
+}
+
+function ChoiceCard({
+  title,
+  content,
+  choices,
+}: {
+  title: string;
+  content: string;
+  choices: readonly Choice[];
+}) {
+  return (
+    <DialogCard>
+      <div className="po-confirm" style={paletteVars}>
+        <div className="po-confirm__title">{title}</div>
+        <div className="po-confirm__content">{content}</div>
+        <div className="po-confirm__buttons">
+          {choices.map((c) => (
+            <button key={c.label} type="button" onClick={c.onPress}>
+              {c.label}
+            </button>
+          ))}
+        </div>
+      </div>
+    </DialogCard>
+  );
+}
+
 function ConfirmCard({
   title,
   content,
@@ -14,21 +45,31 @@ function ConfirmCard({
   onNo: () => void;
   onYes: () => void;
 }) {
-  return (
-    <DialogCard>
-      <div className="po-confirm" style={paletteVars}>
-        <div className="po-confirm__title">{title}</div>
-        <div className="po-confirm__content">{content}</div>
-        <div className="po-confirm__buttons">
-          <button type="button" onClick={onNo}>
-            No
-          </button>
-          <button type="button" onClick={onYes}>
-            Yes
-          </button>
-        </div>
-      </div>
-    </DialogCard>
+  const choices = [
+    { label: 'No', onPress: onNo },
+    { label: 'Yes', onPress: onYes },
+  ];
+  return <ChoiceCard title={title} content={content} choices={choices} />;
+}
+
+/**
+ * A question with buttons of its own, the last the one most asked for; resolves with the value of
+ * the button pressed, or undefined for a tap outside.
+ */
+export async function askWhich<T>(
+  title: string,
+  content: string,
+  choices: readonly { label: string; value: T }[],
+): Promise<T | undefined> {
+  return showDialog<T>(
+    (close) => (
+      <ChoiceCard
+        title={title}
+        content={content}
+        choices={choices.map((c) => ({ label: c.label, onPress: () => close(c.value) }))}
+      />
+    ),
+    { label: title },
   );
 }
 

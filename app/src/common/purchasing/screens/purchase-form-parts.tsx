@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { money } from '../../../core/format/money';
 import { useNotifier } from '../../../core/state/change-notifier';
 import { RoundedButton } from '../../../ui/form';
@@ -8,11 +8,15 @@ import { ButtonLoader, errorText, showDialog, useDiscardGuard } from '../../../u
 import { Palette } from '../../../ui/theme/palette';
 import { openAddProductForCode } from '../../product/add-product-opener';
 import { lineText } from '../lines';
-import type { PurchaseLinesState, ShownProductTexts } from '../purchase-lines-state';
+import {
+  typedThousandths,
+  type PurchaseLinesState,
+  type ShownProductTexts,
+} from '../purchase-lines-state';
 import type { VendorPickLists } from '../vendor-pick-lists';
 import { PickListDropdown, entriesOf, type PickListDropdownProps } from './pick-list-dropdown';
 import { PurchaseTextField } from './purchase-text-field';
-import { askToConfirm } from './purchase-dialogs';
+import { askToConfirm, askWhich } from './purchase-dialogs';
 import { ProductLookupDialog, type ProductLookupDialogProps } from './product-lookup-dialog';
 import { PurchaseHeader } from './purchase-header';
 import { Field, IconButton } from './purchase-parts';
@@ -51,7 +55,7 @@ export function useFormState<S extends PurchaseLinesState & { open(): Promise<vo
 }
 
 /**
- * Opens the form's "Add New Product" dialog. The back action never closes it; a tap outside it
+ * Opens the form's "Add Line" dialog. The back action never closes it; a tap outside it
  * does only where `closesOnTapOutside` says so (the bill form's), and then it keeps what it shows.
  */
 export function openProductDialog(
@@ -61,7 +65,7 @@ export function openProductDialog(
   void showDialog<void>(dialog, {
     dismissible: closesOnTapOutside,
     backCloses: false,
-    label: 'Add New Product',
+    label: 'Add Line',
   });
 }
 
@@ -76,7 +80,7 @@ export async function scanIntoDialog(state: PurchaseLinesState): Promise<void> {
   await state.addNewProduct(openAddProductForCode);
 }
 
-/** A read-only field of the "Add New Product" dialog. */
+/** A read-only field of the "Add Line" dialog. */
 export function ShownField({ label, value }: { label: string; value: string }) {
   return <PurchaseTextField label={label} value={value} enabled={false} />;
 }
@@ -155,9 +159,34 @@ export function VendorPicks({
 }
 
 /**
- * The "Add New Product" dialog of a purchase form: the product's name, size and
+ * ADD of the dialog: a product that already stands on a line asks whether the quantity joins
+ * that line, so one item is not ordered twice by a slip; a second line stays possible.
+ */
+export async function addFromDialog(state: PurchaseLinesState): Promise<void> {
+  const repeated = typedThousandths(state.quantity) === undefined ? undefined : state.repeatedLine;
+  if (!repeated) {
+    state.add();
+    return;
+  }
+  const name = lineText(repeated.line, 'itemName');
+  const choice = await askWhich(
+    `Add ${state.quantity.trim()} to the line already there?`,
+    `${name} is on a line already, with ${lineText(repeated.line, 'quantity')}.`,
+    [
+      { label: 'Cancel', value: undefined },
+      { label: 'New Line', value: 'separate' as const },
+      { label: 'Add', value: 'merge' as const },
+    ],
+  );
+  if (choice) state.add({ merge: choice === 'merge' });
+}
+
+/**
+ * The "Add Line" dialog of a purchase form: the product's name, size and
  * pack, the form's own fields, the quantity and the stock. Closing it empties it.
  * The form's own dialog listens to `state`, since it reads the texts it hands in.
+ * A found product sends the focus to "Quantity", so a scanner's Enter and the digits typed
+ * after it fill the quantity.
  */
 export function PurchaseProductDialog({
   state,
@@ -169,7 +198,7 @@ export function PurchaseProductDialog({
   after,
   numericQuantity,
 }: Pick<ProductLookupDialogProps, 'onCodeChange' | 'onScan'> & {
-  state: PurchaseLinesState & { add(): boolean };
+  state: PurchaseLinesState;
   texts: Pick<ShownProductTexts, 'name' | 'size' | 'pack' | 'stock'>;
   close: () => void;
   /** The bill's "Quantity" has a numeric keyboard; the order's the plain one. */
@@ -179,13 +208,19 @@ export function PurchaseProductDialog({
   /** Under the stock. */
   after?: ReactNode;
 }) {
+  const quantityField = useRef<HTMLInputElement>(null);
+  const product = state.lookup.product;
+  useEffect(() => {
+    if (product) quantityField.current?.focus();
+  }, [product]);
   return (
     <ProductLookupDialog
       lookup={state.lookup}
       onCodeChange={onCodeChange}
       onScan={onScan ?? (() => void scanIntoDialog(state))}
       onAddProduct={() => void state.addNewProduct(openAddProductForCode)}
-      onAdd={() => state.add()}
+      onAdd={() => void addFromDialog(state)}
+      nextField={quantityField}
       onClose={() => {
         state.clearDialog();
         close();
@@ -201,8 +236,11 @@ export function PurchaseProductDialog({
         label="Quantity"
         value={state.quantity}
         numeric={numericQuantity}
+        inputRef={quantityField}
+        error={state.quantityProblem !== undefined}
         onChange={(text) => state.setQuantity(text)}
       />
+      {state.quantityProblem && errorText(state.quantityProblem)}
       <ShownField label="Current Stock" value={texts.stock} />
       {after}
     </ProductLookupDialog>
@@ -242,6 +280,10 @@ export function PurchaseLines({
       {state.lines.map(({ key, line }) => {
         const name = lineText(line, 'itemName');
         const total = state.lineTotal(key);
+        // A line bought by the case is counted in cases, as its vendor sells it.
+        const byCase = line.bBuyAsCase === true;
+        const quantityLabel = byCase ? 'Cases:' : 'Qty:';
+        const quantity = lineText(line, byCase ? 'caseQty' : 'quantity');
         return (
           <div key={key} className="po-line" aria-label={`Line ${name}`}>
             <div className="po-line__row">
@@ -258,11 +300,11 @@ export function PurchaseLines({
             <div className="po-line__row">
               {editable ? (
                 <label className="po-field po-line__quantity">
-                  <span className="po-field__label">Oty:</span>
+                  <span className="po-field__label">{quantityLabel}</span>
                   <input
                     className="po-line__quantity-input"
                     aria-label={`Quantity of ${name}`}
-                    value={lineText(line, 'quantity')}
+                    value={quantity}
                     inputMode="decimal"
                     autoComplete="off"
                     maxLength={12}
@@ -270,7 +312,7 @@ export function PurchaseLines({
                   />
                 </label>
               ) : (
-                <Field label="Oty:" value={lineText(line, 'quantity')} />
+                <Field label={quantityLabel} value={quantity} />
               )}
               <Field label="Cost" value={costText(line)} />
               <Field label="Total" value={total === undefined ? '' : money(total)} end />

@@ -10,6 +10,8 @@ export interface CustomPurchaseTextFieldProps {
   onTap?: () => void;
   /** Submitting moves the input focus here. */
   nextField?: RefObject<HTMLInputElement | null>;
+  /** Runs on Enter, before the focus moves on. */
+  onEnter?: () => void;
   inputRef?: RefObject<HTMLInputElement | null>;
   numeric?: boolean;
   /** A keyboard with a decimal point, for money. */
@@ -29,6 +31,7 @@ export function PurchaseTextField({
   readOnly = false,
   onTap,
   nextField,
+  onEnter,
   inputRef,
   numeric = false,
   decimal = false,
@@ -64,6 +67,7 @@ export function PurchaseTextField({
           onKeyDown={(ev) => {
             if (ev.key !== 'Enter') return;
             ev.preventDefault();
+            onEnter?.();
             if (nextField?.current) nextField.current.focus();
             else ev.currentTarget.blur();
           }}

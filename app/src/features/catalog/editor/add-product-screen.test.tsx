@@ -369,7 +369,7 @@ describe('AddProductScreen multipack', () => {
     click('ADD PACK', form);
     expect(screen.queryByRole('group', { name: 'Add Pack' })).toBeNull();
     const card = within(section).getByLabelText('Pack 1');
-    expect(card.textContent).toBe('Pack6 packTotal Price:15.00Oty:4');
+    expect(card.textContent).toBe('Pack6 packTotal Price:15.00Qty:4');
     // The pack chosen stays chosen for the next pack.
     expect(editor.packFormPackId).toBe('2');
     // The purchase order the user came from keeps its header.

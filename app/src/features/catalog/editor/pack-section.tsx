@@ -157,7 +157,7 @@ export function PackSection(props: PackSectionProps) {
           {[
             ['Pack', p.packName],
             ['Total Price:', p.row.price],
-            ['Oty:', p.row.quantity],
+            ['Qty:', p.row.quantity],
           ].map(([label, value]) => (
             <div key={label}>
               <span>{label}</span>

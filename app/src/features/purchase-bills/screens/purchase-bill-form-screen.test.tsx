@@ -12,6 +12,8 @@ import { PurchaseBillApi } from '../api';
 import { readListedBill, readStoreUserList, type ListedBill } from '../models';
 import { PurchaseBillFormScreen } from './purchase-bill-form-screen';
 import { hideIonicNoise, renderScreen } from '../../../common/purchasing/screens/screens.fixture';
+import { casesFor, replyLine } from '../../../common/purchasing/line-totals.fixture';
+import { money } from '../../../core/format/money';
 
 let nav: NavigatorService;
 
@@ -75,20 +77,20 @@ describe('PurchaseBillFormScreen', () => {
     }
   });
 
-  it('closes "Add New Product" on a tap outside it, keeping what it shows, but not on the back action', async () => {
+  it('closes "Add Line" on a tap outside it, keeping what it shows, but not on the back action', async () => {
     await showForm(Promise.resolve(readPickList({ Data: [] })));
     fireEvent.click(screen.getByRole('button', { name: 'ADD NEW' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Add New Product' });
+    const dialog = await screen.findByRole('dialog', { name: 'Add Line' });
     expect(within(dialog).getByLabelText<HTMLInputElement>('Quantity').inputMode).toBe('numeric');
     fireEvent.change(within(dialog).getByLabelText('Rip'), { target: { value: '2' } });
     act(() => navigatorKey.current!.back());
-    expect(screen.getByRole('dialog', { name: 'Add New Product' })).toBe(dialog);
+    expect(screen.getByRole('dialog', { name: 'Add Line' })).toBe(dialog);
     expect(navigatorKey.current!.entries).toHaveLength(2);
     fireEvent.click(dialog);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
     fireEvent.click(screen.getByRole('button', { name: 'ADD NEW' }));
-    const again = await screen.findByRole('dialog', { name: 'Add New Product' });
+    const again = await screen.findByRole('dialog', { name: 'Add Line' });
     expect(within(again).getByLabelText<HTMLInputElement>('Rip').value).toBe('2');
   });
 
@@ -135,7 +137,7 @@ describe('PurchaseBillFormScreen', () => {
     );
     await showForm(vendors());
     fireEvent.click(screen.getByRole('button', { name: 'ADD NEW' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Add New Product' });
+    const dialog = await screen.findByRole('dialog', { name: 'Add Line' });
     fireEvent.change(within(dialog).getByLabelText('SKU/UPC'), { target: { value: '2002' } });
     await within(dialog).findByDisplayValue('Rye Bread', {}, { timeout: 3000 });
     expect(within(dialog).getByLabelText<HTMLInputElement>('Quantity').value).toBe('');
@@ -176,5 +178,19 @@ describe('PurchaseBillFormScreen', () => {
     }
     await screen.findByText('bill list');
     expect(nav.entries).toHaveLength(1);
+  });
+
+  it('shows each line total of the shared table, discount, rip and adjustment taken in', async () => {
+    const cases = casesFor('bill');
+    const lstItem = cases.map((c, i) => ({ ...replyLine(c.line, 5000 + i), ItemName: c.name }));
+    const bill = readListedBill({ InvoiceNum: 'INV-9', InvoiceDate: '01/03/2027', lstItem });
+    await showForm(Promise.resolve(readPickList({ Data: [] })), bill);
+    for (const c of cases) {
+      const line = screen.getByLabelText(`Line ${c.name}`);
+      expect(within(line).getByText('Total').nextSibling?.textContent).toBe(money(c.total));
+    }
+    const sum = cases.reduce((cents, c) => cents + Math.round(c.total * 100), 0);
+    const total = within(screen.getByLabelText('Document total'));
+    expect(total.getByText(money(sum / 100))).toBeTruthy();
   });
 });

@@ -89,7 +89,7 @@ function BillCard({
         <Field label="Invoice Id" value={num} />
         <Field label="Total Price:" value={totalText(bill)} />
         <Field
-          label="Oty:"
+          label="Qty:"
           value={bill.noOfItems === undefined ? '' : String(bill.noOfItems)}
           end
         />

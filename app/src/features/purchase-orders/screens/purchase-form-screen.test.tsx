@@ -13,6 +13,8 @@ import { ProductLookupReply } from '../../../common/product/product';
 import type { PurchaseFormArgs } from '../purchase-form-state';
 import { PurchaseFormScreen } from './purchase-form-screen';
 import { hideIonicNoise, renderScreen } from '../../../common/purchasing/screens/screens.fixture';
+import { casesFor, replyLine } from '../../../common/purchasing/line-totals.fixture';
+import { money } from '../../../core/format/money';
 
 const order = {
   InvoiceNum: 'PO-7',
@@ -108,7 +110,7 @@ describe('PurchaseFormScreen', () => {
     const lookups = knowOneProduct();
     await showForm({ addMode: true, viewOnly: false });
     fireEvent.click(screen.getByRole('button', { name: 'ADD NEW' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Add New Product' });
+    const dialog = await screen.findByRole('dialog', { name: 'Add Line' });
     for (const code of ['2', '20', '200', '2002']) typeInto('SKU/UPC', code, dialog);
     await within(dialog).findByDisplayValue('Rye Bread', {}, LOOKUP_WAIT);
     expect(lookups.mock.calls.map(([code]) => code)).toEqual(['2002']);
@@ -132,7 +134,7 @@ describe('PurchaseFormScreen', () => {
     provideAddProductOpener(opener);
     await showForm({ addMode: true, viewOnly: false });
     fireEvent.click(screen.getByRole('button', { name: 'ADD NEW' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Add New Product' });
+    const dialog = await screen.findByRole('dialog', { name: 'Add Line' });
     typeInto('SKU/UPC', '4000000000017', dialog);
     await within(dialog).findByText(/Product not found/, {}, LOOKUP_WAIT);
     fireEvent.click(within(dialog).getByRole('button', { name: 'ADD AS NEW PRODUCT' }));
@@ -187,13 +189,101 @@ describe('PurchaseFormScreen', () => {
     expect(screen.queryByLabelText('SAVE')).toBeNull();
   });
 
-  it('keeps "Add New Product" open on a tap outside it, with a plain keyboard for "Quantity"', async () => {
+  it('keeps "Add Line" open on a tap outside it, with a plain keyboard for "Quantity"', async () => {
     await showForm({ addMode: true, viewOnly: false });
     fireEvent.click(screen.getByLabelText('ADD NEW'));
-    const dialog = await screen.findByRole('dialog', { name: 'Add New Product' });
+    const dialog = await screen.findByRole('dialog', { name: 'Add Line' });
     expect(within(dialog).getByLabelText<HTMLInputElement>('Quantity').inputMode).toBe('text');
     expect(within(dialog).getByLabelText<HTMLInputElement>('SKU/UPC').inputMode).toBe('numeric');
     fireEvent.click(dialog);
-    expect(screen.getByRole('dialog', { name: 'Add New Product' })).toBe(dialog);
+    expect(screen.getByRole('dialog', { name: 'Add Line' })).toBe(dialog);
+  });
+
+  /** Opens "Add Line" on a new order and waits for "2002" to be found. */
+  async function findRyeBread() {
+    knowOneProduct();
+    await showForm({ addMode: true, viewOnly: false });
+    fireEvent.click(screen.getByRole('button', { name: 'ADD NEW' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Add Line' });
+    typeInto('SKU/UPC', '2002', dialog);
+    await within(dialog).findByDisplayValue('Rye Bread', {}, LOOKUP_WAIT);
+    return dialog;
+  }
+
+  const press = (name: string, scope: HTMLElement) =>
+    fireEvent.click(within(scope).getByRole('button', { name }));
+
+  it('moves the focus to "Quantity" once the code is found, and refuses 0 at ADD saying why', async () => {
+    const dialog = await findRyeBread();
+    const quantity = within(dialog).getByLabelText<HTMLInputElement>('Quantity');
+    await expect.poll(() => document.activeElement).toBe(quantity);
+    for (const typed of ['0', '']) {
+      typeInto('Quantity', typed, dialog);
+      press('ADD', dialog);
+      expect(within(dialog).getByText(/Please enter a quantity above zero\./)).toBeTruthy();
+    }
+    expect(screen.queryByLabelText('Line Rye Bread')).toBeNull();
+    typeInto('Quantity', '2', dialog);
+    expect(within(dialog).queryByText(/Please enter a quantity above zero/)).toBeNull();
+    press('ADD', dialog);
+    expect(await screen.findByLabelText('Line Rye Bread')).toBeTruthy();
+  });
+
+  it('looks a code up at Enter, without waiting out the typing, so a scanner fills the quantity next', async () => {
+    const lookups = knowOneProduct();
+    await showForm({ addMode: true, viewOnly: false });
+    fireEvent.click(screen.getByRole('button', { name: 'ADD NEW' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Add Line' });
+    typeInto('SKU/UPC', '2002', dialog);
+    expect(lookups).not.toHaveBeenCalled();
+    fireEvent.keyDown(within(dialog).getByLabelText('SKU/UPC'), { key: 'Enter' });
+    // Well inside the typing's quiet time.
+    await act(async () => {});
+    expect(lookups.mock.calls.map(([code]) => code)).toEqual(['2002']);
+    const quantity = within(dialog).getByLabelText<HTMLInputElement>('Quantity');
+    expect(document.activeElement).toBe(quantity);
+    await within(dialog).findByDisplayValue('Rye Bread');
+  });
+
+  it.each([
+    ['"Add" puts the quantity on the line already there', 'Add', ['5']],
+    ['"New Line" gives the item a second line', 'New Line', ['3', '2']],
+    ['"Cancel" adds nothing', 'Cancel', ['3']],
+  ])('asks before adding an item twice: %s', async (_case, answer, quantities) => {
+    const dialog = await findRyeBread();
+    typeInto('Quantity', '3', dialog);
+    press('ADD', dialog);
+    typeInto('SKU/UPC', '2002', dialog);
+    await within(dialog).findByDisplayValue('Rye Bread', {}, LOOKUP_WAIT);
+    typeInto('Quantity', '2', dialog);
+    press('ADD', dialog);
+    const ask = await screen.findByRole('dialog', { name: 'Add 2 to the line already there?' });
+    expect(within(ask).getByText('Rye Bread is on a line already, with 3.')).toBeTruthy();
+    press(answer, ask);
+    await expect
+      .poll(() =>
+        screen
+          .queryAllByLabelText('Quantity of Rye Bread')
+          .map((input) => (input as HTMLInputElement).value),
+      )
+      .toEqual(quantities);
+  });
+
+  it('shows each line total of the shared table, with the figures it is made of', async () => {
+    const cases = casesFor('order');
+    const lstItem = cases.map((c, i) => ({ ...replyLine(c.line, 5000 + i), ItemName: c.name }));
+    await showForm({ orderData: { ...order, lstItem }, addMode: false, viewOnly: true });
+    for (const c of cases) {
+      const line = screen.getByLabelText(`Line ${c.name}`);
+      const byCase = c.line.bBuyAsCase === true;
+      const shown = (label: string) => within(line).getByText(label).nextSibling?.textContent;
+      expect(shown('Total')).toBe(money(c.total));
+      expect(shown(byCase ? 'Cases:' : 'Qty:')).toBe(byCase ? c.line.caseQty : c.line.quantity);
+      expect(shown('Cost')).toBe(money(byCase ? c.line.caseCost : c.line.unitCost));
+    }
+    const sum = cases.reduce((cents, c) => cents + Math.round(c.total * 100), 0);
+    expect(
+      within(screen.getByLabelText('Document total')).getByText(money(sum / 100)),
+    ).toBeTruthy();
   });
 });

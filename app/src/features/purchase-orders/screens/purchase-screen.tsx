@@ -99,8 +99,8 @@ function OrderCard({
   return (
     <article className="po-card" aria-label={`Purchase order ${num}`}>
       <div className="po-card__row">
-        <Field label="Invoice No." value={num} />
-        <Field label="Item" value={money(order.totalPrice)} />
+        <Field label="PO No." value={num} />
+        <Field label="Total" value={money(order.totalPrice)} />
         <Field label="Date" value={orderListDate(order.invoiceDate ?? '')} end />
       </div>
       <div className="po-card__row">
