@@ -42,7 +42,12 @@ export function dropCreatedFrom(db: Db, from: number): void {
   for (const kind of ['trigger', 'index'] as const) {
     for (const [name] of added(kind)) db.exec(`DROP ${kind.toUpperCase()} IF EXISTS "${name}"`);
   }
+  const tables = new Set(
+    db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table'`).pluck().all() as string[],
+  );
   for (const [table, columns] of before.columns) {
+    // A table the caller dropped already has no columns left to drop.
+    if (!tables.has(table)) continue;
     const kept = new Set(columns);
     for (const column of after.columns.get(table) ?? []) {
       if (!kept.has(column)) db.exec(`ALTER TABLE "${table}" DROP COLUMN "${column}"`);

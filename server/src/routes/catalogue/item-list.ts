@@ -20,13 +20,15 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       config.log(`item list of store ${dbid} built at version ${etag} in ${Math.round(ms)}ms`),
   });
 
-  // A device that keeps the list asks with its version and gets 304 while nothing changed; the
-  // full list, which every device of a store asks for alike, is kept ready compressed.
+  // A device that keeps the list asks with its version and gets 304 while nothing changed, or
+  // the changes since its version; the full list, which every device of a store asks for alike,
+  // is kept ready compressed.
   app.get('/api/item/GetItemList', async (request, reply) => {
     const { dbid } = request.session;
     const search = ValueReader.query(request.query)
       .text('strSearch', { allowEmpty: true, maxLength: 100 })
       .trim();
+    const since = ValueReader.query(request.query).optionalText('changesSince', { maxLength: 60 });
     reply.header('Cache-Control', 'private, no-cache').header('Vary', 'accept-encoding');
     const etag = items.version.etag(dbid);
     if (etag !== undefined) {
@@ -34,6 +36,15 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       if (noneMatchHolds(request.headers['if-none-match'], etag)) return reply.code(304).send();
     }
     reply.type('application/json; charset=utf-8');
+    // A device that holds the list at an older version is sent only what changed since, when
+    // the change log still reaches back that far; otherwise the whole list, as before.
+    if (search === '' && etag !== undefined && since !== undefined) {
+      const changes = items.changes(dbid, since);
+      if (changes?.etag !== undefined) {
+        reply.header('ETag', changes.etag);
+        return reply.send(changes.body);
+      }
+    }
     if (search === '' && etag !== undefined && keptLists.enabled) {
       const encoding = chooseEncoding(request.headers);
       const kept = await keptLists.reply(dbid, etag, encoding, () => {
