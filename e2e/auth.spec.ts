@@ -198,10 +198,10 @@ test.describe('registration', () => {
     await otp.getByRole('button', { name: 'Proceed' }).click();
     await expect(page.getByText(`Invalid PIN: ${wrong}`)).toBeVisible();
     await otp.getByLabel('Digit 6').fill('x');
-    // The news of the moment replaces the last, it does not wait behind it.
-    await expect(page.getByText('Please enter only numbers.')).toBeVisible();
-    await expect(page.getByText(`Invalid PIN: ${wrong}`)).toHaveCount(0);
     await expect(otp.getByLabel('Digit 6')).toHaveValue('');
+    // One message at a time: the hint follows once the last has had its time.
+    await expect(page.getByRole('status')).toHaveText('Please enter only numbers.');
+    await expect(page.getByText(`Invalid PIN: ${wrong}`)).toHaveCount(0);
     await otp.getByLabel('Digit 6').fill(code[5]);
 
     const second = page.waitForRequest(api('/Api/Login/RegisterStoreUser'));
@@ -223,6 +223,43 @@ test.describe('registration', () => {
     await last.getByPlaceholder('......').fill(owner.password);
     await last.getByRole('button', { name: 'Log In' }).click();
     await waitForHomeFrame(page);
+  });
+
+  test('a code mistyped once costs nothing: the right one next opens the account', async ({
+    page,
+  }) => {
+    const owner = newOwner('retry');
+    await openLogin(page);
+    await route(page, '/login').getByText('Sign Up').click();
+    await fillSignUp(page, owner);
+    await route(page, '/sign-up').getByRole('button', { name: 'Sign Up' }).click();
+    const code = await codeFromOutbox(owner.email);
+    const mistyped = code.slice(0, 5) + String((Number(code[5]) + 1) % 10);
+
+    const otp = route(page, '/sign-up-code');
+    await expect(otp.getByLabel('Digit 1')).toBeFocused();
+    await page.keyboard.type(mistyped);
+    await otp.getByRole('button', { name: 'Proceed' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Try Again' });
+    await expect(dialog).toContainText('The one-time code is not right. 2 more tries');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    for (let i = 1; i <= 6; i++) await expect(otp.getByLabel(`Digit ${i}`)).toHaveValue('');
+    await expect(otp.getByLabel('Digit 1')).toBeFocused();
+
+    await page.keyboard.type(code);
+    const second = page.waitForRequest(api('/Api/Login/RegisterStoreUser'));
+    await otp.getByRole('button', { name: 'Proceed' }).click();
+    const sent = new URL((await second).url()).searchParams;
+    expect([sent.get('OWNER_EMAIL'), sent.get('STORE_NAME'), sent.get('OTP')]).toEqual([
+      owner.email,
+      owner.storeName,
+      code,
+    ]);
+    await expect(page.getByText('User registered successfully!')).toBeVisible();
+    await submitLogin(page, owner.email, owner.password);
+    await expect(
+      route(page, '/stores').getByRole('radio', { name: owner.storeName }),
+    ).toBeVisible();
   });
 
   test('the recovery screen leads to a sign-up form whose "Sign In" returns to a fresh login', async ({

@@ -413,7 +413,10 @@ describe('registration', () => {
     const p = new SignUpState();
     const show = vi.spyOn(snackBarQueue, 'show');
     await p.confirmCode(entered, expected);
-    expect(show).toHaveBeenCalledWith(`Invalid PIN: ${entered}`, expect.any(Number), 'black', 60);
+    expect(show).toHaveBeenCalledWith(`Invalid PIN: ${entered}`, expect.any(Number), 'black', {
+      height: 60,
+      screenOnly: true,
+    });
     expect(server.requests).toHaveLength(0);
   });
 
@@ -433,27 +436,70 @@ describe('registration', () => {
     const p = new SignUpState();
     const show = vi.spyOn(snackBarQueue, 'show');
     await p.confirmCode('1234', '123456');
-    expect(show).toHaveBeenCalledWith('Invalid PIN: 1234', expect.any(Number), 'black', 60);
+    expect(show).toHaveBeenCalledWith('Invalid PIN: 1234', expect.any(Number), 'black', {
+      height: 60,
+      screenOnly: true,
+    });
     expect(server.requests).toHaveLength(0);
   });
 
   it.each([
-    [{ StatusVal: true, Data: { ok: 1 } }, '/login', []],
+    [{ StatusVal: true, Data: { ok: 1 } }, 'opened', '/login', [], true],
+    [
+      {
+        StatusVal: false,
+        StatusMsg: 'The one-time code is not right. 2 more tries before the sign-up ends.',
+      },
+      'refused',
+      '/sign-up-code',
+      ['The one-time code is not right. 2 more tries before the sign-up ends.'],
+      false,
+    ],
     [
       { StatusVal: false, StatusMsg: 'Email already registered' },
-      null,
+      'refused',
+      '/sign-up-code',
       ['Email already registered'],
+      false,
     ],
-  ])('the right code repeats the request; reply %j', async (reply, route, shown) => {
-    server.handle(() => ({ body: reply }));
+    [
+      {
+        StatusVal: false,
+        StatusMsg: 'The one-time code is not right. Please sign up again for a new code.',
+      },
+      'ended',
+      '/sign-up-code',
+      ['The one-time code is not right. Please sign up again for a new code.'],
+      true,
+    ],
+  ])(
+    'the right-looking code repeats the request; reply %j is %s',
+    async (reply, outcome, route, shown, emptied) => {
+      server.handle(() => ({ body: reply }));
+      const p = new SignUpState();
+      Object.assign(p.texts, form);
+      void nav.pushNamed('/sign-up-code');
+      await expect(p.confirmCode('123456', '')).resolves.toBe(outcome);
+      expect(query()).toContainEqual(['SendOTP', 'false']);
+      expect(dialogs).toEqual(shown);
+      expect(nav.top?.name).toBe(route);
+      expect(Object.values(p.texts).every((t) => t === '')).toBe(emptied);
+    },
+  );
+
+  it('a refused code leaves the form whole, so the next code opens the account', async () => {
+    let tries = 0;
+    server.handle(() => ({
+      body:
+        ++tries === 1
+          ? { StatusVal: false, StatusMsg: 'The one-time code is not right. 2 more tries…' }
+          : { StatusVal: true, Data: { OWNER_EMAIL: form.signUpEmail } },
+    }));
     const p = new SignUpState();
     Object.assign(p.texts, form);
-    void nav.pushNamed('/sign-up-code');
-    await p.confirmCode('123456', '123456');
-    expect(query()).toContainEqual(['SendOTP', 'false']);
-    expect(dialogs).toEqual(shown);
-    if (route) expect(nav.entries.map((e) => e.name)).toEqual([route]);
-    else expect(nav.top?.name).toBe('/sign-up-code');
-    expect(Object.values(p.texts).every((t) => t === '')).toBe(true);
+    await expect(p.confirmCode('111111', '')).resolves.toBe('refused');
+    await expect(p.confirmCode('123456', '')).resolves.toBe('opened');
+    expect(query(1)).toContainEqual(['OWNER_EMAIL', 'ann@corner.shop']);
+    expect(query(1)).toContainEqual(['OTP', '123456']);
   });
 });

@@ -22,6 +22,15 @@ export type SignUpText =
 /** The wrong-code hint stands taller than the other snack bars. */
 const INVALID_CODE_BAR_HEIGHT = 60;
 
+/**
+ * How "Proceed" ended: nothing sent (the boxes stay as typed), the account opened, a code
+ * refused with tries left (the boxes empty for the next), or the sign-up over.
+ */
+export type CodeOutcome = 'not-sent' | 'opened' | 'refused' | 'ended';
+
+/** A refusal after which this sign-up cannot go on: too many wrong codes, an old code. */
+const SIGN_UP_ENDED = /sign up again/i;
+
 /** Arguments of the code screen's route; "context" is the sign-up holder. */
 export interface SignUpCodeArgs {
   context: SignUpState;
@@ -178,23 +187,38 @@ export class SignUpState extends ChangeNotifier {
    * "Proceed" on the code screen: `entered` is the six boxes joined, `expected` the code the first
    * reply carried. Only such a code is compared here; when the reply carried none (empty), the
    * back office checks the code it mailed, and here only six digits are asked for.
+   *
+   * The form outlives a refused code: a mistyped code must not cost the owner everything typed
+   * behind it, nor send the next try with an empty form. Only an account opened, or a sign-up the
+   * back office has ended (it asks to sign up again), empties it. Completes once any refusal's
+   * dialog has been closed, so the screen can hand the focus back to its boxes.
    */
-  async confirmCode(entered: string, expected: string): Promise<void> {
+  async confirmCode(entered: string, expected: string): Promise<CodeOutcome> {
     const wrong = expected === '' ? !/^\d{6}$/.test(entered) : entered !== expected;
     if (wrong) {
-      snackBarQueue.show(`Invalid PIN: ${entered}`, SNACK_BAR_MS, 'black', INVALID_CODE_BAR_HEIGHT);
-      return;
+      snackBarQueue.show(`Invalid PIN: ${entered}`, SNACK_BAR_MS, 'black', {
+        height: INVALID_CODE_BAR_HEIGHT,
+        screenOnly: true,
+      });
+      return 'not-sent';
     }
     const reply = await this.register(false, entered);
-    if (!reply) return;
+    if (!reply) return 'not-sent';
     if (isStatusOk(reply)) {
-      if (reply['Data'] !== undefined && reply['Data'] !== null) {
-        showToast('User registered successfully!');
-        void getNavigator().pushNamedAndRemoveAll('/login');
-      }
-    } else {
-      void Alerts.showErrorDialog(statusMessage(reply));
+      if (reply['Data'] === undefined || reply['Data'] === null) return 'not-sent';
+      this.emptyForm();
+      showToast('User registered successfully!');
+      void getNavigator().pushNamedAndRemoveAll('/login');
+      return 'opened';
     }
+    const message = statusMessage(reply);
+    const ended = SIGN_UP_ENDED.test(message);
+    if (ended) this.emptyForm();
+    await Alerts.showErrorDialog(message);
+    return ended ? 'ended' : 'refused';
+  }
+
+  private emptyForm(): void {
     for (const field of Object.keys(this.texts) as SignUpText[]) this.texts[field] = '';
     this.notifyListeners();
   }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { subscribeToasts, type ToastMessage } from '../../core/messages/toast-bus';
+import { subscribeToasts } from '../../core/messages/toast-bus';
 import { useNotifier } from '../../core/state/change-notifier';
 import { dialogStack, type DialogEntry } from './dialog-stack';
 import { snackBarQueue } from './snack-bar-queue';
@@ -9,58 +9,49 @@ import { snackBarQueue } from './snack-bar-queue';
 export const TOAST_MS = 2000;
 
 /**
- * Draws everything the app tells the user outside its screens: the open
- * dialogs, the snack bar of the moment and the toast. Rendered once, above all.
+ * Draws everything the app tells the user outside its screens: the open dialogs and the one
+ * message of the moment. Toasts and snack bars share that one place, so a message is seen once
+ * and read out once. Rendered once, above all.
  */
 export function MessageHosts() {
+  // The toast channel knows nothing of how messages are drawn: its toasts join the one queue.
+  useEffect(
+    () =>
+      subscribeToasts((toast) => {
+        if (toast) snackBarQueue.show(toast.text, TOAST_MS, 'black', { source: 'toast' });
+        else snackBarQueue.withdraw('toast');
+      }),
+    [],
+  );
   return createPortal(
     <>
       <DialogLayers />
-      <SnackBarLayer />
-      <ToastLayer />
+      <MessageLayer />
     </>,
     document.body,
   );
 }
 
-function ToastLayer() {
-  const [toast, setToast] = useState<ToastMessage | null>(null);
-
-  useEffect(() => subscribeToasts(setToast), []);
-
-  // Every new toast restarts the clock, so a replacement gets its full time.
-  useEffect(() => {
-    if (!toast) return;
-    const timer = setTimeout(() => setToast(null), TOAST_MS);
-    return () => clearTimeout(timer);
-  }, [toast]);
-
-  if (!toast) return null;
-  return (
-    <div className="app-toast-layer">
-      <div key={toast.id} className="app-toast" role="status" aria-live="polite">
-        {toast.text}
-      </div>
-    </div>
-  );
-}
-
-function SnackBarLayer() {
+/**
+ * One live region that stays in the page, so a screen reader hears each message as its text
+ * changes, once; it is hidden while there is nothing to say.
+ */
+function MessageLayer() {
   const current = useNotifier(snackBarQueue).current;
-  if (!current) return null;
   return (
     <div
-      key={current.id}
-      className={`app-snack-bar app-snack-bar--${current.tone}`}
+      className={current ? `app-snack-bar app-snack-bar--${current.tone}` : 'app-snack-bar'}
       style={
-        current.height
-          ? { minHeight: current.height, display: 'flex', alignItems: 'center' }
-          : undefined
+        !current
+          ? { display: 'none' }
+          : current.height
+            ? { minHeight: current.height, display: 'flex', alignItems: 'center' }
+            : undefined
       }
       role="status"
       aria-live="polite"
     >
-      {current.message}
+      {current && <span key={current.id}>{current.message}</span>}
     </div>
   );
 }

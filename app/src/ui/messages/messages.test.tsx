@@ -1,7 +1,18 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorService, navigatorKey } from '../../core/navigation/navigator';
-import { Alerts, errorText, MessageHosts, showDialog, showRefreshedSnackBar, showToast } from '.';
+import {
+  Alerts,
+  cancelToast,
+  errorText,
+  MessageHosts,
+  showDialog,
+  showRefreshedSnackBar,
+  showToast,
+} from '.';
+import { SNACK_BAR_MS } from './alerts';
+import { TOAST_MS } from './message-hosts';
+import { snackBarQueue } from './snack-bar-queue';
 
 afterEach(() => {
   cleanup();
@@ -9,75 +20,116 @@ afterEach(() => {
   navigatorKey.current = null;
 });
 
-describe('toast', () => {
+describe('one message at a time', () => {
   beforeEach(() => {
     vi.useFakeTimers();
+    snackBarQueue.clear();
   });
 
-  it('replaces the toast on screen at once and gives the new one its full time', () => {
+  it('says a message once, in one place, whether it came as a toast, a bar or both', () => {
+    render(<MessageHosts />);
+    act(() => {
+      showToast('Purchase order saved');
+      Alerts.showSnackBar('Purchase order saved');
+    });
+    expect(screen.getAllByText('Purchase order saved')).toHaveLength(1);
+    expect(screen.getAllByRole('status')).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(TOAST_MS));
+    expect(screen.queryByText('Purchase order saved')).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('a new message waits its turn and then has its full time', () => {
     render(<MessageHosts />);
     act(() => showToast('Network is unreachable'));
     act(() => vi.advanceTimersByTime(1500));
-    act(() => showToast('Invalid password'));
+    act(() => showRefreshedSnackBar());
+    expect(screen.getByRole('status').textContent).toBe('Network is unreachable');
 
-    expect(screen.queryByText('Network is unreachable')).toBeNull();
-    expect(screen.getByText('Invalid password')).toBeTruthy();
-
-    act(() => vi.advanceTimersByTime(1900));
-    expect(screen.getByText('Invalid password')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(200));
-    expect(screen.queryByText('Invalid password')).toBeNull();
+    act(() => vi.advanceTimersByTime(500));
+    expect(screen.getByRole('status').textContent).toBe('Refresh Successfully..!!');
+    act(() => vi.advanceTimersByTime(2900));
+    expect(screen.getByRole('status').textContent).toBe('Refresh Successfully..!!');
+    act(() => vi.advanceTimersByTime(100));
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
-  it('refuses an absent message', () => {
+  it('does not repeat what is showing or already waiting', () => {
+    render(<MessageHosts />);
+    act(() => {
+      showToast('No internet connection available');
+      Alerts.showSnackBar('Please select a vendor');
+      showToast('No internet connection available');
+      Alerts.showSnackBar('Please select a vendor');
+    });
+    expect(snackBarQueue.queued.map((e) => e.message)).toEqual(['Please select a vendor']);
+    act(() => vi.advanceTimersByTime(TOAST_MS));
+    expect(screen.getByRole('status').textContent).toBe('Please select a vendor');
+    act(() => vi.advanceTimersByTime(SNACK_BAR_MS));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('takes back a toast the screen says in its own place, and shows what waited', () => {
+    render(<MessageHosts />);
+    act(() => {
+      showToast('Price must be a number');
+      Alerts.showSnackBar('Coming Soon');
+    });
+    act(() => cancelToast());
+    expect(screen.getByRole('status').textContent).toBe('Coming Soon');
+  });
+
+  it('refuses an absent toast', () => {
     expect(() => showToast(undefined)).toThrow();
   });
 });
 
-describe('snack bars', () => {
+describe('messages and the screens', () => {
   beforeEach(() => {
     vi.useFakeTimers();
+    snackBarQueue.clear();
   });
 
-  it('a new one replaces the one showing at once and stays for its own time', () => {
-    render(<MessageHosts />);
-    act(() => Alerts.showSnackBar('Please select a vendor'));
-    act(() => vi.advanceTimersByTime(1500));
-    act(() => showRefreshedSnackBar());
-    expect(screen.queryByText('Please select a vendor')).toBeNull();
-    expect(screen.getByText('Refresh Successfully..!!')).toBeTruthy();
-
-    act(() => vi.advanceTimersByTime(2900));
-    expect(screen.getByText('Refresh Successfully..!!')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(100));
-    expect(screen.queryByText('Refresh Successfully..!!')).toBeNull();
-    // Nothing was kept waiting behind it.
-    act(() => vi.advanceTimersByTime(5000));
-    expect(screen.queryByRole('status')).toBeNull();
-  });
-
-  it.each([
-    ['another screen opens above it', (nav: NavigatorService) => nav.push(<div>Next</div>)],
-    ['its screen closes', (nav: NavigatorService) => nav.pop()],
-    ['every screen is replaced', (nav: NavigatorService) => nav.pushAndRemoveAll(<div>Login</div>)],
-  ])('goes when %s', (_case, leave) => {
+  function stack() {
     const nav = new NavigatorService({});
     navigatorKey.current = nav;
     nav.push(<div>Home</div>);
     nav.push(<div>Code</div>);
     render(<MessageHosts />);
-    act(() => Alerts.showSnackBar('Invalid PIN: 12'));
+    return nav;
+  }
+
+  it.each([
+    ['another screen opens above it', (nav: NavigatorService) => nav.push(<div>Next</div>)],
+    ['its screen closes', (nav: NavigatorService) => nav.pop()],
+    ['every screen is replaced', (nav: NavigatorService) => nav.pushAndRemoveAll(<div>Login</div>)],
+  ])('a hint about a screen goes when %s, and so does one waiting', (_case, leave) => {
+    const nav = stack();
+    const hint = { screenOnly: true };
+    act(() => {
+      snackBarQueue.show('Invalid PIN: 12', SNACK_BAR_MS, 'black', hint);
+      snackBarQueue.show('Please enter only numbers.', SNACK_BAR_MS, 'black', hint);
+    });
     expect(screen.getByText('Invalid PIN: 12')).toBeTruthy();
     act(() => void leave(nav));
-    expect(screen.queryByText('Invalid PIN: 12')).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(snackBarQueue.queued).toHaveLength(0);
   });
 
-  it('stays while its own screen is redrawn in front', () => {
-    const nav = new NavigatorService({});
-    navigatorKey.current = nav;
-    nav.push(<div>Home</div>);
-    render(<MessageHosts />);
-    act(() => Alerts.showSnackBar('Coming Soon'));
+  it("a save's confirmation stays on the screen the user lands on", () => {
+    const nav = stack();
+    act(() => {
+      Alerts.showSnackBar('Purchase Order Saved Successfully');
+      nav.pop();
+    });
+    expect(screen.getByRole('status').textContent).toBe('Purchase Order Saved Successfully');
+    act(() => vi.advanceTimersByTime(SNACK_BAR_MS));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('a hint stays while its own screen is redrawn in front', () => {
+    const nav = stack();
+    act(() => snackBarQueue.show('Coming Soon', SNACK_BAR_MS, 'black', { screenOnly: true }));
     act(() => nav.notifyListeners());
     expect(screen.getByText('Coming Soon')).toBeTruthy();
   });

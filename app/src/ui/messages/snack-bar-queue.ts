@@ -3,24 +3,42 @@ import { ChangeNotifier } from '../../core/state/change-notifier';
 
 export type SnackBarTone = 'black' | 'standard';
 
+/** Where a message came from: a toast of the request service or a screen, or a snack bar. */
+export type MessageSource = 'toast' | 'snack-bar';
+
+export interface SnackBarOptions {
+  /** A taller bar than usual, where a screen asks for one. */
+  height?: number;
+  /**
+   * A hint about the screen in front ("Please enter only numbers."): it goes when that screen is
+   * no longer in front. Everything else, a save's confirmation above all, stays for its time on
+   * whatever screen the user lands on.
+   */
+  screenOnly?: boolean;
+  source?: MessageSource;
+}
+
 export interface SnackBarEntry {
   readonly id: number;
   readonly message: string;
   readonly durationMs: number;
   readonly tone: SnackBarTone;
-  /** A taller bar than usual, where a screen asks for one. */
   readonly height?: number;
-  /** The screen the bar was shown on; null when there is no navigator. */
+  readonly screenOnly: boolean;
+  readonly source: MessageSource;
+  /** The screen the message was given on; null when there is no navigator. */
   readonly ownerId: number | null;
 }
 
 /**
- * The one snack bar on screen. News is only worth reading while it is new: a
- * new bar replaces the one showing at once, and a bar goes as soon as the
- * screen it was shown on is no longer the one in front.
+ * Everything the app tells the user in passing, one message at a time. A message waits for the
+ * one showing to have had its time, so nothing is replaced before it could be read; a message
+ * saying what is showing or already waiting is not said again (the request service's toast and a
+ * screen's bar often carry the same words).
  */
 export class SnackBarQueue extends ChangeNotifier {
   private shown: SnackBarEntry | null = null;
+  private waiting: SnackBarEntry[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
   private watched: NavigatorService | null = null;
@@ -30,25 +48,63 @@ export class SnackBarQueue extends ChangeNotifier {
     return this.shown;
   }
 
-  show(message: string, durationMs: number, tone: SnackBarTone, height?: number): void {
+  /** The messages waiting their turn, in order. */
+  get queued(): readonly SnackBarEntry[] {
+    return this.waiting;
+  }
+
+  show(
+    message: string,
+    durationMs: number,
+    tone: SnackBarTone,
+    options: SnackBarOptions = {},
+  ): void {
     const nav = navigatorKey.current;
     this.watch(nav);
-    const entry = {
+    if (this.shown?.message === message || this.waiting.some((e) => e.message === message)) return;
+    const entry: SnackBarEntry = {
       id: this.nextId++,
       message,
       durationMs,
       tone,
-      height,
+      height: options.height,
+      screenOnly: options.screenOnly ?? false,
+      source: options.source ?? 'snack-bar',
       ownerId: nav?.top?.id ?? null,
     };
-    this.put(entry);
-    this.timer = setTimeout(() => this.put(null), durationMs);
+    if (this.shown) {
+      this.waiting = [...this.waiting, entry];
+      this.notifyListeners();
+    } else {
+      this.put(entry);
+    }
+  }
+
+  /** Takes back every message from `source`, showing or waiting (a toast a screen says itself). */
+  withdraw(source: MessageSource): void {
+    this.waiting = this.waiting.filter((e) => e.source !== source);
+    if (this.shown?.source === source) this.next();
+    else this.notifyListeners();
+  }
+
+  /** Forgets everything, as a fresh start does. */
+  clear(): void {
+    this.waiting = [];
+    this.put(null);
+  }
+
+  private next(): void {
+    const [first, ...rest] = this.waiting;
+    this.waiting = rest;
+    this.put(first ?? null);
   }
 
   private put(entry: SnackBarEntry | null): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
     this.shown = entry;
+    // Each message's time starts when it is shown, not when it was given.
+    if (entry) this.timer = setTimeout(() => this.next(), entry.durationMs);
     this.notifyListeners();
   }
 
@@ -56,12 +112,17 @@ export class SnackBarQueue extends ChangeNotifier {
     if (nav === this.watched) return;
     this.unwatch?.();
     this.watched = nav;
-    this.unwatch = nav
-      ? nav.addListener(() => {
-          const owner = this.shown?.ownerId;
-          if (owner !== undefined && owner !== null && owner !== nav.top?.id) this.put(null);
-        })
-      : null;
+    this.unwatch = nav ? nav.addListener(() => this.leaveScreen(nav.top?.id ?? null)) : null;
+  }
+
+  /** A hint about a screen goes with it, whether showing or still waiting. */
+  private leaveScreen(top: number | null): void {
+    const gone = (e: SnackBarEntry) => e.screenOnly && e.ownerId !== null && e.ownerId !== top;
+    if (this.waiting.some(gone)) {
+      this.waiting = this.waiting.filter((e) => !gone(e));
+      if (!(this.shown && gone(this.shown))) this.notifyListeners();
+    }
+    if (this.shown && gone(this.shown)) this.next();
   }
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MessageHosts } from '../../../ui/messages';
 import { snackBarQueue } from '../../../ui/messages/snack-bar-queue';
@@ -11,7 +11,7 @@ function open({ realProceed = false, email = '' } = {}) {
   const provider = new SignUpState();
   provider.texts.signUpEmail = email;
   const proceed = vi.spyOn(provider, 'confirmCode');
-  if (!realProceed) proceed.mockResolvedValue();
+  if (!realProceed) proceed.mockResolvedValue('not-sent');
   render(
     <>
       <SignUpCodeScreen context={provider} sentCode="482913" />
@@ -50,7 +50,9 @@ describe('the code boxes', () => {
     fireEvent.change(box(3), { target: { value: 'a' } });
     expect(box(3).value).toBe('');
     expect(document.activeElement).toBe(box(3));
-    expect(show).toHaveBeenCalledWith('Please enter only numbers.', 4000, 'black');
+    expect(show).toHaveBeenCalledWith('Please enter only numbers.', 4000, 'black', {
+      screenOnly: true,
+    });
   });
 
   it('"Proceed" hands over the boxes joined, with gaps left out', () => {
@@ -108,9 +110,10 @@ describe('what the screen says', () => {
     );
   });
 
-  it('a wrong code says so at once, even right after a hint about letters', async () => {
+  it('a wrong code is said after the hint about letters has had its time', async () => {
     vi.useFakeTimers();
     try {
+      snackBarQueue.clear();
       const { box } = open({ realProceed: true });
       fireEvent.change(box(1), { target: { value: 'x' } });
       expect(screen.getByRole('status').textContent).toBe('Please enter only numbers.');
@@ -119,11 +122,24 @@ describe('what the screen says', () => {
       await act(async () => {
         fireEvent.click(screen.getByRole('button', { name: 'Proceed' }));
       });
+      expect(screen.getByRole('status').textContent).toBe('Please enter only numbers.');
+      act(() => vi.advanceTimersByTime(3500));
       expect(screen.getByRole('status').textContent).toBe('Invalid PIN: 1');
       act(() => vi.advanceTimersByTime(2000));
       expect(screen.queryByRole('status')).toBeNull();
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('a code the back office refused empties the boxes and gives the first the focus', async () => {
+    const { box, boxes, proceed } = open();
+    proceed.mockResolvedValue('refused');
+    paste(box(1), '482914');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Proceed' }));
+    });
+    expect(boxes()).toBe('|||||');
+    await waitFor(() => expect(document.activeElement).toBe(box(1)));
   });
 });

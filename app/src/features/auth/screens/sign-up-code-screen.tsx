@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { getNavigator } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/state/change-notifier';
 import { snackBarQueue } from '../../../ui/messages/snack-bar-queue';
 import { Palette } from '../../../ui/theme/palette';
@@ -15,7 +16,7 @@ export function SignUpCodeScreen({ context: provider, sentCode }: SignUpCodeArgs
   const p = useNotifier(provider);
   const [digits, setDigits] = useState<string[]>(() => Array<string>(DIGITS).fill(''));
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
-  // Taken when the screen opens: a refused registration empties the form behind it.
+  // Taken when the screen opens: a sign-up that ends empties the form behind it.
   const [sentTo] = useState(() => provider.texts.signUpEmail.trim());
 
   // The page may still be settling when it mounts, so the first box takes the focus a frame later.
@@ -32,7 +33,9 @@ export function SignUpCodeScreen({ context: provider, sentCode }: SignUpCodeArgs
     const code = text.length > 1 ? text.replace(/\s/g, '') : text;
     if (!/^\d+$/.test(code)) {
       clear();
-      snackBarQueue.show('Please enter only numbers.', NOT_A_NUMBER_MS, 'black');
+      snackBarQueue.show('Please enter only numbers.', NOT_A_NUMBER_MS, 'black', {
+        screenOnly: true,
+      });
       return;
     }
     // A whole code fills every box, wherever it was pasted; a part fills on from the box it went into.
@@ -42,6 +45,17 @@ export function SignUpCodeScreen({ context: provider, sentCode }: SignUpCodeArgs
       d.map((v, i) => (i >= first && i < first + spread.length ? spread[i - first] : v)),
     );
     boxes.current[Math.min(first + spread.length, DIGITS - 1)]?.focus();
+  };
+
+  const proceed = async () => {
+    const outcome = await p.confirmCode(digits.join(''), sentCode);
+    if (outcome === 'refused') {
+      setDigits(Array<string>(DIGITS).fill(''));
+      // A frame later: the closing dialog hands the focus back to what had it before.
+      requestAnimationFrame(() => boxes.current[0]?.focus());
+    } else if (outcome === 'ended') {
+      getNavigator().pop();
+    }
   };
 
   return (
@@ -78,7 +92,7 @@ export function SignUpCodeScreen({ context: provider, sentCode }: SignUpCodeArgs
       <MainButton
         label="Proceed"
         color={Palette.registrationRed}
-        onPressed={() => void p.confirmCode(digits.join(''), sentCode)}
+        onPressed={() => void proceed()}
         loading={p.registering}
       />
     </BandLayout>
