@@ -54,10 +54,31 @@ export function salesSummary(db: Db) {
        AND d.business_date BETWEEN ? AND ?
      WHERE t.dbid = ? GROUP BY t.id ORDER BY t.id`,
   );
-  const bestHour = db.prepare(
-    `SELECT hour, SUM(net) AS net FROM daily_hour_sales
-     WHERE dbid = ? AND business_date BETWEEN ? AND ?
-     GROUP BY hour ORDER BY net DESC, hour LIMIT 1`,
+  const hourTotals = db.prepare(
+    `SELECT hour, SUM(transactions) AS transactions, SUM(net) AS net FROM daily_hour_sales
+     WHERE dbid = ? AND business_date BETWEEN ? AND ? GROUP BY hour ORDER BY hour`,
+  );
+  // The day the range ends on, read from its sales up to a time of day: the day totals cannot be cut.
+  const partTotals = db.prepare(
+    `SELECT COUNT(*) AS sales, COALESCE(SUM(is_void = 0), 0) AS transactions,
+       COALESCE(SUM(CASE WHEN is_void = 0 THEN item_qty END), 0) AS qty,
+       COALESCE(SUM(CASE WHEN is_void = 0 THEN gross END), 0) AS gross,
+       COALESCE(SUM(CASE WHEN is_void = 0 THEN tax END), 0) AS tax,
+       COALESCE(SUM(CASE WHEN is_void = 0 THEN net END), 0) AS net,
+       COALESCE(SUM(is_void), 0) AS voids, COALESCE(SUM(no_scan_count), 0) AS noScans,
+       COALESCE(SUM(deleted_item_count), 0) AS deleted
+     FROM sales WHERE dbid = ? AND business_date = ? AND sold_at < ?`,
+  );
+  const partHours = db.prepare(
+    `SELECT hour, COUNT(*) AS transactions, SUM(net) AS net FROM sales
+     WHERE dbid = ? AND business_date = ? AND sold_at < ? AND is_void = 0
+     GROUP BY hour ORDER BY hour`,
+  );
+  const partTenders = db.prepare(
+    `SELECT st.tender_id AS id, SUM(st.amount) AS amount FROM sales s
+     JOIN sale_tenders st ON st.dbid = s.dbid AND st.sale_id = s.id
+     WHERE s.dbid = ? AND s.business_date = ? AND s.sold_at < ? AND s.is_void = 0
+     GROUP BY st.tender_id`,
   );
   // Whole months from the month totals, the loose days at either end from the day totals.
   const topSkus = db.prepare(
@@ -97,23 +118,62 @@ export function salesSummary(db: Db) {
     });
   }
 
-  return (dbid: string, start: string, end: string) => {
-    const sum = totals.get(dbid, start, end) as Record<string, number>;
-    const dayRows = days.all(dbid, start, end) as {
-      date: string;
-      transactions: number;
-      qty: number;
-      net: number;
-    }[];
-    const tenderRows = tenders.all(start, end, dbid) as {
+  type Sums = Record<
+    'transactions' | 'gross' | 'tax' | 'net' | 'voids' | 'noScans' | 'deleted',
+    number
+  >;
+  type Day = { date: string; transactions: number; qty: number; net: number };
+  type Hour = { hour: number; transactions: number; net: number };
+
+  /**
+   * The figures from `start` to `end`; with `until` ("HH:mm"), the last day counts only its sales
+   * rung up before that time of day, so a day still going on is compared with the same hours of
+   * another. The top sellers always cover whole days.
+   */
+  return (dbid: string, start: string, end: string, until?: string) => {
+    const cutAt = until === undefined ? undefined : `${end} ${until}:00`;
+    // Without a cut the last day is read whole from the day totals like the others.
+    const wholeEnd = cutAt === undefined ? end : isoDate(addDays(parseIso(end), -1));
+    const sum = totals.get(dbid, start, wholeEnd) as Sums;
+    const dayRows = days.all(dbid, start, wholeEnd) as Day[];
+    const tenderRows = tenders.all(start, wholeEnd, dbid) as {
       id: number;
       name: string;
       amount: number;
     }[];
+    const hourRows = hourTotals.all(dbid, start, wholeEnd) as Hour[];
+    if (cutAt !== undefined) {
+      const part = partTotals.get(dbid, end, cutAt) as Sums & { sales: number; qty: number };
+      for (const key of Object.keys(sum) as (keyof Sums)[]) sum[key] += part[key];
+      if (part.sales > 0) {
+        dayRows.push({ date: end, transactions: part.transactions, qty: part.qty, net: part.net });
+      }
+      const byTender = new Map(
+        (partTenders.all(dbid, end, cutAt) as { id: number; amount: number }[]).map((t) => [
+          t.id,
+          t.amount,
+        ]),
+      );
+      for (const t of tenderRows) t.amount += byTender.get(t.id) ?? 0;
+      for (const h of partHours.all(dbid, end, cutAt) as Hour[]) {
+        const same = hourRows.find((r) => r.hour === h.hour);
+        if (same) {
+          same.transactions += h.transactions;
+          same.net += h.net;
+        } else {
+          hourRows.push(h);
+        }
+      }
+      hourRows.sort((a, b) => a.hour - b.hour);
+    }
     const tenderTotal = tenderRows.reduce((total, t) => total + t.amount, 0);
-    const best = bestHour.get(dbid, start, end) as { hour: number; net: number } | undefined;
+    // The best hour: the most net sales, the earlier hour on a tie.
+    const best = hourRows.reduce<Hour | undefined>(
+      (top, h) => (top === undefined || h.net > top.net ? h : top),
+      undefined,
+    );
     return {
-      Chart: dayRows.map((d) => ({ Date: usDateTime(d.date), netSales: d.net })),
+      Chart: dayRows.map((d) => ({ Date: usDateTime(d.date), netSales: money(d.net) })),
       TopSellingItems: topItems(dbid, start, end),
       DayWiseTransactions: dayRows.map((d) => ({
         Date: usDateTime(d.date),
@@ -136,6 +196,17 @@ export function salesSummary(db: Db) {
       BestHrs: best
         ? { Hr: hourLabel(best.hour), netSales: money(best.net) }
         : { Hr: '', netSales: 0 },
+      // A day's chart by the hour; a range of days keeps its columns by the day.
+      ...(start === end
+        ? {
+            HourWiseSales: hourRows.map((h) => ({
+              Date: usDateTime(`${end} ${String(h.hour).padStart(2, '0')}:00:00`),
+              Transaction: h.transactions,
+              netSales: money(h.net),
+            })),
+          }
+        : {}),
+      ...(until === undefined ? {} : { UntilTime: until }),
     };
   };
 }

@@ -148,3 +148,87 @@ describe('dashboard figures', () => {
     expect(reply.body.StatusVal).toBe(false);
   });
 });
+
+describe('the previous period up to a time of day', () => {
+  const iso = (d: Date) => us(d).replace(/(\d+)\/(\d+)\/(\d+)/, '$3-$1-$2');
+  /** What the sales themselves add up to: the days before the last whole, the last before `cut`. */
+  function fromSales(start: Date, end: Date, cut: string) {
+    const db = new Database(databasePath(server.config.dataDir), { readonly: true });
+    const row = db
+      .prepare(
+        `SELECT COALESCE(SUM(is_void = 0), 0) AS transactions,
+           ROUND(COALESCE(SUM(CASE WHEN is_void = 0 THEN net END), 0), 2) AS net
+         FROM sales WHERE dbid = ? AND business_date BETWEEN ? AND ?
+           AND (business_date < ? OR sold_at < ?)`,
+      )
+      .get(session.DBID, iso(start), iso(end), iso(end), `${iso(end)} ${cut}:00`) as {
+      transactions: number;
+      net: number;
+    };
+    db.close();
+    return row;
+  }
+
+  it.each([
+    ['yesterday until 1:40 PM', 1, 1, '13:40'],
+    ['7 days until 9:05 AM on their last day', 7, 1, '09:05'],
+    ['a day cut at midnight', 2, 2, '00:00'],
+  ])('counts %s, and says so', async (_case, fromAgo, toAgo, cut) => {
+    const [start, end] = [daysAgo(fromAgo), daysAgo(toAgo)];
+    const data = (await dashboard(us(start), us(end), { UntilTime: cut })).body.Data as Data;
+    const expected = fromSales(start, end, cut);
+    expect(data.UntilTime).toBe(cut);
+    expect(data.NoOfTransaction).toBe(expected.transactions);
+    expect(data.NetSales).toBeCloseTo(expected.net, 2);
+    const chartTotal = data.Chart.reduce((sum, p) => sum + (p.netSales as number), 0);
+    expect(chartTotal).toBeCloseTo(expected.net, 1);
+    const tenderTotal = data.TenderBreakDown.reduce((sum, t) => sum + t.netSales, 0);
+    expect(tenderTotal).toBeCloseTo(data.GrossSales as number, 0);
+  });
+
+  it('is less than the whole day, which is what the days without the key still give', async () => {
+    const day = us(daysAgo(1));
+    const whole = (await dashboard(day, day)).body.Data as Data;
+    const part = (await dashboard(day, day, { UntilTime: '13:40' })).body.Data as Data;
+    expect(whole).not.toHaveProperty('UntilTime');
+    expect(part.NoOfTransaction).toBeLessThan(whole.NoOfTransaction as number);
+    expect(part.NoOfTransaction).toBeGreaterThan(0);
+  });
+
+  it('refuses a time of day it cannot read', async () => {
+    const reply = await dashboard(us(daysAgo(1)), us(daysAgo(1)), { UntilTime: '1:40 PM' });
+    expect(reply.status).toBe(400);
+  });
+});
+
+describe('a day by the hour', () => {
+  type Hour = { Date: string; Transaction: number; netSales: number };
+
+  it('gives the hours of a one-day range, adding up to the day', async () => {
+    const day = us(daysAgo(1));
+    const data = (await dashboard(day, day)).body.Data as Data & { HourWiseSales: Hour[] };
+    expect(data.HourWiseSales.length).toBeGreaterThan(1);
+    expect(data.HourWiseSales[0].Date).toMatch(/^\d{1,2}\/\d{1,2}\/\d{4} \d\d:00:00 [AP]M$/);
+    const net = data.HourWiseSales.reduce((sum, h) => sum + h.netSales, 0);
+    const transactions = data.HourWiseSales.reduce((sum, h) => sum + h.Transaction, 0);
+    expect(net).toBeCloseTo(data.NetSales as number, 0);
+    expect(transactions).toBe(data.NoOfTransaction);
+  });
+
+  it('stops at the time of day asked for, and a longer range has none', async () => {
+    const day = us(daysAgo(1));
+    const cut = (await dashboard(day, day, { UntilTime: '10:30' })).body.Data as Data & {
+      HourWiseSales: Hour[];
+    };
+    const whole = (await dashboard(day, day)).body.Data as Data & { HourWiseSales: Hour[] };
+    const hour = (h: Hour) =>
+      (Number(h.Date.slice(-11, -9)) % 12) + (h.Date.endsWith('PM') ? 12 : 0);
+    expect(cut.HourWiseSales.every((h) => hour(h) <= 10)).toBe(true);
+    // The hours before the cut are whole.
+    const before = (hours: Hour[]) => hours.filter((h) => hour(h) < 10);
+    expect(before(cut.HourWiseSales)).toEqual(before(whole.HourWiseSales));
+    expect(before(cut.HourWiseSales).length).toBeGreaterThan(0);
+    const week = (await dashboard(us(daysAgo(7)), day)).body.Data as Data;
+    expect(week).not.toHaveProperty('HourWiseSales');
+  });
+});
