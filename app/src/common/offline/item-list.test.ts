@@ -14,6 +14,8 @@ import {
 import { forgetOtherStores, keptKey } from './forgetting';
 import { LocalStorageServices } from '../../core/storage/local-storage-services';
 import { StockItemSearchProvider } from '../item-search/stock-item-search-provider';
+import { findEntries, finishedIndexOf, searchIndexOf } from '../../core/search';
+import type { ProductRow } from '../product/product-rows';
 import { keptItemList } from './item-list';
 
 const { server } = standInBackOffice();
@@ -285,5 +287,161 @@ describe('the item list kept on the device', () => {
         })
         .toBe(confirmed);
     });
+  });
+});
+
+describe('caught up by the changes since the version kept', () => {
+  type Item = { value: number; text: string; value1?: string; value2?: string; value4?: string };
+  const HELD: Item[] = [
+    { value: 1001, text: 'WHOLE MILK 1 GAL', value1: '3.49', value2: '12', value4: '049000012345' },
+    { value: 1002, text: 'Rye Bread', value1: '2.25', value2: '4' },
+    { value: 1003, text: 'Milk Chocolate Bar', value1: '1.10', value2: '30' },
+    { value: 1005, text: 'Oat Milk', value1: '4.10', value2: '8', value4: '0711' },
+    { value: 1007, text: 'Dish Soap', value1: '2.99', value2: '2' },
+  ];
+  const changed = (sku: number, change: Partial<Item>) =>
+    HELD.map((item) => (item.value === sku ? { ...item, ...change } : item));
+  const QUERIES = ['milk', 'rye', 'oat', 'soap', '1003', '0711', 'choc bar', 'milk powder', 'e'];
+
+  /** What the back office sends a device at `held` when the list is `now`: changed rows and removed SKUs. */
+  function changesReply(held: Item[], now: Item[]): TestReply {
+    const before = new Map(held.map((item) => [item.value, JSON.stringify(item)]));
+    const rows = now.filter((item) => before.get(item.value) !== JSON.stringify(item));
+    const kept = new Set(now.map((item) => item.value));
+    const removed = held.filter((item) => !kept.has(item.value)).map((item) => item.value);
+    return {
+      headers: { ETag: '"v2"' },
+      body: {
+        StatusVal: true,
+        StatusCode: 0,
+        Data: rows,
+        RemovedSKUs: removed,
+        ChangedSince: '"v1"',
+      },
+    };
+  }
+
+  /** The list held after a refresh, with what each query finds in the index held for it. */
+  function shown(rows: ProductRow[] | undefined) {
+    const index = rows && finishedIndexOf(rows);
+    return {
+      rows: rows?.map((row) => row.toJson()),
+      found: QUERIES.map((query) => index && findEntries(query, index).map((row) => row.sku)),
+    };
+  }
+
+  it.each([
+    ['a price changed', changed(1002, { value1: '2.45' })],
+    ['stock changed', changed(1003, { value2: '29' })],
+    ['a product renamed', changed(1001, { text: 'Skim Drink 1 GAL' })],
+    ['a code changed', changed(1005, { value4: '0999' })],
+    ['a product removed', HELD.filter((item) => item.value !== 1003)],
+    [
+      'products added before, between and after',
+      [
+        { value: 999, text: 'Milk Powder', value1: '6.99' },
+        ...HELD.slice(0, 3),
+        { value: 1004, text: 'Rye Crackers', value1: '1.99' },
+        ...HELD.slice(3),
+        { value: 2000, text: 'Soap Bar', value1: '0.99' },
+      ],
+    ],
+    [
+      'a rename, a removal and an addition at once',
+      [
+        HELD[0],
+        { ...HELD[1], text: 'Milk Bread' },
+        { value: 1004, text: 'Oat Bar', value1: '1.25' },
+        ...HELD.slice(3, 4),
+      ],
+    ],
+    ['every product removed', []],
+  ])('%s: the same rows, order and search as a full download', async (_, now) => {
+    await keepList(HELD, '"v1"');
+    server.handle((request) =>
+      new URL(request.url, 'http://x').searchParams.get('changesSince') === '"v1"'
+        ? changesReply(HELD, now)
+        : list(now, '"v2"'),
+    );
+    const caughtUp = await keptItemList().refresh();
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0].headers['if-none-match']).toBe('"v1"');
+    expect(caughtUp.version).toBe('"v2"');
+
+    // A device that had nothing kept downloads the whole list.
+    disk = new IDBFactory();
+    restart();
+    session.dbId = 'db-fresh';
+    const downloaded = await keptItemList().refresh();
+    searchIndexOf(downloaded.rows);
+    expect(shown(caughtUp.rows)).toEqual(shown(downloaded.rows));
+    expect(caughtUp.rows.map((row) => row.value)).toEqual(now.map((item) => item.value));
+  });
+
+  it('keeps the caught-up list and its search texts for the next start', async () => {
+    const now = [{ ...HELD[0], text: 'Skim Drink 1 GAL' }, ...HELD.slice(2)];
+    await keepList(HELD, '"v1"');
+    server.handle(() => changesReply(HELD, now));
+    const caughtUp = await keptItemList().refresh();
+    await expect
+      .poll(async () => (await deviceStore().get<KeptTexts>(searchKey))?.version)
+      .toBe('"v2"');
+    const before = shown(caughtUp.rows);
+
+    restart();
+    const kept = await keptItemList().kept();
+    expect(kept?.version).toBe('"v2"');
+    expect(shown(kept?.rows)).toEqual(before);
+    expect(before.found[0]).toEqual(['1003', '1005']);
+  });
+
+  it.each([
+    ['the back office cannot be reached', (): TestReply => ({ status: 500, body: 'down' })],
+    ['it refuses', (): TestReply => ({ body: { StatusVal: false, StatusMsg: 'Busy' } })],
+    [
+      'its removed SKUs are unreadable',
+      (): TestReply => ({
+        headers: { ETag: '"v2"' },
+        body: { StatusVal: true, Data: [], RemovedSKUs: 1003, ChangedSince: '"v1"' },
+      }),
+    ],
+    [
+      'a changed row is unreadable',
+      (): TestReply => ({
+        headers: { ETag: '"v2"' },
+        body: { StatusVal: true, Data: [{ value: 1002, text: 7 }], ChangedSince: '"v1"' },
+      }),
+    ],
+    [
+      'the changes are since another version',
+      (): TestReply => ({
+        headers: { ETag: '"v2"' },
+        body: { StatusVal: true, Data: [], RemovedSKUs: [1003], ChangedSince: '"v0"' },
+      }),
+    ],
+  ])('a catch-up that fails because %s leaves the kept list as it was', async (_, reply) => {
+    await keepList(HELD, '"v1"');
+    const kept = keptItemList();
+    const held = await kept.kept();
+    const before = shown(held?.rows);
+    server.handle(reply);
+    await expect(kept.refresh()).rejects.toThrow();
+    expect(kept.list).toBe(held);
+    expect(shown(kept.list?.rows)).toEqual(before);
+
+    restart();
+    const again = await keptItemList().kept();
+    expect(again?.version).toBe('"v1"');
+    expect(shown(again?.rows)).toEqual(before);
+  });
+
+  it('asks for the whole list, not changes, when the list kept is not in SKU order', async () => {
+    await keepList([HELD[2], HELD[0]], '"v1"');
+    server.handle(() => list(HELD, '"v2"'));
+    const rows = (await keptItemList().refresh()).rows;
+    expect(new URL(server.requests[0].url, 'http://x').searchParams.has('changesSince')).toBe(
+      false,
+    );
+    expect(rows.map((row) => row.value)).toEqual(HELD.map((item) => item.value));
   });
 });

@@ -5,12 +5,15 @@ import { deviceStore, type DeviceStore } from '../../core/storage/device-store';
 import { keptGeneration, keptKey } from './forgetting';
 import {
   IdleSearchIndex,
+  finishedIndexOf,
+  holdIndex,
   keptSearchTexts,
   takeUpSearchTexts,
   type KeptSearchTexts,
+  type SearchIndex,
 } from '../../core/search';
-import { CatalogApi } from '../product/api';
 import { ProductRow } from '../product/product-rows';
+import { askForItemList, inSkuOrder, mergeChanges, type ItemListAnswer } from './item-list-changes';
 
 /** The store's item list as this device holds it. */
 export interface KeptList {
@@ -139,17 +142,29 @@ export class KeptItemList extends ChangeNotifier {
   }
 
   /**
-   * Asks the back office for the list, naming the version held. Resolves with the list held
-   * afterwards: the same one when it is unchanged, a new one when it changed. Rejects when there
-   * was no answer to keep; the list held stays as it was. Only the newest question may change it.
+   * Asks the back office for the list, naming the version held, and for the changes since it.
+   * Resolves with the list held afterwards: the same one when it is unchanged, the held one with
+   * the changes applied, or a new whole one. Rejects when there was no answer to keep; the list
+   * held stays as it was. Only the newest question may change it.
    */
   async refresh(): Promise<KeptList> {
     const question = ++this.asked;
     const held = await this.kept();
-    const answer = await CatalogApi.itemListSince(held?.version);
+    // Changes are merged by SKU, so only into a list in the back office's order.
+    const mergeable = held !== undefined && inSkuOrder(held.rows);
+    let answer: ItemListAnswer = await askForItemList(held?.version, mergeable);
     if (question !== this.asked && this.list) return this.list;
+    if (answer.kind === 'changes' && held) {
+      try {
+        return this.takeChanges(held, mergeChanges(held.rows, answer.changes), answer.version);
+      } catch (error) {
+        devLog(`Error while applying the item list's changes: ${String(error)}`);
+        answer = await askForItemList(held.version, false);
+        if (question !== this.asked && this.list) return this.list;
+      }
+    }
     const now = this.clock();
-    if (answer.unchanged) {
+    if (answer.kind === 'unchanged') {
       if (!held) throw new Error('The back office confirmed a list this device does not hold');
       this.list = { ...held, fetchedAt: now };
       this.notifyListeners();
@@ -158,6 +173,7 @@ export class KeptItemList extends ChangeNotifier {
     }
     // A refusal carries no list, and must not replace the one kept.
     if (answer.model.statusVal === false) throw new Error(String(answer.model.statusMsg));
+    if (answer.kind === 'changes') throw new Error('The back office sent changes to no list');
     this.list = { rows: answer.model.data, version: answer.version, fetchedAt: now };
     this.notifyListeners();
     this.save('itemList', toColumns(this.list));
@@ -166,15 +182,39 @@ export class KeptItemList extends ChangeNotifier {
   }
 
   /**
+   * The held list with the changes merged in, its search index made from the held one's (only
+   * the changed rows' texts are worked out), held for the screens before they hear of it, and
+   * both kept as a fresh download would be.
+   */
+  private takeChanges(
+    held: KeptList,
+    merged: { rows: ProductRow[]; from: Int32Array },
+    version: string,
+  ): KeptList {
+    const { rows, from } = merged;
+    const heldIndex = finishedIndexOf(held.rows);
+    const index = heldIndex?.rebased(rows, from);
+    if (index) holdIndex(index);
+    this.list = { rows, version, fetchedAt: this.clock() };
+    this.notifyListeners();
+    this.save('itemList', toColumns(this.list));
+    if (index) this.saveSearchTexts(index, this.list);
+    else this.keepSearchTexts(rows, this.list);
+    return this.list;
+  }
+
+  /**
    * Works out the search texts of `rows` while the page is idle, shared with the screens
    * searching them, and keeps them, so the next start searches the kept list at once.
    */
   private keepSearchTexts(rows: ProductRow[], kept: KeptTime): void {
-    new IdleSearchIndex(rows, (index) => {
-      if (this.list?.rows !== rows) return;
-      const { version, fetchedAt } = kept;
-      this.save('itemListSearch', { version, fetchedAt, ...keptSearchTexts(index) });
-    });
+    new IdleSearchIndex(rows, (index) => this.saveSearchTexts(index, kept));
+  }
+
+  private saveSearchTexts(index: SearchIndex<ProductRow>, kept: KeptTime): void {
+    if (this.list?.rows !== index.entries) return;
+    const { version, fetchedAt } = kept;
+    this.save('itemListSearch', { version, fetchedAt, ...keptSearchTexts(index) });
   }
 
   private save(

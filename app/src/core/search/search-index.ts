@@ -151,6 +151,45 @@ export class SearchIndex<T> {
   }
 
   /**
+   * The index of `entries`, a list made from this one's by changing, adding and removing
+   * entries: `from[i]` is the position here of `entries[i]` when it is the entry it was, or -1
+   * for one new or changed, whose text alone is worked out. The entries taken over keep the
+   * order they had, so their texts are taken a run at a time, as they were.
+   */
+  rebased(entries: readonly T[], from: Int32Array): SearchIndex<T> {
+    const { texts, starts } = this;
+    const next = new Int32Array(entries.length + 1);
+    const parts: string[] = [];
+    // The run of texts taken over as they lie here, from entry `runFrom` up to `runTo`.
+    let runFrom = -1;
+    let runTo = -1;
+    const endRun = () => {
+      if (runFrom >= 0) parts.push(texts.slice(starts[runFrom], starts[runTo]));
+      runFrom = runTo = -1;
+    };
+    let at = 0;
+    for (let i = 0; i < entries.length; i++) {
+      const old = from[i];
+      if (old >= 0) {
+        if (old !== runTo) {
+          endRun();
+          runFrom = old;
+        }
+        runTo = old + 1;
+        at += starts[old + 1] - starts[old];
+      } else {
+        endRun();
+        const text = searchText(entries[i]);
+        parts.push(text);
+        at += text.length;
+      }
+      next[i + 1] = at;
+    }
+    endRun();
+    return new SearchIndex(entries, { texts: parts.join(''), starts: next });
+  }
+
+  /**
    * The positions, in list order, of the entries holding every word: among
    * `among` (ascending positions) when given, otherwise among all, or among the
    * entries from `from` up to, not including, `to`.

@@ -290,4 +290,31 @@ describe('SearchIndex over texts held one after another', () => {
     // The index replaced from is left as it was.
     expect(findEntries('soap 699', index)).toEqual([many[699]]);
   });
+
+  it('made from another list’s index, finds in the new list what an index built for it finds', () => {
+    const index = searchIndexOf(many);
+    // Rows changed (one growing when lower-cased), removed and added, at the ends and between blocks.
+    const list: (typeof many)[number][] = [{ value: -1, text: 'First Mustard', value4: null }];
+    const from: number[] = [-1];
+    for (const [at, entry] of many.entries()) {
+      if (at % 97 === 3 || at === 1499) continue;
+      if (at % 131 === 0) {
+        list.push({ value: at, text: `İİ Renamed Oil ${at}`, value4: null });
+        from.push(-1);
+      } else {
+        list.push(entry);
+        from.push(at);
+      }
+      if (at === 255 || at === 700) {
+        list.push({ value: 5000 + at, text: 'Added Mustard', value4: 'UPC9999' });
+        from.push(-1);
+      }
+    }
+    const rebased = index.rebased(list, Int32Array.from(from));
+    expect(rebased.texts).toBe(searchIndexOf(list.slice()).texts);
+    const typing = new TypedSearch(rebased);
+    for (const text of [...keys, 'mustard', 'renamed oil', 'soap 3', 'upc1499', 'upc99']) {
+      expect(typing.find(text).entries, text).toEqual(expected(text, list));
+    }
+  });
 });

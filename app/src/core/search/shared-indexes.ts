@@ -22,9 +22,10 @@ export class IndexBuild<T> {
 }
 
 /*
- * A loaded list is never changed in place (a changed product makes a new list), so the index
- * worked out for one serves every screen that searches it for as long as the list is held:
- * opening the product list again, or the stock count search over the same list, costs nothing.
+ * A loaded list is never changed in place (a changed product makes a new list, whose index is
+ * made from the old one's where it was finished), so the index worked out for one serves every
+ * screen that searches it for as long as the list is held: opening the product list again, or
+ * the stock count search over the same list, costs nothing.
  */
 const builds = new WeakMap<readonly unknown[], IndexBuild<unknown>>();
 
@@ -40,6 +41,11 @@ export function buildFor<T>(entries: readonly T[]): IndexBuild<T> {
 /** The whole index of `entries`, worked out now unless it already was. */
 export function searchIndexOf<T>(entries: readonly T[]): SearchIndex<T> {
   return buildFor(entries).work(() => Infinity)!;
+}
+
+/** The finished index of `entries`, if one was worked out or held; nothing is worked out here. */
+export function finishedIndexOf<T>(entries: readonly T[]): SearchIndex<T> | undefined {
+  return (builds.get(entries) as IndexBuild<T> | undefined)?.index;
 }
 
 /** Holds `index` as the one of its list, unless that list's index was already finished. */
