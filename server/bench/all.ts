@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-const BENCHES = ['run.ts', 'hashing.ts', 'sign-up-flood.ts'];
+const BENCHES = ['run.ts', 'hashing.ts', 'sign-up-flood.ts', 'low-stock.ts'];
 
 const failed = BENCHES.filter((file) => {
   const script = fileURLToPath(new URL(file, import.meta.url));

@@ -1,9 +1,10 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useEffect, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { getNavigator } from '../core/navigation/navigator';
 import { Palette } from '../ui/theme/palette';
 import './add-product-link';
+import './order-link';
 import { ItemHistoryProvider } from '../features/item-history/item-history-provider';
 import { SalesAnalysisProvider } from '../features/sales-analysis/sales-analysis-provider';
 import { StockCountProvider } from '../features/stock-count/stock-count-provider';
@@ -13,6 +14,7 @@ import { ProductListState } from '../features/catalog/product-list/product-list-
 import { CatalogHeader } from '../features/catalog/screens/catalog-header';
 import { lazyScreen, preloadWhenIdle } from '../ui/page/lazy-screen';
 import { ShelfLabelsScreen } from '../features/shelf-labels';
+import { LowStockScreen, lowStockOffered } from '../features/low-stock';
 import { AddProductScreen } from '../features/catalog/screens/lazy-screens';
 import { PRODUCT_EDITORS } from '../features/catalog/screens/open-product-screens';
 import {
@@ -82,6 +84,9 @@ const ENTRIES: readonly MenuEntry[] = [
   { label: 'Shelf Labels', open: () => <ShelfLabelsScreen /> },
 ];
 
+/** Only where the back office keeps the low-stock list. */
+const LOW_STOCK_ENTRY: MenuEntry = { label: 'Low Stock', open: () => <LowStockScreen /> };
+
 // In the order a store manager reaches for them, the list first.
 const PRELOADED = [
   ProductListScreen,
@@ -91,6 +96,7 @@ const PRELOADED = [
   ProductHistorySearchScreen,
   SalesAnalysisSearchScreen,
   ShelfLabelsScreen,
+  LowStockScreen,
   ...PRODUCT_EDITORS,
 ];
 
@@ -116,12 +122,21 @@ const whitePage = { '--background': Palette.white } as CSSProperties;
 export function ManageProductScreen({ showBackButton }: { showBackButton: boolean }) {
   // Fetched while the menu waits for a tap, so the tapped screen is drawn in the same frame.
   useEffect(() => preloadWhenIdle(PRELOADED), []);
+  const [lowStock, setLowStock] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    void lowStockOffered().then((offered) => shown && setLowStock(offered));
+    return () => {
+      shown = false;
+    };
+  }, []);
+  const entries = lowStock ? [...ENTRIES, LOW_STOCK_ENTRY] : ENTRIES;
   return (
     <IonPage>
       <CatalogHeader title="Manage Product" withBack={showBackButton} />
       <IonContent style={whitePage}>
         <nav aria-label="Manage Product" style={{ paddingTop: 20 }}>
-          {ENTRIES.map((entry) => (
+          {entries.map((entry) => (
             <button
               key={entry.label}
               type="button"
