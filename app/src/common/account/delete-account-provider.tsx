@@ -42,6 +42,7 @@ export class DeleteAccountProvider extends ChangeNotifier {
     );
     await showDialog<void>((close) => <LoadingDialog until={request} onDone={close} />, {
       dismissible: false,
+      escapeCloses: false,
       label: 'Deleting account',
     });
     this.updateIsSuccess(await request);

@@ -87,12 +87,19 @@ function DropdownButton({
   const selected = items.find((e) => e.value === value);
   const shown = searchable && query !== '' ? items.filter((e) => searchMatch(e, query)) : items;
 
-  const close = useCallback(() => {
-    setOpen(false);
-    setQuery('');
-    if (root.current?.contains(document.activeElement))
-      (document.activeElement as HTMLElement).blur();
-  }, [setQuery]);
+  const button = useRef<HTMLButtonElement>(null);
+  // Closed by a choice or by Escape, the menu gives the focus back to its button, so the keyboard
+  // goes on from there; closed by a tap elsewhere, it lets the focus go where the tap takes it.
+  const close = useCallback(
+    (returnFocus = true) => {
+      setOpen(false);
+      setQuery('');
+      if (!root.current?.contains(document.activeElement)) return;
+      if (returnFocus) button.current?.focus();
+      else (document.activeElement as HTMLElement).blur();
+    },
+    [setQuery],
+  );
 
   // Opens upwards when the room below the button cannot hold the menu.
   useLayoutEffect(() => {
@@ -109,7 +116,7 @@ function DropdownButton({
       latestOpened.current?.();
     }, SEARCH_FOCUS_DELAY_MS);
     const onOutside = (ev: PointerEvent) => {
-      if (!root.current?.contains(ev.target as Node)) close();
+      if (!root.current?.contains(ev.target as Node)) close(false);
     };
     document.addEventListener('pointerdown', onOutside, true);
     // The back action closes the menu instead of leaving the screen.
@@ -138,6 +145,7 @@ function DropdownButton({
       }}
     >
       <button
+        ref={button}
         type="button"
         className="dropdown__button"
         aria-haspopup="listbox"

@@ -5,8 +5,13 @@ import { ChangeNotifier } from '../../core/state/change-notifier';
 export interface DialogOptions {
   /** Whether a tap outside the dialog or the back action closes it (with no result). Default true. */
   dismissible?: boolean;
-  /** Whether the back action (Escape too) closes it; default as `dismissible`. */
+  /** Whether the back action closes it; default as `dismissible`. */
   backCloses?: boolean;
+  /**
+   * Whether Escape closes it (with no result), as its cancel, close or "OK" would. Default true:
+   * only a dialog with no such action of its own (one that waits for a request) says false.
+   */
+  escapeCloses?: boolean;
   /** The dialog's accessible name. */
   label?: string;
 }
@@ -18,7 +23,10 @@ export interface DialogEntry {
   readonly render: DialogRender<unknown>;
   readonly dismissible: boolean;
   readonly backCloses: boolean;
+  readonly escapeCloses: boolean;
   readonly label?: string;
+  /** What had the keyboard focus when the dialog opened; it gets it back when the dialog closes. */
+  readonly opener: HTMLElement | null;
   /** The screen the dialog was opened over; null when there is no navigator. */
   readonly ownerId: number | null;
   /** Hidden while another screen is pushed above its owner. */
@@ -51,7 +59,9 @@ export class DialogStack extends ChangeNotifier {
         render: render as DialogRender<unknown>,
         dismissible: options.dismissible ?? true,
         backCloses: options.backCloses ?? options.dismissible ?? true,
+        escapeCloses: options.escapeCloses ?? true,
         label: options.label,
+        opener: openerOf(document.activeElement),
         ownerId: nav?.top?.id ?? null,
         hidden: false,
         releaseBack: null,
@@ -75,9 +85,14 @@ export class DialogStack extends ChangeNotifier {
     if (entry.dismissible) entry.close();
   }
 
-  /** Escape, as the back action: closes the dialog where the back action may. */
+  /** The back action: closes the dialog where the back action may. */
   dismissByBack(entry: DialogEntry): void {
     if (entry.backCloses) entry.close();
+  }
+
+  /** Escape: closes the dialog unless it has no cancel or close action of its own. */
+  dismissByEscape(entry: DialogEntry): void {
+    if (entry.escapeCloses) entry.close();
   }
 
   private takeBack(nav: NavigatorService, entry: DialogEntry): void {
@@ -118,6 +133,12 @@ export class DialogStack extends ChangeNotifier {
     }
     if (changed) this.notifyListeners();
   }
+}
+
+/** The control that opened a dialog; the page body opens nothing. */
+function openerOf(active: Element | null): HTMLElement | null {
+  if (!(active instanceof HTMLElement) || active === document.body) return null;
+  return active;
 }
 
 export const dialogStack = new DialogStack();

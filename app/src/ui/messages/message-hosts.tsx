@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { createPortal } from 'react-dom';
 import { subscribeToasts } from '../../core/messages/toast-bus';
 import { useNotifier } from '../../core/state/change-notifier';
-import { dialogStack, type DialogEntry } from './dialog-stack';
+import { DialogLayers } from './dialog-layers';
 import { snackBarQueue } from './snack-bar-queue';
 
 /** How long a toast stays up: the platform's short toast time. */
@@ -52,52 +52,6 @@ function MessageLayer() {
       aria-live="polite"
     >
       {current && <span key={current.id}>{current.message}</span>}
-    </div>
-  );
-}
-
-function DialogLayers() {
-  const entries = useNotifier(dialogStack).entries;
-  return (
-    <>
-      {entries.map((entry, index) => (
-        <DialogLayer key={entry.id} entry={entry} depth={index} />
-      ))}
-    </>
-  );
-}
-
-function DialogLayer({ entry, depth }: { entry: DialogEntry; depth: number }) {
-  const layer = useRef<HTMLDivElement>(null);
-  // Read while drawing, before a field of the dialog may have taken the focus on mounting.
-  const [before] = useState(() => document.activeElement as HTMLElement | null);
-
-  // Keyboard focus moves into the dialog (unless a field of it has taken it already) and comes
-  // back when it closes, except to a text field, where it would bring the keyboard back up uninvited.
-  useEffect(() => {
-    if (!layer.current?.contains(document.activeElement)) layer.current?.focus();
-    return () => {
-      if (before && !before.matches('input, textarea') && before.isConnected) before.focus();
-    };
-  }, [before]);
-
-  return (
-    <div
-      ref={layer}
-      className="app-dialog-layer"
-      style={{ zIndex: 30000 + depth, display: entry.hidden ? 'none' : undefined }}
-      role="dialog"
-      aria-modal="true"
-      aria-label={entry.label}
-      tabIndex={-1}
-      onClick={(ev) => {
-        if (ev.target === ev.currentTarget) dialogStack.dismiss(entry);
-      }}
-      onKeyDown={(ev) => {
-        if (ev.key === 'Escape') dialogStack.dismissByBack(entry);
-      }}
-    >
-      {entry.render(entry.close)}
     </div>
   );
 }
