@@ -1,9 +1,13 @@
 import { IonSpinner } from '@ionic/react';
 import type { JsonMap } from '../../../core/format/readers';
+import { connection } from '../../../core/http/connection';
 import { cancelToast } from '../../../ui/messages';
 import { snackBarQueue } from '../../../ui/messages/snack-bar-queue';
 import type { ProductEditorState } from '../editor/product-editor-state';
 import { refused, replyMessage } from '../stock-figures';
+
+/** Said at once where a change was to be made, when there is no connection to make it. */
+export const NO_CONNECTION_MESSAGE = 'No connection: nothing was changed.';
 
 /** How long the answer to a price or stock change stays up. */
 const ANSWER_MS = 3000;
@@ -23,6 +27,11 @@ export async function sendChange(
   setError: (error: string | undefined) => void,
 ): Promise<JsonMap | undefined> {
   setError(undefined);
+  // Offline the request would only wait to fail: nothing starts, and what was typed stays.
+  if (!connection.online) {
+    setError(NO_CONNECTION_MESSAGE);
+    return undefined;
+  }
   const reply = await request();
   // Without a reply the request service has said why; the dialog stays for another try.
   if (!reply) return undefined;

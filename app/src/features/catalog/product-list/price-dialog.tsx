@@ -1,11 +1,21 @@
-import { useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
+import { connection } from '../../../core/http/connection';
+import { CancelToken } from '../../../core/http/api-service';
 import { money } from '../../../core/format/money';
 import { useNotifier } from '../../../core/state/change-notifier';
 import { queueShelfLabel } from '../../../common/offline/label-queue';
 import { DialogCard, errorText, showDialog } from '../../../ui/messages';
 import type { ProductEditorState } from '../editor/product-editor-state';
 import { checkPrice } from '../stock-figures';
-import { DialogButtons, DialogTitle, sendChange } from './dialog-parts';
+import { DialogButtons, DialogTitle, NO_CONNECTION_MESSAGE, sendChange } from './dialog-parts';
+import { lookUpCostRule, priceQuestions, type CostRule } from './price-check';
+import { confirmPrice } from './price-question';
+
+/** The price as the dialog shows it, as a number; undefined when it is none. */
+function priceOf(text: string): number | undefined {
+  const value = Number(text.trim().replace(/^\$/, '').replaceAll(',', ''));
+  return text.trim() !== '' && Number.isFinite(value) ? value : undefined;
+}
 
 function PriceDialog({
   editor,
@@ -27,6 +37,15 @@ function PriceDialog({
   const [error, setError] = useState<string | undefined>();
   const id = useId();
   const errorId = useId();
+  // The cost and its rule are looked up as the dialog opens, to be at hand when "Update" is pressed.
+  const costRule = useRef<Promise<CostRule | undefined>>(Promise.resolve(undefined));
+  useEffect(() => {
+    if (!connection.online) return undefined;
+    const token = new CancelToken();
+    costRule.current = lookUpCostRule(sku, token);
+    return () => token.cancel();
+  }, [sku]);
+  const asking = useRef(false);
   const update = async () => {
     if (price.trim() === '') {
       // No new price is no change: nothing is sent.
@@ -38,6 +57,26 @@ function PriceDialog({
     if (!check.ok) {
       setError(check.error);
       return;
+    }
+    // Offline nothing would be sent: say so now, and keep the price typed.
+    if (!connection.online) {
+      setError(NO_CONNECTION_MESSAGE);
+      return;
+    }
+    if (asking.current) return;
+    asking.current = true;
+    try {
+      const rule = await costRule.current;
+      const questions = priceQuestions({
+        name: product,
+        oldPrice: priceOf(currentPrice),
+        newPrice: check.value,
+        cost: rule?.cost,
+        allowBelowCost: rule?.allowBelowCost,
+      });
+      if (questions.length > 0 && !(await confirmPrice(questions))) return;
+    } finally {
+      asking.current = false;
     }
     const reply = await sendChange(() => editor.writes.changePrice(sku, price.trim()), setError);
     if (!reply) return;

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { session } from '../../../core/api/session';
+import { connection } from '../../../core/http/connection';
 import { standInBackOffice, type RecordedRequest } from '../../../core/http/test-server';
 import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
 import { NavigatorHost } from '../../../core/navigation/navigator-host';
@@ -477,6 +478,8 @@ describe('product list dialogs', () => {
   });
 
   it('keeps the search text, the other rows and the scroll after a save, and refreshes the changed card', async () => {
+    // Costs less than the new price, so the price is sent without a question.
+    product = productReply({ Cost: 0.5 });
     const milks = Array.from({ length: 30 }, (_, i) => ({
       value: 2000 + i,
       text: `Milk ${i}`,
@@ -487,7 +490,7 @@ describe('product list dialogs', () => {
     server.handle((r) => {
       if (pathOf(r) !== '/api/item/getitemlist') return backOffice(r);
       const one = queryOf(r).get('strSearch');
-      return { body: ok(one ? [{ ...milks[5], value1: '9.99' }] : [...ITEMS, ...milks]) };
+      return { body: ok(one ? [{ ...milks[5], value1: '1.49' }] : [...ITEMS, ...milks]) };
     });
     mount();
     void push(<ProductListScreen provider={list} />);
@@ -507,10 +510,10 @@ describe('product list dialogs', () => {
 
     fireEvent.click(cardButton('Price of Milk 5'));
     const dialog = await screen.findByRole('dialog', { name: 'Update Price' });
-    type('New Price', '9.99', dialog);
+    type('New Price', '1.49', dialog);
     click('Update', dialog);
     await waitFor(() =>
-      expect(within(cardButton('Price of Milk 5')).getByText('$9.99')).toBeTruthy(),
+      expect(within(cardButton('Price of Milk 5')).getByText('$1.49')).toBeTruthy(),
     );
     expect((box as HTMLInputElement).value).toBe('milk');
     expect(cards()).toEqual(before);
@@ -546,6 +549,76 @@ describe('product list dialogs', () => {
       expect(field('New Price', dialog).getAttribute('aria-invalid')).toBe('true');
       expect(sent('/api/item/UpdateStock')).toEqual([]);
       expect(screen.getByRole('dialog', { name: 'Update Price' })).toBe(dialog);
+    },
+  );
+
+  it.each([
+    ['a price of nothing', '0', {}, 'Sell Oat Milk 1L for $0.00?'],
+    ['more than half up', '7.45', {}, '$3.49 → $7.45, +113 %. Save?'],
+    ['more than half down', '1.50', {}, '$3.49 → $1.50, -57 %. Save?'],
+    [
+      'below cost where that is not allowed',
+      '3.00',
+      { Cost: 3.2, bAllowSaleBelowCost: false },
+      '$3.00 is below the cost of $3.20. Save?',
+    ],
+  ])('asks before %s is sent, and sends it only after "Save"', async (_case, typed, cost, ask) => {
+    product = productReply({ ...cost });
+    await openList();
+    fireEvent.click(cardButton('Price of Oat Milk 1L'));
+    const dialog = await screen.findByRole('dialog', { name: 'Update Price' });
+    await waitFor(() => expect(sent('/api/itemsearch/GetItemBySKU')).toHaveLength(1));
+    type('New Price', typed, dialog);
+    click('Update', dialog);
+    let question = await screen.findByRole('dialog', { name: ask });
+    click('Cancel', question);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: ask })).toBeNull());
+    expect(field('New Price', dialog).value).toBe(typed);
+    expect(sent('/api/item/UpdateStock')).toEqual([]);
+    click('Update', dialog);
+    question = await screen.findByRole('dialog', { name: ask });
+    click('Save', question);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(sent('/api/item/UpdateStock').map((r) => queryOf(r).get('Price'))).toEqual([typed]);
+  });
+
+  it.each([
+    ['a price that looks like a price', '3.19', { Cost: 2.5, bAllowSaleBelowCost: false }],
+    ['below cost where that is allowed', '3.00', { Cost: 3.2, bAllowSaleBelowCost: true }],
+  ])('sends %s without a question', async (_case, typed, cost) => {
+    product = productReply({ ...cost });
+    await openList();
+    fireEvent.click(cardButton('Price of Oat Milk 1L'));
+    const dialog = await screen.findByRole('dialog', { name: 'Update Price' });
+    await waitFor(() => expect(sent('/api/itemsearch/GetItemBySKU')).toHaveLength(1));
+    type('New Price', typed, dialog);
+    click('Update', dialog);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(sent('/api/item/UpdateStock').map((r) => queryOf(r).get('Price'))).toEqual([typed]);
+  });
+
+  it.each([
+    ['price', 'Price of Oat Milk 1L', 'Update Price', 'New Price', 'Update'],
+    ['stock', 'Qty of Oat Milk 1L', 'Update Stock', 'New Quantity', 'Update'],
+  ])(
+    'offline, a %s change says at once nothing was changed and keeps what was typed',
+    async (_c, card, title, label, button) => {
+      await openList();
+      fireEvent.click(cardButton(card));
+      const dialog = await screen.findByRole('dialog', { name: title });
+      act(() => connection.set(false));
+      try {
+        const before = server.requests.length;
+        type(label, '3.19', dialog);
+        click(button, dialog);
+        expect(
+          await within(dialog).findByText('⨂ No connection: nothing was changed.'),
+        ).toBeTruthy();
+        expect(field(label, dialog).value).toBe('3.19');
+        expect(server.requests.slice(before).map(pathOf)).not.toContain('/api/item/updatestock');
+      } finally {
+        act(() => connection.set(true));
+      }
     },
   );
 
