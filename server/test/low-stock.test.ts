@@ -204,6 +204,31 @@ describe('what open orders bring', () => {
   });
 });
 
+describe('a delivery received against an order', () => {
+  it('leaves on order only what is still to come, and nothing once the order is received', async () => {
+    const { sku, onHand, vendorId } = await itemNotLow();
+    await setLevels(sku, { reorderLevel: Math.ceil(onHand) + 50, orderUpTo: 0 });
+    await saveOrder('LOW-4', String(vendorId), [line(sku, '10')]);
+    const receive = (receiptID: string, quantity: number) =>
+      post(
+        '/api/PurchaseOrder/ReceivePO',
+        { DBID: s.DBID, SessionID: s.SessionID },
+        {
+          DBID: s.DBID,
+          facilityID: 2,
+          receiptID,
+          POID: 'LOW-4',
+          lstItem: [{ sku: String(sku), quantity }],
+        },
+      );
+
+    expect((await receive('receipt-low-4-a', 4)).body).toMatchObject({ StatusVal: true });
+    expect(await rowOf(sku)).toMatchObject({ OnOrder: 6, OnHand: onHand + 4 });
+    expect((await receive('receipt-low-4-b', 6)).body.Data).toMatchObject({ Status: 'Received' });
+    expect(await rowOf(sku)).toMatchObject({ OnOrder: 0, OnHand: onHand + 10 });
+  });
+});
+
 describe('another store', () => {
   it('never sees this store’s items, levels or orders', async () => {
     const other = await signIn(server(), 1);
