@@ -135,4 +135,15 @@ test('levels set on an item bring it onto Low Stock, and its suggestion becomes 
   });
   await expect(itemRow(again, row.text)).toContainText('Suggested 0');
   await expect(again.getByRole('heading', { name: 'Covered by open orders' })).toBeVisible();
+
+  // Without a connection the page opens on the list the device kept, and says from when.
+  await again.getByRole('button', { name: 'Back' }).click();
+  await page.context().setOffline(true);
+  menu = await openMenuFromProductPage(page);
+  await menu.getByRole('button', { name: 'Low Stock' }).click();
+  const offline = topScreen(page);
+  await expect(offline.getByRole('status')).toHaveText(/^Offline — list from /);
+  await offline.getByLabel('Search Low Stock').fill(String(row.value));
+  await expect(itemRow(offline, row.text)).toContainText('Suggested 0');
+  await page.context().setOffline(false);
 });
