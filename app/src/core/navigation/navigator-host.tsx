@@ -1,6 +1,7 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { useNotifier } from '../state/change-notifier';
 import { getNavigator, type BackHandler, type NavigatorService } from './navigator';
+import { focusScreenTitle, shownScreen } from './screen-focus';
 
 interface ScreenInfo {
   entryId: number;
@@ -39,6 +40,7 @@ export function NavigatorHost({ navigator }: { navigator: NavigatorService }) {
   const nav = useNotifier(navigator);
   const entries = nav.entries;
   useBrowserBack(nav);
+  useScreenFocus(entries[entries.length - 1]?.id);
   return (
     <>
       {entries.map((e, i) => {
@@ -60,6 +62,52 @@ export function NavigatorHost({ navigator }: { navigator: NavigatorService }) {
       })}
     </>
   );
+}
+
+/** About two seconds of frames: a lazily loaded screen draws its title within them. */
+const TITLE_WAIT_FRAMES = 120;
+
+/**
+ * Moves the keyboard focus with the screens: a new screen gives it to its title (unless one of its
+ * own fields took it on opening); a screen shown again gives it back to the control that had it
+ * when the screen was covered, such as the button that opened the screen above.
+ */
+function useScreenFocus(topId: number | undefined): void {
+  const kept = useRef(new WeakMap<Element, HTMLElement>());
+  const seen = useRef(new WeakSet<Element>());
+
+  useEffect(() => {
+    const onFocusIn = (ev: FocusEvent) => {
+      const target = ev.target;
+      const screen = target instanceof HTMLElement ? target.closest('.nav-screen') : null;
+      if (screen && target instanceof HTMLElement) kept.current.set(screen, target);
+    };
+    document.addEventListener('focusin', onFocusIn);
+    return () => document.removeEventListener('focusin', onFocusIn);
+  }, []);
+
+  useLayoutEffect(() => {
+    if (topId === undefined) return;
+    const screen = shownScreen();
+    if (!screen) return;
+    const shownBefore = seen.current.has(screen);
+    seen.current.add(screen);
+    const settled = () =>
+      screen.contains(document.activeElement) ||
+      // A dialog over the screen holds the focus itself.
+      !!document.activeElement?.closest('[role="dialog"]');
+    if (shownBefore) {
+      const last = kept.current.get(screen);
+      if (last?.isConnected && !last.closest('[inert]')) last.focus({ preventScroll: true });
+      if (settled()) return;
+    }
+    let tries = 0;
+    let frame = requestAnimationFrame(function tryTitle() {
+      if (settled() || focusScreenTitle() || ++tries >= TITLE_WAIT_FRAMES) return;
+      frame = requestAnimationFrame(tryTitle);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [topId]);
 }
 
 /**

@@ -1,3 +1,5 @@
+import { focusScreenTitle } from '../../core/navigation/screen-focus';
+
 /**
  * How an open dialog holds the keyboard: the screen behind it is inert (neither focusable nor
  * heard), Tab and Shift+Tab cycle through the dialog's own controls, and on closing the focus goes
@@ -131,17 +133,4 @@ export function returnFocus(opener: HTMLElement | null): void {
     if (inner && deepActiveElement() === inner) return;
   }
   focusScreenTitle();
-}
-
-/** Marks the heading a screen's focus lands on when it is shown. */
-export const SCREEN_TITLE_ATTRIBUTE = 'data-screen-title';
-
-/** Moves the focus to the title of the screen on top, which a screen reader then reads out. */
-export function focusScreenTitle(): boolean {
-  const screens = document.querySelectorAll<HTMLElement>('.nav-screen:not([aria-hidden="true"])');
-  const top = screens[screens.length - 1];
-  const title = top?.querySelector<HTMLElement>(`[${SCREEN_TITLE_ATTRIBUTE}]`);
-  if (!title || !canTakeFocus(title)) return false;
-  title.focus({ preventScroll: true });
-  return true;
 }
