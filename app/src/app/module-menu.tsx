@@ -9,6 +9,7 @@ import {
 } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { getNavigator } from '../core/navigation/navigator';
+import { LocalStorageServices } from '../core/storage/local-storage-services';
 import { PrintScreen, ServiceScreen } from '../ui/placeholders';
 import { ManageProductEntry } from './manage-product-entry';
 import { ReportsScreen } from '../features/reports';
@@ -54,10 +55,15 @@ const TILES: readonly Tile[] = [
   },
 ];
 
-/** The store's modules, each opened as a screen of its own above the home frame. */
+/**
+ * The store's modules, each opened as a screen of its own above the home frame; the menu names
+ * the store they work on.
+ */
 export function ModuleMenu() {
+  const store = LocalStorageServices.getStoreName().trim();
   return (
-    <nav className="dash-card dash-menu" aria-label="Modules">
+    <nav className="dash-card dash-menu" aria-label={store ? `Modules of ${store}` : 'Modules'}>
+      {store && <h2 className="dash-menu-store">{store}</h2>}
       {TILES.map((tile) => (
         <button
           key={tile.label}

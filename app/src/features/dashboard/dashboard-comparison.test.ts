@@ -70,7 +70,7 @@ describe('the previous period beside the figures', () => {
     await back.answer('06/10/2024', figures(112.4));
     expect((await load)?.data?.netSales).toBe(112.4);
     expect(sentRanges()).toEqual(['06/10/2024-06/16/2024', '06/03/2024-06/09/2024']);
-    expect(holder.comparison).toEqual({ state: 'loading', days: 7 });
+    expect(holder.comparison).toEqual({ state: 'loading', days: 7, basis: 'whole' });
 
     await back.answer('06/03/2024', figures(100));
     await until(holder, () => holder.comparison?.state === 'shown');
@@ -89,7 +89,7 @@ describe('the previous period beside the figures', () => {
     await back.answer('06/10/2024', figures(50));
     await load;
     await until(holder, () => holder.comparison?.state !== 'loading');
-    expect(holder.comparison).toEqual({ state: 'unavailable', days: 1 });
+    expect(holder.comparison).toEqual({ state: 'unavailable', days: 1, basis: 'whole' });
     expect(holder.summary?.data?.netSales).toBe(50);
   });
 

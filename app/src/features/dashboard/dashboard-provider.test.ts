@@ -44,12 +44,12 @@ describe('DashboardProvider', () => {
     vi.useRealTimers();
   });
 
-  it('asks for today twice while no range is applied', async () => {
+  it('asks for today, and for yesterday up to the same time of day, while no range is applied', async () => {
     vi.useFakeTimers({ now: new Date(2024, 5, 5, 23, 59), toFake: ['Date'] });
     await new DashboardProvider().loadDashboard();
     expect(salesSummary.mock.calls).toEqual([
       ['06/05/2024', '06/05/2024'],
-      ['06/04/2024', '06/04/2024'],
+      ['06/04/2024', '06/04/2024', '23:59'],
     ]);
   });
 

@@ -1,23 +1,27 @@
 import { appWide } from '../../core/state/app-wide';
-import { format } from 'date-fns';
+import { format, isBefore, startOfDay } from 'date-fns';
 import { session } from '../../core/api/session';
 import { devLog } from '../../core/http/request-log';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { DashboardApi } from './api';
 import type { DashboardReply } from './models';
-import { previousRange, type PreviousRange } from './previous-period';
+import { previousRange, type ComparisonPeriod, type PreviousRange } from './previous-period';
 
 /** What stands beside the figures on screen: the previous period's, still coming, or none to be had. */
 export type Comparison =
-  | { state: 'loading'; days: number }
-  | { state: 'shown'; days: number; model: DashboardReply }
-  | { state: 'unavailable'; days: number };
+  | ({ state: 'loading' } & ComparisonPeriod)
+  | ({ state: 'shown'; model: DashboardReply } & ComparisonPeriod)
+  | ({ state: 'unavailable' } & ComparisonPeriod);
 
 /** One load's comparison: what its own second request brought, or nothing yet. */
 interface Load {
   days: number;
+  until?: Date;
   previous?: DashboardReply | 'failed';
 }
+
+/** The time of day the previous period is asked up to, as the back office takes it. */
+const untilText = (moment: Date) => format(moment, 'HH:mm');
 
 /** The store's sales figures for the applied date range; one lives for the session. */
 export class DashboardProvider extends ChangeNotifier {
@@ -43,10 +47,19 @@ export class DashboardProvider extends ChangeNotifier {
   get comparison(): Comparison | undefined {
     const load = this.shownLoad;
     if (!load || !this.summary) return undefined;
-    const { days, previous } = load;
-    if (previous === undefined) return { state: 'loading', days };
-    if (previous === 'failed' || !previous.data) return { state: 'unavailable', days };
-    return { state: 'shown', days, model: previous };
+    const { days, until, previous } = load;
+    const asked: ComparisonPeriod =
+      until === undefined ? { days, basis: 'whole' } : { days, basis: 'same-hours', until };
+    if (previous === undefined) return { state: 'loading', ...asked };
+    if (previous === 'failed' || !previous.data) return { state: 'unavailable', ...asked };
+    // Only a reply that says it stopped at that time of day is compared as the same hours.
+    const honoured = until === undefined || previous.data.untilTime === untilText(until);
+    return {
+      state: 'shown',
+      model: previous,
+      ...asked,
+      ...(honoured ? {} : { basis: 'all-of-previous' }),
+    };
   }
 
   /**
@@ -74,7 +87,9 @@ export class DashboardProvider extends ChangeNotifier {
       const end = range.end ?? now;
       const start = range.start ?? now;
       const figures = DashboardApi.salesSummary(this.formatDate(start), this.formatDate(end));
-      const record = this.comparePrevious(previousRange(start, end));
+      // A period still going on is compared with the same hours of the one before it.
+      const current = !isBefore(startOfDay(end), startOfDay(now));
+      const record = this.comparePrevious(previousRange(start, end), current ? now : undefined);
       const model = await figures;
       if (load < this.latestStored || store !== session.dbId) return undefined;
       this.latestStored = load;
@@ -97,19 +112,20 @@ export class DashboardProvider extends ChangeNotifier {
   }
 
   /** Sends a load's previous-period request; its reply is kept with that load alone. */
-  private comparePrevious(previous: PreviousRange): Load {
-    const record: Load = { days: previous.days };
+  private comparePrevious(previous: PreviousRange, until: Date | undefined): Load {
+    const record: Load = { days: previous.days, until };
     const settle = (result: DashboardReply | 'failed') => {
       record.previous = result;
       if (this.shownLoad === record) this.notifyListeners();
     };
-    DashboardApi.salesSummary(this.formatDate(previous.start), this.formatDate(previous.end)).then(
-      settle,
-      (error: unknown) => {
-        devLog(`Error in loadDashboard (previous period): ${String(error)}`);
-        settle('failed');
-      },
-    );
+    DashboardApi.salesSummary(
+      this.formatDate(previous.start),
+      this.formatDate(previous.end),
+      until && untilText(until),
+    ).then(settle, (error: unknown) => {
+      devLog(`Error in loadDashboard (previous period): ${String(error)}`);
+      settle('failed');
+    });
     return record;
   }
 

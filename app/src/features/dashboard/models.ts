@@ -88,6 +88,10 @@ export interface DashboardFigures {
   readonly totalTax: number;
   readonly netSales: number;
   readonly bestHrs: BestHour;
+  /** The chart of a one-day range by the hour; absent where the back office sends no hour rows. */
+  readonly hours: DaySales[] | undefined;
+  /** The time of day ("HH:mm") the last day was counted up to, when the back office honoured one. */
+  readonly untilTime: string | undefined;
 }
 
 /** A range in which the till rang up nothing: no sale, no tender, no top seller, no day with sales. */
@@ -115,6 +119,8 @@ export function readDashboardFigures(json: JsonMap): DashboardFigures {
   const totalTax = readNumber(json, 'TotalTax', 0);
   const netSales = readNumber(json, 'NetSales', 0);
   const bestHrs = readObject(json, 'BestHrs', readBestHour) ?? readBestHour({});
+  const hours = readList(json, 'HourWiseSales', readDaySales);
+  const untilTime = readText(json, 'UntilTime');
   return {
     chart,
     topSellingItems,
@@ -126,6 +132,8 @@ export function readDashboardFigures(json: JsonMap): DashboardFigures {
     totalTax,
     netSales,
     bestHrs,
+    hours,
+    untilTime,
   };
 }
 

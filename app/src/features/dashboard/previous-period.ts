@@ -1,4 +1,4 @@
-import { addDays, differenceInCalendarDays, startOfDay } from 'date-fns';
+import { addDays, differenceInCalendarDays, format, startOfDay } from 'date-fns';
 
 /** The days the comparison covers: as many calendar days as the range, ending the day before it. */
 export interface PreviousRange {
@@ -29,6 +29,43 @@ export function periodLength(days: number): string {
 /** "previous day", "previous 7 days". */
 export function previousPeriodName(days: number): string {
   return `previous ${periodLength(days)}`;
+}
+
+/**
+ * What the previous period was counted as: whole, for a finished period; up to the time of day
+ * of the load, for a period that includes the present; or whole although the same hours were
+ * asked for, from a back office that does not cut a day.
+ */
+export type ComparisonBasis = 'whole' | 'same-hours' | 'all-of-previous';
+
+/** The previous period a figure is set beside. */
+export interface ComparisonPeriod {
+  days: number;
+  basis: ComparisonBasis;
+  /** The moment the same hours end at; only with a basis other than 'whole'. */
+  until?: Date;
+}
+
+/**
+ * What the previous period is, in words: "previous day" or "previous 7 days" for a finished
+ * period; "yesterday until 1:40 PM" or "previous 7 days, same hours" for one still going on;
+ * "all of yesterday" where the back office could only give whole days, so that part of today is
+ * never passed off as like for like.
+ */
+export function previousPeriodWords({ days, basis, until }: ComparisonPeriod): string {
+  if (basis === 'same-hours') {
+    if (days === 1 && until) return `yesterday until ${format(until, 'h:mm a')}`;
+    return `${previousPeriodName(days)}, same hours`;
+  }
+  if (basis === 'all-of-previous') {
+    return days === 1 ? 'all of yesterday' : `all of the ${previousPeriodName(days)}`;
+  }
+  return previousPeriodName(days);
+}
+
+/** "vs yesterday until 1:40 PM", "vs previous 7 days". */
+export function comparisonLabel(period: ComparisonPeriod): string {
+  return `vs ${previousPeriodWords(period)}`;
 }
 
 export type Direction = 'up' | 'down' | 'same' | 'none';

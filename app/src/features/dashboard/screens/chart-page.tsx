@@ -3,14 +3,9 @@ import { isBefore, isSameDay, startOfDay } from 'date-fns';
 import { checkmarkCircle, swapHorizontal } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { showToast } from '../../../core/messages/toast-bus';
-import {
-  alignedPoints,
-  chartPoints,
-  dateAxisMaximum,
-  dateAxisMinimum,
-  valueAxisMaximum,
-} from '../chart-axis';
+import { chartLayout } from '../chart-layout';
 import type { DashboardProvider } from '../dashboard-provider';
+import { previousPeriodWords } from '../previous-period';
 import { DatePick } from './date-pick';
 import { SalesChart } from './sales-chart';
 
@@ -26,7 +21,7 @@ interface DayRange {
   end: Date | undefined;
 }
 
-/** Net sales by day, with the date range the whole dashboard follows. */
+/** Net sales by day (by hour for one day), with the date range the whole dashboard follows. */
 export function ChartPage({ holder }: { holder: DashboardProvider }) {
   // Days picked but not applied yet; until then (and again once applied) the header shows the
   // range of the figures, today while none is applied.
@@ -102,14 +97,22 @@ export function ChartPage({ holder }: { holder: DashboardProvider }) {
 }
 
 function ChartArea({ holder }: { holder: DashboardProvider }) {
-  const rows = holder.summary?.data?.chart;
-  const points = useMemo(() => chartPoints(rows ?? []), [rows]);
+  const data = holder.summary?.data;
   const comparison = holder.comparison;
+  const before = comparison?.state === 'shown' ? comparison.model.data : undefined;
   const days = comparison?.days ?? 0;
-  const previousRows = comparison?.state === 'shown' ? comparison.model.data?.chart : undefined;
-  const previous = useMemo(
-    () => alignedPoints(chartPoints(previousRows ?? []), days),
-    [previousRows, days],
+  const { startDate, endDate } = holder;
+  const layout = useMemo(
+    () =>
+      data &&
+      chartLayout(
+        { days: data.chart, hours: data.hours },
+        before && { days: before.chart, hours: before.hours },
+        days,
+        { start: startDate, end: endDate },
+        new Date(),
+      ),
+    [data, before, days, startDate, endDate],
   );
 
   if (holder.loading) {
@@ -119,21 +122,45 @@ function ChartArea({ holder }: { holder: DashboardProvider }) {
       </div>
     );
   }
-  if (!rows) return <div className="dash-center">No data available</div>;
-  const now = new Date();
-  // The previous period's line is drawn whole: the axes make room for it too.
-  const xMin = Math.min(
-    dateAxisMinimum(points, holder.startDate, now),
-    ...previous.map((p) => p.time),
-  );
+  if (!layout || !comparison) {
+    return layout ? (
+      <div className="dash-chart-plot">
+        <SalesChart {...layout} previousDays={0} previousName="" />
+      </div>
+    ) : (
+      <div className="dash-center">No data available</div>
+    );
+  }
+  const previousName = capitalised(previousPeriodWords(comparison));
   return (
-    <SalesChart
-      points={points}
-      previous={previous}
-      previousDays={days}
-      xMin={xMin}
-      xMax={dateAxisMaximum(holder.endDate, now)}
-      yMax={valueAxisMaximum([...points, ...previous])}
-    />
+    <>
+      <div className="dash-chart-plot">
+        <SalesChart {...layout} previousDays={days} previousName={previousName} />
+      </div>
+      <ChartLegend previous={layout.previous.length > 0 ? previousName : undefined} />
+    </>
+  );
+}
+
+const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
+/**
+ * What each series is: the columns are this period's net sales, the dashed line the previous
+ * period's, each of its points drawn over the day (or hour) it is compared with.
+ */
+function ChartLegend({ previous }: { previous: string | undefined }) {
+  return (
+    <ul className="dash-chart-legend" aria-label="Chart legend">
+      <li>
+        <span className="dash-legend-columns" aria-hidden="true" />
+        This period
+      </li>
+      {previous && (
+        <li>
+          <span className="dash-legend-dashes" aria-hidden="true" />
+          {previous}
+        </li>
+      )}
+    </ul>
   );
 }

@@ -169,12 +169,7 @@ describe('beside the previous period', () => {
   it('shows under each figure its change, "—" where the previous figure is 0', async () => {
     answerDays(() => Promise.resolve(dayBefore));
     await showDashboard();
-    expect(changes()).toEqual([
-      '▲ 24.0% vs previous day',
-      '▼ 20.0% vs previous day',
-      '— vs previous day',
-      '0.0% vs previous day',
-    ]);
+    expect(changes()).toEqual(['▲ 24.0%', '▼ 20.0%', '—', '0.0%']);
   });
 
   it('shows the figures when the comparison fails, and says it is unavailable', async () => {
@@ -184,6 +179,84 @@ describe('beside the previous period', () => {
     expect(within(screen.getByLabelText('Totals')).getByText('$1,234.50')).toBeTruthy();
     expect(changes()).toEqual([]);
     expect(screen.getByText('Comparison with the previous day unavailable')).toBeTruthy();
+  });
+});
+
+describe('what the comparison is with', () => {
+  const at1340 = new Date(2027, 0, 3, 13, 40, 12);
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(at1340);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const period = () => screen.getByLabelText('Totals').querySelector('.dash-change-period');
+
+  it.each([
+    [
+      'today, up to now',
+      undefined,
+      true,
+      '13:40',
+      'vs yesterday until 1:40 PM',
+      'Yesterday until 1:40 PM',
+    ],
+    [
+      'today, from a back office that gives whole days',
+      undefined,
+      false,
+      '13:40',
+      'vs all of yesterday',
+      'All of yesterday',
+    ],
+    [
+      'a week up to now',
+      [2026, 11, 28],
+      true,
+      '13:40',
+      'vs previous 7 days, same hours',
+      'Previous 7 days, same hours',
+    ],
+    [
+      'a finished week',
+      [2026, 11, 20, 2026, 11, 26],
+      true,
+      undefined,
+      'vs previous 7 days',
+      'Previous 7 days',
+    ],
+    [
+      'a finished day',
+      [2027, 0, 1, 2027, 0, 1],
+      true,
+      undefined,
+      'vs previous day',
+      'Previous day',
+    ],
+  ] as const)('for %s says "%s"', async (_case, range, echoes, untilSent, label, legend) => {
+    if (range) {
+      const [y, m, d, y2 = 2027, m2 = 0, d2 = 3] = range;
+      holder.setCustomDateRange(new Date(y, m, d), new Date(y2, m2, d2));
+    }
+    const current = holder.formatDate(range ? new Date(range[0], range[1], range[2]) : at1340);
+    salesSummary.mockImplementation((start, _end, until) =>
+      Promise.resolve(
+        start === current
+          ? fullDay
+          : model({
+              NoOfTransaction: 25,
+              Chart: [{ Date: '1/2/2027 12:00:00 AM', netSales: 700 }],
+              ...(echoes && until ? { UntilTime: until } : {}),
+            }),
+      ),
+    );
+    await showDashboard();
+    expect(salesSummary.mock.calls[1][2]).toBe(untilSent);
+    expect(period()?.textContent).toBe(`Changes ${label}`);
+    const legendEntries = within(screen.getByRole('list', { name: 'Chart legend' }))
+      .getAllByRole('listitem')
+      .map((e) => e.textContent);
+    expect(legendEntries).toEqual(['This period', legend]);
   });
 });
 

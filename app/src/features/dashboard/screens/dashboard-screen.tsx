@@ -15,6 +15,7 @@ import {
 import { powerOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useBackHandler } from '../../../core/navigation/navigator-host';
+import { LocalStorageServices } from '../../../core/storage/local-storage-services';
 import { useAppWide } from '../../../core/state/app-wide';
 import { Palette } from '../../../ui/theme/palette';
 import { openLogoutDialog } from '../../../common/session/logout-dialog';
@@ -69,7 +70,9 @@ export function DashboardScreen({ standalone = false }: DashboardScreenProps) {
       {standalone && <LogoutOnBack />}
       <IonHeader className="ion-no-border">
         <IonToolbar style={toolbar}>
-          <IonTitle style={{ color: Palette.white }}>BRISKLANE SYSTEM</IonTitle>
+          <IonTitle style={{ color: Palette.white }}>
+            <StoreTitle />
+          </IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Logout" onClick={() => void openLogoutDialog()}>
               <IonIcon
@@ -121,6 +124,24 @@ export function DashboardScreen({ standalone = false }: DashboardScreenProps) {
         </div>
       </IonContent>
     </IonPage>
+  );
+}
+
+/** The app's own name, under the store's where there is one. */
+const APP_NAME = 'BRISKLANE SYSTEM';
+
+/**
+ * The store signed in to, so that an owner of two stores always knows whose figures these are;
+ * the app's name goes small beneath it.
+ */
+function StoreTitle() {
+  const store = LocalStorageServices.getStoreName().trim();
+  if (store === '') return <>{APP_NAME}</>;
+  return (
+    <span className="dash-title">
+      <span className="dash-title-store">{store}</span>
+      <span className="dash-title-app">{APP_NAME}</span>
+    </span>
   );
 }
 

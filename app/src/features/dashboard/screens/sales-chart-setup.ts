@@ -18,7 +18,7 @@ import { plainNumber } from '../../../core/format/plain-number';
 import { Palette } from '../../../ui/theme/palette';
 import { VALUE_AXIS_INTERVAL, type ChartPoint } from '../chart-axis';
 import { placeColumnLabels } from '../chart-labels';
-import { previousPeriodName } from '../previous-period';
+import type { ChartUnit } from '../chart-layout';
 
 Chart.register(
   BarController,
@@ -31,7 +31,7 @@ Chart.register(
   Tooltip,
 );
 
-const DAY_MS = 86_400_000;
+const SLOT_MS: Record<ChartUnit, number> = { day: 86_400_000, hour: 3_600_000 };
 const LABEL_FONT_PX = 9;
 
 /**
@@ -71,23 +71,25 @@ const columnLabels: Plugin<'bar' | 'line'> = {
   },
 };
 
-const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
-
 export interface SalesChartInput {
   points: readonly ChartPoint[];
   /** The previous period, moved onto the days it is compared with; empty while there is none. */
   previous: readonly ChartPoint[];
   /** Its length in calendar days, which its tooltip names with the day each point stands for. */
   previousDays: number;
+  /** Its name, as the legend gives it. */
+  previousName: string;
+  /** A column a day, or a column an hour for a one-day range. */
+  unit: ChartUnit;
   xMin: number;
   xMax: number;
   yMax: number;
 }
 
-/** A column takes 0.7 of its day's slot, however long the range is. */
-function columnThickness(width: number, xMin: number, xMax: number): number {
-  const days = Math.max(1, (xMax - xMin) / DAY_MS);
-  return Math.max(2, (0.7 * width) / days);
+/** A column takes 0.7 of its day's (or hour's) slot, however long the range is. */
+function columnThickness(width: number, input: SalesChartInput): number {
+  const slots = Math.max(1, (input.xMax - input.xMin) / SLOT_MS[input.unit]);
+  return Math.max(2, (0.7 * width) / slots);
 }
 
 type SalesChartConfig = ChartConfiguration<'bar' | 'line', { x: number; y: number }[]>;
@@ -104,12 +106,12 @@ function configure(input: SalesChartInput, width: number): SalesChartConfig {
           backgroundColor: Palette.primary,
           barPercentage: 0.7,
           categoryPercentage: 1,
-          maxBarThickness: columnThickness(width, input.xMin, input.xMax),
+          maxBarThickness: columnThickness(width, input),
           order: 1,
         },
         {
           type: 'line',
-          label: capitalised(previousPeriodName(input.previousDays)),
+          label: input.previousName,
           data: input.previous.map((p) => ({ x: p.time, y: p.netSales })),
           borderColor: Palette.labelGrey,
           backgroundColor: Palette.labelGrey,
@@ -135,7 +137,11 @@ function configure(input: SalesChartInput, width: number): SalesChartConfig {
           type: 'time',
           min: input.xMin,
           max: input.xMax,
-          time: { unit: 'day', displayFormats: { day: 'M/d' }, tooltipFormat: 'M/d/yyyy' },
+          time: {
+            unit: input.unit,
+            displayFormats: { day: 'M/d', hour: 'h a' },
+            tooltipFormat: input.unit === 'hour' ? 'M/d/yyyy h a' : 'M/d/yyyy',
+          },
           grid: { display: false },
           ticks: { autoSkip: true, maxRotation: 0, font: { size: 9 } },
         },
@@ -158,7 +164,8 @@ function configure(input: SalesChartInput, width: number): SalesChartConfig {
             label: (item) => {
               const value = plainNumber(item.parsed.y ?? 0);
               if (item.datasetIndex === 0) return `Net Sales: ${value}`;
-              const day = format(addDays(item.parsed.x ?? 0, -input.previousDays), 'M/d');
+              const pattern = input.unit === 'hour' ? 'M/d h a' : 'M/d';
+              const day = format(addDays(item.parsed.x ?? 0, -input.previousDays), pattern);
               return `${item.dataset.label ?? ''}, ${day}: ${value}`;
             },
           },

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { SalesChartHandle, SalesChartInput } from './sales-chart-setup';
 
 /**
- * The column chart of net sales by day, with the previous period as a quieter line over it; the
- * drawing library arrives with the first chart.
+ * The column chart of net sales by day (by hour for a one-day range), with the previous period as
+ * a quieter dashed line over it; the drawing library arrives with the first chart.
  */
 export function SalesChart(input: SalesChartInput) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
@@ -30,10 +30,19 @@ export function SalesChart(input: SalesChartInput) {
     };
   }, []);
 
-  const { points, previous, previousDays, xMin, xMax, yMax } = input;
+  const { points, previous, previousDays, previousName, unit, xMin, xMax, yMax } = input;
   useEffect(() => {
-    handleRef.current?.update({ points, previous, previousDays, xMin, xMax, yMax });
-  }, [points, previous, previousDays, xMin, xMax, yMax]);
+    handleRef.current?.update({
+      points,
+      previous,
+      previousDays,
+      previousName,
+      unit,
+      xMin,
+      xMax,
+      yMax,
+    });
+  }, [points, previous, previousDays, previousName, unit, xMin, xMax, yMax]);
 
   if (failed) return <div className="dash-center">Chart could not be loaded</div>;
   return (

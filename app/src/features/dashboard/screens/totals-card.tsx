@@ -4,8 +4,8 @@ import { Palette } from '../../../ui/theme/palette';
 import type { Comparison } from '../dashboard-provider';
 import type { DashboardFigures } from '../models';
 import {
+  comparisonLabel,
   percentChange,
-  periodLength,
   previousPeriodName,
   type Direction,
 } from '../previous-period';
@@ -49,19 +49,14 @@ const DIRECTION_COLOURS: Record<Direction, string> = {
   none: Palette.messageGrey,
 };
 
-/**
- * The figure against the previous period's, with the period named: "▲ 12.4% vs previous 7 days",
- * the change on a line of its own and the words broken only before the length.
- */
-function Change({ current, previous, days }: { current: number; previous: number; days: number }) {
+/** The figure against the previous period's: "▲ 12.4%"; the period is named once for the card. */
+function Change({ current, previous }: { current: number; previous: number }) {
   const change = percentChange(current, previous);
   return (
     <div className="dash-change">
       <span className="dash-change-figure" style={{ color: DIRECTION_COLOURS[change.direction] }}>
         {change.text}
-      </span>{' '}
-      <span className="dash-nowrap">vs previous</span>{' '}
-      <span className="dash-nowrap">{periodLength(days)}</span>
+      </span>
     </div>
   );
 }
@@ -95,7 +90,8 @@ const netSales: Figure = (d) => d?.netSales ?? 0;
 
 /**
  * The four headline figures, each with its change against the previous period of the same length
- * once that has come in; while it is on its way the figures are already shown.
+ * once that has come in, and the period named under them; while it is on its way the figures are
+ * already shown.
  */
 export function TotalsCard({
   data,
@@ -106,10 +102,7 @@ export function TotalsCard({
 }) {
   const previous = comparison?.state === 'shown' ? comparison.model.data : undefined;
   const change = (figure: Figure) =>
-    previous &&
-    comparison && (
-      <Change current={figure(data)} previous={figure(previous)} days={comparison.days} />
-    );
+    previous && comparison && <Change current={figure(data)} previous={figure(previous)} />;
   return (
     <div className="dash-card" aria-label="Totals">
       <div className="dash-totals">
@@ -127,6 +120,9 @@ export function TotalsCard({
         <Total value={money(totalTax(data))} label="Total Tax" change={change(totalTax)} />
         <Total value={money(netSales(data))} label="Net Sales" change={change(netSales)} />
       </div>
+      {previous && comparison && (
+        <div className="dash-change-period">Changes {comparisonLabel(comparison)}</div>
+      )}
       {comparison?.state === 'unavailable' && (
         <div className="dash-change-unavailable" role="status">
           Comparison with the {previousPeriodName(comparison.days)} unavailable
