@@ -3,7 +3,13 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-const BENCHES = ['run.ts', 'hashing.ts', 'sign-up-flood.ts', 'low-stock.ts'];
+const BENCHES = [
+  'run.ts',
+  'item-list-changes.ts',
+  'hashing.ts',
+  'sign-up-flood.ts',
+  'low-stock.ts',
+];
 
 const failed = BENCHES.filter((file) => {
   const script = fileURLToPath(new URL(file, import.meta.url));
