@@ -62,7 +62,7 @@ test.describe('purchase orders', () => {
     const frame = route(page, '/home');
     await frame.getByRole('button', { name: 'Invoices' }).click();
     const menu = frame.locator('.home-frame-page').filter({ hasText: 'Manage Invoice' });
-    await expect(menu.getByRole('button', { name: 'Scan Invoice' })).toBeVisible();
+    await expect(menu.getByRole('button', { name: 'Receive Delivery' })).toBeVisible();
     await expect(menu.getByRole('button', { name: 'Back' })).toHaveCount(0);
     const isOrderList = (url: string) => new URL(url).pathname === '/api/PurchaseOrder/LoadAllPO';
     // The list's own first load may leave after its title is drawn; only later loads are counted.

@@ -23,6 +23,12 @@ async function openPurchaseBillScreen(): Promise<void> {
   void getNavigator().push(<PurchaseBillScreen />);
 }
 
+async function openReceiveDelivery(): Promise<void> {
+  const { openReceiveDelivery: open } =
+    await import('../features/receiving/screens/receive-delivery-screen');
+  void open();
+}
+
 const ENTRIES: readonly Entry[] = [
   {
     title: 'Purchase Order',
@@ -34,8 +40,11 @@ const ENTRIES: readonly Entry[] = [
     image: 'assets/images/order_bill.svg',
     open: () => void openPurchaseBillScreen(),
   },
-  // Scanning an invoice is not offered yet; the entry is there so the menu reads as planned.
-  { title: 'Scan Invoice', image: 'assets/images/scan_invoice.svg', open: () => undefined },
+  {
+    title: 'Receive Delivery',
+    image: 'assets/images/scan_invoice.svg',
+    open: () => void openReceiveDelivery(),
+  },
 ];
 
 /** The purchasing menu: a tab of the home frame, or a screen of its own from the dashboard. */

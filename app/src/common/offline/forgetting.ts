@@ -9,7 +9,13 @@ import { setKeptDataRules, type KeptDataEnd } from '../../core/storage/kept-data
  * last low-stock list, which goes whenever the item list goes.
  */
 export type KeptKind =
-  'itemList' | 'itemListTime' | 'itemListSearch' | 'outbox' | 'quickCount' | 'lowStock';
+  | 'itemList'
+  | 'itemListTime'
+  | 'itemListSearch'
+  | 'outbox'
+  | 'quickCount'
+  | 'lowStock'
+  | 'receiving';
 
 export function keptKey(store: string, kind: KeptKind): string {
   return `store:${store}:${kind}`;
@@ -56,7 +62,11 @@ export function forgetOtherStores(store: string): Promise<void> {
 
 /** Counts not yet sent: the entries waiting, the lines of quick counts; and unprinted labels. */
 const isCount = (key: string) =>
-  key.includes(':outbox:') || key.includes(':quickCount:') || key.endsWith(':labelQueue');
+  key.includes(':outbox:') ||
+  key.includes(':quickCount:') ||
+  // A delivery being received is work not yet sent, as a count is.
+  key.includes(':receiving:') ||
+  key.endsWith(':labelQueue');
 
 /**
  * The session ended under the user: the lists go, but counts still waiting stay for the next

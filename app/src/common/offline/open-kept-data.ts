@@ -3,6 +3,7 @@ import { showToast } from '../../core/messages/toast-bus';
 import { forgetOtherStores } from './forgetting';
 import { keptItemList } from './item-list';
 import { countQueue } from './count-queue';
+import { receiptQueue } from './receipt-queue';
 
 /** Said at sign-in while counts another store user saved wait on this device. */
 export function othersCountsText(users: readonly string[], counts: number): string {
@@ -28,4 +29,6 @@ export async function openKeptData(store: string): Promise<void> {
     showToast(othersCountsText(users, others.length));
   }
   if (connection.online) await queue.sendAll();
+  // Deliveries finished without a connection in an earlier run go as well.
+  if (connection.online) void receiptQueue().sendAll();
 }

@@ -1,0 +1,127 @@
+import { memo, type CSSProperties } from 'react';
+import { Palette } from '../../../ui/theme/palette';
+import { units } from '../models';
+import { outstanding, type ReceivingLine } from '../receiving-provider';
+
+/** Every line is this high, so the list knows where each one is without measuring it. */
+export const LINE_HEIGHT = 88;
+
+const row: CSSProperties = {
+  height: LINE_HEIGHT,
+  boxSizing: 'border-box',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 10,
+  padding: '6px 16px',
+  borderBottom: `1px solid ${Palette.lightGrey}`,
+  overflow: 'hidden',
+};
+const texts: CSSProperties = { flex: 1, minWidth: 0, fontSize: 14, color: Palette.messageGrey };
+const oneLine: CSSProperties = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+const name: CSSProperties = { ...oneLine, fontSize: 16, fontWeight: 'bold', color: Palette.black };
+const figureButton: CSSProperties = {
+  minWidth: 64,
+  height: 48,
+  padding: '0 10px',
+  border: `1px solid ${Palette.borderGrey}`,
+  borderRadius: 8,
+  background: Palette.white,
+  color: Palette.darkBlue,
+  font: 'inherit',
+  fontSize: 20,
+  fontWeight: 'bold',
+  cursor: 'pointer',
+};
+const costButton: CSSProperties = {
+  padding: 0,
+  border: 'none',
+  background: 'none',
+  color: Palette.primary,
+  font: 'inherit',
+  fontSize: 13,
+  textDecoration: 'underline',
+  cursor: 'pointer',
+};
+
+/** What is still missing, over, or all there, after this delivery. */
+export function standing(
+  line: ReceivingLine,
+  withoutOrder: boolean,
+): { text: string; colour: string } {
+  if (!line.onOrder) return { text: 'Not on order', colour: Palette.warningAmber };
+  if (withoutOrder) return { text: '', colour: Palette.messageGrey };
+  const left = outstanding(line);
+  if (left > 0) return { text: `${units(left)} short`, colour: Palette.errorRed };
+  if (left < 0) return { text: `${units(-left)} over`, colour: Palette.warningAmber };
+  return { text: 'All arrived', colour: Palette.green };
+}
+
+export interface LineActions {
+  typeReceived: (line: ReceivingLine) => void;
+  typeCost: (line: ReceivingLine) => void;
+}
+
+/** One line of the delivery: ordered, received in all, and what this delivery brings. */
+export const ReceivingRow = memo(function ReceivingRow({
+  line,
+  withoutOrder,
+  backOffice,
+  editable,
+  actions,
+}: {
+  line: ReceivingLine;
+  withoutOrder: boolean;
+  /** After an unknown outcome: units received as the back office has them now. */
+  backOffice: number | undefined;
+  editable: boolean;
+  actions: LineActions;
+}) {
+  const { text, colour } = standing(line, withoutOrder);
+  const cost = line.cost ?? line.orderCost;
+  return (
+    <div style={row} data-testid="receiving-line" role="group" aria-label={line.name}>
+      <div style={texts}>
+        <div style={name}>{line.name}</div>
+        <div style={oneLine}>
+          {`SKU ${line.sku}`}
+          {line.onOrder && !withoutOrder && ` · Ordered ${units(line.ordered)}`}
+          {` · Received ${units(line.receivedBefore + line.received)}`}
+          {text !== '' && <span style={{ color: colour, fontWeight: 'bold' }}>{` · ${text}`}</span>}
+        </div>
+        <div style={oneLine}>
+          <button
+            type="button"
+            style={costButton}
+            disabled={!editable}
+            aria-label={`Unit cost of ${line.name}`}
+            onClick={() => actions.typeCost(line)}
+          >
+            {`Cost ${cost.toFixed(2)}`}
+          </button>
+          {line.cost !== undefined &&
+            line.cost !== line.orderCost &&
+            ` (order ${line.orderCost.toFixed(2)})`}
+          {line.byCase && line.caseUnits > 0 && ` · ${line.caseUnits} to a case`}
+          {backOffice !== undefined && (
+            <span style={{ color: Palette.warningAmber, fontWeight: 'bold' }}>
+              {` · Back office: received ${units(backOffice)}`}
+            </span>
+          )}
+        </div>
+      </div>
+      <button
+        type="button"
+        style={figureButton}
+        aria-label={`Received now ${line.name}`}
+        disabled={!editable}
+        onClick={() => actions.typeReceived(line)}
+      >
+        {units(line.received)}
+      </button>
+    </div>
+  );
+});

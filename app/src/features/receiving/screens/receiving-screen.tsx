@@ -1,0 +1,524 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { camera } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { OfflineLine } from '../../../common/offline/offline-line';
+import { openAddProductForCode } from '../../../common/product/add-product-opener';
+import { getNavigator } from '../../../core/navigation/navigator';
+import { platform, type ContinuousScan } from '../../../core/platform';
+import { LocalStorageServices } from '../../../core/storage/local-storage-services';
+import { useNotifier } from '../../../core/state/change-notifier';
+import { FixedRowList } from '../../../ui/list';
+import { TitleBarPage } from '../../../ui/page/title-bar-page';
+import { Palette } from '../../../ui/theme/palette';
+import type { Facility } from '../models';
+import { shareReceiptPdf } from '../receipt-pdf';
+import {
+  finishQuestion,
+  outstanding,
+  ReceivingProvider,
+  type ReceivingLine,
+  type ReceivingTarget,
+} from '../receiving-provider';
+import { ask, typeFigure } from './receiving-dialogs';
+import { LINE_HEIGHT, ReceivingRow, type LineActions } from './receiving-row';
+
+const lineKey = (_: number, line: ReceivingLine) => line.sku;
+
+/** How often the box checks that it still has the focus. */
+const FOCUS_CHECK_MS = 250;
+/** About two seconds of frames: longer than any opening transition. */
+const OPENING_FRAMES = 120;
+
+const column: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column' };
+const scanRow: CSSProperties = { display: 'flex', gap: 8, padding: '12px 16px 6px' };
+const box: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  font: 'inherit',
+  fontSize: 17,
+  padding: '10px 12px',
+  border: `2px solid ${Palette.primary}`,
+  borderRadius: 8,
+  outline: 'none',
+};
+const cameraButton: CSSProperties = {
+  width: 48,
+  border: 'none',
+  borderRadius: 8,
+  background: Palette.primary,
+  color: Palette.white,
+  fontSize: 22,
+  cursor: 'pointer',
+};
+const fields: CSSProperties = { display: 'flex', gap: 8, padding: '4px 16px 8px' };
+const fieldBox: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  fontSize: 12,
+  color: Palette.messageGrey,
+};
+const input: CSSProperties = {
+  font: 'inherit',
+  fontSize: 15,
+  padding: '6px 8px',
+  border: `1px solid ${Palette.borderGrey}`,
+  borderRadius: 6,
+  background: Palette.white,
+  color: Palette.black,
+};
+const tool: CSSProperties = {
+  padding: '6px 12px',
+  border: `1px solid ${Palette.primary}`,
+  borderRadius: 16,
+  background: Palette.white,
+  color: Palette.primary,
+  font: 'inherit',
+  fontSize: 14,
+  fontWeight: 'bold',
+  cursor: 'pointer',
+};
+const banner: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  margin: '0 16px 8px',
+  padding: '8px 12px',
+  borderRadius: 8,
+  background: Palette.lightGrey,
+  fontSize: 15,
+  fontWeight: 'bold',
+};
+const notice: CSSProperties = { margin: '0 16px 8px', color: Palette.messageGrey, fontSize: 14 };
+const empty: CSSProperties = {
+  padding: '24px 16px',
+  color: Palette.messageGrey,
+  textAlign: 'center',
+  fontSize: 15,
+};
+const footer: CSSProperties = {
+  display: 'flex',
+  gap: 8,
+  padding: '8px 16px 16px',
+  borderTop: `1px solid ${Palette.lightGrey}`,
+};
+const finishButton: CSSProperties = {
+  flex: 1,
+  height: 45,
+  border: 'none',
+  borderRadius: 23,
+  background: Palette.primary,
+  color: Palette.white,
+  font: 'inherit',
+  fontSize: 16,
+  fontWeight: 'bold',
+  cursor: 'pointer',
+};
+
+/**
+ * A delivery received by scanning against its order: a hardware scanner types into the box (which
+ * keeps the focus), a phone's camera reads code after code, and "Finish Receiving" sends it once.
+ * The holder lives as long as the page.
+ */
+export function ReceivingScreen({ provider }: { provider: ReceivingProvider }) {
+  return (
+    <TitleBarPage title={provider.title} scrollY={false}>
+      <ReceivingBody provider={provider} />
+    </TitleBarPage>
+  );
+}
+
+function ReceivingBody({ provider }: { provider: ReceivingProvider }) {
+  const state = useNotifier(provider);
+  const [cameraOn, setCameraOn] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const box$ = useRef<HTMLInputElement>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const dialogOpen = useRef(false);
+  const running = useRef<ContinuousScan | undefined>(undefined);
+
+  useEffect(
+    () => () => {
+      void running.current?.stop();
+      provider.dispose();
+    },
+    [provider],
+  );
+
+  /** Back into the box, unless another field or a dialog has taken the focus. */
+  const holdFocus = useCallback(() => {
+    const el = box$.current;
+    const active = document.activeElement;
+    if (!el || dialogOpen.current || active === el) return;
+    if (el.closest('[aria-hidden="true"]')) return;
+    if (
+      active instanceof HTMLInputElement ||
+      active instanceof HTMLTextAreaElement ||
+      active instanceof HTMLSelectElement
+    ) {
+      return;
+    }
+    el.focus({ preventScroll: true });
+  }, []);
+
+  // A scanner's code must never go nowhere: the box looks again now and then, and tries every
+  // frame until the page's opening transition has shown it.
+  useEffect(() => {
+    const timer = setInterval(holdFocus, FOCUS_CHECK_MS);
+    let tries = 0;
+    let frame = requestAnimationFrame(function tryFocus() {
+      holdFocus();
+      if (document.activeElement !== box$.current && ++tries < OPENING_FRAMES) {
+        frame = requestAnimationFrame(tryFocus);
+      }
+    });
+    return () => {
+      clearInterval(timer);
+      cancelAnimationFrame(frame);
+    };
+  }, [holdFocus]);
+
+  // The line a code went to is brought into view.
+  const { lastScanned, scans } = state;
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || lastScanned === undefined) return;
+    const index = provider.lines.findIndex((line) => line.sku === lastScanned);
+    if (index < 0) return;
+    const top = index * LINE_HEIGHT;
+    if (top < el.scrollTop || top + LINE_HEIGHT > el.scrollTop + el.clientHeight) {
+      el.scrollTop = Math.max(0, top - LINE_HEIGHT);
+    }
+  }, [provider, lastScanned, scans]);
+
+  const inDialog = async (open: () => Promise<unknown>) => {
+    dialogOpen.current = true;
+    try {
+      await open();
+    } finally {
+      dialogOpen.current = false;
+      setTimeout(holdFocus, 0);
+    }
+  };
+
+  const [actions] = useState<LineActions>(() => ({
+    typeReceived: (line) =>
+      void inDialog(() =>
+        typeFigure('Received', line.name, String(line.received), 'Units received', (typed) =>
+          provider.setReceived(line.sku, typed),
+        ),
+      ),
+    typeCost: (line) =>
+      void inDialog(() =>
+        typeFigure(
+          'Unit Cost',
+          `${line.name} · order ${line.orderCost.toFixed(2)}`,
+          String(line.cost ?? line.orderCost),
+          'Unit cost',
+          (typed) => provider.setCost(line.sku, typed),
+        ),
+      ),
+  }));
+
+  const withoutOrder = provider.target.kind === 'vendor';
+  const { editable, backOfficeNow } = state;
+  const lineContent = useCallback(
+    (_: number, line: ReceivingLine) => (
+      <ReceivingRow
+        line={line}
+        withoutOrder={withoutOrder}
+        backOffice={backOfficeNow?.get(line.sku)}
+        editable={editable}
+        actions={actions}
+      />
+    ),
+    [withoutOrder, backOfficeNow, editable, actions],
+  );
+
+  const toggleCamera = async () => {
+    const scanner = platform().scanner;
+    if (cameraOn) {
+      await running.current?.stop();
+      running.current = undefined;
+      setCameraOn(false);
+      return;
+    }
+    const continuous = await scanner
+      .scanContinuously?.(
+        (read) => provider.scan(read),
+        () => {
+          running.current = undefined;
+          setCameraOn(false);
+        },
+      )
+      .catch(() => undefined);
+    if (continuous) {
+      running.current = continuous;
+      setCameraOn(true);
+      return;
+    }
+    await inDialog(async () => {
+      const read = await scanner.scan({
+        lineColor: Palette.errorRed,
+        cancelLabel: 'cancel',
+        showFlash: true,
+      });
+      if (read !== '-1' && read !== '') provider.scan(read);
+    });
+  };
+
+  const addProduct = (code: string) =>
+    void inDialog(async () => {
+      const added = await openAddProductForCode(code);
+      if (added) provider.scan(added);
+    });
+
+  const finish = () =>
+    void inDialog(async () => {
+      if (!(await ask('Finish Receiving', finishQuestion(provider.differences), 'Finish'))) return;
+      setBusy(true);
+      try {
+        await provider.finish();
+      } finally {
+        setBusy(false);
+      }
+    });
+
+  const discard = () =>
+    void inDialog(async () => {
+      if (
+        await ask('Discard', 'Drop everything received on this page without sending it?', 'Discard')
+      ) {
+        await provider.discard();
+      }
+    });
+
+  const share = () => void shareReceiptPdf(receiptPaper(provider));
+
+  return (
+    <div style={column}>
+      <div style={scanRow}>
+        <input
+          ref={box$}
+          style={box}
+          type="text"
+          aria-label="Scan or type a code"
+          placeholder="Scan or type a code"
+          autoComplete="off"
+          autoCorrect="off"
+          spellCheck={false}
+          enterKeyHint="enter"
+          autoFocus
+          disabled={!editable}
+          // Left to the browser: a scanner's keystrokes redraw nothing until its Enter.
+          defaultValue=""
+          onBlur={() => setTimeout(holdFocus, 0)}
+          onKeyDown={(ev) => {
+            if (ev.key !== 'Enter') return;
+            ev.preventDefault();
+            const el = ev.currentTarget;
+            provider.scan(el.value);
+            el.value = '';
+          }}
+        />
+        <button
+          type="button"
+          style={{ ...cameraButton, opacity: cameraOn ? 0.6 : 1 }}
+          aria-label={cameraOn ? 'Stop the camera' : 'Scan with the camera'}
+          aria-pressed={cameraOn}
+          disabled={!editable}
+          onClick={() => void toggleCamera()}
+        >
+          <IonIcon icon={camera} aria-hidden="true" />
+        </button>
+      </div>
+      <div style={fields}>
+        <label style={fieldBox}>
+          Receive Into
+          <select
+            style={input}
+            aria-label="Receive Into"
+            value={state.facilityId ?? ''}
+            disabled={!editable}
+            onChange={(ev) => provider.setFacility(Number(ev.target.value))}
+          >
+            {state.facilities.map((f: Facility) => (
+              <option key={f.id} value={f.id}>
+                {f.name}
+              </option>
+            ))}
+          </select>
+        </label>
+        <label style={fieldBox}>
+          Vendor Invoice Number
+          <input
+            style={input}
+            aria-label="Vendor Invoice Number"
+            autoComplete="off"
+            value={state.invoiceNum}
+            placeholder={state.order?.nextBillNum ?? ''}
+            disabled={!editable}
+            onChange={(ev) => provider.setInvoiceNum(ev.target.value)}
+          />
+        </label>
+      </div>
+      <OfflineLine />
+      {state.notInCatalogue !== undefined && (
+        <div style={{ ...banner, color: Palette.errorRed }} role="alert">
+          <span style={{ flex: 1, overflowWrap: 'anywhere' }}>
+            Not in catalogue: {state.notInCatalogue}
+          </span>
+          <button type="button" style={tool} onClick={() => addProduct(state.notInCatalogue ?? '')}>
+            Add Product
+          </button>
+        </div>
+      )}
+      <PhaseLine provider={provider} onShare={share} />
+      {state.message && state.phase !== 'failed' && (
+        <div style={{ ...notice, color: Palette.errorRed }} role="alert">
+          {state.message}
+        </div>
+      )}
+      <div style={{ flex: 1, minHeight: 0 }} role="region" aria-label="Received items">
+        {state.loading ? (
+          <div style={{ ...empty, display: 'flex', justifyContent: 'center' }}>
+            <IonSpinner name="crescent" color="primary" aria-label="Loading the order" />
+          </div>
+        ) : state.loadError ? (
+          <div style={empty} role="alert">
+            {state.loadError}
+          </div>
+        ) : state.lines.length === 0 ? (
+          <div style={empty}>Scan a code to start receiving.</div>
+        ) : (
+          <FixedRowList
+            data={state.lines}
+            rowHeight={LINE_HEIGHT}
+            computeItemKey={lineKey}
+            itemContent={lineContent}
+            scrollerRef={(el) => {
+              scroller.current = el;
+            }}
+          />
+        )}
+      </div>
+      {editable && !state.loadError && (
+        <div style={footer}>
+          <button
+            type="button"
+            style={tool}
+            disabled={busy || state.loading || state.receivedLines === 0}
+            onClick={discard}
+          >
+            Discard
+          </button>
+          <button
+            type="button"
+            style={{ ...finishButton, opacity: state.receivedLines === 0 ? 0.45 : 1 }}
+            disabled={busy || state.loading || state.receivedLines === 0}
+            aria-busy={busy}
+            onClick={finish}
+          >
+            Finish Receiving
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Where the finished receipt stands: waiting, on its way, received, refused or uncertain. */
+function PhaseLine({ provider, onShare }: { provider: ReceivingProvider; onShare: () => void }) {
+  const state = useNotifier(provider);
+  switch (state.phase) {
+    case 'editing':
+      return null;
+    case 'waiting':
+      return (
+        <div style={{ ...banner, color: Palette.messageGrey }} role="status">
+          Waiting to send — kept on this device, it goes when the connection is back.
+        </div>
+      );
+    case 'sending':
+      return (
+        <div style={{ ...banner, color: Palette.messageGrey }} role="status">
+          Sending…
+        </div>
+      );
+    case 'failed':
+      return (
+        <div style={{ ...banner, color: Palette.errorRed }} role="alert">
+          {`Not received: ${state.message ?? 'Error occurred'}`}
+        </div>
+      );
+    case 'sent':
+      return (
+        <div style={{ ...banner, color: Palette.green }} role="status">
+          <span style={{ flex: 1 }}>
+            {state.answer
+              ? `Received${state.answer.status ? ` · ${state.answer.status}` : ''} · bill ${state.answer.billNum}`
+              : 'Received'}
+          </span>
+          <button type="button" style={tool} onClick={onShare}>
+            Share PDF
+          </button>
+        </div>
+      );
+    case 'unknown':
+      return (
+        <div style={{ ...banner, color: Palette.warningAmber, flexWrap: 'wrap' }} role="alert">
+          <span style={{ flex: '1 1 100%' }}>
+            {state.backOfficeNow
+              ? 'May have been received — beside each line, what the back office has received now.'
+              : 'May have been received.'}
+          </span>
+          <button type="button" style={tool} onClick={() => void provider.sendAgain()}>
+            Send again
+          </button>
+          <button type="button" style={tool} onClick={() => void provider.letGo()}>
+            It arrived
+          </button>
+        </div>
+      );
+  }
+}
+
+/** The receipt as the vendor reads it, from what the page holds. */
+function receiptPaper(provider: ReceivingProvider) {
+  const facility = provider.facilities.find((f) => f.id === provider.facilityId)?.name ?? '';
+  const billNum =
+    provider.answer?.billNum || provider.invoiceNum || provider.order?.nextBillNum || '';
+  return {
+    storeName: LocalStorageServices.getStoreName(),
+    orderNum: provider.target.kind === 'order' ? provider.target.orderNum : undefined,
+    invoiceNum: provider.invoiceNum.trim(),
+    billNum,
+    vendor:
+      provider.target.kind === 'vendor' ? provider.target.vendor : (provider.order?.vendor ?? ''),
+    date: provider.answer?.receivedAt || new Date().toLocaleString('en-US'),
+    facility,
+    lines: provider.lines
+      .filter((line) => line.onOrder || line.received > 0)
+      .map((line) => ({
+        sku: line.sku,
+        name: line.name,
+        ordered: line.ordered,
+        received: line.received,
+        outstanding: outstanding(line),
+        onOrder: line.onOrder,
+        orderCost: line.orderCost,
+        cost: line.cost,
+      })),
+  };
+}
+
+/** Opens the receiving page of an order, or of a vendor's delivery without one. */
+export function openReceiving(
+  target: ReceivingTarget,
+  facilities: readonly Facility[],
+): Promise<unknown> {
+  return getNavigator().push(
+    <ReceivingScreen provider={new ReceivingProvider(target, facilities)} />,
+  );
+}
