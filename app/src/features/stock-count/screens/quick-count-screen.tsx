@@ -11,6 +11,9 @@ import { Palette } from '../../../ui/theme/palette';
 import type { QuickCountLine } from '../../../common/offline/quick-count-draft';
 import { StockItemSearchProvider } from '../../../common/item-search/stock-item-search-provider';
 import { getNavigator } from '../../../core/navigation/navigator';
+import { useScreen } from '../../../core/navigation/navigator-host';
+import { focusIsOnTitle } from '../../../core/navigation/screen-focus';
+import { useScannerBurst } from '../../../ui/form/scanner-burst';
 import { LIST_FAILED_MESSAGE, QuickCountProvider } from '../quick-count-provider';
 import { confirmDiscard, typeExactFigure } from './quick-count-dialogs';
 import { LINE_HEIGHT, QuickCountRow, type LineActions } from './quick-count-row';
@@ -118,14 +121,18 @@ function QuickCountBody({ provider }: { provider: QuickCountProvider }) {
     };
   }, [provider]);
 
-  /** Back into the box, unless another field or a dialog has taken the focus. */
-  const holdFocus = useCallback(() => {
+  /**
+   * Into the box when the focus is nowhere: on the page body, on the title it was put on, or on a
+   * control that has gone. A control the user moved to with Tab keeps it.
+   */
+  const holdFocus = useCallback((always = false) => {
     const el = input.current;
     const active = document.activeElement;
     if (!el || dialogOpen.current || active === el) return;
     // Another screen is on top of this one.
     if (el.closest('[aria-hidden="true"]')) return;
-    if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) return;
+    const lost = !active || active === document.body || !active.isConnected || focusIsOnTitle();
+    if (!always && !lost) return;
     el.focus({ preventScroll: true });
   }, []);
 
@@ -133,20 +140,32 @@ function QuickCountBody({ provider }: { provider: QuickCountProvider }) {
   // it looks again now and then: a scanner's code must never go nowhere.
   useEffect(() => {
     const timer = setInterval(holdFocus, FOCUS_CHECK_MS);
-    // The page cannot take the focus until its opening transition has shown it: it tries every
-    // frame until then, so the first code scanned is not lost either.
+    return () => clearInterval(timer);
+  }, [holdFocus]);
+
+  // Whenever the page is shown, the box has the focus. It cannot take it until the page's
+  // opening transition has shown it, so it tries every frame until then.
+  const { isTop } = useScreen();
+  useEffect(() => {
+    if (!isTop) return;
     let tries = 0;
     let frame = requestAnimationFrame(function tryFocus() {
-      holdFocus();
+      holdFocus(true);
       if (document.activeElement !== input.current && ++tries < OPENING_FRAMES) {
         frame = requestAnimationFrame(tryFocus);
       }
     });
-    return () => {
-      clearInterval(timer);
-      cancelAnimationFrame(frame);
-    };
-  }, [holdFocus]);
+    return () => cancelAnimationFrame(frame);
+  }, [holdFocus, isTop]);
+
+  // A scanner's code typed while Tab has put the focus on a button still lands in the count.
+  useScannerBurst(
+    (code) => {
+      provider.scan(code);
+      holdFocus(true);
+    },
+    () => isTop && !dialogOpen.current,
+  );
 
   const inDialog = async (open: () => Promise<unknown>) => {
     dialogOpen.current = true;
@@ -154,7 +173,7 @@ function QuickCountBody({ provider }: { provider: QuickCountProvider }) {
       await open();
     } finally {
       dialogOpen.current = false;
-      setTimeout(holdFocus, 0);
+      setTimeout(() => holdFocus(true), 0);
     }
   };
 
@@ -222,7 +241,14 @@ function QuickCountBody({ provider }: { provider: QuickCountProvider }) {
 
   const loading = !count.restored || (items.isLoading && count.waitingCodeCount === 0);
   return (
-    <div style={column}>
+    <div
+      style={column}
+      // A tap on a button or the switch gives the box its focus back for the next code; a key
+      // press on them (a click of detail 0) leaves the focus where the keyboard put it.
+      onClick={(ev) => {
+        if (ev.detail > 0) setTimeout(() => holdFocus(true), 0);
+      }}
+    >
       <div style={scanRow}>
         <input
           ref={input}
@@ -237,7 +263,6 @@ function QuickCountBody({ provider }: { provider: QuickCountProvider }) {
           autoFocus
           // Left to the browser: a scanner's keystrokes redraw nothing until its Enter.
           defaultValue=""
-          onBlur={() => setTimeout(holdFocus, 0)}
           onKeyDown={(ev) => {
             if (ev.key !== 'Enter') return;
             ev.preventDefault();
