@@ -128,13 +128,15 @@ test.describe('product list', () => {
       .click();
     const priceDialog = page.getByRole('dialog', { name: 'Update Price' });
     await expect(priceDialog.getByLabel('Current Price')).toHaveText(`$${row.value1}`);
-    await priceDialog.getByLabel('New Price').fill('7.45');
+    // A fifth up: a change that asks no question.
+    const newPrice = (Number(row.value1) * 1.2).toFixed(2);
+    await priceDialog.getByLabel('New Price').fill(newPrice);
     await priceDialog.getByRole('button', { name: 'Update' }).click();
     await expect(priceDialog).toHaveCount(0, { timeout: 10_000 });
     await expect(page.getByText('Price updated successfully.')).toBeVisible();
     // The search stays as it was; the changed card shows its new price in place.
     await expect(search).toHaveValue(row.value4);
-    await expect(card(screen, row)).toContainText('$7.45');
+    await expect(card(screen, row)).toContainText(`$${newPrice}`);
 
     // Stock: replaced, then added to.
     await changeStock(page, screen, row, 'Replace', '20');
@@ -150,6 +152,60 @@ test.describe('product list', () => {
     await expect(card(screen, row).getByRole('button', { name: `Qty of ${name}` })).toContainText(
       row.value3 === 'False' ? String(afterReplace + 5) : (afterReplace + 5).toFixed(2),
     );
+  });
+
+  test('a price of 0 asks before anything is sent, and Cancel keeps the dialog as typed', async ({
+    page,
+  }) => {
+    const session = watchSession(page);
+    await signInAsDemo(page);
+    const screen = await openProductList(page);
+    const row = await productFor(page, session(), 9);
+    const writes: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.toLowerCase() === '/api/item/updatestock') writes.push(r.url());
+    });
+    await screen.getByLabel('Search Product').fill(row.value4);
+    await card(screen, row)
+      .getByRole('button', { name: `Price of ${row.text}` })
+      .click();
+    const priceDialog = page.getByRole('dialog', { name: 'Update Price' });
+    await priceDialog.getByLabel('New Price').fill('0');
+    await priceDialog.getByRole('button', { name: 'Update' }).click();
+    const question = page.getByRole('dialog', { name: `Sell ${row.text} for $0.00?` });
+    await expect(question).toBeVisible();
+    expect(writes).toEqual([]);
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(priceDialog.getByLabel('New Price')).toHaveValue('0');
+    await priceDialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(priceDialog).toHaveCount(0);
+    expect(writes).toEqual([]);
+    await expect(card(screen, row)).toContainText(`$${row.value1}`);
+  });
+
+  test('the add button leaves the last card clear when the list is scrolled to its end', async ({
+    page,
+  }) => {
+    await signInAsDemo(page);
+    const screen = await openProductList(page);
+    const area = screen.locator('.product-list-area');
+    const last = async () => {
+      await area.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      const cards = screen.getByTestId('product-card');
+      // The cards drawn in the list's visible part; rows drawn ahead of the scroll are left out.
+      const boxes = await cards.evaluateAll((all) => {
+        const seen = all[0].closest('.product-list-area')!.getBoundingClientRect();
+        return all
+          .map((c) => c.querySelector('.product-card__forward')!.getBoundingClientRect())
+          .filter((b) => b.top < seen.bottom)
+          .map((b) => b.bottom);
+      });
+      return Math.max(...boxes);
+    };
+    const fab = await screen.getByRole('button', { name: 'Add Product' }).boundingBox();
+    // Scrolling ends, and then the last card's forward button stands above the add button.
+    await expect.poll(last).toBeLessThanOrEqual(fab!.y);
   });
 
   test('the stock dialog shows the chosen facility beside the total, and Replace changes that one', async ({

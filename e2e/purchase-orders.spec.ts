@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readPdfText } from '../app/src/common/pdf/read-back.fixture';
 import {
+  backOffice,
   confirmDelete,
   productDialog,
   scanIntoDialog,
@@ -136,7 +137,8 @@ test.describe('purchase orders', () => {
     const download = page.waitForEvent('download');
     await form.getByRole('button', { name: 'Share PDF' }).click();
     const pdf = await download;
-    expect(pdf.suggestedFilename()).toBe(`brisklane_po_${number}.pdf`);
+    // Named for the order and its vendor.
+    expect(pdf.suggestedFilename()).toBe(`PO ${number} - ${vendor}.pdf`);
     const [sheet, ...more] = await readPdfText(readFileSync(await pdf.path()));
     expect(more).toHaveLength(0);
     expect(sheet.rows[0]).toBe('Brisklane Market');
@@ -177,6 +179,79 @@ test.describe('purchase orders', () => {
     await confirmDelete(page, `purchase order ${number}`);
     await expect(page.getByText(`Purchase order ${number} deleted.`)).toBeVisible();
     await expect(list.getByRole('article', { name: `Purchase order ${number}` })).toHaveCount(0);
+  });
+
+  test('the PDF of an order holding a line bought by the case prices it at case cost × cases', async ({
+    page,
+    request,
+  }) => {
+    const session = watchSession(page, '/api/PurchaseOrder/LoadAllPO', 'order list');
+    await signInAsDemo(page);
+    const list = await openOrderListFromDashboard(page);
+    const s = session();
+    const [byCase, byUnit] = await twoProducts(request, s, 2);
+    const number = `E2E-CASE-${Date.now()}`;
+    const line = (sku: string, extra: Record<string, unknown>) => ({
+      sku,
+      storeItemID: '6',
+      caseUnits: '12',
+      ...extra,
+    });
+    // Three cases at 47.72 a case: what the vendor is asked for is 143.16, not 3 × the unit cost.
+    const saved = await request.post(
+      `/api/PurchaseOrder/SavePO?${new URLSearchParams({ DBID: s.DBID, SessionID: s.SessionID, userID: '' })}`,
+      {
+        data: {
+          invoiceNum: number,
+          invoiceDate: '01/03/2027',
+          vendorID: '1',
+          bAddMode: true,
+          shipTo: 1,
+          shipBy: '',
+          lstItem: [
+            line(byCase.sku, {
+              unitCost: '4.10',
+              quantity: '36',
+              caseCost: '47.72',
+              caseQty: '3',
+              bBuyAsCase: true,
+            }),
+            line(byUnit.sku, { unitCost: '0.95', quantity: '3', caseCost: '0', caseQty: '0' }),
+          ],
+        },
+      },
+    );
+    expect(((await saved.json()) as { StatusVal: boolean }).StatusVal).toBe(true);
+    const data = (await backOffice(request, '/api/PurchaseOrder/GetPOByID', {
+      DBID: s.DBID,
+      SessionID: s.SessionID,
+      POID: number,
+    })) as { TotalPrice: number; CompanyName: string };
+    expect(data.TotalPrice).toBe(146.01);
+
+    // The list was loaded before the order was made: pulled down, it shows it.
+    await list.locator('ion-refresher').evaluate((refresher) => {
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
+    });
+    const card = list.getByRole('article', { name: `Purchase order ${number}` });
+    await expect(card.getByText('$146.01')).toBeVisible();
+    await card.getByRole('button', { name: `View ${number}` }).click();
+    const form = topScreen(page);
+    const caseLine = form.getByLabel(`Line ${byCase.name}`);
+    await expect(caseLine.getByText('Cases:')).toBeVisible();
+    await expect(caseLine).toContainText('$47.72');
+    await expect(caseLine).toContainText('$143.16');
+    await expect(form.getByLabel('Document total')).toContainText('$146.01');
+
+    const download = page.waitForEvent('download');
+    await form.getByRole('button', { name: 'Share PDF' }).click();
+    const pdf = await download;
+    expect(pdf.suggestedFilename()).toBe(`PO ${number} - ${data.CompanyName}.pdf`);
+    const [sheet] = await readPdfText(readFileSync(await pdf.path()));
+    const row = (sku: string) => sheet.rows.find((r) => r.startsWith(`${sku} `)) ?? '';
+    expect(row(byCase.sku).split(/ +/).slice(-4)).toEqual(['3', 'case', '47.72', '143.16']);
+    expect(row(byUnit.sku).split(/ +/).slice(-4)).toEqual(['3', 'unit', '0.95', '2.85']);
+    expect(sheet.rows.at(-1)).toMatch(/Total +146\.01$/);
   });
 
   test('an unknown code, typed, says so once looked up and leads with it through the add-product screen onto the order', async ({
