@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { NavigatorService, navigatorKey } from '../core/navigation/navigator';
+import { NavigatorHost } from '../core/navigation/navigator-host';
 import { ReportsScreen } from '../features/reports';
 import { PrintScreen, ServiceScreen } from '../ui/placeholders';
 import { ManageProductEntry } from './manage-product-entry';
@@ -38,7 +39,7 @@ describe('ModuleMenu', () => {
     render(<ModuleMenu />);
     fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
     expect(navigator.entries).toHaveLength(1);
-    render(<>{navigator.top!.element}</>);
+    render(<NavigatorHost navigator={navigator} />);
     expect(
       await screen.findByRole('switch', { name: 'Perform extended item search' }),
     ).toBeTruthy();

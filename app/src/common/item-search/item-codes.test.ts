@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { session } from '../../core/api/session';
+import { DEFAULT_POLICY } from '../codes/scanning-policy';
+import { useScanningPolicyForTests } from '../codes/store-policy';
 import { ProductRow } from '../product/product-rows';
 import { ItemCodes } from './item-codes';
 
@@ -20,12 +23,32 @@ describe('finding an item by a scanned or typed code', () => {
     ['the SKU', '1001', MILK],
     ['the SKU with leading zeros', '0001001', MILK],
     ['a UPC equal to another item’s SKU', '12327', CODED],
-    ['a UPC-A with two leading zeros', '00049000012345', undefined],
-    ['a UPC without its leading digit', '49000012345', undefined],
+    ['a UPC-A in its 14-digit form', '00049000012345', MILK],
+    ['a thirteen-digit UPC in its 14-digit form', '04000000000017', BREAD],
+    ['eleven digits whose "0" + them make no UPC-A', '49000012345', undefined],
     ['part of a name', 'MILK', undefined],
     ['nothing', '   ', undefined],
     ['a code longer than the back office reads', `0${'4'.repeat(30)}`, undefined],
   ])('%s finds %#', (_, code, item) => {
     expect(codes.find(code)).toBe(item);
+  });
+});
+
+describe('a code under the store’s scanning policy', () => {
+  const UPC_A = ProductRow.fromJson({ value: 2001, text: 'Cola 12 oz', value4: '042100005264' });
+  const SHORT = ProductRow.fromJson({ value: 2002, text: 'Shelf Code', value4: '0425261' });
+
+  it('finds the item by the code the policy makes, and by the code as read when that finds nothing', () => {
+    session.dbId = 'db-1';
+    session.id = 's-policy';
+    useScanningPolicyForTests({ ...DEFAULT_POLICY, convertUpceToUpca: true });
+    expect(new ItemCodes([UPC_A, SHORT]).find('0425261')).toBe(UPC_A);
+    expect(new ItemCodes([SHORT]).find('0425261')).toBe(SHORT);
+    useScanningPolicyForTests(DEFAULT_POLICY);
+    expect(new ItemCodes([UPC_A, SHORT]).find('0425261')).toBe(SHORT);
+    // Another sign-in has not loaded its policy yet: codes are found as read.
+    useScanningPolicyForTests({ ...DEFAULT_POLICY, convertUpceToUpca: true });
+    session.id = 's-next';
+    expect(new ItemCodes([UPC_A, SHORT]).find('0425261')).toBe(SHORT);
   });
 });

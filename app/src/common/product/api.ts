@@ -17,6 +17,7 @@ import {
 import { devLog } from '../../core/http/request-log';
 import { showToast } from '../../core/messages/toast-bus';
 import { LocalStorageServices } from '../../core/storage/local-storage-services';
+import { codesToLookUp } from '../codes/store-policy';
 import { LookupRefused } from './lookup-refused';
 import { ProductLookupReply } from './product';
 import { asJsonMap, type JsonMap } from '../../core/format/readers';
@@ -186,28 +187,18 @@ export const CatalogApi = {
     cancelToken: CancelToken,
     quiet = false,
   ): Promise<ProductLookupReply> {
-    try {
-      return await endpointRecord(
-        {
-          path: '/api/itemsearch/GetItemBySKU',
-          method: RequestMethod.get,
-          query: {
-            DBID,
-            SalesPromotionID: LocalStorageServices.getSaleId() || '0',
-            SearchType: '0',
-            OpenSelectionDialogue: 'false',
-            FacilityID: '0',
-            UPC: code,
-            SessionID,
-          },
-          cancelToken,
-          quietRefusal: quiet,
-        },
-        (json) => readLookup(json, quiet),
-      );
-    } catch (error) {
-      devLog(`error in catch===> ${String(error)}`);
-      throw error;
+    // As the store's scanning policy makes the code first; only the last look-up tells a refusal.
+    const forms = codesToLookUp(code);
+    for (let i = 0; ; i++) {
+      const last = i === forms.length - 1;
+      try {
+        return await lookUpByCode(forms[i], cancelToken, quiet || !last);
+      } catch (error) {
+        if (last || !(error instanceof LookupRefused) || error.statusCode === SESSION_EXPIRED) {
+          devLog(`error in catch===> ${String(error)}`);
+          throw error;
+        }
+      }
     }
   },
 
@@ -241,6 +232,34 @@ export const CatalogApi = {
     });
   },
 };
+
+/** Expired sessions are refused too, and end the look-up at once. */
+const SESSION_EXPIRED = -11;
+
+function lookUpByCode(
+  code: string,
+  cancelToken: CancelToken,
+  quiet: boolean,
+): Promise<ProductLookupReply> {
+  return endpointRecord(
+    {
+      path: '/api/itemsearch/GetItemBySKU',
+      method: RequestMethod.get,
+      query: {
+        DBID,
+        SalesPromotionID: LocalStorageServices.getSaleId() || '0',
+        SearchType: '0',
+        OpenSelectionDialogue: 'false',
+        FacilityID: '0',
+        UPC: code,
+        SessionID,
+      },
+      cancelToken,
+      quietRefusal: quiet,
+    },
+    (json) => readLookup(json, quiet),
+  );
+}
 
 /** A refused lookup is told to the user (unless the caller tells it) and fails with the status the back office gave. */
 function readLookup(json: JsonMap, quiet: boolean): ProductLookupReply {

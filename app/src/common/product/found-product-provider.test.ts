@@ -4,6 +4,8 @@ import { session } from '../../core/api/session';
 import { NavigatorService, navigatorKey } from '../../core/navigation/navigator';
 import { standInBackOffice } from '../../core/http/test-server';
 import { LocalStorageServices } from '../../core/storage/local-storage-services';
+import { DEFAULT_POLICY } from '../codes/scanning-policy';
+import { useScanningPolicyForTests } from '../codes/store-policy';
 import { FoundProductProvider } from './found-product-provider';
 import { productJson, productReply } from './product.fixture';
 
@@ -142,5 +144,47 @@ describe('product lookup', () => {
     server.handle(() => ({ body: productReply() }));
     expect((await holder.lookUpProduct('1001', true))?.data?.sku).toBe('1001');
     expect(holder.found).toBeUndefined();
+  });
+});
+
+describe('a code under the store’s scanning policy', () => {
+  const NOT_FOUND = { StatusVal: false, StatusCode: 1, StatusMsg: 'Product not found.' };
+  const policy = { ...DEFAULT_POLICY, convertUpceToUpca: true };
+
+  it.each([
+    ['found as the policy makes it', ['042100005264'], ['042100005264'], '042100005264'],
+    [
+      'found as read when the made code is no product',
+      ['0425261'],
+      ['042100005264', '0425261'],
+      '0425261',
+    ],
+  ])('is %s', async (_case, known, asked, found) => {
+    useScanningPolicyForTests(policy);
+    server.handle((request) => ({
+      body: known.includes(codeOf(request.url)) ? productReply() : NOT_FOUND,
+    }));
+    const holder = new FoundProductProvider();
+    expect((await holder.lookUpProduct('0425261'))?.data).toBeDefined();
+    expect(server.requests.map((r) => codeOf(r.url))).toEqual(asked);
+    expect(holder.foundCode).toBe('0425261');
+    expect(found).toBe(asked[asked.length - 1]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('tells "not found" only as a lookup of the code as read would', async () => {
+    server.handle(() => ({ body: NOT_FOUND }));
+    useScanningPolicyForTests(DEFAULT_POLICY);
+    await new FoundProductProvider().lookUpProduct('0425261');
+    const told = [...toasts];
+    toasts.length = 0;
+    server.requests.length = 0;
+
+    useScanningPolicyForTests(policy);
+    const holder = new FoundProductProvider();
+    expect(await holder.lookUpProduct('0425261')).toBeUndefined();
+    expect(server.requests.map((r) => codeOf(r.url))).toEqual(['042100005264', '0425261']);
+    expect(holder.notFoundCode).toBe('0425261');
+    expect(toasts).toEqual(told);
   });
 });

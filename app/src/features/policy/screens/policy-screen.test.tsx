@@ -1,7 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
+import { NavigatorHost } from '../../../core/navigation/navigator-host';
+import { MessageHosts } from '../../../ui/messages';
+import { dialogStack } from '../../../ui/messages/dialog-stack';
 import {
   DeleteAccountProvider,
   deleteAccountHolder,
@@ -20,16 +23,26 @@ beforeEach(() => {
   nav = new NavigatorService({ '/home': blank });
   navigatorKey.current = nav;
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  for (const entry of [...dialogStack.entries]) entry.close();
+  cleanup();
+  vi.restoreAllMocks();
+});
 
+/** The page on top of the navigator, as the dashboard menu opens it. */
 function open() {
   policyHolder.provide(policy);
   deleteAccountHolder.provide(deletion);
-  return render(
+  const view = render(
     <>
-      <PolicyScreen openedFromDashboard />
+      <NavigatorHost navigator={nav} />
+      <MessageHosts />
     </>,
   );
+  act(() => {
+    void nav.push(<PolicyScreen openedFromDashboard />);
+  });
+  return view;
 }
 
 const BLOCKS = {
@@ -105,19 +118,19 @@ describe('PolicyScreen', () => {
     expect(box('UPC-E', 'Remove Last (Checked) Digit').checked).toBe(true);
   });
 
-  it('shows the same values after leaving by the back arrow and opening again', () => {
+  it('asks "Discard changes?" when leaving with unsaved switches, and puts them back', async () => {
     const first = open();
     fireEvent.click(switchOf('Perform extended item search'));
     fireEvent.click(box('UPC-A', 'Change Prefix'));
-    pickDigit('UPC-A', 'Any Digit', "Only if '0'");
-    fireEvent.click(first.getByLabelText('Back'));
-    expect(nav.entries.map((e) => e.name)).toEqual(['/home']);
+    fireEvent.click(screen.getByLabelText('Back'));
+    const question = await screen.findByRole('dialog', { name: 'Discard changes?' });
+    fireEvent.click(within(question).getByRole('button', { name: 'DISCARD' }));
+    await vi.waitFor(() => expect(nav.entries.map((e) => e.name)).toEqual(['/home']));
     first.unmount();
 
     open();
-    expect(switchOf('Perform extended item search').checked).toBe(true);
-    expect(box('UPC-A', 'Change Prefix').checked).toBe(true);
-    expect(block('UPC-A').getByRole('button', { name: "Any Digit: Only if '0'" })).toBeTruthy();
+    expect(switchOf('Perform extended item search').checked).toBe(false);
+    expect(box('UPC-A', 'Change Prefix').checked).toBe(false);
   });
 
   it('leaves one fresh home frame in place of every screen below', () => {
@@ -129,16 +142,27 @@ describe('PolicyScreen', () => {
     expect(nav.top?.name).toBe('/home');
   });
 
-  it('asks the app-wide holder for the deletion dialog, and "Save Policy" changes nothing', async () => {
+  it('asks the app-wide holder for the deletion dialog', async () => {
     const ask = vi.spyOn(deletion, 'showDeleteAccountDialog').mockResolvedValue();
     open();
-    const before = { ...policy };
-    fireEvent.click(screen.getByRole('button', { name: 'Save Policy' }));
-    expect({ ...policy }).toEqual(before);
-    expect(ask).not.toHaveBeenCalled();
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Delete Account' }));
     });
     expect(ask).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [{ ok: true, place: 'store' } as const, 'Policy saved.'],
+    [
+      { ok: false, message: 'The policy was not saved: the back office did not answer.' } as const,
+      'The policy was not saved: the back office did not answer.',
+    ],
+  ])('"Save Policy" tells how the save ended: %o', async (outcome, told) => {
+    const save = vi.spyOn(policy, 'save').mockResolvedValue(outcome);
+    open();
+    fireEvent.click(switchOf('Convert UPCE to UPCA'));
+    fireEvent.click(screen.getByRole('button', { name: 'Save Policy' }));
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText(told)).toBeTruthy();
   });
 });

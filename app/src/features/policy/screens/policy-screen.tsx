@@ -13,6 +13,7 @@ import { useId, type CSSProperties, type ReactNode } from 'react';
 import { getNavigator } from '../../../core/navigation/navigator';
 import { useAppWide } from '../../../core/state/app-wide';
 import { Dropdown } from '../../../ui/form';
+import { Alerts, useDiscardGuard } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
 import { deleteAccountHolder } from '../../../common/account/delete-account-provider';
 import {
@@ -51,6 +52,12 @@ const saveButton: CSSProperties = {
   font: 'inherit',
   fontWeight: 'bold',
   fontSize: 15,
+};
+const placeNote: CSSProperties = {
+  margin: 0,
+  textAlign: 'center',
+  fontSize: 13,
+  color: Palette.messageGrey,
 };
 const deleteLink: CSSProperties = {
   alignSelf: 'center',
@@ -181,13 +188,27 @@ export interface PolicyScreenProps {
   openedFromDashboard?: boolean;
 }
 
-/** The store's scanning policy, kept for the run of the app, and the way to delete the account. */
+/** The store's scanning policy, saved for the store, and the way to delete the account. */
 export function PolicyScreen(_props: PolicyScreenProps) {
   const policy = useAppWide(policyHolder);
   const deleteAccount = deleteAccountHolder.get();
 
   // One fresh home frame takes the place of everything below, so repeated visits never pile frames up.
-  const leave = () => void getNavigator().pushNamedAndRemoveAll('/home');
+  // Switches changed and not saved are asked about first, and put back when discarded.
+  const leave = useDiscardGuard(
+    () => policy.dirty,
+    () => {
+      policy.discard();
+      void getNavigator().pushNamedAndRemoveAll('/home');
+    },
+  );
+
+  const save = async () => {
+    const outcome = await policy.save();
+    if (!outcome) return;
+    if (outcome.ok) Alerts.showSnackBar('Policy saved.');
+    else void Alerts.showErrorDialog(outcome.message);
+  };
 
   return (
     <IonPage>
@@ -245,10 +266,20 @@ export function PolicyScreen(_props: PolicyScreenProps) {
                   }
             }
           />
-          {/* Nothing stores or sends the policy, so the button makes no claim that it did. */}
-          <button type="button" style={saveButton}>
-            Save Policy
+          <button
+            type="button"
+            style={saveButton}
+            disabled={policy.saving}
+            aria-busy={policy.saving || undefined}
+            onClick={() => void save()}
+          >
+            {policy.saving ? 'Saving…' : 'Save Policy'}
           </button>
+          {policy.place === 'device' && (
+            <p style={placeNote} role="note">
+              Saved on this device only
+            </p>
+          )}
           <button
             type="button"
             style={deleteLink}
