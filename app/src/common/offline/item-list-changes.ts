@@ -7,8 +7,8 @@ import { readProductList, type ProductListReply, type ProductRow } from '../prod
 export interface ItemListChanges {
   /** The rows added or changed, whole, as the list sends them. */
   rows: ProductRow[];
-  /** The SKUs taken out of the list, in their text form. */
-  removed: string[];
+  /** The SKUs taken out of the list, as the rows' "value" holds them. */
+  removed: unknown[];
 }
 
 /** The back office's answer to a device that holds the list at a version, or none. */
@@ -25,11 +25,11 @@ function skuText(value: unknown): string {
     : String(value as string | number | boolean);
 }
 
-function readRemoved(json: JsonMap): string[] {
+function readRemoved(json: JsonMap): unknown[] {
   const removed = json.RemovedSKUs;
   if (removed === undefined || removed === null) return [];
   if (!Array.isArray(removed)) throw new RecordError('RemovedSKUs', 'a list', removed);
-  return removed.map(skuText);
+  return removed as unknown[];
 }
 
 /**
@@ -73,11 +73,13 @@ export async function askForItemList(
 }
 
 /** The order of the back office's list: by SKU, numbers as numbers. */
-function skuOrder(a: ProductRow, b: ProductRow): number {
-  if (typeof a.value === 'number' && typeof b.value === 'number') return a.value - b.value;
-  const [x, y] = [a.sku, b.sku];
+function valueOrder(a: unknown, b: unknown): number {
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  const [x, y] = [skuText(a), skuText(b)];
   return x < y ? -1 : x > y ? 1 : 0;
 }
+
+const skuOrder = (a: ProductRow, b: ProductRow) => valueOrder(a.value, b.value);
 
 /** Whether `rows` are in the list's order, each SKU once, so changes can be merged into them. */
 export function inSkuOrder(rows: readonly ProductRow[]): boolean {
@@ -97,7 +99,9 @@ export interface MergedList {
  */
 export function mergeChanges(held: readonly ProductRow[], changes: ItemListChanges): MergedList {
   const changed = changes.rows.slice().sort(skuOrder);
-  const removed = new Set(changes.removed);
+  // Walked beside the list in its order, so no row's SKU is turned into text to look it up.
+  const removed = changes.removed.slice().sort(valueOrder);
+  let k = 0;
   const rows: ProductRow[] = [];
   const from = new Int32Array(held.length + changed.length);
   let i = 0;
@@ -114,7 +118,9 @@ export function mergeChanges(held: readonly ProductRow[], changes: ItemListChang
       rows.push(changed[j++]);
       if (order === 0) i++;
     } else {
-      if (!removed.has(held[i].sku)) {
+      const value = held[i].value;
+      while (k < removed.length && valueOrder(removed[k], value) < 0) k++;
+      if (k === removed.length || valueOrder(removed[k], value) !== 0) {
         from[rows.length] = i;
         rows.push(held[i]);
       }
