@@ -4,6 +4,7 @@ import { packRecord, ProductLookup, SALES_FLOOR } from '../catalogue/product-loo
 import { optionalAmount, round2, round3 } from '../catalogue/values.ts';
 import type { AppContext } from '../context.ts';
 import { CountIds, readCountId } from '../counting/count-ids.ts';
+import { CountReview } from '../counting/count-review.ts';
 import { ValueReader } from '../http/readers.ts';
 import { fail, ok } from '../http/replies.ts';
 import { isoDateTime, usDateTime } from '../util/dates.ts';
@@ -39,15 +40,24 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   const batch = db.prepare('SELECT * FROM stock_count_batches WHERE dbid = ? AND id = ?');
   const insertLine = db.prepare(
     `INSERT INTO stock_count_lines (dbid, batch_id, id, sku, item_name, last_qty, scan_stock,
-       total_qty, price_per_unit, user_id, scanned_at)
+       total_qty, price_per_unit, user_id, scanned_at, location_before)
      VALUES (@dbid, @batch, (SELECT COALESCE(MAX(id), 0) + 1 FROM stock_count_lines WHERE dbid = @dbid AND batch_id = @batch),
-       @sku, @name, @lastQty, @scan, @total, @price, @user, @at)`,
+       @sku, @name, @lastQty, @scan, @total, @price, @user, @at, @before)`,
   );
   const countedTotal = db
     .prepare(
       'SELECT COALESCE(SUM(scan_stock), 0) FROM stock_count_lines WHERE dbid = ? AND batch_id = ? AND sku = ?',
     )
     .pluck();
+  // The figure before the batch's first count of the item: kept with each count since the figure
+  // was first recorded, the device's figure for counts made before.
+  const countedBefore = db.prepare(
+    `SELECT COALESCE(SUM(scan_stock), 0) AS counted,
+       (SELECT COALESCE(f.location_before, f.last_qty) FROM stock_count_lines f
+        WHERE f.dbid = @dbid AND f.batch_id = @batch AND f.sku = @sku ORDER BY f.id LIMIT 1) AS before
+     FROM stock_count_lines WHERE dbid = @dbid AND batch_id = @batch AND sku = @sku`,
+  );
+  const review = new CountReview(db);
   const facilityName = db.prepare('SELECT name FROM facilities WHERE dbid = ? AND id = ?').pluck();
   const markScan = db.prepare(
     `UPDATE stock_count_batches SET last_scan_sku = ?, last_scan_item = ?, last_scan_datetime = ?,
@@ -100,7 +110,19 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (!item) return fail('Product not found.');
     // A count replaces the sales floor's figure ("Qty"): the reply names it, so the count screen can.
     const place = (facilityName.get(session.dbid, SALES_FLOOR) as string | undefined) ?? '';
-    return ok({ ...packRecord(item), LocationName: place });
+    const pack = packRecord(item);
+    // What the batch already holds of the item, so a count screen can say that a count adds to
+    // it and what the location held before the batch touched it.
+    const earlier = countedBefore.get({ dbid: session.dbid, batch: batchId, sku }) as {
+      counted: number;
+      before: number | null;
+    };
+    return ok({
+      ...pack,
+      LocationName: place,
+      CountedInBatch: round3(earlier.counted),
+      QtyBeforeBatch: round3(earlier.before ?? Number(pack.Qty ?? 0)),
+    });
   });
 
   app.post('/api/batch/GetStockItemPackListByContolSKU', async (request) => {
@@ -153,6 +175,7 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
         price: round2(price),
         user,
         at,
+        before: changes.stock(session.dbid, sku, SALES_FLOOR),
       });
       // Counts of one product in one batch add up: the same item may stand on several shelves.
       const counted = countedTotal.get(session.dbid, batchId, sku) as number;
@@ -169,5 +192,15 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     })();
     if (typeof newQty === 'string') return fail(newQty);
     return ok({ SKU: String(sku), Qty: newQty }, 'Product Update Successfully.');
+  });
+
+  // The review of a batch's variances: read-only, so every store user may ask for it.
+  app.get('/api/batch/GetCountReview', async (request, reply) => {
+    const { session } = request;
+    const q = ValueReader.query(request.query);
+    const batchId = q.int('BatchID', { min: 0 });
+    const text = review.replyText(session.dbid, batchId);
+    if (text === undefined) return fail(`Stock count batch ${batchId} was not found.`);
+    return reply.type('application/json; charset=utf-8').send(text);
   });
 }
