@@ -1,5 +1,6 @@
 import { connection } from '../../core/http/connection';
 import { showToast } from '../../core/messages/toast-bus';
+import { loadScanningPolicy } from '../codes/store-policy';
 import { forgetOtherStores } from './forgetting';
 import { keptItemList } from './item-list';
 import { countQueue } from './count-queue';
@@ -19,6 +20,8 @@ export function othersCountsText(users: readonly string[], counts: number): stri
  * store users are named (they never go under this user's name).
  */
 export async function openKeptData(store: string): Promise<void> {
+  // The store's scanning policy applies to the first code scanned after signing in.
+  void loadScanningPolicy();
   await forgetOtherStores(store);
   void keptItemList().kept();
   const queue = countQueue();
