@@ -13,6 +13,7 @@ describe('money', () => {
     [' $12.3 ', '$12.30'],
     // Half a cent goes up, also where the binary number sits just under it.
     [0.285, '$0.29'],
+    [0.29, '$0.29'],
     [1.005, '$1.01'],
     [2.675, '$2.68'],
     [-1.005, '-$1.01'],

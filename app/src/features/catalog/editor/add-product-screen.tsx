@@ -158,7 +158,7 @@ export function AddProductScreen({ provider, returnCodeToCaller = false }: AddPr
   return (
     <IonPage>
       <CatalogHeader title="Add New Product" onBack={leave} />
-      <IonContent>
+      <IonContent className="product-form-page">
         {busy ? (
           <FormSpinner />
         ) : (

@@ -121,7 +121,7 @@ export function EditProductScreen({
   return (
     <IonPage>
       <CatalogHeader title="Edit Product" onBack={leave} />
-      <IonContent>
+      <IonContent className="product-form-page">
         {stage === 'loading' || (stage === 'form' && busy) ? (
           <FormSpinner />
         ) : stage === 'missing' ? (

@@ -165,7 +165,7 @@ export function UpdateProductDetailsScreen({
   return (
     <IonPage>
       <CatalogHeader title="Update Product" />
-      <IonContent>
+      <IonContent className="product-form-page">
         {stage === 'loading' ? (
           <FormSpinner />
         ) : stage === 'missing' ? (
