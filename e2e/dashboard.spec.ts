@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { route, signInAsDemo } from './support/sign-in';
+import { demo, route, signInAsDemo } from './support/sign-in';
 
 const DASHBOARD_PATH = '/api/batch/GetDashboard';
 
@@ -25,7 +25,7 @@ test.describe('dashboard', () => {
     const requests = countDashboardRequests(page);
     await signInAsDemo(page);
     const dash = dashboardPage(page);
-    await expect(dash.getByText('BRISKLANE SYSTEM')).toBeVisible();
+    await expect(dash.getByText('BRISKLANE SYSTEM', { exact: true })).toBeVisible();
 
     const totals = dash.getByLabel('Totals');
     await expect(totals).toBeVisible({ timeout: 10_000 });
@@ -136,8 +136,14 @@ test.describe('dashboard', () => {
     await signInAsDemo(page);
     const dash = dashboardPage(page);
     const changes = dash.getByLabel('Totals').locator('.dash-change');
+    const period = dash.getByLabel('Totals').locator('.dash-change-period');
     await expect(changes).toHaveCount(4, { timeout: 10_000 });
-    await expect(changes.first()).toHaveText(/^([▲▼] )?\d+\.\d% vs previous day$/);
+    await expect(changes.first()).toHaveText(/^(([▲▼] )?\d+\.\d%|—)$/);
+    // Today so far, beside yesterday up to the same time of day.
+    await expect(period).toHaveText(/^Changes vs yesterday until \d{1,2}:\d\d [AP]M$/);
+    await expect(dash.getByRole('list', { name: 'Chart legend' })).toContainText(
+      /This period\s*Yesterday until/,
+    );
 
     // The last seven days, beside the seven before them.
     const day = (daysAgo: number) => {
@@ -155,7 +161,30 @@ test.describe('dashboard', () => {
     await dash.getByRole('button', { name: 'Apply dates' }).click();
     const sent = new URL((await previousAsked).url()).searchParams;
     expect(sent.get('StartDate')).toBe(usDate(day(13)));
-    await expect(changes.nth(3)).toHaveText(/^([▲▼] )?\d+\.\d% vs previous 7 days$/);
+    expect(sent.get('UntilTime')).toMatch(/^\d\d:\d\d$/);
+    await expect(period).toHaveText('Changes vs previous 7 days, same hours');
+
+    // A finished week is set whole beside the whole week before it.
+    await dash.getByLabel('Start date').fill(iso(day(9)));
+    await dash.getByLabel('End date').fill(iso(day(3)));
+    const wholeAsked = page.waitForRequest((r) => {
+      const url = new URL(r.url());
+      return url.pathname === DASHBOARD_PATH && url.searchParams.get('EndDate') === usDate(day(10));
+    });
+    await dash.getByRole('button', { name: 'Apply dates' }).click();
+    expect(new URL((await wholeAsked).url()).searchParams.has('UntilTime')).toBe(false);
+    await expect(period).toHaveText('Changes vs previous 7 days');
+  });
+
+  test('names the store signed in to, in the title bar and on the module menu', async ({
+    page,
+  }) => {
+    await signInAsDemo(page);
+    const dash = dashboardPage(page);
+    await expect(dash.locator('ion-title')).toContainText(demo.store);
+    await expect(dash.getByRole('navigation', { name: `Modules of ${demo.store}` })).toContainText(
+      demo.store,
+    );
   });
 
   test('back asks to log out, and "No" keeps the dashboard', async ({ page }) => {
