@@ -59,6 +59,17 @@ function watchFor(selector) {
   requestAnimationFrame(check);
 }
 
+/**
+ * The login screen is drawn within this many times the bare Ionic page's first paint of the same
+ * run: the splash stays only until the login screen is ready, never for a fixed time.
+ */
+export const LOGIN_PAINT_FACTOR = 1.5;
+
+/** The latest the login screen may be drawn, in ms from the start of navigation. */
+export function loginPaintBudget(bareFirstPaint) {
+  return LOGIN_PAINT_FACTOR * bareFirstPaint;
+}
+
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);

@@ -2,8 +2,11 @@ import { expect, test } from '@playwright/test';
 import { route, signInAsDemo } from './support/sign-in';
 
 test.describe('app start', () => {
-  test('shows the splash for four seconds, then the login screen alone', async ({ page }) => {
-    // The page's clock stands still until the test moves it, so the four seconds are counted exactly.
+  test('shows the splash only until the login screen is ready, then the login screen alone', async ({
+    page,
+  }) => {
+    // The page's clock stands still until the test moves it: the login screen waits for no timer
+    // beyond the splash's few hundred milliseconds at the very start.
     const start = new Date('2026-03-02T09:00:00');
     await page.clock.install({ time: start });
     await page.clock.pauseAt(start);
@@ -13,10 +16,7 @@ test.describe('app start', () => {
     await expect(splash.getByRole('img', { name: 'Brisklane' })).toBeVisible();
 
     const login = page.locator('[data-route="/login"]');
-    await page.clock.runFor(3_900);
-    await expect(splash).toBeVisible();
-    await expect(login).toHaveCount(0);
-    await page.clock.runFor(200);
+    await page.clock.runFor(400);
     await expect(login).toBeVisible();
     await expect(splash).toHaveCount(0);
 
@@ -39,8 +39,7 @@ test.describe('app start', () => {
       }
     });
     await page.reload();
-    await expect(page.locator('[data-route="/splash"]')).toBeVisible();
-    await expect(page.locator('[data-route="/login"]')).toBeVisible({ timeout: 8_000 });
+    await expect(page.locator('[data-route="/login"]')).toBeVisible();
     await expect(page.locator('[data-route="/dashboard"], nav[aria-label="Main"]')).toHaveCount(0);
   });
 });
@@ -77,7 +76,7 @@ test.describe('text size', () => {
     page,
   }) => {
     await page.goto('/');
-    await expect(page.locator('[data-route="/splash"]')).toBeVisible();
+    await expect(page.locator('[data-route="/login"]')).toBeVisible();
     const root = await page.evaluate(() => {
       // Chromium skips Ionic's iOS-only block, so the block is read as written rather than applied.
       const iosRules: string[] = [];

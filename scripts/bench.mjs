@@ -6,7 +6,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { findChromium, measureFirstPaint } from '../bench/first-paint.mjs';
+import {
+  findChromium,
+  LOGIN_PAINT_FACTOR,
+  loginPaintBudget,
+  measureFirstPaint,
+} from '../bench/first-paint.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
@@ -14,9 +19,6 @@ const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const work = mkdtempSync(join(tmpdir(), 'backoffice-bench-'));
 const INITIAL_JS_BUDGET = 1.1;
 const FIRST_PAINT_BUDGET_MS = 300;
-// The login screen follows the splash's four seconds; the rest may be what a bare page needs.
-const SPLASH_MS = 4000;
-const LOGIN_PAINT_FACTOR = 1.1;
 const PAINT_RUNS = 7;
 
 /** @type {{ name: string, value: string, budget: string, ok: boolean | null }[]} */
@@ -117,11 +119,11 @@ if (!appBuilt || !bareBuilt) {
     budget: `≤ ${FIRST_PAINT_BUDGET_MS} ms`,
     ok: app.firstPaint <= FIRST_PAINT_BUDGET_MS,
   });
-  const loginBudget = LOGIN_PAINT_FACTOR * bare.firstPaint + SPLASH_MS;
+  const loginBudget = loginPaintBudget(bare.firstPaint);
   rows.push({
     name: 'login screen drawn',
     value: ms(app.ready),
-    budget: `≤ ${LOGIN_PAINT_FACTOR} × bare first paint + 4 s = ${ms(loginBudget)}`,
+    budget: `≤ ${LOGIN_PAINT_FACTOR} × bare first paint = ${ms(loginBudget)}`,
     ok: app.ready <= loginBudget,
   });
 }

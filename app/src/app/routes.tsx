@@ -44,7 +44,8 @@ const DashboardScreen = lazyScreen(
 
 export const AppRoutes = {
   getAppRoutes(): RouteTable {
-    const table: RouteTable = { '/splash': () => <SplashScreen /> };
+    // The splash stays until the login screen's chunk is in, so the login screen follows it whole.
+    const table: RouteTable = { '/splash': () => <SplashScreen loginReady={AuthRoute.preload} /> };
     for (const name of AUTH_ROUTES) {
       table[name] = (args) => <AuthRoute name={name} args={args} />;
     }

@@ -4,8 +4,11 @@ import { getNavigator } from '../core/navigation/navigator';
 import { Palette } from '../ui/theme/palette';
 import { dismissBootSplash, whenPicturesDrawn } from './boot-splash';
 
-/** How long the brand stays up before the login screen, counted from the start of the app. */
-export const SPLASH_DELAY_MS = 4000;
+/**
+ * The least time the brand stays up, counted from the start of the page: a splash gone sooner
+ * reads as a flicker. Past it the splash stays only until the login screen can be drawn.
+ */
+export const SPLASH_MIN_MS = 300;
 
 const page = { '--background': Palette.splashBackground } as CSSProperties;
 
@@ -17,17 +20,34 @@ function sinceStart(): number {
 
 /**
  * The first screen. Every start leads to the login screen: a session left on
- * the device from an earlier run is never picked up again.
+ * the device from an earlier run is never picked up again. `loginReady` brings in
+ * what the login screen needs (its chunk); the splash waits for it and no longer,
+ * and a login screen that could not come is left to say so itself.
  */
-export function SplashScreen() {
+export function SplashScreen({
+  loginReady = () => Promise.resolve(),
+}: {
+  loginReady?: () => Promise<unknown>;
+}) {
   const artwork = useRef<HTMLDivElement>(null);
+  const ready = useRef(loginReady);
 
   useEffect(() => {
-    const remaining = Math.max(0, SPLASH_DELAY_MS - sinceStart());
-    const timer = setTimeout(() => {
-      getNavigator().pushNamedAndRemoveAll('/login');
-    }, remaining);
-    return () => clearTimeout(timer);
+    let shown = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const toLogin = () => {
+      if (shown) void getNavigator().pushNamedAndRemoveAll('/login');
+    };
+    const leave = () => {
+      const wait = SPLASH_MIN_MS - sinceStart();
+      if (wait > 0) timer = setTimeout(toLogin, wait);
+      else toLogin();
+    };
+    ready.current().then(leave, leave);
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+    };
   }, []);
 
   useEffect(() => {
