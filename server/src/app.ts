@@ -16,6 +16,7 @@ import * as auth from './routes/auth.ts';
 import * as itemHistory from './routes/catalogue/item-history.ts';
 import * as itemList from './routes/catalogue/item-list.ts';
 import * as pickLists from './routes/catalogue/pick-lists.ts';
+import * as scanningPolicy from './routes/policy.ts';
 import * as productWrites from './routes/catalogue/product-writes.ts';
 import * as purchaseBills from './routes/purchasing/purchase-bills.ts';
 import * as lowStock from './routes/purchasing/low-stock.ts';
@@ -45,6 +46,7 @@ const storeRoutes: RouteModule[] = [
   stockCount,
   itemHistory,
   salesReports,
+  scanningPolicy,
 ];
 
 /**

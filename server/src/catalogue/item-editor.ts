@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.ts';
 import { ValueReader } from '../http/readers.ts';
 import { badRequest, fail, ok, type Envelope } from '../http/replies.ts';
+import { codeForms, codeKey } from '../util/code-forms.ts';
 import { isoDateTime } from '../util/dates.ts';
 import { ChangeLog } from './change-log.ts';
 import { SALES_FLOOR, type ProductRow } from './product-lookup.ts';
@@ -74,15 +75,16 @@ function levelsProblem(levels: Levels | undefined): string | null {
   return null;
 }
 
-/** The ways one printed code may be written: a UPC-A also as EAN-13, with a leading 0. */
-function codeForms(code: string): string[] {
-  if (/^\d{12}$/.test(code)) return [code, `0${code}`];
-  if (/^0\d{12}$/.test(code)) return [code, code.slice(1)];
-  return [code];
+interface Owner {
+  sku: number;
+  name: string;
 }
 
-/** One key per printed code, however it is written and in whatever letter case. */
-const codeKey = (code: string) => (/^0\d{12}$/.test(code) ? code.slice(1) : code).toUpperCase();
+type OwnerQuery = { all(...params: unknown[]): unknown[] };
+
+/** A taken code names the product holding it, so the clerk knows which label to check. */
+const inUse = (code: string, owner: Owner) =>
+  `The UPC ${code} is already in use by ${owner.name} (SKU ${owner.sku}).`;
 
 /** Adds, edits and updates products, each change in one transaction with its history lines. */
 export class ItemEditor {
@@ -93,6 +95,8 @@ export class ItemEditor {
   private readonly packUpcOwner;
   private readonly upcOwners;
   private readonly packUpcOwners;
+  private readonly upcOwnersExact;
+  private readonly packUpcOwnersExact;
   private readonly skuExists;
   private readonly nextSku;
   private readonly bumpSku;
@@ -123,12 +127,18 @@ export class ItemEditor {
     this.upcOwner = db.prepare('SELECT sku FROM items WHERE dbid = ? AND main_upc = ?').pluck();
     this.packUpcOwner = db.prepare('SELECT sku FROM item_packs WHERE dbid = ? AND upc = ?').pluck();
     // Digits have no letter case, so only a code with letters needs the slower comparison.
-    this.upcOwners = db
-      .prepare('SELECT sku FROM items WHERE dbid = ? AND main_upc = ? COLLATE NOCASE')
-      .pluck();
-    this.packUpcOwners = db
-      .prepare('SELECT sku FROM item_packs WHERE dbid = ? AND upc = ? COLLATE NOCASE')
-      .pluck();
+    this.upcOwners = db.prepare(
+      'SELECT sku, name FROM items WHERE dbid = ? AND main_upc = ? COLLATE NOCASE',
+    );
+    this.packUpcOwners = db.prepare(
+      `SELECT i.sku, i.name FROM item_packs p JOIN items i ON i.dbid = p.dbid AND i.sku = p.sku
+       WHERE p.dbid = ? AND p.upc = ? COLLATE NOCASE`,
+    );
+    this.upcOwnersExact = db.prepare('SELECT sku, name FROM items WHERE dbid = ? AND main_upc = ?');
+    this.packUpcOwnersExact = db.prepare(
+      `SELECT i.sku, i.name FROM item_packs p JOIN items i ON i.dbid = p.dbid AND i.sku = p.sku
+       WHERE p.dbid = ? AND p.upc = ?`,
+    );
     this.skuExists = db.prepare('SELECT 1 FROM items WHERE dbid = ? AND sku = ?').pluck();
     this.nextSku = db
       .prepare(
@@ -214,15 +224,15 @@ export class ItemEditor {
    */
   private codeProblem(dbid: string, code: string, sku?: number): string | null {
     const letters = /[A-Za-z]/.test(code);
-    const owners = (exact: typeof this.upcOwner, anyCase: typeof this.upcOwners) =>
+    const owners = (exact: OwnerQuery, anyCase: OwnerQuery) =>
       letters
-        ? (anyCase.all(dbid, code) as number[])
-        : codeForms(code).flatMap((form) => exact.all(dbid, form) as number[]);
+        ? (anyCase.all(dbid, code) as Owner[])
+        : codeForms(code).flatMap((form) => exact.all(dbid, form) as Owner[]);
     // A main UPC may stay its own product's; a pack UPC is no other code, its product's included.
-    const mains = owners(this.upcOwner, this.upcOwners).filter((owner) => owner !== sku);
-    if (mains.length > 0 || owners(this.packUpcOwner, this.packUpcOwners).length > 0) {
-      return `The UPC ${code} is already in use.`;
-    }
+    const holder =
+      owners(this.upcOwnersExact, this.upcOwners).find((owner) => owner.sku !== sku) ??
+      owners(this.packUpcOwnersExact, this.packUpcOwners)[0];
+    if (holder) return inUse(code, holder);
     if (/^\d{1,9}$/.test(code) && Number(code) !== sku && this.skuExists.get(dbid, Number(code))) {
       return `The UPC ${code} is the SKU of another product.`;
     }

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { codeForms } from '../util/code-forms.ts';
 import { addDays, isoDate } from '../util/dates.ts';
 
 /** The sales floor is where the till sells from, where shelves are counted and where "Qty" is kept. */
@@ -111,10 +112,8 @@ export class ProductLookup {
   findSku(dbid: string, code: string): number | undefined {
     const text = code.trim();
     if (text === '' || text.length > 30) return undefined;
-    const candidates = [text];
-    // Scanners often read a UPC-A label as the same code with a leading zero (EAN-13).
-    if (/^0\d{12}$/.test(text)) candidates.push(text.slice(1));
-    for (const candidate of candidates) {
+    // A label may be read as UPC-A, EAN-13 or 14 digits, and a code typed without its leading 0.
+    for (const candidate of codeForms(text)) {
       const sku =
         (this.byUpc.get(dbid, candidate) as number | undefined) ??
         (this.byPackUpc.get(dbid, candidate) as number | undefined);

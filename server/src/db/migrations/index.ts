@@ -11,6 +11,7 @@ import { countIds } from './011-count-ids.ts';
 import { orderUpTo } from './012-order-up-to.ts';
 import { receipts } from './015-receipts.ts';
 import { countFigures } from './014-count-figures.ts';
+import { scanningPolicies } from './013-scanning-policies.ts';
 import { itemListChanges } from './016-item-list-changes.ts';
 
 /** In order; a database at user_version N has had the first N applied. Never edit a shipped one: add a new one. */
@@ -29,4 +30,5 @@ export const migrations: readonly string[] = [
   receipts,
   countFigures,
   itemListChanges,
+  scanningPolicies,
 ];
