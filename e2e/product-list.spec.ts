@@ -89,9 +89,7 @@ async function changeStock(
   mode: 'Update' | 'Replace',
   quantity: string,
 ): Promise<void> {
-  await card(screen, row)
-    .getByRole('button', { name: `Qty of ${row.text}` })
-    .click();
+  await card(screen, row).getByRole('button', { name: /^Qty / }).click();
   const dialog = page.getByRole('dialog', { name: 'Update Stock' });
   await expect(dialog.getByRole('radio', { name: 'Update' })).toBeChecked();
   await dialog.getByRole('radio', { name: mode }).check();
@@ -124,7 +122,7 @@ test.describe('product list', () => {
 
     // Price: the dialog shows the current one; the list reloads with the new one.
     await card(screen, row)
-      .getByRole('button', { name: `Price of ${name}` })
+      .getByRole('button', { name: /^Price / })
       .click();
     const priceDialog = page.getByRole('dialog', { name: 'Update Price' });
     await expect(priceDialog.getByLabel('Current Price')).toHaveText(`$${row.value1}`);
@@ -149,7 +147,7 @@ test.describe('product list', () => {
     await changeStock(page, screen, row, 'Update', '5');
     await expect(search).toHaveValue(row.value4);
     expect(await facilityQty()).toBe(afterReplace + 5);
-    await expect(card(screen, row).getByRole('button', { name: `Qty of ${name}` })).toContainText(
+    await expect(card(screen, row).getByRole('button', { name: /^Qty / })).toContainText(
       row.value3 === 'False' ? String(afterReplace + 5) : (afterReplace + 5).toFixed(2),
     );
   });
@@ -167,7 +165,7 @@ test.describe('product list', () => {
     });
     await screen.getByLabel('Search Product').fill(row.value4);
     await card(screen, row)
-      .getByRole('button', { name: `Price of ${row.text}` })
+      .getByRole('button', { name: /^Price / })
       .click();
     const priceDialog = page.getByRole('dialog', { name: 'Update Price' });
     await priceDialog.getByLabel('New Price').fill('0');
@@ -228,9 +226,7 @@ test.describe('product list', () => {
     expect(total).toBeGreaterThan(floor);
 
     await screen.getByLabel('Search Product').fill(row.value4);
-    await card(screen, row)
-      .getByRole('button', { name: `Qty of ${row.text}` })
-      .click();
+    await card(screen, row).getByRole('button', { name: /^Qty / }).click();
     const dialog = page.getByRole('dialog', { name: 'Update Stock' });
     await expect(dialog.getByText(row.text, { exact: true })).toBeVisible();
     await expect(dialog.getByLabel('Old Quantity at Sales Floor')).toHaveValue(String(floor));
@@ -249,9 +245,10 @@ test.describe('product list', () => {
       ),
     ).toBeVisible();
     await screen.getByLabel('Search Product').fill(row.value4);
-    await expect(
-      card(screen, row).getByRole('button', { name: `Qty of ${row.text}` }),
-    ).toContainText(String(after));
+    // The new figure is what the card shows and what a screen reader hears.
+    await expect(card(screen, row).getByRole('button', { name: /^Qty / })).toHaveAccessibleName(
+      `Qty ${after}, ${row.text}`,
+    );
   });
 
   test('an edit changes the name and price and keeps the code, tax group, vendor and case units', async ({

@@ -93,7 +93,7 @@ test('a price changed in the product list waits in Shelf Labels and prints as a 
   await expect(list.getByTestId('product-card').first()).toBeVisible({ timeout: 20_000 });
   await list.getByLabel('Search Product').fill(changed.value4);
   const card = list.getByTestId('product-card').filter({ hasText: changed.text });
-  await card.getByRole('button', { name: `Price of ${changed.text}` }).click();
+  await card.getByRole('button', { name: /^Price / }).click();
   const priceDialog = page.getByRole('dialog', { name: 'Update Price' });
   await priceDialog.getByLabel('New Price').fill('6.15');
   await priceDialog.getByRole('button', { name: 'Update' }).click();

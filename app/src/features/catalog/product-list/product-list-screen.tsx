@@ -51,7 +51,8 @@ function FigureButton({
     <button
       type="button"
       className="product-card__column"
-      aria-label={`${label} of ${product}`}
+      // The figure is in the name, as it is on the card, with the product it belongs to.
+      aria-label={`${label} ${value}, ${product}`}
       onClick={onPress}
     >
       <div className="product-card__label">

@@ -417,10 +417,15 @@ describe('product list dialogs', () => {
     void push(<ProductListScreen provider={list} />);
     await waitFor(() => expect(editor.selectedFacilityId).toBe('1'));
     await waitFor(() => expect(list.productRows).toHaveLength(2));
-    await screen.findByRole('button', { name: 'Price of Oat Milk 1L' });
+    // A screen reader hears the figures the card shows.
+    await screen.findByRole('button', { name: 'Price $3.49, Oat Milk 1L' });
+    expect(screen.getByRole('button', { name: 'Qty 52, Oat Milk 1L' })).toBeTruthy();
   }
 
-  const cardButton = (name: string) => screen.getByRole('button', { name });
+  const cardButton = (name: RegExp) => screen.getByRole('button', { name });
+  /** A card's price or quantity button, named with the figure it shows and then its product. */
+  const figure = (label: 'Price' | 'Qty', product: string) =>
+    new RegExp(`^${label} \\S+, ${product.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 
   /** A product stocked in both facilities: 40 on the floor, 12 in the back, 52 in all. */
   const twoPlaces = () =>
@@ -441,7 +446,7 @@ describe('product list dialogs', () => {
     await openList();
     const loads = () => sent('/api/item/GetItemList').length;
     const loaded = loads();
-    fireEvent.click(cardButton('Price of Oat Milk 1L'));
+    fireEvent.click(cardButton(figure('Price', 'Oat Milk 1L')));
     let dialog = await screen.findByRole('dialog', { name: 'Update Price' });
     expect(within(dialog).getByText('Oat Milk 1L')).toBeTruthy();
     expect(within(dialog).getByLabelText('Current Price')).toHaveProperty('textContent', '$3.49');
@@ -449,7 +454,7 @@ describe('product list dialogs', () => {
     click('Update', dialog);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
-    fireEvent.click(cardButton('Price of Oat Milk 1L'));
+    fireEvent.click(cardButton(figure('Price', 'Oat Milk 1L')));
     dialog = await screen.findByRole('dialog', { name: 'Update Price' });
     type('New Price', '3.19', dialog);
     click('Cancel', dialog);
@@ -457,7 +462,7 @@ describe('product list dialogs', () => {
     expect(sent('/api/item/UpdateStock')).toEqual([]);
     expect(loads()).toBe(loaded);
 
-    fireEvent.click(cardButton('Price of Oat Milk 1L'));
+    fireEvent.click(cardButton(figure('Price', 'Oat Milk 1L')));
     dialog = await screen.findByRole('dialog', { name: 'Update Price' });
     type('New Price', '3.19', dialog);
     click('Update', dialog);
@@ -494,11 +499,11 @@ describe('product list dialogs', () => {
     });
     mount();
     void push(<ProductListScreen provider={list} />);
-    await screen.findByRole('button', { name: 'Price of Oat Milk 1L' });
+    await screen.findByRole('button', { name: figure('Price', 'Oat Milk 1L') });
     const box = screen.getByLabelText('Search Product');
     fireEvent.change(box, { target: { value: 'milk' } });
     await waitFor(() =>
-      expect(screen.queryByRole('button', { name: 'Price of Rye Bread' })).toBeNull(),
+      expect(screen.queryByRole('button', { name: figure('Price', 'Rye Bread') })).toBeNull(),
     );
     const cards = () => screen.getAllByTestId('product-card').map((c) => c.firstChild?.textContent);
     const scroller = document.querySelector<HTMLElement>('[data-list-scroller]')!;
@@ -508,12 +513,12 @@ describe('product list dialogs', () => {
     await waitFor(() => expect(cards()[0]).not.toBe('Oat Milk 1L'));
     const before = cards();
 
-    fireEvent.click(cardButton('Price of Milk 5'));
+    fireEvent.click(cardButton(figure('Price', 'Milk 5')));
     const dialog = await screen.findByRole('dialog', { name: 'Update Price' });
     type('New Price', '1.49', dialog);
     click('Update', dialog);
     await waitFor(() =>
-      expect(within(cardButton('Price of Milk 5')).getByText('$1.49')).toBeTruthy(),
+      expect(within(cardButton(figure('Price', 'Milk 5'))).getByText('$1.49')).toBeTruthy(),
     );
     expect((box as HTMLInputElement).value).toBe('milk');
     expect(cards()).toEqual(before);
@@ -541,7 +546,7 @@ describe('product list dialogs', () => {
     'keeps the price dialog open under a price of %j, saying why under the field',
     async (typed, why) => {
       await openList();
-      fireEvent.click(cardButton('Price of Oat Milk 1L'));
+      fireEvent.click(cardButton(figure('Price', 'Oat Milk 1L')));
       const dialog = await screen.findByRole('dialog', { name: 'Update Price' });
       type('New Price', typed, dialog);
       click('Update', dialog);
@@ -565,7 +570,7 @@ describe('product list dialogs', () => {
   ])('asks before %s is sent, and sends it only after "Save"', async (_case, typed, cost, ask) => {
     product = productReply({ ...cost });
     await openList();
-    fireEvent.click(cardButton('Price of Oat Milk 1L'));
+    fireEvent.click(cardButton(figure('Price', 'Oat Milk 1L')));
     const dialog = await screen.findByRole('dialog', { name: 'Update Price' });
     await waitFor(() => expect(sent('/api/itemsearch/GetItemBySKU')).toHaveLength(1));
     type('New Price', typed, dialog);
@@ -588,7 +593,7 @@ describe('product list dialogs', () => {
   ])('sends %s without a question', async (_case, typed, cost) => {
     product = productReply({ ...cost });
     await openList();
-    fireEvent.click(cardButton('Price of Oat Milk 1L'));
+    fireEvent.click(cardButton(figure('Price', 'Oat Milk 1L')));
     const dialog = await screen.findByRole('dialog', { name: 'Update Price' });
     await waitFor(() => expect(sent('/api/itemsearch/GetItemBySKU')).toHaveLength(1));
     type('New Price', typed, dialog);
@@ -598,8 +603,8 @@ describe('product list dialogs', () => {
   });
 
   it.each([
-    ['price', 'Price of Oat Milk 1L', 'Update Price', 'New Price', 'Update'],
-    ['stock', 'Qty of Oat Milk 1L', 'Update Stock', 'New Quantity', 'Update'],
+    ['price', figure('Price', 'Oat Milk 1L'), 'Update Price', 'New Price', 'Update'],
+    ['stock', figure('Qty', 'Oat Milk 1L'), 'Update Stock', 'New Quantity', 'Update'],
   ])(
     'offline, a %s change says at once nothing was changed and keeps what was typed',
     async (_c, card, title, label, button) => {
@@ -625,7 +630,7 @@ describe('product list dialogs', () => {
   it("shows the chosen facility's stock beside the total, and replaces that one figure", async () => {
     product = twoPlaces();
     await openList();
-    fireEvent.click(cardButton('Qty of Oat Milk 1L'));
+    fireEvent.click(cardButton(figure('Qty', 'Oat Milk 1L')));
     const dialog = await screen.findByRole('dialog', { name: 'Update Stock' });
     expect(within(dialog).getByText('Oat Milk 1L')).toBeTruthy();
     await waitFor(() => expect(field('Old Quantity at Sales floor', dialog).value).toBe('40'));
@@ -661,7 +666,7 @@ describe('product list dialogs', () => {
     ['Replace', 'true'],
   ])('%s in the stock dialog sends replace=%s with the first facility', async (mode, replace) => {
     await openList();
-    fireEvent.click(cardButton('Qty of Oat Milk 1L'));
+    fireEvent.click(cardButton(figure('Qty', 'Oat Milk 1L')));
     const dialog = await screen.findByRole('dialog', { name: 'Update Stock' });
     await waitFor(() => expect(field('Old Quantity at Sales floor', dialog).value).toBe('40'));
     expect((within(dialog).getByLabelText('Update') as HTMLInputElement).checked).toBe(true);
@@ -690,7 +695,7 @@ describe('product list dialogs', () => {
     '%s with %j stays open and says why under the field, sending nothing',
     async (mode, typed, why) => {
       await openList();
-      fireEvent.click(cardButton('Qty of Oat Milk 1L'));
+      fireEvent.click(cardButton(figure('Qty', 'Oat Milk 1L')));
       const dialog = await screen.findByRole('dialog', { name: 'Update Stock' });
       fireEvent.click(within(dialog).getByLabelText(mode));
       type('New Quantity', typed, dialog);
@@ -708,7 +713,7 @@ describe('product list dialogs', () => {
         ? { body: { StatusVal: false, StatusCode: 1, StatusMsg: 'Product 1001 was not found.' } }
         : backOffice(r),
     );
-    fireEvent.click(cardButton('Qty of Oat Milk 1L'));
+    fireEvent.click(cardButton(figure('Qty', 'Oat Milk 1L')));
     const dialog = await screen.findByRole('dialog', { name: 'Update Stock' });
     type('New Quantity', '4', dialog);
     click('Update', dialog);
@@ -721,7 +726,7 @@ describe('product list dialogs', () => {
   it('sends no stock change while no facility is chosen', async () => {
     await openList();
     editor.updateSelection('selectedFacilityId', undefined);
-    fireEvent.click(cardButton('Qty of Oat Milk 1L'));
+    fireEvent.click(cardButton(figure('Qty', 'Oat Milk 1L')));
     const dialog = await screen.findByRole('dialog', { name: 'Update Stock' });
     click('Update', dialog);
     expect(await within(dialog).findByText(/Please select facility/)).toBeTruthy();
