@@ -32,9 +32,23 @@ export function searchText(entry: unknown): string {
   return text.toLowerCase();
 }
 
+/**
+ * A code of 12 to 14 digits is one code with the same code written with fewer leading zeros (a
+ * UPC-A, its EAN-13 and 14-digit forms), so it is looked for without the zeros an 11-digit UPC-A
+ * would not have: "0030207000022" finds "030207000022", "30207000022" and "0030207000022" alike.
+ */
+function withoutLeadingZeros(word: string): string {
+  if (word.length < 12 || word.length > 14 || word.charCodeAt(0) !== 48 || !/^\d+$/.test(word)) {
+    return word;
+  }
+  let from = 0;
+  while (from < word.length - 11 && word.charCodeAt(from) === 48) from++;
+  return word.slice(from);
+}
+
 /** The words of a query, lower-cased; none for a blank one. */
 export function queryWords(query: string): string[] {
-  return query.toLowerCase().split(/\s+/).filter(Boolean);
+  return query.toLowerCase().split(/\s+/).filter(Boolean).map(withoutLeadingZeros);
 }
 
 /**

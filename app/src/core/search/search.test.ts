@@ -318,3 +318,42 @@ describe('SearchIndex over texts held one after another', () => {
     }
   });
 });
+
+describe('a code written with or without its leading zeros', () => {
+  // One UPC-A kept in each of its written forms, and a code that merely ends alike.
+  const coded = [
+    { value: 1, text: 'Kept As UPC-A', value4: '030207000022' },
+    { value: 2, text: 'Kept As EAN-13', value4: '0030207000039' },
+    { value: 3, text: 'Kept As 11 Digits', value4: '30207000046' },
+    { value: 4, text: 'Kept As 14 Digits', value4: '00030207000053' },
+    { value: 5, text: 'Other Maker', value4: '4006381333931' },
+  ];
+
+  it.each([
+    ['030207000022', [1]],
+    ['0030207000022', [1]],
+    ['00030207000022', [1]],
+    ['30207000022', [1]],
+    ['030207000039', [2]],
+    ['30207000039', [2]],
+    ['00030207000039', [2]],
+    ['030207000046', [3]],
+    ['0030207000053', [4]],
+    ['04006381333931', [5]],
+    // Zeros inside a code, or a short number, are the code's own.
+    ['0302070', [1, 2, 4]],
+    ['40063813339310', []],
+  ])('%s finds %j', (query, skus) => {
+    expect(findEntries(query, coded).map((i) => i.value)).toEqual(skus);
+  });
+
+  it('finds at every keystroke what a whole search finds while a long code is typed', () => {
+    const typing = new TypedSearch(searchIndexOf(coded));
+    const code = '00030207000046';
+    for (let i = 1; i <= code.length; i++) {
+      const text = code.slice(0, i);
+      expect(typing.find(text).entries, text).toEqual(findEntries(text, coded));
+    }
+    expect(typing.find(code).entries.map((i) => i.value)).toEqual([3]);
+  });
+});

@@ -38,6 +38,16 @@ function joined(...parts: readonly Int32Array[]): Int32Array {
  * can only keep or drop that one's matches, so only those are searched; a text
  * typed before (a deleted letter) is answered from what it found then.
  */
+/**
+ * Whether every match of `text` is among the matches of the shorter `earlier`: a text typed on
+ * from it whose words each hold one of the earlier words. A long code looked for without its
+ * leading zeros may hold the earlier word no longer, and is then searched afresh.
+ */
+function narrows(text: string, words: readonly string[], earlier: string): boolean {
+  if (!text.startsWith(earlier)) return false;
+  return queryWords(earlier).every((word) => words.some((w) => w.includes(word)));
+}
+
 export class TypedSearch<T> {
   private steps: TypedStep<T>[] = [];
   private pending: Cancel | undefined;
@@ -77,7 +87,7 @@ export class TypedSearch<T> {
       this.steps = [];
       return { text, positions: NONE, entries: [] };
     }
-    while (this.steps.length > 0 && !text.startsWith(this.steps[this.steps.length - 1].text)) {
+    while (this.steps.length > 0 && !narrows(text, words, this.steps[this.steps.length - 1].text)) {
       this.steps.pop();
     }
     const last = this.steps[this.steps.length - 1];
