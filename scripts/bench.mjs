@@ -197,6 +197,15 @@ if (existsSync(keptResult)) {
     budget: `≤ ${kept.budget} ms`,
     ok: kept.kept <= kept.budget,
   });
+  const change = kept.afterChange;
+  if (change) {
+    rows.push({
+      name: `product list opened after one price changed, ${kept.items} items, CPU ×4`,
+      value: `first rows ${ms(change.firstRows)}, new price shown ${ms(change.shown)} (catch-up reply ${change.replyBytes} bytes) vs first rows fetched and decoded ${ms(kept.fetched)}`,
+      budget: `≤ ${kept.budget} ms to the first rows, reply ≤ 2 KB`,
+      ok: change.firstRows <= kept.budget && change.replyBytes <= 2048,
+    });
+  }
 }
 
 if (existsSync(quickCountResult)) {
