@@ -23,6 +23,7 @@ export default defineConfig({
     'bench/product-list-dom.spec.ts',
     'bench/kept-list-open.spec.ts',
     'bench/quick-count-dom.spec.ts',
+    'bench/receiving-dom.spec.ts',
     'bench/low-stock-dom.spec.ts',
   ],
   // One folder per port, so two benches on one machine never delete each other's traces.

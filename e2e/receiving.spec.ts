@@ -82,7 +82,7 @@ async function receiveOrder(page: Page, request: APIRequestContext, first: numbe
   const list = topScreen(page);
   await expect(list.getByText('Receive Delivery', { exact: true })).toBeVisible();
   await list.getByLabel('Search orders').fill(num);
-  await list.getByRole('button', { name: `Order ${num}` }).click();
+  await list.getByRole('button', { name: `Order ${num}`, exact: true }).click();
   const screen = topScreen(page);
   await expect(screen.getByText(`Receiving ${num}`)).toBeVisible();
   await expect(screen.getByTestId('receiving-line')).toHaveCount(2);
@@ -115,7 +115,7 @@ test.describe('receiving a delivery', () => {
     expect(await stockOf(request, s, extra.sku)).toBe(before.extra + 1);
 
     await screen.getByRole('button', { name: 'Back' }).click();
-    const order = list.getByRole('button', { name: `Order ${num}` });
+    const order = list.getByRole('button', { name: `Order ${num}`, exact: true });
     await expect(order).toContainText('Partially Received');
     await order.click();
     const again = topScreen(page);

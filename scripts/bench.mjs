@@ -164,12 +164,14 @@ console.log('\n=== Product list and quick count in Chromium, 50,000 items ===');
 const domResult = join(work, 'product-list-dom.json');
 const keptResult = join(work, 'kept-list-open.json');
 const quickCountResult = join(work, 'quick-count-dom.json');
+const receivingResult = join(work, 'receiving-dom.json');
 const browserOk =
   appBuilt &&
   browserBench('bench/playwright.config.ts', {
     BENCH_RESULT: domResult,
     BENCH_KEPT_RESULT: keptResult,
     QUICK_COUNT_RESULT: quickCountResult,
+    RECEIVING_RESULT: receivingResult,
   });
 if (!browserOk) broken = true;
 rows.push({
@@ -221,6 +223,22 @@ if (existsSync(quickCountResult)) {
     value: `at most ${quick.mostRows}`,
     budget: `≤ ${quick.rowsBudget}`,
     ok: quick.mostRows <= quick.rowsBudget,
+  });
+}
+
+if (existsSync(receivingResult)) {
+  const receiving = JSON.parse(readFileSync(receivingResult, 'utf8'));
+  rows.push({
+    name: `receiving: a scanned code to its line, ${receiving.scans}-line order, ${receiving.items} items, CPU ×4`,
+    value: `${receiving.scanMedianMs.toFixed(1)} ms median vs ${receiving.largeScanMedianMs.toFixed(1)} ms on a ${receiving.lines}-line order`,
+    budget: `≤ ${receiving.scanBudgetMs} ms`,
+    ok: receiving.scanMedianMs <= receiving.scanBudgetMs,
+  });
+  rows.push({
+    name: `receiving: rows in the page for a ${receiving.lines}-line order`,
+    value: `at most ${receiving.mostRows}`,
+    budget: `≤ ${receiving.rowsBudget}`,
+    ok: receiving.mostRows <= receiving.rowsBudget,
   });
 }
 
