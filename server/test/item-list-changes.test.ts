@@ -4,7 +4,7 @@ import { databasePath } from '../src/db/database.ts';
 import { KEPT_CHANGE_VERSIONS } from '../src/db/migrations/016-item-list-changes.ts';
 import { query, signIn, useSignedInServer, type SessionValues } from './support/server.ts';
 
-const { s, post, server } = useSignedInServer();
+const { s, get, post, server } = useSignedInServer();
 
 type Row = Record<string, unknown> & { value: number };
 const LIST = '/api/item/GetItemList';
@@ -245,6 +245,116 @@ describe('changes since a version', () => {
       if (i % 2 === 0) expect(row.value1).toBe(`${i}.25`);
       else expect(Number(row.value2)).toBeGreaterThanOrEqual(100 + i);
     }
+  });
+
+  const product = async (sku: number) =>
+    (
+      await get('/api/itemsearch/GetItemBySKU', {
+        ...session(),
+        SalesPromotionID: '0',
+        SearchType: '0',
+        OpenSelectionDialogue: 'false',
+        FacilityID: '0',
+        UPC: String(sku),
+      })
+    ).body.Data as Record<string, unknown>;
+
+  it.each([
+    [
+      'a product edited',
+      async (sku: number) => {
+        const found = await product(sku);
+        return post('/api/item/SaveItemRecord', session(), {
+          sku: String(sku),
+          mainUPC: found.MainUPC,
+          itemName: 'Renamed For Changes Test',
+          price: found.Price,
+          cost: found.Cost,
+          qty: found.Qty,
+        });
+      },
+    ],
+    [
+      'a price changed with chosen fields',
+      (sku: number) =>
+        post(
+          '/api/itemedit/UpdateItemRecord',
+          { ...session(), isReplaceQty: 'true' },
+          { sku: String(sku), itemName: '', price: '8.88' },
+        ),
+    ],
+    [
+      'stock added',
+      (sku: number) =>
+        post(
+          '/api/item/UpdateStock',
+          { ...session(), replace: 'false' },
+          { Sku: String(sku), quantity: '12', facility_ID: '2' },
+        ),
+    ],
+    [
+      'a receipt against an order',
+      async (sku: number) => {
+        const own = { DBID: s.DBID, SessionID: s.SessionID };
+        const ordered = await post(
+          '/api/PurchaseOrder/SavePO',
+          { ...own, userID: s.userID },
+          {
+            invoiceNum: `CHG-${sku}`,
+            invoiceDate: '03/14/2026',
+            vendorID: '1',
+            bAddMode: true,
+            bInvoice: false,
+            shipTo: 2,
+            shipBy: '',
+            lstItem: [
+              {
+                sku: String(sku),
+                storeItemID: '6',
+                unitCost: '1.25',
+                quantity: '3',
+                caseCost: '14.4',
+                caseQty: '3',
+                caseUnits: '12',
+                bBuyAsCase: false,
+              },
+            ],
+          },
+        );
+        expect(ordered.body.StatusVal).toBe(true);
+        return post('/api/PurchaseOrder/ReceivePO', own, {
+          DBID: s.DBID,
+          facilityID: 2,
+          receiptID: `receipt-chg-${sku}`,
+          POID: `CHG-${sku}`,
+          lstItem: [{ sku: String(sku), quantity: 3 }],
+        });
+      },
+    ],
+    [
+      'a stock count',
+      async (sku: number) => {
+        const batch = (
+          await get('/api/batch/GetCurrentBatch', { DBID: s.DBID, SessionID: s.SessionID })
+        ).body.Data as {
+          PIBATCH_ID: number;
+        };
+        return post('/api/batch/GetStockItemPackListByContolSKU', session(), {
+          pibatch_id: batch.PIBATCH_ID,
+          sku,
+          scanStock: 321,
+        });
+      },
+    ],
+  ])('after %s, the changes bring the list to what a fresh download gives', async (_, write) => {
+    const sku = await someSku();
+    const before = await ask();
+    const written = await write(sku);
+    expect(written.body.StatusVal).not.toBe(false);
+    const reply = await ask(before.etag);
+    expect(reply.body?.ChangedSince).toBe(before.etag);
+    expect(reply.body?.Data.map((row) => row.value)).toEqual([sku]);
+    expect(taken(before.body!.Data, reply)).toEqual((await ask()).body!.Data);
   });
 
   it('every trigger that moves the version notes the SKUs it changed', () => {
