@@ -219,11 +219,24 @@ export function openBatchOfToday(db: Db, dbid: string, now: Date): void {
   db.transaction(() => {
     closeOpen.run(dbid, today);
     const first = addDays(new Date(year, month - 1, day), 1);
-    for (let date = first, id = last.id + 1; isoDate(date) <= today; date = addDays(date, 1), id++) {
+    for (
+      let date = first, id = last.id + 1;
+      isoDate(date) <= today;
+      date = addDays(date, 1), id++
+    ) {
       const text = isoDate(date);
       const closed = text === today ? null : `${text} 23:59:59`;
       const opener = last.open_user_id;
-      insert.run(dbid, id, text, last.register_name, `${text} 00:00:00`, closed, opener, closed === null ? null : opener);
+      insert.run(
+        dbid,
+        id,
+        text,
+        last.register_name,
+        `${text} 00:00:00`,
+        closed,
+        opener,
+        closed === null ? null : opener,
+      );
     }
   })();
 }
