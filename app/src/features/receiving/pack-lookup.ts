@@ -1,3 +1,4 @@
+import { codeKey, codesToLookUp } from '../../common/codes';
 import { DBID, SessionID, endpointMap } from '../../core/api/endpoint';
 import { isJsonMap } from '../../core/format/readers';
 import { RequestMethod } from '../../core/http/api-service';
@@ -20,6 +21,15 @@ export interface PackCode {
  * store has no such product, or the lookup met no answer.
  */
 export async function packCodeUnits(code: string): Promise<PackCode | undefined> {
+  // As the store's scanning policy makes the code first, then as it was read.
+  for (const form of codesToLookUp(code)) {
+    const found = await lookUp(form);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+async function lookUp(code: string): Promise<PackCode | undefined> {
   try {
     const json = await endpointMap({
       path: '/api/itemsearch/GetItemBySKU',
@@ -39,7 +49,7 @@ export async function packCodeUnits(code: string): Promise<PackCode | undefined>
     if (json.StatusCode !== 0 || !isJsonMap(data)) return undefined;
     const upcs = Array.isArray(data.UPCs) ? data.UPCs.map(String) : [];
     const packUnits = Array.isArray(data.UnitsInPack) ? data.UnitsInPack : [];
-    const at = upcs.indexOf(code);
+    const at = upcs.findIndex((upc) => codeKey(upc) === codeKey(code));
     const units = at >= 0 && typeof packUnits[at] === 'number' ? packUnits[at] : 1;
     return {
       sku: String(data.SKU ?? ''),

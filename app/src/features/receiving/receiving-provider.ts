@@ -1,3 +1,4 @@
+import { codeKey, codesToLookUp } from '../../common/codes';
 import { ItemCodes } from '../../common/item-search/item-codes';
 import { keptItemList } from '../../common/offline/item-list';
 import {
@@ -88,9 +89,6 @@ export function finishQuestion({ short, over, notOnOrder }: Differences): string
     ? 'Everything ordered has arrived. Finish?'
     : `${parts.join(', ')}. Finish?`;
 }
-
-/** A UPC-A label read as EAN-13: the same twelve digits behind a leading zero. */
-const UPC_AS_EAN13 = /^0\d{12}$/;
 
 /**
  * One delivery being received: the order's lines with what each code scanned adds, kept on the
@@ -188,9 +186,7 @@ export class ReceivingProvider extends ChangeNotifier {
       caseUnits: line.caseUnits,
     }));
     this.reindex();
-    for (const line of this.lines) {
-      if (line.mainUpc) this.orderCodes.set(line.mainUpc, line.sku);
-    }
+    for (const line of this.lines) this.addCode(line.mainUpc, line.sku);
     if (draft) this.restore(draft);
     this.loading = false;
     this.notifyListeners();
@@ -228,16 +224,21 @@ export class ReceivingProvider extends ChangeNotifier {
     }
   }
 
+  /** The line a code stands for: as the store's scanning policy makes it, then as it was read. */
   private lineOfCode(code: string): string | undefined {
-    const found =
-      this.orderCodes.get(code) ??
-      (UPC_AS_EAN13.test(code) ? this.orderCodes.get(code.slice(1)) : undefined);
-    if (found) return found;
-    if (/^\d{1,9}$/.test(code)) {
-      const sku = String(Number(code));
-      if (this.indexBySku.has(sku)) return sku;
+    for (const form of codesToLookUp(code)) {
+      const found = this.orderCodes.get(codeKey(form));
+      if (found) return found;
+      if (/^\d{1,9}$/.test(form)) {
+        const sku = String(Number(form));
+        if (this.indexBySku.has(sku)) return sku;
+      }
     }
     return undefined;
+  }
+
+  private addCode(upc: string, sku: string): void {
+    if (upc !== '' && !this.orderCodes.has(codeKey(upc))) this.orderCodes.set(codeKey(upc), sku);
   }
 
   /**
@@ -312,7 +313,7 @@ export class ReceivingProvider extends ChangeNotifier {
       },
     ];
     this.indexBySku.set(extra.sku, this.lines.length - 1);
-    if (extra.mainUpc) this.orderCodes.set(extra.mainUpc, extra.sku);
+    this.addCode(extra.mainUpc, extra.sku);
   }
 
   /** The figure typed for a line; false when it is no plain number. */
@@ -561,7 +562,7 @@ export class ReceivingProvider extends ChangeNotifier {
             .map((line) => ({ ...line, received: 0, cost: undefined }));
     this.reindex();
     this.orderCodes.clear();
-    for (const line of this.lines) if (line.mainUpc) this.orderCodes.set(line.mainUpc, line.sku);
+    for (const line of this.lines) this.addCode(line.mainUpc, line.sku);
     this.invoiceNum = '';
     this.message = undefined;
     this.notInCatalogue = undefined;
