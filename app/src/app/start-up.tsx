@@ -20,6 +20,9 @@ async function openSettings(root: Root): Promise<boolean> {
     setKeptDataRules((end) =>
       import('../common/offline/forgetting').then((m) => m.forgetKept(end)),
     );
+    // Counts left waiting by the last run go again, without the stock count having to be opened.
+    if (session.id !== '')
+      void import('../common/offline/resume-sending').then((m) => m.resumeSending());
     return true;
   } catch (error) {
     console.error('Error while opening the settings store: ', error);

@@ -20,6 +20,11 @@ export class DeleteAccountProvider extends ChangeNotifier {
 
   /** Asks for confirmation; completes once the dialog has closed (and, after a deletion, the login screen is up). */
   async showDeleteAccountDialog(): Promise<void> {
+    // Counts not sent would go with the account's data: they are named, and may be sent, first.
+    const goOn = await import('../offline/unsent-counts-dialog').then((m) =>
+      m.confirmUnsentCounts('Delete Account'),
+    );
+    if (!goOn) return;
     const email = LocalStorageServices.getEmailId();
     await showDialog<void>(
       (close) => (

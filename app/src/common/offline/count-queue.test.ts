@@ -319,7 +319,7 @@ describe('counts kept for one store user, sent from one window at a time', () =>
     await queue.sendAll();
     expect(states(queue.entries)).toEqual(['unknown']);
     expect(await logoutQuestion()).toBe(
-      '1 count has not reached the back office yet. Log out and drop it?',
+      '1 count from Enter Stock has not reached the back office.',
     );
 
     countingBackOffice(() => ({

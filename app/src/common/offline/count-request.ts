@@ -78,3 +78,16 @@ export async function sendCount(
   devLog(`error in catch===> ${String(refused)}`);
   throw refused;
 }
+
+/** A figure of a reply (number or text) as a real number; 0 when it is not one. */
+export function figure(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value !== 'string') return 0;
+  const trimmed = value.trim();
+  return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed) ? Number(trimmed) : 0;
+}
+
+/** An id text as an integer; 0 when it is not one. */
+export function wholeNumber(text: string): number {
+  return /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text.trim(), 10) : 0;
+}

@@ -15,7 +15,10 @@ export type KeptKind =
   | 'outbox'
   | 'quickCount'
   | 'lowStock'
-  | 'receiving';
+  | 'receiving'
+  | 'batch'
+  | 'countReview'
+  | 'storeUserRole';
 
 export function keptKey(store: string, kind: KeptKind): string {
   return `store:${store}:${kind}`;

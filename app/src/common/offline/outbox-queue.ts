@@ -5,6 +5,7 @@ import { devLog } from '../../core/http/request-log';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { DeviceStore } from '../../core/storage/device-store';
 import { keptCountsGeneration, keptKey } from './forgetting';
+import { sendWhenBackOnline } from './reconnect';
 import {
   announceChange,
   deviceMadeId,
@@ -91,9 +92,7 @@ export class Outbox<Body> extends ChangeNotifier {
     this.ready = this.reload();
     this.stopWatching = [
       // The connection coming back sends what waits.
-      connection.addListener(() => {
-        if (connection.online) void this.sendAll();
-      }),
+      sendWhenBackOnline(() => void this.sendAll()),
       onChangeElsewhere(this.prefix, () => void this.reload()),
     ];
   }

@@ -38,11 +38,33 @@ export interface QuickCountLine {
   readonly batchId?: string;
   /** Made on the device when its figure first goes: sent again, the back office takes it once. */
   readonly countId?: string;
+  /**
+   * "Send Counts" was tapped for it: it goes by itself once the connection is there, whether the
+   * quick count is open or not. A line without the mark is a draft until the next tap.
+   */
+  readonly marked?: boolean;
+  /** What the batch's look-up said of the item, when one answered (see `CountFigures`). */
+  readonly figures?: CountFigures;
+}
+
+/**
+ * The item as the batch knows it: the location a count replaces and its figure now, the store's
+ * total, and (from a back office that says so) what the batch counted of it before and the
+ * location's figure before the batch's first count of it.
+ */
+export interface CountFigures {
+  readonly location?: string;
+  readonly locationQty: number;
+  readonly totalQty: number;
+  readonly countedInBatch?: number;
+  readonly qtyBeforeBatch?: number;
 }
 
 export interface QuickCountDraft {
   readonly lines: readonly QuickCountLine[];
   readonly blind: boolean;
+  /** The role of the store user who turned the blind count on, kept with the draft. */
+  readonly blindBy?: string;
 }
 
 /** Kept per store and batch, beside what else is kept for that store. */
@@ -97,12 +119,16 @@ export class QuickCountDraftKeeper {
       const kept = await this.device.records<unknown>(`${this.key}:`);
       if (kept.length === 0) return undefined;
       let blind = false;
+      let blindBy: string | undefined;
       const lines: QuickCountLine[] = [];
       for (const [key, value] of kept) {
-        if (key === this.key + BLIND) blind = (value as { blind?: boolean }).blind === true;
-        else if (key.startsWith(this.key + LINE)) lines.push(value as QuickCountLine);
+        if (key === this.key + BLIND) {
+          const setting = value as { blind?: boolean; by?: unknown };
+          blind = setting.blind === true;
+          blindBy = blind && typeof setting.by === 'string' ? setting.by : undefined;
+        } else if (key.startsWith(this.key + LINE)) lines.push(value as QuickCountLine);
       }
-      return { blind, lines: lines.sort(newestFirst) };
+      return { blind, blindBy, lines: lines.sort(newestFirst) };
     } catch (error) {
       devLog(`Error while reading the quick count draft: ${String(error)}`);
       return undefined;
@@ -160,12 +186,15 @@ export class QuickCountDraftKeeper {
   /**
    * Claims a line for sending: marked and kept as on its way with the figure the device holds
    * and an id for that figure. Resolves with the claimed line, or undefined when it was not
-   * there to send (another window took it) or could not be kept.
+   * there to send (another window took it) or could not be kept. `onlyMarked` takes only a
+   * line "Send Counts" marked.
    */
-  async claim(sku: string): Promise<QuickCountLine | undefined> {
+  async claim(sku: string, onlyMarked = false): Promise<QuickCountLine | undefined> {
     let claimed: QuickCountLine | undefined;
     const kept = await this.change(sku, (line) => {
       if (!line || (line.state !== 'counting' && line.state !== 'failed')) return line;
+      // The connection's return sends only what "Send Counts" marked, never a draft's line.
+      if (onlyMarked && (line.marked !== true || line.state !== 'counting')) return line;
       claimed = {
         ...line,
         state: 'sending',
@@ -177,10 +206,10 @@ export class QuickCountDraftKeeper {
     return kept === false ? undefined : claimed;
   }
 
-  async setBlind(blind: boolean): Promise<void> {
+  async setBlind(blind: boolean, by?: string): Promise<void> {
     if (!this.writable) return;
     try {
-      await this.device.set(this.key + BLIND, { blind });
+      await this.device.set(this.key + BLIND, { blind, by });
       announceChange(this.key);
     } catch (error) {
       devLog(`Error while keeping the quick count draft: ${String(error)}`);
@@ -211,6 +240,6 @@ export async function keepDraft(
   key: string,
   draft: QuickCountDraft,
 ): Promise<void> {
-  await device.set(key + BLIND, { blind: draft.blind });
+  await device.set(key + BLIND, { blind: draft.blind, by: draft.blindBy });
   for (const line of draft.lines) await device.set(`${key}${LINE}${line.sku}`, line);
 }

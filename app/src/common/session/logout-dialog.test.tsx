@@ -63,22 +63,24 @@ describe('logout', () => {
     expect(nav.entries.map((e) => e.name)).toEqual(['/login']);
   });
 
-  it('asks first while counts wait to be sent: "No" keeps them, "Yes" drops them with the session', async () => {
+  it('names the counts waiting first: "Cancel" keeps them, "Drop and Log Out" drops them with the session', async () => {
     connection.set(false);
     const count = { batchId: 7, sku: 1001, itemName: 'Milk', lastQty: 1, scanStock: 4 };
     await countQueue().enqueue({ ...count, totalQty: 1, pricePerUnit: 2 });
     await countQueue().enqueue({ ...count, sku: 1002, totalQty: 1, pricePerUnit: 2 });
 
     const kept = openLogoutDialog();
-    const asked = '2 counts have not reached the back office yet. Log out and drop them?';
+    const asked = '2 counts from Enter Stock have not reached the back office.';
     await screen.findByText(asked);
-    fireEvent.click(screen.getByRole('button', { name: 'No' }));
+    // Offline nothing can be sent now.
+    expect(screen.getByRole('button', { name: 'Send Now' })).toHaveProperty('disabled', true);
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await kept;
     expect(await deviceStore().keys('store:db-11:outbox:count:')).toHaveLength(2);
 
     const dropped = openLogoutDialog();
     await screen.findByText(asked);
-    fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Drop and Log Out' }));
     await dropped;
     expect(await deviceStore().keys()).toEqual([]);
     expect(nav.entries.map((e) => e.name)).toEqual(['/login']);

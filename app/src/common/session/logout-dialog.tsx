@@ -63,18 +63,22 @@ export function LogoutDialog({
 /** Ends the local session on "Yes": nothing of it stays on the device, and only a fresh login screen remains. */
 export async function openLogoutDialog(): Promise<void> {
   // Loaded only to ask: the first download has no room for the count queue.
-  const question = await import('../offline/logout-question')
+  const unsent = await import('../offline/logout-question')
     .then((m) => m.logoutQuestion())
     .catch((error: unknown) => {
       console.error('Error while looking for waiting counts: ', error);
       return undefined;
     });
-  const confirmed = await showDialog<boolean>(
-    (close) => (
-      <LogoutDialog onNo={() => close(false)} onYes={() => close(true)} question={question} />
-    ),
-    { dismissible: false, label: 'Logout' },
-  );
+  // Counts not sent are named first, with the choice to send them; otherwise the usual question.
+  const confirmed =
+    unsent !== undefined
+      ? await import('../offline/unsent-counts-dialog').then((m) =>
+          m.confirmUnsentCounts('Log Out'),
+        )
+      : await showDialog<boolean>(
+          (close) => <LogoutDialog onNo={() => close(false)} onYes={() => close(true)} />,
+          { dismissible: false, label: 'Logout' },
+        );
   if (!confirmed) return;
   await LocalStorageServices.clearPreferenceData();
   leaveSignedOut();

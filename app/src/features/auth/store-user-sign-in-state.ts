@@ -103,6 +103,11 @@ export class StoreUserSignInState extends ChangeNotifier {
       void Alerts.showErrorDialog(UNREADABLE_REPLY_MESSAGE);
       return;
     }
+    // Counts the device keeps for another store go with the change: the user is asked first.
+    const change = await import('../../common/offline/unsent-counts-dialog').then((m) =>
+      m.confirmUnsentCounts('Change Store', grant.dbId),
+    );
+    if (!change) return;
     void LocalStorageServices.setSessionId(grant.sessionId);
     void LocalStorageServices.setDbId(grant.dbId);
     void LocalStorageServices.setZoneIdKey(grant.zoneId);
@@ -110,6 +115,10 @@ export class StoreUserSignInState extends ChangeNotifier {
     session.load();
     // What the device kept for another store never shows in this one; this store's is made ready.
     void import('../../common/offline/open-kept-data').then((m) => m.openKeptData(grant.dbId));
+    // The role the reply names is kept for the count screens; what waits to be sent goes.
+    void import('../../common/offline/resume-sending').then((m) =>
+      m.afterStoreUserSignIn(grant.dbId, reply),
+    );
     void getNavigator().pushNamedAndRemoveAll('/home');
   }
 }

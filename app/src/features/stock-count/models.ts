@@ -140,18 +140,8 @@ export function parseCount(text: string): number | undefined {
   return DECIMAL.test(trimmed) ? Number(trimmed) : undefined;
 }
 
-/** A figure of the pack (number or text) as a real number; 0 when it is not one. */
-export function figure(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value !== 'string') return 0;
-  const trimmed = value.trim();
-  return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed) ? Number(trimmed) : 0;
-}
-
-/** An id text as an integer; 0 when it is not one. */
-export function wholeNumber(text: string): number {
-  return /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text.trim(), 10) : 0;
-}
+// One reading of a reply's figures for the screens and for the counts that go from the device.
+export { figure, wholeNumber } from '../../common/offline/count-request';
 
 /** How a value is shown on the count screens: absent is empty text. */
 export function shown(value: unknown): string {

@@ -28,6 +28,7 @@ import {
   QuickCountDraftKeeper,
   type QuickCountDraft,
 } from '../../common/offline/quick-count-draft';
+import { keepStoreUserRole } from '../../common/offline/store-user-role';
 import { OFFLINE_NOTICE, QuickCountProvider, UNREACHABLE_NOTICE } from './quick-count-provider';
 
 const { server } = standInBackOffice();
@@ -469,6 +470,37 @@ describe('sending the counts', () => {
     expect(countedSkus()).toEqual([1001]);
   });
 
+  it('"Send Counts" offline marks the lines; they go once when the connection is back, with the page closed, and the lines counted after stay a draft', async () => {
+    backOffice();
+    const device = new MemoryStore();
+    installDeviceStore(device);
+    try {
+      const holder = await quickCount(device);
+      holder.scan('1001');
+      holder.scan('1001');
+      connection.set(false);
+      await holder.sendCounts();
+      holder.scan('1002');
+      expect(holder.waitingNotice).toBe(
+        '1 count marked to send goes by itself when the connection is back; 1 count not sent stays a draft until "Send Counts".',
+      );
+      // The page closes, as after a restart: only the device knows what is marked.
+      holder.dispose();
+      connection.set(true);
+      await expect.poll(() => counts().map((c) => [c.sku, c.scanStock])).toEqual([[1001, 2]]);
+      await expect
+        .poll(async () => (await keptDraft(device))?.lines.map((l) => [l.sku, l.state, l.marked]))
+        .toEqual([['1002', 'counting', undefined]]);
+      // Going offline and back again sends nothing more.
+      connection.set(false);
+      connection.set(true);
+      await new QuickCountDraftKeeper(device, draftKey('db-3', '7')).recoverCutOff();
+      expect(counts().map((c) => c.sku)).toEqual([1001]);
+    } finally {
+      installDeviceStore(undefined);
+    }
+  });
+
   it('a back office out of reach before the count leaves the line to send later', async () => {
     backOffice();
     const holder = await quickCount();
@@ -483,6 +515,36 @@ describe('sending the counts', () => {
     await holder.sendCounts();
     expect(holder.notice).toBe(UNREACHABLE_NOTICE);
     expect(figures(holder)).toEqual([['1001', 1, 'counting']]);
+  });
+});
+
+describe('Blind Count', () => {
+  it.each([
+    ['a cashier on a manager’s blind count', 'Manager', 'Cashier', true],
+    ['a manager on a manager’s blind count', 'Manager', 'Manager', false],
+    ['a cashier on a cashier’s blind count', 'Cashier', 'Cashier', false],
+    ['a back office that names no role', undefined, undefined, false],
+  ])('%s: kept with the draft, locked %s', async (_, began, later, locked) => {
+    backOffice();
+    const device = new MemoryStore();
+    installDeviceStore(device);
+    try {
+      await keepStoreUserRole('db-3', session.userId, began);
+      const first = await quickCount(device);
+      first.setBlind(true);
+      await expect.poll(async () => (await keptDraft(device))?.blind).toBe(true);
+      first.dispose();
+
+      await keepStoreUserRole('db-3', session.userId, later);
+      const reopened = await quickCount(device);
+      // A reload keeps it ticked.
+      expect(reopened.blind).toBe(true);
+      expect(reopened.blindLocked).toBe(locked);
+      reopened.setBlind(false);
+      expect(reopened.blind).toBe(locked);
+    } finally {
+      installDeviceStore(undefined);
+    }
   });
 });
 
@@ -510,15 +572,19 @@ describe('a quick count and the session it belongs to', () => {
       const device = new MemoryStore();
       installDeviceStore(device);
       try {
-        const waiting = slowBackOffice(held);
+        // Held from the send on: the look-ups of the lines' figures before it are answered.
+        let holding = false;
+        const waiting = slowBackOffice((r) => holding && held(r));
         const holder = await quickCount(device);
         holder.scan('1001');
         holder.scan('1002');
+        await holder.figuresLookedUp();
+        holding = true;
         const send = holder.sendCounts();
         await until(() => waiting.length === 1);
         // Logout's question names the lines on their way and those still to go.
         expect(await logoutQuestion()).toBe(
-          '2 counts have not reached the back office yet. Log out and drop them?',
+          '2 counts from Quick Count have not reached the back office.',
         );
         await LocalStorageServices.clearPreferenceData();
         session.dbId = 'db-4';

@@ -1,25 +1,26 @@
+import { sendAtMostOnce } from '../../common/offline/outbox';
+import { sendWhenBackOnline } from '../../common/offline/reconnect';
+import { CASHIER, storeUserRole } from '../../common/offline/store-user-role';
 import {
-  deviceMadeId,
-  NotSent,
-  sendAsOwner,
-  sendAtMostOnce,
-  sessionOwns,
-} from '../../common/offline/outbox';
+  countFiguresOf,
+  lookUpForCount,
+  sendDraftLine,
+  sendingOwnLines,
+  settledLine,
+} from '../../common/offline/quick-count-sender';
 import { ItemCodes } from '../../common/item-search/item-codes';
 import type { StockItemSearchProvider } from '../../common/item-search/stock-item-search-provider';
 import type { ProductRow } from '../../common/product/product-rows';
 import { session } from '../../core/api/session';
-import { CancelException, TimeoutException } from '../../core/http/api-service';
 import { connection } from '../../core/http/connection';
 import { devLog } from '../../core/http/request-log';
-import { SocketException } from '../../core/http/transport';
 import { platform } from '../../core/platform';
 import type { JsonMap } from '../../core/format/readers';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { deviceStore, type DeviceStore } from '../../core/storage/device-store';
 import { inSendingTurn } from '../../common/offline/outbox';
-import { StockCountApi, StockCountRefused } from './api';
-import { figure, parseCount, shown, wholeNumber, type PackData } from './models';
+import { StockCountApi } from './api';
+import { parseCount, shown, wholeNumber } from './models';
 import {
   draftKey,
   QuickCountDraftKeeper,
@@ -28,21 +29,32 @@ import {
 import type { EntryOwner } from '../../common/offline/outbox';
 
 export const OFFLINE_NOTICE =
-  'Offline — the counts are kept on this device and go as soon as the connection is back.';
+  'Offline — the counts are marked and kept on this device, and go by themselves as soon as the connection is back.';
 export const UNREACHABLE_NOTICE =
   'The back office could not be reached. The counts not sent are kept and go when the connection is back.';
+
+/** What the offline line says of the lines still to send: marked to go, or a draft. */
+export function waitingText(marked: number, draft: number): string | undefined {
+  const lines = (n: number) => (n === 1 ? '1 count' : `${n} counts`);
+  const parts: string[] = [];
+  if (marked > 0) {
+    parts.push(
+      `${lines(marked)} marked to send ${marked === 1 ? 'goes' : 'go'} by itself when the connection is back`,
+    );
+  }
+  if (draft > 0) {
+    parts.push(
+      `${lines(draft)} not sent ${draft === 1 ? 'stays' : 'stay'} a draft until "Send Counts"`,
+    );
+  }
+  return parts.length === 0 ? undefined : `${parts.join('; ')}.`;
+}
 export const NOT_KEPT_NOTICE =
   'The counts could not be kept on this device, so none was sent. Please try again.';
 export const LIST_FAILED_MESSAGE = 'The item list could not be loaded. Codes read now wait for it.';
 
 /** What a read code did. */
 export type ScanResult = 'counted' | 'unknown' | 'waiting';
-
-/** The look-up before a count met no answer: nothing was written, so the line simply waits. */
-const unreached = (error: unknown) =>
-  error instanceof SocketException ||
-  error instanceof TimeoutException ||
-  error instanceof CancelException;
 
 /** Stock as the count screens show it. */
 const stockText = (stocks: unknown): string => {
@@ -65,6 +77,10 @@ export class QuickCountProvider extends ChangeNotifier {
   lines: readonly QuickCountLine[] = [];
   /** Hides the stock and the difference, so the count is not led by them. */
   blind = false;
+  /** The role of whoever turned the blind count on (kept with the draft). */
+  blindBy: string | undefined;
+  /** The signed-in store user's role as the sign-in gave it; undefined until read or when not given. */
+  role: string | undefined;
   /** The kept draft has been read (scans made before wait for it). */
   restored = false;
   /** The last code read that matches no item, until the next code. */
@@ -106,10 +122,12 @@ export class QuickCountProvider extends ChangeNotifier {
       // Another window changed the draft: its lines are shown here too.
       this.keeper.watch(() => void this.reload()),
       items.addListener(() => this.takeList()),
-      connection.addListener(() => {
-        if (!connection.online) return;
-        if (this.waitingForConnection) void this.sendCounts();
+      // While open, the marked lines go from here, so the screen shows each one go.
+      sendingOwnLines(this.keeper.key),
+      sendWhenBackOnline(() => {
+        if (this.marked > 0) void this.sendCounts(true);
         else void this.checkUnknownStock();
+        void this.lookUpMissingFigures();
       }),
     ];
     this.takeList();
@@ -118,10 +136,12 @@ export class QuickCountProvider extends ChangeNotifier {
 
   private async restore(): Promise<void> {
     await this.keeper.recoverCutOff();
+    this.role = await storeUserRole(this.owner.store, this.owner.storeUser);
     const kept = await this.keeper.read();
     if (kept) {
       this.lines = kept.lines;
       this.blind = kept.blind;
+      this.blindBy = kept.blindBy;
       this.lastStarted = Math.max(
         0,
         ...kept.lines.map((line) => Math.max(line.started, line.touched ?? 0)),
@@ -131,6 +151,7 @@ export class QuickCountProvider extends ChangeNotifier {
     this.drainWaitingCodes();
     this.notifyListeners();
     void this.checkUnknownStock();
+    void this.lookUpMissingFigures();
   }
 
   /** The draft as the device has it now; lines sent from here stay shown until the page closes. */
@@ -146,6 +167,7 @@ export class QuickCountProvider extends ChangeNotifier {
       (a, b) => (b.touched ?? b.started) - (a.touched ?? a.started),
     );
     this.blind = kept?.blind ?? this.blind;
+    this.blindBy = kept ? kept.blindBy : this.blindBy;
     this.notifyListeners();
   }
 
@@ -183,6 +205,16 @@ export class QuickCountProvider extends ChangeNotifier {
     return this.lines.filter((l) => l.state === 'counting' || l.state === 'failed').length;
   }
 
+  /** Lines "Send Counts" marked that wait for the connection. */
+  get marked(): number {
+    return this.lines.filter((l) => l.state === 'counting' && l.marked === true).length;
+  }
+
+  /** Offline: which lines go by themselves once the connection is back, and which stay a draft. */
+  get waitingNotice(): string | undefined {
+    return waitingText(this.marked, this.toSend - this.marked);
+  }
+
   /** One code read by a scanner or typed: 1 more of its item, or "Not in catalogue". */
   scan(code: string): ScanResult {
     const text = code.trim();
@@ -210,7 +242,9 @@ export class QuickCountProvider extends ChangeNotifier {
     const old = this.lines.find((line) => line.sku === sku);
     this.lastStarted = Math.max(this.clock(), this.lastStarted + 1);
     const at = this.lastStarted;
-    this.scans.push({ sku, created: !old || old.state === 'sent' });
+    const created = !old || old.state === 'sent';
+    this.scans.push({ sku, created });
+    if (created) void this.lookUpFigures(sku);
     this.edit(sku, (line) => {
       if (!line || line.state === 'sent') {
         return {
@@ -260,11 +294,27 @@ export class QuickCountProvider extends ChangeNotifier {
     return true;
   }
 
+  /**
+   * A cashier may not show the stock of a count that a manager (or the owner) began blind on this
+   * device: the figures would lead the count the manager meant to be blind.
+   */
+  get blindLocked(): boolean {
+    return (
+      this.blind && this.role === CASHIER && this.blindBy !== undefined && this.blindBy !== CASHIER
+    );
+  }
+
+  /** Where the lines count, once a look-up has said. */
+  get location(): string | undefined {
+    return this.lines.find((l) => l.figures?.location !== undefined)?.figures?.location;
+  }
+
   setBlind(blind: boolean): void {
-    if (this.isDisposed) return;
+    if (this.isDisposed || blind === this.blind || (!blind && this.blindLocked)) return;
     this.blind = blind;
+    this.blindBy = blind ? this.role : undefined;
     this.notifyListeners();
-    void this.keeper.setBlind(blind);
+    void this.keeper.setBlind(blind, this.blindBy);
   }
 
   /** The user says a count that may have been counted was not: the next send takes it, same id. */
@@ -303,22 +353,29 @@ export class QuickCountProvider extends ChangeNotifier {
    * A tap while a send runs does nothing; offline the lines wait for the
    * connection; a batch that closed meanwhile stops the send.
    */
-  async sendCounts(): Promise<void> {
+  async sendCounts(onlyMarked = false): Promise<void> {
     if (this.sending || this.isDisposed) return;
     this.sending = true;
     this.notice = undefined;
     this.notifyListeners();
     try {
       await this.ready;
+      // Lines another window counted into this draft go too.
+      await this.reload();
+      // Marked and kept before anything leaves: a line this send does not reach goes by itself
+      // when the connection is back, also after a restart and with this page closed.
+      if (!onlyMarked) await this.markToSend();
       if (!connection.online) {
         this.waitFor(OFFLINE_NOTICE);
         return;
       }
       this.waitingForConnection = false;
-      // Lines another window counted into this draft go too.
-      await this.reload();
       const queue = this.lines
-        .filter((l) => l.state === 'counting' || l.state === 'failed')
+        .filter((l) =>
+          onlyMarked
+            ? l.state === 'counting' && l.marked === true
+            : l.state === 'counting' || l.state === 'failed',
+        )
         .sort((a, b) => a.started - b.started)
         .map((l) => l.sku);
       // Once lines are on their way, undo would take back figures already sent.
@@ -338,6 +395,21 @@ export class QuickCountProvider extends ChangeNotifier {
       this.notifyListeners();
     }
     await this.checkUnknownStock();
+  }
+
+  private async markToSend(): Promise<void> {
+    const toMark = this.lines.filter(
+      (l) => (l.state === 'counting' || l.state === 'failed') && l.marked !== true,
+    );
+    for (const line of toMark) {
+      this.put(line.sku, { ...line, marked: true });
+      await this.keeper.change(line.sku, (kept) =>
+        kept && (kept.state === 'counting' || kept.state === 'failed')
+          ? { ...kept, marked: true }
+          : kept,
+      );
+    }
+    if (toMark.length > 0) this.notifyListeners();
   }
 
   private waitFor(notice: string): void {
@@ -375,74 +447,28 @@ export class QuickCountProvider extends ChangeNotifier {
       return false;
     }
     const figureSent = claimed!.counted;
+    // Scans made while the line was on its way stay to be sent, as a count of their own.
+    this.settle(sku, (kept) => settledLine(kept, outcome, figureSent, before));
     switch (outcome.state) {
       case 'sent':
-        this.settle(sku, (kept) => {
-          if (!kept) return kept;
-          // Scans made while the line was on its way stay to be sent, as a count of their own.
-          if (kept.counted > figureSent) {
-            return {
-              ...kept,
-              state: 'counting',
-              counted: kept.counted - figureSent,
-              countId: undefined,
-            };
-          }
-          return { ...kept, state: 'sent', counted: figureSent };
-        });
+      case 'unknown':
         return true;
-      case 'failed': {
-        const message = outcome.message;
-        this.settle(sku, (kept) => kept && { ...kept, state: 'failed', message });
-        return this.afterRefusal(message);
-      }
+      case 'failed':
+        return this.afterRefusal(outcome.message);
       case 'waiting':
         // Nothing was written: the line waits, for the connection or its own session.
-        this.settle(sku, (kept) => kept && { ...kept, state: before });
         if (outcome.unreached) this.waitFor(UNREACHABLE_NOTICE);
         return false;
-      case 'unknown':
-        this.settle(sku, (kept) => kept && { ...kept, state: 'unknown' });
-        return true;
     }
   }
 
-  /**
-   * The line's sender: the item is looked up in the batch first, for the figures the count goes
-   * against, then counted with the body of "Enter Stock". A look-up that met no answer sent
-   * nothing; one refused refuses the line.
-   */
-  private async sendCount(line: QuickCountLine): Promise<JsonMap> {
+  /** The line's sender: looked up in the batch, then counted, under the line's own session. */
+  private sendCount(line: QuickCountLine): Promise<JsonMap> {
     const owner: EntryOwner = {
       store: line.store ?? this.owner.store,
       storeUser: line.storeUser ?? this.owner.storeUser,
     };
-    if (!sessionOwns(owner)) throw new NotSent(false);
-    let pack: PackData | undefined;
-    try {
-      pack = (await StockCountApi.getStockItemPackListByControlSKU(line.sku, this.batchId)).data;
-    } catch (error) {
-      devLog(`Error in quick count lookup: ${String(error)}`);
-      if (unreached(error)) throw new NotSent();
-      throw new StockCountRefused(error instanceof Error ? error.message : String(error));
-    }
-    if (!pack) throw new StockCountRefused('Product not found.');
-    const found = pack;
-    // The look-up took its time: the count goes only if the session is still the line's own.
-    return sendAsOwner(owner, () =>
-      StockCountApi.saveInvoiceStock(
-        {
-          batchId: wholeNumber(this.batchId),
-          sku: wholeNumber(line.sku),
-          itemName: shown(found.itemName),
-          lastQty: figure(found.qty),
-          scanStock: line.counted,
-          totalQty: figure(found.totalQty),
-          pricePerUnit: figure(found.price),
-        },
-        { store: owner.store, countId: line.countId ?? deviceMadeId() },
-      ),
-    );
+    return sendDraftLine(line, this.batchId, owner);
   }
 
   /** After a refusal: if the line's batch has closed, nothing more can go to it. */
@@ -460,6 +486,43 @@ export class QuickCountProvider extends ChangeNotifier {
     } catch (error) {
       devLog(`Error while checking the batch: ${String(error)}`);
       return false;
+    }
+  }
+
+  /** Figures looked up one at a time, in the order their items were first read. */
+  private figuresTurn: Promise<void> = Promise.resolve();
+
+  /**
+   * The item's figures as the batch has them (where it counts, what it holds, what the batch
+   * counted of it before), shown on its line; offline or refused, the line shows what it knows.
+   */
+  private lookUpFigures(sku: string): Promise<void> {
+    const run = this.figuresTurn.then(async () => {
+      if (this.isDisposed || !connection.online) return;
+      const line = this.lines.find((l) => l.sku === sku);
+      if (!line || line.state === 'sent' || line.state === 'sending') return;
+      try {
+        const data = await lookUpForCount(sku, this.batchId, true);
+        if (!data || this.isDisposed) return;
+        const figures = countFiguresOf(data);
+        this.settle(sku, (kept) => (kept && kept.state !== 'sent' ? { ...kept, figures } : kept));
+      } catch (error) {
+        devLog(`Error while looking up a quick count line's figures: ${String(error)}`);
+      }
+    });
+    this.figuresTurn = run;
+    return run;
+  }
+
+  /** Settles once the figures' look-ups asked for so far have answered. */
+  figuresLookedUp(): Promise<void> {
+    return this.figuresTurn;
+  }
+
+  /** Lines counted offline (or kept from before) learn their figures once the connection is there. */
+  private async lookUpMissingFigures(): Promise<void> {
+    for (const line of this.lines.filter((l) => !l.figures && l.state === 'counting')) {
+      await this.lookUpFigures(line.sku);
     }
   }
 

@@ -1,6 +1,8 @@
 import type { JsonMap } from '../../core/format/readers';
 import { countQueue } from '../../common/offline/count-queue';
 import { keptItemList } from '../../common/offline/item-list';
+import { keepBatch, keptBatch } from '../../common/offline/kept-batch';
+import { session } from '../../core/api/session';
 import type { ProductRow } from '../../common/product/product-rows';
 import { CancelToken } from '../../core/http/api-service';
 import { connection } from '../../core/http/connection';
@@ -46,6 +48,8 @@ export class StockCountProvider extends ChangeNotifier {
   saveNotice: string | undefined;
   /** The held pack was made from the kept item list, the back office being out of reach. */
   packFromKeptList = false;
+  /** The batch shown is the one kept on the device (ms since the epoch it arrived), the back office being out of reach. */
+  batchKeptAt: number | undefined;
 
   /** The item code and batch the held pack was (or is being) looked up for. */
   private lookupFor: { code: string; batchId: string } | undefined;
@@ -65,7 +69,10 @@ export class StockCountProvider extends ChangeNotifier {
       const reply = await StockCountApi.getCurrentBatchApi();
       if (reply.data) {
         this.batchMessage = undefined;
+        this.batchKeptAt = undefined;
         this.setCurrentBatchData(reply.data);
+        // Kept for the next visit without a connection; a closed batch takes no counts anyway.
+        if (!reply.data.closed) void keepBatch(session.dbId, reply.data);
       } else if (!this.hasOpenBatch) {
         // A refusal says why in the back office's words; a bare success without a batch does not.
         this.batchMessage = (reply.statusVal === false && reply.statusMsg) || NO_BATCH_MESSAGE;
@@ -73,12 +80,35 @@ export class StockCountProvider extends ChangeNotifier {
       return reply;
     } catch (error) {
       devLog(`Error in getCurrentBatchData: ${String(error)}`);
-      if (!this.hasOpenBatch) this.batchMessage = BATCH_FAILED_MESSAGE;
+      if (!this.hasOpenBatch) await this.openKeptBatch();
       return undefined;
     } finally {
       this.currentBatchLoader = false;
       this.notifyListeners();
     }
+  }
+
+  /** Out of reach of the back office: the batch kept on the device, counted into as it was. */
+  private async openKeptBatch(): Promise<void> {
+    const kept = await keptBatch<BatchData>(session.dbId);
+    if (!kept || !(kept.batch.pibatchId && kept.batch.pibatchId > 0)) {
+      this.batchMessage = BATCH_FAILED_MESSAGE;
+      return;
+    }
+    const b = kept.batch;
+    this.batchMessage = undefined;
+    this.batchKeptAt = kept.keptAt;
+    this.setCurrentBatchData(
+      new BatchData(
+        b.pibatchId,
+        b.batchName,
+        b.lastScanSku,
+        b.noOfItems,
+        b.lastScanDateTime,
+        b.lastScanItem,
+        b.closed,
+      ),
+    );
   }
 
   setCurrentBatchData(batch: BatchData): void {

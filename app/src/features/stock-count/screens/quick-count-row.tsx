@@ -1,10 +1,10 @@
 import { memo, type CSSProperties } from 'react';
 import { Palette } from '../../../ui/theme/palette';
-import { figure } from '../models';
+import { lineFigureTexts, shortFigure } from '../line-figures';
 import type { QuickCountLine } from '../../../common/offline/quick-count-draft';
 
 /** Every line is this high, so the list knows where each one is without measuring it. */
-export const LINE_HEIGHT = 84;
+export const LINE_HEIGHT = 100;
 
 const row: CSSProperties = {
   height: LINE_HEIGHT,
@@ -57,14 +57,6 @@ const STATE_COLOUR: Record<QuickCountLine['state'], string> = {
   unknown: Palette.warningAmber,
 };
 
-/** A figure as short as it reads: whole numbers plain, others to three places at most. */
-const shortFigure = (value: number) => String(Math.round(value * 1000) / 1000);
-
-function difference(line: QuickCountLine): string {
-  const diff = Math.round((line.counted - figure(line.stock)) * 1000) / 1000;
-  return diff > 0 ? `+${diff}` : String(diff);
-}
-
 function stateText(line: QuickCountLine): string {
   switch (line.state) {
     case 'sending':
@@ -76,7 +68,7 @@ function stateText(line: QuickCountLine): string {
     case 'unknown':
       return `May have been counted · stock now ${line.currentStock ?? '…'}`;
     default:
-      return '';
+      return line.marked ? 'Marked to send' : '';
   }
 }
 
@@ -97,14 +89,13 @@ export const QuickCountRow = memo(function QuickCountRow({
   actions: LineActions;
 }) {
   const status = stateText(line);
+  const [where, what] = lineFigureTexts(line, blind);
   return (
     <div style={row} data-testid="quick-count-line" role="group" aria-label={line.name}>
       <div style={texts}>
         <div style={name}>{line.name}</div>
-        <div style={oneLine}>
-          {`SKU ${line.sku}`}
-          {!blind && ` · Stock ${line.stock} · Difference ${difference(line)}`}
-        </div>
+        <div style={oneLine}>{where}</div>
+        <div style={oneLine}>{what}</div>
         {status !== '' && (
           <div style={{ ...oneLine, color: STATE_COLOUR[line.state], fontWeight: 'bold' }}>
             {status}

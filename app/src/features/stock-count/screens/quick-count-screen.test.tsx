@@ -45,8 +45,27 @@ const ITEMS = [
   { value: 1002, text: 'Rye Bread', value2: '2', value3: 'False', value4: '4000000000017' },
 ];
 
+/** Whole Milk as the batch knows it: 4 on the floor now, 6 before the batch, 3 counted so far. */
+const MILK_PACK = {
+  SKU: '1001',
+  ItemName: 'Whole Milk',
+  Qty: 4,
+  TotalQty: 9,
+  LocationName: 'Sales Floor',
+  CountedInBatch: 3,
+  QtyBeforeBatch: 6,
+};
+
 function openQuickCount(items: object[] = ITEMS) {
-  server.handle(() => listOf(items));
+  server.handle((r) => {
+    if (!r.url.includes('GetStockItemPackListByContolSKU')) return listOf(items);
+    const known = r.url.includes('UPC=1001');
+    return {
+      body: known
+        ? { StatusVal: true, StatusCode: 0, Data: MILK_PACK }
+        : { StatusVal: false, StatusCode: 1, StatusMsg: 'Product not found.' },
+    };
+  });
   const provider = new QuickCountProvider('7', new StockItemSearchProvider(), new MemoryStore());
   void nav.push(<QuickCountScreen provider={provider} />);
   render(
@@ -83,10 +102,18 @@ describe('QuickCountScreen', () => {
     expect(lines().map((l) => l.getAttribute('aria-label'))).toEqual(['Rye Bread', 'Whole Milk']);
     const milk = within(screen.getByRole('group', { name: 'Whole Milk' }));
     expect(milk.getByRole('button', { name: 'Counted Whole Milk' }).textContent).toBe('2');
-    expect(milk.getByText(/Stock 9 · Difference -7/)).toBeDefined();
+    // Counts of one item in a batch add up: 3 before and these 2 leave 5 on the floor, one less
+    // than before the batch, and the store's total moves by as much as the floor.
+    expect(await milk.findByText('SKU 1001 · at Sales Floor · Before 6 · Counted before 3'));
+    expect(milk.getByText('After 5 · Difference -1 · Store 10')).toBeDefined();
+    expect(screen.getByText('Counting at : Sales Floor')).toBeDefined();
+    // An item the batch could not look up shows only what the item list knows.
+    const bread = within(screen.getByRole('group', { name: 'Rye Bread' }));
+    expect(bread.getByText('Store stock 2 · location not known yet')).toBeDefined();
 
     fireEvent.click(screen.getByLabelText('Blind Count'));
-    expect(milk.queryByText(/Stock|Difference/)).toBeNull();
+    expect(milk.queryByText(/Before|After|Difference|Store/)).toBeNull();
+    expect(milk.getByText('SKU 1001 · at Sales Floor')).toBeDefined();
     // The box takes the focus back from the switch, ready for the next code.
     await waitFor(() => expect(document.activeElement).toBe(box()));
   });

@@ -14,6 +14,7 @@ import { getNavigator } from '../../../core/navigation/navigator';
 import { useScreen } from '../../../core/navigation/navigator-host';
 import { focusIsOnTitle } from '../../../core/navigation/screen-focus';
 import { useScannerBurst } from '../../../ui/form/scanner-burst';
+import { connection } from '../../../core/http/connection';
 import { LIST_FAILED_MESSAGE, QuickCountProvider } from '../quick-count-provider';
 import { confirmDiscard, typeExactFigure } from './quick-count-dialogs';
 import { LINE_HEIGHT, QuickCountRow, type LineActions } from './quick-count-row';
@@ -77,6 +78,12 @@ const banner: CSSProperties = {
   fontSize: 15,
   fontWeight: 'bold',
 };
+const heading: CSSProperties = {
+  padding: '10px 16px 0',
+  fontSize: 15,
+  fontWeight: 'bold',
+  color: Palette.darkBlue,
+};
 const notice: CSSProperties = { margin: '0 16px 8px', color: Palette.messageGrey, fontSize: 14 };
 const empty: CSSProperties = {
   padding: '24px 16px',
@@ -94,18 +101,31 @@ const footer: CSSProperties = {
  * keeps the focus), a phone's camera reads code after code, and the lines
  * go to the batch with one "Send Counts". The holders live as long as the page.
  */
-export function QuickCountScreen({ provider }: { provider: QuickCountProvider }) {
+export function QuickCountScreen({
+  provider,
+  batchName = '',
+}: {
+  provider: QuickCountProvider;
+  batchName?: string;
+}) {
   return (
     <TitleBarPage title="Quick Count" scrollY={false}>
-      <QuickCountBody provider={provider} />
+      <QuickCountBody provider={provider} batchName={batchName} />
     </TitleBarPage>
   );
 }
 
 /** Everything under the title bar, which alone is redrawn by each code read. */
-function QuickCountBody({ provider }: { provider: QuickCountProvider }) {
+function QuickCountBody({
+  provider,
+  batchName,
+}: {
+  provider: QuickCountProvider;
+  batchName: string;
+}) {
   const count = useNotifier(provider);
   const items = useNotifier(provider.items);
+  const { online } = useNotifier(connection);
   const [cameraOn, setCameraOn] = useState(false);
   const input = useRef<HTMLInputElement>(null);
   // While one of the page's dialogs is open, the box leaves the focus to it.
@@ -240,6 +260,7 @@ function QuickCountBody({ provider }: { provider: QuickCountProvider }) {
     });
 
   const loading = !count.restored || (items.isLoading && count.waitingCodeCount === 0);
+  const place = count.location;
   return (
     <div
       style={column}
@@ -249,6 +270,10 @@ function QuickCountBody({ provider }: { provider: QuickCountProvider }) {
         if (ev.detail > 0) setTimeout(() => holdFocus(true), 0);
       }}
     >
+      <div style={heading} role="group" aria-label="Batch">
+        <div>{`Batch ${provider.batchId}${batchName === '' ? '' : ` (${batchName})`}`}</div>
+        <div>{`Counting at : ${place ?? 'shown once an item is read online'}`}</div>
+      </div>
       <div style={scanRow}>
         <input
           ref={input}
@@ -286,6 +311,7 @@ function QuickCountBody({ provider }: { provider: QuickCountProvider }) {
           <input
             type="checkbox"
             checked={count.blind}
+            disabled={count.blindLocked}
             onChange={(ev) => provider.setBlind(ev.target.checked)}
           />
           Blind Count
@@ -308,6 +334,16 @@ function QuickCountBody({ provider }: { provider: QuickCountProvider }) {
         </button>
       </div>
       <OfflineLine />
+      {count.blindLocked && (
+        <div style={notice} role="note">
+          A manager began this count blind: only a manager can show the stock.
+        </div>
+      )}
+      {!online && count.waitingNotice && (
+        <div style={notice} role="status">
+          {count.waitingNotice}
+        </div>
+      )}
       {count.notInCatalogue !== undefined && (
         <div style={banner} role="alert">
           <span style={{ flex: 1, overflowWrap: 'anywhere' }}>
@@ -370,8 +406,11 @@ function QuickCountBody({ provider }: { provider: QuickCountProvider }) {
 }
 
 /** Opens a quick count of the batch, with an item list of its own. */
-export function openQuickCount(batchId: string): Promise<unknown> {
+export function openQuickCount(batchId: string, batchName = ''): Promise<unknown> {
   return getNavigator().push(
-    <QuickCountScreen provider={new QuickCountProvider(batchId, new StockItemSearchProvider())} />,
+    <QuickCountScreen
+      provider={new QuickCountProvider(batchId, new StockItemSearchProvider())}
+      batchName={batchName}
+    />,
   );
 }

@@ -13,6 +13,7 @@ import {
 } from './stock-count-parts';
 import { StockCountSearch } from './stock-count-search';
 import { TitleBarPage } from '../../../ui/page/title-bar-page';
+import { keptAsOfText } from '../../../common/offline/kept-batch';
 
 const message: CSSProperties = {
   color: Palette.messageGrey,
@@ -56,6 +57,11 @@ export function StockCountMainScreen({ provider }: { provider: StockCountProvide
           <ValueRow label="Last Scan : " value={orNull(batch.lastScanDateTime)} />
           <ValueRow label="Last Scan SKU : " value={orNull(batch.lastScanSku)} />
           <ValueRow label="Last Scan Item : " value={orNull(batch.lastScanItem)} />
+          {holder.batchKeptAt !== undefined && (
+            <div style={message} role="status">
+              {keptAsOfText('batch', holder.batchKeptAt, new Date())}
+            </div>
+          )}
           {holder.batchMessage && (
             <div style={message} role="status">
               {holder.batchMessage}

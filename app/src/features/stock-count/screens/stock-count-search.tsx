@@ -22,9 +22,9 @@ const quickCountButton: CSSProperties = {
 };
 
 /** Its page arrives in a chunk of its own on the first tap. */
-async function openQuickCount(batchId: string): Promise<void> {
+async function openQuickCount(batchId: string, batchName: string): Promise<void> {
   const screen = await import('./quick-count-screen');
-  await screen.openQuickCount(batchId);
+  await screen.openQuickCount(batchId, batchName);
 }
 
 /** Finds the product to count, by typing part of it or by scanning its code. */
@@ -44,7 +44,11 @@ export function StockCountSearch({
   };
   return (
     <TitleBarPage title="Stock Count Search">
-      <button type="button" style={quickCountButton} onClick={() => void openQuickCount(batchId)}>
+      <button
+        type="button"
+        style={quickCountButton}
+        onClick={() => void openQuickCount(batchId, provider.currentBatchData.batchName ?? '')}
+      >
         Quick Count
       </button>
       <ItemSearchPanel

@@ -1,0 +1,28 @@
+import { session } from '../../core/api/session';
+import { isJsonMap, type JsonMap } from '../../core/format/readers';
+import { connection } from '../../core/http/connection';
+import { countQueue } from './count-queue';
+import { sendMarkedLines } from './quick-count-sender';
+import { keepStoreUserRole } from './store-user-role';
+
+/**
+ * What waits on the device for the signed-in store user goes now while the connection is there,
+ * and from then on whenever it returns: the counts of "Enter Stock" and the quick-count lines
+ * "Send Counts" marked. Called at sign-in and when the app starts on a kept session, so nothing
+ * waits for the stock count to be opened.
+ */
+export async function resumeSending(): Promise<void> {
+  if (session.dbId === '' || session.id === '') return;
+  const queue = countQueue();
+  await queue.ready;
+  if (!connection.online) return;
+  await queue.sendAll();
+  await sendMarkedLines();
+}
+
+/** Right after the store user's sign-in: the role its reply names is kept, and sending resumes. */
+export async function afterStoreUserSignIn(store: string, reply: JsonMap): Promise<void> {
+  const data = reply.Data;
+  await keepStoreUserRole(store, session.userId, isJsonMap(data) ? data.Role : undefined);
+  await resumeSending();
+}
