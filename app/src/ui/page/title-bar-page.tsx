@@ -38,7 +38,7 @@ export function TitleBarPage({
         <IonToolbar style={toolbar}>
           <IonButtons slot="start">
             <IonButton aria-label="Back" style={white} onClick={() => getNavigator().pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} style={white} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} style={white} />
             </IonButton>
           </IonButtons>
           <IonTitle style={white}>

@@ -12,7 +12,7 @@ export function PurchaseHeader({ title, withBack = true }: { title: string; with
         {withBack && (
           <IonButtons slot="start">
             <IonButton aria-label="Back" style={whiteText} onClick={() => getNavigator().back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} style={whiteText} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} style={whiteText} />
             </IonButton>
           </IonButtons>
         )}

@@ -59,7 +59,7 @@ export function ProductSearchField({
         onChange={(ev) => onTyped(ev.target.value)}
       />
       <button type="button" className="product-search__scan" aria-label="Scan" onClick={onScan}>
-        <IonIcon icon={qrCodeOutline} style={{ fontSize: 24, color: Palette.primary }} />
+        <IonIcon aria-hidden="true" icon={qrCodeOutline} style={{ fontSize: 24, color: Palette.primary }} />
       </button>
     </div>
   );

@@ -280,7 +280,7 @@ export function ProductListScreen({ provider: list }: { provider: ProductListSta
             aria-label="Add Product"
             onClick={addProduct}
           >
-            <IonIcon icon={add} style={{ color: Palette.white, fontSize: 30 }} />
+            <IonIcon aria-hidden="true" icon={add} style={{ color: Palette.white, fontSize: 30 }} />
           </button>
         </>
       }

@@ -127,7 +127,7 @@ export function UpdateProductScreen({ provider: list }: { provider: ProductListS
       title="Update Product"
       action={
         <IonButton aria-label="Settings" onClick={() => setSettingsOpen(true)}>
-          <IonIcon slot="icon-only" icon={settingsSharp} style={{ color: Palette.white }} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={settingsSharp} style={{ color: Palette.white }} />
         </IonButton>
       }
       after={

@@ -30,7 +30,7 @@ export function CatalogHeader({
         {withBack && (
           <IonButtons slot="start">
             <IonButton aria-label="Back" style={white} onClick={onBack}>
-              <IonIcon slot="icon-only" icon={arrowBack} style={white} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} style={white} />
             </IonButton>
           </IonButtons>
         )}

@@ -86,7 +86,7 @@ export function ChartPage({ holder }: { holder: DashboardProvider }) {
           aria-label="Apply dates"
           onClick={applyDateFilters}
         >
-          <IonIcon icon={checkmarkCircle} style={{ fontSize: 22 }} />
+          <IonIcon aria-hidden="true" icon={checkmarkCircle} style={{ fontSize: 22 }} />
         </button>
       </div>
       <div className="dash-chart-area">

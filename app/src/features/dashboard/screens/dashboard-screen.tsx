@@ -75,7 +75,7 @@ export function DashboardScreen({ standalone = false }: DashboardScreenProps) {
           </IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Logout" onClick={() => void openLogoutDialog()}>
-              <IonIcon
+              <IonIcon aria-hidden="true"
                 slot="icon-only"
                 icon={powerOutline}
                 style={{ color: Palette.white, fontSize: 24 }}

@@ -216,7 +216,7 @@ export function PolicyScreen(_props: PolicyScreenProps) {
         <IonToolbar style={toolbar}>
           <IonButtons slot="start">
             <IonButton aria-label="Back" style={white} onClick={leave}>
-              <IonIcon slot="icon-only" icon={arrowBack} style={white} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} style={white} />
             </IonButton>
           </IonButtons>
           <IonTitle style={white}>Policy</IonTitle>

@@ -12,7 +12,7 @@ export function ReportHeader({ title, withBack = true }: { title: string; withBa
         {withBack && (
           <IonButtons slot="start">
             <IonButton aria-label="Back" style={styles.white} onClick={() => getNavigator().pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} style={styles.title} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} style={styles.title} />
             </IonButton>
           </IonButtons>
         )}
