@@ -72,11 +72,18 @@ test('a quick count of a large store: a scanned code to its line, and the rows k
   page,
 }) => {
   test.setTimeout(240_000);
-  let items: Item[] = [];
-  page.on('response', async (response) => {
+  // Each list the back office sends, read in full; the test waits for the reading before it
+  // picks codes, so a large body still on its way is never taken for an empty list.
+  const lists: Promise<Item[] | undefined>[] = [];
+  page.on('response', (response) => {
     // A second look at an unchanged list is answered with a 304 and no body.
     if (!response.url().includes('/api/item/GetItemList') || response.status() !== 200) return;
-    items = ((await response.json()) as { Data?: Item[] }).Data ?? items;
+    lists.push(
+      response.json().then(
+        (body) => (body as { Data?: Item[] }).Data,
+        () => undefined,
+      ),
+    );
   });
   await signInAsDemo(page);
   await route(page, '/home').getByRole('button', { name: 'Products' }).click();
@@ -84,6 +91,8 @@ test('a quick count of a large store: a scanned code to its line, and the rows k
   await page.locator('.nav-screen:visible').getByRole('button', { name: 'Continue' }).click();
   const search = page.locator('.nav-screen:visible');
   await expect(search.getByLabel('Loading items')).toHaveCount(0, { timeout: 60_000 });
+  await expect.poll(() => lists.length, { message: 'the item list was sent' }).toBeGreaterThan(0);
+  const items = (await Promise.all(lists)).findLast((list) => list !== undefined) ?? [];
   expect(items.length).toBeGreaterThan(0);
   const coded = items.filter((item) => /^\d{12,13}$/.test(item.value4));
   const spread = (n: number) =>
