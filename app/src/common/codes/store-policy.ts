@@ -234,7 +234,7 @@ export async function saveScanningPolicy(policy: ScanningPolicy): Promise<Policy
 }
 
 /** Puts `policy` in force for the session as if it had loaded; for tests of the code paths. */
-export function useScanningPolicyForTests(
+export function putScanningPolicyForTests(
   policy: ScanningPolicy,
   place: PolicyPlace = 'store',
 ): void {

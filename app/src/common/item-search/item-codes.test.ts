@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { session } from '../../core/api/session';
 import { DEFAULT_POLICY } from '../codes/scanning-policy';
-import { useScanningPolicyForTests } from '../codes/store-policy';
+import { putScanningPolicyForTests } from '../codes/store-policy';
 import { ProductRow } from '../product/product-rows';
 import { ItemCodes } from './item-codes';
 
@@ -41,13 +41,13 @@ describe('a code under the store’s scanning policy', () => {
   it('finds the item by the code the policy makes, and by the code as read when that finds nothing', () => {
     session.dbId = 'db-1';
     session.id = 's-policy';
-    useScanningPolicyForTests({ ...DEFAULT_POLICY, convertUpceToUpca: true });
+    putScanningPolicyForTests({ ...DEFAULT_POLICY, convertUpceToUpca: true });
     expect(new ItemCodes([UPC_A, SHORT]).find('0425261')).toBe(UPC_A);
     expect(new ItemCodes([SHORT]).find('0425261')).toBe(SHORT);
-    useScanningPolicyForTests(DEFAULT_POLICY);
+    putScanningPolicyForTests(DEFAULT_POLICY);
     expect(new ItemCodes([UPC_A, SHORT]).find('0425261')).toBe(SHORT);
     // Another sign-in has not loaded its policy yet: codes are found as read.
-    useScanningPolicyForTests({ ...DEFAULT_POLICY, convertUpceToUpca: true });
+    putScanningPolicyForTests({ ...DEFAULT_POLICY, convertUpceToUpca: true });
     session.id = 's-next';
     expect(new ItemCodes([UPC_A, SHORT]).find('0425261')).toBe(SHORT);
   });

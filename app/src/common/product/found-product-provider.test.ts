@@ -5,7 +5,7 @@ import { NavigatorService, navigatorKey } from '../../core/navigation/navigator'
 import { standInBackOffice } from '../../core/http/test-server';
 import { LocalStorageServices } from '../../core/storage/local-storage-services';
 import { DEFAULT_POLICY } from '../codes/scanning-policy';
-import { useScanningPolicyForTests } from '../codes/store-policy';
+import { putScanningPolicyForTests } from '../codes/store-policy';
 import { FoundProductProvider } from './found-product-provider';
 import { productJson, productReply } from './product.fixture';
 
@@ -160,7 +160,7 @@ describe('a code under the store’s scanning policy', () => {
       '0425261',
     ],
   ])('is %s', async (_case, known, asked, found) => {
-    useScanningPolicyForTests(policy);
+    putScanningPolicyForTests(policy);
     server.handle((request) => ({
       body: known.includes(codeOf(request.url)) ? productReply() : NOT_FOUND,
     }));
@@ -174,13 +174,13 @@ describe('a code under the store’s scanning policy', () => {
 
   it('tells "not found" only as a lookup of the code as read would', async () => {
     server.handle(() => ({ body: NOT_FOUND }));
-    useScanningPolicyForTests(DEFAULT_POLICY);
+    putScanningPolicyForTests(DEFAULT_POLICY);
     await new FoundProductProvider().lookUpProduct('0425261');
     const told = [...toasts];
     toasts.length = 0;
     server.requests.length = 0;
 
-    useScanningPolicyForTests(policy);
+    putScanningPolicyForTests(policy);
     const holder = new FoundProductProvider();
     expect(await holder.lookUpProduct('0425261')).toBeUndefined();
     expect(server.requests.map((r) => codeOf(r.url))).toEqual(['042100005264', '0425261']);

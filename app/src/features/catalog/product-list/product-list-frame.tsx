@@ -41,10 +41,13 @@ export function ProductSearchField({
   value,
   onTyped,
   onScan,
+  onEntered,
 }: {
   value: string;
   onTyped: (text: string) => void;
   onScan: () => void;
+  /** Enter, as a hardware scanner ends each code. */
+  onEntered?: (text: string) => void;
 }) {
   return (
     <div className="product-search">
@@ -57,6 +60,9 @@ export function ProductSearchField({
         spellCheck={false}
         value={value}
         onChange={(ev) => onTyped(ev.target.value)}
+        onKeyDown={(ev) => {
+          if (ev.key === 'Enter') onEntered?.(ev.currentTarget.value);
+        }}
       />
       <button type="button" className="product-search__scan" aria-label="Scan" onClick={onScan}>
         <IonIcon aria-hidden="true" icon={qrCodeOutline} style={{ fontSize: 24, color: Palette.primary }} />

@@ -166,6 +166,7 @@ function ProductListBody({
       <ProductSearchField
         value={search.searchText}
         onTyped={(t) => search.typed(t)}
+        onEntered={(t) => void search.entered(t)}
         onScan={onScan}
       />
       {listState === 'loading' ? (

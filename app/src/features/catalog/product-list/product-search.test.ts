@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { session } from '../../../core/api/session';
+import { DEFAULT_POLICY } from '../../../common/codes/scanning-policy';
+import { putScanningPolicyForTests } from '../../../common/codes/store-policy';
 import { CatalogApi } from '../../../common/product/api';
 import { ProductRow, readProductList } from '../../../common/product/product-rows';
 import { ProductSearch, type SearchableEditor } from './product-search';
@@ -231,3 +234,40 @@ interface ScanCase {
   text: string;
   reloads: number;
 }
+
+describe('a code under the store’s scanning policy', () => {
+  // 0425261 is the UPC-E of the UPC-A 042100005264.
+  const SHELF = new ProductRow(201, 'Shelf Label Cola', '1.00', '5', 'False', '042100005264');
+  const UPCE_KEPT = new ProductRow(202, 'Kept By Its UPC-E', '1.00', '5', 'False', '0425999');
+
+  async function withPolicy(convert: boolean) {
+    session.dbId = 'db-1';
+    session.id = 's-search';
+    putScanningPolicyForTests({ ...DEFAULT_POLICY, convertUpceToUpca: convert });
+    const [editor, search] = await loaded();
+    editor.autoReply = false;
+    const reload = search.reload();
+    editor.answer([...CATALOGUE, SHELF, UPCE_KEPT]);
+    await reload;
+    return [editor, search] as const;
+  }
+
+  afterEach(() => putScanningPolicyForTests(DEFAULT_POLICY));
+
+  it.each([
+    ['scanned, conversion on', true, 'scan', '0425261', [201], '042100005264'],
+    ['typed and Enter, conversion on', true, 'enter', '0425261', [201], '042100005264'],
+    ['typed and Enter, conversion off', false, 'enter', '0425261', [], '0425261'],
+    ['scanned, nothing under the made code', true, 'scan', '0425999', [202], '0425999'],
+  ] as const)('a UPC-E %s', async (_case, convert, how, code, shown, box) => {
+    const [editor, search] = await withPolicy(convert);
+    if (how === 'scan') {
+      await search.scanned(code);
+    } else {
+      search.typed(code);
+      await search.entered(code);
+    }
+    expect(skus(editor.searchResults)).toEqual(shown);
+    expect(search.searchText).toBe(box);
+  });
+});

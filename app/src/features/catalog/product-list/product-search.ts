@@ -10,6 +10,7 @@ import {
 import { devLog } from '../../../core/http/request-log';
 import { CatalogApi } from '../../../common/product/api';
 import type { ProductRow } from '../../../common/product/product-rows';
+import { codesToLookUp } from '../../../common/codes/store-policy';
 
 /** What the search needs of the product editor. */
 export interface SearchableEditor {
@@ -159,9 +160,37 @@ export class ProductSearch extends ChangeNotifier {
     this.setText(code);
     // A code is looked for among every product, never only among those the last typing left.
     while (this.loading) await this.loading;
-    const rows = findEntries(code, this.prepare());
+    return this.lookedUp(code);
+  }
+
+  /**
+   * Enter in the box, as a hardware scanner ends a code: the text is looked up as a code, as the
+   * store's scanning policy makes it first. Nothing changes when it finds nothing that way.
+   */
+  async entered(text: string): Promise<void> {
+    if (text.trim() === '') return;
+    while (this.loading) await this.loading;
+    if (this.searchText !== text) return;
+    const [made] = codesToLookUp(text);
+    if (made === text.trim()) return;
+    const rows = findEntries(made, this.prepare());
+    if (rows.length === 0) return;
+    this.setText(made);
     this.show(rows);
-    return rows.length > 0 ? { kind: 'found', code, rows } : { kind: 'not-found', code };
+  }
+
+  /** The rows of a code as the policy makes it, else as read; the box shows the one that found. */
+  private lookedUp(code: string): ScanOutcome {
+    for (const form of codesToLookUp(code)) {
+      const rows = findEntries(form, this.prepare());
+      if (rows.length > 0) {
+        if (form !== this.searchText) this.setText(form);
+        this.show(rows);
+        return { kind: 'found', code, rows };
+      }
+    }
+    this.show([]);
+    return { kind: 'not-found', code };
   }
 
   private setText(text: string): void {

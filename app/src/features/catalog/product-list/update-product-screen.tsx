@@ -48,6 +48,7 @@ function UpdateProductBody({
       <ProductSearchField
         value={search.searchText}
         onTyped={(t) => search.typed(t)}
+        onEntered={(t) => void search.entered(t)}
         onScan={onScan}
       />
       {list.productsLoading || !search.firstLoadEnded ? (
