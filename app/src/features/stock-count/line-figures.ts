@@ -4,7 +4,7 @@ import { figure } from './models';
 /** A figure as short as it reads: whole numbers plain, others to three places at most. */
 export const shortFigure = (value: number): string => String(Math.round(value * 1000) / 1000);
 
-const signed = (value: number): string => {
+export const signedFigure = (value: number): string => {
   const text = shortFigure(value);
   return value > 0 ? `+${text}` : text;
 };
@@ -57,7 +57,7 @@ export function lineFigureTexts(line: QuickCountLine, blind: boolean): [string, 
     f.countedInBatch! > 0 ? ` · Counted before ${shortFigure(f.countedInBatch!)}` : '';
   return [
     `SKU ${line.sku} · at ${place} · ${before}${earlier}`,
-    `After ${shortFigure(outcome.after)} · Difference ${signed(outcome.difference)} · Store ${shortFigure(outcome.storeAfter)}`,
+    `After ${shortFigure(outcome.after)} · Difference ${signedFigure(outcome.difference)} · Store ${shortFigure(outcome.storeAfter)}`,
   ];
 }
 

@@ -2,6 +2,7 @@ import { isValid, parseISO } from 'date-fns';
 import {
   readBool,
   readInt,
+  readNumber,
   readObject,
   readText,
   RecordError,
@@ -86,6 +87,10 @@ export class PackData {
     readonly stocks?: unknown,
     /** The facility a count replaces the stock of ("Qty"); absent when the back office names none. */
     readonly locationName?: string,
+    /** What the batch counted of the item so far ("CountedInBatch"); absent from a back office that does not say. */
+    readonly countedInBatch?: number,
+    /** The location's figure before the batch's first count of the item ("QtyBeforeBatch"). */
+    readonly qtyBeforeBatch?: number,
   ) {}
 
   static fromJson(json: JsonMap): PackData {
@@ -110,6 +115,8 @@ export class PackData {
       json.TotalQty ?? undefined,
       json.Stocks ?? undefined,
       readText(json, 'LocationName'),
+      readNumber(json, 'CountedInBatch'),
+      readNumber(json, 'QtyBeforeBatch'),
     );
   }
 }

@@ -2,7 +2,8 @@ import { useState, type CSSProperties } from 'react';
 import { useNotifier } from '../../../core/state/change-notifier';
 import { errorText } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
-import { figure, shown, wholeNumber } from '../models';
+import { figure, parseCount, shown, wholeNumber } from '../models';
+import { afterCount, shortFigure, signedFigure } from '../line-figures';
 import { CountQueuePanel } from '../../../common/offline/count-queue-panel';
 import { KEPT_PACK_NOTICE, QUEUED, type StockCountProvider } from '../stock-count-provider';
 import { CentredSpinner, ValueRow, WideButton, useLoadAfterFirstFrame } from './stock-count-parts';
@@ -27,6 +28,13 @@ const entryField: CSSProperties = {
   background: 'transparent',
 };
 const notice: CSSProperties = { color: Palette.errorRed, fontSize: 14, margin: '8px 16px' };
+const addsUp: CSSProperties = {
+  color: Palette.darkBlue,
+  fontSize: 15,
+  fontWeight: 'bold',
+  padding: '10px 16px',
+  borderBottom: `1px solid ${Palette.lightGrey}`,
+};
 
 /** A stock figure reads "0.00" until the batch knows one for the item. */
 function stockText(...figures: unknown[]): string {
@@ -52,6 +60,19 @@ export function StockCountEnterStockScreen({
   const started = useLoadAfterFirstFrame(() => void provider.productSearchModelApi(code, batchId));
   // Only the finished lookup of this very item counts; anything else leaves "Save" off.
   const pack = holder.packFor(code, batchId);
+  const typed = parseCount(entry);
+  const outcome =
+    pack && typed !== undefined && !holder.packFromKeptList
+      ? afterCount(
+          {
+            locationQty: figure(pack.qty),
+            totalQty: figure(pack.totalQty ?? pack.stocks),
+            countedInBatch: pack.countedInBatch,
+            qtyBeforeBatch: pack.qtyBeforeBatch,
+          },
+          typed,
+        )
+      : undefined;
 
   const save = async () => {
     if (!pack) return;
@@ -111,6 +132,20 @@ export function StockCountEnterStockScreen({
       )}
       {/* A count replaces one facility's stock ("Qty"), never the store's total: both are shown. */}
       {pack?.locationName && <ValueRow label="Counting at : " value={pack.locationName} />}
+      {pack?.qtyBeforeBatch !== undefined && (
+        <ValueRow label="Before this batch : " value={shortFigure(pack.qtyBeforeBatch)} />
+      )}
+      {pack?.countedInBatch !== undefined && pack.countedInBatch > 0 && (
+        <div style={addsUp} role="note">
+          {`Counted earlier in this batch: ${shortFigure(pack.countedInBatch)} — this count adds to it`}
+        </div>
+      )}
+      {outcome && (
+        <ValueRow
+          label="After this count : "
+          value={`${shortFigure(outcome.after)} (Difference ${signedFigure(outcome.difference)}) · Store ${shortFigure(outcome.storeAfter)}`}
+        />
+      )}
       <ValueRow
         label="Location Stock : "
         // The kept list holds the store's totals only; a facility's own figure needs the back office.

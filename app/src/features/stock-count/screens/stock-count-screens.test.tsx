@@ -282,6 +282,21 @@ describe('StockCountEnterStockScreen', () => {
     expect(counts()).toHaveLength(1);
   });
 
+  it('a second count in the batch says that it adds to the first, and what it will leave', async () => {
+    // The floor held 19 before the batch, which has counted 5 of it since; 41 stand elsewhere.
+    backOffice({
+      'GET /api/batch/GetStockItemPackListByContolSKU': () =>
+        ok({ ...MILK, Qty: 5, TotalQty: 46, CountedInBatch: 5, QtyBeforeBatch: 19 }),
+    });
+    openItem();
+    await waitFor(() => expect(valueOf('Before this batch')).toBe('19'));
+    expect(
+      top().getByText('Counted earlier in this batch: 5 — this count adds to it'),
+    ).toBeDefined();
+    fireEvent.change(entry(), { target: { value: '2' } });
+    expect(valueOf('After this count')).toBe('7 (Difference -12) · Store 48');
+  });
+
   it('an empty "Save" sends nothing and says why', async () => {
     backOffice();
     openItem();
