@@ -1,5 +1,6 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
 import { getNavigator } from '../core/navigation/navigator';
 import { PurchaseHeader } from '../common/purchasing/screens/purchase-header';
 import { whitePage } from '../common/purchasing/screens/purchase-styles';
@@ -29,6 +30,8 @@ async function openReceiveDelivery(): Promise<void> {
   void open();
 }
 
+const RECEIVE_DELIVERY = 'Receive Delivery';
+
 const ENTRIES: readonly Entry[] = [
   {
     title: 'Purchase Order',
@@ -41,7 +44,7 @@ const ENTRIES: readonly Entry[] = [
     open: () => void openPurchaseBillScreen(),
   },
   {
-    title: 'Receive Delivery',
+    title: RECEIVE_DELIVERY,
     image: 'assets/images/scan_invoice.svg',
     open: () => void openReceiveDelivery(),
   },
@@ -49,12 +52,24 @@ const ENTRIES: readonly Entry[] = [
 
 /** The purchasing menu: a tab of the home frame, or a screen of its own from the dashboard. */
 export function ManageInvoiceScreen({ openedFromDashboard }: { openedFromDashboard: boolean }) {
+  // "Receive Delivery" only where the back office receives deliveries (asked once per sign-in).
+  const [receiving, setReceiving] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    void import('../features/receiving')
+      .then((m) => m.receivingOffered())
+      .then((offered) => shown && setReceiving(offered));
+    return () => {
+      shown = false;
+    };
+  }, []);
+  const entries = receiving ? ENTRIES : ENTRIES.filter((e) => e.title !== RECEIVE_DELIVERY);
   return (
     <IonPage>
       <PurchaseHeader title="Manage Invoice" withBack={openedFromDashboard} />
       <IonContent style={whitePage}>
         <div className="po-menu">
-          {ENTRIES.map((entry) => (
+          {entries.map((entry) => (
             <button key={entry.title} type="button" className="po-menu-entry" onClick={entry.open}>
               <img src={entry.image} alt="" />
               <span className="po-menu-entry__title">{entry.title}</span>

@@ -386,3 +386,45 @@ describe('finishing: one receipt, sent at most once', () => {
     expect(receipts()).toEqual([]);
   });
 });
+
+describe('a delivery without an order', () => {
+  it('needs the vendor invoice number, and sends its vendor, lines and number', async () => {
+    backOffice(() => ok({ BillNum: 'INV-5' }));
+    const queue = queueOn();
+    const holder = new ReceivingProvider(
+      { kind: 'vendor', vendorId: 3, vendor: 'Valley Dairy' },
+      FACILITIES,
+      device,
+      queue,
+    );
+    holders.push(holder);
+    await Promise.all([holder.ready, holder.itemsReady]);
+    expect(holder.title).toBe('Receiving from Valley Dairy');
+    expect(holder.scan('078742000123')).toBe('added');
+    holder.scan('049000012345');
+    expect(holder.lines.map((l) => [l.sku, l.received, l.onOrder])).toEqual([
+      ['1003', 1, true],
+      ['1001', 1, true],
+    ]);
+    expect(holder.differences).toEqual({ short: 0, over: 0, notOnOrder: 0 });
+    expect(await holder.finish()).toBe(false);
+    expect(holder.message).toBe('Please enter the Vendor Invoice Number.');
+    holder.setInvoiceNum(' INV-5 ');
+    expect(await holder.finish()).toBe(true);
+    await until(() => holder.phase === 'sent');
+    const sent = JSON.parse(
+      server.requests.find((r) => path(r) === '/api/PurchaseOrder/ReceivePO')!.body,
+    ) as Record<string, unknown>;
+    expect(sent).toMatchObject({
+      POID: null,
+      vendorID: 3,
+      vendorInvoiceNum: 'INV-5',
+      facilityID: 1,
+      lstItem: [
+        { sku: 1003, quantity: 1 },
+        { sku: 1001, quantity: 1 },
+      ],
+    });
+    expect(holder.answer?.billNum).toBe('INV-5');
+  });
+});

@@ -265,7 +265,7 @@ export class ReceivingProvider extends ChangeNotifier {
         });
       }
       this.found(item.sku, 1);
-      return known ? 'added' : 'notOnOrder';
+      return known || this.target.kind === 'vendor' ? 'added' : 'notOnOrder';
     }
     void this.lookUp(text);
     return 'looking';

@@ -1,0 +1,1 @@
+export { receivingOffered } from './availability';
