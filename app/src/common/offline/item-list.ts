@@ -13,7 +13,13 @@ import {
   type SearchIndex,
 } from '../../core/search';
 import { ProductRow } from '../product/product-rows';
-import { askForItemList, inSkuOrder, mergeChanges, type ItemListAnswer } from './item-list-changes';
+import {
+  askForItemList,
+  inSkuOrder,
+  mergeChanges,
+  type ItemListAnswer,
+  type MergedList,
+} from './item-list-changes';
 
 /** The store's item list as this device holds it. */
 export interface KeptList {
@@ -155,13 +161,17 @@ export class KeptItemList extends ChangeNotifier {
     let answer: ItemListAnswer = await askForItemList(held?.version, mergeable);
     if (question !== this.asked && this.list) return this.list;
     if (answer.kind === 'changes' && held) {
+      let merged: MergedList | undefined;
       try {
-        return this.takeChanges(held, mergeChanges(held.rows, answer.changes), answer.version);
+        merged = mergeChanges(held.rows, answer.changes);
       } catch (error) {
+        // Changes this device cannot place: the whole list instead, the kept one left till then.
         devLog(`Error while applying the item list's changes: ${String(error)}`);
         answer = await askForItemList(held.version, false);
         if (question !== this.asked && this.list) return this.list;
       }
+      if (merged && answer.kind === 'changes')
+        return this.takeChanges(held, merged, answer.version);
     }
     const now = this.clock();
     if (answer.kind === 'unchanged') {
@@ -186,11 +196,7 @@ export class KeptItemList extends ChangeNotifier {
    * the changed rows' texts are worked out), held for the screens before they hear of it, and
    * both kept as a fresh download would be.
    */
-  private takeChanges(
-    held: KeptList,
-    merged: { rows: ProductRow[]; from: Int32Array },
-    version: string,
-  ): KeptList {
+  private takeChanges(held: KeptList, merged: MergedList, version: string): KeptList {
     const { rows, from } = merged;
     const heldIndex = finishedIndexOf(held.rows);
     const index = heldIndex?.rebased(rows, from);
