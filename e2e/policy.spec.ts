@@ -48,6 +48,7 @@ test.describe('store policy', () => {
     await expect(upcE.getByRole('checkbox', { name: 'Change Prefix' })).toBeChecked();
 
     await policy.getByRole('button', { name: 'Save Policy' }).click();
+    await expect(page.getByText('Policy saved.')).toBeVisible();
     await policy.getByRole('button', { name: 'Back' }).click();
     await waitForHomeFrame(page);
     await expect(page.locator('.nav-screen')).toHaveCount(1);
@@ -62,8 +63,28 @@ test.describe('store policy', () => {
     await expect(
       upcEAgain.getByRole('checkbox', { name: 'Remove Last (Checked) Digit' }),
     ).toBeChecked();
+    // That change is not saved: leaving asks, and discarding keeps the saved policy.
     await again.getByRole('button', { name: 'Back' }).click();
+    await page
+      .getByRole('dialog', { name: 'Discard changes?' })
+      .getByRole('button', { name: 'DISCARD' })
+      .click();
     await expect(page.locator('.nav-screen')).toHaveCount(1);
+    const third = await openSettings(page);
+    await expect(third.getByRole('switch', { name: 'Same Settings As UPC-A' })).toBeChecked();
+
+    // The demo store's other tests read codes as scanned: its policy goes back to none set.
+    await third.getByRole('switch', { name: 'Same Settings As UPC-A' }).click();
+    for (const block of [
+      upcA,
+      third.getByRole('group', { name: 'UPC-E Settings [6 to 8 Digits]' }),
+    ])
+      for (const name of ['Change Prefix', 'Remove Last (Checked) Digit']) {
+        const box = block.getByRole('checkbox', { name });
+        if (await box.isChecked()) await box.click();
+      }
+    await third.getByRole('button', { name: 'Save Policy' }).click();
+    await expect(page.getByText('Policy saved.')).toBeVisible();
   });
 
   test('"Delete Account" deletes a freshly registered account, which then cannot sign in', async ({
