@@ -428,3 +428,36 @@ describe('a delivery without an order', () => {
     expect(holder.answer?.billNum).toBe('INV-5');
   });
 });
+
+describe('opened again', () => {
+  it('while its receipt is on its way, it shows it so; once sent, it starts afresh from the order', async () => {
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    backOffice(async () => {
+      await held;
+      received = { 1001: 2 };
+      return ok({ BillNum: 'PO-7-1' });
+    });
+    const queue = queueOn();
+    const first = await receiving(queue);
+    first.scan('1001');
+    first.scan('1001');
+    await first.finish();
+    await first.settled();
+    first.dispose();
+
+    const onItsWay = await receiving(queue);
+    expect(onItsWay.phase).toBe('sending');
+    expect(onItsWay.editable).toBe(false);
+    expect(onItsWay.lines[0].received).toBe(2);
+    onItsWay.dispose();
+
+    answer();
+    await until(() => queue.entries.every((e) => e.state === 'sent'));
+    const again = await receiving(queue);
+    expect(again.phase).toBe('editing');
+    expect(again.lines[0]).toMatchObject({ receivedBefore: 2, received: 0 });
+    expect(await device.get(receivingDraftKey('db-3', 'PO-7'))).toBeUndefined();
+    expect(receipts()).toHaveLength(1);
+  });
+});

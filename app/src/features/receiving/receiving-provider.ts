@@ -158,7 +158,15 @@ export class ReceivingProvider extends ChangeNotifier {
   }
 
   private async load(): Promise<void> {
-    const draft = await this.keeper.read();
+    let draft = await this.keeper.read();
+    await this.queue.ready;
+    const entry = this.queue.entries.find((e) => e.id === draft?.receiptId);
+    if (draft?.receiptId !== undefined && (!entry || entry.state === 'sent')) {
+      // Its receipt reached the back office after the page closed: the order as loaded below
+      // already holds it, so the page starts afresh.
+      draft = undefined;
+      void this.keeper.keep(null);
+    }
     if (this.target.kind === 'order') {
       try {
         const answer = await ReceivingApi.order(this.target.orderNum);
@@ -190,7 +198,6 @@ export class ReceivingProvider extends ChangeNotifier {
     if (draft) this.restore(draft);
     this.loading = false;
     this.notifyListeners();
-    await this.queue.ready;
     this.followEntry();
   }
 
