@@ -34,11 +34,6 @@ function joined(...parts: readonly Int32Array[]): Int32Array {
 }
 
 /**
- * One index searched as a box is typed in. A text that adds to an earlier one
- * can only keep or drop that one's matches, so only those are searched; a text
- * typed before (a deleted letter) is answered from what it found then.
- */
-/**
  * Whether every match of `text` is among the matches of the shorter `earlier`: a text typed on
  * from it whose words each hold one of the earlier words. A long code looked for without its
  * leading zeros may hold the earlier word no longer, and is then searched afresh.
@@ -48,6 +43,11 @@ function narrows(text: string, words: readonly string[], earlier: string): boole
   return queryWords(earlier).every((word) => words.some((w) => w.includes(word)));
 }
 
+/**
+ * One index searched as a box is typed in. A text that adds to an earlier one
+ * can only keep or drop that one's matches, so only those are searched; a text
+ * typed before (a deleted letter) is answered from what it found then.
+ */
 export class TypedSearch<T> {
   private steps: TypedStep<T>[] = [];
   private pending: Cancel | undefined;
