@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { session } from '../../core/api/session';
 import { standInBackOffice, type TestReply } from '../../core/http/test-server';
+import { DEFAULT_POLICY } from '../codes/scanning-policy';
+import { putScanningPolicyForTests } from '../codes/store-policy';
 import { StockItemSearchProvider } from './stock-item-search-provider';
 
 const { server } = standInBackOffice();
@@ -198,5 +200,42 @@ describe('a broad first letter over a large list', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('a code under the store’s scanning policy', () => {
+  // 0425261 is the UPC-E of the UPC-A 042100005264.
+  const CODED = [
+    { value: 2001, text: 'Shelf Label Cola', value1: '1.00', value4: '042100005264' },
+    { value: 2002, text: 'Kept By Its UPC-E', value1: '1.00', value4: '0425999' },
+  ];
+
+  async function holderUnder(convert: boolean) {
+    putScanningPolicyForTests({ ...DEFAULT_POLICY, convertUpceToUpca: convert });
+    server.handle(() => ({ body: { StatusVal: true, StatusCode: 0, Data: CODED } }));
+    const holder = new StockItemSearchProvider();
+    await holder.loadItems();
+    return holder;
+  }
+
+  it.each([
+    ['a scan, conversion on', true, '0425261', [2001], '042100005264'],
+    ['a scan, conversion off', false, '0425261', [], '0425261'],
+    ['a scan found only as read', true, '0425999', [2002], '0425999'],
+  ] as const)('%s', async (_case, convert, code, found, box) => {
+    const holder = await holderUnder(convert);
+    expect((await holder.searchByCode(code))?.map((i) => i.value)).toEqual(found);
+    expect(holder.searchText).toBe(box);
+  });
+
+  it.each([
+    [true, [2001], '042100005264'],
+    [false, [], '0425261'],
+  ] as const)('typed, then Enter (conversion %s)', async (convert, found, box) => {
+    const holder = await holderUnder(convert);
+    holder.updateSearchText('0425261');
+    holder.entered('0425261');
+    await vi.waitFor(() => expect(skus(holder)).toEqual(found));
+    expect(holder.searchText).toBe(box);
   });
 });

@@ -1,3 +1,4 @@
+import { codesToLookUp } from '../codes/store-policy';
 import { devLog } from '../../core/http/request-log';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { IdleSearchIndex, TypedSearch, type TypedStep } from '../../core/search';
@@ -141,7 +142,26 @@ export class StockItemSearchProvider extends ChangeNotifier {
     if (this.loadingItems && !this.itemList) await this.loading;
     if (!this.itemList) await this.loadItems();
     if (!this.itemList || this.searchText !== code) return undefined;
+    // As the store's scanning policy makes the code first; the box shows the code that found.
+    for (const form of codesToLookUp(code)) {
+      const found = this.searchFor(form);
+      if (found.length > 0) {
+        if (form !== code) this.setSearchText(form);
+        return found;
+      }
+    }
     return this.searchFor(code);
+  }
+
+  /**
+   * Enter in the box, as a hardware scanner ends a code: the code as the store's scanning policy
+   * makes it is looked for, and shown when it finds something; otherwise the typed search stays.
+   */
+  entered(text: string): void {
+    const [made] = codesToLookUp(text);
+    if (!this.index || made === text.trim() || this.searchText !== text) return;
+    if (this.searchFor(made).length > 0) this.setSearchText(made);
+    else this.searchFor(text);
   }
 
   /**

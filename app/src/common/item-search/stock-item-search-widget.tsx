@@ -63,6 +63,7 @@ export function StockItemSearchWidget({
           hint="Search Item by SKU or Item Name"
           value={search.searchText}
           onChange={(text) => search.updateSearchText(text)}
+          onSubmitted={() => search.entered(search.searchText)}
           keyboardType="text"
           keyboardAction="search"
           borderColor={Palette.borderGrey}
