@@ -311,7 +311,9 @@ describe('finishing: one receipt, sent at most once', () => {
     const queue = queueOn();
     const holder = await receiving(queue);
     for (let i = 0; i < 5; i++) holder.scan('1001');
-    expect(await holder.finish()).toBe(true);
+    // Two taps make one receipt.
+    const [taken, twice] = await Promise.all([holder.finish(), holder.finish()]);
+    expect([taken, twice]).toEqual([true, false]);
     await until(() => holder.phase === phase);
     expect(receipts()).toHaveLength(1);
     expect(receipts()[0].lstItem).toEqual([{ sku: 1001, quantity: 5 }]);

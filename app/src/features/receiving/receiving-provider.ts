@@ -119,6 +119,7 @@ export class ReceivingProvider extends ChangeNotifier {
   /** After an unknown outcome: the order's lines as the back office has them now, by SKU. */
   backOfficeNow: ReadonlyMap<string, number> | undefined;
 
+  private finishing = false;
   private readonly indexBySku = new Map<string, number>();
   private readonly orderCodes = new Map<string, string>();
   private itemCodes: ItemCodes | undefined;
@@ -479,21 +480,27 @@ export class ReceivingProvider extends ChangeNotifier {
    * connection is there. Resolves false, sending nothing, when the page says why not (`message`).
    */
   async finish(): Promise<boolean> {
-    if (!this.editable || this.isDisposed) return false;
-    const problem = await this.problem();
-    if (problem) {
-      this.message = problem;
-      this.notifyListeners();
-      return false;
+    if (!this.editable || this.isDisposed || this.finishing) return false;
+    // A second tap while the first is being checked and kept makes no second receipt.
+    this.finishing = true;
+    try {
+      const problem = await this.problem();
+      if (problem) {
+        this.message = problem;
+        this.notifyListeners();
+        return false;
+      }
+      this.message = undefined;
+      // A refused receipt is let go: the new one carries the lines as they stand now.
+      if (this.receiptId !== undefined) await this.queue.drop(this.receiptId);
+      this.receiptId = await this.queue.enqueue(this.receipt());
+      await this.keeper.keep(this.draft());
+      this.followEntry();
+      void this.queue.sendAll();
+      return true;
+    } finally {
+      this.finishing = false;
     }
-    this.message = undefined;
-    // A refused receipt is let go: the new one carries the lines as they stand now.
-    if (this.receiptId !== undefined) await this.queue.drop(this.receiptId);
-    this.receiptId = await this.queue.enqueue(this.receipt());
-    await this.keeper.keep(this.draft());
-    this.followEntry();
-    void this.queue.sendAll();
-    return true;
   }
 
   private entry(): QueuedReceipt | undefined {
