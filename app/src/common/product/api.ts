@@ -8,19 +8,14 @@ import {
   type StoreQuery,
 } from '../../core/api/endpoint';
 import { session } from '../../core/api/session';
-import {
-  ApiService,
-  RequestMethod,
-  replyJson,
-  type CancelToken,
-} from '../../core/http/api-service';
+import { RequestMethod, type CancelToken } from '../../core/http/api-service';
 import { devLog } from '../../core/http/request-log';
 import { showToast } from '../../core/messages/toast-bus';
 import { LocalStorageServices } from '../../core/storage/local-storage-services';
 import { codesToLookUp } from '../codes/store-policy';
 import { LookupRefused } from './lookup-refused';
 import { ProductLookupReply } from './product';
-import { asJsonMap, type JsonMap } from '../../core/format/readers';
+import { type JsonMap } from '../../core/format/readers';
 import {
   type CategoryListReply,
   type DepartmentListReply,
@@ -59,10 +54,6 @@ export interface StockChange {
   quantity: string;
   mode: StockMode;
 }
-
-/** The item list as the back office answered a device that holds `version` of it. */
-export type ItemListAnswer =
-  { unchanged: true } | { unchanged: false; model: ProductListReply; version: string | undefined };
 
 /** The back office's catalogue: pick lists, the product list and every product change. */
 export const CatalogApi = {
@@ -155,26 +146,6 @@ export const CatalogApi = {
   /** Every item, or with `strSearch` those the back office finds for it (a SKU, a name, a code). */
   productList(strSearch = ''): Promise<ProductListReply> {
     return sessionList('/api/item/GetItemList', readProductList, { strSearch });
-  },
-
-  /**
-   * The item list, unless the device's `version` of it is still current (HTTP 304, no body). A
-   * back office that keeps no versions answers in full and names none.
-   */
-  async itemListSince(version: string | undefined): Promise<ItemListAnswer> {
-    const reply = await new ApiService().send(
-      '/api/item/GetItemList',
-      RequestMethod.get,
-      { SessionID: session.id, DBID: session.dbId, strSearch: '' },
-      undefined,
-      undefined,
-      version === undefined ? undefined : { 'If-None-Match': version },
-    );
-    if (reply.statusCode === 304 && version !== undefined) return { unchanged: true };
-    // Only a full answer may replace a kept list; the request service has told of any other.
-    if (reply.statusCode !== 200) throw new Error(`No item list (HTTP ${reply.statusCode})`);
-    const model = readProductList(asJsonMap(replyJson(reply)));
-    return { unchanged: false, model, version: reply.headers['etag'] || undefined };
   },
 
   /**
