@@ -4,6 +4,7 @@ import { useEffect, useState, type CSSProperties, type ReactElement } from 'reac
 import { getNavigator } from '../core/navigation/navigator';
 import { Palette } from '../ui/theme/palette';
 import './add-product-link';
+import './count-review-link';
 import './order-link';
 import { ItemHistoryProvider } from '../features/item-history/item-history-provider';
 import { SalesAnalysisProvider } from '../features/sales-analysis/sales-analysis-provider';

@@ -1,4 +1,6 @@
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { countReviewAvailable } from '../../../common/count-review/count-review-availability';
+import { openCountReview } from '../../../common/count-review/count-review-opener';
 import { getNavigator } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/state/change-notifier';
 import { Palette } from '../../../ui/theme/palette';
@@ -22,6 +24,19 @@ const message: CSSProperties = {
   margin: '20px 16px 0',
 };
 
+const reviewButton: CSSProperties = {
+  width: '100%',
+  height: 45,
+  border: `2px solid ${Palette.primary}`,
+  borderRadius: 23,
+  background: Palette.white,
+  color: Palette.primary,
+  font: 'inherit',
+  fontSize: 16,
+  fontWeight: 'bold',
+  cursor: 'pointer',
+};
+
 /**
  * The batch being counted and the way on to counting. The count's holder
  * lives as long as this screen.
@@ -30,6 +45,15 @@ export function StockCountMainScreen({ provider }: { provider: StockCountProvide
   const holder = useNotifier(provider);
   const started = useLoadAfterFirstFrame(() => void provider.getCurrentBatchData());
   useEffect(() => () => provider.dispose(), [provider]);
+  // Offered only where the back office has the review (or one is kept to read offline).
+  const [reviewOffered, setReviewOffered] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void countReviewAvailable().then((available) => live && setReviewOffered(available));
+    return () => {
+      live = false;
+    };
+  }, []);
 
   const batch = holder.currentBatchData;
   const openSearch = () => {
@@ -70,6 +94,17 @@ export function StockCountMainScreen({ provider }: { provider: StockCountProvide
           <div style={{ padding: 16 }}>
             <WideButton label="Continue" onPress={openSearch} disabled={!holder.hasOpenBatch} />
           </div>
+          {reviewOffered && holder.hasOpenBatch && (
+            <div style={{ padding: '0 16px 16px' }}>
+              <button
+                type="button"
+                style={reviewButton}
+                onClick={() => void openCountReview(String(batch.pibatchId), batch.batchName ?? '')}
+              >
+                Count Review
+              </button>
+            </div>
+          )}
         </>
       )}
     </TitleBarPage>

@@ -8,6 +8,10 @@ import {
   type TestReply,
 } from '../../../core/http/test-server';
 import { NavigatorHost } from '../../../core/navigation/navigator-host';
+import { provideCountReviewOpener } from '../../../common/count-review/count-review-opener';
+import { HttpClients } from '../../../core/http/api-service';
+import { SocketException } from '../../../core/http/transport';
+import { deviceStore, installDeviceStore, MemoryStore } from '../../../core/storage/device-store';
 import { NavigatorService, navigatorKey } from '../../../core/navigation/navigator';
 import { installPlatform } from '../../../core/platform';
 import { createFakePlatform, type FakePlatform } from '../../../core/platform/fake-platform';
@@ -127,6 +131,64 @@ describe('StockCountMainScreen', () => {
     expect(go.disabled).toBe(true);
     fireEvent.click(go);
     expect(nav.entries).toHaveLength(1);
+  });
+
+  it.each([
+    ['has the review', 200, true],
+    ['has no review (404)', 404, false],
+  ])('offers "Count Review" where the back office %s', async (_, status, offered) => {
+    session.id = `s-review-${status}`;
+    const opened: string[] = [];
+    provideCountReviewOpener(async (batchId, batchName) => opened.push(`${batchId} ${batchName}`));
+    backOffice({
+      '/api/batch/GetCountReview': () =>
+        status === 404
+          ? { status: 404, body: { Message: 'Not found' } }
+          : {
+              body: {
+                StatusVal: false,
+                StatusCode: 1,
+                StatusMsg: 'Stock count batch 0 was not found.',
+              },
+            },
+    });
+    openApp(<StockCountMainScreen provider={new StockCountProvider()} />);
+    await waitFor(() => expect(valueOf('Current Batch')).toBe('12 (Weekly)'));
+    if (offered) {
+      fireEvent.click(await top().findByRole('button', { name: 'Count Review' }));
+      expect(opened).toEqual(['12 Weekly']);
+    } else {
+      await waitFor(() =>
+        expect(server.requests.some((r) => path(r) === '/api/batch/GetCountReview')).toBe(true),
+      );
+      expect(top().queryByRole('button', { name: 'Count Review' })).toBeNull();
+      // No message about a request the back office does not have.
+      expect(document.body.textContent).not.toContain('Not found');
+    }
+  });
+
+  it('without a connection opens the batch kept from the last visit, and goes on from it', async () => {
+    installDeviceStore(new MemoryStore());
+    try {
+      backOffice();
+      const first = openApp(<StockCountMainScreen provider={new StockCountProvider()} />);
+      await waitFor(() => expect(valueOf('Current Batch')).toBe('12 (Weekly)'));
+      await waitFor(async () =>
+        expect(await deviceStore().get(`store:${session.dbId}:batch`)).toBeDefined(),
+      );
+      first.unmount();
+      nav = new NavigatorService({});
+      navigatorKey.current = nav;
+      HttpClients.install({ send: () => Promise.reject(new SocketException('no route')) });
+      openApp(<StockCountMainScreen provider={new StockCountProvider()} />);
+      await waitFor(() => expect(valueOf('Current Batch')).toBe('12 (Weekly)'));
+      expect(top().getByText(/^Offline — batch as of \d{1,2}:\d\d [AP]M$/)).toBeDefined();
+      fireEvent.click(top().getByRole('button', { name: 'Continue' }));
+      expect(nav.top?.element.props).toMatchObject({ batchId: '12' });
+    } finally {
+      HttpClients.install();
+      installDeviceStore(undefined);
+    }
   });
 
   it('closing the count lets its holder go', async () => {

@@ -1,0 +1,1 @@
+export { openCountReviewScreen } from './screens/count-review-screen';
