@@ -60,8 +60,9 @@ async function scan(page: Page, code: string, times = 1): Promise<void> {
   }
 }
 
-/** Signs in, makes the order and opens its receiving page. */
-async function receiveOrder(page: Page, request: APIRequestContext, first: number) {
+/** Signs in, makes the order and opens its receiving page; each run has products of its own. */
+async function receiveOrder(page: Page, request: APIRequestContext, from: number) {
+  const first = from + 20 * test.info().repeatEachIndex;
   const session = watchSession(page);
   await signInAsDemo(page);
   const s = session();
