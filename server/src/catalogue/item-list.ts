@@ -18,12 +18,24 @@ const MOST_CHANGES = 0.25;
  * One row as the list sends it, written as JSON by the database itself: for 50,000 items that is
  * several times quicker than building and serialising as many objects here.
  */
-const ROW = `json_object('value', i.sku, 'text', i.name,
+const BASE_ROW = `json_object('value', i.sku, 'text', i.name,
   'value1', printf('%.2f', i.price),
   'value2', CAST((SELECT COALESCE(SUM(st.qty), 0) FROM item_stock st
                   WHERE st.dbid = i.dbid AND st.sku = i.sku) AS TEXT),
   'value3', CASE i.is_weighted WHEN 1 THEN 'True' ELSE 'False' END,
   'value4', i.main_upc)`;
+
+/**
+ * An item sold in packs also carries its pack codes with the units each holds ("codes"), so a
+ * device finds the item by a case label without a connection and counts the case's units. Only
+ * such items pay for the look at their packs; the others' rows are as before.
+ */
+const ROW = `CASE WHEN i.is_multipack = 1 AND EXISTS (SELECT 1 FROM item_packs p
+    WHERE p.dbid = i.dbid AND p.sku = i.sku)
+  THEN json_insert(${BASE_ROW}, '$.codes', json((SELECT json_group_array(
+    json_object('code', p.upc, 'units', p.units)) FROM item_packs p
+    WHERE p.dbid = i.dbid AND p.sku = i.sku)))
+  ELSE ${BASE_ROW} END`;
 
 /** Rows put together in SKU order, so a device can merge changes into the list it holds. */
 const joined = (rows: string) =>

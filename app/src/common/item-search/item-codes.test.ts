@@ -52,3 +52,39 @@ describe('a code under the store’s scanning policy', () => {
     expect(new ItemCodes([UPC_A, SHORT]).find('0425261')).toBe(SHORT);
   });
 });
+
+describe('a pack or case code', () => {
+  const CANS = ProductRow.fromJson({
+    value: 3001,
+    text: 'Sparkling Water Can',
+    value4: '400000000901',
+    codes: [
+      { code: '400000000918', units: 6 },
+      { code: 'CASESW24', units: 24 },
+    ],
+  });
+  const codes = new ItemCodes([CANS, MILK]);
+
+  it.each([
+    ['the item’s own code counts one', '400000000901', 1, false],
+    ['a six-pack code counts six', '400000000918', 6, true],
+    ['its EAN-13 form alike', '0400000000918', 6, true],
+    ['a case code in another letter case counts the case', 'casesw24', 24, true],
+  ])('%s', (_case, code, units, packCode) => {
+    expect(codes.findCode(code)).toEqual({ item: CANS, units, packCode });
+  });
+
+  it('is kept with its row when the list is written and read again', () => {
+    const again = ProductRow.fromJson(CANS.toJson());
+    expect(again.codes).toEqual(CANS.codes);
+    expect(MILK.toJson()).not.toHaveProperty('codes');
+  });
+
+  it.each([
+    ['codes that are no list', { codes: 'CASESW24' }],
+    ['a code without units', { codes: [{ code: 'CASESW24' }] }],
+    ['units of 0', { codes: [{ code: 'CASESW24', units: 0 }] }],
+  ])('makes the row unreadable with %s', (_case, extra) => {
+    expect(() => ProductRow.fromJson({ value: 1, text: 'X', ...extra })).toThrow();
+  });
+});

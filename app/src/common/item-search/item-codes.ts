@@ -16,6 +16,7 @@ const SKU_DIGITS = /^\d{1,9}$/;
  */
 export class ItemCodes {
   private readonly byUpc = new Map<string, ProductRow>();
+  private readonly byPack = new Map<string, FoundCode>();
   private readonly bySku = new Map<number, ProductRow>();
 
   constructor(readonly items: readonly ProductRow[]) {
@@ -28,10 +29,21 @@ export class ItemCodes {
       }
       const sku = item.sku;
       if (SKU_DIGITS.test(sku) && !this.bySku.has(Number(sku))) this.bySku.set(Number(sku), item);
+      if (item.codes) {
+        for (const { code, units } of item.codes) {
+          const key = codeKey(code);
+          if (!this.byPack.has(key)) this.byPack.set(key, { item, units, packCode: true });
+        }
+      }
     }
   }
 
   find(code: string): ProductRow | undefined {
+    return this.findCode(code)?.item;
+  }
+
+  /** The item a code stands for and the units one scan of it counts (a case code: the case's). */
+  findCode(code: string): FoundCode | undefined {
     const text = code.trim();
     if (text === '' || text.length > LONGEST_CODE) return undefined;
     for (const form of codesToLookUp(text)) {
@@ -41,9 +53,21 @@ export class ItemCodes {
     return undefined;
   }
 
-  private findAsIs(text: string): ProductRow | undefined {
-    const found = this.byUpc.get(codeKey(text));
-    if (found) return found;
-    return SKU_DIGITS.test(text) ? this.bySku.get(Number(text)) : undefined;
+  private findAsIs(text: string): FoundCode | undefined {
+    const key = codeKey(text);
+    const item = this.byUpc.get(key);
+    if (item) return { item, units: 1, packCode: false };
+    const pack = this.byPack.get(key);
+    if (pack) return pack;
+    const bySku = SKU_DIGITS.test(text) ? this.bySku.get(Number(text)) : undefined;
+    return bySku && { item: bySku, units: 1, packCode: false };
   }
+}
+
+/** What a code found: the item, and how many of its units the code stands for. */
+export interface FoundCode {
+  item: ProductRow;
+  units: number;
+  /** A pack or case code rather than the item's own. */
+  packCode: boolean;
 }

@@ -290,6 +290,23 @@ describe('the item list kept on the device', () => {
   });
 });
 
+describe('pack codes kept with the list', () => {
+  it('finds an item by its case code after a restart, with the case’s units', async () => {
+    const cans = {
+      value: 3001,
+      text: 'Sparkling Water Can',
+      value4: '400000000901',
+      codes: [{ code: 'CASESW24', units: 24 }],
+    };
+    await keepList([...ITEMS, cans], '"v1"');
+    held({ status: 304 });
+    const kept = await keptItemList().kept();
+    const row = kept?.rows.find((r) => r.value === 3001);
+    expect(row?.codes).toEqual([{ code: 'CASESW24', units: 24 }]);
+    expect(kept?.rows.filter((r) => r.codes)).toHaveLength(1);
+  });
+});
+
 describe('caught up by the changes since the version kept', () => {
   type Item = { value: number; text: string; value1?: string; value2?: string; value4?: string };
   const HELD: Item[] = [

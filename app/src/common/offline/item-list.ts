@@ -12,7 +12,7 @@ import {
   type KeptSearchTexts,
   type SearchIndex,
 } from '../../core/search';
-import { ProductRow } from '../product/product-rows';
+import { ProductRow, type ItemCode } from '../product/product-rows';
 import {
   askForItemList,
   inSkuOrder,
@@ -43,6 +43,8 @@ interface KeptColumns {
   value2: (string | undefined)[];
   value3: (string | undefined)[];
   value4: (string | undefined)[];
+  /** The few rows that carry pack codes: their places in the list and their codes. */
+  codes?: [number, readonly ItemCode[]][];
 }
 
 /** A 304 only moves the time on; it is kept apart so the rows are not written again. */
@@ -71,11 +73,13 @@ function toColumns(list: KeptList): KeptColumns {
     value2: rows.map((r) => r.value2),
     value3: rows.map((r) => r.value3),
     value4: rows.map((r) => r.value4),
+    codes: rows.flatMap((r, i): [number, readonly ItemCode[]][] => (r.codes ? [[i, r.codes]] : [])),
   };
 }
 
 function fromColumns(kept: KeptColumns, time: KeptTime | undefined): KeptList {
   const rows = new Array<ProductRow>(kept.value.length);
+  const codes = new Map(kept.codes ?? []);
   for (let i = 0; i < rows.length; i++) {
     rows[i] = new ProductRow(
       kept.value[i],
@@ -84,6 +88,7 @@ function fromColumns(kept: KeptColumns, time: KeptTime | undefined): KeptList {
       kept.value2[i],
       kept.value3[i],
       kept.value4[i],
+      codes.get(i),
     );
   }
   // A time written for another version (a write cut short) says nothing of these rows.

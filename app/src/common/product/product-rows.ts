@@ -13,6 +13,29 @@ function optionalText(row: JsonMap, key: string, index: number): string | undefi
   return v;
 }
 
+/** Another code an item is found by, with the units it stands for (a case of 24: 24). */
+export interface ItemCode {
+  readonly code: string;
+  readonly units: number;
+}
+
+/** The pack codes a back office may send with a row ("codes"); one without them sends none. */
+function readCodes(row: JsonMap, index: number): ItemCode[] | undefined {
+  const v = row.codes;
+  if (v === undefined || v === null) return undefined;
+  if (!Array.isArray(v)) throw new RecordError(`Data[${index}].codes`, 'a list', v);
+  return v.map((entry: unknown, at) => {
+    const where = `Data[${index}].codes[${at}]`;
+    if (!isJsonMap(entry)) throw new RecordError(where, 'an object', entry);
+    const { code, units } = entry;
+    if (typeof code !== 'string') throw new RecordError(`${where}.code`, 'a text', code);
+    if (typeof units !== 'number' || !Number.isFinite(units) || units <= 0) {
+      throw new RecordError(`${where}.units`, 'a number above 0', units);
+    }
+    return { code, units };
+  });
+}
+
 /**
  * One product of the store's list: "value" is the SKU, "text" the name,
  * "value1" the price text, "value2" the stock text, "value3" whether the
@@ -26,6 +49,8 @@ export class ProductRow {
     readonly value2?: string,
     readonly value3?: string,
     readonly value4?: string,
+    /** Its pack and case codes, each with the units it holds; absent for most items. */
+    readonly codes?: readonly ItemCode[],
   ) {}
 
   static fromJson(json: JsonMap, index = 0): ProductRow {
@@ -37,6 +62,7 @@ export class ProductRow {
       optionalText(json, 'value2', index),
       optionalText(json, 'value3', index),
       optionalText(json, 'value4', index),
+      json.codes === undefined ? undefined : readCodes(json, index),
     );
   }
 
@@ -64,6 +90,7 @@ export class ProductRow {
       value2: this.value2 ?? null,
       value3: this.value3 ?? null,
       value4: this.value4 ?? null,
+      ...(this.codes ? { codes: this.codes.map((c) => ({ ...c })) } : {}),
     };
   }
 }
