@@ -165,7 +165,7 @@ test('receiving against a large order: a scanned code to its line, and the rows 
   const scanned = await receive(
     'BENCH-200',
     small,
-    (item) => `SKU ${item.value} · Ordered 5 · Received 1 · 4 short`,
+    (item) => `SKU ${item.value} · Ordered 5 · Received 1`,
   );
   // Over the large order, codes spread from its first line to its last.
   const largeCodes = Array.from(

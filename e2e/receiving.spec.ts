@@ -120,7 +120,9 @@ test.describe('receiving a delivery', () => {
     await expect(order).toContainText('Partially Received');
     await order.click();
     const again = topScreen(page);
-    await expect(again.getByRole('group', { name: b.name })).toContainText('Received 2 · 1 short');
+    const bread = again.getByRole('group', { name: b.name });
+    await expect(bread).toContainText('Received 2');
+    await expect(bread).toContainText('1 short');
     await expect(again.getByRole('group', { name: a.name })).toContainText('All arrived');
   });
 

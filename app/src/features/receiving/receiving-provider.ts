@@ -528,6 +528,7 @@ export class ReceivingProvider extends ChangeNotifier {
   }
 
   private afterSent(): void {
+    this.notInCatalogue = undefined;
     const reply = this.receiptId === undefined ? undefined : this.queue.answerOf(this.receiptId);
     if (reply && isJsonMap(reply.Data)) this.answer = readReceiptAnswer(reply.Data);
     void this.keeper.keep(null);

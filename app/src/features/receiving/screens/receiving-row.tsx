@@ -82,6 +82,8 @@ export const ReceivingRow = memo(function ReceivingRow({
 }) {
   const { text, colour } = standing(line, withoutOrder);
   const cost = line.cost ?? line.orderCost;
+  // An item found in the kept list, not on the order, comes without a cost until one is typed.
+  const costKnown = line.cost !== undefined || line.onOrder || line.orderCost !== 0;
   return (
     <div style={row} data-testid="receiving-line" role="group" aria-label={line.name}>
       <div style={texts}>
@@ -90,9 +92,9 @@ export const ReceivingRow = memo(function ReceivingRow({
           {`SKU ${line.sku}`}
           {line.onOrder && !withoutOrder && ` · Ordered ${units(line.ordered)}`}
           {` · Received ${units(line.receivedBefore + line.received)}`}
-          {text !== '' && <span style={{ color: colour, fontWeight: 'bold' }}>{` · ${text}`}</span>}
         </div>
         <div style={oneLine}>
+          {text !== '' && <span style={{ color: colour, fontWeight: 'bold' }}>{`${text} · `}</span>}
           <button
             type="button"
             style={costButton}
@@ -100,7 +102,7 @@ export const ReceivingRow = memo(function ReceivingRow({
             aria-label={`Unit cost of ${line.name}`}
             onClick={() => actions.typeCost(line)}
           >
-            {`Cost ${cost.toFixed(2)}`}
+            {costKnown ? `Cost ${cost.toFixed(2)}` : 'Cost —'}
           </button>
           {line.cost !== undefined &&
             line.cost !== line.orderCost &&

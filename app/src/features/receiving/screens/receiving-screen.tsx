@@ -364,7 +364,7 @@ function ReceivingBody({ provider }: { provider: ReceivingProvider }) {
         </label>
       </div>
       <OfflineLine />
-      {state.notInCatalogue !== undefined && (
+      {state.notInCatalogue !== undefined && editable && (
         <div style={{ ...banner, color: Palette.errorRed }} role="alert">
           <span style={{ flex: 1, overflowWrap: 'anywhere' }}>
             Not in catalogue: {state.notInCatalogue}
