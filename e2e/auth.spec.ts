@@ -13,6 +13,12 @@ const api = (path: string) => (reply: { url(): string }) => reply.url().includes
 
 /** Swipes sideways across the tab content, as a finger would. */
 async function swipe(page: Page, dx: number): Promise<void> {
+  // A screen still sliding in would carry the fields out from under the finger.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => !(a.effect as KeyframeEffect | null)?.target?.matches('[class^="nav-screen"]')),
+  );
   const box = await route(page, '/store-sign-in').getByTestId('sign-in-tab-content').boundingBox();
   if (!box) throw new Error('tab content not shown');
   const y = box.y + box.height / 2;

@@ -257,3 +257,33 @@ test.describe('dashboard', () => {
     }
   });
 });
+
+test.describe('on an iPhone', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+  });
+
+  test('a swipe from the left edge goes back where the back arrow would', async ({ page }) => {
+    await signInAsDemo(page);
+    const dash = dashboardPage(page);
+    await dash.getByRole('button', { name: 'Print Labels' }).click();
+    const coming = page.getByText('Coming Soon').filter({ visible: true });
+    await expect(coming).toBeVisible();
+    await expect(route(page, '/home')).toBeHidden();
+
+    // A finger from the very edge across most of the screen, as the touch screen reports it.
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }],
+      });
+    await touch('touchStart', 4);
+    for (const x of [20, 60, 120, 180, 240, 300]) await touch('touchMove', x);
+    await touch('touchEnd', 300);
+    await expect(coming).toBeHidden();
+    await expect(dash.getByLabel('Totals')).toBeVisible();
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+  });
+});

@@ -16,9 +16,13 @@ test.describe('first paint', () => {
     const drawnByPage = await splashIcon(page).boundingBox();
 
     await page.unrouteAll();
-    const start = new Date('2026-03-02T09:00:00');
-    await page.clock.install({ time: start });
-    await page.clock.pauseAt(start);
+    // The login screen's part is held back, so the app's splash stays to be measured.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/auth-*.js', async (request) => {
+      await held;
+      await request.continue();
+    });
     await page.reload();
     const splash = route(page, '/splash');
     const drawnByApp = splash.getByRole('img', { name: 'Brisklane' });
@@ -28,13 +32,11 @@ test.describe('first paint', () => {
       expect(Math.abs(appBox![side] - drawnByPage![side])).toBeLessThan(1);
     }
 
-    // The four seconds count from the start, the page's own splash included.
-    const login = route(page, '/login');
-    await page.clock.runFor(3_900);
-    await expect(splash).toBeVisible();
     await expect(page.locator('#boot-splash')).toHaveCount(0);
+    // The splash stays only until the login screen is ready, and not a moment for its own sake.
+    const login = route(page, '/login');
     await expect(login).toHaveCount(0);
-    await page.clock.runFor(200);
+    release();
     await expect(login).toBeVisible();
     await expect(splash).toHaveCount(0);
   });

@@ -20,7 +20,7 @@ export function App() {
   const [navigator] = useState(createRootNavigator);
   return (
     <IonApp>
-      <NavigatorHost navigator={navigator} />
+      <NavigatorHost navigator={navigator} transitions />
       <MessageHosts />
     </IonApp>
   );
