@@ -61,6 +61,8 @@ const ITEMS = [
     value2: '2',
     value3: 'False',
     value4: '4000000000017',
+    // Its case label, which the item list sends with the units the case holds.
+    codes: [{ code: 'RYECASE12', units: 12 }],
   },
   {
     value: 1003,
@@ -176,6 +178,35 @@ describe('counting by scanning', () => {
     const holder = await quickCount();
     for (const code of ['078742000123', '0078742000123', ' 1003', '0001003']) holder.scan(code);
     expect(figures(holder)).toEqual([['1003', 4, 'counting']]);
+  });
+
+  it('a case code adds the units of the case, says so, and undo takes them all back', async () => {
+    backOffice();
+    const holder = await quickCount();
+    holder.scan('4000000000017');
+    expect(holder.packNote).toBeUndefined();
+    expect(holder.scan('ryecase12')).toBe('counted');
+    expect(holder.packNote).toBe('+12 · case of 12');
+    expect(figures(holder)).toEqual([['1002', 13, 'counting']]);
+    holder.scan('RYECASE12');
+    expect(lineOf(holder, '1002')?.counted).toBe(25);
+
+    holder.undoLastScan();
+    expect(lineOf(holder, '1002')?.counted).toBe(13);
+    expect(holder.packNote).toBeUndefined();
+    holder.undoLastScan();
+    expect(lineOf(holder, '1002')?.counted).toBe(1);
+    holder.undoLastScan();
+    expect(holder.lines).toEqual([]);
+  });
+
+  it('a line begun by a case code goes with its undo', async () => {
+    backOffice();
+    const holder = await quickCount();
+    holder.scan('RYECASE12');
+    expect(figures(holder)).toEqual([['1002', 12, 'counting']]);
+    holder.undoLastScan();
+    expect(holder.lines).toEqual([]);
   });
 
   it('codes read before the item list is in are counted once it arrives', async () => {

@@ -85,6 +85,8 @@ export class QuickCountProvider extends ChangeNotifier {
   restored = false;
   /** The last code read that matches no item, until the next code. */
   notInCatalogue: string | undefined;
+  /** The last code read was a pack or case code: what it added ("+24 · case of 24"), until the next. */
+  packNote: string | undefined;
   sending = false;
   /** Of the send under way: the line on its way (1-based) and how many go. */
   progress: { current: number; total: number } | undefined;
@@ -97,7 +99,7 @@ export class QuickCountProvider extends ChangeNotifier {
   /** Codes read before the item list (or the draft) was there, in the order read. */
   private waitingCodes: string[] = [];
   /** The scans that undo can take back, newest last. */
-  private scans: Array<{ sku: string; created: boolean }> = [];
+  private scans: Array<{ sku: string; created: boolean; units: number }> = [];
   /** Lines counted within one millisecond still go in the order counted. */
   private lastStarted = 0;
   private readonly keeper: QuickCountDraftKeeper;
@@ -224,33 +226,37 @@ export class QuickCountProvider extends ChangeNotifier {
       this.notifyListeners();
       return 'waiting';
     }
-    const item = this.codes.find(text);
-    if (!item) {
+    const found = this.codes.findCode(text);
+    if (!found) {
       this.notInCatalogue = text;
+      this.packNote = undefined;
       void platform().haptics.unknown();
       this.notifyListeners();
       return 'unknown';
     }
     this.notInCatalogue = undefined;
+    // A case code counts the units the case holds, as the shelf will.
+    const { item, units } = found;
+    this.packNote = found.packCode ? `+${units} · case of ${units}` : undefined;
     void platform().haptics.found();
-    this.countOne(item);
+    this.countOne(item, units);
     return 'counted';
   }
 
-  private countOne(item: ProductRow): void {
+  private countOne(item: ProductRow, units = 1): void {
     const sku = item.sku;
     const old = this.lines.find((line) => line.sku === sku);
     this.lastStarted = Math.max(this.clock(), this.lastStarted + 1);
     const at = this.lastStarted;
     const created = !old || old.state === 'sent';
-    this.scans.push({ sku, created });
+    this.scans.push({ sku, created, units });
     if (created) void this.lookUpFigures(sku);
     this.edit(sku, (line) => {
       if (!line || line.state === 'sent') {
         return {
           sku,
           name: item.text ?? '',
-          counted: 1,
+          counted: units,
           stock: item.quantityText,
           state: 'counting',
           started: at,
@@ -262,20 +268,21 @@ export class QuickCountProvider extends ChangeNotifier {
       }
       // A refusal is moot once the figure changes; an unknown outcome still waits for the user.
       const state = line.state === 'failed' ? 'counting' : line.state;
-      return { ...line, counted: line.counted + 1, state, message: undefined, touched: at };
+      return { ...line, counted: line.counted + units, state, message: undefined, touched: at };
     });
   }
 
-  /** Takes back the last scan: 1 less of its item, and the line goes if that scan began it. */
+  /** Takes back the last scan: its units off its item, and the line goes if that scan began it. */
   undoLastScan(): void {
     if (this.isDisposed) return;
     const last = this.scans.pop();
     if (!last) return;
+    this.packNote = undefined;
     if (!this.lines.some((l) => l.sku === last.sku)) return;
     this.edit(last.sku, (line) => {
       if (!line) return line;
-      if (last.created && line.counted <= 1) return undefined;
-      return { ...line, counted: Math.max(0, line.counted - 1) };
+      if (last.created && line.counted <= last.units) return undefined;
+      return { ...line, counted: Math.max(0, line.counted - last.units) };
     });
   }
 

@@ -354,6 +354,11 @@ function QuickCountBody({
           </button>
         </div>
       )}
+      {count.packNote !== undefined && (
+        <div style={notice} role="status">
+          {count.packNote}
+        </div>
+      )}
       {count.listFailed && (
         <div style={notice} role="alert">
           {LIST_FAILED_MESSAGE}{' '}
