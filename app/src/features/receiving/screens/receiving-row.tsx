@@ -86,7 +86,8 @@ export const ReceivingRow = memo(function ReceivingRow({
   const costKnown = line.cost !== undefined || line.onOrder || line.orderCost !== 0;
   return (
     <div style={row} data-testid="receiving-line" role="group" aria-label={line.name}>
-      <div style={texts}>
+      {/* A tap anywhere on the line types its figure; the figure's button does the same by key. */}
+      <div style={texts} onClick={() => editable && actions.typeReceived(line)}>
         <div style={name}>{line.name}</div>
         <div style={oneLine}>
           {`SKU ${line.sku}`}
@@ -100,7 +101,10 @@ export const ReceivingRow = memo(function ReceivingRow({
             style={costButton}
             disabled={!editable}
             aria-label={`Unit cost of ${line.name}`}
-            onClick={() => actions.typeCost(line)}
+            onClick={(ev) => {
+              ev.stopPropagation();
+              actions.typeCost(line);
+            }}
           >
             {costKnown ? `Cost ${cost.toFixed(2)}` : 'Cost —'}
           </button>
