@@ -46,7 +46,21 @@ export function ProductItemHistoryScreen({
   };
 
   const tabBar = (
-    <div className="history-tabs" role="tablist" aria-label="Histories">
+    <div
+      className="history-tabs"
+      role="tablist"
+      aria-label="Histories"
+      // The arrow keys move between the tabs, as in every tab bar.
+      onKeyDown={(ev) => {
+        const step = ev.key === 'ArrowRight' ? 1 : ev.key === 'ArrowLeft' ? -1 : 0;
+        const count = history.historyTypes.length;
+        if (step === 0 || count === 0) return;
+        ev.preventDefault();
+        const next = (tab + step + count) % count;
+        show(next);
+        document.getElementById(`history-tab-${history.historyTypes[next].id}`)?.focus();
+      }}
+    >
       {history.historyTypes.map((type, i) => (
         <button
           key={type.id}
@@ -74,6 +88,10 @@ export function ProductItemHistoryScreen({
             role="tabpanel"
             aria-labelledby={`history-tab-${type.id}`}
             aria-hidden={i !== tab}
+            // The page shown takes the focus, so its lines scroll with the arrow keys; the others
+            // cannot be reached until their tab is chosen.
+            tabIndex={i === tab ? 0 : -1}
+            inert={i !== tab}
             className="history-pages__page"
           >
             {history.loadingHistories ? (
