@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectNoBlockingViolations } from './support/axe';
 import {
   demo,
   openLogin,
@@ -173,7 +174,7 @@ test.describe('accessibility', () => {
     const box = await forward.boundingBox();
     expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
 
-    await firstCard.getByRole('button', { name: /^Qty of / }).click();
+    await firstCard.getByRole('button', { name: /^Qty / }).click();
     const stock = page.getByRole('dialog', { name: 'Update Stock' });
     await expect(stock.getByLabel(/^Old Quantity at /)).not.toHaveValue('…');
     await expectEveryButtonNamed(stock, 'stock dialog');
@@ -233,5 +234,111 @@ test.describe('accessibility', () => {
       await screen.getByRole('button', { name: 'Back' }).click();
       await expect(route(page, '/home')).toBeVisible();
     }
+  });
+
+  test('axe finds nothing serious on the main screens, also with their dialogs open', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await openLogin(page);
+    const login = route(page, '/login');
+    await expectNoBlockingViolations(page, 'login');
+    await login.getByRole('button', { name: 'Log In' }).click();
+    await expect(login.getByText('Please enter your email')).toBeVisible();
+    await expectNoBlockingViolations(page, 'login refused');
+
+    await signInAsDemo(page);
+    const home = route(page, '/home');
+    await expect(home.getByLabel('Totals')).toBeVisible({ timeout: 10_000 });
+    // The chart's figures are there as a table for a screen reader.
+    await expect(
+      home.getByRole('table', { name: 'Sales Chart figures' }).getByRole('row').nth(1),
+    ).toBeAttached();
+    await expectNoBlockingViolations(page, 'dashboard');
+
+    const list = await openProductMenuEntry(page, 'Product List');
+    const card = list.getByTestId('product-card').first();
+    await expect(card).toBeVisible({ timeout: 20_000 });
+    await expectNoBlockingViolations(page, 'product list');
+    await card.getByRole('button', { name: /^Price / }).click();
+    const price = page.getByRole('dialog', { name: 'Update Price' });
+    await expect(price.getByLabel('New Price')).toBeFocused();
+    await expectNoBlockingViolations(page, 'price dialog');
+    await price.getByRole('button', { name: 'Cancel' }).click();
+    await card.getByRole('button', { name: /^Qty / }).click();
+    const stock = page.getByRole('dialog', { name: 'Update Stock' });
+    await expect(stock.getByLabel(/^Old Quantity at /)).not.toHaveValue('…');
+    await expectNoBlockingViolations(page, 'stock dialog');
+    // The Update and Replace radios are big enough for a finger.
+    // (Measured once the dialog has sprung open to its full size.)
+    for (const mode of ['Update', 'Replace']) {
+      const radio = stock.getByRole('radio', { name: mode });
+      await expect
+        .poll(
+          async () => {
+            const box = await radio.boundingBox();
+            return Math.min(box?.width ?? 0, box?.height ?? 0);
+          },
+          { message: mode },
+        )
+        .toBeGreaterThanOrEqual(24);
+    }
+    await stock.getByRole('button', { name: 'Cancel' }).click();
+    await list.getByRole('button', { name: 'Back' }).click();
+
+    const count = await openProductMenuEntry(page, 'Stock Count');
+    await count.getByRole('button', { name: 'Continue' }).click();
+    await top(page).getByRole('button', { name: 'Quick Count' }).click();
+    await expect(top(page).getByLabel('Loading items')).toHaveCount(0);
+    await expect(top(page).getByLabel('Scan or type a code')).toBeFocused();
+    await expectNoBlockingViolations(page, 'quick count');
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    // Back where it was opened, the focus is on the button that opened it.
+    await expect(top(page).getByRole('button', { name: 'Quick Count' })).toBeFocused();
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await expect(top(page).getByRole('button', { name: 'Continue' })).toBeFocused();
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await expect(route(page, '/home')).toBeVisible();
+
+    const search = await openProductMenuEntry(page, 'Product History');
+    await expect(search.getByText('Item History Search')).toBeVisible();
+    await expectNoBlockingViolations(page, 'item history search');
+    await search.getByRole('button', { name: 'Select Period: Today' }).click();
+    await search.getByRole('option', { name: 'Current Year' }).click();
+    // Closed by a choice, the pick list gives the focus back to its button.
+    await expect(search.getByRole('button', { name: /^Select Period/ })).toBeFocused();
+    await search.getByPlaceholder('Search Item by SKU or Item Name').fill('a');
+    await search.locator('[data-list-scroller] button').first().click();
+    const history = top(page);
+    await expect(history.getByText('Item History', { exact: true })).toBeVisible();
+    await expect(history.getByRole('tabpanel', { name: 'Sales' })).toBeVisible();
+    await expectNoBlockingViolations(page, 'item history');
+    await history.getByRole('button', { name: 'Back' }).click();
+    await search.getByRole('button', { name: 'Back' }).click();
+
+    await page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: 'Invoices' })
+      .click();
+    await home
+      .locator('.home-frame-page')
+      .filter({ hasText: 'Manage Invoice' })
+      .getByRole('button', { name: 'Purchase Order' })
+      .click();
+    const orders = top(page);
+    await expect(orders.getByText('Purchase Orders Information')).toBeVisible();
+    await expect(orders.locator('ion-skeleton-text')).toHaveCount(0);
+    await expectNoBlockingViolations(page, 'order list');
+    await orders.getByRole('button', { name: 'New purchase order' }).click();
+    const form = top(page);
+    await expect(form.getByText('Create New Purchase Order')).toBeVisible();
+    await expectNoBlockingViolations(page, 'order form');
+    await form.getByRole('button', { name: 'ADD NEW' }).click();
+    const line = page.getByRole('dialog').filter({ has: page.getByLabel('SKU/UPC') });
+    await expect(line.getByLabel('SKU/UPC')).toBeVisible();
+    await expectNoBlockingViolations(page, 'order line dialog');
+    await page.keyboard.press('Escape');
+    await expect(line).toHaveCount(0);
+    await expect(form.getByRole('button', { name: 'ADD NEW' })).toBeFocused();
   });
 });
