@@ -36,5 +36,22 @@ describe('pack codes in the item list', () => {
       { code: 'CASESW24', units: 24 },
     ]);
     expect(rows.filter((r) => 'codes' in r)).toHaveLength(1);
+
+    // The stock count reached by the case code counts in units and says what a case holds.
+    const batch = (await get('/api/batch/GetCurrentBatch', session())).body.Data as Row;
+    const countLookup = async (code: string) =>
+      (
+        await get('/api/batch/GetStockItemPackListByContolSKU', {
+          DBID: s.DBID,
+          BatchID: String(batch.PIBATCH_ID),
+          UPC: code,
+          OpenSelectionDialogue: 'false',
+          SessionID: s.SessionID,
+        })
+      ).body.Data as Row;
+    const byCase = await countLookup('casesw24');
+    expect(byCase).toMatchObject({ SKU: added.body.Data, PackUnits: 24 });
+    expect(await countLookup('0400000000918')).toMatchObject({ PackUnits: 6 });
+    expect(await countLookup('400000000901')).not.toHaveProperty('PackUnits');
   });
 });

@@ -65,6 +65,9 @@ const SOLD_WINDOW_DAYS = 30;
 export class ProductLookup {
   private readonly byUpc;
   private readonly byPackUpc;
+  private readonly packByUpc;
+  private readonly byUpcAnyCase;
+  private readonly packByUpcAnyCase;
   private readonly bySku;
   private readonly product;
   private readonly packs;
@@ -74,6 +77,17 @@ export class ProductLookup {
   constructor(db: Db) {
     this.byUpc = db.prepare('SELECT sku FROM items WHERE dbid = ? AND main_upc = ?').pluck();
     this.byPackUpc = db.prepare('SELECT sku FROM item_packs WHERE dbid = ? AND upc = ?').pluck();
+    this.packByUpc = db.prepare(
+      'SELECT sku, units FROM item_packs WHERE dbid = ? AND upc = ? ORDER BY rowid LIMIT 1',
+    );
+    // A code with letters is one code in any letter case, as the product form holds it.
+    this.byUpcAnyCase = db
+      .prepare('SELECT sku FROM items WHERE dbid = ? AND main_upc = ? COLLATE NOCASE')
+      .pluck();
+    this.packByUpcAnyCase = db.prepare(
+      `SELECT sku, units FROM item_packs WHERE dbid = ? AND upc = ? COLLATE NOCASE
+       ORDER BY rowid LIMIT 1`,
+    );
     this.bySku = db.prepare('SELECT sku FROM items WHERE dbid = ? AND sku = ?').pluck();
     this.product = db.prepare(
       `SELECT i.*, d.name AS dep_name, c.name AS cat_name, s.name AS size_name, p.name AS pack_name,
@@ -119,8 +133,29 @@ export class ProductLookup {
         (this.byPackUpc.get(dbid, candidate) as number | undefined);
       if (sku !== undefined) return sku;
     }
+    if (/[A-Za-z]/.test(text)) {
+      const sku =
+        (this.byUpcAnyCase.get(dbid, text) as number | undefined) ??
+        (this.packByUpcAnyCase.get(dbid, text) as { sku: number } | undefined)?.sku;
+      if (sku !== undefined) return sku;
+    }
     if (/^\d{1,9}$/.test(text)) return this.bySku.get(dbid, Number(text)) as number | undefined;
     return undefined;
+  }
+
+  /**
+   * The units a code stands for when it is a pack's code rather than its product's own (a case
+   * code: the case's units); nothing for a product's own code or SKU.
+   */
+  packUnits(dbid: string, code: string): number | undefined {
+    const text = code.trim();
+    for (const candidate of codeForms(text)) {
+      if (this.byUpc.get(dbid, candidate) !== undefined) return undefined;
+      const pack = this.packByUpc.get(dbid, candidate) as { units: number } | undefined;
+      if (pack) return pack.units;
+    }
+    if (!/[A-Za-z]/.test(text) || this.byUpcAnyCase.get(dbid, text) !== undefined) return undefined;
+    return (this.packByUpcAnyCase.get(dbid, text) as { units: number } | undefined)?.units;
   }
 
   row(dbid: string, sku: number, today: Date): ProductRow | undefined {

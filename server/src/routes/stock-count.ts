@@ -52,10 +52,10 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
   // The figure before the batch's first count of the item: kept with each count since the figure
   // was first recorded, the device's figure for counts made before.
   const countedBefore = db.prepare(
-    `SELECT COALESCE(SUM(scan_stock), 0) AS counted,
-       (SELECT COALESCE(f.location_before, f.last_qty) FROM stock_count_lines f
-        WHERE f.dbid = @dbid AND f.batch_id = @batch AND f.sku = @sku ORDER BY f.id LIMIT 1) AS before
-     FROM stock_count_lines WHERE dbid = @dbid AND batch_id = @batch AND sku = @sku`,
+    `SELECT counted, (SELECT COALESCE(f.location_before, f.last_qty) FROM stock_count_lines f
+        WHERE f.dbid = @dbid AND f.batch_id = @batch AND f.id = first_id) AS before
+     FROM (SELECT COALESCE(SUM(scan_stock), 0) AS counted, MIN(id) AS first_id
+       FROM stock_count_lines WHERE dbid = @dbid AND batch_id = @batch AND sku = @sku)`,
   );
   const review = new CountReview(db);
   const facilityName = db.prepare('SELECT name FROM facilities WHERE dbid = ? AND id = ?').pluck();
@@ -122,6 +122,8 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
       LocationName: place,
       CountedInBatch: round3(earlier.counted),
       QtyBeforeBatch: round3(earlier.before ?? Number(pack.Qty ?? 0)),
+      // Reached by a case code, the count is still taken in units: the reply says how many a case holds.
+      ...packUnitsOf(lookup.packUnits(session.dbid, code)),
     });
   });
 
@@ -203,4 +205,9 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     if (text === undefined) return fail(`Stock count batch ${batchId} was not found.`);
     return reply.type('application/json; charset=utf-8').send(text);
   });
+}
+
+/** "PackUnits", only for a code that is a pack's with more than one unit. */
+function packUnitsOf(units: number | undefined): { PackUnits?: number } {
+  return units !== undefined && units > 1 ? { PackUnits: units } : {};
 }

@@ -91,6 +91,8 @@ export class PackData {
     readonly countedInBatch?: number,
     /** The location's figure before the batch's first count of the item ("QtyBeforeBatch"). */
     readonly qtyBeforeBatch?: number,
+    /** Reached by a case code: the units the case holds ("PackUnits"); the count stays in units. */
+    readonly packUnits?: number,
   ) {}
 
   static fromJson(json: JsonMap): PackData {
@@ -117,6 +119,7 @@ export class PackData {
       readText(json, 'LocationName'),
       readNumber(json, 'CountedInBatch'),
       readNumber(json, 'QtyBeforeBatch'),
+      readNumber(json, 'PackUnits'),
     );
   }
 }

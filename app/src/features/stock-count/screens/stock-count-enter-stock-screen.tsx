@@ -117,6 +117,12 @@ export function StockCountEnterStockScreen({
           }}
         />
       </label>
+      {pack?.packUnits !== undefined && (
+        // Reached by a case label: the count is still the units on the shelf.
+        <div style={notice} role="note">
+          {`1 case = ${shortFigure(pack.packUnits)} units`}
+        </div>
+      )}
       <div style={{ padding: '0 16px' }}>
         {holder.countError !== undefined && errorText(holder.countError)}
       </div>

@@ -359,6 +359,25 @@ describe('StockCountEnterStockScreen', () => {
     expect(valueOf('After this count')).toBe('7 (Difference -12) · Store 48');
   });
 
+  it('reached by a case code, says what a case holds and takes the count in units', async () => {
+    backOffice({
+      'GET /api/batch/GetStockItemPackListByContolSKU': () => ok({ ...MILK, PackUnits: 24 }),
+    });
+    openItem();
+    expect(await top().findByText('1 case = 24 units')).toBeDefined();
+    fireEvent.change(entry(), { target: { value: '48' } });
+    await act(async () => fireEvent.click(save()));
+    await waitFor(() => expect(counts()).toHaveLength(1));
+    expect(JSON.parse(counts()[0].body)).toMatchObject({ sku: 1001, scanStock: 48 });
+  });
+
+  it('reached by the item’s own code, says nothing of cases', async () => {
+    backOffice();
+    openItem();
+    await waitFor(() => expect(valueOf('SKU')).not.toBe(''));
+    expect(top().queryByText(/1 case =/)).toBeNull();
+  });
+
   it('an empty "Save" sends nothing and says why', async () => {
     backOffice();
     openItem();
