@@ -20,7 +20,11 @@ export interface PeriodSelectionHolder {
   setPeriodSearchText(text: string): void;
 }
 
-const heading: CSSProperties = { color: Palette.messageGrey, margin: '16px 15px 8px', fontSize: 15 };
+const heading: CSSProperties = {
+  color: Palette.messageGrey,
+  margin: '16px 15px 8px',
+  fontSize: 15,
+};
 const datesRow: CSSProperties = {
   display: 'flex',
   justifyContent: 'space-evenly',

@@ -15,7 +15,11 @@ import { ReportCard } from '../../../common/period/report-card';
 import { ReportHeader } from './report-header';
 import { styles } from './styles';
 
-const heading: CSSProperties = { color: Palette.messageGrey, margin: '16px 15px 8px', fontSize: 15 };
+const heading: CSSProperties = {
+  color: Palette.messageGrey,
+  margin: '16px 15px 8px',
+  fontSize: 15,
+};
 const actionRow: CSSProperties = {
   display: 'flex',
   justifyContent: 'center',
