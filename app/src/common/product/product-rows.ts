@@ -24,7 +24,9 @@ function readCodes(row: JsonMap, index: number): ItemCode[] | undefined {
   const v = row.codes;
   if (v === undefined || v === null) return undefined;
   if (!Array.isArray(v)) throw new RecordError(`Data[${index}].codes`, 'a list', v);
-  return v.map((entry: unknown, at) => {
+  // Checked where they lie: the parsed entries are the records, nothing is copied.
+  for (let at = 0; at < v.length; at++) {
+    const entry: unknown = v[at];
     const where = `Data[${index}].codes[${at}]`;
     if (!isJsonMap(entry)) throw new RecordError(where, 'an object', entry);
     const { code, units } = entry;
@@ -32,8 +34,8 @@ function readCodes(row: JsonMap, index: number): ItemCode[] | undefined {
     if (typeof units !== 'number' || !Number.isFinite(units) || units <= 0) {
       throw new RecordError(`${where}.units`, 'a number above 0', units);
     }
-    return { code, units };
-  });
+  }
+  return v as ItemCode[];
 }
 
 /**

@@ -237,7 +237,7 @@ export class QuickCountProvider extends ChangeNotifier {
     this.notInCatalogue = undefined;
     // A case code counts the units the case holds, as the shelf will.
     const { item, units } = found;
-    this.packNote = found.packCode ? `+${units} · case of ${units}` : undefined;
+    this.packNote = found.packCode && units > 1 ? `+${units} · case of ${units}` : undefined;
     void platform().haptics.found();
     this.countOne(item, units);
     return 'counted';
