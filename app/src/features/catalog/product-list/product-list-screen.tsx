@@ -6,6 +6,7 @@ import { useKeptScroll } from '../../../core/navigation/kept-scroll';
 import { useNotifiedValue, useNotifier } from '../../../core/state/change-notifier';
 import { LineIcon } from '../../../ui/form';
 import { FixedRowList } from '../../../ui/list';
+import { useNarrowScreen } from '../../../ui/page/narrow-screen';
 import { showRefreshedSnackBar } from '../../../ui/messages';
 import { Palette } from '../../../ui/theme/palette';
 import type { ProductListState } from './product-list-state';
@@ -29,6 +30,8 @@ const PLACEHOLDER_CARDS = 10;
 
 /** Every card takes this much of the list, its gap included, so cards are placed without measuring. */
 const CARD_HEIGHT = 110;
+/** On a narrow screen (zoomed in, or the largest text) a card's figures take two rows. */
+const NARROW_CARD_HEIGHT = 170;
 
 const NO_ROWS: ProductRow[] = [];
 
@@ -160,6 +163,7 @@ function ProductListBody({
   // A keystroke's rows arrive with its notification, so box and cards are drawn in one render.
   const rows = list.productRows ?? NO_ROWS;
   const keptScroll = useKeptScroll();
+  const narrow = useNarrowScreen();
   const listState = listStateOf(list, search);
   return (
     <>
@@ -179,7 +183,7 @@ function ProductListBody({
         <FixedRowList
           className="product-list-area ion-content-scroll-host"
           data={rows}
-          rowHeight={CARD_HEIGHT}
+          rowHeight={narrow ? NARROW_CARD_HEIGHT : CARD_HEIGHT}
           footerHeight={LIST_END_HEIGHT}
           scrollerRef={keptScroll}
           itemContent={card}

@@ -18,7 +18,12 @@ export const styles = {
     padding: '32px 16px',
     boxSizing: 'border-box',
   } as CSSProperties,
-  tileGrid: { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 16 } as CSSProperties,
+  // Two tiles a row, or one where two would run past the edge (a phone zoomed in).
+  tileGrid: {
+    display: 'grid',
+    gridTemplateColumns: 'repeat(auto-fit, minmax(min(100%, 130px), 1fr))',
+    gap: 16,
+  } as CSSProperties,
   tile: {
     display: 'flex',
     flexDirection: 'column',
@@ -47,6 +52,7 @@ export const styles = {
     color: BRAND,
     fontSize: 14,
     textAlign: 'center',
+    overflowWrap: 'anywhere',
   } as CSSProperties,
   list: {
     padding: 12,

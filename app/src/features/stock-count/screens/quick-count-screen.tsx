@@ -48,8 +48,10 @@ const cameraButton: CSSProperties = {
   fontSize: 22,
   cursor: 'pointer',
 };
+// Wraps onto a second row on a narrow screen (zoomed in), so Discard stays on the page.
 const tools: CSSProperties = {
   display: 'flex',
+  flexWrap: 'wrap',
   alignItems: 'center',
   gap: 12,
   padding: '4px 16px 8px',
