@@ -80,6 +80,41 @@ async function expectWhiteBack(page: Page): Promise<void> {
   await expect(arrow).toHaveCSS('color', 'rgb(255, 255, 255)');
 }
 
+/**
+ * What the screen on top shows that a user cannot read or reach: a control or a text running past
+ * the screen's edge, or a text cut short. A product card's name may end in "…": its forward button
+ * shows it whole.
+ */
+async function cutOrOffScreen(page: Page): Promise<string[]> {
+  return top(page).evaluate((screen) => {
+    const found: string[] = [];
+    const width = window.innerWidth;
+    for (const el of Array.from(screen.querySelectorAll<HTMLElement>('*'))) {
+      if (!el.checkVisibility() || el.closest('.visually-hidden, [inert]')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0) continue;
+      const ownText = Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent?.trim());
+      const what = `${el.tagName.toLowerCase()}.${el.className} "${(el.innerText || el.getAttribute('aria-label') || '').trim().slice(0, 30)}"`;
+      if ((ownText || el.matches('button, input, a')) && (box.right > width + 1 || box.left < -1))
+        found.push(`past the edge: ${what}`);
+      const style = getComputedStyle(el);
+      if (
+        ownText &&
+        !el.matches('.product-card__name') &&
+        el.scrollWidth > el.clientWidth + 1 &&
+        (style.overflowX !== 'visible' || style.textOverflow === 'ellipsis')
+      )
+        found.push(`cut short: ${what}`);
+    }
+    return found;
+  });
+}
+
+/** Nothing on `screen` is cut or out of reach, once its opening transition has settled. */
+async function expectNothingCut(page: Page, screen: string): Promise<void> {
+  await expect.poll(() => cutOrOffScreen(page), { message: `${screen} at 200 %` }).toEqual([]);
+}
+
 async function openProductMenuEntry(page: Page, entry: string): Promise<Locator> {
   await route(page, '/home').getByRole('button', { name: 'Products' }).click();
   await route(page, '/home').getByRole('button', { name: entry }).click();
@@ -340,5 +375,52 @@ test.describe('accessibility', () => {
     await page.keyboard.press('Escape');
     await expect(line).toHaveCount(0);
     await expect(form.getByRole('button', { name: 'ADD NEW' })).toBeFocused();
+  });
+
+  test('at 200 % zoom nothing a user needs is cut off or out of reach', async ({ page }) => {
+    test.setTimeout(120_000);
+    await signInAsDemo(page);
+    // A 390-pixel phone zoomed to 200 % lays the page out 195 CSS pixels wide.
+    await page.setViewportSize({ width: 195, height: 422 });
+    const home = route(page, '/home');
+    const nav = page.getByRole('navigation', { name: 'Main' });
+    await expect(home.getByLabel('Totals')).toBeVisible({ timeout: 10_000 });
+    await expectNothingCut(page, 'dashboard');
+
+    await nav.getByRole('button', { name: 'Products' }).click();
+    await home.getByRole('button', { name: 'Product List' }).click();
+    await expect(top(page).getByTestId('product-card').first()).toBeVisible({ timeout: 20_000 });
+    await expectNothingCut(page, 'product list');
+    await top(page).getByRole('button', { name: 'Back' }).click();
+
+    await home.getByRole('button', { name: 'Stock Count' }).click();
+    await top(page).getByRole('button', { name: 'Continue' }).click();
+    await top(page).getByRole('button', { name: 'Quick Count' }).click();
+    await expect(top(page).getByLabel('Loading items')).toHaveCount(0);
+    await expectNothingCut(page, 'quick count');
+    for (let i = 0; i < 3; i++) await top(page).getByRole('button', { name: 'Back' }).click();
+
+    await nav.getByRole('button', { name: 'Invoices' }).click();
+    const invoices = home.locator('.home-frame-page').filter({ hasText: 'Manage Invoice' });
+    for (const [entry, add, title] of [
+      ['Purchase Order', 'New purchase order', 'Create New Purchase Order'],
+      ['Purchase Invoice', 'New purchase bill', 'ADD NEW'],
+    ] as const) {
+      await invoices.getByRole('button', { name: entry }).click();
+      await expect(top(page).locator('ion-skeleton-text')).toHaveCount(0);
+      await expectNothingCut(page, `${entry} list`);
+      await top(page).getByRole('button', { name: add }).click();
+      await expect(top(page).getByText(title).first()).toBeVisible();
+      await expectNothingCut(page, `${entry} form`);
+      await top(page).getByRole('button', { name: 'Back' }).click();
+      await top(page).getByRole('button', { name: 'Back' }).click();
+    }
+
+    await nav.getByRole('button', { name: 'Reports' }).click();
+    await expect(top(page).getByRole('button', { name: 'SALES', exact: true })).toBeVisible();
+    await expectNothingCut(page, 'report groups');
+    await top(page).getByRole('button', { name: 'SALES', exact: true }).click();
+    await expect(top(page).getByRole('button', { name: 'Z Report' })).toBeVisible();
+    await expectNothingCut(page, 'sales reports');
   });
 });
