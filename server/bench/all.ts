@@ -9,6 +9,7 @@ const BENCHES = [
   'hashing.ts',
   'sign-up-flood.ts',
   'low-stock.ts',
+  'count-review.ts',
 ];
 
 const failed = BENCHES.filter((file) => {

@@ -166,18 +166,34 @@ describe('the count review', () => {
 
   it('lists the items with stock the batch has not counted, by department, with their value', async () => {
     const data = (await review(manager)).Data as Row;
-    const missed = data.NotCounted as Row[];
-    const skus = new Set(missed.map((i) => i.SKU));
-    expect(skus.has(untouched.SKU)).toBe(true);
-    expect(skus.has(counted.SKU)).toBe(false);
-    for (const item of (data.Items as Row[]).slice(0, 20)) expect(skus.has(item.SKU)).toBe(false);
-    for (const item of missed) {
-      expect(item.Qty as number).toBeGreaterThan(0);
-      expect(item.StockValue).toBeCloseTo((item.Qty as number) * (item.Cost as number), 2);
+    // Each a row of department, SKU, name, stock and stock value.
+    const missed = data.NotCounted as [string, string, string, number, number][];
+    const skus = new Set(missed.map((i) => i[1]));
+    expect(skus.has(untouched.SKU as string)).toBe(true);
+    expect(missed.find((i) => i[1] === untouched.SKU)).toEqual([
+      expect.any(String),
+      untouched.SKU,
+      untouched.ItemName,
+      untouched.Qty,
+      expect.any(Number),
+    ]);
+    expect(skus.has(counted.SKU as string)).toBe(false);
+    for (const item of (data.Items as Row[]).slice(0, 20))
+      expect(skus.has(item.SKU as string)).toBe(false);
+    for (const [, , , qty, value] of missed) {
+      expect(qty).toBeGreaterThan(0);
+      expect(value).toBeGreaterThanOrEqual(0);
     }
-    const departments = missed.map((i) => i.Department as string).filter((d) => d !== '');
-    expect(departments).toEqual([...departments].sort());
+    // Departments in name order, items without one last, each department's items together.
+    const named = missed.map((i) => i[0]).filter((d) => d !== '');
+    expect(named).toEqual([...named].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
+    const firstBlank = missed.findIndex((i) => i[0] === '');
+    if (firstBlank >= 0) expect(missed.slice(firstBlank).every((i) => i[0] === '')).toBe(true);
     expect(data.NotCountedItems).toBe(missed.length);
+    expect(data.NotCountedValue).toBeCloseTo(
+      missed.reduce((t, i) => t + i[4], 0),
+      1,
+    );
   });
 
   it('never shows another store the batch, and a cashier may read it', async () => {

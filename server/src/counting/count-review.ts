@@ -8,20 +8,20 @@ import { ok } from '../http/replies.ts';
  */
 export const FIGURE_BEFORE_BATCH = `
   (SELECT COALESCE(f.location_before, f.last_qty) FROM stock_count_lines f
-   WHERE f.dbid = @dbid AND f.batch_id = @batch AND f.sku = counted.sku ORDER BY f.id LIMIT 1)`;
+   WHERE f.dbid = @dbid AND f.batch_id = @batch AND f.id = counted.first_id)`;
 
 /** Each item the batch counted, with its figure before, its counts added up and who counted. */
 export const COUNTED_ROWS = `
-  WITH counted AS (
-    SELECT l.sku, SUM(l.scan_stock) AS counted, COUNT(*) AS counts
+  WITH counted AS MATERIALIZED (
+    SELECT l.sku, SUM(l.scan_stock) AS counted, COUNT(*) AS counts, MIN(l.id) AS first_id
     FROM stock_count_lines l
     WHERE l.dbid = @dbid AND l.batch_id = @batch
     GROUP BY l.sku
-  ), figures AS (
+  ), figures AS MATERIALIZED (
     SELECT counted.sku, counted.counted, counted.counts, ${FIGURE_BEFORE_BATCH} AS before,
       i.name, i.cost, COALESCE(d.name, '') AS department
     FROM counted
-    JOIN items i ON i.dbid = @dbid AND i.sku = counted.sku
+    CROSS JOIN items i ON i.dbid = @dbid AND i.sku = counted.sku
     LEFT JOIN departments d ON d.dbid = @dbid AND d.id = i.department_id
   )
   SELECT sku, name, department, cost, before, counted, counts,
@@ -29,56 +29,51 @@ export const COUNTED_ROWS = `
   FROM figures
   ORDER BY abs(round((counted - before) * cost, 2)) DESC, name, sku`;
 
-/** Every count of the batch, in the order made, with the store user who made it. */
-export const COUNT_ROWS = `
-  SELECT l.sku, l.user_id, COALESCE(u.user_name, '') AS user_name, l.scanned_at, l.scan_stock,
-    l.id AS rowid_order
-  FROM stock_count_lines l
-  LEFT JOIN store_users u ON u.dbid = l.dbid AND u.id = l.user_id
-  WHERE l.dbid = @dbid AND l.batch_id = @batch
-  ORDER BY l.sku, l.id`;
-
-/** The items with stock at the counted location that the batch has not counted, by department. */
+/**
+ * The items with stock at the counted location that the batch has not counted, each with its
+ * department's place in name order (items without one last), so they sort as whole numbers.
+ */
 export const NOT_COUNTED_ROWS = `
-  SELECT i.sku, i.name, COALESCE(d.name, '') AS department, st.qty, i.cost,
-    round(st.qty * i.cost, 2) AS value
+  SELECT i.sku, i.name, COALESCE(d.name, '') AS department, COALESCE(d.place, 1e9) AS place,
+    st.qty, i.cost, round(st.qty * i.cost, 2) AS value
   FROM item_stock st
   JOIN items i ON i.dbid = st.dbid AND i.sku = st.sku
-  LEFT JOIN departments d ON d.dbid = i.dbid AND d.id = i.department_id
+  LEFT JOIN (SELECT id, name, ROW_NUMBER() OVER (ORDER BY name, id) AS place
+    FROM departments WHERE dbid = @dbid) d ON d.id = i.department_id
   WHERE st.dbid = @dbid AND st.facility_id = ${SALES_FLOOR} AND st.qty > 0
     AND NOT EXISTS (SELECT 1 FROM stock_count_lines l
-      WHERE l.dbid = @dbid AND l.batch_id = @batch AND l.sku = st.sku)
-  ORDER BY department = '', department, i.name, i.sku`;
+      WHERE l.dbid = @dbid AND l.batch_id = @batch AND l.sku = st.sku)`;
 
-/** The counted items as the reply carries them, each with its counts, written by the database. */
+/** The counts of one item in the batch as the reply lists them, in the order made. */
+const ITEM_COUNTS = `
+  (SELECT json_group_array(json_object('UserID', l.user_id, 'UserName', COALESCE(u.user_name, ''),
+     'CountedAt', l.scanned_at, 'Qty', l.scan_stock) ORDER BY l.id)
+   FROM stock_count_lines l
+   LEFT JOIN store_users u ON u.dbid = l.dbid AND u.id = l.user_id
+   WHERE l.dbid = @dbid AND l.batch_id = @batch AND l.sku = r.sku)`;
+
+/** The counted items as the reply carries them, each with its counts, and their totals, in one pass. */
 const COUNTED_REPLY = `
-  WITH each_count AS (
-    SELECT sku, json_group_array(json_object('UserID', user_id, 'UserName', user_name,
-      'CountedAt', scanned_at, 'Qty', scan_stock) ORDER BY rowid_order) AS counts
-    FROM (${COUNT_ROWS})
-    GROUP BY sku
-  )
   SELECT json_group_array(json_object(
     'SKU', CAST(r.sku AS TEXT), 'ItemName', r.name, 'Department', r.department, 'Cost', r.cost,
     'QtyBeforeBatch', r.before, 'Counted', r.counted, 'Variance', r.variance,
-    'VarianceValue', r.value, 'Counts', json(c.counts))
-    ORDER BY abs(r.value) DESC, r.name, r.sku)
-  FROM (${COUNTED_ROWS}) r JOIN each_count c ON c.sku = r.sku`;
+    'VarianceValue', r.value, 'Counts', json(${ITEM_COUNTS}))
+    ORDER BY abs(r.value) DESC, r.name, r.sku) AS rows,
+    COUNT(*) AS items, COALESCE(round(SUM(r.variance), 3), 0) AS units,
+    COALESCE(round(SUM(r.value), 2), 0) AS value,
+    COALESCE(round(-SUM(CASE WHEN r.value < 0 THEN r.value ELSE 0 END), 2), 0) AS shrink
+  FROM (${COUNTED_ROWS}) r`;
 
+/**
+ * The items not counted as the reply carries them, by department (by name, items without one
+ * last) then SKU, each item a row of department, SKU, name, stock and stock value, so tens of
+ * thousands of items do not each repeat five key names.
+ */
 const NOT_COUNTED_REPLY = `
-  SELECT json_group_array(json_object(
-    'SKU', CAST(sku AS TEXT), 'ItemName', name, 'Department', department, 'Qty', qty,
-    'Cost', cost, 'StockValue', value))
-  FROM (${NOT_COUNTED_ROWS})`;
-
-const TOTALS = `
-  SELECT COUNT(*) AS items, COALESCE(round(SUM(variance), 3), 0) AS units,
-    COALESCE(round(SUM(value), 2), 0) AS value,
-    COALESCE(round(-SUM(CASE WHEN value < 0 THEN value ELSE 0 END), 2), 0) AS shrink
-  FROM (${COUNTED_ROWS})`;
-
-const NOT_COUNTED_TOTALS = `
-  SELECT COUNT(*) AS items, COALESCE(round(SUM(value), 2), 0) AS value FROM (${NOT_COUNTED_ROWS})`;
+  SELECT json_group_array(json_array(department, CAST(sku AS TEXT), name, qty, value)
+      ) AS rows,
+    COUNT(*) AS items, COALESCE(round(SUM(value), 2), 0) AS value
+  FROM (${NOT_COUNTED_ROWS} ORDER BY place, st.sku)`;
 
 interface BatchRow {
   id: number;
@@ -87,11 +82,18 @@ interface BatchRow {
   commit_datetime: string | null;
 }
 
-interface Totals {
+interface Counted {
+  rows: string;
   items: number;
   units: number;
   value: number;
   shrink: number;
+}
+
+interface NotCounted {
+  rows: string;
+  items: number;
+  value: number;
 }
 
 /**
@@ -103,15 +105,11 @@ export class CountReview {
   private readonly batch;
   private readonly counted;
   private readonly notCounted;
-  private readonly totals;
-  private readonly notCountedTotals;
 
   constructor(db: Db) {
     this.batch = db.prepare('SELECT * FROM stock_count_batches WHERE dbid = ? AND id = ?');
-    this.counted = db.prepare(COUNTED_REPLY).pluck();
-    this.notCounted = db.prepare(NOT_COUNTED_REPLY).pluck();
-    this.totals = db.prepare(TOTALS);
-    this.notCountedTotals = db.prepare(NOT_COUNTED_TOTALS);
+    this.counted = db.prepare(COUNTED_REPLY);
+    this.notCounted = db.prepare(NOT_COUNTED_REPLY);
   }
 
   /** The reply's text, or undefined when the store has no batch of that id. */
@@ -119,23 +117,21 @@ export class CountReview {
     const batch = this.batch.get(dbid, batchId) as BatchRow | undefined;
     if (!batch) return undefined;
     const args = { dbid, batch: batchId };
-    const totals = this.totals.get(args) as Totals;
-    const missed = this.notCountedTotals.get(args) as { items: number; value: number };
+    const counted = this.counted.get(args) as Counted;
+    const missed = this.notCounted.get(args) as NotCounted;
     const head = JSON.stringify({
       PIBATCH_ID: batch.id,
       BatchName: batch.name,
       Closed: batch.close_datetime !== null || batch.commit_datetime !== null,
-      ItemsCounted: totals.items,
-      NetVariance: totals.units,
-      NetVarianceValue: totals.value,
-      ShrinkValue: totals.shrink,
+      ItemsCounted: counted.items,
+      NetVariance: counted.units,
+      NetVarianceValue: counted.value,
+      ShrinkValue: counted.shrink,
       NotCountedItems: missed.items,
       NotCountedValue: missed.value,
     });
-    const counted = this.counted.get(args) as string;
-    const notCounted = this.notCounted.get(args) as string;
     const envelope = JSON.stringify(ok());
-    const data = `${head.slice(0, -1)},"Items":${counted},"NotCounted":${notCounted}}`;
+    const data = `${head.slice(0, -1)},"Items":${counted.rows},"NotCounted":${missed.rows}}`;
     return `${envelope.slice(0, -1)},"Data":${data}}`;
   }
 }

@@ -42,16 +42,7 @@ const REVIEW = {
       ],
     },
   ],
-  NotCounted: [
-    {
-      SKU: '1003',
-      ItemName: 'Ketchup',
-      Department: 'Grocery',
-      Qty: 10,
-      Cost: 1.99,
-      StockValue: 19.9,
-    },
-  ],
+  NotCounted: [['Grocery', '1003', 'Ketchup', 10, 19.9]],
 };
 
 const answer = () =>

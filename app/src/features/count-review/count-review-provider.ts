@@ -5,7 +5,12 @@ import { devLog } from '../../core/http/request-log';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { deviceStore, type DeviceStore } from '../../core/storage/device-store';
 import { fetchCountReview } from './api';
-import { countReviewFromJson, type CountReview, type NotCountedItem } from './models';
+import {
+  countReviewFromJson,
+  notCountedFromJson,
+  type CountReview,
+  type NotCountedItem,
+} from './models';
 
 export type ReviewTab = 'counted' | 'notCounted';
 
@@ -102,7 +107,7 @@ export class CountReviewProvider extends ChangeNotifier {
   get notCounted(): readonly NotCountedItem[] {
     if (this.notCountedRows === undefined && this.raw) {
       try {
-        this.notCountedRows = countReviewFromJson({ NotCounted: this.raw.NotCounted }).notCounted;
+        this.notCountedRows = notCountedFromJson(this.raw.NotCounted);
       } catch (error) {
         devLog(`Error while reading the items not counted: ${String(error)}`);
         this.notCountedRows = [];

@@ -4,6 +4,7 @@ import {
   readList,
   readNumber,
   readText,
+  RecordError,
   type JsonMap,
 } from '../../core/format/readers';
 
@@ -35,7 +36,6 @@ export interface NotCountedItem {
   readonly itemName: string;
   readonly department: string;
   readonly qty: number;
-  readonly cost: number;
   readonly stockValue: number;
 }
 
@@ -73,14 +73,31 @@ const countedItem = (json: JsonMap): CountedItem => ({
   counts: readList(json, 'Counts', reviewCount) ?? [],
 });
 
-const notCountedItem = (json: JsonMap): NotCountedItem => ({
-  sku: readText(json, 'SKU', ''),
-  itemName: readText(json, 'ItemName', ''),
-  department: readText(json, 'Department', ''),
-  qty: readNumber(json, 'Qty', 0),
-  cost: readNumber(json, 'Cost', 0),
-  stockValue: readNumber(json, 'StockValue', 0),
-});
+/** A row of the items not counted: department, SKU, name, stock and stock value. */
+function notCountedItem(row: unknown, index: number): NotCountedItem {
+  const [department, sku, itemName, qty, stockValue] = Array.isArray(row) ? row : [];
+  if (
+    typeof department !== 'string' ||
+    typeof sku !== 'string' ||
+    typeof itemName !== 'string' ||
+    typeof qty !== 'number' ||
+    typeof stockValue !== 'number'
+  ) {
+    throw new RecordError(
+      `NotCounted[${index}]`,
+      'a row of department, SKU, name, stock and value',
+      row,
+    );
+  }
+  return { department, sku, itemName, qty, stockValue };
+}
+
+/** The items not counted as "Data"."NotCounted" lists them. */
+export function notCountedFromJson(rows: unknown): NotCountedItem[] {
+  if (rows === undefined || rows === null) return [];
+  if (!Array.isArray(rows)) throw new RecordError('NotCounted', 'a list', rows);
+  return rows.map(notCountedItem);
+}
 
 /** The review as "Data" carries it; a key of the wrong type makes the whole reply unreadable. */
 export function countReviewFromJson(json: JsonMap): CountReview {
@@ -95,7 +112,7 @@ export function countReviewFromJson(json: JsonMap): CountReview {
     notCountedItems: readInt(json, 'NotCountedItems', 0),
     notCountedValue: readNumber(json, 'NotCountedValue', 0),
     items: readList(json, 'Items', countedItem) ?? [],
-    notCounted: readList(json, 'NotCounted', notCountedItem) ?? [],
+    notCounted: notCountedFromJson(json.NotCounted),
   };
 }
 
