@@ -4,6 +4,7 @@ import { badRequest, fail, ok, type Envelope } from '../http/replies.ts';
 import { codeForms, codeKey } from '../util/code-forms.ts';
 import { isoDateTime } from '../util/dates.ts';
 import { ChangeLog } from './change-log.ts';
+import { OtherBarcodes } from './other-barcodes.ts';
 import { SALES_FLOOR, type ProductRow } from './product-lookup.ts';
 import { SalePrices } from './sale-prices.ts';
 import { list, optionalAmount, optionalId, productCode, round2, round3 } from './values.ts';
@@ -107,6 +108,7 @@ export class ItemEditor {
   private readonly editItem;
   private readonly updateItem;
   private readonly sales;
+  private readonly barcodes;
 
   constructor(private readonly db: Db) {
     this.log = new ChangeLog(db);
@@ -182,6 +184,7 @@ export class ItemEditor {
          cost = @cost, updated_at = @at WHERE dbid = @dbid AND sku = @sku`,
     );
     this.sales = new SalePrices(db);
+    this.barcodes = new OtherBarcodes(db);
   }
 
   /** The add form sends no "sku"; the edit form always does. */
@@ -222,7 +225,12 @@ export class ItemEditor {
    * looked up as a UPC before it is read as a SKU, so a UPC that reads as another product's SKU
    * would take every order and bill line of that product.
    */
-  private codeProblem(dbid: string, code: string, sku?: number): string | null {
+  private codeProblem(
+    dbid: string,
+    code: string,
+    sku?: number,
+    barcodesOf?: number,
+  ): string | null {
     const letters = /[A-Za-z]/.test(code);
     const owners = (exact: OwnerQuery, anyCase: OwnerQuery) =>
       letters
@@ -231,12 +239,38 @@ export class ItemEditor {
     // A main UPC may stay its own product's; a pack UPC is no other code, its product's included.
     const holder =
       owners(this.upcOwnersExact, this.upcOwners).find((owner) => owner.sku !== sku) ??
-      owners(this.packUpcOwnersExact, this.packUpcOwners)[0];
+      owners(this.packUpcOwnersExact, this.packUpcOwners)[0] ??
+      [this.barcodes.holderOf(dbid, code)].find((owner) => owner && owner.sku !== barcodesOf);
     if (holder) return inUse(code, holder);
     if (/^\d{1,9}$/.test(code) && Number(code) !== sku && this.skuExists.get(dbid, Number(code))) {
       return `The UPC ${code} is the SKU of another product.`;
     }
     return null;
+  }
+
+  /**
+   * The other barcodes an edit names ("otherBarcodes"), or why they cannot be this product's: each
+   * is no other code of any product (its own main UPC and packs included), in any written form.
+   */
+  private otherBarcodes(
+    dbid: string,
+    form: ValueReader,
+    sku: number,
+    mainUpc: string,
+  ): string[] | string | undefined {
+    if (!form.has('otherBarcodes')) return undefined;
+    const codes = list(form, 'otherBarcodes', 20).map((code) =>
+      productCode(new ValueReader({ code }, 'body'), 'code'),
+    );
+    const seen = new Set<string>([codeKey(mainUpc)]);
+    for (const code of codes) {
+      if (code === '') return 'A barcode cannot be empty.';
+      if (seen.has(codeKey(code))) return `The UPC ${code} is already in use by this product.`;
+      seen.add(codeKey(code));
+      const problem = this.codeProblem(dbid, code, undefined, sku);
+      if (problem) return problem;
+    }
+    return codes;
   }
 
   /** The next SKU whose own text is no product's code, so it can be the new product's UPC too. */
@@ -384,6 +418,8 @@ export class ItemEditor {
     const newUpc = upc === '' ? item.main_upc : upc;
     const codeProblem = this.codeProblem(dbid, newUpc, sku);
     if (codeProblem) return fail(codeProblem);
+    const others = this.otherBarcodes(dbid, form, sku, newUpc);
+    if (typeof others === 'string') return fail(others);
 
     return this.db.transaction(() => {
       // "qtyBefore" is the stock the form's quantity was weighed against just before saving: the
@@ -435,6 +471,7 @@ export class ItemEditor {
         const change = { sku, userId, reason: 'Edit product', at };
         this.log.setQuantity(dbid, { ...change, facilityId: facility, newQty: qty });
       }
+      if (others) this.barcodes.replace(dbid, sku, others, { userId, at });
       return ok(String(sku), 'Product updated successfully.');
     })();
   }

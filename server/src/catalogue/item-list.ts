@@ -26,15 +26,21 @@ const BASE_ROW = `json_object('value', i.sku, 'text', i.name,
   'value4', i.main_upc)`;
 
 /**
- * An item sold in packs also carries its pack codes with the units each holds ("codes"), so a
- * device finds the item by a case label without a connection and counts the case's units. Only
- * such items pay for the look at their packs; the others' rows are as before.
+ * An item sold in packs, or with other barcodes, also carries those codes with the units each
+ * stands for ("codes": a pack's units, 1 for a barcode), so a device finds the item by any of its
+ * labels without a connection and counts a case's units. Only such items pay for the look at
+ * their codes; the others' rows are as before.
  */
-const ROW = `CASE WHEN i.is_multipack = 1 AND EXISTS (SELECT 1 FROM item_packs p
-    WHERE p.dbid = i.dbid AND p.sku = i.sku)
+const ROW = `CASE WHEN (i.is_multipack = 1 AND EXISTS (SELECT 1 FROM item_packs p
+      WHERE p.dbid = i.dbid AND p.sku = i.sku))
+    OR EXISTS (SELECT 1 FROM item_barcodes b WHERE b.dbid = i.dbid AND b.sku = i.sku)
   THEN json_insert(${BASE_ROW}, '$.codes', json((SELECT json_group_array(
-    json_object('code', p.upc, 'units', p.units)) FROM item_packs p
-    WHERE p.dbid = i.dbid AND p.sku = i.sku)))
+    json_object('code', c.code, 'units', c.units)) FROM (
+      SELECT p.upc AS code, p.units AS units, 0 AS kind, p.rowid AS at FROM item_packs p
+      WHERE p.dbid = i.dbid AND p.sku = i.sku
+      UNION ALL
+      SELECT b.code, 1, 1, b.rowid FROM item_barcodes b WHERE b.dbid = i.dbid AND b.sku = i.sku
+      ORDER BY kind, at) c)))
   ELSE ${BASE_ROW} END`;
 
 /** Rows put together in SKU order, so a device can merge changes into the list it holds. */

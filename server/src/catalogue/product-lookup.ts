@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import { codeForms } from '../util/code-forms.ts';
+import { codeForms, codeKey } from '../util/code-forms.ts';
 import { addDays, isoDate } from '../util/dates.ts';
 
 /** The sales floor is where the till sells from, where shelves are counted and where "Qty" is kept. */
@@ -68,6 +68,8 @@ export class ProductLookup {
   private readonly packByUpc;
   private readonly byUpcAnyCase;
   private readonly packByUpcAnyCase;
+  private readonly byBarcode;
+  private readonly barcodes;
   private readonly bySku;
   private readonly product;
   private readonly packs;
@@ -80,6 +82,12 @@ export class ProductLookup {
     this.packByUpc = db.prepare(
       'SELECT sku, units FROM item_packs WHERE dbid = ? AND upc = ? ORDER BY rowid LIMIT 1',
     );
+    this.byBarcode = db
+      .prepare('SELECT sku FROM item_barcodes WHERE dbid = ? AND code_key = ?')
+      .pluck();
+    this.barcodes = db
+      .prepare('SELECT code FROM item_barcodes WHERE dbid = ? AND sku = ? ORDER BY rowid')
+      .pluck();
     // A code with letters is one code in any letter case, as the product form holds it.
     this.byUpcAnyCase = db
       .prepare('SELECT sku FROM items WHERE dbid = ? AND main_upc = ? COLLATE NOCASE')
@@ -139,6 +147,9 @@ export class ProductLookup {
         (this.packByUpcAnyCase.get(dbid, text) as { sku: number } | undefined)?.sku;
       if (sku !== undefined) return sku;
     }
+    // An item's other barcodes are kept under one key for every written form.
+    const other = this.byBarcode.get(dbid, codeKey(text)) as number | undefined;
+    if (other !== undefined) return other;
     if (/^\d{1,9}$/.test(text)) return this.bySku.get(dbid, Number(text)) as number | undefined;
     return undefined;
   }
@@ -267,6 +278,7 @@ export class ProductLookup {
         },
       ],
       bAllowSaleBelowCost: item.allow_sale_below_cost === 1,
+      OtherBarcodes: this.barcodes.all(dbid, item.sku) as string[],
     };
   }
 }

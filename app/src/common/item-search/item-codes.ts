@@ -71,3 +71,19 @@ export interface FoundCode {
   /** A pack or case code rather than the item's own. */
   packCode: boolean;
 }
+
+const codesOfList = new WeakMap<readonly ProductRow[], ItemCodes>();
+
+/**
+ * The item a scanned code stands for in `rows` by its own code, a pack code or another barcode
+ * (which the search texts do not hold), under the store's scanning policy; the index is made once
+ * per list.
+ */
+export function itemByCode(rows: readonly ProductRow[], code: string): ProductRow | undefined {
+  let codes = codesOfList.get(rows);
+  if (!codes) {
+    codes = new ItemCodes(rows);
+    codesOfList.set(rows, codes);
+  }
+  return codes.find(code);
+}

@@ -239,3 +239,24 @@ describe('a code under the store’s scanning policy', () => {
     expect(holder.searchText).toBe(box);
   });
 });
+
+describe('a pack code or another barcode, which no search text holds', () => {
+  it('finds its item when scanned', async () => {
+    putScanningPolicyForTests(DEFAULT_POLICY);
+    const rows = [
+      ...ITEMS,
+      {
+        value: 3001,
+        text: 'Sparkling Water Can',
+        value4: '400000000901',
+        codes: [{ code: 'SHELF7A', units: 1 }],
+      },
+    ];
+    server.handle(() => ({ body: { StatusVal: true, StatusCode: 0, Data: rows } }));
+    const holder = new StockItemSearchProvider();
+    await holder.loadItems();
+    expect((await holder.searchByCode('shelf7a'))?.map((i) => i.value)).toEqual([3001]);
+    expect(skus(holder)).toEqual([3001]);
+    expect(await holder.searchByCode('NOSUCH1')).toEqual([]);
+  });
+});

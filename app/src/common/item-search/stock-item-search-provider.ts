@@ -1,4 +1,5 @@
 import { codesToLookUp } from '../codes/store-policy';
+import { itemByCode } from './item-codes';
 import { devLog } from '../../core/http/request-log';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { IdleSearchIndex, TypedSearch, type TypedStep } from '../../core/search';
@@ -150,7 +151,11 @@ export class StockItemSearchProvider extends ChangeNotifier {
         return found;
       }
     }
-    return this.searchFor(code);
+    const found = this.searchFor(code);
+    // A pack code or another barcode is no part of the search texts: it finds its item exactly.
+    const item = found.length === 0 ? itemByCode(this.fullList, code) : undefined;
+    if (item) this.setMatches([item]);
+    return item ? [item] : found;
   }
 
   /**

@@ -237,7 +237,9 @@ interface ScanCase {
 
 describe('a code under the store’s scanning policy', () => {
   // 0425261 is the UPC-E of the UPC-A 042100005264.
-  const SHELF = new ProductRow(201, 'Shelf Label Cola', '1.00', '5', 'False', '042100005264');
+  const SHELF = new ProductRow(201, 'Shelf Label Cola', '1.00', '5', 'False', '042100005264', [
+    { code: 'COLACASE', units: 24 },
+  ]);
   const UPCE_KEPT = new ProductRow(202, 'Kept By Its UPC-E', '1.00', '5', 'False', '0425999');
 
   async function withPolicy(convert: boolean) {
@@ -259,6 +261,8 @@ describe('a code under the store’s scanning policy', () => {
     ['typed and Enter, conversion on', true, 'enter', '0425261', [201], '042100005264'],
     ['typed and Enter, conversion off', false, 'enter', '0425261', [], '0425261'],
     ['scanned, nothing under the made code', true, 'scan', '0425999', [202], '0425999'],
+    ['a case code scanned', false, 'scan', 'colacase', [201], 'colacase'],
+    ['a case code typed and Enter', false, 'enter', 'colacase', [201], 'colacase'],
   ] as const)('a UPC-E %s', async (_case, convert, how, code, shown, box) => {
     const [editor, search] = await withPolicy(convert);
     if (how === 'scan') {

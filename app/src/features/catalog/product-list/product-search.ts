@@ -11,6 +11,7 @@ import { devLog } from '../../../core/http/request-log';
 import { CatalogApi } from '../../../common/product/api';
 import type { ProductRow } from '../../../common/product/product-rows';
 import { codesToLookUp } from '../../../common/codes/store-policy';
+import { itemByCode } from '../../../common/item-search/item-codes';
 
 /** What the search needs of the product editor. */
 export interface SearchableEditor {
@@ -172,11 +173,18 @@ export class ProductSearch extends ChangeNotifier {
     while (this.loading) await this.loading;
     if (this.searchText !== text) return;
     const [made] = codesToLookUp(text);
-    if (made === text.trim()) return;
-    const rows = findEntries(made, this.prepare());
-    if (rows.length === 0) return;
-    this.setText(made);
-    this.show(rows);
+    if (made !== text.trim()) {
+      const rows = findEntries(made, this.prepare());
+      if (rows.length > 0) {
+        this.setText(made);
+        this.show(rows);
+        return;
+      }
+    }
+    // A pack code or another barcode is no part of the search texts: it finds its item exactly.
+    if (findEntries(text, this.prepare()).length > 0) return;
+    const item = itemByCode(this.whole, text);
+    if (item) this.show([item]);
   }
 
   /** The rows of a code as the policy makes it, else as read; the box shows the one that found. */
@@ -188,6 +196,12 @@ export class ProductSearch extends ChangeNotifier {
         this.show(rows);
         return { kind: 'found', code, rows };
       }
+    }
+    // A pack code or another barcode is no part of the search texts: it finds its item exactly.
+    const item = itemByCode(this.whole, code);
+    if (item) {
+      this.show([item]);
+      return { kind: 'found', code, rows: [item] };
     }
     this.show([]);
     return { kind: 'not-found', code };
