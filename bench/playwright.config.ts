@@ -23,6 +23,7 @@ export default defineConfig({
     'bench/product-list-dom.spec.ts',
     'bench/kept-list-open.spec.ts',
     'bench/quick-count-dom.spec.ts',
+    'bench/screen-slide-dom.spec.ts',
     'bench/receiving-dom.spec.ts',
     'bench/low-stock-dom.spec.ts',
   ],
