@@ -95,17 +95,19 @@ test('a price changed in the product list waits in Shelf Labels and prints as a 
   const card = list.getByTestId('product-card').filter({ hasText: changed.text });
   await card.getByRole('button', { name: /^Price / }).click();
   const priceDialog = page.getByRole('dialog', { name: 'Update Price' });
-  await priceDialog.getByLabel('New Price').fill('6.15');
+  // A fifth up: a move of more than half would ask first, and this is not that test.
+  const newPrice = (Number(changed.value1) * 1.2).toFixed(2);
+  await priceDialog.getByLabel('New Price').fill(newPrice);
   await priceDialog.getByRole('button', { name: 'Update' }).click();
   await expect(priceDialog).toHaveCount(0, { timeout: 10_000 });
-  await expect(card).toContainText('$6.15');
+  await expect(card).toContainText(`$${newPrice}`);
   await list.getByRole('button', { name: 'Back' }).click();
 
   // Waiting with its new price, the shelf's old one struck through.
   const screen = await openShelfLabels(page);
   await expect(title(page)).toHaveText('Shelf Labels (1)');
   const label = screen.getByRole('listitem', { name: changed.text });
-  await expect(label.getByLabel('New price')).toHaveText('$6.15');
+  await expect(label.getByLabel('New price')).toHaveText(`$${newPrice}`);
   await expect(label.getByLabel('Old price')).toHaveText(`$${changed.value1}`);
   await expect(label).toContainText(`SKU ${changed.value}`);
 
@@ -134,7 +136,7 @@ test('a price changed in the product list waits in Shelf Labels and prints as a 
 
   const text = pdfText(file);
   expect(text).toContain(changed.text.slice(0, 12));
-  expect(text).toContain('$6.15');
+  expect(text).toContain(`$${newPrice}`);
   expect(text).toContain(`$${added.value1}`);
   expect(text).toContain(`SKU ${changed.value}`);
 
