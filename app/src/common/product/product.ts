@@ -119,6 +119,8 @@ export class Product {
     readonly reorderLevel = 0,
     /** The stock an order brings the item back up to; 0 when none is set (or none is kept). */
     readonly orderUpTo = 0,
+    /** Its other barcodes ("OtherBarcodes"); absent from a back office that keeps none. */
+    readonly otherBarcodes?: readonly string[],
   ) {}
 
   static fromJson(json: JsonMap): Product {
@@ -183,6 +185,7 @@ export class Product {
     int(json, 'SaleID');
     const promotions = readList(json, 'SalesPromotionListModel', SalePromotionGroup.fromJson) ?? [];
     bool(json, 'bAllowSaleBelowCost');
+    const otherBarcodes = readOtherBarcodes(json);
     return new Product(
       sku,
       mainUPC,
@@ -216,8 +219,19 @@ export class Product {
       locationName,
       reorderLevel,
       orderUpTo,
+      otherBarcodes,
     );
   }
+}
+
+/** A list of texts, or absent; anything else makes the record unreadable. */
+function readOtherBarcodes(json: JsonMap): string[] | undefined {
+  const codes = json.OtherBarcodes;
+  if (codes === undefined || codes === null) return undefined;
+  if (!Array.isArray(codes) || !codes.every((c) => typeof c === 'string')) {
+    throw new RecordError('OtherBarcodes', 'a list of texts', codes);
+  }
+  return codes as string[];
 }
 
 /** Reply of the product lookup: only the product is kept; without "Data" there is none. */

@@ -140,6 +140,8 @@ export interface EditedProductFields extends ProductSwitches {
   facilityID: SelectedId;
   reorderLevel: string;
   orderUpTo: string;
+  /** The item's other barcodes; absent where the back office keeps none (the key is then left out). */
+  otherBarcodes?: readonly string[];
 }
 
 /**
@@ -169,6 +171,7 @@ export function editedProductBody(f: EditedProductFields): JsonMap {
     caseUnits: integerOrZero('caseUnits', f.caseUnits),
     qty: decimalOrZero('qty', f.qty),
     ...(f.qtyBefore === undefined ? {} : { qtyBefore: f.qtyBefore }),
+    ...(f.otherBarcodes === undefined ? {} : { otherBarcodes: [...f.otherBarcodes] }),
     facilityID: idOrNull(f.facilityID),
     totalQty: f.qty,
     qtySold: 0,

@@ -11,6 +11,7 @@ import type { Product } from '../../../common/product/product';
 import { purchaseOrderHolder } from '../../../common/purchasing/purchase-order-provider';
 import { askToConfirm } from '../../../common/purchasing/screens/purchase-dialogs';
 import type { ProductEditorState } from './product-editor-state';
+import { OtherBarcodesSection } from './other-barcodes-section';
 import { quantityContext, type QuantityContext } from '../stock-figures';
 import { CatalogHeader } from '../screens/catalog-header';
 import { ProductMissing, chosen, fillFigures, useLookedUpProduct } from './looked-up-product';
@@ -33,6 +34,7 @@ function fill(editor: ProductEditorState, product: Product): void {
   editor.updateText('caseCost', plainNumber(product.caseCost));
   editor.updateText('reorderLevel', String(product.reorderLevel));
   editor.updateText('orderUpTo', String(product.orderUpTo));
+  editor.setOtherBarcodes(product.otherBarcodes);
   editor.updateSelection('selectedDepartmentId', chosen(product.depID));
   editor.updateSelection('selectedCategoryId', chosen(product.catID));
   editor.updateSelection('selectedTaxId', chosen(product.taxgroupId));
@@ -133,6 +135,7 @@ export function EditProductScreen({
             saving={editor.writes.savingEdit}
             onSave={() => void save()}
             quantity={quantity}
+            beforeSettings={<OtherBarcodesSection editor={editor} />}
           />
         )}
       </IonContent>

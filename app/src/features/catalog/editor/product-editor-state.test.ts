@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { session } from '../../../core/api/session';
+import { DEFAULT_POLICY } from '../../../common/codes/scanning-policy';
+import { putScanningPolicyForTests } from '../../../common/codes/store-policy';
 import { ProductEditorState } from './product-editor-state';
 
 describe('ProductEditorState arithmetic and fields', () => {
@@ -54,5 +57,35 @@ describe('ProductEditorState field toggles', () => {
     const next = new ProductEditorState();
     await next.loadToggleValues();
     expect(shown(next)).toEqual(['Name', 'Sale Price']);
+  });
+});
+
+describe('other barcodes on the edit form', () => {
+  it('adds a code as the store’s policy makes it, refuses this product’s own codes, and counts as a change', () => {
+    session.dbId = 'db-1';
+    session.id = 's-barcodes';
+    putScanningPolicyForTests({ ...DEFAULT_POLICY, convertUpceToUpca: true });
+    const editor = new ProductEditorState();
+    expect(editor.addOtherBarcode('0425261')).toBeUndefined();
+    expect(editor.otherBarcodes).toBeUndefined();
+
+    editor.updateText('mainUpc', '400000007771');
+    editor.setOtherBarcodes(['SHELF7A']);
+    editor.markClean();
+    expect(editor.addOtherBarcode(' 0425261 ')).toBeUndefined();
+    expect(editor.otherBarcodes).toEqual(['SHELF7A', '042100005264']);
+    expect(editor.isDirty()).toBe(true);
+    expect(editor.addOtherBarcode('shelf7a')).toBe(
+      'The UPC shelf7a is already in use by this product.',
+    );
+    expect(editor.addOtherBarcode('0400000007771')).toBe(
+      'The UPC 0400000007771 is already in use by this product.',
+    );
+    expect(editor.addOtherBarcode('CASE-9')).toBe(
+      'A barcode holds letters and digits only, at most 20.',
+    );
+    editor.removeOtherBarcode('042100005264');
+    expect(editor.isDirty()).toBe(false);
+    putScanningPolicyForTests(DEFAULT_POLICY);
   });
 });

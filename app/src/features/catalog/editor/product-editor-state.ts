@@ -11,6 +11,9 @@ import {
   priceFromMarkup,
   unitCostFromCase,
 } from './price-arithmetic';
+import { codeKey } from '../../../common/codes/code-forms';
+import { applyScanningPolicy } from '../../../common/codes/scanning-policy';
+import { scanningPolicy } from '../../../common/codes/store-policy';
 import { CataloguePickLists } from './catalogue-pick-lists';
 import type { EditorSelection, EditorTextField } from './product-fields';
 import { ProductWrites } from './product-writes';
@@ -87,6 +90,8 @@ export class ProductEditorState extends ChangeNotifier {
   saleItemId = '0';
   /** The quantity the edit form was filled with: a typed change differs from it. */
   loadedQty: number | undefined;
+  /** The edited item's other barcodes; absent where the back office keeps none. */
+  otherBarcodes: readonly string[] | undefined;
 
   /** Which fields the update-product details screen shows, in the order it shows them. */
   fieldToggles: ReadonlyMap<FormSwitchKey, boolean> = defaultToggles();
@@ -132,7 +137,43 @@ export class ProductEditorState extends ChangeNotifier {
   }
 
   private formMark(extra: unknown): string {
-    return JSON.stringify([PRODUCT_FIELDS.map((field) => this[field] ?? null), extra ?? null]);
+    return JSON.stringify([
+      PRODUCT_FIELDS.map((field) => this[field] ?? null),
+      this.otherBarcodes ?? null,
+      extra ?? null,
+    ]);
+  }
+
+  // ---- other barcodes ----------------------------------------------------
+
+  setOtherBarcodes(codes: readonly string[] | undefined): void {
+    this.otherBarcodes = codes && [...codes];
+    this.notifyListeners();
+  }
+
+  /**
+   * Adds a typed or scanned code, as the store's scanning policy makes it. Says why not when it
+   * cannot be one (the back office checks the other products' codes when saving).
+   */
+  addOtherBarcode(typed: string): string | undefined {
+    const codes = this.otherBarcodes;
+    if (!codes) return undefined;
+    const code = applyScanningPolicy(typed.trim(), scanningPolicy());
+    if (code === '') return 'Please enter a barcode.';
+    if (!/^[0-9A-Za-z]{1,20}$/.test(code)) {
+      return 'A barcode holds letters and digits only, at most 20.';
+    }
+    const key = codeKey(code);
+    if (codeKey(this.mainUpc) === key || codes.some((c) => codeKey(c) === key)) {
+      return `The UPC ${code} is already in use by this product.`;
+    }
+    this.setOtherBarcodes([...codes, code]);
+    return undefined;
+  }
+
+  removeOtherBarcode(code: string): void {
+    if (!this.otherBarcodes) return;
+    this.setOtherBarcodes(this.otherBarcodes.filter((c) => c !== code));
   }
 
   updateSaleItemId(id: string): void {

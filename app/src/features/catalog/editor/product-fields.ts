@@ -44,4 +44,6 @@ export type ProductFields = Readonly<Record<EditorTextField, string>> &
     readonly saleItemId: string;
     /** The quantity the edit form was filled with: a typed change differs from it. */
     readonly loadedQty: number | undefined;
+    /** The edited item's other barcodes; absent where the back office keeps none. */
+    readonly otherBarcodes: readonly string[] | undefined;
   };

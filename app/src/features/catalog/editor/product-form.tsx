@@ -79,6 +79,7 @@ export function clearProductFields(editor: ProductEditorState): void {
   ] as const) {
     editor.updateSelection(field, undefined);
   }
+  editor.setOtherBarcodes(undefined);
 }
 
 /** Lets go of the field being typed in, so its keyboard closes before a save. */

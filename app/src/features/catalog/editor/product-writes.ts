@@ -177,6 +177,7 @@ export class ProductWrites extends ChangeNotifier {
           facilityID: f.selectedFacilityId,
           reorderLevel: f.reorderLevel,
           orderUpTo: f.orderUpTo,
+          otherBarcodes: f.otherBarcodes,
         }),
     );
   }
