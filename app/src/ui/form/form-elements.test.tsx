@@ -172,6 +172,22 @@ describe('Dropdown', () => {
     expect(screen.getAllByRole('option')).toHaveLength(3);
   });
 
+  it.each([
+    ['a choice', () => fireEvent.click(screen.getByRole('option', { name: 'Corner Depot' }))],
+    ['Escape', () => fireEvent.keyDown(document.activeElement!, { key: 'Escape' })],
+  ])('closed by %s, gives the focus back to its button', (_how, close) => {
+    vi.useFakeTimers();
+    render(<SearchableStores />);
+    const button = screen.getByRole('button', { name: 'Select Store' });
+    button.focus();
+    fireEvent.click(button);
+    act(() => vi.advanceTimersByTime(100));
+    expect(document.activeElement).toBe(screen.getByLabelText('Search for an item...'));
+    close();
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: /^Select Store/ }));
+  });
+
   it('closes on a tap outside without choosing', () => {
     const onChange = vi.fn();
     render(
