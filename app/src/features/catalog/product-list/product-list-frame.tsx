@@ -65,7 +65,11 @@ export function ProductSearchField({
         }}
       />
       <button type="button" className="product-search__scan" aria-label="Scan" onClick={onScan}>
-        <IonIcon aria-hidden="true" icon={qrCodeOutline} style={{ fontSize: 24, color: Palette.primary }} />
+        <IonIcon
+          aria-hidden="true"
+          icon={qrCodeOutline}
+          style={{ fontSize: 24, color: Palette.primary }}
+        />
       </button>
     </div>
   );

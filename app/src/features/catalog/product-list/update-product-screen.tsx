@@ -128,7 +128,12 @@ export function UpdateProductScreen({ provider: list }: { provider: ProductListS
       title="Update Product"
       action={
         <IonButton aria-label="Settings" onClick={() => setSettingsOpen(true)}>
-          <IonIcon aria-hidden="true" slot="icon-only" icon={settingsSharp} style={{ color: Palette.white }} />
+          <IonIcon
+            aria-hidden="true"
+            slot="icon-only"
+            icon={settingsSharp}
+            style={{ color: Palette.white }}
+          />
         </IonButton>
       }
       after={

@@ -75,7 +75,8 @@ export function DashboardScreen({ standalone = false }: DashboardScreenProps) {
           </IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Logout" onClick={() => void openLogoutDialog()}>
-              <IonIcon aria-hidden="true"
+              <IonIcon
+                aria-hidden="true"
                 slot="icon-only"
                 icon={powerOutline}
                 style={{ color: Palette.white, fontSize: 24 }}
