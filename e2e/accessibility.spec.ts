@@ -93,7 +93,9 @@ async function cutOrOffScreen(page: Page): Promise<string[]> {
       if (!el.checkVisibility() || el.closest('.visually-hidden, [inert]')) continue;
       const box = el.getBoundingClientRect();
       if (box.width === 0) continue;
-      const ownText = Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent?.trim());
+      const ownText = Array.from(el.childNodes).some(
+        (n) => n.nodeType === 3 && n.textContent?.trim(),
+      );
       const what = `${el.tagName.toLowerCase()}.${el.className} "${(el.innerText || el.getAttribute('aria-label') || '').trim().slice(0, 30)}"`;
       if ((ownText || el.matches('button, input, a')) && (box.right > width + 1 || box.left < -1))
         found.push(`past the edge: ${what}`);
