@@ -149,4 +149,20 @@ test.describe('keyboard only', () => {
     await expect(dialog).toHaveCount(0);
     await expect(price).toBeFocused();
   });
+
+  test('the logout question closes on Escape and gives the focus back to Logout', async ({
+    page,
+  }) => {
+    await signInAsDemo(page);
+    const logout = route(page, '/home').getByRole('button', { name: 'Logout' });
+    await logout.focus();
+    await page.keyboard.press('Enter');
+    const question = page.getByRole('dialog', { name: 'Logout' });
+    await expect(question.getByRole('button', { name: 'No' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(question).toHaveCount(0);
+    await expect(logout).toBeFocused();
+    // Still signed in.
+    await expect(route(page, '/home').getByLabel('Totals')).toBeVisible();
+  });
 });
