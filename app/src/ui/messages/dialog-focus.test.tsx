@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { navigatorKey, NavigatorService } from '../../core/navigation/navigator';
 import { NavigatorHost } from '../../core/navigation/navigator-host';
@@ -126,5 +127,44 @@ describe('an open dialog', () => {
     await act(() => inner);
     expect(screen.getByRole('dialog', { name: 'Update Price' }).closest('[inert]')).toBeNull();
     expect(document.activeElement).toBe(save);
+  });
+
+  it('whose opener has gone gives the focus to the title of the screen', async () => {
+    const nav = new NavigatorService({});
+    navigatorKey.current = nav;
+    let done: Promise<void | undefined> = Promise.resolve(undefined);
+    function Screen() {
+      const [shown, setShown] = useState(true);
+      return (
+        <div>
+          <h1>Shelf Labels</h1>
+          {shown && (
+            <button
+              onClick={() => {
+                done = showDialog((close) => <button onClick={() => close()}>Clear All</button>, {
+                  label: 'Clear all labels?',
+                });
+                setShown(false);
+              }}
+            >
+              Clear All Labels
+            </button>
+          )}
+        </div>
+      );
+    }
+    nav.push(<Screen />);
+    render(
+      <>
+        <NavigatorHost navigator={nav} />
+        <MessageHosts />
+      </>,
+    );
+    const opener = screen.getByRole('button', { name: 'Clear All Labels' });
+    opener.focus();
+    fireEvent.click(opener);
+    fireEvent.click(screen.getByRole('button', { name: 'Clear All' }));
+    await act(() => done);
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Shelf Labels' }));
   });
 });

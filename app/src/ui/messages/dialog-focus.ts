@@ -132,5 +132,8 @@ export function returnFocus(opener: HTMLElement | null): void {
     inner?.focus({ preventScroll: true });
     if (inner && deepActiveElement() === inner) return;
   }
+  // Where the screen has already put the focus (one shown again after the dialog's own closed), it stays.
+  const active = document.activeElement;
+  if (active && active !== document.body && active.isConnected) return;
   focusScreenTitle();
 }
