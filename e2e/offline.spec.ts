@@ -157,4 +157,78 @@ test.describe('without a connection', () => {
     await expect(search.getByLabel('Search Item by SKU or Item Name')).toHaveValue(item.piece);
     expect(countsSent).toBe(1);
   });
+
+  test('Stock Count never opened online opens from the device, and a quick count marked to send reaches the batch once when the connection returns', async ({
+    page,
+    request,
+  }) => {
+    const session = watchSession(page);
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === COUNT_PATH) {
+        sent.push(String((JSON.parse(r.postData() ?? '{}') as { sku?: number }).sku));
+      }
+    });
+    await signInAsDemo(page);
+    // The item list is kept from an earlier visit of a list; the stock count was never opened.
+    const list = await openFromMenu(page, 'Product List');
+    await expect(list.getByTestId('product-card').first()).toBeVisible({ timeout: 20_000 });
+    const item = await itemOfItsOwn(request, session(), 6 + test.info().repeatEachIndex);
+    await list.getByRole('button', { name: 'Back' }).click();
+    const batch = (
+      (await backOffice(request, '/api/batch/GetCurrentBatch', { ...session() })).Data as {
+        PIBATCH_ID: number;
+      }
+    ).PIBATCH_ID;
+    const pack = async () =>
+      (
+        (
+          await backOffice(request, COUNT_PATH, {
+            DBID: session().DBID,
+            BatchID: String(batch),
+            UPC: item.sku,
+            OpenSelectionDialogue: 'false',
+            SessionID: session().SessionID,
+          })
+        ).Data as { CountedInBatch: number }
+      ).CountedInBatch;
+    const before = await pack();
+
+    await page.context().setOffline(true);
+    await route(page, '/home').getByRole('button', { name: 'Products' }).click();
+    await page
+      .locator('.home-frame-page:visible')
+      .getByText('Stock Count', { exact: true })
+      .click();
+    const main = topScreen(page);
+    await expect(main.getByText(/^Offline — batch as of \d{1,2}:\d\d [AP]M$/)).toBeVisible();
+    await expect(main.getByRole('group', { name: 'Current Batch' })).toContainText('(');
+    await main.getByRole('button', { name: 'Continue' }).click();
+    await topScreen(page).getByRole('button', { name: 'Quick Count' }).click();
+    const quick = topScreen(page);
+    await expect(quick.getByLabel('Loading items')).toHaveCount(0, { timeout: 20_000 });
+    const code = quick.getByLabel('Scan or type a code');
+    for (let i = 0; i < 3; i++) {
+      await code.fill(item.sku);
+      await code.press('Enter');
+    }
+    const line = quick.getByTestId('quick-count-line');
+    await expect(line.getByRole('button', { name: `Counted ${item.text}` })).toHaveText('3');
+    await quick.getByRole('button', { name: 'Send Counts' }).click();
+    await expect(line).toContainText('Marked to send');
+    await expect(quick.getByText(/1 count marked to send goes by itself/)).toBeVisible();
+    expect(sent).toEqual([]);
+
+    // The quick count is closed before the connection returns: the lines go all the same.
+    await quick.getByRole('button', { name: 'Back' }).click();
+    await page.context().setOffline(false);
+    await expect.poll(() => sent, { timeout: 15_000 }).toEqual([item.sku]);
+    await expect.poll(pack).toBe(before + 3);
+    // Offline and back again, nothing goes a second time.
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await topScreen(page).getByRole('button', { name: 'Quick Count' }).click();
+    await expect(topScreen(page).getByText('Scan a code to start counting.')).toBeVisible();
+    expect(sent).toEqual([item.sku]);
+  });
 });

@@ -99,6 +99,9 @@ const PRELOADED = [
   ShelfLabelsScreen,
   LowStockScreen,
   ...PRODUCT_EDITORS,
+  // Fetched while online, so a count can start without a connection from the first visit.
+  { preload: () => import('../features/stock-count/screens/quick-count-screen') },
+  { preload: () => import('../features/count-review') },
 ];
 
 const card: CSSProperties = {

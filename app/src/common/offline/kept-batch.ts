@@ -1,4 +1,8 @@
+import { endpointMap } from '../../core/api/endpoint';
+import { session } from '../../core/api/session';
 import { dateText, timeText } from '../../core/format/periods';
+import { isJsonMap } from '../../core/format/readers';
+import { RequestMethod } from '../../core/http/api-service';
 import { devLog } from '../../core/http/request-log';
 import { deviceStore } from '../../core/storage/device-store';
 import { keptKey } from './forgetting';
@@ -34,4 +38,38 @@ export function keptAsOfText(what: string, keptAt: number, now: Date): string {
   const at = new Date(keptAt);
   const sameDay = at.toDateString() === now.toDateString();
   return `Offline — ${what} as of ${sameDay ? '' : `${dateText(at)} `}${timeText(at)}`;
+}
+
+/**
+ * Fetches the store's current batch and keeps it, as the stock count's own visit would, so that
+ * the count can start offline even if the stock count was never opened while the connection was
+ * there. A refusal (no batch open) or a failure keeps what was kept.
+ */
+export async function refreshKeptBatch(store: string): Promise<void> {
+  try {
+    const reply = await endpointMap({
+      path: '/api/batch/GetCurrentBatch',
+      method: RequestMethod.get,
+      // The back office wants the session last here.
+      query: { DBID: session.dbId, SessionID: session.id },
+      quietRefusal: true,
+    });
+    const data = reply.Data;
+    if (!isJsonMap(data) || data.CloseDateTime != null || data.CommitDateTime != null) return;
+    const id = data.PIBATCH_ID;
+    if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0) return;
+    const text = (key: string) => (typeof data[key] === 'string' ? (data[key] as string) : '');
+    // Kept under the names the stock count's batch record uses, so it reads it back as its own.
+    await keepBatch(store, {
+      pibatchId: id,
+      batchName: text('BatchName'),
+      lastScanSku: text('LastScanSKU'),
+      noOfItems: typeof data.NoOfItems === 'number' ? data.NoOfItems : 0,
+      lastScanDateTime: text('LastScanDateTime'),
+      lastScanItem: text('LastScanItem'),
+      closed: false,
+    });
+  } catch (error) {
+    devLog(`Error while keeping the current batch: ${String(error)}`);
+  }
 }
