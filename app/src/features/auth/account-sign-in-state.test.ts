@@ -236,16 +236,22 @@ describe('last step', () => {
   ])('%s', async (_name, texts, pin, expected) => {
     server.handle(() => grant({ DBID: 'db-11', zoneId: 7, User_ID: 'u-3' }));
     await lastHolder(texts, pin).submitLogin();
-    expect(new URL(server.requests[0].url, server.origin).pathname).toBe(
-      '/Api/Login/FinalStepToLogin',
+    // After a grant the app asks for more (the current batch, to count offline) on its own time.
+    const last = server.requests.findIndex(
+      (r) => new URL(r.url, server.origin).pathname === '/Api/Login/FinalStepToLogin',
     );
-    expect(query()).toEqual(expected);
+    expect(last).not.toBe(-1);
+    expect(query(last)).toEqual(expected);
   });
 
   it('nothing typed: the hint, and nothing sent', async () => {
     await lastHolder({}).submitLogin();
     expect(snackBars).toEqual(['Please enter Password or Pin']);
-    expect(server.requests).toHaveLength(0);
+    expect(
+      server.requests.filter((r) =>
+        new URL(r.url, server.origin).pathname.startsWith('/Api/Login'),
+      ),
+    ).toHaveLength(0);
   });
 
   it.each([
