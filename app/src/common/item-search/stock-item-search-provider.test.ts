@@ -194,8 +194,10 @@ describe('a broad first letter over a large list', () => {
       holder.updateSearchText('item');
       expect(vi.getTimerCount()).toBeGreaterThan(0);
       holder.updateSearchText('');
-      // Nothing left waiting to search on.
+      // Nothing left waiting to search on, and nothing comes back once the page is idle.
       expect(vi.getTimerCount()).toBe(0);
+      expect(skus(holder)).toEqual([]);
+      vi.runAllTimers();
       expect(skus(holder)).toEqual([]);
     } finally {
       vi.useRealTimers();
