@@ -26,6 +26,7 @@ export default defineConfig({
     'bench/screen-slide-dom.spec.ts',
     'bench/receiving-dom.spec.ts',
     'bench/low-stock-dom.spec.ts',
+    'bench/count-review-dom.spec.ts',
   ],
   // One folder per port, so two benches on one machine never delete each other's traces.
   outputDir: join(tmpdir(), `backoffice-bench-results-${process.env.E2E_PORT ?? '8191'}`),
