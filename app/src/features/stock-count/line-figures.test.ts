@@ -46,7 +46,7 @@ describe('a quick-count line says where it counts and what the count will leave'
     [
       'no look-up yet (offline): only the item list’s store total',
       line(2),
-      ['SKU 1001', 'Store stock 60 · location not known yet'],
+      ['SKU 1001 · location not known yet', 'Store stock 60'],
     ],
   ])('%s', (_, counted, texts) => {
     expect(lineFigureTexts(counted, false)).toEqual(texts);
@@ -54,7 +54,7 @@ describe('a quick-count line says where it counts and what the count will leave'
 
   it.each([
     ['looked up', line(2, floor(5, 5)), ['SKU 1001 · at Sales Floor', 'Blind count']],
-    ['not looked up', line(2), ['SKU 1001', 'Location not known yet']],
+    ['not looked up', line(2), ['SKU 1001 · location not known yet', 'Blind count']],
   ])('blind, %s, it shows no figure', (_, counted, texts) => {
     expect(lineFigureTexts(counted, true)).toEqual(texts);
     expect(lineFigureTexts(counted, true).join(' ')).not.toMatch(/Before|After|Store|\bnow\b/);

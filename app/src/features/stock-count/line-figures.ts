@@ -39,8 +39,8 @@ export function lineFigureTexts(line: QuickCountLine, blind: boolean): [string, 
   const f = line.figures;
   if (!f) {
     return [
-      `SKU ${line.sku}`,
-      blind ? 'Location not known yet' : `Store stock ${line.stock} · location not known yet`,
+      `SKU ${line.sku} · location not known yet`,
+      blind ? 'Blind count' : `Store stock ${line.stock}`,
     ];
   }
   const place = f.location ?? 'the counted location';

@@ -51,6 +51,8 @@ export function waitingText(marked: number, draft: number): string | undefined {
 }
 export const NOT_KEPT_NOTICE =
   'The counts could not be kept on this device, so none was sent. Please try again.';
+/** How long the scanning pauses before the items just read are looked up for their figures. */
+const FIGURES_PAUSE_MS = 300;
 export const LIST_FAILED_MESSAGE = 'The item list could not be loaded. Codes read now wait for it.';
 
 /** What a read code did. */
@@ -250,7 +252,7 @@ export class QuickCountProvider extends ChangeNotifier {
     const at = this.lastStarted;
     const created = !old || old.state === 'sent';
     this.scans.push({ sku, created, units });
-    if (created) void this.lookUpFigures(sku);
+    if (created) this.wantFigures(sku);
     this.edit(sku, (line) => {
       if (!line || line.state === 'sent') {
         return {
@@ -498,6 +500,24 @@ export class QuickCountProvider extends ChangeNotifier {
 
   /** Figures looked up one at a time, in the order their items were first read. */
   private figuresTurn: Promise<void> = Promise.resolve();
+  /** Items read whose figures are asked for once the scanning pauses. */
+  private figuresWanted = new Set<string>();
+  private figuresTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** Asked for when the scanning pauses, so a quick run of codes is never held up by them. */
+  private wantFigures(sku: string): void {
+    this.figuresWanted.add(sku);
+    if (this.figuresTimer !== undefined) clearTimeout(this.figuresTimer);
+    this.figuresTimer = setTimeout(() => this.askWantedFigures(), FIGURES_PAUSE_MS);
+  }
+
+  private askWantedFigures(): void {
+    if (this.figuresTimer !== undefined) clearTimeout(this.figuresTimer);
+    this.figuresTimer = undefined;
+    const wanted = [...this.figuresWanted];
+    this.figuresWanted.clear();
+    for (const sku of wanted) void this.lookUpFigures(sku);
+  }
 
   /**
    * The item's figures as the batch has them (where it counts, what it holds, what the batch
@@ -521,8 +541,9 @@ export class QuickCountProvider extends ChangeNotifier {
     return run;
   }
 
-  /** Settles once the figures' look-ups asked for so far have answered. */
+  /** Settles once the figures' look-ups asked for so far (those waiting for a pause too) have answered. */
   figuresLookedUp(): Promise<void> {
+    if (this.figuresTimer !== undefined) this.askWantedFigures();
     return this.figuresTurn;
   }
 
@@ -600,6 +621,7 @@ export class QuickCountProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
+    if (this.figuresTimer !== undefined) clearTimeout(this.figuresTimer);
     for (const stop of this.stopWatching) stop();
     super.dispose();
   }

@@ -109,7 +109,8 @@ describe('QuickCountScreen', () => {
     expect(screen.getByText('Counting at : Sales Floor')).toBeDefined();
     // An item the batch could not look up shows only what the item list knows.
     const bread = within(screen.getByRole('group', { name: 'Rye Bread' }));
-    expect(bread.getByText('Store stock 2 · location not known yet')).toBeDefined();
+    expect(bread.getByText('Store stock 2')).toBeDefined();
+    expect(bread.getByText('SKU 1002 · location not known yet')).toBeDefined();
 
     fireEvent.click(screen.getByLabelText('Blind Count'));
     expect(milk.queryByText(/Before|After|Difference|Store/)).toBeNull();
