@@ -129,7 +129,7 @@ test.describe('count review', () => {
         await request.get(`/api/batch/GetCurrentBatch?${new URLSearchParams({ ...manager })}`)
       ).json()
     ).Data.PIBATCH_ID as number;
-    // An item of the last third of the list, which the other count tests leave alone.
+    // An item between the first third and the second half, which the other count tests leave alone.
     const list = (
       await (
         await request.get(
@@ -137,7 +137,7 @@ test.describe('count review', () => {
         )
       ).json()
     ).Data as Array<{ value: number; text: string }>;
-    const item = list[list.length - 7 - test.info().repeatEachIndex];
+    const item = list[Math.floor(list.length * 0.4) + test.info().repeatEachIndex];
     const sku = String(item.value);
     const pack = await count(request, manager, batch, sku, 6);
     const cashier = await cashierSession(request, manager.DBID);
