@@ -1,7 +1,7 @@
 import { devLog } from '../../core/http/request-log';
 import { deviceStore, type DeviceStore } from '../../core/storage/device-store';
 import { keptCountsGeneration, keptKey } from './forgetting';
-import { announceChange, deviceMadeId, inSendingTurn, onChangeElsewhere } from './outbox';
+import { deviceMadeId, inSendingTurn } from './outbox';
 
 /**
  * - counting: counted on the device, not sent yet;
@@ -75,9 +75,51 @@ export function draftKey(store: string, batchId: string): string {
 const LINE = ':line:';
 const BLIND = ':blind';
 
+/** Where a keeper tells the others (in other windows, or this one) that it changed its draft. */
+const CHANNEL = 'brisklane-quick-count';
+
+interface DraftChanged {
+  readonly draft: string;
+  /** The keeper that changed it: its own change is already shown by its holder. */
+  readonly by: string;
+}
+
+let announcer: BroadcastChannel | undefined;
+
+/** One channel for every announcement: a channel opened per scan costs the scan's frame. */
+function announce(message: DraftChanged): void {
+  if (typeof BroadcastChannel === 'undefined') return;
+  if (!announcer) {
+    announcer = new BroadcastChannel(CHANNEL);
+    // Announcing never keeps a test run (or a worker) alive by itself.
+    (announcer as { unref?: () => void }).unref?.();
+  }
+  announcer.postMessage(message);
+}
+
 /** Newest first: the item changed last is on top. */
 const newestFirst = (a: QuickCountLine, b: QuickCountLine) =>
   (b.touched ?? b.started) - (a.touched ?? a.started);
+
+/** Two copies of a line say the same (the device's answer to a change that met no other window). */
+export function sameLine(a: QuickCountLine | undefined, b: QuickCountLine | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]) as Set<keyof QuickCountLine>;
+  for (const key of keys) {
+    if (key === 'figures') {
+      if (!sameFigures(a.figures, b.figures)) return false;
+    } else if (a[key] !== b[key]) return false;
+  }
+  return true;
+}
+
+function sameFigures(a: CountFigures | undefined, b: CountFigures | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]) as Set<keyof CountFigures>;
+  return [...keys].every((key) => a[key] === b[key]);
+}
 
 /** How many lines of the store's quick counts on this device have not been sent. */
 export async function keptQuickCountLines(store: string): Promise<number> {
@@ -98,6 +140,8 @@ export async function keptQuickCountLines(store: string): Promise<number> {
  */
 export class QuickCountDraftKeeper {
   private readonly generation = keptCountsGeneration();
+  /** Marks this keeper's announcements, so its own watch does not read back what it just wrote. */
+  private readonly id = deviceMadeId();
 
   constructor(
     private readonly device: DeviceStore,
@@ -175,7 +219,7 @@ export class QuickCountDraftKeeper {
           return next?.state === 'sent' ? undefined : next;
         },
       );
-      announceChange(this.key);
+      this.announceChange();
       return kept;
     } catch (error) {
       devLog(`Error while keeping the quick count draft: ${String(error)}`);
@@ -210,7 +254,7 @@ export class QuickCountDraftKeeper {
     if (!this.writable) return;
     try {
       await this.device.set(this.key + BLIND, { blind, by });
-      announceChange(this.key);
+      this.announceChange();
     } catch (error) {
       devLog(`Error while keeping the quick count draft: ${String(error)}`);
     }
@@ -222,15 +266,30 @@ export class QuickCountDraftKeeper {
     try {
       const keys = await this.device.keys(`${this.key}:`);
       await Promise.all(keys.map((key) => this.device.delete(key)));
-      announceChange(this.key);
+      this.announceChange();
     } catch (error) {
       devLog(`Error while discarding the quick count draft: ${String(error)}`);
     }
   }
 
-  /** Calls `listener` when another window changed this draft; returns the stop. */
+  private announceChange(): void {
+    announce({ draft: this.key, by: this.id });
+  }
+
+  /**
+   * Calls `listener` when another window (or another keeper here, such as a send started by the
+   * connection's return) changed this draft; returns the stop. A change this keeper made itself
+   * is not heard: re-reading the whole draft after each scan would hold up the next one's frame.
+   */
   watch(listener: () => void): () => void {
-    return onChangeElsewhere(this.key, listener);
+    if (typeof BroadcastChannel === 'undefined') return () => undefined;
+    const channel = new BroadcastChannel(CHANNEL);
+    (channel as { unref?: () => void }).unref?.();
+    channel.onmessage = (event: MessageEvent) => {
+      const message = event.data as Partial<DraftChanged> | null;
+      if (message?.draft === this.key && message.by !== this.id) listener();
+    };
+    return () => channel.close();
   }
 }
 

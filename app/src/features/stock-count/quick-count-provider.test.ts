@@ -245,6 +245,28 @@ describe('the draft kept on the device', () => {
     expect((await quickCount(device)).lines).toEqual([]);
   });
 
+  it("a window's own scans are kept without reading the draft back; another window's are shown", async () => {
+    backOffice();
+    // Two windows of the app: one IndexedDB, each window its own device store.
+    const disk = new IDBFactory();
+    const hereStore = new IndexedDbStore(disk);
+    const here = await quickCount(hereStore);
+    const there = await quickCount(new IndexedDbStore(disk));
+    const readsHere = vi.spyOn(hereStore, 'records');
+    for (let i = 0; i < 3; i++) here.scan('1001');
+    // The other window has heard each change by the time it shows the last one.
+    await expect.poll(() => lineOf(there, '1001')?.counted).toBe(3);
+    expect(readsHere).not.toHaveBeenCalled();
+    there.scan('1002');
+    await expect
+      .poll(() => figures(here))
+      .toEqual([
+        ['1002', 1, 'counting'],
+        ['1001', 3, 'counting'],
+      ]);
+    expect(readsHere).toHaveBeenCalled();
+  });
+
   it('a line that was on its way when the app closed may have been counted', async () => {
     backOffice();
     const device = new MemoryStore();

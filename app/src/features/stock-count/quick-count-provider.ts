@@ -24,6 +24,7 @@ import { parseCount, shown, wholeNumber } from './models';
 import {
   draftKey,
   QuickCountDraftKeeper,
+  sameLine,
   type QuickCountLine,
 } from '../../common/offline/quick-count-draft';
 import type { EntryOwner } from '../../common/offline/outbox';
@@ -615,6 +616,8 @@ export class QuickCountProvider extends ChangeNotifier {
       const shown = this.lines.find((l) => l.sku === sku);
       // A line sent from here stays shown as sent; the device keeps none of it.
       if (kept === undefined && shown?.state === 'sent') return;
+      // Nothing else changed it: the line is shown already, and another redraw would cost a frame.
+      if (sameLine(kept, shown)) return;
       this.put(sku, kept);
       this.notifyListeners();
     });
