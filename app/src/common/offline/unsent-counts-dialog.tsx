@@ -3,7 +3,7 @@ import { connection } from '../../core/http/connection';
 import { useNotifier } from '../../core/state/change-notifier';
 import { ButtonLoader, DialogCard, showDialog } from '../../ui/messages';
 import { Palette } from '../../ui/theme/palette';
-import { sendUnsentNow, unsentCounts, unsentCountsText } from './logout-question';
+import { sendUnsentNow, unsentWork, unsentWorkText } from './logout-question';
 
 /** What the user was about to do when the counts not sent were named. */
 export type CountsAtRisk = 'Log Out' | 'Change Store' | 'Delete Account';
@@ -109,7 +109,7 @@ export async function confirmUnsentCounts(
   exceptStore?: string,
 ): Promise<boolean> {
   for (;;) {
-    const question = unsentCountsText(await unsentCounts(exceptStore));
+    const question = unsentWorkText(await unsentWork(exceptStore));
     if (question === undefined) return true;
     const choice = await showDialog<'sent' | 'drop' | 'cancel'>(
       (close) => (

@@ -1,16 +1,21 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { session } from '../../core/api/session';
 import { NavigatorService, navigatorKey } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform';
 import type { FakePlatform } from '../../core/platform/fake-platform';
 import { connection } from '../../core/http/connection';
-import { deviceStore } from '../../core/storage/device-store';
+import { standInBackOffice } from '../../core/http/test-server';
+import { deviceStore, installDeviceStore, MemoryStore } from '../../core/storage/device-store';
 import { LocalStorageServices } from '../../core/storage/local-storage-services';
 import { countQueue } from '../offline/count-queue';
+import { outboxPrefix } from '../offline/outbox-queue';
+import { receivingDraftKey } from '../offline/receiving-draft';
 import { MessageHosts } from '../../ui/messages';
 import { openLogoutDialog } from './logout-dialog';
+
+const { server } = standInBackOffice();
 
 let nav: NavigatorService;
 
@@ -84,5 +89,57 @@ describe('logout', () => {
     await dropped;
     expect(await deviceStore().keys()).toEqual([]);
     expect(nav.entries.map((e) => e.name)).toEqual(['/login']);
+  });
+
+  describe('with deliveries kept on the device', () => {
+    afterEach(() => installDeviceStore(undefined));
+
+    it('names a receipt waiting and a delivery being received; "Send Now" sends the receipt once and asks again about the draft', async () => {
+      connection.set(true);
+      const device = new MemoryStore();
+      installDeviceStore(device);
+      server.handle(() => ({
+        body: { StatusVal: true, StatusCode: 0, Data: { BillNum: 'PO-7-1', Status: 'Received' } },
+      }));
+      await device.set(`${outboxPrefix('db-11', 'receipt')}r-1`, {
+        id: 'r-1',
+        kind: 'receipt',
+        store: 'db-11',
+        storeUser: 'u-3',
+        savedAt: 1,
+        state: 'waiting',
+        body: {
+          orderNum: 'PO-7',
+          title: 'Receiving PO-7',
+          facilityId: 1,
+          invoiceNum: '',
+          lines: [{ sku: 1001, name: 'Whole Milk', quantity: 5 }],
+        },
+      });
+      // Scanned on another order's page, never finished.
+      await device.set(receivingDraftKey('db-11', 'PO-8'), {
+        received: { '1001': 2 },
+        costs: {},
+        extras: [],
+        invoiceNum: '',
+      });
+
+      const done = openLogoutDialog();
+      await screen.findByText(
+        '1 delivery has not reached the back office. 1 delivery being received will be lost.',
+      );
+      fireEvent.click(screen.getByRole('button', { name: 'Send Now' }));
+      await screen.findByText('1 delivery being received will be lost.');
+      const sent = server.requests.filter((r) => r.url.includes('/api/PurchaseOrder/ReceivePO'));
+      expect(sent.map((r) => (JSON.parse(r.body) as { receiptID: string }).receiptID)).toEqual([
+        'r-1',
+      ]);
+      expect(await device.keys(outboxPrefix('db-11', 'receipt'))).toEqual([]);
+
+      fireEvent.click(screen.getByRole('button', { name: 'Drop and Log Out' }));
+      await done;
+      expect(await device.keys()).toEqual([]);
+      expect(nav.entries.map((e) => e.name)).toEqual(['/login']);
+    });
   });
 });
