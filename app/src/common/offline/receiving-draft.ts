@@ -10,6 +10,32 @@ export interface ExtraLine {
   readonly cost: number;
 }
 
+/** One line of an order as receiving reads it, every figure in units. */
+export interface KeptOrderLine {
+  readonly sku: string;
+  readonly mainUpc: string;
+  readonly name: string;
+  readonly orderCost: number;
+  /** Cases × units per case for a case line. */
+  readonly ordered: number;
+  /** Units received by earlier deliveries. */
+  readonly receivedBefore: number;
+  readonly caseUnits: number;
+  readonly byCase: boolean;
+}
+
+/** An order as receiving reads it. */
+export interface KeptOrder {
+  readonly number: string;
+  readonly date: string;
+  readonly vendorId: number | undefined;
+  readonly vendor: string;
+  readonly status: string;
+  /** The bill number a receipt without a vendor invoice number is saved under. */
+  readonly nextBillNum: string;
+  readonly lines: readonly KeptOrderLine[];
+}
+
 /** What a receiving page has taken in so far, kept until it is finished or discarded. */
 export interface ReceivingDraft {
   /** Units received in this delivery, by SKU. */
@@ -21,6 +47,8 @@ export interface ReceivingDraft {
   readonly invoiceNum: string;
   /** Set by "Finish Receiving": the receipt's id in the outbox. */
   readonly receiptId?: string;
+  /** The order as it was loaded, so the page opens again offline with its lines. */
+  readonly order?: KeptOrder;
 }
 
 /** Kept per store and order ("vendor-<id>" for a delivery without one). */

@@ -1,3 +1,4 @@
+import type { KeptOrder, KeptOrderLine } from '../../common/offline/receiving-draft';
 import {
   readBool,
   readInt,
@@ -30,29 +31,10 @@ export interface OpenOrders {
 }
 
 /** One line of the order being received, every figure in units. */
-export interface OrderLine {
-  readonly sku: string;
-  readonly mainUpc: string;
-  readonly name: string;
-  readonly orderCost: number;
-  /** Cases × units per case for a case line. */
-  readonly ordered: number;
-  /** Units received by earlier deliveries. */
-  readonly receivedBefore: number;
-  readonly caseUnits: number;
-  readonly byCase: boolean;
-}
+export type OrderLine = KeptOrderLine;
 
-export interface ReceivingOrder {
-  readonly number: string;
-  readonly date: string;
-  readonly vendorId: number | undefined;
-  readonly vendor: string;
-  readonly status: string;
-  /** The bill number a receipt without a vendor invoice number is saved under. */
-  readonly nextBillNum: string;
-  readonly lines: readonly OrderLine[];
-}
+/** The order being received, kept with its draft as it was loaded. */
+export type ReceivingOrder = KeptOrder;
 
 const readOpenOrder = (row: JsonMap): OpenOrder => ({
   number: readText(row, 'InvoiceNum', ''),

@@ -462,4 +462,38 @@ describe('opened again', () => {
     expect(await device.get(receivingDraftKey('db-3', 'PO-7'))).toBeUndefined();
     expect(receipts()).toHaveLength(1);
   });
+
+  it('offline, with its receipt waiting, it shows the order’s lines as they were kept', async () => {
+    backOffice();
+    const queue = queueOn();
+    const first = await receiving(queue);
+    first.scan('1001');
+    first.scan('1001');
+    first.scan('078742000123');
+    connection.set(false);
+    await first.finish();
+    await first.settled();
+    first.dispose();
+
+    // No answer at all: the order cannot be fetched.
+    HttpClients.install({
+      send: () => Promise.reject(new SocketException('offline')),
+    });
+    const reopened = await receiving(queue);
+    expect(reopened.loadError).toBeUndefined();
+    expect(reopened.orderFromDevice).toBe(true);
+    expect(reopened.phase).toBe('waiting');
+    expect(figures(reopened)).toEqual([
+      ['1001', 2, 3, true],
+      ['1002', 0, 3, true],
+      ['1003', 1, -1, false],
+    ]);
+    expect(reopened.order?.nextBillNum).toBe('PO-7-1');
+
+    // Back online, it goes once and the page shows it received.
+    HttpClients.install();
+    connection.set(true);
+    await until(() => reopened.phase === 'sent');
+    expect(receipts()).toHaveLength(1);
+  });
 });

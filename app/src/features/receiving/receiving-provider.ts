@@ -105,6 +105,8 @@ export class ReceivingProvider extends ChangeNotifier {
   invoiceNum = '';
   loading = true;
   loadError: string | undefined;
+  /** The order could not be reached, so its lines are the ones kept with the draft. */
+  orderFromDevice = false;
   /** The last code read that matches no item, until the next code. */
   notInCatalogue: string | undefined;
   /** The SKU of the line the last code added to. */
@@ -175,9 +177,15 @@ export class ReceivingProvider extends ChangeNotifier {
         else this.order = answer.order;
       } catch (error) {
         devLog(`Error while loading the order for receiving: ${String(error)}`);
-        this.loadError = connection.online
-          ? 'The order could not be loaded. Please try again.'
-          : 'Offline — the order can be received once the connection is back.';
+        if (draft?.order) {
+          // Its lines as they were kept: the delivery goes on, or its receipt shows, offline.
+          this.order = draft.order;
+          this.orderFromDevice = true;
+        } else {
+          this.loadError = connection.online
+            ? 'The order could not be loaded. Please try again.'
+            : 'Offline — the order can be received once the connection is back.';
+        }
       }
     }
     if (this.isDisposed) return;
@@ -398,6 +406,7 @@ export class ReceivingProvider extends ChangeNotifier {
       facilityId: this.facilityId,
       invoiceNum: this.invoiceNum,
       receiptId: this.receiptId,
+      order: this.order,
     };
   }
 

@@ -364,6 +364,11 @@ function ReceivingBody({ provider }: { provider: ReceivingProvider }) {
         </label>
       </div>
       <OfflineLine />
+      {state.orderFromDevice && (
+        <div style={notice} role="status">
+          The order as kept on this device: its lines as they were when it was last opened.
+        </div>
+      )}
       {state.notInCatalogue !== undefined && editable && (
         <div style={{ ...banner, color: Palette.errorRed }} role="alert">
           <span style={{ flex: 1, overflowWrap: 'anywhere' }}>
