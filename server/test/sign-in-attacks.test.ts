@@ -159,7 +159,14 @@ describe('a flood of sign-up completions', () => {
         const run = flood(server, email, 1500);
         // Beyond what may wait, the flood is answered at once; what waits is hashed in turn.
         await expect.poll(() => run.replies.length, { timeout: 15_000 }).toBeGreaterThan(1300);
-        const before = derived.secrets.length;
+        // Counted from when the owner's request reaches the server, not from when it was sent: on
+        // a busy machine the flood's hashes go on while the request is still on its way.
+        let before = derived.secrets.length;
+        server.app.server.prependListener('request', (request: { url?: string }) => {
+          if (request.url?.startsWith('/Api/Login/ValidateSystemUser')) {
+            before = derived.secrets.length;
+          }
+        });
         const signedIn = await ownerSignIn(server, from);
         expect(signedIn.StatusVal).toBe(true);
         const mine = derived.secrets.indexOf(server.config.demo.password, before);
