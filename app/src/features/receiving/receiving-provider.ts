@@ -1,12 +1,8 @@
-import { codeKey, codesToLookUp } from '../../common/codes';
-import { ItemCodes } from '../../common/item-search/item-codes';
-import { keptItemList } from '../../common/offline/item-list';
 import {
   receiptQueue,
   type QueuedReceipt,
   type ReceiptQueue,
 } from '../../common/offline/receipt-queue';
-import type { ReceiptValues } from '../../common/offline/receipt-request';
 import {
   ReceivingDraftKeeper,
   receivingDraftKey,
@@ -16,11 +12,9 @@ import {
 import { session } from '../../core/api/session';
 import { isJsonMap } from '../../core/format/readers';
 import { connection } from '../../core/http/connection';
-import { devLog } from '../../core/http/request-log';
 import { platform } from '../../core/platform';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { deviceStore, type DeviceStore } from '../../core/storage/device-store';
-import { ReceivingApi } from './api';
 import { packCodeUnits } from './pack-lookup';
 import {
   parseFigure,
@@ -29,66 +23,34 @@ import {
   type ReceiptAnswer,
   type ReceivingOrder,
 } from './models';
+import { LineCodes } from './receiving-codes';
+import { finishProblem, receivedNowByBackOffice } from './receiving-finish';
+import { orderToReceive } from './receiving-order';
+import {
+  differencesOf,
+  draftOfLines,
+  emptiedLines,
+  lineOfExtra,
+  linesOfOrder,
+  receiptOf,
+  titleOf,
+  withDraft,
+  type Differences,
+  type ReceivingLine,
+  type ReceivingPhase,
+  type ReceivingTarget,
+} from './receiving-lines';
 
-/** What is being received: an order, or a vendor's delivery without one. */
-export type ReceivingTarget =
-  { kind: 'order'; orderNum: string } | { kind: 'vendor'; vendorId: number; vendor: string };
-
-/** One line of the page: what was ordered, what came before, what this delivery brings. */
-export interface ReceivingLine {
-  readonly sku: string;
-  readonly name: string;
-  readonly mainUpc: string;
-  /** Units ordered (0 for a line not on the order). */
-  readonly ordered: number;
-  /** Units received by earlier deliveries. */
-  readonly receivedBefore: number;
-  /** Units of this delivery. */
-  readonly received: number;
-  /** The order's unit cost (the item's cost for a line not on the order). */
-  readonly orderCost: number;
-  /** A unit cost typed over it, when one was. */
-  readonly cost: number | undefined;
-  readonly onOrder: boolean;
-  readonly byCase: boolean;
-  readonly caseUnits: number;
-}
-
-/** Still to come (positive) or over (negative), after this delivery. */
-export const outstanding = (line: ReceivingLine) =>
-  Math.round((line.ordered - line.receivedBefore - line.received) * 1000) / 1000;
-
-/**
- * - editing: lines taken in, nothing sent;
- * - waiting: finished, kept on the device, waiting for the connection;
- * - sending: on its way;
- * - sent: the back office received it;
- * - failed: the back office refused it, nothing was written (the lines can be changed and sent again);
- * - unknown: it may have been received; never sent again unless the user says so.
- */
-export type ReceivingPhase = 'editing' | 'waiting' | 'sending' | 'sent' | 'failed' | 'unknown';
+export {
+  finishQuestion,
+  outstanding,
+  type Differences,
+  type ReceivingLine,
+  type ReceivingPhase,
+  type ReceivingTarget,
+} from './receiving-lines';
 
 export type ScanResult = 'added' | 'notOnOrder' | 'notInCatalogue' | 'looking' | 'ignored';
-
-/** The sums "Finish Receiving" asks about. */
-export interface Differences {
-  short: number;
-  over: number;
-  notOnOrder: number;
-}
-
-/** "2 lines short, 1 not on order. Finish?" */
-export function finishQuestion({ short, over, notOnOrder }: Differences): string {
-  const lines = (n: number) => `${n} line${n === 1 ? '' : 's'}`;
-  const parts = [
-    short > 0 ? `${lines(short)} short` : '',
-    over > 0 ? `${lines(over)} over` : '',
-    notOnOrder > 0 ? `${notOnOrder} not on order` : '',
-  ].filter((part) => part !== '');
-  return parts.length === 0
-    ? 'Everything ordered has arrived. Finish?'
-    : `${parts.join(', ')}. Finish?`;
-}
 
 /**
  * One delivery being received: the order's lines with what each code scanned adds, kept on the
@@ -122,9 +84,7 @@ export class ReceivingProvider extends ChangeNotifier {
   backOfficeNow: ReadonlyMap<string, number> | undefined;
 
   private finishing = false;
-  private readonly indexBySku = new Map<string, number>();
-  private readonly orderCodes = new Map<string, string>();
-  private itemCodes: ItemCodes | undefined;
+  private readonly codes = new LineCodes();
   private readonly keeper: ReceivingDraftKeeper;
   private readonly stopWatching: Array<() => void> = [];
   private readonly queue: ReceiptQueue;
@@ -146,13 +106,11 @@ export class ReceivingProvider extends ChangeNotifier {
     this.keeper = new ReceivingDraftKeeper(device, receivingDraftKey(session.dbId, name));
     this.stopWatching.push(queue.addListener(() => this.followEntry()));
     this.ready = this.load();
-    this.itemsReady = this.loadItemCodes();
+    this.itemsReady = this.codes.loadItems(() => !this.isDisposed);
   }
 
   get title(): string {
-    return this.target.kind === 'order'
-      ? `Receiving ${this.target.orderNum}`
-      : `Receiving from ${this.target.vendor}`;
+    return titleOf(this.target);
   }
 
   /** The lines can be changed: nothing has been sent, or the back office refused it. */
@@ -171,39 +129,14 @@ export class ReceivingProvider extends ChangeNotifier {
       void this.keeper.keep(null);
     }
     if (this.target.kind === 'order') {
-      try {
-        const answer = await ReceivingApi.order(this.target.orderNum);
-        if (answer.kind === 'refused') this.loadError = answer.message;
-        else this.order = answer.order;
-      } catch (error) {
-        devLog(`Error while loading the order for receiving: ${String(error)}`);
-        if (draft?.order) {
-          // Its lines as they were kept: the delivery goes on, or its receipt shows, offline.
-          this.order = draft.order;
-          this.orderFromDevice = true;
-        } else {
-          this.loadError = connection.online
-            ? 'The order could not be loaded. Please try again.'
-            : 'Offline — the order can be received once the connection is back.';
-        }
-      }
+      const found = await orderToReceive(this.target.orderNum, draft?.order);
+      this.order = found.order;
+      this.orderFromDevice = found.fromDevice === true;
+      this.loadError = found.loadError;
     }
     if (this.isDisposed) return;
-    this.lines = (this.order?.lines ?? []).map((line) => ({
-      sku: line.sku,
-      name: line.name,
-      mainUpc: line.mainUpc,
-      ordered: line.ordered,
-      receivedBefore: line.receivedBefore,
-      received: 0,
-      orderCost: line.orderCost,
-      cost: undefined,
-      onOrder: true,
-      byCase: line.byCase,
-      caseUnits: line.caseUnits,
-    }));
-    this.reindex();
-    for (const line of this.lines) this.addCode(line.mainUpc, line.sku);
+    this.lines = linesOfOrder(this.order);
+    this.codes.reset(this.lines);
     if (draft) this.restore(draft);
     this.loading = false;
     this.notifyListeners();
@@ -212,49 +145,12 @@ export class ReceivingProvider extends ChangeNotifier {
 
   private restore(draft: ReceivingDraft): void {
     for (const extra of draft.extras) this.addExtra(extra);
-    this.lines = this.lines.map((line) => ({
-      ...line,
-      received: draft.received[line.sku] ?? 0,
-      cost: draft.costs[line.sku],
-    }));
+    this.lines = withDraft(this.lines, draft);
     if (draft.facilityId !== undefined && this.facilities.some((f) => f.id === draft.facilityId)) {
       this.facilityId = draft.facilityId;
     }
     this.invoiceNum = draft.invoiceNum;
     this.receiptId = draft.receiptId;
-  }
-
-  private reindex(): void {
-    this.indexBySku.clear();
-    this.lines.forEach((line, i) => this.indexBySku.set(line.sku, i));
-  }
-
-  /** The item list kept on the device finds items not on the order without asking anyone. */
-  private async loadItemCodes(): Promise<void> {
-    try {
-      const items = keptItemList();
-      const list = (await items.kept()) ?? (connection.online ? await items.refresh() : undefined);
-      if (list && !this.isDisposed) this.itemCodes = new ItemCodes(list.rows);
-    } catch (error) {
-      devLog(`Error while reading the item list for receiving: ${String(error)}`);
-    }
-  }
-
-  /** The line a code stands for: as the store's scanning policy makes it, then as it was read. */
-  private lineOfCode(code: string): string | undefined {
-    for (const form of codesToLookUp(code)) {
-      const found = this.orderCodes.get(codeKey(form));
-      if (found) return found;
-      if (/^\d{1,9}$/.test(form)) {
-        const sku = String(Number(form));
-        if (this.indexBySku.has(sku)) return sku;
-      }
-    }
-    return undefined;
-  }
-
-  private addCode(upc: string, sku: string): void {
-    if (upc !== '' && !this.orderCodes.has(codeKey(upc))) this.orderCodes.set(codeKey(upc), sku);
   }
 
   /**
@@ -264,14 +160,14 @@ export class ReceivingProvider extends ChangeNotifier {
   scan(code: string): ScanResult {
     const text = code.trim();
     if (text === '' || this.isDisposed || !this.editable || this.loading) return 'ignored';
-    const sku = this.lineOfCode(text);
+    const sku = this.codes.lineOf(text);
     if (sku !== undefined) {
       this.found(sku, 1);
       return 'added';
     }
-    const item = this.itemCodes?.find(text);
+    const item = this.codes.itemOf(text);
     if (item) {
-      const known = this.indexBySku.has(item.sku);
+      const known = this.codes.has(item.sku);
       if (!known) {
         this.addExtra({
           sku: item.sku,
@@ -298,7 +194,7 @@ export class ReceivingProvider extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    if (!this.indexBySku.has(found.sku)) {
+    if (!this.codes.has(found.sku)) {
       this.addExtra({ sku: found.sku, name: found.name, mainUpc: found.mainUpc, cost: found.cost });
     }
     this.found(found.sku, found.units);
@@ -311,25 +207,10 @@ export class ReceivingProvider extends ChangeNotifier {
   }
 
   private addExtra(extra: ExtraLine): void {
-    if (this.indexBySku.has(extra.sku)) return;
-    this.lines = [
-      ...this.lines,
-      {
-        sku: extra.sku,
-        name: extra.name,
-        mainUpc: extra.mainUpc,
-        ordered: 0,
-        receivedBefore: 0,
-        received: 0,
-        orderCost: extra.cost,
-        cost: undefined,
-        onOrder: this.target.kind === 'vendor',
-        byCase: false,
-        caseUnits: 0,
-      },
-    ];
-    this.indexBySku.set(extra.sku, this.lines.length - 1);
-    this.addCode(extra.mainUpc, extra.sku);
+    if (this.codes.has(extra.sku)) return;
+    const line = lineOfExtra(extra, this.target);
+    this.lines = [...this.lines, line];
+    this.codes.add(line, this.lines.length - 1);
   }
 
   /** The figure typed for a line; false when it is no plain number. */
@@ -369,7 +250,7 @@ export class ReceivingProvider extends ChangeNotifier {
     change: (line: ReceivingLine) => ReceivingLine,
     scanned = true,
   ): void {
-    const index = this.indexBySku.get(sku);
+    const index = this.codes.indexOf(sku);
     if (index === undefined) return;
     const lines = this.lines.slice();
     lines[index] = change(lines[index]);
@@ -384,25 +265,8 @@ export class ReceivingProvider extends ChangeNotifier {
   }
 
   private draft(): ReceivingDraft {
-    const received: Record<string, number> = {};
-    const costs: Record<string, number> = {};
-    const extras: ExtraLine[] = [];
-    for (const line of this.lines) {
-      if (line.received !== 0) received[line.sku] = line.received;
-      if (line.cost !== undefined) costs[line.sku] = line.cost;
-      if (!line.onOrder || (this.target.kind === 'vendor' && line.ordered === 0)) {
-        extras.push({
-          sku: line.sku,
-          name: line.name,
-          mainUpc: line.mainUpc,
-          cost: line.orderCost,
-        });
-      }
-    }
     return {
-      received,
-      costs,
-      extras,
+      ...draftOfLines(this.lines, this.target),
       facilityId: this.facilityId,
       invoiceNum: this.invoiceNum,
       receiptId: this.receiptId,
@@ -420,68 +284,16 @@ export class ReceivingProvider extends ChangeNotifier {
   }
 
   get differences(): Differences {
-    let short = 0;
-    let over = 0;
-    let notOnOrder = 0;
-    for (const line of this.lines) {
-      if (!line.onOrder) {
-        if (line.received > 0) notOnOrder++;
-        continue;
-      }
-      if (this.target.kind === 'vendor') continue;
-      const left = outstanding(line);
-      if (left > 0) short++;
-      else if (left < 0) over++;
-    }
-    return { short, over, notOnOrder };
+    return differencesOf(this.lines, this.target);
   }
 
   get receivedLines(): number {
     return this.lines.filter((line) => line.received > 0).length;
   }
 
-  /**
-   * Why "Finish Receiving" cannot go yet, or undefined when it can: something must have arrived,
-   * into a facility; a delivery without an order needs the vendor's invoice number, and a number
-   * the store already has for a bill is refused before anything is sent.
-   */
-  async problem(): Promise<string | undefined> {
-    if (this.receivedLines === 0) return 'Nothing was received yet: scan or type what arrived.';
-    if (this.facilityId === undefined) return 'Please choose where to receive into.';
-    const invoice = this.invoiceNum.trim();
-    if (this.target.kind === 'vendor' && invoice === '') {
-      return 'Please enter the Vendor Invoice Number.';
-    }
-    const billNum = invoice !== '' ? invoice : (this.order?.nextBillNum ?? '');
-    if (billNum !== '' && connection.online) {
-      try {
-        if ((await ReceivingApi.billNumbers()).has(billNum)) {
-          return `Purchase bill ${billNum} already exists. Please check the Vendor Invoice Number.`;
-        }
-      } catch (error) {
-        // The back office will refuse a number it has; the check here only spares the wait.
-        devLog(`Error while checking the bill numbers: ${String(error)}`);
-      }
-    }
-    return undefined;
-  }
-
-  private receipt(): ReceiptValues {
-    return {
-      orderNum: this.target.kind === 'order' ? this.target.orderNum : undefined,
-      vendorId: this.target.kind === 'vendor' ? this.target.vendorId : undefined,
-      title: this.title,
-      facilityId: this.facilityId ?? 0,
-      invoiceNum: this.invoiceNum.trim(),
-      lines: this.lines
-        .filter((line) => line.received > 0)
-        .map((line) => ({
-          sku: Number(line.sku),
-          name: line.name,
-          quantity: line.received,
-          ...(line.cost === undefined ? {} : { unitCost: line.cost }),
-        })),
-    };
+  /** Why "Finish Receiving" cannot go yet, or undefined when it can (see `finishProblem`). */
+  problem(): Promise<string | undefined> {
+    return finishProblem(this);
   }
 
   /**
@@ -502,7 +314,13 @@ export class ReceivingProvider extends ChangeNotifier {
       this.message = undefined;
       // A refused receipt is let go: the new one carries the lines as they stand now.
       if (this.receiptId !== undefined) await this.queue.drop(this.receiptId);
-      this.receiptId = await this.queue.enqueue(this.receipt());
+      this.receiptId = await this.queue.enqueue(
+        receiptOf(this.lines, this.target, {
+          title: this.title,
+          facilityId: this.facilityId,
+          invoiceNum: this.invoiceNum,
+        }),
+      );
       await this.keeper.keep(this.draft());
       this.followEntry();
       void this.queue.sendAll();
@@ -545,15 +363,10 @@ export class ReceivingProvider extends ChangeNotifier {
 
   /** After an unknown outcome: the order as the back office has it now, beside each line. */
   async checkBackOffice(): Promise<void> {
-    if (this.target.kind !== 'order' || !connection.online) return;
-    try {
-      const answer = await ReceivingApi.order(this.target.orderNum);
-      if (answer.kind !== 'order' || this.isDisposed) return;
-      this.backOfficeNow = new Map(answer.order.lines.map((l) => [l.sku, l.receivedBefore]));
-      this.notifyListeners();
-    } catch (error) {
-      devLog(`Error while checking an uncertain receipt: ${String(error)}`);
-    }
+    const now = await receivedNowByBackOffice(this.target);
+    if (now === undefined || this.isDisposed) return;
+    this.backOfficeNow = now;
+    this.notifyListeners();
   }
 
   /** The user says the receipt did not reach the back office: it goes again, with the same id. */
@@ -577,16 +390,8 @@ export class ReceivingProvider extends ChangeNotifier {
     if (!this.editable) return;
     if (this.receiptId !== undefined) await this.queue.drop(this.receiptId);
     this.receiptId = undefined;
-    // The order's own lines stay, emptied; whatever else was scanned goes.
-    this.lines =
-      this.target.kind === 'vendor'
-        ? []
-        : this.lines
-            .filter((line) => line.onOrder)
-            .map((line) => ({ ...line, received: 0, cost: undefined }));
-    this.reindex();
-    this.orderCodes.clear();
-    for (const line of this.lines) this.addCode(line.mainUpc, line.sku);
+    this.lines = emptiedLines(this.lines, this.target);
+    this.codes.reset(this.lines);
     this.invoiceNum = '';
     this.message = undefined;
     this.notInCatalogue = undefined;
