@@ -5,22 +5,22 @@ import { OfflineLine } from '../../../common/offline/offline-line';
 import { openAddProductForCode } from '../../../common/product/add-product-opener';
 import { getNavigator } from '../../../core/navigation/navigator';
 import { platform, type ContinuousScan } from '../../../core/platform';
-import { LocalStorageServices } from '../../../core/storage/local-storage-services';
 import { useNotifier } from '../../../core/state/change-notifier';
 import { FixedRowList } from '../../../ui/list';
 import { TitleBarPage } from '../../../ui/page/title-bar-page';
 import { Palette } from '../../../ui/theme/palette';
 import type { Facility } from '../models';
-import { shareReceiptPdf } from '../receipt-pdf';
 import {
   finishQuestion,
-  outstanding,
   ReceivingProvider,
   type ReceivingLine,
   type ReceivingTarget,
 } from '../receiving-provider';
 import { ask, typeFigure } from './receiving-dialogs';
+import { HeaderFields } from './receiving-fields';
+import { PhaseLine } from './receiving-outcome';
 import { LINE_HEIGHT, ReceivingRow, type LineActions } from './receiving-row';
+import { banner, tool } from './receiving-styles';
 
 const lineKey = (_: number, line: ReceivingLine) => line.sku;
 
@@ -49,46 +49,6 @@ const cameraButton: CSSProperties = {
   color: Palette.white,
   fontSize: 22,
   cursor: 'pointer',
-};
-const fields: CSSProperties = { display: 'flex', gap: 8, padding: '4px 16px 8px' };
-const fieldBox: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  fontSize: 12,
-  color: Palette.messageGrey,
-};
-const input: CSSProperties = {
-  font: 'inherit',
-  fontSize: 15,
-  padding: '6px 8px',
-  border: `1px solid ${Palette.borderGrey}`,
-  borderRadius: 6,
-  background: Palette.white,
-  color: Palette.black,
-};
-const tool: CSSProperties = {
-  padding: '6px 12px',
-  border: `1px solid ${Palette.primary}`,
-  borderRadius: 16,
-  background: Palette.white,
-  color: Palette.primary,
-  font: 'inherit',
-  fontSize: 14,
-  fontWeight: 'bold',
-  cursor: 'pointer',
-};
-const banner: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 8,
-  margin: '0 16px 8px',
-  padding: '8px 12px',
-  borderRadius: 8,
-  background: Palette.lightGrey,
-  fontSize: 15,
-  fontWeight: 'bold',
 };
 const notice: CSSProperties = { margin: '0 16px 8px', color: Palette.messageGrey, fontSize: 14 };
 const empty: CSSProperties = {
@@ -294,8 +254,6 @@ function ReceivingBody({ provider }: { provider: ReceivingProvider }) {
       }
     });
 
-  const share = () => void shareReceiptPdf(receiptPaper(provider));
-
   return (
     <div style={column}>
       <div style={scanRow}>
@@ -333,36 +291,7 @@ function ReceivingBody({ provider }: { provider: ReceivingProvider }) {
           <IonIcon icon={camera} aria-hidden="true" />
         </button>
       </div>
-      <div style={fields}>
-        <label style={fieldBox}>
-          Receive Into
-          <select
-            style={input}
-            aria-label="Receive Into"
-            value={state.facilityId ?? ''}
-            disabled={!editable}
-            onChange={(ev) => provider.setFacility(Number(ev.target.value))}
-          >
-            {state.facilities.map((f: Facility) => (
-              <option key={f.id} value={f.id}>
-                {f.name}
-              </option>
-            ))}
-          </select>
-        </label>
-        <label style={fieldBox}>
-          Vendor Invoice Number
-          <input
-            style={input}
-            aria-label="Vendor Invoice Number"
-            autoComplete="off"
-            value={state.invoiceNum}
-            placeholder={state.order?.nextBillNum ?? ''}
-            disabled={!editable}
-            onChange={(ev) => provider.setInvoiceNum(ev.target.value)}
-          />
-        </label>
-      </div>
+      <HeaderFields provider={provider} />
       <OfflineLine />
       {state.orderFromDevice && (
         <div style={notice} role="status">
@@ -379,7 +308,7 @@ function ReceivingBody({ provider }: { provider: ReceivingProvider }) {
           </button>
         </div>
       )}
-      <PhaseLine provider={provider} onShare={share} />
+      <PhaseLine provider={provider} />
       {state.message && state.phase !== 'failed' && (
         <div style={{ ...notice, color: Palette.errorRed }} role="alert">
           {state.message}
@@ -431,91 +360,6 @@ function ReceivingBody({ provider }: { provider: ReceivingProvider }) {
       )}
     </div>
   );
-}
-
-/** Where the finished receipt stands: waiting, on its way, received, refused or uncertain. */
-function PhaseLine({ provider, onShare }: { provider: ReceivingProvider; onShare: () => void }) {
-  const state = useNotifier(provider);
-  switch (state.phase) {
-    case 'editing':
-      return null;
-    case 'waiting':
-      return (
-        <div style={{ ...banner, color: Palette.messageGrey }} role="status">
-          Waiting to send — kept on this device, it goes when the connection is back.
-        </div>
-      );
-    case 'sending':
-      return (
-        <div style={{ ...banner, color: Palette.messageGrey }} role="status">
-          Sending…
-        </div>
-      );
-    case 'failed':
-      return (
-        <div style={{ ...banner, color: Palette.errorRed }} role="alert">
-          {`Not received: ${state.message ?? 'Error occurred'}`}
-        </div>
-      );
-    case 'sent':
-      return (
-        <div style={{ ...banner, color: Palette.green }} role="status">
-          <span style={{ flex: 1 }}>
-            {state.answer
-              ? `Received${state.answer.status ? ` · ${state.answer.status}` : ''} · bill ${state.answer.billNum}`
-              : 'Received'}
-          </span>
-          <button type="button" style={tool} onClick={onShare}>
-            Share PDF
-          </button>
-        </div>
-      );
-    case 'unknown':
-      return (
-        <div style={{ ...banner, color: Palette.warningAmber, flexWrap: 'wrap' }} role="alert">
-          <span style={{ flex: '1 1 100%' }}>
-            {state.backOfficeNow
-              ? 'May have been received — beside each line, what the back office has received now.'
-              : 'May have been received.'}
-          </span>
-          <button type="button" style={tool} onClick={() => void provider.sendAgain()}>
-            Send again
-          </button>
-          <button type="button" style={tool} onClick={() => void provider.letGo()}>
-            It arrived
-          </button>
-        </div>
-      );
-  }
-}
-
-/** The receipt as the vendor reads it, from what the page holds. */
-function receiptPaper(provider: ReceivingProvider) {
-  const facility = provider.facilities.find((f) => f.id === provider.facilityId)?.name ?? '';
-  const billNum =
-    provider.answer?.billNum || provider.invoiceNum || provider.order?.nextBillNum || '';
-  return {
-    storeName: LocalStorageServices.getStoreName(),
-    orderNum: provider.target.kind === 'order' ? provider.target.orderNum : undefined,
-    invoiceNum: provider.invoiceNum.trim(),
-    billNum,
-    vendor:
-      provider.target.kind === 'vendor' ? provider.target.vendor : (provider.order?.vendor ?? ''),
-    date: provider.answer?.receivedAt || new Date().toLocaleString('en-US'),
-    facility,
-    lines: provider.lines
-      .filter((line) => line.onOrder || line.received > 0)
-      .map((line) => ({
-        sku: line.sku,
-        name: line.name,
-        ordered: line.ordered,
-        received: line.received,
-        outstanding: outstanding(line),
-        onOrder: line.onOrder,
-        orderCost: line.orderCost,
-        cost: line.cost,
-      })),
-  };
 }
 
 /** Opens the receiving page of an order, or of a vendor's delivery without one. */
