@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { keptCountsGeneration } from '../../../common/offline/forgetting';
 import { ReceiptQueue } from '../../../common/offline/receipt-queue';
 import { session } from '../../../core/api/session';
+import { HttpClients, SocketException } from '../../../core/http/api-service';
 import { connection } from '../../../core/http/connection';
 import {
   standInBackOffice,
@@ -51,7 +52,7 @@ beforeEach(() => {
   navigatorKey.current = nav;
 });
 
-function openReceiving() {
+function serveOrder() {
   server.handle((r) => {
     switch (path(r)) {
       case '/api/PurchaseOrder/GetPOForReceiving':
@@ -87,7 +88,13 @@ function openReceiving() {
         return { body: { StatusVal: false, StatusCode: 1, StatusMsg: 'Product not found.' } };
     }
   });
-  const store = new MemoryStore();
+}
+
+function openReceiving(
+  store = new MemoryStore(),
+  queue = new ReceiptQueue('db-3', store, keptCountsGeneration()),
+) {
+  serveOrder();
   const provider = new ReceivingProvider(
     { kind: 'order', orderNum: 'PO-7' },
     [
@@ -95,7 +102,7 @@ function openReceiving() {
       { id: 2, name: 'Back Room' },
     ],
     store,
-    new ReceiptQueue('db-3', store, keptCountsGeneration()),
+    queue,
   );
   void nav.push(<ReceivingScreen provider={provider} />);
   render(
@@ -158,5 +165,39 @@ describe('ReceivingScreen', () => {
     // Nothing left the device.
     expect(provider.phase).toBe('editing');
     expect(server.requests.some((r) => path(r) === '/api/PurchaseOrder/ReceivePO')).toBe(false);
+  });
+
+  it('opened again offline while its receipt waits, shows the order’s lines as kept', async () => {
+    const store = new MemoryStore();
+    const queue = new ReceiptQueue('db-3', store, keptCountsGeneration());
+    serveOrder();
+    const first = new ReceivingProvider(
+      { kind: 'order', orderNum: 'PO-7' },
+      [{ id: 1, name: 'Sales Floor' }],
+      store,
+      queue,
+    );
+    await first.ready;
+    first.scan('049000012345');
+    first.scan('049000012345');
+    connection.set(false);
+    expect(await first.finish()).toBe(true);
+    await first.settled();
+    first.dispose();
+
+    // No answer comes from the back office at all.
+    HttpClients.install({ send: () => Promise.reject(new SocketException('offline')) });
+    try {
+      openReceiving(store, queue);
+      await screen.findByText(/^Waiting to send/);
+      expect(screen.getByText(/^The order as kept on this device/)).toBeDefined();
+      const milk = within(screen.getByRole('group', { name: 'Whole Milk' }));
+      expect(milk.getByText('SKU 1001 · Ordered 5 · Received 2')).toBeDefined();
+      expect(screen.getByRole('group', { name: 'Rye Bread' })).toBeDefined();
+      expect(screen.queryByRole('button', { name: 'Finish Receiving' })).toBeNull();
+    } finally {
+      HttpClients.install();
+      queue.dispose();
+    }
   });
 });
