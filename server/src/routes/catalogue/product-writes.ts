@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { InStoreCodes } from '../../catalogue/in-store-codes.ts';
-import { ItemEditor } from '../../catalogue/item-editor.ts';
+import { NewProducts } from '../../catalogue/new-products.ts';
+import { ProductEdits } from '../../catalogue/product-edits.ts';
 import { StockAndPrice } from '../../catalogue/stock-and-price.ts';
 import { optionalAmount } from '../../catalogue/values.ts';
 import type { AppContext } from '../../context.ts';
@@ -13,7 +14,8 @@ const WRITES = { config: { writes: true } };
 export function register(app: FastifyInstance, ctx: AppContext): void {
   const { db, config } = ctx;
   const codes = new InStoreCodes(db);
-  const editor = new ItemEditor(db);
+  const newProducts = new NewProducts(db);
+  const edits = new ProductEdits(db);
   const stockAndPrice = new StockAndPrice(db);
   const actor = (session: { dbid: string; userId: number }) => ({
     dbid: session.dbid,
@@ -32,13 +34,16 @@ export function register(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.post('/api/item/SaveItemRecord', WRITES, async (request) =>
-    editor.save(actor(request.session), request.body),
-  );
+  app.post('/api/item/SaveItemRecord', WRITES, async (request) => {
+    const by = actor(request.session);
+    const form = ValueReader.body(request.body);
+    // The add form sends no "sku"; the edit form always does.
+    return form.has('sku') ? edits.edit(by, form) : newProducts.add(by, form);
+  });
 
   app.post('/api/itemedit/UpdateItemRecord', WRITES, async (request) => {
     ValueReader.query(request.query).bool('isReplaceQty', true);
-    return editor.update(actor(request.session), request.body);
+    return edits.update(actor(request.session), ValueReader.body(request.body));
   });
 
   app.post('/api/item/UpdateStock', WRITES, async (request) => {
