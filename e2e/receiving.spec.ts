@@ -154,4 +154,50 @@ test.describe('receiving a delivery', () => {
     expect(await stockOf(request, s, a.sku)).toBe(before.a + 5);
     expect(await stockOf(request, s, b.sku)).toBe(before.b + 2);
   });
+
+  test('opened again offline while its receipt waits, it shows the order as kept; logout names the delivery; back online it goes once', async ({
+    page,
+    request,
+  }) => {
+    let receipts = 0;
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === RECEIVE_PATH) receipts++;
+    });
+    const { s, num, a, b, before, list, screen } = await receiveOrder(page, request, 42);
+    await scan(page, a.upc, 3);
+    await expect(screen.getByRole('group', { name: a.name })).toContainText('Received 3');
+
+    await page.context().setOffline(true);
+    await screen.getByRole('button', { name: 'Finish Receiving' }).click();
+    await page
+      .getByRole('dialog', { name: 'Finish Receiving' })
+      .getByRole('button', { name: 'Finish' })
+      .click();
+    await expect(screen.getByText(/^Waiting to send/)).toBeVisible();
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await list.getByRole('button', { name: `Order ${num}`, exact: true }).click();
+    const again = topScreen(page);
+    await expect(again.getByText(/^Waiting to send/)).toBeVisible();
+    await expect(again.getByText(/^The order as kept on this device/)).toBeVisible();
+    await expect(again.getByRole('group', { name: a.name })).toContainText('Received 3');
+    await expect(again.getByRole('group', { name: b.name })).toContainText('3 short');
+
+    await again.getByRole('button', { name: 'Back' }).click();
+    await topScreen(page).getByRole('button', { name: 'Back' }).click();
+    const home = route(page, '/home');
+    await home
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: 'Home' })
+      .click();
+    await home.getByRole('button', { name: 'Logout' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Counts not sent' });
+    await expect(dialog).toContainText('1 delivery has not reached the back office.');
+    await expect(dialog.getByRole('button', { name: 'Send Now' })).toBeDisabled();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await page.context().setOffline(false);
+    await expect.poll(() => stockOf(request, s, a.sku)).toBe(before.a + 3);
+    expect(receipts).toBe(1);
+  });
 });

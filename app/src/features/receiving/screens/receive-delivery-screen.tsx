@@ -147,12 +147,18 @@ export function ReceiveDeliveryScreen({ provider }: { provider: OpenOrdersProvid
             </button>
           </div>
         )}
+        {state.problem && state.orders.length > 0 && (
+          // The orders listed before stay, so a delivery waiting offline can be opened again.
+          <div style={{ ...message, padding: '4px 16px' }} role="status">
+            {state.problem}
+          </div>
+        )}
         <div style={{ flex: 1, minHeight: 0 }} role="region" aria-label="Open orders">
           {state.loading && state.orders.length === 0 ? (
             <div style={{ ...message, display: 'flex', justifyContent: 'center' }}>
               <IonSpinner name="crescent" color="primary" aria-label="Loading orders" />
             </div>
-          ) : state.problem ? (
+          ) : state.problem && state.orders.length === 0 ? (
             <div style={message} role="status">
               {state.problem}
             </div>
