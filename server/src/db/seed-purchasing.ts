@@ -1,26 +1,13 @@
-import { addDays, isoDate, isoDateTime } from '../util/dates.ts';
+import { addDays, isoDate } from '../util/dates.ts';
 import type { Prng } from '../util/prng.ts';
 import type { Db } from './database.ts';
-
-/** The store being seeded, as the earlier parts of the seed made it. */
-export interface SeededStore {
-  dbid: string;
-  now: Date;
-  itemCount: number;
-  /** Store user ids; the first is the manager. */
-  userIds: number[];
-}
-
-interface ItemFacts {
-  sku: number;
-  name: string;
-  vendorId: number;
-  cost: number;
-  caseCost: number;
-  caseUnits: number;
-  price: number;
-  floorQty: number;
-}
+import {
+  atStoreHours,
+  money,
+  pickSome,
+  type ItemFacts,
+  type SeededStore,
+} from './seed-store-facts.ts';
 
 const SHIP_TO = [
   { name: 'Store Receiving Dock', address: '418 Maple Avenue, Rear Entrance' },
@@ -41,50 +28,6 @@ const CONTACT_NAMES = [
   'Karen Fell',
   'Luis Ortega',
 ];
-const QTY_REASONS = ['Received delivery', 'Damaged', 'Shelf restock', 'Expired', 'Stock added'];
-const money = (value: number) => Math.round(value * 100) / 100;
-/** A moment on a given day within store hours. */
-const at = (rng: Prng, day: Date) =>
-  isoDateTime(
-    new Date(
-      day.getFullYear(),
-      day.getMonth(),
-      day.getDate(),
-      rng.int(7, 20),
-      rng.int(0, 59),
-      rng.int(0, 59),
-    ),
-  );
-
-function loadItems(db: Db, dbid: string): ItemFacts[] {
-  return (
-    db
-      .prepare(
-        `SELECT i.sku, i.name, i.vendor_id, i.cost, i.case_cost, i.case_units, i.price,
-           COALESCE(st.qty, 0) FROM items i
-         LEFT JOIN item_stock st ON st.dbid = i.dbid AND st.sku = i.sku AND st.facility_id = 1
-         WHERE i.dbid = ? ORDER BY i.sku`,
-      )
-      .raw()
-      .all(dbid) as [number, string, number, number, number, number, number, number][]
-  ).map(([sku, name, vendorId, cost, caseCost, caseUnits, price, floorQty]) => ({
-    sku,
-    name,
-    vendorId,
-    cost,
-    caseCost,
-    caseUnits,
-    price,
-    floorQty,
-  }));
-}
-
-function pickSome<T>(rng: Prng, items: readonly T[], count: number): T[] {
-  const chosen = new Set<number>();
-  const wanted = Math.min(count, items.length);
-  while (chosen.size < wanted) chosen.add(rng.int(0, items.length - 1));
-  return [...chosen].map((i) => items[i]);
-}
 
 function seedPlaces(db: Db, dbid: string): void {
   const shipTo = db.prepare('INSERT INTO ship_to (dbid, id, name, address) VALUES (?, ?, ?, ?)');
@@ -149,7 +92,7 @@ function seedDocuments(
   for (let i = 0; i < 24; i++) {
     const vendorId = rng.pick(vendors);
     const day = addDays(now, -Math.floor((i * 120) / 24) - rng.int(0, 4));
-    const when = at(rng, day);
+    const when = atStoreHours(rng, day);
     const num = `PO-${1001 + (23 - i)}`;
     const status = i < 6 ? 'Open' : i < 10 ? 'Sent' : 'Received';
     order.run(
@@ -186,7 +129,7 @@ function seedDocuments(
   for (let i = 0; i < 36; i++) {
     const vendorId = rng.pick(vendors);
     const day = addDays(now, -Math.floor((i * 180) / 36) - rng.int(0, 3));
-    const when = at(rng, day);
+    const when = atStoreHours(rng, day);
     const num = `INV-${String(vendorId).padStart(2, '0')}${5000 + (35 - i)}`;
     bill.run(
       dbid,
@@ -226,176 +169,8 @@ function seedDocuments(
   }
 }
 
-function seedPromotions(db: Db, rng: Prng, store: SeededStore, items: ItemFacts[]): void {
-  const { dbid, now } = store;
-  const plans = [
-    { name: 'Weekend Specials', start: -3, end: 4, active: 1 },
-    { name: 'Monthly Savers', start: -12, end: 18, active: 1 },
-    { name: 'Holiday Deals', start: 5, end: 20, active: 1 },
-    { name: 'Summer Clearance', start: -160, end: -120, active: 0 },
-  ];
-  const promotion = db.prepare(
-    `INSERT INTO sale_promotions (dbid, id, name, price_zone_id, start_date, end_date, is_active)
-     VALUES (?, ?, ?, 1, ?, ?, ?)`,
-  );
-  const line = db.prepare(
-    `INSERT INTO sale_promotion_items (dbid, id, promotion_id, sku, sale_price, sale_qty, old_sale_price)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  let lineId = 0;
-  const perPromotion = Math.max(10, Math.min(150, Math.round(items.length / 20)));
-  plans.forEach((plan, i) => {
-    promotion.run(
-      dbid,
-      i + 1,
-      plan.name,
-      isoDate(addDays(now, plan.start)),
-      isoDate(addDays(now, plan.end)),
-      plan.active,
-    );
-    for (const item of pickSome(rng, items, perPromotion)) {
-      const qty = rng.chance(0.25) ? 2 : 1;
-      const salePrice = Math.max(0.1, money(item.price * qty * (0.7 + rng.next() * 0.2)));
-      line.run(
-        dbid,
-        ++lineId,
-        i + 1,
-        item.sku,
-        salePrice,
-        qty,
-        rng.chance(0.3) ? money(salePrice * 1.1) : 0,
-      );
-    }
-  });
-}
-
-function seedStockCount(db: Db, rng: Prng, store: SeededStore, items: ItemFacts[]): void {
-  const { dbid, now } = store;
-  const manager = store.userIds[0] ?? null;
-  const batch = db.prepare(
-    `INSERT INTO stock_count_batches (dbid, id, name, open_datetime, open_user_id, close_datetime,
-       close_user_id, commit_datetime, commit_user_id, is_current, no_of_items, last_scan_sku,
-       last_scan_item, last_scan_datetime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const line = db.prepare(
-    `INSERT INTO stock_count_lines (dbid, batch_id, id, sku, item_name, last_qty, scan_stock,
-       total_qty, price_per_unit, user_id, scanned_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const plans = [
-    { id: 1, name: 'Monthly Count', opened: -40, closed: -39, lines: 12 },
-    { id: 2, name: 'Weekly Shelf Count', opened: -2, closed: null, lines: 5 },
-  ];
-  for (const plan of plans) {
-    const counted = pickSome(rng, items, plan.lines);
-    const scans = counted.map((item) => ({
-      item,
-      when: at(rng, addDays(now, plan.opened + rng.int(0, 1))),
-    }));
-    scans.sort((a, b) => a.when.localeCompare(b.when));
-    const last = scans[scans.length - 1];
-    const opened = isoDateTime(addDays(now, plan.opened));
-    const closed = plan.closed === null ? null : at(rng, addDays(now, plan.closed));
-    batch.run(
-      dbid,
-      plan.id,
-      plan.name,
-      opened,
-      manager,
-      closed,
-      closed ? manager : null,
-      closed,
-      closed ? manager : null,
-      Number(closed === null),
-      scans.length,
-      last ? String(last.item.sku) : '',
-      last?.item.name ?? '',
-      last?.when ?? '',
-    );
-    scans.forEach(({ item, when }, n) => {
-      // The shelf count of the open batch is what the sales floor now holds.
-      const scan = closed === null ? item.floorQty : Math.max(0, item.floorQty + rng.int(-3, 3));
-      line.run(
-        dbid,
-        plan.id,
-        n + 1,
-        item.sku,
-        item.name,
-        item.floorQty,
-        scan,
-        item.floorQty,
-        item.price,
-        String(manager ?? ''),
-        when,
-      );
-    });
-  }
-}
-
-function seedChanges(db: Db, rng: Prng, store: SeededStore, items: ItemFacts[]): void {
-  const { dbid, now } = store;
-  const users = store.userIds.length ? store.userIds : [1];
-  const price = db.prepare(
-    `INSERT INTO price_changes (dbid, id, sku, changed_at, old_price, new_price, old_cost, new_cost,
-       user_id, source) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const quantity = db.prepare(
-    `INSERT INTO quantity_changes (dbid, id, sku, facility_id, changed_at, old_qty, new_qty,
-       change_qty, user_id, reason) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const count = Math.max(20, Math.min(2000, Math.round(items.length * 0.05)));
-  let priceId = 0;
-  let qtyId = 0;
-  for (const item of pickSome(rng, items, count)) {
-    // Walk back from today's price and stock, so the newest change ends where the item stands.
-    let newPrice = item.price;
-    let newCost = item.cost;
-    let daysBack = 0;
-    for (let k = rng.int(1, 3); k > 0; k--) {
-      daysBack += rng.int(5, 120);
-      const oldPrice = money(Math.max(0.19, newPrice * (0.85 + rng.next() * 0.2)));
-      const oldCost = rng.chance(0.5) ? money(newCost * (0.9 + rng.next() * 0.1)) : newCost;
-      price.run(
-        dbid,
-        ++priceId,
-        item.sku,
-        at(rng, addDays(now, -daysBack)),
-        oldPrice,
-        newPrice,
-        oldCost,
-        newCost,
-        String(rng.pick(users)),
-        rng.pick(['Price update', 'Edit product', 'Vendor cost change']),
-      );
-      newPrice = oldPrice;
-      newCost = oldCost;
-    }
-    let newQty = item.floorQty;
-    daysBack = 0;
-    for (let k = rng.int(1, 4); k > 0; k--) {
-      daysBack += rng.int(2, 60);
-      const reason = rng.pick(QTY_REASONS);
-      const delta = reason === 'Damaged' || reason === 'Expired' ? -rng.int(1, 3) : rng.int(6, 24);
-      const oldQty = Math.max(0, newQty - delta);
-      quantity.run(
-        dbid,
-        ++qtyId,
-        item.sku,
-        1,
-        at(rng, addDays(now, -daysBack)),
-        oldQty,
-        newQty,
-        newQty - oldQty,
-        String(rng.pick(users)),
-        reason,
-      );
-      newQty = oldQty;
-    }
-  }
-}
-
-/** Purchase orders, bills, the stock-count batch, promotions, ship-to places, contacts and history. */
-export function seedPurchasing(db: Db, rng: Prng, store: SeededStore): void {
-  const items = loadItems(db, store.dbid);
+/** Ship-to places, two contacts per vendor, and purchase orders and bills of the last months. */
+export function seedPurchasing(db: Db, rng: Prng, store: SeededStore, items: ItemFacts[]): void {
   const byVendor = new Map<number, ItemFacts[]>();
   for (const item of items) {
     const list = byVendor.get(item.vendorId);
@@ -404,7 +179,4 @@ export function seedPurchasing(db: Db, rng: Prng, store: SeededStore): void {
   }
   seedPlaces(db, store.dbid);
   seedDocuments(db, rng.fork('documents'), store, byVendor);
-  seedPromotions(db, rng.fork('promotions'), store, items);
-  seedStockCount(db, rng.fork('stock-count'), store, items);
-  seedChanges(db, rng.fork('changes'), store, items);
 }

@@ -5,7 +5,11 @@ import type { Db } from './database.ts';
 import { hashSecretSync } from '../util/secrets.ts';
 import { insertOwner, insertStore, insertStoreUsers, storeUserPin } from './seed-accounts.ts';
 import { seedCatalogue } from './seed-catalogue.ts';
+import { seedHistory } from './seed-history.ts';
+import { seedPromotions } from './seed-promotions.ts';
 import { seedPurchasing } from './seed-purchasing.ts';
+import { seedStockCount } from './seed-stock-count.ts';
+import { loadItemFacts } from './seed-store-facts.ts';
 import { seedReorderLevels } from './seed-levels.ts';
 import { salesDays } from './seed-sales.ts';
 
@@ -24,7 +28,7 @@ interface StorePlan extends StoreVolume {
   staff: string[];
 }
 
-/** A store's catalogue, sales and purchasing, in steps small enough to run between requests. */
+/** A store's catalogue, sales, purchasing, counts and history, in steps small enough to run between requests. */
 function* storeContents(
   db: Db,
   rng: Prng,
@@ -44,7 +48,14 @@ function* storeContents(
     cashierIds: userIds,
   });
   for (const _day of days) yield;
-  seedPurchasing(db, rng.fork('purchasing'), { dbid, now, itemCount: plan.itemCount, userIds });
+  const store = { dbid, now, itemCount: plan.itemCount, userIds };
+  const facts = loadItemFacts(db, dbid);
+  // Each later seed forks its own part of one generator, so the demo stores keep their figures.
+  const later = rng.fork('purchasing');
+  seedPurchasing(db, later, store, facts);
+  seedPromotions(db, later.fork('promotions'), store, facts);
+  seedStockCount(db, later.fork('stock-count'), store, facts);
+  seedHistory(db, later.fork('changes'), store, facts);
   seedReorderLevels(db, rng.fork('levels'), dbid, now);
 }
 
