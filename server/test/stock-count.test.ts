@@ -1,8 +1,10 @@
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import { databasePath } from '../src/db/database.ts';
 import { expectShape } from './support/shape.ts';
 import { query, useSignedInServer } from './support/server.ts';
 
-const { s, call } = useSignedInServer();
+const { s, call, server } = useSignedInServer();
 
 type Row = Record<string, unknown>;
 const PATH = '/api/batch/GetStockItemPackListByContolSKU';
@@ -112,6 +114,31 @@ describe('stock count', () => {
     expect(reply.body).toMatchObject({ StatusVal: false });
     expect(reply.body.StatusCode).not.toBe(0);
     expect(((await lookup('10008', String(batch.PIBATCH_ID))).body.Data as Row).Qty).toBe(pack.Qty);
+  });
+
+  it('refuses a count for a batch committed at the register though never closed', async () => {
+    const batch = (await currentBatch()).Data as Row;
+    const id = batch.PIBATCH_ID as number;
+    const pack = (await lookup('10009', String(id))).body.Data as Row;
+    const setCommitted = (when: string | null) => {
+      const db = new Database(databasePath(server().config.dataDir));
+      try {
+        db.prepare(
+          'UPDATE stock_count_batches SET commit_datetime = ? WHERE dbid = ? AND id = ?',
+        ).run(when, s.DBID, id);
+      } finally {
+        db.close();
+      }
+    };
+    setCommitted('2027-01-03 09:00:00');
+    try {
+      const reply = await count(countBody(id, pack, 5));
+      expect(reply.body).toMatchObject({ StatusVal: false });
+      expect(reply.body.StatusCode).not.toBe(0);
+    } finally {
+      setCommitted(null);
+    }
+    expect(((await lookup('10009', String(id))).body.Data as Row).Qty).toBe(pack.Qty);
   });
 
   it.each([
