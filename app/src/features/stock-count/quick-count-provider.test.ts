@@ -29,7 +29,8 @@ import {
   type QuickCountDraft,
 } from '../../common/offline/quick-count-draft';
 import { keepStoreUserRole } from '../../common/offline/store-user-role';
-import { OFFLINE_NOTICE, QuickCountProvider, UNREACHABLE_NOTICE } from './quick-count-provider';
+import { QuickCountProvider } from './quick-count-provider';
+import { OFFLINE_NOTICE, UNREACHABLE_NOTICE } from './quick-count-sending';
 
 const { server } = standInBackOffice();
 
