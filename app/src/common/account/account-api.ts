@@ -1,5 +1,4 @@
-import { endpointMap } from '../../core/api/endpoint';
-import { session } from '../../core/api/session';
+import { endpointMap, DBID, SessionID } from '../../core/api/endpoint';
 import { RequestMethod } from '../../core/http/api-service';
 import type { JsonMap } from '../../core/format/readers';
 
@@ -13,7 +12,7 @@ export const AccountApi = {
     return endpointMap({
       path: '/api/Login/DeleteUser',
       method: RequestMethod.post,
-      query: { UserEmail: email, DBID: session.dbId, SessionID: session.id },
+      query: { UserEmail: email, DBID, SessionID },
     });
   },
 };

@@ -1,4 +1,4 @@
-import { endpointReply } from '../../core/api/endpoint';
+import { endpointReply, DBID, SessionID } from '../../core/api/endpoint';
 import { session } from '../../core/api/session';
 import { RequestMethod } from '../../core/http/api-service';
 import { connection } from '../../core/http/connection';
@@ -24,7 +24,7 @@ export async function countReviewAvailable(): Promise<boolean> {
     const reply = await endpointReply({
       path: COUNT_REVIEW_PATH,
       method: RequestMethod.get,
-      query: { DBID: session.dbId, BatchID: '0', SessionID: session.id },
+      query: { DBID, BatchID: '0', SessionID },
       quietRefusal: true,
     });
     known = { session: session.id, available: reply.status !== 404 };

@@ -1,5 +1,4 @@
-import { endpointMap } from '../../core/api/endpoint';
-import { session } from '../../core/api/session';
+import { endpointMap, DBID, SessionID } from '../../core/api/endpoint';
 import { dateText, timeText } from '../../core/format/periods';
 import { isJsonMap } from '../../core/format/readers';
 import { RequestMethod } from '../../core/http/api-service';
@@ -51,7 +50,7 @@ export async function refreshKeptBatch(store: string): Promise<void> {
       path: '/api/batch/GetCurrentBatch',
       method: RequestMethod.get,
       // The back office wants the session last here.
-      query: { DBID: session.dbId, SessionID: session.id },
+      query: { DBID, SessionID },
       quietRefusal: true,
     });
     const data = reply.Data;

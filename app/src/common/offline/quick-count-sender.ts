@@ -1,5 +1,5 @@
 import { session } from '../../core/api/session';
-import { endpointMap } from '../../core/api/endpoint';
+import { endpointMap, DBID, SessionID } from '../../core/api/endpoint';
 import { asJsonMap, isJsonMap, type JsonMap } from '../../core/format/readers';
 import { CancelException, RequestMethod, TimeoutException } from '../../core/http/api-service';
 import { connection } from '../../core/http/connection';
@@ -54,11 +54,11 @@ export async function lookUpForCount(
     path: COUNT_PATH,
     method: RequestMethod.get,
     query: {
-      DBID: session.dbId,
+      DBID,
       BatchID: batchId,
       UPC: sku,
       OpenSelectionDialogue: 'false',
-      SessionID: session.id,
+      SessionID,
     },
     // Asked only to show the figures, a refusal says nothing: the line shows what it knows.
     strict: !quiet,

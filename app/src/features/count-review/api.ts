@@ -1,5 +1,4 @@
-import { endpointMap } from '../../core/api/endpoint';
-import { session } from '../../core/api/session';
+import { endpointMap, DBID, SessionID } from '../../core/api/endpoint';
 import { asJsonMap, isJsonMap, type JsonMap } from '../../core/format/readers';
 import { RequestMethod } from '../../core/http/api-service';
 import { COUNT_REVIEW_PATH } from '../../common/count-review/count-review-opener';
@@ -11,7 +10,7 @@ export async function fetchCountReview(
   const reply = await endpointMap({
     path: COUNT_REVIEW_PATH,
     method: RequestMethod.get,
-    query: { DBID: session.dbId, BatchID: batchId, SessionID: session.id },
+    query: { DBID, BatchID: batchId, SessionID },
     quietRefusal: true,
   });
   if (reply.StatusCode === 0 && isJsonMap(reply.Data)) return { data: asJsonMap(reply.Data) };

@@ -1,5 +1,4 @@
-import { endpointRecord } from '../../core/api/endpoint';
-import { session } from '../../core/api/session';
+import { DBID, endpointRecord, SessionID } from '../../core/api/endpoint';
 import type { JsonMap } from '../../core/format/readers';
 import { RequestMethod, type CancelToken } from '../../core/http/api-service';
 import {
@@ -9,50 +8,46 @@ import {
   type CountStamp,
   type StockCountValues,
 } from '../../common/offline/count-request';
-import { GetCurrentBatchModelClass, GetStockItemPackModel } from './models';
+import { CurrentBatchReply, CountLookupReply } from './models';
 
 export { StockCountRefused, type StockCountValues };
 
 export const StockCountApi = {
   /** The batch the store is counting into. */
-  getCurrentBatchApi(): Promise<GetCurrentBatchModelClass> {
+  currentBatch(): Promise<CurrentBatchReply> {
     return endpointRecord(
       {
         path: '/api/batch/GetCurrentBatch',
         method: RequestMethod.get,
         // The back office wants the session last here.
-        query: { DBID: session.dbId, SessionID: session.id },
+        query: { DBID, SessionID },
       },
-      GetCurrentBatchModelClass.fromJson,
+      CurrentBatchReply.fromJson,
     );
   },
 
   /** One product of the batch by its code; a refusal (any "StatusCode" but 0) fails after its toast. */
-  getStockItemPackListByControlSKU(
-    code: string,
-    batchId: string,
-    cancelToken?: CancelToken,
-  ): Promise<GetStockItemPackModel> {
+  countLookup(code: string, batchId: string, cancelToken?: CancelToken): Promise<CountLookupReply> {
     return endpointRecord(
       {
         path: COUNT_PATH,
         method: RequestMethod.get,
         query: {
-          DBID: session.dbId,
+          DBID,
           BatchID: batchId,
           UPC: code,
           OpenSelectionDialogue: 'false',
-          SessionID: session.id,
+          SessionID,
         },
         cancelToken,
         strict: true,
       },
-      GetStockItemPackModel.fromJson,
+      CountLookupReply.fromJson,
     );
   },
 
   /** Sends one count (see `sendCount`), stamped with its store and id when it has them. */
-  saveInvoiceStock(count: StockCountValues, stamp?: CountStamp): Promise<JsonMap> {
+  saveCount(count: StockCountValues, stamp?: CountStamp): Promise<JsonMap> {
     return sendCount(count, stamp);
   },
 };

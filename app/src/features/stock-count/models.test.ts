@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { BatchData, figure, GetStockItemPackModel, wholeNumber } from './models';
+import { CountBatch, figure, CountLookupReply, wholeNumber } from './models';
 
 describe('stock count records', () => {
   it('a batch fills what it lacks with empty values, and an unset one holds nothing', () => {
-    expect({ ...BatchData.fromJson({ OPENUSERID: 3 }) }).toEqual({
+    expect({ ...CountBatch.fromJson({ OPENUSERID: 3 }) }).toEqual({
       pibatchId: 0,
       batchName: '',
       lastScanSku: '',
@@ -12,7 +12,7 @@ describe('stock count records', () => {
       lastScanItem: '',
       closed: false,
     });
-    expect(Object.values({ ...new BatchData() }).every((v) => v === undefined)).toBe(true);
+    expect(Object.values({ ...new CountBatch() }).every((v) => v === undefined)).toBe(true);
   });
 
   it.each([
@@ -22,7 +22,7 @@ describe('stock count records', () => {
     [{ CommitDateTime: 'never' }, false],
     [{ PIBATCH_ID: '12' }, false],
   ])('a batch %j can be read: %s', (json, readable) => {
-    const read = () => BatchData.fromJson({ PIBATCH_ID: 12, ...json });
+    const read = () => CountBatch.fromJson({ PIBATCH_ID: 12, ...json });
     if (readable) {
       expect(read().pibatchId).toBe(12);
       // A close or commit time means counts go to it no more.
@@ -33,7 +33,7 @@ describe('stock count records', () => {
   });
 
   it('keeps the pack figures as they came, number or text', () => {
-    const pack = GetStockItemPackModel.fromJson({
+    const pack = CountLookupReply.fromJson({
       StatusCode: 0,
       Data: { SKU: '31', Price: '3.75', Qty: 4, TotalQty: null, Stocks: 9, MatrixName: [] },
     }).data;

@@ -21,7 +21,7 @@ function checkDateTime(json: JsonMap, key: string): void {
  * The counting batch the store is working on. Before one has arrived every
  * field is absent, and the screens show each as "null".
  */
-export class BatchData {
+export class CountBatch {
   constructor(
     readonly pibatchId?: number,
     readonly batchName?: string,
@@ -33,14 +33,14 @@ export class BatchData {
     readonly closed?: boolean,
   ) {}
 
-  static fromJson(json: JsonMap): BatchData {
+  static fromJson(json: JsonMap): CountBatch {
     const pibatchId = readInt(json, 'PIBATCH_ID', 0);
     const batchName = readText(json, 'BatchName', '');
     const lastScanSku = readText(json, 'LastScanSKU', '');
     readText(json, 'OPENDATETIME');
     checkDateTime(json, 'CloseDateTime');
     checkDateTime(json, 'CommitDateTime');
-    return new BatchData(
+    return new CountBatch(
       pibatchId,
       batchName,
       lastScanSku,
@@ -53,19 +53,19 @@ export class BatchData {
 }
 
 /** Reply of the current-batch request; without "Data" no batch is open. */
-export class GetCurrentBatchModelClass {
+export class CurrentBatchReply {
   constructor(
     readonly statusVal?: boolean,
     /** Why there is no batch, in the back office's words. */
     readonly statusMsg?: string,
-    readonly data?: BatchData,
+    readonly data?: CountBatch,
   ) {}
 
-  static fromJson(json: JsonMap): GetCurrentBatchModelClass {
-    return new GetCurrentBatchModelClass(
+  static fromJson(json: JsonMap): CurrentBatchReply {
+    return new CurrentBatchReply(
       readBool(json, 'StatusVal'),
       readText(json, 'StatusMsg'),
-      readObject(json, 'Data', BatchData.fromJson),
+      readObject(json, 'Data', CountBatch.fromJson),
     );
   }
 }
@@ -74,7 +74,7 @@ export class GetCurrentBatchModelClass {
  * One product as the batch knows it. The figures are kept as they arrive
  * (number or text) and read where they are used.
  */
-export class PackData {
+export class CountItem {
   constructor(
     readonly sku?: string,
     readonly mainUpc?: string,
@@ -95,7 +95,7 @@ export class PackData {
     readonly packUnits?: number,
   ) {}
 
-  static fromJson(json: JsonMap): PackData {
+  static fromJson(json: JsonMap): CountItem {
     readBool(json, 'bMacroEngine');
     const sku = readText(json, 'SKU');
     const mainUpc = readText(json, 'MainUPC');
@@ -106,7 +106,7 @@ export class PackData {
     readInt(json, 'CatID');
     readBool(json, 'IsFoodStampItem');
     readBool(json, 'IsWICCheckItem');
-    return new PackData(
+    return new CountItem(
       sku,
       mainUpc,
       itemName,
@@ -125,18 +125,18 @@ export class PackData {
 }
 
 /** Reply of the product lookup within a batch. */
-export class GetStockItemPackModel {
+export class CountLookupReply {
   constructor(
     readonly statusVal?: boolean,
     readonly statusCode?: number,
-    readonly data?: PackData,
+    readonly data?: CountItem,
   ) {}
 
-  static fromJson(json: JsonMap): GetStockItemPackModel {
-    return new GetStockItemPackModel(
+  static fromJson(json: JsonMap): CountLookupReply {
+    return new CountLookupReply(
       readBool(json, 'StatusVal'),
       readInt(json, 'StatusCode'),
-      readObject(json, 'Data', PackData.fromJson),
+      readObject(json, 'Data', CountItem.fromJson),
     );
   }
 }

@@ -181,7 +181,7 @@ export class QuickCountSending {
 
   private async batchClosed(): Promise<boolean> {
     try {
-      const { data } = await StockCountApi.getCurrentBatchApi();
+      const { data } = await StockCountApi.currentBatch();
       return !data || data.closed || data.pibatchId !== wholeNumber(this.batchId);
     } catch (error) {
       devLog(`Error while checking the batch: ${String(error)}`);
@@ -197,7 +197,7 @@ export class QuickCountSending {
     for (const line of unknown) {
       if (!connection.online) return;
       try {
-        const { data } = await StockCountApi.getStockItemPackListByControlSKU(
+        const { data } = await StockCountApi.countLookup(
           line.sku,
           this.batchId,
         );

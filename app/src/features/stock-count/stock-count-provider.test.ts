@@ -74,14 +74,14 @@ const packReply = (r: RecordedRequest) => ok(codeOf(r) === '1001' ? MILK : BREAD
 async function holderWithMilk(): Promise<StockCountProvider> {
   server.handle((r) => (isLookup(r) ? packReply(r) : ok({ SKU: '1001', Qty: 5 })));
   const holder = new StockCountProvider();
-  await holder.productSearchModelApi('1001', '7');
+  await holder.lookUpProduct('1001', '7');
   server.requests.length = 0;
   return holder;
 }
 
 /** Sends the count the enter-stock screen would send for milk in batch 7. */
 const countMilk = (holder: StockCountProvider, typed = '5') =>
-  holder.saveInvoiceStock(7, 'Whole Milk', 1001, 4, 3.49, typed, 9.5);
+  holder.saveCount(7, 'Whole Milk', 1001, 4, 3.49, typed, 9.5);
 
 /** The transfer reaches the back office but its reply never comes back. */
 function losesCountReplies(failure: Error) {
@@ -109,7 +109,7 @@ describe('stock count requests', () => {
   it('looks a code up within the batch', async () => {
     server.handle(() => ok(MILK));
     const holder = new StockCountProvider();
-    await holder.productSearchModelApi('0490 1', '7');
+    await holder.lookUpProduct('0490 1', '7');
     expect(server.requests[0].url).toBe(
       '/api/batch/GetStockItemPackListByContolSKU?DBID=db-3&BatchID=7&UPC=0490+1&OpenSelectionDialogue=false&SessionID=s-9',
     );
@@ -119,8 +119,8 @@ describe('stock count requests', () => {
   it('sends every figure of a count under its own key, in the order the back office reads them', async () => {
     const holder = new StockCountProvider();
     server.handle((r) => (isLookup(r) ? ok(MILK) : ok({ SKU: '31', Qty: 6.5 })));
-    await holder.productSearchModelApi('31', '12');
-    const reply = await holder.saveInvoiceStock(12, 'Oat Flakes', 31, 4.25, 3.75, ' 6.5 ', 9.125);
+    await holder.lookUpProduct('31', '12');
+    const reply = await holder.saveCount(12, 'Oat Flakes', 31, 4.25, 3.75, ' 6.5 ', 9.125);
     const [count] = counts();
     expect(count.url).toBe('/api/batch/GetStockItemPackListByContolSKU?DBID=db-3&SessionID=s-9');
     // The store and an id made on the device go last, so a count sent again is taken once.
@@ -183,8 +183,8 @@ interface Race {
 
 const lookUpBreadAndCountBoth = (reply: () => TestReply) => async (holder: StockCountProvider) => {
   server.handle(reply);
-  await holder.productSearchModelApi('1002', '7');
-  await holder.saveInvoiceStock(7, 'Rye Bread', 1002, 2, 2.25, '5', 2);
+  await holder.lookUpProduct('1002', '7');
+  await holder.saveCount(7, 'Rye Bread', 1002, 2, 2.25, '5', 2);
   await countMilk(holder);
 };
 
@@ -205,15 +205,15 @@ const RACES: Race[] = [
     race: 'a late lookup reply for the item before',
     play: async (holder) => {
       const gate = heldReplies(packReply);
-      const milk = holder.productSearchModelApi('1001', '7');
-      const bread = holder.productSearchModelApi('1002', '7');
+      const milk = holder.lookUpProduct('1001', '7');
+      const bread = holder.lookUpProduct('1002', '7');
       await gate.release(1);
       await bread;
       await gate.release(0);
       await milk;
       server.handle((r) => (isLookup(r) ? packReply(r) : ok()));
       await countMilk(holder);
-      await holder.saveInvoiceStock(7, 'Rye Bread', 1002, 2, 2.25, '6', 2);
+      await holder.saveCount(7, 'Rye Bread', 1002, 2, 2.25, '6', 2);
       // A count that went through fetches its item again.
       await until(() => !holder.dashboardLoader);
     },
@@ -244,7 +244,7 @@ const RACES: Race[] = [
     race: 'a save while the item is looked up again',
     play: async (holder) => {
       const gate = heldReplies(packReply);
-      const lookup = holder.productSearchModelApi('1001', '7');
+      const lookup = holder.lookUpProduct('1001', '7');
       await countMilk(holder);
       await gate.release(0);
       await lookup;
@@ -280,13 +280,13 @@ const RACES: Race[] = [
   },
   {
     race: 'a count for another item than the one looked up',
-    play: (holder) => holder.saveInvoiceStock(7, 'Rye Bread', 1002, 2, 2.25, '5', 2),
+    play: (holder) => holder.saveCount(7, 'Rye Bread', 1002, 2, 2.25, '5', 2),
     sent: [],
     held: 'Whole Milk',
   },
   {
     race: 'a count for another batch',
-    play: (holder) => holder.saveInvoiceStock(8, 'Whole Milk', 1001, 4, 3.49, '5', 9.5),
+    play: (holder) => holder.saveCount(8, 'Whole Milk', 1001, 4, 3.49, '5', 9.5),
     sent: [],
     held: 'Whole Milk',
   },
@@ -393,7 +393,7 @@ describe('StockCountProvider without a connection', () => {
     });
     const holder = new StockCountProvider();
 
-    await holder.productSearchModelApi('0490', '7');
+    await holder.lookUpProduct('0490', '7');
     expect(holder.packFromKeptList).toBe(true);
     const pack = holder.packFor('0490', '7');
     expect([pack?.sku, pack?.itemName, pack?.qty, pack?.price]).toEqual([
@@ -403,7 +403,7 @@ describe('StockCountProvider without a connection', () => {
       '3.49',
     ]);
 
-    expect(await holder.saveInvoiceStock(7, 'Whole Milk', 490, 4, 3.49, ' 12 ', 4)).toBe(QUEUED);
+    expect(await holder.saveCount(7, 'Whole Milk', 490, 4, 3.49, ' 12 ', 4)).toBe(QUEUED);
     const queue = countQueue();
     expect(queue.waiting).toBe(1);
     expect(queue.entries[0].body).toMatchObject({ batchId: 7, sku: 490, scanStock: 12 });

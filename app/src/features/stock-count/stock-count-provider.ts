@@ -10,12 +10,12 @@ import { devLog } from '../../core/http/request-log';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { StockCountApi, StockCountRefused } from './api';
 import {
-  BatchData,
-  GetStockItemPackModel,
-  PackData,
+  CountBatch,
+  CountLookupReply,
+  CountItem,
   parseCount,
   wholeNumber,
-  type GetCurrentBatchModelClass,
+  type CurrentBatchReply,
 } from './models';
 
 export const NO_BATCH_MESSAGE = 'No stock count batch is open.';
@@ -24,7 +24,7 @@ export const EMPTY_COUNT_MESSAGE = 'Please enter the counted quantity.';
 export const MALFORMED_COUNT_MESSAGE = 'Please enter the counted quantity as a number.';
 export const KEPT_PACK_NOTICE =
   'Offline — the product is shown as the kept item list has it. A count saved now waits to be sent.';
-/** What `saveInvoiceStock` resolves with when the count was kept to be sent later (no reply). */
+/** What `saveCount` resolves with when the count was kept to be sent later (no reply). */
 export const QUEUED: JsonMap = Object.freeze({});
 export const UNCERTAIN_COUNT_NOTICE =
   'The count may not have reached the back office. The product was fetched again: check its stock before saving again.';
@@ -36,11 +36,11 @@ export const UNCERTAIN_COUNT_NOTICE =
  */
 export class StockCountProvider extends ChangeNotifier {
   currentBatchLoader = false;
-  currentBatchData = new BatchData();
+  currentBatchData = new CountBatch();
   /** Why no batch can be counted into, once the batch request has answered without one. */
   batchMessage: string | undefined;
   dashboardLoader = false;
-  stockItemPackModel: GetStockItemPackModel | undefined;
+  stockItemPackModel: CountLookupReply | undefined;
   saveInvoiceStockLoader = false;
   /** The refusal of a typed count, shown under the entry. */
   countError: string | undefined;
@@ -62,11 +62,11 @@ export class StockCountProvider extends ChangeNotifier {
     return (this.currentBatchData.pibatchId ?? 0) > 0;
   }
 
-  async getCurrentBatchData(): Promise<GetCurrentBatchModelClass | undefined> {
+  async getCurrentBatchData(): Promise<CurrentBatchReply | undefined> {
     this.currentBatchLoader = true;
     this.notifyListeners();
     try {
-      const reply = await StockCountApi.getCurrentBatchApi();
+      const reply = await StockCountApi.currentBatch();
       if (reply.data) {
         this.batchMessage = undefined;
         this.batchKeptAt = undefined;
@@ -90,7 +90,7 @@ export class StockCountProvider extends ChangeNotifier {
 
   /** Out of reach of the back office: the batch kept on the device, counted into as it was. */
   private async openKeptBatch(): Promise<void> {
-    const kept = await keptBatch<BatchData>(session.dbId);
+    const kept = await keptBatch<CountBatch>(session.dbId);
     if (!kept || !(kept.batch.pibatchId && kept.batch.pibatchId > 0)) {
       this.batchMessage = BATCH_FAILED_MESSAGE;
       return;
@@ -99,7 +99,7 @@ export class StockCountProvider extends ChangeNotifier {
     this.batchMessage = undefined;
     this.batchKeptAt = kept.keptAt;
     this.setCurrentBatchData(
-      new BatchData(
+      new CountBatch(
         b.pibatchId,
         b.batchName,
         b.lastScanSku,
@@ -111,7 +111,7 @@ export class StockCountProvider extends ChangeNotifier {
     );
   }
 
-  setCurrentBatchData(batch: BatchData): void {
+  setCurrentBatchData(batch: CountBatch): void {
     this.currentBatchData = batch;
     this.notifyListeners();
   }
@@ -121,10 +121,10 @@ export class StockCountProvider extends ChangeNotifier {
    * once, and a reply that is not the newest lookup's is dropped, so the
    * screen never shows (or counts against) another item's figures.
    */
-  async productSearchModelApi(
+  async lookUpProduct(
     code: string,
     batchId: string,
-  ): Promise<GetStockItemPackModel | undefined> {
+  ): Promise<CountLookupReply | undefined> {
     const lookup = ++this.lookupsStarted;
     this.lookupToken?.cancel();
     const token = new CancelToken();
@@ -133,7 +133,7 @@ export class StockCountProvider extends ChangeNotifier {
     this.stockItemPackModel = undefined;
     this.updateDashboardLoader(true);
     try {
-      const result = await StockCountApi.getStockItemPackListByControlSKU(code, batchId, token);
+      const result = await StockCountApi.countLookup(code, batchId, token);
       if (lookup !== this.lookupsStarted) return undefined;
       this.packFromKeptList = false;
       this.setDashboardData(result);
@@ -144,7 +144,7 @@ export class StockCountProvider extends ChangeNotifier {
       if (lookup !== this.lookupsStarted || connection.online) return undefined;
       const row = await this.keptRow(code);
       if (!row || lookup !== this.lookupsStarted) return undefined;
-      const kept = new GetStockItemPackModel(true, 0, packFromRow(row));
+      const kept = new CountLookupReply(true, 0, packFromRow(row));
       this.packFromKeptList = true;
       this.setDashboardData(kept);
       return kept;
@@ -158,7 +158,7 @@ export class StockCountProvider extends ChangeNotifier {
     return kept?.rows.find((row) => row.sku === code || row.value4 === code);
   }
 
-  setDashboardData(pack: GetStockItemPackModel | undefined): void {
+  setDashboardData(pack: CountLookupReply | undefined): void {
     this.stockItemPackModel = pack;
     this.notifyListeners();
   }
@@ -169,7 +169,7 @@ export class StockCountProvider extends ChangeNotifier {
   }
 
   /** The held pack, when it is the finished lookup of exactly this item in this batch. */
-  packFor(code: string, batchId: string): PackData | undefined {
+  packFor(code: string, batchId: string): CountItem | undefined {
     if (this.dashboardLoader) return undefined;
     const held = this.lookupFor;
     if (!held || held.code !== code || held.batchId !== batchId) return undefined;
@@ -182,7 +182,7 @@ export class StockCountProvider extends ChangeNotifier {
    * product is being (re)fetched, or for any item but the one whose pack is
    * held. Resolves with the reply, or nothing when nothing was saved.
    */
-  async saveInvoiceStock(
+  async saveCount(
     batchId: number,
     itemName: string,
     sku: number,
@@ -218,17 +218,17 @@ export class StockCountProvider extends ChangeNotifier {
         await countQueue().enqueue(count);
         return QUEUED;
       }
-      const reply = await StockCountApi.saveInvoiceStock(count);
+      const reply = await StockCountApi.saveCount(count);
       // The count changed the figures on screen: they are fetched again, and the next count of
       // the same product goes against the stock as it now stands.
-      if (reply.StatusCode === 0) void this.productSearchModelApi(held.code, held.batchId);
+      if (reply.StatusCode === 0) void this.lookUpProduct(held.code, held.batchId);
       return reply;
     } catch (error) {
       if (!(error instanceof StockCountRefused)) {
-        devLog(`Error in saveInvoiceStock: ${String(error)}`);
+        devLog(`Error in saveCount: ${String(error)}`);
         // The count may have been written: the figures are fetched again before another can go.
         this.saveNotice = UNCERTAIN_COUNT_NOTICE;
-        void this.productSearchModelApi(held.code, held.batchId);
+        void this.lookUpProduct(held.code, held.batchId);
       }
       return undefined;
     } finally {
@@ -259,8 +259,8 @@ export class StockCountProvider extends ChangeNotifier {
 }
 
 /** The item as the kept list has it: its name, price and stock stand in for the batch's figures. */
-function packFromRow(row: ProductRow): PackData {
-  return new PackData(
+function packFromRow(row: ProductRow): CountItem {
+  return new CountItem(
     row.sku,
     row.value4,
     row.text,

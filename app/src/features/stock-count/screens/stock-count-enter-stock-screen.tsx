@@ -57,7 +57,7 @@ export function StockCountEnterStockScreen({
 }) {
   const holder = useNotifier(provider);
   const [entry, setEntry] = useState('');
-  const started = useLoadAfterFirstFrame(() => void provider.productSearchModelApi(code, batchId));
+  const started = useLoadAfterFirstFrame(() => void provider.lookUpProduct(code, batchId));
   // Only the finished lookup of this very item counts; anything else leaves "Save" off.
   const pack = holder.packFor(code, batchId);
   const typed = parseCount(entry);
@@ -76,7 +76,7 @@ export function StockCountEnterStockScreen({
 
   const save = async () => {
     if (!pack) return;
-    const reply = await provider.saveInvoiceStock(
+    const reply = await provider.saveCount(
       wholeNumber(batchId),
       shown(pack.itemName),
       wholeNumber(code),

@@ -414,7 +414,7 @@ describe('StockCountEnterStockScreen', () => {
   it('what an earlier visit left never shows while the product is looked up again', async () => {
     backOffice();
     const holder = new StockCountProvider();
-    await holder.productSearchModelApi('1001', '12');
+    await holder.lookUpProduct('1001', '12');
     backOffice({
       'GET /api/batch/GetStockItemPackListByContolSKU': () => new Promise<TestReply>(() => {}),
     });
@@ -476,7 +476,7 @@ describe('the first frame of a stock count screen', () => {
       'the count screen, holding the pack an earlier visit looked up',
       async () => {
         const holder = new StockCountProvider();
-        await holder.productSearchModelApi('1001', '12');
+        await holder.lookUpProduct('1001', '12');
         return <StockCountEnterStockScreen provider={holder} code="1001" batchId="12" />;
       },
       'WHOLE MILK 1 GAL',
