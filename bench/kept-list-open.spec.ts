@@ -26,7 +26,9 @@ async function openUntilSearchable(page: Page, piece: string, shows = ''): Promi
   const ms = await page.evaluate(
     async ([text, shown]) => {
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-      const cards = () => document.querySelectorAll('[data-testid="product-card"]').length;
+      // Only the screen in front counts: a list just left stays drawn while it slides away.
+      const front = '.nav-screen[aria-hidden="false"]';
+      const cards = () => document.querySelectorAll(`${front} [data-testid="product-card"]`).length;
       const button = [...document.querySelectorAll('[data-route="/home"] button')].find(
         (b) => b.textContent?.trim() === 'Product List',
       ) as HTMLButtonElement;
@@ -35,14 +37,15 @@ async function openUntilSearchable(page: Page, piece: string, shows = ''): Promi
       while (cards() === 0) await frame();
       const firstRows = performance.now() - start;
       const box = document.querySelector(
-        '.nav-screen[aria-hidden="false"] input[aria-label="Search Product"]',
+        `${front} input[aria-label="Search Product"]`,
       ) as HTMLInputElement;
       const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
       setValue.call(box, text);
       box.dispatchEvent(new Event('input', { bubbles: true }));
       while (cards() !== 1) await frame();
       const searchable = performance.now() - start;
-      const card = () => document.querySelector('[data-testid="product-card"]')?.textContent ?? '';
+      const card = () =>
+        document.querySelector(`${front} [data-testid="product-card"]`)?.textContent ?? '';
       while (!card().includes(shown)) await frame();
       return { firstRows, searchable, shown: performance.now() - start };
     },
