@@ -1,4 +1,11 @@
 import { memo, type CSSProperties } from 'react';
+import {
+  figureRow,
+  rowFigureButton as figureButton,
+  rowName as name,
+  rowOneLine as oneLine,
+  rowTexts as texts,
+} from '../../../ui/list/figure-row-styles';
 import { Palette } from '../../../ui/theme/palette';
 import { units } from '../models';
 import { outstanding, type ReceivingLine } from '../receiving-provider';
@@ -6,36 +13,7 @@ import { outstanding, type ReceivingLine } from '../receiving-provider';
 /** Every line is this high, so the list knows where each one is without measuring it. */
 export const LINE_HEIGHT = 88;
 
-const row: CSSProperties = {
-  height: LINE_HEIGHT,
-  boxSizing: 'border-box',
-  display: 'flex',
-  alignItems: 'center',
-  gap: 10,
-  padding: '6px 16px',
-  borderBottom: `1px solid ${Palette.lightGrey}`,
-  overflow: 'hidden',
-};
-const texts: CSSProperties = { flex: 1, minWidth: 0, fontSize: 14, color: Palette.messageGrey };
-const oneLine: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
-const name: CSSProperties = { ...oneLine, fontSize: 16, fontWeight: 'bold', color: Palette.black };
-const figureButton: CSSProperties = {
-  minWidth: 64,
-  height: 48,
-  padding: '0 10px',
-  border: `1px solid ${Palette.borderGrey}`,
-  borderRadius: 8,
-  background: Palette.white,
-  color: Palette.darkBlue,
-  font: 'inherit',
-  fontSize: 20,
-  fontWeight: 'bold',
-  cursor: 'pointer',
-};
+const row = figureRow(LINE_HEIGHT, 10);
 const costButton: CSSProperties = {
   padding: 0,
   border: 'none',

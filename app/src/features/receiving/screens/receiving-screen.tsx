@@ -1,10 +1,11 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
-import { camera } from 'ionicons/icons';
+import { IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { OfflineLine } from '../../../common/offline/offline-line';
 import { openAddProductForCode } from '../../../common/product/add-product-opener';
+import { useCameraScan } from '../../../common/scanning/camera-scan';
+import { ask } from '../../../common/scanning/figure-dialogs';
+import { ScanCodeRow } from '../../../common/scanning/scan-code-row';
 import { getNavigator } from '../../../core/navigation/navigator';
-import { platform, type ContinuousScan } from '../../../core/platform';
 import { useNotifier } from '../../../core/state/change-notifier';
 import { FixedRowList } from '../../../ui/list';
 import { TitleBarPage } from '../../../ui/page/title-bar-page';
@@ -16,7 +17,7 @@ import {
   type ReceivingLine,
   type ReceivingTarget,
 } from '../receiving-provider';
-import { ask, typeFigure } from './receiving-dialogs';
+import { typeFigure } from './receiving-dialogs';
 import { HeaderFields } from './receiving-fields';
 import { PhaseLine } from './receiving-outcome';
 import { LINE_HEIGHT, ReceivingRow, type LineActions } from './receiving-row';
@@ -30,26 +31,6 @@ const FOCUS_CHECK_MS = 250;
 const OPENING_FRAMES = 120;
 
 const column: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column' };
-const scanRow: CSSProperties = { display: 'flex', gap: 8, padding: '12px 16px 6px' };
-const box: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  font: 'inherit',
-  fontSize: 17,
-  padding: '10px 12px',
-  border: `2px solid ${Palette.primary}`,
-  borderRadius: 8,
-  outline: 'none',
-};
-const cameraButton: CSSProperties = {
-  width: 48,
-  border: 'none',
-  borderRadius: 8,
-  background: Palette.primary,
-  color: Palette.white,
-  fontSize: 22,
-  cursor: 'pointer',
-};
 const notice: CSSProperties = { margin: '0 16px 8px', color: Palette.messageGrey, fontSize: 14 };
 const empty: CSSProperties = {
   padding: '24px 16px',
@@ -91,20 +72,12 @@ export function ReceivingScreen({ provider }: { provider: ReceivingProvider }) {
 
 function ReceivingBody({ provider }: { provider: ReceivingProvider }) {
   const state = useNotifier(provider);
-  const [cameraOn, setCameraOn] = useState(false);
   const [busy, setBusy] = useState(false);
   const box$ = useRef<HTMLInputElement>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const dialogOpen = useRef(false);
-  const running = useRef<ContinuousScan | undefined>(undefined);
 
-  useEffect(
-    () => () => {
-      void running.current?.stop();
-      provider.dispose();
-    },
-    [provider],
-  );
+  useEffect(() => () => provider.dispose(), [provider]);
 
   /** Back into the box, unless another field or a dialog has taken the focus. */
   const holdFocus = useCallback(() => {
@@ -196,37 +169,7 @@ function ReceivingBody({ provider }: { provider: ReceivingProvider }) {
     [withoutOrder, backOfficeNow, editable, actions],
   );
 
-  const toggleCamera = async () => {
-    const scanner = platform().scanner;
-    if (cameraOn) {
-      await running.current?.stop();
-      running.current = undefined;
-      setCameraOn(false);
-      return;
-    }
-    const continuous = await scanner
-      .scanContinuously?.(
-        (read) => provider.scan(read),
-        () => {
-          running.current = undefined;
-          setCameraOn(false);
-        },
-      )
-      .catch(() => undefined);
-    if (continuous) {
-      running.current = continuous;
-      setCameraOn(true);
-      return;
-    }
-    await inDialog(async () => {
-      const read = await scanner.scan({
-        lineColor: Palette.errorRed,
-        cancelLabel: 'cancel',
-        showFlash: true,
-      });
-      if (read !== '-1' && read !== '') provider.scan(read);
-    });
-  };
+  const { cameraOn, toggleCamera } = useCameraScan((read) => provider.scan(read), inDialog);
 
   const addProduct = (code: string) =>
     void inDialog(async () => {
@@ -256,41 +199,14 @@ function ReceivingBody({ provider }: { provider: ReceivingProvider }) {
 
   return (
     <div style={column}>
-      <div style={scanRow}>
-        <input
-          ref={box$}
-          style={box}
-          type="text"
-          aria-label="Scan or type a code"
-          placeholder="Scan or type a code"
-          autoComplete="off"
-          autoCorrect="off"
-          spellCheck={false}
-          enterKeyHint="enter"
-          autoFocus
-          disabled={!editable}
-          // Left to the browser: a scanner's keystrokes redraw nothing until its Enter.
-          defaultValue=""
-          onBlur={() => setTimeout(holdFocus, 0)}
-          onKeyDown={(ev) => {
-            if (ev.key !== 'Enter') return;
-            ev.preventDefault();
-            const el = ev.currentTarget;
-            provider.scan(el.value);
-            el.value = '';
-          }}
-        />
-        <button
-          type="button"
-          style={{ ...cameraButton, opacity: cameraOn ? 0.6 : 1 }}
-          aria-label={cameraOn ? 'Stop the camera' : 'Scan with the camera'}
-          aria-pressed={cameraOn}
-          disabled={!editable}
-          onClick={() => void toggleCamera()}
-        >
-          <IonIcon icon={camera} aria-hidden="true" />
-        </button>
-      </div>
+      <ScanCodeRow
+        input={box$}
+        onCode={(code) => provider.scan(code)}
+        cameraOn={cameraOn}
+        onCamera={() => void toggleCamera()}
+        disabled={!editable}
+        onBlur={() => setTimeout(holdFocus, 0)}
+      />
       <HeaderFields provider={provider} />
       <OfflineLine />
       {state.orderFromDevice && (

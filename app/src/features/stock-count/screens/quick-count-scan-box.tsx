@@ -1,45 +1,15 @@
-import { IonIcon } from '@ionic/react';
-import { camera } from 'ionicons/icons';
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type RefObject,
-} from 'react';
-import { platform, type ContinuousScan } from '../../../core/platform';
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { useCameraScan } from '../../../common/scanning/camera-scan';
+import { ScanCodeRow } from '../../../common/scanning/scan-code-row';
 import { useScreen } from '../../../core/navigation/navigator-host';
 import { focusIsOnTitle } from '../../../core/navigation/screen-focus';
 import { useScannerBurst } from '../../../ui/form/scanner-burst';
-import { Palette } from '../../../ui/theme/palette';
 import type { QuickCountProvider } from '../quick-count-provider';
 
 /** How often the box checks that it still has the focus. */
 const FOCUS_CHECK_MS = 250;
 /** About two seconds of frames: longer than any opening transition. */
 const OPENING_FRAMES = 120;
-
-const scanRow: CSSProperties = { display: 'flex', gap: 8, padding: '12px 16px 6px' };
-const box: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  font: 'inherit',
-  fontSize: 17,
-  padding: '10px 12px',
-  border: `2px solid ${Palette.primary}`,
-  borderRadius: 8,
-  outline: 'none',
-};
-const cameraButton: CSSProperties = {
-  width: 48,
-  border: 'none',
-  borderRadius: 8,
-  background: Palette.primary,
-  color: Palette.white,
-  fontSize: 22,
-  cursor: 'pointer',
-};
 
 /** The scan box's hold on the focus, which the page's dialogs borrow while they are open. */
 export interface ScanBoxFocus {
@@ -132,76 +102,13 @@ export function ScanBox({
   provider: QuickCountProvider;
   focus: ScanBoxFocus;
 }) {
-  const [cameraOn, setCameraOn] = useState(false);
-  const running = useRef<ContinuousScan | undefined>(undefined);
-
-  // Leaving the page stops the camera.
-  useEffect(() => () => void running.current?.stop(), []);
-
-  const toggleCamera = async () => {
-    const scanner = platform().scanner;
-    if (cameraOn) {
-      await running.current?.stop();
-      running.current = undefined;
-      setCameraOn(false);
-      return;
-    }
-    const continuous = await scanner
-      .scanContinuously?.(
-        (read) => provider.scan(read),
-        () => {
-          running.current = undefined;
-          setCameraOn(false);
-        },
-      )
-      .catch(() => undefined);
-    if (continuous) {
-      running.current = continuous;
-      setCameraOn(true);
-      return;
-    }
-    await focus.inDialog(async () => {
-      const read = await scanner.scan({
-        lineColor: Palette.errorRed,
-        cancelLabel: 'cancel',
-        showFlash: true,
-      });
-      if (read !== '-1' && read !== '') provider.scan(read);
-    });
-  };
-
+  const { cameraOn, toggleCamera } = useCameraScan((read) => provider.scan(read), focus.inDialog);
   return (
-    <div style={scanRow}>
-      <input
-        ref={focus.input}
-        style={box}
-        type="text"
-        aria-label="Scan or type a code"
-        placeholder="Scan or type a code"
-        autoComplete="off"
-        autoCorrect="off"
-        spellCheck={false}
-        enterKeyHint="enter"
-        autoFocus
-        // Left to the browser: a scanner's keystrokes redraw nothing until its Enter.
-        defaultValue=""
-        onKeyDown={(ev) => {
-          if (ev.key !== 'Enter') return;
-          ev.preventDefault();
-          const box = ev.currentTarget;
-          provider.scan(box.value);
-          box.value = '';
-        }}
-      />
-      <button
-        type="button"
-        style={{ ...cameraButton, opacity: cameraOn ? 0.6 : 1 }}
-        aria-label={cameraOn ? 'Stop the camera' : 'Scan with the camera'}
-        aria-pressed={cameraOn}
-        onClick={() => void toggleCamera()}
-      >
-        <IonIcon icon={camera} aria-hidden="true" />
-      </button>
-    </div>
+    <ScanCodeRow
+      input={focus.input}
+      onCode={(code) => provider.scan(code)}
+      cameraOn={cameraOn}
+      onCamera={() => void toggleCamera()}
+    />
   );
 }
