@@ -1,6 +1,7 @@
 import { session } from '../../core/api/session';
+import { DBID, SessionID, endpointRawReply } from '../../core/api/endpoint';
 import { asJsonMap, type JsonMap } from '../../core/format/readers';
-import { ApiService, RequestMethod, replyJson } from '../../core/http/api-service';
+import { RequestMethod, replyJson } from '../../core/http/api-service';
 import { devLog } from '../../core/http/request-log';
 import { showToast } from '../../core/messages/toast-bus';
 import { deviceMadeId, EntryRefused } from './outbox';
@@ -44,11 +45,11 @@ export async function sendCount(
   count: StockCountValues,
   stamp: CountStamp = { store: session.dbId, countId: deviceMadeId() },
 ): Promise<JsonMap> {
-  const reply = await new ApiService().send(
-    COUNT_PATH,
-    RequestMethod.post,
-    { DBID: session.dbId, SessionID: session.id },
-    {
+  const reply = await endpointRawReply({
+    path: COUNT_PATH,
+    method: RequestMethod.post,
+    query: { DBID, SessionID },
+    body: {
       pibatch_id: count.batchId,
       sku: count.sku,
       itemName: count.itemName,
@@ -60,7 +61,7 @@ export async function sendCount(
       DBID: stamp.store,
       countID: stamp.countId,
     },
-  );
+  });
   if (reply.statusCode >= 500) {
     throw new Error(`The back office failed on the count (HTTP ${reply.statusCode})`);
   }

@@ -1,6 +1,6 @@
-import { session } from '../../core/api/session';
+import { DBID, SessionID, endpointRawReply, type StoreQuery } from '../../core/api/endpoint';
 import { RecordError, asJsonMap, type JsonMap } from '../../core/format/readers';
-import { ApiService, RequestMethod, replyJson } from '../../core/http/api-service';
+import { RequestMethod, replyJson } from '../../core/http/api-service';
 import { readProductList, type ProductListReply, type ProductRow } from '../product/product-rows';
 
 /** What changed in the list since the version a device holds, as the back office tells it. */
@@ -41,20 +41,14 @@ export async function askForItemList(
   version: string | undefined,
   changes: boolean,
 ): Promise<ItemListAnswer> {
-  const query: Record<string, string> = {
-    SessionID: session.id,
-    DBID: session.dbId,
-    strSearch: '',
-  };
+  const query: StoreQuery = { SessionID, DBID, strSearch: '' };
   if (changes && version !== undefined) query.changesSince = version;
-  const reply = await new ApiService().send(
-    '/api/item/GetItemList',
-    RequestMethod.get,
+  const reply = await endpointRawReply({
+    path: '/api/item/GetItemList',
+    method: RequestMethod.get,
     query,
-    undefined,
-    undefined,
-    version === undefined ? undefined : { 'If-None-Match': version },
-  );
+    headers: version === undefined ? undefined : { 'If-None-Match': version },
+  });
   if (reply.statusCode === 304 && version !== undefined) return { kind: 'unchanged' };
   // Only a full answer may replace a kept list; the request service has told of any other.
   if (reply.statusCode !== 200) throw new Error(`No item list (HTTP ${reply.statusCode})`);

@@ -1,6 +1,6 @@
-import { session } from '../../core/api/session';
+import { DBID, SessionID, endpointRawReply } from '../../core/api/endpoint';
 import { asJsonMap, type JsonMap } from '../../core/format/readers';
-import { ApiService, RequestMethod, replyJson } from '../../core/http/api-service';
+import { RequestMethod, replyJson } from '../../core/http/api-service';
 import { EntryRefused } from './outbox';
 
 export const RECEIVE_PATH = '/api/PurchaseOrder/ReceivePO';
@@ -47,11 +47,11 @@ export interface ReceiptStamp {
  * The refusal is told by the receiving page, where the user is looking: no toast for it.
  */
 export async function sendReceipt(receipt: ReceiptValues, stamp: ReceiptStamp): Promise<JsonMap> {
-  const reply = await new ApiService().send(
-    RECEIVE_PATH,
-    RequestMethod.post,
-    { DBID: session.dbId, SessionID: session.id },
-    {
+  const reply = await endpointRawReply({
+    path: RECEIVE_PATH,
+    method: RequestMethod.post,
+    query: { DBID, SessionID },
+    body: {
       receiptID: stamp.receiptId,
       DBID: stamp.store,
       POID: receipt.orderNum ?? null,
@@ -64,10 +64,8 @@ export async function sendReceipt(receipt: ReceiptValues, stamp: ReceiptStamp): 
         ...(line.unitCost === undefined ? {} : { unitCost: line.unitCost }),
       })),
     },
-    undefined,
-    undefined,
-    { quietRefusal: true },
-  );
+    quietRefusal: true,
+  });
   if (reply.statusCode >= 500) {
     throw new Error(`The back office failed on the receipt (HTTP ${reply.statusCode})`);
   }
@@ -83,15 +81,12 @@ export const ORDER_FOR_RECEIVING_PATH = '/api/PurchaseOrder/GetPOForReceiving';
  * decoded reply. Its refusal ("not found") is the caller's to tell.
  */
 export async function fetchOrderForReceiving(orderNum: string): Promise<JsonMap> {
-  const reply = await new ApiService().send(
-    ORDER_FOR_RECEIVING_PATH,
-    RequestMethod.get,
-    { DBID: session.dbId, SessionID: session.id, POID: orderNum },
-    undefined,
-    undefined,
-    undefined,
-    { quietRefusal: true },
-  );
+  const reply = await endpointRawReply({
+    path: ORDER_FOR_RECEIVING_PATH,
+    method: RequestMethod.get,
+    query: { DBID, SessionID, POID: orderNum },
+    quietRefusal: true,
+  });
   if (reply.statusCode !== 200) {
     throw new Error(`The order for receiving answered HTTP ${reply.statusCode}`);
   }

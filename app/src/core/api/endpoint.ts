@@ -129,6 +129,11 @@ export function endpointReply(call: EndpointCall): Promise<{ status: number; tex
   return send(call, (reply) => ({ status: reply.statusCode, text: reply.bodyText }));
 }
 
+/** The reply as it came, whatever its status, with its headers: for calls that read a 304 or 404. */
+export function endpointRawReply(call: EndpointCall): Promise<ApiReply> {
+  return send(call, (reply) => reply);
+}
+
 /** Whether a reply says yes: only the boolean true counts. */
 export function isStatusOk(reply: JsonMap): boolean {
   return reply['StatusVal'] === true;

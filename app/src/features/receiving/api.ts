@@ -1,6 +1,6 @@
-import { DBID, SessionID, endpointRecord } from '../../core/api/endpoint';
+import { DBID, SessionID, endpointRecord, endpointRawReply } from '../../core/api/endpoint';
 import { asJsonMap, isJsonMap, type JsonMap } from '../../core/format/readers';
-import { ApiService, RequestMethod, replyJson } from '../../core/http/api-service';
+import { RequestMethod, replyJson } from '../../core/http/api-service';
 import { session } from '../../core/api/session';
 import { fetchOrderForReceiving } from '../../common/offline/receipt-request';
 import { readOpenOrders, readReceivingOrder, type OpenOrders, type ReceivingOrder } from './models';
@@ -25,15 +25,12 @@ export const ReceivingApi = {
   /** Fails as every store call does when no answer comes; a 404 is an answer. */
   async openOrders(): Promise<OpenOrdersAnswer> {
     if (missingFor !== undefined && missingFor === session.id) return { kind: 'missing' };
-    const reply = await new ApiService().send(
-      OPEN_ORDERS_PATH,
-      RequestMethod.get,
-      { DBID: session.dbId, SessionID: session.id },
-      undefined,
-      undefined,
-      undefined,
-      { quietRefusal: true },
-    );
+    const reply = await endpointRawReply({
+      path: OPEN_ORDERS_PATH,
+      method: RequestMethod.get,
+      query: { DBID, SessionID },
+      quietRefusal: true,
+    });
     if (reply.statusCode === 404) {
       missingFor = session.id;
       return { kind: 'missing' };
