@@ -2,66 +2,18 @@
 // the bare SELECT of the same rows (the batch's counts with their items and store users, and the
 // items with stock it has not counted) in the same run: the review adds the figures before the
 // batch, the sums, the variances at cost and the order, and may take at most twice as long.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { buildServer } from '../src/app.ts';
-import { loadConfig } from '../src/config.ts';
 import { databasePath, openDatabase } from '../src/db/database.ts';
+import { ITEMS, RUNS, WARM_UP, measure, printBeside, signIn, startServer } from './harness.ts';
 
-const ITEMS = 50_000;
-const RUNS = 15;
-const WARM_UP = 3;
 const FACTOR = 2;
 const COUNTED = 3_000;
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-async function measure(work: () => Promise<unknown> | unknown): Promise<number> {
-  for (let i = 0; i < WARM_UP; i++) await work();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const started = performance.now();
-    await work();
-    times.push(performance.now() - started);
-  }
-  return median(times);
-}
-
 async function main(): Promise<boolean> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'backoffice-count-review-bench-'));
-  const config = {
-    ...loadConfig({ BACKOFFICE_DATA_DIR: dataDir, BACKOFFICE_ITEMS: String(ITEMS) }),
-    log: () => {},
-  };
-  const app = buildServer(config);
-  await app.listen({ host: '127.0.0.1', port: 0 });
+  const server = await startServer('backoffice-count-review-bench-');
+  const { base } = server;
   try {
-    const address = app.server.address();
-    const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-    const post = async (pathAndQuery: string) =>
-      (await (
-        await fetch(base + pathAndQuery, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-        })
-      ).json()) as Record<string, unknown>;
-    const { demo } = config;
-    const first = await post(
-      `/Api/Login/ValidateSystemUser?${new URLSearchParams({ UserEmail: demo.email, Password: demo.password })}`,
-    );
-    const store = (first.Data as { lstStores: Record<string, unknown>[] }).lstStores[0];
-    const last = await post(
-      `/Api/Login/FinalStepToLogin?${new URLSearchParams({
-        STOREUSER_ID: String(store.STOREUSER_ID),
-        STORE_DBID: String(store.STORE_ID),
-        UserID: demo.user,
-        Password: demo.userPassword,
-      })}`,
-    );
-    const dbid = (last.Data as { DBID: string }).DBID;
-    const session = { DBID: dbid, SessionID: String(last.SessionID) };
+    const session = await signIn(server.post, server.config.demo);
+    const dbid = session.DBID;
     const current = JSON.parse(
       await (
         await fetch(`${base}/api/batch/GetCurrentBatch?${new URLSearchParams(session)}`)
@@ -70,7 +22,7 @@ async function main(): Promise<boolean> {
     const batch = current.Data.PIBATCH_ID;
 
     // The batch counts 3,000 items, every third of them twice (two shelves, or two store users).
-    const db = openDatabase(databasePath(dataDir));
+    const db = openDatabase(databasePath(server.dataDir));
     const skus = (
       db.prepare('SELECT sku FROM items WHERE dbid = ? ORDER BY sku').pluck().all(dbid) as number[]
     ).filter((_, i) => i % Math.floor(ITEMS / COUNTED) === 0);
@@ -135,25 +87,13 @@ async function main(): Promise<boolean> {
       bareMissed.all(dbid, batch);
     });
     db.close();
-    const within = reply <= FACTOR * peer;
     console.log(
       `\nCount review, ${ITEMS} items, ${COUNTED} counted (${counts} counts), ${missed} not counted, ` +
         `reply ${(text.length / 1e6).toFixed(1)} MB, median of ${RUNS} after ${WARM_UP}:`,
     );
-    console.table([
-      {
-        what: 'GetCountReview reply',
-        'median ms': reply.toFixed(2),
-        budget: `≤ ${FACTOR} × bare = ${(FACTOR * peer).toFixed(2)}`,
-        ratio: (reply / peer).toFixed(2),
-        within: within ? 'yes' : 'NO',
-      },
-      { what: 'bare SELECT of the same rows', 'median ms': peer.toFixed(2), budget: '(peer)' },
-    ]);
-    return within;
+    return printBeside('GetCountReview reply', reply, peer, FACTOR);
   } finally {
-    await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await server.close();
   }
 }
 

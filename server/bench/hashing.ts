@@ -1,10 +1,6 @@
 // Hashing and compression share the thread pool: a compressed reply's slowest times while fifty
 // wrong passwords are checked side by side, printed beside the same reply on an idle server.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { buildServer } from '../src/app.ts';
-import { loadConfig } from '../src/config.ts';
+import { poster, signIn, startServer } from './harness.ts';
 
 const REQUESTS = 200;
 const GUESSES_IN_FLIGHT = 50;
@@ -18,35 +14,15 @@ const us = (date: Date) =>
   `${String(date.getMonth() + 1).padStart(2, '0')}/${String(date.getDate()).padStart(2, '0')}/${date.getFullYear()}`;
 
 async function main(): Promise<boolean> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'backoffice-bench-hash-'));
   // Locks would soon answer the guesses without a hash; here every one must be checked.
-  const config = {
-    ...loadConfig({ BACKOFFICE_DATA_DIR: dataDir, BACKOFFICE_SIGN_IN_ATTEMPTS: '10000' }),
-    log: () => {},
-  };
-  const app = buildServer(config);
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  const post = async (pathAndQuery: string) =>
-    (await (await fetch(base + pathAndQuery, { method: 'POST' })).json()) as Record<
-      string,
-      unknown
-    >;
-  const { demo } = config;
-  const first = await post(
-    `/Api/Login/ValidateSystemUser?${new URLSearchParams({ UserEmail: demo.email, Password: demo.password })}`,
-  );
-  const store = (first.Data as { lstStores: Record<string, unknown>[] }).lstStores[0];
-  const last = await post(
-    `/Api/Login/FinalStepToLogin?${new URLSearchParams({
-      STOREUSER_ID: String(store.STOREUSER_ID),
-      STORE_DBID: String(store.STORE_ID),
-      UserID: demo.user,
-      Password: demo.userPassword,
-    })}`,
-  );
-  const session = { DBID: (last.Data as { DBID: string }).DBID, SessionID: String(last.SessionID) };
+  const server = await startServer('backoffice-bench-hash-', {
+    BACKOFFICE_SIGN_IN_ATTEMPTS: '10000',
+  });
+  const { base } = server;
+  const { demo } = server.config;
+  // A sign-in carries no body, so its asks name no content type either.
+  const post = poster(base, {});
+  const session = await signIn(post, demo);
   const today = new Date();
   const yearAgo = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 364);
   const dashboard = `${base}/api/batch/GetDashboard?${new URLSearchParams({ ...session, StartDate: us(yearAgo), EndDate: us(today) })}`;
@@ -78,8 +54,7 @@ async function main(): Promise<boolean> {
   const busy = p99(await replyTimes());
   guessing = false;
   await Promise.all(guessers);
-  await app.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await server.close();
 
   const within = busy <= idle * BUDGET_FACTOR;
   console.log(`\nCompressed GetDashboard (365 days), p99 of ${REQUESTS} requests:`);

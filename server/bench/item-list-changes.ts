@@ -2,17 +2,11 @@
 // database: the reply to one price changed, and to 100 rows changed, on the wire (headers
 // included, compressed as a phone asks), beside the whole compressed list a device downloaded
 // before, and how long the back office takes to answer each.
-import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
-import { buildServer } from '../src/app.ts';
-import { loadConfig } from '../src/config.ts';
 import { databasePath, openDatabase } from '../src/db/database.ts';
+import { ITEMS, RUNS, signIn, startServer } from './harness.ts';
 
-const ITEMS = 50_000;
 const ONE_CHANGE_BUDGET_BYTES = 2048;
-const RUNS = 15;
 const DEVICE_ENCODINGS = 'gzip, deflate, br';
 
 interface OnTheWire {
@@ -52,39 +46,9 @@ async function median(work: () => Promise<OnTheWire>): Promise<OnTheWire> {
 }
 
 async function main(): Promise<boolean> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'backoffice-bench-changes-'));
-  const config = {
-    ...loadConfig({ BACKOFFICE_DATA_DIR: dataDir, BACKOFFICE_ITEMS: String(ITEMS) }),
-    log: () => {},
-  };
-  const app = buildServer(config);
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  const post = async (pathAndQuery: string) =>
-    (await (
-      await fetch(base + pathAndQuery, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-      })
-    ).json()) as Record<string, unknown>;
-  const { demo } = config;
-  const first = await post(
-    `/Api/Login/ValidateSystemUser?${new URLSearchParams({ UserEmail: demo.email, Password: demo.password })}`,
-  );
-  const store = (first.Data as { lstStores: Record<string, unknown>[] }).lstStores[0];
-  const last = await post(
-    `/Api/Login/FinalStepToLogin?${new URLSearchParams({
-      STOREUSER_ID: String(store.STOREUSER_ID),
-      STORE_DBID: String(store.STORE_ID),
-      UserID: demo.user,
-      Password: demo.userPassword,
-    })}`,
-  );
-  const session = {
-    DBID: (last.Data as { DBID: string }).DBID,
-    SessionID: String(last.SessionID),
-  };
+  const server = await startServer('backoffice-bench-changes-');
+  const { base, post } = server;
+  const session = await signIn(post, server.config.demo);
   const list = (since?: string) =>
     `${base}/api/item/GetItemList?${new URLSearchParams({
       ...session,
@@ -97,7 +61,7 @@ async function main(): Promise<boolean> {
       `/api/item/UpdateStock?${new URLSearchParams({ ...session, ZoneId: '1', Sku: String(sku), Price: price })}`,
     );
 
-  const db = openDatabase(databasePath(dataDir));
+  const db = openDatabase(databasePath(server.dataDir));
   const skus = db
     .prepare('SELECT sku FROM items WHERE dbid = ? ORDER BY sku LIMIT 100 OFFSET 20000')
     .pluck()
@@ -114,8 +78,7 @@ async function main(): Promise<boolean> {
   const hundred = await median(() => catchUp(afterOne));
   const wholeAgain = await median(() => ask(list()));
 
-  await app.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await server.close();
 
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   const within = one.bytes <= ONE_CHANGE_BUDGET_BYTES;

@@ -3,17 +3,11 @@
 // SELECT of its rows; the unchanged product list (its 304, and many devices asking at once
 // for the kept reply beside the list built for each of them); and other requests while store
 // users count and ask for the whole list in a loop, beside the same requests on an idle server.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { buildServer } from '../src/app.ts';
-import { loadConfig } from '../src/config.ts';
 import { databasePath, openDatabase } from '../src/db/database.ts';
+import { ITEMS, RUNS, WARM_UP, baseOf, measure, signIn, startServer } from './harness.ts';
 
-const ITEMS = 50_000;
-const RUNS = 15;
-const WARM_UP = 3;
 const NOT_MODIFIED_BUDGET_MS = 5;
 const CONCURRENCY = 20;
 const UNCHANGED_BUDGET_PER_SECOND = 100;
@@ -25,34 +19,11 @@ const OTHER_REQUESTS = 60;
 // What a phone's web view asks for over https.
 const DEVICE_ENCODINGS = 'gzip, deflate, br';
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-
-async function measure(work: () => Promise<unknown> | unknown): Promise<number> {
-  for (let i = 0; i < WARM_UP; i++) await work();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const started = performance.now();
-    await work();
-    times.push(performance.now() - started);
-  }
-  return median(times);
-}
-
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The median of `times` runs of `work` in a row, with no warm-up. */
-async function medianOf(work: () => Promise<unknown>, times: number): Promise<number> {
-  const taken: number[] = [];
-  for (let i = 0; i < times; i++) {
-    const started = performance.now();
-    await work();
-    taken.push(performance.now() - started);
-  }
-  return median(taken);
-}
+const medianOf = (work: () => Promise<unknown>, times: number) =>
+  measure(work, { runs: times, warmUp: 0 });
 
 /**
  * The median of other requests while `CHURN_LOOPS` store users count and ask for the full list
@@ -99,51 +70,21 @@ const us = (date: Date) =>
 const iso = (date: Date) => us(date).replace(/(\d+)\/(\d+)\/(\d+)/, '$3-$1-$2');
 
 async function main(): Promise<boolean> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'backoffice-bench-'));
-  const config = {
-    ...loadConfig({ BACKOFFICE_DATA_DIR: dataDir, BACKOFFICE_ITEMS: String(ITEMS) }),
-    log: () => {},
-  };
-  const seeding = performance.now();
-  const app = buildServer(config);
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  console.log(`Seeded ${ITEMS} items in ${Math.round(performance.now() - seeding)} ms.`);
-  const baseOf = (server: typeof app) => {
-    const address = server.server.address();
-    return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  };
-  const base = baseOf(app);
+  const server = await startServer('backoffice-bench-');
+  const { config, base } = server;
+  console.log(`Seeded ${ITEMS} items in ${Math.round(server.seededMs)} ms.`);
   // The same back office on the same file, building the list for every request as before it
   // kept one: today's path beside the kept reply.
   const fresh = buildServer({ ...config, keptItemLists: 0 });
   await fresh.listen({ host: '127.0.0.1', port: 0 });
   const freshBase = baseOf(fresh);
-  const post = async (pathAndQuery: string) => {
-    const response = await fetch(base + pathAndQuery, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-    });
-    return (await response.json()) as Record<string, unknown>;
-  };
   const { demo } = config;
-  const first = await post(
-    `/Api/Login/ValidateSystemUser?${new URLSearchParams({ UserEmail: demo.email, Password: demo.password })}`,
-  );
-  const store = (first.Data as { lstStores: Record<string, unknown>[] }).lstStores[0];
-  const last = await post(
-    `/Api/Login/FinalStepToLogin?${new URLSearchParams({
-      STOREUSER_ID: String(store.STOREUSER_ID),
-      STORE_DBID: String(store.STORE_ID),
-      UserID: demo.user,
-      Password: demo.userPassword,
-    })}`,
-  );
-  const dbid = (last.Data as { DBID: string }).DBID;
-  const session = { DBID: dbid, SessionID: String(last.SessionID) };
+  const session = await signIn(server.post, demo);
+  const dbid = session.DBID;
   const get = async (pathAndQuery: string, from = base) =>
     (await fetch(from + pathAndQuery)).text();
 
-  const db = openDatabase(databasePath(dataDir));
+  const db = openDatabase(databasePath(server.dataDir));
   const bareItems = db
     .prepare(
       `SELECT i.sku, i.name, i.price,
@@ -235,8 +176,7 @@ async function main(): Promise<boolean> {
 
   db.close();
   await fresh.close();
-  await app.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await server.close();
 
   console.log(`\nMedian of ${RUNS} runs after ${WARM_UP} warm-up runs:`);
   console.table(

@@ -126,4 +126,19 @@ export class Documents {
   }
 }
 
+/**
+ * What an edit leaves as it was (the status, who made the document and when); a new one is Open,
+ * made by the store user saving it, now. `at` stamps the save either way.
+ */
+export const keptOnEdit = (
+  previous: { status: string; created_user_id: number | null; created_at: string } | undefined,
+  session: Session,
+  at: string,
+) => ({
+  status: previous?.status ?? 'Open',
+  user: previous ? previous.created_user_id : session.userId,
+  createdAt: previous?.created_at ?? at,
+  at,
+});
+
 export const isRefusal = (head: SaveHead | Envelope): head is Envelope => 'StatusVal' in head;

@@ -1,7 +1,7 @@
 import type { AppContext } from '../context.ts';
 import { fail, ok, type Envelope } from '../http/replies.ts';
 import { isoDateTime, usDate } from '../util/dates.ts';
-import { Documents, type SaveHead } from './documents.ts';
+import { Documents, keptOnEdit, type SaveHead } from './documents.ts';
 import { lineReply, lineTotal, linesTotal, type StoredLine } from './lines.ts';
 
 interface BillRow {
@@ -164,10 +164,7 @@ export class PurchaseBills {
         // Older forms name ship-to 3 whatever the store has; only a real place is kept.
         shipTo: shipToId !== null && this.shipToExists.get(dbid, shipToId) ? shipToId : null,
         shipBy,
-        status: previous?.status ?? 'Open',
-        user: previous ? previous.created_user_id : session.userId,
-        createdAt: previous?.created_at ?? at,
-        at,
+        ...keptOnEdit(previous, session, at),
       });
       items.forEach((l, i) =>
         this.insertLine.run(

@@ -1,7 +1,7 @@
 import type { AppContext } from '../context.ts';
 import { fail, ok, type Envelope } from '../http/replies.ts';
 import { formatStored, isoDateTime } from '../util/dates.ts';
-import { Documents, type SaveHead } from './documents.ts';
+import { Documents, keptOnEdit, type SaveHead } from './documents.ts';
 import { lineReply, lineTotal, linesTotal, type StoredLine } from './lines.ts';
 
 interface OrderRow {
@@ -188,10 +188,7 @@ export class PurchaseOrders {
         contact: contactId === undefined ? (previous?.contact_id ?? null) : contactId,
         shipTo: shipToId,
         shipBy,
-        status: previous?.status ?? 'Open',
-        user: previous ? previous.created_user_id : session.userId,
-        createdAt: previous?.created_at ?? at,
-        at,
+        ...keptOnEdit(previous, session, at),
       });
       items.forEach((l, i) =>
         this.insertLine.run(
