@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { databasePath } from '../src/db/database.ts';
-import { KEPT_CHANGE_VERSIONS } from '../src/db/migrations/016-item-list-changes.ts';
+import { KEPT_CHANGE_VERSIONS } from '../src/db/migrations/014-item-list-changes.ts';
 import { query, signIn, useSignedInServer, type SessionValues } from './support/server.ts';
 
 const { s, get, post, server } = useSignedInServer();

@@ -3,7 +3,7 @@ import type { Db } from '../db/database.ts';
 /**
  * The version of a store's item list as an entity tag. The database moves it on with every write
  * that changes what the list shows (migration 008), so equal tags mean an equal list. The same
- * triggers note each SKU the write changed with the version it made (migration 016): that one
+ * triggers note each SKU the write changed with the version it made (migration 014): that one
  * hook covers every writer (product saves, prices, stock, counts, receipts, codes, the seed), in
  * the write's own transaction, so no writer has anything to call and none can forget to.
  */

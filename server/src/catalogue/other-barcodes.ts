@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import { KEPT_CHANGE_VERSIONS } from '../db/migrations/016-item-list-changes.ts';
+import { KEPT_CHANGE_VERSIONS } from '../db/migrations/014-item-list-changes.ts';
 import { codeKey } from '../util/code-forms.ts';
 
 export interface CodeHolder {

@@ -6,13 +6,13 @@ import { reportTotals } from './005-report-totals.ts';
 import { signInGuard } from './006-sign-in-guard.ts';
 import { signUpAndDevices } from './007-sign-up-and-devices.ts';
 import { catalogueVersions } from './008-catalogue-versions.ts';
-import { storesBeingMade } from './010-stores-being-made.ts';
-import { countIds } from './011-count-ids.ts';
-import { orderUpTo } from './012-order-up-to.ts';
-import { receipts } from './015-receipts.ts';
-import { countFigures } from './014-count-figures.ts';
-import { scanningPolicies } from './013-scanning-policies.ts';
-import { itemListChanges } from './016-item-list-changes.ts';
+import { storesBeingMade } from './009-stores-being-made.ts';
+import { countIds } from './010-count-ids.ts';
+import { orderUpTo } from './011-order-up-to.ts';
+import { receipts } from './012-receipts.ts';
+import { countFigures } from './013-count-figures.ts';
+import { itemListChanges } from './014-item-list-changes.ts';
+import { scanningPolicies } from './015-scanning-policies.ts';
 
 /** In order; a database at user_version N has had the first N applied. Never edit a shipped one: add a new one. */
 export const migrations: readonly string[] = [
