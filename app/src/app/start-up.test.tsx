@@ -5,6 +5,10 @@ import { session } from '../core/api/session';
 import { createFakePlatform, type FakePlatform } from '../core/platform/fake-platform';
 import { startApp } from './start-up';
 
+// Sending what the last run left waiting is the offline module's; here only that it is asked for.
+const resumeSending = vi.hoisted(() => vi.fn(async () => undefined));
+vi.mock('../common/offline/resume-sending', () => ({ resumeSending }));
+
 let root: Root;
 let device: FakePlatform;
 
@@ -42,6 +46,7 @@ describe('start-up', () => {
     expect(session.dbId).toBe('12');
     expect(session.id).toBe('s-1');
     expect(device.display.textZoomFixed).toBe(true);
+    await vi.waitFor(() => expect(resumeSending).toHaveBeenCalled());
   });
 
   it('explains a settings store that cannot be opened, and Retry starts the app', async () => {
