@@ -197,10 +197,7 @@ export class QuickCountSending {
     for (const line of unknown) {
       if (!connection.online) return;
       try {
-        const { data } = await StockCountApi.countLookup(
-          line.sku,
-          this.batchId,
-        );
+        const { data } = await StockCountApi.countLookup(line.sku, this.batchId);
         if (data) {
           const currentStock = stockText(data.stocks);
           this.draft.settle(line.sku, (kept) => kept && { ...kept, currentStock });

@@ -121,10 +121,7 @@ export class StockCountProvider extends ChangeNotifier {
    * once, and a reply that is not the newest lookup's is dropped, so the
    * screen never shows (or counts against) another item's figures.
    */
-  async lookUpProduct(
-    code: string,
-    batchId: string,
-  ): Promise<CountLookupReply | undefined> {
+  async lookUpProduct(code: string, batchId: string): Promise<CountLookupReply | undefined> {
     const lookup = ++this.lookupsStarted;
     this.lookupToken?.cancel();
     const token = new CancelToken();
