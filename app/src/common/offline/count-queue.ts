@@ -1,11 +1,16 @@
 import { session } from '../../core/api/session';
 import { connection } from '../../core/http/connection';
 import { devLog } from '../../core/http/request-log';
-import { deviceStore, type DeviceStore } from '../../core/storage/device-store';
-import { keptCountsGeneration } from './forgetting';
+import type { DeviceStore } from '../../core/storage/device-store';
 import { keptItemList } from './item-list';
 import { sendCount, type StockCountValues } from './count-request';
-import { Outbox, type EntrySender, type EntryState, type OutboxEntry } from './outbox-queue';
+import {
+  Outbox,
+  sessionOutbox,
+  type EntrySender,
+  type EntryState,
+  type OutboxEntry,
+} from './outbox-queue';
 
 export type CountState = EntryState;
 export type QueuedCount = OutboxEntry<StockCountValues>;
@@ -52,18 +57,7 @@ export class CountQueue extends Outbox<StockCountValues> {
   }
 }
 
-let shared: CountQueue | undefined;
-
 /** The signed-in store user's queue; a sign-out, another store or user or a forgetting starts afresh. */
-export function countQueue(): CountQueue {
-  if (
-    !shared?.isKept() ||
-    shared.device !== deviceStore() ||
-    shared.store !== session.dbId ||
-    shared.storeUser !== session.userId
-  ) {
-    shared?.dispose();
-    shared = new CountQueue(session.dbId, deviceStore(), keptCountsGeneration());
-  }
-  return shared;
-}
+export const countQueue = sessionOutbox<StockCountValues, CountQueue>(
+  (store, device, generation) => new CountQueue(store, device, generation),
+);

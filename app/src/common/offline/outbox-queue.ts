@@ -3,7 +3,7 @@ import type { JsonMap } from '../../core/format/readers';
 import { connection } from '../../core/http/connection';
 import { devLog } from '../../core/http/request-log';
 import { ChangeNotifier } from '../../core/state/change-notifier';
-import type { DeviceStore } from '../../core/storage/device-store';
+import { deviceStore, type DeviceStore } from '../../core/storage/device-store';
 import { keptCountsGeneration, keptKey } from './forgetting';
 import { sendWhenBackOnline } from './reconnect';
 import {
@@ -318,4 +318,26 @@ export class Outbox<Body> extends ChangeNotifier {
 /** The signed-in store user, as an entry names it. */
 export function signedInOwner(): EntryOwner {
   return { store: session.dbId, storeUser: session.userId };
+}
+
+/**
+ * The signed-in store user's outbox of one kind, made by `make` when first asked for and afresh
+ * after a sign-out, another store or store user, or a forgetting of the kept counts.
+ */
+export function sessionOutbox<Body, Q extends Outbox<Body> = Outbox<Body>>(
+  make: (store: string, device: DeviceStore, generation: number) => Q,
+): () => Q {
+  let shared: Q | undefined;
+  return () => {
+    if (
+      !shared?.isKept() ||
+      shared.device !== deviceStore() ||
+      shared.store !== session.dbId ||
+      shared.storeUser !== session.userId
+    ) {
+      shared?.dispose();
+      shared = make(session.dbId, deviceStore(), keptCountsGeneration());
+    }
+    return shared;
+  };
 }

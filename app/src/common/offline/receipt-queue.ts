@@ -2,9 +2,8 @@ import { session } from '../../core/api/session';
 import { isJsonMap, type JsonMap } from '../../core/format/readers';
 import { connection } from '../../core/http/connection';
 import { devLog } from '../../core/http/request-log';
-import { deviceStore, type DeviceStore } from '../../core/storage/device-store';
-import { keptCountsGeneration } from './forgetting';
-import { Outbox, type EntrySender, type OutboxEntry } from './outbox-queue';
+import type { DeviceStore } from '../../core/storage/device-store';
+import { Outbox, sessionOutbox, type EntrySender, type OutboxEntry } from './outbox-queue';
 import { fetchOrderForReceiving, sendReceipt, type ReceiptValues } from './receipt-request';
 
 export type QueuedReceipt = OutboxEntry<ReceiptValues>;
@@ -71,18 +70,7 @@ export class ReceiptQueue extends Outbox<ReceiptValues> {
   }
 }
 
-let shared: ReceiptQueue | undefined;
-
 /** The signed-in store user's receipts; a sign-out, another store or user or a forgetting starts afresh. */
-export function receiptQueue(): ReceiptQueue {
-  if (
-    !shared?.isKept() ||
-    shared.device !== deviceStore() ||
-    shared.store !== session.dbId ||
-    shared.storeUser !== session.userId
-  ) {
-    shared?.dispose();
-    shared = new ReceiptQueue(session.dbId, deviceStore(), keptCountsGeneration());
-  }
-  return shared;
-}
+export const receiptQueue = sessionOutbox<ReceiptValues, ReceiptQueue>(
+  (store, device, generation) => new ReceiptQueue(store, device, generation),
+);
